@@ -1,0 +1,20 @@
+// Wires the app together: templates, the delegated tap listener, the page events,
+// the start-up handlers, every feature module, and finally the page stack.
+import './styles/app.css';
+import './styles/notch.css';
+import { initFirebasex } from './account/push';
+import { installTemplates } from './pages';
+import { createNavigator } from './platform/ui-kit';
+import './shell/boot';
+import { installTapHandler } from './shell/markup';
+import { installPageEvents } from './shell/page-events';
+import { installStartup, setPushStarter } from './shell/startup';
+
+export function startApp(doc: Document = document): void {
+  installTemplates(doc);
+  installTapHandler(doc);
+  installPageEvents(doc);
+  setPushStarter(initFirebasex);
+  installStartup();
+  createNavigator('page_settings', doc.body);
+}

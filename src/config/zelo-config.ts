@@ -1,0 +1,31 @@
+// The deployment's build-time record. Values come from the ZELO_* environment
+// variables at build time (see vite.config.ts); without them the build talks to
+// the demo server on the page's own origin with tracing on.
+
+export interface ZeloConfig {
+  ApiUrl: string;
+  AppTitle: string;
+  ApiKey: string;
+  debug: boolean;
+  /** Script key of the map provider (Google) or access token (Mapbox). */
+  MapKey: string;
+  /** Raster tile address template for Mapbox maps ({z}/{x}/{y}). */
+  TileUrl: string;
+}
+
+declare const __ZELO_CONFIG__: Partial<ZeloConfig> | undefined;
+
+const fromBuild: Partial<ZeloConfig> = typeof __ZELO_CONFIG__ === 'undefined' ? {} : __ZELO_CONFIG__;
+
+function origin(): string {
+  return typeof location === 'undefined' ? 'http://127.0.0.1:8080' : location.origin;
+}
+
+export const zelo_config: ZeloConfig = {
+  ApiUrl: fromBuild.ApiUrl || `${origin()}/zumbrav2/api`,
+  AppTitle: fromBuild.AppTitle || 'Zelo',
+  ApiKey: fromBuild.ApiKey ?? '',
+  debug: fromBuild.debug ?? true,
+  MapKey: fromBuild.MapKey ?? '',
+  TileUrl: fromBuild.TileUrl || `${origin()}/tiles/{z}/{x}/{y}.png`,
+};

@@ -1,0 +1,99 @@
+// Device bridge: plugins when running inside the phone's web view (window.cordova),
+// the browser's own equivalents otherwise.
+
+interface CordovaWindow {
+  cordova?: { platformId?: string; InAppBrowser?: { open(url: string, target: string, opts: string): unknown } };
+  device?: { uuid?: string; platform?: string };
+  navigator: Navigator & { splashscreen?: { hide(): void }; app?: { exitApp(): void } };
+  FirebasePlugin?: {
+    getBadgeNumber(ok: (n: number) => void, fail?: (e: unknown) => void): void;
+    setBadgeNumber(n: number, ok?: () => void, fail?: (e: unknown) => void): void;
+  };
+}
+
+function w(): CordovaWindow & Window {
+  return window as unknown as CordovaWindow & Window;
+}
+
+export function hasDevice(): boolean {
+  return typeof w().cordova !== 'undefined';
+}
+
+/** Fires once when the device is ready (at once after load in a plain browser). */
+export function onDeviceReadyEvent(fn: () => void): void {
+  if (hasDevice()) {
+    document.addEventListener('deviceready', fn, { once: true });
+    return;
+  }
+  if (document.readyState === 'loading') {
+    document.addEventListener('DOMContentLoaded', () => setTimeout(fn, 0), { once: true });
+  } else setTimeout(fn, 0);
+}
+
+export function onOffline(fn: () => void): void {
+  (hasDevice() ? document : window).addEventListener('offline', fn);
+}
+
+export function onOnline(fn: () => void): void {
+  (hasDevice() ? document : window).addEventListener('online', fn);
+}
+
+export function onResume(fn: () => void): void {
+  if (hasDevice()) document.addEventListener('resume', fn);
+  else document.addEventListener('visibilitychange', () => document.visibilityState === 'visible' && fn());
+}
+
+export function hideSplash(): void {
+  const splash = w().navigator.splashscreen;
+  if (hasDevice()) {
+    if (!splash) throw new Error('splash screen plugin missing');
+    splash.hide();
+  }
+}
+
+/** The device's unique id; null in a plain browser. */
+export function deviceUuid(): string | null {
+  return w().device?.uuid ?? null;
+}
+
+/** The device's platform name ("Android", "iOS"); null in a plain browser. */
+export function devicePlatform(): string | null {
+  return w().device?.platform ?? null;
+}
+
+/** The platform id: "ios", "android" or "browser". */
+export function platformId(): string {
+  return w().cordova?.platformId ?? 'browser';
+}
+
+export function exitApp(): void {
+  const app = w().navigator.app;
+  if (app) app.exitApp();
+  else window.close();
+}
+
+export function getBadge(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const push = w().FirebasePlugin;
+    if (!push) return reject(new Error('no push service'));
+    push.getBadgeNumber(resolve, reject);
+  });
+}
+
+export function setBadge(n: number): void {
+  w().FirebasePlugin?.setBadgeNumber(n);
+}
+
+const OPENABLE = /^(https?:|tel:|mailto:)/i;
+
+/** Opens an outside address; only web, dialer and mail addresses are opened. */
+export function openLink(url: string, mode: 'in-app' | 'window'): boolean {
+  if (!OPENABLE.test(url.trim())) {
+    console.warn('refused to open address', url);
+    return false;
+  }
+  const iab = w().cordova?.InAppBrowser;
+  if (mode === 'in-app' && iab) iab.open(url, '_blank', 'location=no');
+  else window.open(url, '_blank', 'noopener');
+  return true;
+}

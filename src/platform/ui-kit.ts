@@ -1,0 +1,166 @@
+// The one module that knows the UI kit. Everything else speaks to pages,
+// dialogs, toasts and looks through the functions here.
+import ons from 'onsenui/esm';
+import 'onsenui/esm/elements/ons-page';
+import 'onsenui/esm/elements/ons-navigator';
+import 'onsenui/esm/elements/ons-toolbar';
+import 'onsenui/esm/elements/ons-toolbar-button';
+import 'onsenui/esm/elements/ons-back-button';
+import 'onsenui/esm/elements/ons-bottom-toolbar';
+import 'onsenui/esm/elements/ons-button';
+import 'onsenui/esm/elements/ons-icon';
+import 'onsenui/esm/elements/ons-list';
+import 'onsenui/esm/elements/ons-list-item';
+import 'onsenui/esm/elements/ons-list-header';
+import 'onsenui/esm/elements/ons-list-title';
+import 'onsenui/esm/elements/ons-input';
+import 'onsenui/esm/elements/ons-search-input';
+import 'onsenui/esm/elements/ons-checkbox';
+import 'onsenui/esm/elements/ons-radio';
+import 'onsenui/esm/elements/ons-switch';
+import 'onsenui/esm/elements/ons-select';
+import 'onsenui/esm/elements/ons-dialog';
+import 'onsenui/esm/elements/ons-alert-dialog';
+import 'onsenui/esm/elements/ons-alert-dialog-button';
+import 'onsenui/esm/elements/ons-action-sheet';
+import 'onsenui/esm/elements/ons-action-sheet-button';
+import 'onsenui/esm/elements/ons-modal';
+import 'onsenui/esm/elements/ons-toast';
+import 'onsenui/esm/elements/ons-popover';
+import 'onsenui/esm/elements/ons-progress-circular';
+import 'onsenui/esm/elements/ons-progress-bar';
+import 'onsenui/esm/elements/ons-pull-hook';
+import 'onsenui/esm/elements/ons-carousel';
+import 'onsenui/esm/elements/ons-carousel-item';
+import 'onsenui/esm/elements/ons-tabbar';
+import 'onsenui/esm/elements/ons-tab';
+import 'onsenui/esm/elements/ons-fab';
+import 'onsenui/esm/elements/ons-card';
+import 'onsenui/esm/elements/ons-row';
+import 'onsenui/esm/elements/ons-col';
+
+export type Animation = 'slide' | 'none' | 'fade' | 'lift' | string;
+
+export interface PageElement extends HTMLElement {
+  data?: Record<string, unknown>;
+}
+
+export interface NavigatorElement extends HTMLElement {
+  pages: PageElement[];
+  topPage: PageElement | null;
+  pushPage(page: string, options?: Record<string, unknown>): Promise<PageElement>;
+  replacePage(page: string, options?: Record<string, unknown>): Promise<PageElement>;
+  resetToPage(page: string, options?: Record<string, unknown>): Promise<PageElement>;
+  bringPageTop(page: string, options?: Record<string, unknown>): Promise<PageElement>;
+  insertPage(index: number, page: string, options?: Record<string, unknown>): Promise<PageElement>;
+  popPage(options?: Record<string, unknown>): Promise<PageElement>;
+}
+
+/** Dialogs, action sheets, alert dialogs, modals and popovers share this face. */
+export interface OverlayElement extends HTMLElement {
+  show(options?: Record<string, unknown>): Promise<unknown>;
+  hide(options?: Record<string, unknown>): Promise<unknown>;
+  visible?: boolean;
+  cancelable?: boolean;
+}
+
+interface OnsNotification {
+  toast(message: string, options: Record<string, unknown>): Promise<unknown>;
+  alert(options: Record<string, unknown>): Promise<unknown>;
+  confirm(options: Record<string, unknown>): Promise<number>;
+}
+
+interface OnsApi {
+  ready(fn: () => void): void;
+  isReady(): boolean;
+  createElement(template: string, options?: Record<string, unknown>): HTMLElement | Promise<HTMLElement>;
+  setDefaultDeviceBackButtonListener(fn: (event: unknown) => void): void;
+  disableAnimations(): void;
+  notification: OnsNotification;
+  platform: {
+    select(name: string): void;
+    isIPhoneX(): boolean;
+    isIOS(): boolean;
+  };
+}
+
+const kit = ons as unknown as OnsApi;
+
+export function kitReady(fn: () => void): void {
+  kit.ready(fn);
+}
+
+/** The look the kit draws new components in: 'android' everywhere, 'ios' for alerts. */
+export function selectLook(look: 'android' | 'ios'): void {
+  kit.platform.select(look);
+}
+
+export function isNotchPhone(): boolean {
+  try {
+    return kit.platform.isIPhoneX();
+  } catch {
+    return false;
+  }
+}
+
+export function setNotchFlag(): void {
+  document.documentElement.setAttribute('onsflag-iphonex-portrait', '');
+}
+
+let navigator: NavigatorElement | null = null;
+
+/** Creates the page stack with its first page (templates must be in the document first). */
+export function createNavigator(firstPage: string, parent: HTMLElement = document.body): NavigatorElement {
+  const nav = document.createElement('ons-navigator') as NavigatorElement;
+  nav.id = 'nav';
+  nav.setAttribute('swipeable', '');
+  nav.setAttribute('page', firstPage);
+  parent.append(nav);
+  navigator = nav;
+  return nav;
+}
+
+export function getNavigator(): NavigatorElement | null {
+  if (!navigator || !navigator.isConnected) {
+    navigator = document.querySelector('ons-navigator#nav');
+  }
+  return navigator;
+}
+
+/** Creates an element from a template id and appends it to the document. */
+export async function createFromTemplate(templateId: string): Promise<HTMLElement> {
+  return await kit.createElement(templateId, { append: true });
+}
+
+export interface ToastOptions {
+  timeout: number;
+  animation?: string;
+  modifier: string;
+}
+
+export function toast(message: string, options: ToastOptions): void {
+  const opts: Record<string, unknown> = { timeout: options.timeout, modifier: options.modifier };
+  if (options.animation) opts.animation = options.animation;
+  void kit.notification.toast(message, opts).catch(() => {});
+}
+
+export function alert(message: string, title: string, button: string): Promise<unknown> {
+  return kit.notification.alert({ message, title, buttonLabels: [button], cancelable: true }).catch(() => {});
+}
+
+/** Resolves with the index of the tapped button (-1 when cancelled). */
+export function confirm(message: string, title: string, buttons: string[]): Promise<number> {
+  return kit.notification.confirm({ message, title, buttonLabels: buttons, cancelable: true }).catch(() => -1);
+}
+
+export function setBackButtonHandler(fn: () => void): void {
+  kit.ready(() => kit.setDefaultDeviceBackButtonListener(fn));
+}
+
+export function disableAnimations(): void {
+  kit.disableAnimations();
+}
+
+/** Html of the inline loader (an indeterminate progress circle). */
+export const ICON_LOADER =
+  '<div class="icon_loader"><ons-progress-circular indeterminate class="is-small"></ons-progress-circular></div>';

@@ -1,0 +1,56 @@
+import { zelo_config } from '../config/zelo-config';
+import { type OverlayElement, alert as kitAlert, selectLook, toast } from '../platform/ui-kit';
+import { t } from './i18n';
+import { html, type SafeHtml } from './markup';
+import { getCurrentPage, lazyOverlay, pageElement } from './navigation';
+import { empty } from './storage';
+
+export const TOAST_MS = 2500;
+
+/** Shows (or hides) a loader; the default loader when no id is given. */
+export function showLoader(show: boolean, loaderId = ''): void {
+  const id = empty(loaderId) ? 'default_loader' : loaderId;
+  const el = document.getElementById(id) as OverlayElement | null;
+  if (!el || typeof el.show !== 'function') return;
+  void (show ? el.show() : el.hide())?.catch?.(() => {});
+}
+
+export function showToast(text: unknown, look = ''): void {
+  const message = empty(text) && text !== 0 ? ' ' : String(text);
+  const style = empty(look) ? 'danger' : look;
+  toast(message, {
+    timeout: TOAST_MS,
+    animation: style === 'danger' ? 'fall' : undefined,
+    modifier: `${style} thick`,
+  });
+}
+
+export function showAlert(text: unknown = ''): Promise<unknown> {
+  const message = empty(text) ? '' : String(text);
+  selectLook('ios');
+  return kitAlert(t(message), zelo_config.AppTitle, t('OK'));
+}
+
+export function showNoConnection(show: boolean): void {
+  const present = document.querySelector<OverlayElement>('[id="dialog_no_connection"]:not(template)');
+  if (!present && !show) return;
+  void lazyOverlay('dialog_no_connection', 'dialog_no_connection').then((el) => {
+    if (!el) return;
+    void (show ? el.show() : el.hide()).catch(() => {});
+  });
+}
+
+export function retryNetConnection(show: boolean): void {
+  if (getCurrentPage() !== 'page_settings') return;
+  const row = pageElement('page_settings')?.querySelector<HTMLElement>('.retry_connection');
+  if (row) row.hidden = !show;
+}
+
+/** The empty-state block: the not-found picture, a title and a message. */
+export function templateError(title: unknown, message: unknown): SafeHtml {
+  return html`<div class="no_order_wrap">
+  <img class="vemo-not-found" src="lib/icons/not-found.svg" alt="">
+  <h4>${empty(title) ? '' : title}</h4>
+  <p class="small">${empty(message) ? '' : message}</p>
+</div>`;
+}

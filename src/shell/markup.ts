@@ -1,0 +1,178 @@
+// Markup that is safe by construction. Every value interpolated into `html` is
+// escaped for text and quoted-attribute positions alike; nested `html` results
+// pass through whole. Taps name a registered operation and carry their arguments
+// as JSON in a data attribute, so no value can split an argument list or break
+// out of the markup.
+
+const SAFE = Symbol('safe-html');
+
+export interface SafeHtml {
+  readonly [SAFE]: true;
+  readonly text: string;
+  toString(): string;
+}
+
+function safe(text: string): SafeHtml {
+  return { [SAFE]: true, text, toString: () => text };
+}
+
+export function isSafeHtml(value: unknown): value is SafeHtml {
+  return typeof value === 'object' && value !== null && SAFE in value;
+}
+
+const ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+  '`': '&#96;',
+};
+
+export function escapeHtml(value: unknown): string {
+  return String(value).replace(/[&<>"'`]/g, (c) => ESCAPES[c] ?? c);
+}
+
+function render(value: unknown): string {
+  if (value === null || value === undefined || value === false) return '';
+  if (isSafeHtml(value)) return value.text;
+  if (Array.isArray(value)) return value.map(render).join('');
+  return escapeHtml(value);
+}
+
+/** Tagged template for generated markup. Attribute values must be quoted. */
+export function html(strings: TemplateStringsArray, ...values: unknown[]): SafeHtml {
+  let out = strings[0] ?? '';
+  for (let i = 0; i < values.length; i++) {
+    out += render(values[i]) + (strings[i + 1] ?? '');
+  }
+  return safe(out);
+}
+
+/** Markup from a trusted source of our own (templates, sanitised content). */
+export function trusted(text: string): SafeHtml {
+  return safe(text);
+}
+
+/** Writes generated markup into an element. */
+export function setHtml(el: Element | null | undefined, markup: SafeHtml | string): void {
+  if (!el) return;
+  el.innerHTML = typeof markup === 'string' ? escapeHtml(markup) : markup.text;
+}
+
+export function appendHtml(el: Element | null | undefined, markup: SafeHtml): void {
+  el?.insertAdjacentHTML('beforeend', markup.text);
+}
+
+// ---- tap arguments -------------------------------------------------------
+
+const ARGS = Symbol('tap-args');
+
+export interface TapArgs {
+  readonly [ARGS]: true;
+  readonly list: string[];
+}
+
+function tapArgs(list: string[]): TapArgs {
+  return { [ARGS]: true, list };
+}
+
+/** Backslash-escapes quotes, backslashes and NUL (for texts handed on as escaped strings). */
+export function addslashes(value: unknown): string {
+  return String(value).replace(/[\\"']/g, '\\$&').replace(/\0/g, '\\0');
+}
+
+/** One literal tap argument; the value reaches the operation unchanged. */
+export function q(value: unknown): TapArgs {
+  return tapArgs([value === undefined || value === null ? '' : String(value)]);
+}
+
+/** Several tap arguments from a text of values joined by "|". */
+export function clickFormat(text: unknown): TapArgs {
+  const s = text === undefined || text === null ? '' : String(text);
+  return tapArgs(s.split('|'));
+}
+
+type TapPart = TapArgs | string | number | boolean;
+
+function flatten(parts: TapPart[]): string[] {
+  return parts.flatMap((p) => (typeof p === 'object' ? p.list : [String(p)]));
+}
+
+/** The attributes that make an element call `op(...args)` when tapped. */
+export function tap(op: string, ...parts: TapPart[]): SafeHtml {
+  return onEvent('tap', op, ...parts);
+}
+
+/** Like `tap` for another event: 'change', 'keyup' or 'input'. */
+export function onEvent(event: DelegatedEvent, op: string, ...parts: TapPart[]): SafeHtml {
+  const args = JSON.stringify(flatten(parts));
+  return safe(`data-${event}="${escapeHtml(op)}" data-${event}-args="${escapeHtml(args)}"`);
+}
+
+// ---- delegated handling ----------------------------------------------------
+
+export type Operation = (this: HTMLElement, ...args: string[]) => unknown;
+
+const ops = new Map<string, Operation>();
+
+/** Makes operations callable from markup by name. */
+export function registerOps(table: Record<string, (...args: never[]) => unknown>): void {
+  for (const [name, fn] of Object.entries(table)) ops.set(name, fn as unknown as Operation);
+}
+
+export function getOp(name: string): Operation | undefined {
+  return ops.get(name);
+}
+
+type DelegatedEvent = 'tap' | 'change' | 'keyup' | 'input';
+
+const DOM_EVENT: Record<DelegatedEvent, string> = {
+  tap: 'click',
+  change: 'change',
+  keyup: 'keyup',
+  input: 'input',
+};
+
+function readArgs(el: HTMLElement, event: DelegatedEvent): string[] {
+  const raw = el.getAttribute(`data-${event}-args`);
+  if (!raw) return [];
+  try {
+    const parsed: unknown = JSON.parse(raw);
+    return Array.isArray(parsed) ? parsed.map(String) : [];
+  } catch {
+    return [];
+  }
+}
+
+/** Runs the operation that an element names; failures are logged, never raised. */
+export function runOp(el: HTMLElement, event: DelegatedEvent = 'tap'): void {
+  const name = el.getAttribute(`data-${event}`);
+  if (!name) return;
+  const fn = ops.get(name);
+  if (!fn) {
+    console.warn('no operation registered for', name);
+    return;
+  }
+  try {
+    fn.apply(el, readArgs(el, event));
+  } catch (e) {
+    console.error(name, e);
+  }
+}
+
+let installed: Document | null = null;
+
+/** Installs the one delegated listener per event kind on the document. */
+export function installTapHandler(doc: Document = document): void {
+  if (installed === doc) return;
+  installed = doc;
+  for (const [event, domEvent] of Object.entries(DOM_EVENT) as [DelegatedEvent, string][]) {
+    doc.addEventListener(domEvent, (ev) => {
+      const target = ev.target;
+      if (!(target instanceof Element)) return;
+      const el = target.closest<HTMLElement>(`[data-${event}]`);
+      if (el) runOp(el, event);
+    });
+  }
+}

@@ -1,0 +1,139 @@
+import {
+  type Animation,
+  createFromTemplate,
+  getNavigator,
+  type OverlayElement,
+  type PageElement,
+} from '../platform/ui-kit';
+import { dump, empty } from './storage';
+
+export type NavData = Record<string, unknown>;
+
+function options(animation: Animation | undefined, data: unknown): Record<string, unknown> {
+  return {
+    animation: empty(animation) ? 'slide' : animation,
+    data: empty(data) || typeof data !== 'object' ? {} : data,
+  };
+}
+
+function run(what: string, p: Promise<unknown> | undefined): void {
+  p?.catch((e: unknown) => dump(`${what} failed: ${e instanceof Error ? e.message : String(e)}`));
+}
+
+export function showPage(pageId: string, animation: Animation = '', data: NavData = {}): void {
+  if (empty(pageId)) return;
+  run('push', getNavigator()?.pushPage(pageId, options(animation, data)));
+}
+
+export function resetToPage(pageId: string, animation: Animation = '', data: NavData = {}): void {
+  if (empty(pageId)) return;
+  run('reset', getNavigator()?.resetToPage(pageId, options(animation, data)));
+}
+
+export function replacePage(pageId: string, animation: Animation = '', data: NavData = {}): void {
+  if (empty(pageId)) return;
+  run('replace', getNavigator()?.replacePage(pageId, options(animation, data)));
+}
+
+/** Direct push for callers that pass their own options (the kit's default transition otherwise). */
+export function pushPage(pageId: string, opts: Record<string, unknown> = {}): Promise<PageElement | undefined> {
+  const nav = getNavigator();
+  if (!nav || empty(pageId)) return Promise.resolve(undefined);
+  return nav.pushPage(pageId, opts).catch((e: unknown) => {
+    dump(`push failed: ${String(e)}`);
+    return undefined;
+  });
+}
+
+export function bringPageTop(pageId: string, opts: Record<string, unknown> = {}): void {
+  run('bring to top', getNavigator()?.bringPageTop(pageId, opts));
+}
+
+export function insertPage(index: number, pageId: string, opts: Record<string, unknown> = {}): void {
+  run('insert', getNavigator()?.insertPage(index, pageId, opts));
+}
+
+/** Removes the top page without animation; the only page stays. */
+export function popPage(): void {
+  const nav = getNavigator();
+  if (!nav || nav.pages.length <= 1) {
+    dump('pop refused: no page beneath');
+    return;
+  }
+  run('pop', nav.popPage({ animation: 'none' }));
+}
+
+export function getCurrentPage(): string {
+  return getNavigator()?.topPage?.id ?? '';
+}
+
+/** The ids of the pages on the stack, bottom first. */
+export function stackPages(): string[] {
+  return (getNavigator()?.pages ?? []).map((p) => p.id);
+}
+
+export function isPageInStack(pageId: string): boolean {
+  return stackPages().includes(pageId);
+}
+
+/** The live root element of a page, never its template. */
+export function pageElement(pageId: string): HTMLElement | null {
+  return document.querySelector<HTMLElement>(`[id="${CSS.escape(pageId)}"]:not(template)`);
+}
+
+const creating = new Map<string, Promise<OverlayElement | null>>();
+
+/** The overlay with this element id, created from its template on first use. */
+export function lazyOverlay(templateId: string, elementId: string): Promise<OverlayElement | null> {
+  const existing = document.querySelector<OverlayElement>(`[id="${CSS.escape(elementId)}"]:not(template)`);
+  if (existing) return Promise.resolve(existing);
+  let pending = creating.get(elementId);
+  if (!pending) {
+    pending = createFromTemplate(templateId)
+      .then((el) => el as OverlayElement)
+      .catch((e: unknown) => {
+        dump(`cannot create ${templateId}: ${String(e)}`);
+        return null;
+      })
+      .finally(() => creating.delete(elementId));
+    creating.set(elementId, pending);
+  }
+  return pending;
+}
+
+/** Shows a sheet or dialog, creating it from its template the first time. */
+export function showSheet(templateId: string, elementId: string): Promise<void> {
+  return lazyOverlay(templateId, elementId).then((el) => {
+    void el?.show().catch(() => {});
+  });
+}
+
+export function setFocus(id: string): void {
+  setTimeout(() => {
+    try {
+      const field = document.getElementById(id);
+      const input = field?.matches('input, textarea') ? field : field?.querySelector('input, textarea');
+      if (!(input instanceof HTMLElement)) throw new Error(`no text input in #${id}`);
+      input.focus();
+    } catch (e) {
+      dump(e instanceof Error ? e.message : e);
+    }
+  }, 200);
+}
+
+export function destroyList(id: string): void {
+  const el = document.getElementById(id);
+  for (const item of Array.from(el?.querySelectorAll('ons-list-item') ?? [])) item.remove();
+}
+
+export function setValue(selector: string, value: unknown): void {
+  for (const el of Array.from(document.querySelectorAll<HTMLInputElement>(selector))) {
+    el.value = value === undefined || value === null ? '' : String(value);
+  }
+}
+
+/** The form value of the first field that the selector matches ('' when none). */
+export function getValue(selector: string): string {
+  const el = document.querySelector<HTMLInputElement>(selector);
+  return el?.value ?? '';
+}

@@ -1,0 +1,90 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { clearTransientKeys, TRANSIENT_KEYS } from './startup';
+import { app_settings, empty, getAppSettings, getStorage, getStoredRecord, setStorage } from './storage';
+
+describe('empty', () => {
+  it.each([
+    [undefined, true],
+    [null, true],
+    [0, true],
+    [false, true],
+    ['', true],
+    [[], true],
+    [[''], true],
+    ['null', true],
+    ['undefined', true],
+    [['null'], true],
+    ['0', false],
+    [' ', false],
+    [Number.NaN, false],
+    [{}, false],
+    [[0], false],
+    [1, false],
+    [true, false],
+    ['x', false],
+  ])('empty(%j) is %s', (value, expected) => {
+    expect(empty(value)).toBe(expected);
+  });
+});
+
+describe('stored values', () => {
+  beforeEach(() => localStorage.clear());
+
+  it('stores texts: a number flag reads back as "1", an absent value as "undefined"', () => {
+    setStorage('flag', 1);
+    setStorage('nothing', undefined);
+    expect(getStorage('flag')).toBe('1');
+    expect(getStorage('nothing')).toBe('undefined');
+    expect(empty(getStorage('nothing'))).toBe(true);
+    expect(getStorage('missing')).toBeNull();
+  });
+
+  it('getAppSettings returns false with nothing stored and the record afterwards', () => {
+    expect(getAppSettings()).toBe(false);
+    setStorage('app_settings', JSON.stringify({ currency_symbol: '€' }));
+    expect(getAppSettings()).toEqual({ currency_symbol: '€' });
+    expect(app_settings).toEqual({ currency_symbol: '€' });
+  });
+
+  it('reads a stored record with bad JSON as nothing', () => {
+    setStorage('app_settings', '{broken');
+    setStorage('geocoded_address', '[1,');
+    expect(getAppSettings()).toBe(false);
+    expect(getStoredRecord('geocoded_address')).toBeNull();
+  });
+});
+
+describe('start-up clean-up of transient keys', () => {
+  beforeEach(() => localStorage.clear());
+
+  function storePoint() {
+    setStorage('location_lat', '1.5');
+    setStorage('location_lng', '2.5');
+    setStorage('location_address', 'Main St');
+  }
+
+  it('forgets the map point when no address record is stored', () => {
+    storePoint();
+    clearTransientKeys();
+    expect(getStorage('location_lat')).toBeNull();
+    expect(getStorage('location_address')).toBeNull();
+  });
+
+  it('keeps the map point with a stored address record', () => {
+    storePoint();
+    setStorage('geocoded_address', JSON.stringify({ formatted_address: 'Main St' }));
+    clearTransientKeys();
+    expect(getStorage('location_lat')).toBe('1.5');
+    expect(getStorage('location_address')).toBe('Main St');
+  });
+
+  it('removes every transient key and leaves the others', () => {
+    for (const key of TRANSIENT_KEYS) setStorage(key, 'x');
+    for (const key of ['client_set_lang', 'tooltip_home', 'app_settings', 'user_token']) setStorage(key, 'kept');
+    clearTransientKeys();
+    for (const key of TRANSIENT_KEYS) expect(getStorage(key)).toBeNull();
+    for (const key of ['client_set_lang', 'tooltip_home', 'app_settings', 'user_token']) {
+      expect(getStorage(key)).toBe('kept');
+    }
+  });
+});

@@ -1,0 +1,81 @@
+import { zelo_config } from '../config/zelo-config';
+import { storeGet, storeRemove, storeSet } from '../platform/storage';
+import { redact } from './redact';
+
+/** The server's settings record; each feature reads the fields it needs. */
+export type AppSettings = Record<string, unknown>;
+
+/** Stores the value's text form under the key (a record is stringified by the caller). */
+export function setStorage(key: string, value: unknown): void {
+  storeSet(key, String(value));
+}
+
+export function getStorage(key: string): string | null {
+  return storeGet(key);
+}
+
+export function removeStorage(key: string): void {
+  storeRemove(key);
+}
+
+/** The settings record as last parsed by getAppSettings. */
+export let app_settings: AppSettings | false = false;
+
+/** Parses the stored settings record afresh; false when none is stored or it is unreadable. */
+export function getAppSettings(): AppSettings | false {
+  const text = getStorage('app_settings');
+  if (empty(text)) {
+    app_settings = false;
+    return false;
+  }
+  try {
+    const parsed: unknown = JSON.parse(text as string);
+    app_settings = parsed && typeof parsed === 'object' ? (parsed as AppSettings) : false;
+  } catch {
+    app_settings = false;
+  }
+  return app_settings;
+}
+
+/** Reads a stored JSON record; bad JSON or a non-record reads as nothing. */
+export function getStoredRecord<T extends object = Record<string, unknown>>(key: string): T | null {
+  const text = getStorage(key);
+  if (empty(text)) return null;
+  try {
+    const parsed: unknown = JSON.parse(text as string);
+    return parsed && typeof parsed === 'object' ? (parsed as T) : null;
+  } catch {
+    return null;
+  }
+}
+
+const EMPTY_TEXTS = new Set(['', 'null', 'undefined']);
+
+/**
+ * The app-wide emptiness test: absent, null, "", 0, false, an empty list and the
+ * texts "null" and "undefined" (a list counts by its printed form).
+ */
+export function empty(value: unknown): boolean {
+  if (value === undefined || value === null) return true;
+  if (value === false || value === 0) return true;
+  if (typeof value === 'string') return EMPTY_TEXTS.has(value);
+  if (Array.isArray(value)) return EMPTY_TEXTS.has(value.join(','));
+  return false;
+}
+
+/** True when the selection matches at least one element. */
+export function exists(selection: ArrayLike<unknown> | Element | null | undefined): boolean {
+  if (!selection) return false;
+  if (selection instanceof Element) return true;
+  return selection.length > 0;
+}
+
+export function isdebug(): boolean {
+  return zelo_config.debug === true;
+}
+
+/** Debug trace; silent in release builds, and never carries credentials. */
+export function dump(value: unknown): void {
+  if (!isdebug()) return;
+  console.debug(redact(value));
+}
