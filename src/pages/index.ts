@@ -1,6 +1,8 @@
 // Page templates: one file per page id under pages/<feature>/. A file whose name
 // starts with "_" is live markup of the start page (loaders, modals) rather than a
 // template.
+import { registerTemplate } from '../platform/ui-kit';
+
 const files = import.meta.glob('./**/*.html', { query: '?raw', import: 'default', eager: true }) as Record<
   string,
   string
@@ -29,6 +31,7 @@ export function installTemplates(doc: Document = document): void {
     template.id = id;
     template.innerHTML = markup;
     doc.body.append(template);
+    registerTemplate(id, markup);
   }
 }
 

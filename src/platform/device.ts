@@ -2,7 +2,10 @@
 // the browser's own equivalents otherwise.
 
 interface CordovaWindow {
-  cordova?: { platformId?: string; InAppBrowser?: { open(url: string, target: string, opts: string): unknown } };
+  cordova?: {
+    platformId?: string;
+    InAppBrowser?: { open(url: string, target: string, opts: string): unknown };
+  };
   device?: { uuid?: string; platform?: string };
   navigator: Navigator & { splashscreen?: { hide(): void }; app?: { exitApp(): void } };
   FirebasePlugin?: {

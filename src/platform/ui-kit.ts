@@ -86,6 +86,18 @@ interface OnsApi {
 
 const kit = ons as unknown as OnsApi;
 
+interface OnsInternal {
+  _internal: { templateStore: { set(id: string, html: string): void } };
+}
+
+/**
+ * Registers a template by id with the kit, so that pages and overlays are always
+ * built from the template even when a live element carries the same id.
+ */
+export function registerTemplate(id: string, markup: string): void {
+  (ons as unknown as OnsInternal)._internal.templateStore.set(id, markup);
+}
+
 export function kitReady(fn: () => void): void {
   kit.ready(fn);
 }
@@ -121,8 +133,8 @@ export function createNavigator(firstPage: string, parent: HTMLElement = documen
 }
 
 export function getNavigator(): NavigatorElement | null {
-  if (!navigator || !navigator.isConnected) {
-    navigator = document.querySelector('ons-navigator#nav');
+  if (!navigator?.isConnected) {
+    navigator = document.querySelector('ons-navigator[id="nav"]');
   }
   return navigator;
 }
@@ -150,7 +162,9 @@ export function alert(message: string, title: string, button: string): Promise<u
 
 /** Resolves with the index of the tapped button (-1 when cancelled). */
 export function confirm(message: string, title: string, buttons: string[]): Promise<number> {
-  return kit.notification.confirm({ message, title, buttonLabels: buttons, cancelable: true }).catch(() => -1);
+  return kit.notification
+    .confirm({ message, title, buttonLabels: buttons, cancelable: true })
+    .catch(() => -1);
 }
 
 export function setBackButtonHandler(fn: () => void): void {

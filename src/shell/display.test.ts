@@ -39,7 +39,11 @@ describe('prettyPrice with settings', () => {
       1234.5,
       '1.234,50 €',
     ],
-    [{ currency_decimal_place: 2, currency_position: 'left', currency_symbol: 'R', currency_space: '1' }, 5, 'R 5.00'],
+    [
+      { currency_decimal_place: 2, currency_position: 'left', currency_symbol: 'R', currency_space: '1' },
+      5,
+      'R 5.00',
+    ],
     [{ currency_position: 'left', currency_symbol: '$' }, 1234.56, '$1,235'],
     [{ currency_decimal_place: 2, currency_position: 'left' }, 3, '3.00'],
   ])('%j formats %s as %s', (s, amount, expected) => {

@@ -9,7 +9,12 @@ function round(value: number, decimals: number): number {
 }
 
 /** Formats an amount with d decimals and the given separators. */
-export function numberFormat(amount: unknown, decimals: unknown, decPoint: string, thousandsSep: string): string {
+export function numberFormat(
+  amount: unknown,
+  decimals: unknown,
+  decPoint: string,
+  thousandsSep: string,
+): string {
   const cleaned = String(amount ?? '').replace(/[^0-9+\-Ee.]/g, '');
   let n = cleaned === '' ? 0 : Number(cleaned);
   if (!Number.isFinite(n)) n = 0;

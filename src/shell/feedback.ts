@@ -1,5 +1,5 @@
 import { zelo_config } from '../config/zelo-config';
-import { type OverlayElement, alert as kitAlert, selectLook, toast } from '../platform/ui-kit';
+import { alert as kitAlert, type OverlayElement, selectLook, toast } from '../platform/ui-kit';
 import { t } from './i18n';
 import { html, type SafeHtml } from './markup';
 import { getCurrentPage, lazyOverlay, pageElement } from './navigation';

@@ -49,7 +49,8 @@ describe('tap arguments', () => {
     const op = vi.fn();
     registerOps({ op });
     installTapHandler(document);
-    document.body.innerHTML = html`<ons-list-item ${tap('op', q(value), 7)}><span class="inner">x</span></ons-list-item>`.text;
+    document.body.innerHTML =
+      html`<ons-list-item ${tap('op', q(value), 7)}><span class="inner">x</span></ons-list-item>`.text;
     expect(document.body.querySelectorAll('[data-tap]')).toHaveLength(1);
     (document.querySelector('.inner') as HTMLElement).click();
     expect(op).toHaveBeenCalledWith(value, '7');

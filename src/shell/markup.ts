@@ -79,7 +79,9 @@ function tapArgs(list: string[]): TapArgs {
 
 /** Backslash-escapes quotes, backslashes and NUL (for texts handed on as escaped strings). */
 export function addslashes(value: unknown): string {
-  return String(value).replace(/[\\"']/g, '\\$&').replace(/\0/g, '\\0');
+  return String(value)
+    .replace(/[\\"']/g, '\\$&')
+    .replace(/\0/g, '\\0');
 }
 
 /** One literal tap argument; the value reaches the operation unchanged. */

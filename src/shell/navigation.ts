@@ -7,6 +7,11 @@ import {
 } from '../platform/ui-kit';
 import { dump, empty } from './storage';
 
+/** An id made safe for a quoted attribute selector. */
+function attr(id: string): string {
+  return id.replace(/["\\]/g, '\\$&');
+}
+
 export type NavData = Record<string, unknown>;
 
 function options(animation: Animation | undefined, data: unknown): Record<string, unknown> {
@@ -16,51 +21,67 @@ function options(animation: Animation | undefined, data: unknown): Record<string
   };
 }
 
-function run(what: string, p: Promise<unknown> | undefined): void {
-  p?.catch((e: unknown) => dump(`${what} failed: ${e instanceof Error ? e.message : String(e)}`));
+let queue: Promise<unknown> = Promise.resolve();
+
+/**
+ * Page-stack changes run one after another: the kit refuses a change while another
+ * is animating, which would silently drop a navigation that a reply asks for.
+ */
+function enqueue<T>(what: string, op: () => Promise<T> | undefined): Promise<T | undefined> {
+  const next = queue.then(op).catch((e: unknown) => {
+    dump(`${what} failed: ${e instanceof Error ? e.message : String(e)}`);
+    return undefined;
+  });
+  queue = next;
+  return next;
+}
+
+function run(what: string, op: () => Promise<unknown> | undefined): void {
+  void enqueue(what, op);
 }
 
 export function showPage(pageId: string, animation: Animation = '', data: NavData = {}): void {
   if (empty(pageId)) return;
-  run('push', getNavigator()?.pushPage(pageId, options(animation, data)));
+  run('push', () => getNavigator()?.pushPage(pageId, options(animation, data)));
 }
 
 export function resetToPage(pageId: string, animation: Animation = '', data: NavData = {}): void {
   if (empty(pageId)) return;
-  run('reset', getNavigator()?.resetToPage(pageId, options(animation, data)));
+  run('reset', () => getNavigator()?.resetToPage(pageId, options(animation, data)));
 }
 
 export function replacePage(pageId: string, animation: Animation = '', data: NavData = {}): void {
   if (empty(pageId)) return;
-  run('replace', getNavigator()?.replacePage(pageId, options(animation, data)));
+  run('replace', () => getNavigator()?.replacePage(pageId, options(animation, data)));
 }
 
 /** Direct push for callers that pass their own options (the kit's default transition otherwise). */
-export function pushPage(pageId: string, opts: Record<string, unknown> = {}): Promise<PageElement | undefined> {
-  const nav = getNavigator();
-  if (!nav || empty(pageId)) return Promise.resolve(undefined);
-  return nav.pushPage(pageId, opts).catch((e: unknown) => {
-    dump(`push failed: ${String(e)}`);
-    return undefined;
-  });
+export function pushPage(
+  pageId: string,
+  opts: Record<string, unknown> = {},
+): Promise<PageElement | undefined> {
+  if (empty(pageId)) return Promise.resolve(undefined);
+  return enqueue('push', () => getNavigator()?.pushPage(pageId, opts));
 }
 
 export function bringPageTop(pageId: string, opts: Record<string, unknown> = {}): void {
-  run('bring to top', getNavigator()?.bringPageTop(pageId, opts));
+  run('bring to top', () => getNavigator()?.bringPageTop(pageId, opts));
 }
 
 export function insertPage(index: number, pageId: string, opts: Record<string, unknown> = {}): void {
-  run('insert', getNavigator()?.insertPage(index, pageId, opts));
+  run('insert', () => getNavigator()?.insertPage(index, pageId, opts));
 }
 
 /** Removes the top page without animation; the only page stays. */
 export function popPage(): void {
-  const nav = getNavigator();
-  if (!nav || nav.pages.length <= 1) {
-    dump('pop refused: no page beneath');
-    return;
-  }
-  run('pop', nav.popPage({ animation: 'none' }));
+  run('pop', () => {
+    const nav = getNavigator();
+    if (!nav || nav.pages.length <= 1) {
+      dump('pop refused: no page beneath');
+      return undefined;
+    }
+    return nav.popPage({ animation: 'none' });
+  });
 }
 
 export function getCurrentPage(): string {
@@ -78,14 +99,14 @@ export function isPageInStack(pageId: string): boolean {
 
 /** The live root element of a page, never its template. */
 export function pageElement(pageId: string): HTMLElement | null {
-  return document.querySelector<HTMLElement>(`[id="${CSS.escape(pageId)}"]:not(template)`);
+  return document.querySelector<HTMLElement>(`[id="${attr(pageId)}"]:not(template)`);
 }
 
 const creating = new Map<string, Promise<OverlayElement | null>>();
 
 /** The overlay with this element id, created from its template on first use. */
 export function lazyOverlay(templateId: string, elementId: string): Promise<OverlayElement | null> {
-  const existing = document.querySelector<OverlayElement>(`[id="${CSS.escape(elementId)}"]:not(template)`);
+  const existing = document.querySelector<OverlayElement>(`[id="${attr(elementId)}"]:not(template)`);
   if (existing) return Promise.resolve(existing);
   let pending = creating.get(elementId);
   if (!pending) {

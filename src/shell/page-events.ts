@@ -28,8 +28,10 @@ export const onInit = (pageId: string, step: PageStep): void => void initSteps.s
 export const onShow = (pageId: string, step: PageStep): void => void showSteps.set(pageId, step);
 export const onReturn = (pageId: string, step: PageStep): void => void returnSteps.set(pageId, step);
 export const onChange = (sourceId: string, step: ChangeStep): void => void changeSteps.set(sourceId, step);
-export const onPreShow = (overlayId: string, step: OverlayStep): void => void preShowSteps.set(overlayId, step);
-export const onPreHide = (overlayId: string, step: OverlayStep): void => void preHideSteps.set(overlayId, step);
+export const onPreShow = (overlayId: string, step: OverlayStep): void =>
+  void preShowSteps.set(overlayId, step);
+export const onPreHide = (overlayId: string, step: OverlayStep): void =>
+  void preHideSteps.set(overlayId, step);
 
 type Head<E> = (target: HTMLElement, event: E) => boolean | undefined;
 

@@ -16,7 +16,10 @@ describe('trace redaction', () => {
 
   it('masks credential fields of records at any depth and keeps a reply code', () => {
     const out = redact({ code: 1, details: { token: 't', cpassword: 'p', list: [{ cvv: '1', name: 'x' }] } });
-    expect(out).toEqual({ code: 1, details: { token: '***', cpassword: '***', list: [{ cvv: '***', name: 'x' }] } });
+    expect(out).toEqual({
+      code: 1,
+      details: { token: '***', cpassword: '***', list: [{ cvv: '***', name: 'x' }] },
+    });
   });
 
   it('dump is silent when debug is off', async () => {

@@ -39,12 +39,10 @@ export function clearTransientKeys(): void {
 function markPlacesSuggestions(doc: Document): void {
   new MutationObserver((records) => {
     for (const r of records) {
-      const target = r.target;
-      if (target instanceof Element && target.closest('.pac-container')) {
-        for (const span of Array.from(target.closest('.pac-container')?.querySelectorAll('.pac-item span') ?? [])) {
-          span.classList.add('needsclick');
-        }
-      }
+      if (r.target.nodeType !== 1) continue;
+      const box = (r.target as Element).closest('.pac-container');
+      for (const span of Array.from(box?.querySelectorAll('.pac-item span') ?? []))
+        span.classList.add('needsclick');
     }
   }).observe(doc.body, { childList: true, subtree: true });
 }

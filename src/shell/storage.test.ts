@@ -80,7 +80,8 @@ describe('start-up clean-up of transient keys', () => {
 
   it('removes every transient key and leaves the others', () => {
     for (const key of TRANSIENT_KEYS) setStorage(key, 'x');
-    for (const key of ['client_set_lang', 'tooltip_home', 'app_settings', 'user_token']) setStorage(key, 'kept');
+    for (const key of ['client_set_lang', 'tooltip_home', 'app_settings', 'user_token'])
+      setStorage(key, 'kept');
     clearTransientKeys();
     for (const key of TRANSIENT_KEYS) expect(getStorage(key)).toBeNull();
     for (const key of ['client_set_lang', 'tooltip_home', 'app_settings', 'user_token']) {

@@ -1,0 +1,139 @@
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { zelo_config } from '../config/zelo-config';
+import * as kit from '../platform/ui-kit';
+import { addTemplate, bootApp, settle, until } from '../test-support/app';
+import {
+  retryNetConnection,
+  showAlert,
+  showLoader,
+  showNoConnection,
+  showToast,
+  templateError,
+} from './feedback';
+import { getCurrentPage, pageElement, showPage, showSheet } from './navigation';
+
+beforeAll(async () => {
+  await bootApp();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('loaders', () => {
+  it.each([
+    ['', 'default_loader'],
+    ['skeleton2', 'skeleton2'],
+    ['normal_loader', 'normal_loader'],
+  ])('showLoader(true, %j) shows %s', async (id, shown) => {
+    const el = document.getElementById(shown) as kit.OverlayElement;
+    const show = vi.spyOn(el, 'show');
+    const hide = vi.spyOn(el, 'hide');
+    showLoader(true, id);
+    showLoader(false, id);
+    expect(show).toHaveBeenCalledOnce();
+    expect(hide).toHaveBeenCalledOnce();
+  });
+
+  it('an id that names no element does nothing', () => {
+    expect(() => showLoader(true, 'no_such_loader')).not.toThrow();
+  });
+});
+
+describe('toasts', () => {
+  it.each([
+    ['Saved', 'success', { timeout: 2500, animation: undefined, modifier: 'success thick' }],
+    ['Oops', '', { timeout: 2500, animation: 'fall', modifier: 'danger thick' }],
+    ['', 'danger', { timeout: 2500, animation: 'fall', modifier: 'danger thick' }],
+  ])('showToast(%j, %j)', (text, look, options) => {
+    const toast = vi.spyOn(kit, 'toast').mockImplementation(() => {});
+    showToast(text, look);
+    expect(toast).toHaveBeenCalledWith(text === '' ? ' ' : text, options);
+  });
+
+  it('a danger toast disappears after 2500 ms', async () => {
+    showToast('Gone soon');
+    await until(() => document.querySelector('ons-toast') !== null, 'the toast');
+    const toast = document.querySelector('ons-toast') as HTMLElement;
+    expect(toast.textContent).toContain('Gone soon');
+    expect(toast.getAttribute('modifier')).toContain('danger');
+    expect(toast.getAttribute('modifier')).toContain('thick');
+    await new Promise((r) => setTimeout(r, 2600));
+    await until(() => !toast.isConnected, 'the toast to leave', 1000);
+  });
+});
+
+describe('alerts', () => {
+  it('are titled with the app title, drawn in the alert look, with a translated OK', async () => {
+    const select = vi.spyOn(kit, 'selectLook');
+    void showAlert('Something happened');
+    await until(() => document.querySelector('ons-alert-dialog') !== null, 'the alert');
+    const dialog = document.querySelector('ons-alert-dialog') as kit.OverlayElement;
+    await until(() => dialog.visible === true, 'the alert to be shown');
+    expect(select).toHaveBeenCalledWith('ios');
+    expect(dialog.querySelector('.alert-dialog-title')?.textContent?.trim()).toBe(zelo_config.AppTitle);
+    expect(dialog.querySelector('.alert-dialog-content')?.textContent?.trim()).toBe('Something happened');
+    expect(dialog.querySelector('.alert-dialog-button')?.textContent?.trim()).toBe('OK');
+    (dialog.querySelector('.alert-dialog-button') as HTMLElement).click();
+    await until(() => !dialog.isConnected, 'the alert to close');
+  });
+});
+
+describe('lazy dialogs', () => {
+  it('showNoConnection(false) before any show creates nothing; two shows create the dialog once', async () => {
+    showNoConnection(false);
+    await settle();
+    expect(document.querySelectorAll('ons-dialog[id="dialog_no_connection"]')).toHaveLength(0);
+    showNoConnection(true);
+    showNoConnection(true);
+    await until(() => document.querySelector('ons-dialog[id="dialog_no_connection"]') !== null, 'the dialog');
+    await settle();
+    expect(document.querySelectorAll('ons-dialog[id="dialog_no_connection"]')).toHaveLength(1);
+    showNoConnection(false);
+  });
+
+  it('a sheet shown twice is created once and the same element shown twice', async () => {
+    addTemplate(
+      'filter',
+      '<ons-action-sheet id="filter" cancelable><div class="trn">Filter</div></ons-action-sheet>',
+    );
+    await showSheet('filter', 'filter');
+    const first = document.querySelector('ons-action-sheet[id="filter"]') as kit.OverlayElement;
+    const show = vi.spyOn(first, 'show');
+    await showSheet('filter', 'filter');
+    expect(document.querySelectorAll('ons-action-sheet[id="filter"]')).toHaveLength(1);
+    expect(show).toHaveBeenCalledOnce();
+  });
+});
+
+describe('retry row', () => {
+  it('shows on the boot page only', async () => {
+    expect(getCurrentPage()).toBe('page_settings');
+    const row = pageElement('page_settings')?.querySelector('.retry_connection') as HTMLElement;
+    expect(row.hidden).toBe(true);
+    retryNetConnection(true);
+    expect(row.hidden).toBe(false);
+    row.hidden = true;
+    addTemplate('other_page', '<ons-page id="other_page"></ons-page>');
+    showPage('other_page', 'none');
+    await until(() => getCurrentPage() === 'other_page', 'the pushed page');
+    retryNetConnection(true);
+    expect(row.hidden).toBe(true);
+  });
+});
+
+describe('templateError', () => {
+  it.each([
+    ['Record not found', '', ''],
+    ['No results', 'Try another <b>area</b>', 'Try another <b>area</b>'],
+  ])('builds the block for %j / %j', (title, message, shownMessage) => {
+    const root = document.createElement('div');
+    root.innerHTML = templateError(title, message).text;
+    expect(root.querySelector('.no_order_wrap img.vemo-not-found')?.getAttribute('src')).toBe(
+      'lib/icons/not-found.svg',
+    );
+    expect(root.querySelector('h4')?.textContent).toBe(title);
+    expect(root.querySelector('p')?.textContent).toBe(shownMessage);
+    expect(root.querySelector('b')).toBeNull();
+  });
+});

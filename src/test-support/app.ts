@@ -1,0 +1,40 @@
+// Boots the real app into the test's jsdom document and waits for the boot page.
+import { vi } from 'vitest';
+import { startApp } from '../app';
+import { registerTemplate } from '../platform/ui-kit';
+import { getCurrentPage } from '../shell/navigation';
+
+let started = false;
+
+export async function until(check: () => boolean, what = 'condition', ms = 2000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 5));
+  }
+}
+
+/** Starts the app once per test file; later calls only wait for the page stack. */
+export async function bootApp(): Promise<void> {
+  if (!started) {
+    started = true;
+    startApp(document);
+  }
+  await until(() => getCurrentPage() !== '', 'the first page');
+}
+
+/** Lets pending promise callbacks (page creation, overlay creation) run. */
+export async function settle(rounds = 5): Promise<void> {
+  for (let i = 0; i < rounds; i++) await Promise.resolve();
+  if (vi.isFakeTimers()) return;
+  await new Promise((r) => setTimeout(r, 0));
+}
+
+/** Adds a page or overlay template for a test, the way the start page holds them. */
+export function addTemplate(id: string, markup: string): void {
+  const template = document.createElement('template');
+  template.id = id;
+  template.innerHTML = markup;
+  document.body.prepend(template);
+  registerTemplate(id, markup);
+}
