@@ -1,0 +1,28 @@
+// The API actions the demo server answers under /zumbrav2/api/<action>.
+// Each capability registers its actions here; an action gets the request's parameters
+// (query and form body merged, body wins) and the calling visitor's own state.
+import type { VisitorState } from './seed.ts';
+
+export interface Reply {
+  code: number;
+  msg: string;
+  details: unknown;
+}
+
+export type Params = Record<string, string>;
+
+export interface ActionContext {
+  /** Visitor key: the `device_uiid` parameter, or 'anon'. */
+  visitor: string;
+  /** Every parameter with repeats kept (`item[]=1&item[]=2`). */
+  all: URLSearchParams;
+  method: string;
+}
+
+export type Action = (params: Params, state: VisitorState, context: ActionContext) => Reply | Promise<Reply>;
+
+export const actions: Record<string, Action> = {};
+
+export function unknownAction(name: string): Reply {
+  return { code: 2, msg: `Unknown action ${name}`, details: null };
+}

@@ -1,0 +1,53 @@
+// Vitest setup (jsdom): loads Onsen UI's ESM build so its custom elements work in tests.
+// Runs before every test file, in that file's own jsdom window.
+import type Ons from 'onsenui';
+
+// 1. Onsen reads the transition property name from the root's computed style when it loads;
+//    jsdom lists no such property until one is set, and Onsen then throws "Invalid state".
+document.documentElement.style.transitionDuration = '0s';
+
+// 2. Element widths: jsdom lays nothing out, so every box is 0x0 and the carousel, tab bar
+//    and swipe code divide by zero. Each element reports its inline px size if it has one,
+//    otherwise a phone-sized box. Override per test with
+//    `vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(...)`.
+const STUB_WIDTH = 390;
+const STUB_HEIGHT = 844;
+function stubSize(prop: 'offsetWidth' | 'offsetHeight' | 'clientWidth' | 'clientHeight'): void {
+  const horizontal = prop.endsWith('Width');
+  Object.defineProperty(HTMLElement.prototype, prop, {
+    configurable: true,
+    get(this: HTMLElement): number {
+      const inline = horizontal ? this.style.width : this.style.height;
+      if (inline.endsWith('px')) return Number.parseFloat(inline);
+      return horizontal ? STUB_WIDTH : STUB_HEIGHT;
+    },
+  });
+}
+for (const prop of ['offsetWidth', 'offsetHeight', 'clientWidth', 'clientHeight'] as const) stubSize(prop);
+
+// 3. Load Onsen. Its bundled custom-elements polyfill replaces jsdom's registry.
+const ons: typeof Ons = (await import('onsenui')).default;
+
+// 4. The polyfill's `define` checks `prototype instanceof Object` and silently ignores the
+//    element when that fails. Test code runs in Node's realm while HTMLElement.prototype
+//    comes from jsdom's, so every Onsen element would be dropped. While `define` runs,
+//    `instanceof Object` means "is an object" in any realm.
+const registry = window.customElements;
+const polyfillDefine = registry.define.bind(registry);
+registry.define = (name: string, element: CustomElementConstructor, options?: ElementDefinitionOptions) => {
+  Object.defineProperty(Object, Symbol.hasInstance, {
+    configurable: true,
+    value: (value: unknown) => value !== null && (typeof value === 'object' || typeof value === 'function'),
+  });
+  try {
+    polyfillDefine(name, element, options);
+  } finally {
+    Reflect.deleteProperty(Object, Symbol.hasInstance);
+  }
+};
+
+// 5. jsdom's document is already "complete": tell listeners the page is ready, wait for
+//    Onsen's own ready lock (released on a setImmediate), then turn off all animations.
+document.dispatchEvent(new Event('DOMContentLoaded', { bubbles: true }));
+await new Promise<void>((resolve) => ons.ready(() => resolve()));
+ons.disableAnimations();

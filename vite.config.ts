@@ -1,0 +1,38 @@
+import { defineConfig } from 'vite';
+
+// Deployment settings reach the code as ONE build-time constant, `__ZELO_CONFIG__`
+// (read by src/config/zelo-config.ts). It holds only the ZELO_* variables that are set
+// when `vite build` runs; the code supplies the defaults (demo server on the page's own
+// origin, debug on) for the rest:
+//   ZELO_API_URL -> ApiUrl   ZELO_APP_TITLE -> AppTitle   ZELO_API_KEY -> ApiKey
+//   ZELO_DEBUG   -> debug ("0", "false", "off", "no" turn it off)
+//   ZELO_MAP_KEY -> MapKey   ZELO_TILE_URL  -> TileUrl
+export function zeloBuildConfig(env: NodeJS.ProcessEnv): Record<string, string | boolean> {
+  const config: Record<string, string | boolean> = {};
+  const strings = {
+    ApiUrl: env.ZELO_API_URL,
+    AppTitle: env.ZELO_APP_TITLE,
+    ApiKey: env.ZELO_API_KEY,
+    MapKey: env.ZELO_MAP_KEY,
+    TileUrl: env.ZELO_TILE_URL,
+  };
+  for (const [key, value] of Object.entries(strings)) {
+    if (value !== undefined && value !== '') config[key] = value;
+  }
+  const debug = env.ZELO_DEBUG?.trim().toLowerCase();
+  if (debug !== undefined && debug !== '') config.debug = !['0', 'false', 'off', 'no'].includes(debug);
+  return config;
+}
+
+export default defineConfig({
+  root: '.',
+  base: './',
+  define: {
+    __ZELO_CONFIG__: JSON.stringify(zeloBuildConfig(process.env)),
+  },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    target: 'es2022',
+  },
+});
