@@ -3,8 +3,10 @@
 import './styles/app.css';
 import './styles/notch.css';
 import { initFirebasex } from './account/push';
+import { clearCartDiv } from './ordering/cart-display';
 import { installTemplates } from './pages';
 import { createNavigator } from './platform/ui-kit';
+import { setClearCartDiv } from './protocol/dispatch';
 import './shell/boot';
 import { installTapHandler } from './shell/markup';
 import { installPageEvents } from './shell/page-events';
@@ -15,6 +17,7 @@ export function startApp(doc: Document = document): void {
   installTapHandler(doc);
   installPageEvents(doc);
   setPushStarter(initFirebasex);
+  setClearCartDiv(clearCartDiv);
   installStartup();
   createNavigator('page_settings', doc.body);
 }

@@ -1,0 +1,24 @@
+// The cart display's empty state. It writes by class over the whole document, skips
+// what is absent and cannot fail.
+import { removeStorage } from '../shell/storage';
+
+function each(selector: string, fn: (el: HTMLElement) => void): void {
+  for (const el of Array.from(document.querySelectorAll<HTMLElement>(selector))) fn(el);
+}
+
+export function clearCartDiv(): void {
+  each('.no_order_wrap', (el) => {
+    el.hidden = false;
+    el.style.removeProperty('display');
+  });
+  each('.cart_details', (el) => el.replaceChildren());
+  each('.cart_count', (el) => el.replaceChildren());
+  each('.bottom_toolbar_checkout', (el) => {
+    el.hidden = true;
+  });
+  each('.back-button__label', (el) => el.classList.add('fill-black'));
+  each('input[name="one_time_payment"], input#one_time_payment', (el) => {
+    (el as HTMLInputElement).value = '';
+  });
+  removeStorage('cart_item_count');
+}

@@ -1,0 +1,219 @@
+// The two request roads.
+//
+// Single-slot (`processAjax`): one request at a time for the whole app, under a loader
+// overlay. A newer request cancels the pending one silently; the newer one then runs
+// without overlay and without the app timer. A request started while the slot still
+// holds a finished request (from inside a reply case) runs the same way and leaves the
+// slot when that finished request's completion step empties it.
+//
+// Parallel (`processDynamicAjax`): each request in a keyed slot of its own, or in the one
+// single-call slot where a newer request replaces the pending one; an inline loader in
+// the target class while it runs.
+import { zelo_config } from '../config/zelo-config';
+import { type HttpFailure, type HttpRequest, request } from '../platform/http';
+import { ICON_LOADER } from '../platform/ui-kit';
+import { showAlert, showLoader, showToast } from '../shell/feedback';
+import { t } from '../shell/i18n';
+import { html, setHtml, trusted } from '../shell/markup';
+import { getCurrentPage } from '../shell/navigation';
+import { dump, empty } from '../shell/storage';
+import { handleDynamicReply, handleReply, type ReplyContext, toServerReply } from './dispatch';
+import { pair, requestParams } from './params';
+import { byClass } from './selectors';
+
+/** The API base, taken once at start. */
+export const ajax_url = zelo_config.ApiUrl;
+/** The client's own time-out and the app timer's delay, in ms. */
+export const ajax_timeout = 60000;
+/** At most this much of an HTTP answer's body goes into a failure toast. */
+export const FAILURE_BODY_MAX = 300;
+
+const TIMEOUT_TEXT = 'Request taking lot of time. Please try again';
+
+function normaliseMethod(method: string | undefined): string {
+  return empty(method) ? 'GET' : String(method).toUpperCase();
+}
+
+/** The caller's fields, the common block, then the top page. */
+function parameterText(action: string, data: string): string {
+  return `${data}${requestParams(action)}${pair('current_page', getCurrentPage())}`;
+}
+
+function pageActionOf(data: string): string {
+  try {
+    return new URLSearchParams(data).get('page_action') ?? '';
+  } catch {
+    return '';
+  }
+}
+
+function contextOf(action: string, data: string, target: string): ReplyContext {
+  return { action, target, page: getCurrentPage(), page_action: pageActionOf(data), data };
+}
+
+// ---- single-slot road -----------------------------------------------------------
+
+let ajax_request: HttpRequest | null = null;
+let timer: ReturnType<typeof setTimeout> | null = null;
+
+function clearAppTimer(): void {
+  if (timer !== null) clearTimeout(timer);
+  timer = null;
+}
+
+/** True while the single slot holds a request (finished or not). */
+export function isSlotHeld(): boolean {
+  return ajax_request !== null;
+}
+
+function failureText(failure: HttpFailure): string {
+  const body =
+    failure.body.length > FAILURE_BODY_MAX ? `${failure.body.slice(0, FAILURE_BODY_MAX)}…` : failure.body;
+  return `${t('Failed')}: ${failure.status}\n${body}`;
+}
+
+/** Sends an action on the single-slot road; the reply goes through the single-slot code rules. */
+export function processAjax(action: string, data = '', method = '', loader_type = ''): void {
+  try {
+    const verb = normaliseMethod(method);
+    const url = `${ajax_url}/${action}`;
+    const params = parameterText(action, data);
+    const ctx = contextOf(action, data, '');
+    dump(`ACTION=>${action}`);
+    dump(`METHOD=>${verb}`);
+    dump(`${url}?${params}`);
+
+    const req = request({
+      url,
+      method: verb,
+      data: params,
+      timeout: ajax_timeout,
+      beforeSend: () => {
+        dump('before send ajax');
+        clearAppTimer();
+        if (ajax_request !== null) {
+          ajax_request.abort();
+          clearAppTimer();
+          return;
+        }
+        showLoader(true, loader_type);
+        timer = setTimeout(() => {
+          ajax_request?.abort();
+          showLoader(false, loader_type);
+          showToast(t(TIMEOUT_TEXT));
+        }, ajax_timeout);
+      },
+      success: (json) => {
+        const reply = toServerReply(json);
+        dump(['done ajax', action, reply]);
+        handleReply(reply, ctx);
+      },
+      complete: () => {
+        dump('ajax always');
+        showLoader(false, loader_type);
+        ajax_request = null;
+        clearAppTimer();
+      },
+      failure: (failure) => {
+        clearAppTimer();
+        if (failure.status !== 'abort') showToast(failureText(failure));
+      },
+    });
+    ajax_request = req;
+  } catch (e) {
+    void showAlert(e instanceof Error ? e.message : String(e));
+  }
+}
+
+// ---- parallel road ----------------------------------------------------------------
+
+/** The request key of the single-call slot. */
+export const SINGLE_CALL_KEY = 1;
+
+const ajax_array = new Map<number, HttpRequest>();
+const timer_array = new Map<number, ReturnType<typeof setTimeout>>();
+let lastKey = SINGLE_CALL_KEY;
+
+export function getTimeNow(): number {
+  return Date.now();
+}
+
+/** A key of its own from the start time; later than every key given out before. */
+function freshKey(): number {
+  lastKey = Math.max(getTimeNow(), lastKey + 1);
+  return lastKey;
+}
+
+function clearKeyTimer(key: number): void {
+  const pending = timer_array.get(key);
+  if (pending !== undefined) clearTimeout(pending);
+  timer_array.delete(key);
+}
+
+/** Cancels the request in the single-call slot (silently: its target is emptied). */
+export function cancelSingleCall(): void {
+  ajax_array.get(SINGLE_CALL_KEY)?.abort();
+}
+
+/** Puts the inline loader into every element of the target class, or empties them. */
+export function showLoaderDiv(show: boolean, target: string | undefined): void {
+  dump(`target=>${target ?? ''}`);
+  for (const el of byClass(target)) {
+    if (show) setHtml(el, trusted(ICON_LOADER));
+    else el.replaceChildren();
+  }
+}
+
+/** Sends an action on the parallel road; the reply goes through the parallel code rules. */
+export function processDynamicAjax(
+  action: string,
+  data = '',
+  target = '',
+  method = '',
+  single_call: unknown = '',
+): void {
+  dump('processDynamicAjax');
+  const verb = normaliseMethod(method);
+  const key = empty(single_call) ? freshKey() : SINGLE_CALL_KEY;
+  const url = `${ajax_url}/${action}`;
+  const params = parameterText(action, data);
+  const ctx = contextOf(action, data, target);
+  dump(url);
+  dump(['AJAX VARIABLE', key, 'END AJAX VARIABLE']);
+
+  const req = request({
+    url,
+    method: verb,
+    data: params,
+    timeout: ajax_timeout,
+    beforeSend: () => {
+      dump('before send ajax');
+      showLoaderDiv(true, target);
+      clearKeyTimer(key);
+      const pending = ajax_array.get(key);
+      if (pending) {
+        pending.abort();
+        clearKeyTimer(key);
+        return;
+      }
+      timer_array.set(
+        key,
+        setTimeout(() => {
+          ajax_array.get(key)?.abort();
+          showLoaderDiv(false, target);
+          for (const el of byClass(target)) setHtml(el, html`<p class="small">${t(TIMEOUT_TEXT)}</p>`);
+        }, ajax_timeout),
+      );
+    },
+    success: (json) => handleDynamicReply(toServerReply(json), ctx),
+    complete: () => {
+      ajax_array.delete(key);
+      clearKeyTimer(key);
+    },
+    failure: () => {
+      showLoaderDiv(false, target);
+      clearKeyTimer(key);
+    },
+  });
+  ajax_array.set(key, req);
+}
