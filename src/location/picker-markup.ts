@@ -1,0 +1,143 @@
+// Markup of the location pickers: the search form of `select_location` by location mode,
+// the rows of the four location lists and of the recent locations. Pure builders plus the
+// appenders that put their rows at the end of a list.
+//
+// Every value a row hands to its setter travels as an argument of its own (`q`), so a
+// name that holds "|" or a quote still reaches the setter whole.
+import { t } from '../shell/i18n';
+import { appendHtml, html, q, type SafeHtml, tap } from '../shell/markup';
+
+export type Row = Record<string, unknown>;
+
+/** A reply field as the text a setter gets: absent and null read as ''. */
+export function text(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  return typeof value === 'object' ? '' : String(value);
+}
+
+function rowsOf(rows: unknown): Row[] {
+  if (!Array.isArray(rows)) return [];
+  return rows.filter((r): r is Row => r !== null && typeof r === 'object' && !Array.isArray(r));
+}
+
+function locationRow(title: unknown, subtitle: unknown, action: SafeHtml): SafeHtml {
+  return html`<ons-list-item tappable modifier="longdivider" class="location_row" ${action}>
+  <div class="left location_row_icon"><img class="pin_icon" src="lib/icons/pin.svg" alt=""></div>
+  <div class="center">
+    <span class="list-item__title">${text(title)}</span>
+    <span class="list-item__subtitle">${text(subtitle)}</span>
+  </div>
+</ons-list-item>`;
+}
+
+/** The setter's arguments, each a quoted text of its own. */
+function args(row: Row, fields: readonly string[]) {
+  return fields.map((name) => q(text(row[name])));
+}
+
+export function stateRow(row: Row): SafeHtml {
+  return locationRow(
+    row.state,
+    row.country_name,
+    tap('setState', ...args(row, ['state_raw', 'state_id', 'country_id', 'country_name'])),
+  );
+}
+
+export function cityRow(row: Row): SafeHtml {
+  return locationRow(
+    row.city_name,
+    row.state_name,
+    tap('setCity', ...args(row, ['name', 'city_id', 'state_id', 'state_name', 'country_id', 'country_name'])),
+  );
+}
+
+export function areaRow(row: Row): SafeHtml {
+  return locationRow(row.area_name, row.city_name, tap('setArea', ...args(row, ['area_id', 'name'])));
+}
+
+export function postalRow(row: Row): SafeHtml {
+  return locationRow(
+    row.postal_code,
+    row.city_name,
+    tap(
+      'setPostal',
+      ...args(row, ['city_id', 'city_name', 'postal_code_raw', 'state_id', 'state_name', 'country_id']),
+    ),
+  );
+}
+
+export function recentLocationRow(row: Row): SafeHtml {
+  const action = tap(
+    'setRecentSearch',
+    ...args(row, [
+      'search_address',
+      'latitude',
+      'longitude',
+      'street',
+      'city',
+      'state',
+      'zipcode',
+      'country',
+    ]),
+  );
+  return html`<ons-list-item tappable modifier="longdivider" class="recent_loc_child" ${action}>
+  <div class="left"><ons-icon icon="md-redo" class="list-item__icon"></ons-icon></div>
+  <div class="center">
+    <span class="list-item__title">${text(row.search_address)}</span>
+    <span class="list-item__subtitle">${text(row.date_created)}</span>
+  </div>
+</ons-list-item>`;
+}
+
+function appender(build: (row: Row) => SafeHtml) {
+  return (rows: unknown, listId: string): void => {
+    const list = rowsOf(rows);
+    if (list.length === 0) return;
+    appendHtml(document.getElementById(listId), html`${list.map(build)}`);
+  };
+}
+
+/** Appends one state row per record to the list with that id. */
+export const setStateList = appender(stateRow);
+export const setCityList = appender(cityRow);
+export const setAreaList = appender(areaRow);
+export const setPotalList = appender(postalRow);
+export const setGetRecentLocation = appender(recentLocationRow);
+
+// ---- the location search form -----------------------------------------------------
+
+interface SearchField {
+  name: string;
+  placeholder: string;
+  action: SafeHtml;
+}
+
+const openList = (pageId: string): SafeHtml => tap('showLocationList', pageId);
+
+/** The fields of each location mode; a field's tap opens its list page. */
+export const SEARCH_FIELDS: Readonly<Record<number, readonly SearchField[]>> = {
+  1: [
+    { name: 'city_name', placeholder: 'City', action: openList('location_city') },
+    { name: 'area_name', placeholder: 'District / Area', action: tap('showLocationArea2') },
+  ],
+  2: [
+    { name: 'state_name', placeholder: 'State', action: openList('location_state') },
+    { name: 'city_name', placeholder: 'City', action: openList('location_city') },
+  ],
+  3: [{ name: 'postal_code', placeholder: 'Postal Code/Zip Code', action: openList('location_postal_code') }],
+};
+
+/** The search form of a location mode; null for a mode that has none. */
+export function locationSearchFormMarkup(mode: number): SafeHtml | null {
+  const fields = SEARCH_FIELDS[mode];
+  if (!fields) return null;
+  const rows = fields.map(
+    (field) => html`<div class="location_search_field">
+    <ons-search-input id="${field.name}" class="${field.name}" name="${field.name}" placeholder="${t(
+      field.placeholder,
+    )}" required ${field.action}></ons-search-input>
+    <img class="chevron_icon" src="lib/icons/chevron-right.svg" alt="">
+  </div>`,
+  );
+  return html`<div class="location_search_form">${rows}</div>`;
+}
