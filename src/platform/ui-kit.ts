@@ -150,20 +150,41 @@ export interface ToastOptions {
   modifier: string;
 }
 
+/**
+ * The kit inserts notification texts as markup: texts are escaped here, and a line
+ * break becomes one, so a server message can never add markup.
+ */
+export function textMarkup(text: string): string {
+  const map: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+  return text.replace(/[&<>"']/g, (c) => map[c] ?? c).replace(/\r?\n/g, '<br>');
+}
+
 export function toast(message: string, options: ToastOptions): void {
   const opts: Record<string, unknown> = { timeout: options.timeout, modifier: options.modifier };
   if (options.animation) opts.animation = options.animation;
-  void kit.notification.toast(message, opts).catch(() => {});
+  void kit.notification.toast(textMarkup(message), opts).catch(() => {});
 }
 
 export function alert(message: string, title: string, button: string): Promise<unknown> {
-  return kit.notification.alert({ message, title, buttonLabels: [button], cancelable: true }).catch(() => {});
+  return kit.notification
+    .alert({
+      message: textMarkup(message),
+      title: textMarkup(title),
+      buttonLabels: [button],
+      cancelable: true,
+    })
+    .catch(() => {});
 }
 
 /** Resolves with the index of the tapped button (-1 when cancelled). */
 export function confirm(message: string, title: string, buttons: string[]): Promise<number> {
   return kit.notification
-    .confirm({ message, title, buttonLabels: buttons, cancelable: true })
+    .confirm({
+      message: textMarkup(message),
+      title: textMarkup(title),
+      buttonLabels: buttons,
+      cancelable: true,
+    })
     .catch(() => -1);
 }
 

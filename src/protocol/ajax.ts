@@ -56,6 +56,33 @@ function contextOf(action: string, data: string, target: string): ReplyContext {
 let ajax_request: HttpRequest | null = null;
 let timer: ReturnType<typeof setTimeout> | null = null;
 
+/** How a single-slot request ended: its reply was handled, or the status word of its failure. */
+export type SingleOutcome = 'reply' | HttpFailure['status'];
+
+const endSteps = new Map<string, (outcome: SingleOutcome) => void>();
+
+/**
+ * A step that runs when a single-slot request of the action has ended: after its reply
+ * has been handled ("reply"), after its failure toast (the status word), or after the app
+ * timer's time-out toast ("timeout"; the cancel it makes is reported as "abort" first).
+ * Returns a function that removes it.
+ */
+export function onSingleEnd(action: string, step: (outcome: SingleOutcome) => void): () => void {
+  endSteps.set(action, step);
+  return () => {
+    if (endSteps.get(action) === step) endSteps.delete(action);
+  };
+}
+
+function runEnd(action: string, outcome: SingleOutcome): void {
+  const step = endSteps.get(action);
+  if (!step) return;
+  try {
+    step(outcome);
+  } catch (e) {
+    console.error(`end step of ${action} failed`, e);
+  }
+}
 function clearAppTimer(): void {
   if (timer !== null) clearTimeout(timer);
   timer = null;
@@ -101,12 +128,14 @@ export function processAjax(action: string, data = '', method = '', loader_type 
           ajax_request?.abort();
           showLoader(false, loader_type);
           showToast(t(TIMEOUT_TEXT));
+          runEnd(action, 'timeout');
         }, ajax_timeout);
       },
       success: (json) => {
         const reply = toServerReply(json);
         dump(['done ajax', action, reply]);
         handleReply(reply, ctx);
+        runEnd(action, 'reply');
       },
       complete: () => {
         dump('ajax always');
@@ -117,6 +146,7 @@ export function processAjax(action: string, data = '', method = '', loader_type 
       failure: (failure) => {
         clearAppTimer();
         if (failure.status !== 'abort') showToast(failureText(failure));
+        runEnd(action, failure.status);
       },
     });
     ajax_request = req;
@@ -164,13 +194,18 @@ export function showLoaderDiv(show: boolean, target: string | undefined): void {
   }
 }
 
-/** Sends an action on the parallel road; the reply goes through the parallel code rules. */
+/**
+ * Sends an action on the parallel road; the reply goes through the parallel code rules.
+ * `noReply`, when given, runs after the failure step of a request whose reply is never
+ * dispatched (failed, timed out or cancelled), with the status word.
+ */
 export function processDynamicAjax(
   action: string,
   data = '',
   target = '',
   method = '',
   single_call: unknown = '',
+  noReply?: (status: HttpFailure['status']) => void,
 ): void {
   dump('processDynamicAjax');
   const verb = normaliseMethod(method);
@@ -210,10 +245,21 @@ export function processDynamicAjax(
       ajax_array.delete(key);
       clearKeyTimer(key);
     },
-    failure: () => {
+    failure: (failure) => {
       showLoaderDiv(false, target);
       clearKeyTimer(key);
+      try {
+        noReply?.(failure.status);
+      } catch (e) {
+        console.error(`no-reply step of ${action} failed`, e);
+      }
     },
   });
   ajax_array.set(key, req);
+}
+
+/** Cancels every request in flight on both roads, silently (the steps of a cancel run). */
+export function cancelAllRequests(): void {
+  ajax_request?.abort();
+  for (const req of Array.from(ajax_array.values())) req.abort();
 }
