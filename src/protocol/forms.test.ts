@@ -1,0 +1,194 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setValidatorMessages } from '../platform/validator';
+import * as feedback from '../shell/feedback';
+import { bootApp } from '../test-support/app';
+import { type FakeServer, installFakeFetch } from '../test-support/fake-fetch';
+import { cancelAllRequests } from './ajax';
+import { serializeForm, submitForm } from './forms';
+
+let server: FakeServer;
+const roots: HTMLElement[] = [];
+
+function fixture(markup: string): HTMLElement {
+  const root = document.createElement('div');
+  root.innerHTML = markup;
+  document.body.append(root);
+  roots.push(root);
+  return root;
+}
+
+const LOGIN = `<form class="frm_login">
+  <input id="email" name="email" type="email" required>
+  <input name="password" type="password" required>
+  <input name="next" type="hidden" value="a b&c">
+</form>`;
+
+function fill(root: ParentNode, values: Record<string, string>): void {
+  for (const [name, value] of Object.entries(values)) {
+    const field = root.querySelector<HTMLInputElement>(`[name="${name}"]`);
+    if (!field) throw new Error(`no field ${name}`);
+    field.value = value;
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+  }
+}
+
+function messages(root: ParentNode): string[] {
+  return Array.from(root.querySelectorAll('label.error')).map((l) => l.textContent ?? '');
+}
+
+beforeAll(async () => {
+  await bootApp();
+});
+
+beforeEach(() => {
+  server = installFakeFetch();
+  localStorage.clear();
+});
+
+afterEach(() => {
+  cancelAllRequests();
+  for (const root of roots.splice(0)) root.remove();
+});
+
+describe('submitForm', () => {
+  it('a valid form is sent serialised, with the method its table row binds, under the default overlay', () => {
+    const loader = vi.spyOn(feedback, 'showLoader').mockImplementation(() => {});
+    const root = fixture(LOGIN);
+    fill(root, { email: 'ana@example.pt', password: 'p&ss word' });
+    submitForm('frm_login', 'customerLogin', 'GET');
+    const req = server.last();
+    expect(req.action).toBe('customerLogin');
+    expect(req.method).toBe('GET');
+    expect(req.text.split('&device_id=')[0]).toBe('email=ana%40example.pt&password=p%26ss+word&next=a+b%26c');
+    expect(loader).toHaveBeenCalledWith(true, '');
+  });
+
+  it.each([
+    ['.frm_signup', 'createAccount', 'POST', 'POST'],
+    ['frm_tip', 'AddTip', 'GET', 'GET'],
+    ['frm_profile', 'UpdateProfile', undefined, 'GET'],
+  ])('%s as %s with %j sends %s', (form, action, method, sent) => {
+    const name = form.replace('.', '');
+    fixture(`<form class="${name}"><input name="x" value="1"></form>`);
+    submitForm(form, action, method);
+    expect(server.last().action).toBe(action);
+    expect(server.last().method).toBe(sent);
+  });
+
+  it('an invalid form shows translated messages beside the fields and sends nothing; fixing clears them', () => {
+    setValidatorMessages({
+      required: 'Campo obrigatório.',
+      email: 'Email inválido.',
+      number: 'Número inválido',
+    });
+    try {
+      const root = fixture(LOGIN);
+      fill(root, { email: 'not-an-email' });
+      submitForm('frm_login', 'customerLogin', 'GET');
+      expect(server.requests).toHaveLength(0);
+      expect(messages(root)).toEqual(['Email inválido.', 'Campo obrigatório.']);
+      expect(root.querySelector('label.error')?.getAttribute('for')).toBe('email');
+      fill(root, { email: 'ana@example.pt' });
+      expect(messages(root)).toEqual(['Campo obrigatório.']);
+      fill(root, { password: 'x' });
+      expect(messages(root)).toEqual([]);
+      submitForm('frm_login', 'customerLogin', 'GET');
+      expect(server.requests).toHaveLength(1);
+    } finally {
+      setValidatorMessages({
+        required: 'This field is required.',
+        email: 'Please enter a valid email address.',
+        number: 'Please enter a valid number',
+      });
+    }
+  });
+
+  it('fields that are not shown are not checked', () => {
+    fixture(`<form class="frm_contact">
+      <div hidden><input name="company" required></div>
+      <input name="phone" required style="display:none">
+      <input name="name" value="Ana" required>
+    </form>`);
+    submitForm('frm_contact', 'ContactSubmit', 'POST');
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it('a native submit (Enter in a field) is validated, sent once, and the document never submits', () => {
+    const root = fixture(LOGIN);
+    submitForm('frm_login', 'customerLogin', 'GET');
+    expect(server.requests).toHaveLength(0);
+    fill(root, { email: 'ana@example.pt', password: 'x' });
+    const form = root.querySelector('form') as HTMLFormElement;
+    const event = new Event('submit', { cancelable: true });
+    form.dispatchEvent(event);
+    expect(event.defaultPrevented).toBe(true);
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it('createAccount with the terms box shown and not ticked: the alert, no validation, nothing sent', () => {
+    const alert = vi.spyOn(feedback, 'showAlert').mockResolvedValue(undefined);
+    const root = fixture(`<form class="frm_signup">
+      <input name="first_name" required>
+      <input type="checkbox" id="check_terms_condition" name="check_terms_condition" value="1">
+    </form>`);
+    submitForm('frm_signup', 'createAccount', 'POST');
+    expect(alert).toHaveBeenCalledWith('You must agree to terms and condition');
+    expect(messages(root)).toEqual([]);
+    expect(server.requests).toHaveLength(0);
+
+    (root.querySelector('#check_terms_condition') as HTMLInputElement).checked = true;
+    fill(root, { first_name: 'Ana' });
+    submitForm('frm_signup', 'createAccount', 'POST');
+    expect(server.last().text.split('&device_id=')[0]).toBe('first_name=Ana&check_terms_condition=1');
+  });
+
+  it('createAccount with the terms box hidden goes on', () => {
+    const alert = vi.spyOn(feedback, 'showAlert').mockResolvedValue(undefined);
+    fixture(`<form class="frm_signup"><div hidden>
+      <input type="checkbox" id="check_terms_condition" name="check_terms_condition" value="1"></div>
+    </form>`);
+    submitForm('frm_signup', 'createAccount', 'POST');
+    expect(alert).not.toHaveBeenCalled();
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it('AddTip hides the tip dialog even when the form then fails validation', () => {
+    const root = fixture(
+      `<div id="dialog_tip"></div><form class="frm_tip"><input name="tip" required></form>`,
+    );
+    const dialog = root.querySelector('#dialog_tip') as HTMLElement & { hide: () => Promise<void> };
+    dialog.hide = vi.fn(() => Promise.resolve());
+    submitForm('frm_tip', 'AddTip', 'GET');
+    expect(dialog.hide).toHaveBeenCalledOnce();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it.each(['frm_missing', 'frm_login"], body', ''])(
+    'a form name that matches no form (%j) sends nothing',
+    (name) => {
+      fixture(LOGIN);
+      submitForm(name, 'customerLogin');
+      expect(server.requests).toHaveLength(0);
+    },
+  );
+});
+
+describe('serializeForm', () => {
+  it('takes the successful controls in document order, URL-encoded', () => {
+    const root = fixture(`<form>
+      <input name="a" value="1 2">
+      <input name="off" value="x" disabled>
+      <input type="checkbox" name="c" value="yes" checked>
+      <input type="checkbox" name="c" value="no">
+      <input type="radio" name="r" value="1">
+      <input type="radio" name="r" value="2" checked>
+      <select name="s" multiple><option value="p" selected>p</option><option value="q" selected>q</option></select>
+      <textarea name="note">line&amp;1</textarea>
+      <input type="submit" name="go" value="Go">
+      <input value="unnamed">
+    </form>`);
+    expect(serializeForm(root.querySelector('form') as HTMLFormElement)).toBe(
+      'a=1+2&c=yes&r=2&s=p&s=q&note=line%261',
+    );
+  });
+});
