@@ -8,6 +8,7 @@ import type { AddressInfo } from 'node:net';
 import { extname, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type ActionContext, actions, type Params, type Reply, unknownAction } from './actions.ts';
+import './actions/index.ts';
 import { makeVisitorState, type VisitorState } from './seed.ts';
 
 export const API_PREFIX = '/zumbrav2/api/';

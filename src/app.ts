@@ -8,6 +8,7 @@ import { clearCartDiv } from './ordering/cart-display';
 import { installTemplates } from './pages';
 import { createNavigator } from './platform/ui-kit';
 import { setClearCartDiv } from './protocol/dispatch';
+import './protocol/probe';
 import './shell/boot';
 import { installTapHandler } from './shell/markup';
 import { installPageEvents } from './shell/page-events';

@@ -1,0 +1,5 @@
+// Registers every capability's demo actions: one line per actions file.
+import { actions } from '../actions.ts';
+import { protocolActions } from './protocol.ts';
+
+Object.assign(actions, protocolActions);
