@@ -3,6 +3,7 @@
 import './styles/app.css';
 import './styles/notch.css';
 import { initFirebasex } from './account/push';
+import './location/location-choice';
 import './location/model';
 import { clearCartDiv } from './ordering/cart-display';
 import { installTemplates } from './pages';

@@ -3,6 +3,8 @@ import * as feedback from '../shell/feedback';
 import * as navigation from '../shell/navigation';
 import { shell } from '../shell/state';
 import { bootApp } from '../test-support/app';
+import { installFakeFetch } from '../test-support/fake-fetch';
+import { openTabbar } from '../test-support/lists';
 import {
   getCurrentLocation,
   getGeocodeAddress,
@@ -274,9 +276,11 @@ describe('commit (Confirm Location)', () => {
     definePage('commit_below', '<div class="formatted_address"></div>');
   });
 
-  async function openSelect(ids: Record<string, string>): Promise<void> {
+  /** Opens the picker (which starts a new pending choice), then stands in for the picks. */
+  async function openSelect(ids: Record<string, string>, picks: Record<string, unknown> = {}): Promise<void> {
     navigation.showPage('select_location', 'none');
     await vi.waitFor(() => expect(navigation.getCurrentPage()).toBe('select_location'));
+    for (const [key, record] of Object.entries(picks)) put(key, record);
     const page = navigation.pageElement('select_location');
     for (const name of ['state_id', 'city_id', 'area_id']) {
       const input = page?.querySelector<HTMLInputElement>(`input[name="${name}"]`);
@@ -309,10 +313,11 @@ describe('commit (Confirm Location)', () => {
 
   it('the first choice after start resets the stack to the tab bar', async () => {
     settings({ search_mode: 'location', location_mode: 1 });
-    put('location_data_city2', CITY);
-    put('location_data_area2', AREA);
     const reset = vi.spyOn(navigation, 'resetToPage').mockImplementation(() => {});
-    await openSelect({ city_id: '12', area_id: '31' });
+    await openSelect(
+      { city_id: '12', area_id: '31' },
+      { location_data_city2: CITY, location_data_area2: AREA },
+    );
     setLocationData();
     expect(stored('location_data_city')).toEqual(CITY);
     expect(stored('location_data_area')).toEqual(AREA);
@@ -323,10 +328,11 @@ describe('commit (Confirm Location)', () => {
 
   it('over the loaded tab bar it pops, asks for a refresh and prints the address on the page below', async () => {
     settings({ search_mode: 'location', location_mode: 3 });
-    put('location_data_postal2', POSTAL);
+    installFakeFetch();
+    await openTabbar();
     shell.tabbar_loaded = true;
     navigation.showPage('commit_below', 'none');
-    await openSelect({ city_id: '12' });
+    await openSelect({ city_id: '12' }, { location_data_postal2: POSTAL });
     setLocationData();
     expect(stored('location_data_postal')).toEqual(POSTAL);
     expect(localStorage.getItem('page_need_refresh')).toBe('1');
@@ -335,6 +341,23 @@ describe('commit (Confirm Location)', () => {
       '1100-001, Lisbon',
     );
     navigation.popPage();
+  });
+
+  it('with the tab bar flagged as loaded but not beneath, it resets rather than pop the only page', async () => {
+    settings({ search_mode: 'location', location_mode: 3 });
+    shell.tabbar_loaded = true;
+    navigation.resetToPage('select_location', 'none');
+    await vi.waitFor(() => expect(navigation.stackPages()).toEqual(['select_location']));
+    for (const [key, record] of Object.entries({ location_data_postal2: POSTAL })) put(key, record);
+    const page = navigation.pageElement('select_location');
+    const cityId = page?.querySelector<HTMLInputElement>('input[name="city_id"]');
+    if (cityId) cityId.value = '12';
+    const reset = vi.spyOn(navigation, 'resetToPage').mockImplementation(() => {});
+    const pop = vi.spyOn(navigation, 'popPage');
+    setLocationData();
+    expect(stored('location_data_postal')).toEqual(POSTAL);
+    expect(pop).not.toHaveBeenCalled();
+    expect(reset).toHaveBeenCalledWith('tabbar', 'none', { lat: '', lng: '', location_address: '' });
   });
 
   it('an unknown mode reports itself and still leaves the picker, without a location', async () => {
@@ -363,9 +386,19 @@ describe('commit (Confirm Location)', () => {
     await vi.waitFor(() => expect(navigation.isPageInStack('location_state')).toBe(false));
     expect(getLocationData()).toEqual(before);
 
-    put('location_data_city2', { ...CITY, city_name: 'Faro', city_id: '40', state_id: '9' });
     vi.spyOn(navigation, 'resetToPage').mockImplementation(() => {});
-    await openSelect({ state_id: '9', city_id: '40' });
+    await openSelect(
+      { state_id: '9', city_id: '40' },
+      {
+        location_data_state2: {
+          state_name: 'Algarve',
+          state_id: '9',
+          country_id: '7',
+          country_name: 'Portugal',
+        },
+        location_data_city2: { ...CITY, city_name: 'Faro', city_id: '40', state_id: '9' },
+      },
+    );
     setLocationData();
     expect(getLocationData()).toMatchObject({
       state_id: '9',

@@ -11,8 +11,7 @@ import { setLocationSources } from '../protocol/params';
 import { showToast } from '../shell/feedback';
 import { t } from '../shell/i18n';
 import { registerOps } from '../shell/markup';
-import { getCurrentPage, pageElement, popPage, resetToPage, stackPages } from '../shell/navigation';
-import { shell } from '../shell/state';
+import { getCurrentPage, pageElement, popPage } from '../shell/navigation';
 import {
   dump,
   empty,
@@ -22,6 +21,7 @@ import {
   removeStorage,
   setStorage,
 } from '../shell/storage';
+import { leaveForTabbar, tabbarBeneath } from './leave';
 
 export interface LocationPoint {
   lat: string;
@@ -363,14 +363,10 @@ export function setLocationData(): void {
     showToast(t(missing));
     return;
   }
-  if (shell.tabbar_loaded === true) {
-    setStorage('page_need_refresh', 1);
-    const beneath = stackPages().at(-2);
-    popPage();
-    setCurrentAddress(beneath ?? '');
-  } else {
-    resetToPage('tabbar', 'none', { lat: '', lng: '', location_address: '' });
-  }
+  // Back to the page below only when the tab bar really lies beneath; else a fresh tab bar.
+  if (tabbarBeneath()) setStorage('page_need_refresh', 1);
+  const beneath = leaveForTabbar({ lat: '', lng: '', location_address: '' });
+  if (beneath !== null) setCurrentAddress(beneath);
 }
 
 // ---- printed address ------------------------------------------------------------------

@@ -1,0 +1,257 @@
+// The map pages of search mode "address": `map_select_location`, where the customer sets
+// the delivery point on a map and confirms it with the server, and `map_enter_address`,
+// which searches an address, uses the device position or picks a recent location.
+//
+// "Confirm" sends a point only together with its own address: never while the point is
+// still being identified, and never a moved point with the address of the one before
+// (the point is then identified first).
+import { AnalyticsTrack } from '../account/engagement';
+import { processAjax, processDynamicAjax } from '../protocol/ajax';
+import { onDynamicFailure, onDynamicReply, onReply } from '../protocol/dispatch';
+import { submitForm } from '../protocol/forms';
+import {
+  applyPagedList,
+  INFINITE_SCROLL,
+  initInfiniteScroll,
+  registerPagerRow,
+  resetPaginate,
+} from '../protocol/paging';
+import { initPullHook, PULL_REFRESH, registerPullRow } from '../protocol/pull-refresh';
+import { showToast } from '../shell/feedback';
+import { t } from '../shell/i18n';
+import { registerOps } from '../shell/markup';
+import { getCurrentPage, pageElement, popPage, setFocus, showPage, stackPages } from '../shell/navigation';
+import { onInit, placeholder } from '../shell/page-events';
+import { empty, setStorage } from '../shell/storage';
+import { describesPoint, noteAddressPoint } from './address-point';
+import { GeocodeLat, initGeocomplete } from './geocode';
+import { leaveForTabbar } from './leave';
+import {
+  busy,
+  getUserIcon,
+  initMap,
+  later,
+  map_addMarker,
+  map_moveMarker,
+  map_setCenter,
+  map_setLangLngValue,
+  mapContext,
+  mapTicket,
+  resetMapState,
+} from './map-wrapper';
+import { isLocation, setCurrentAddress } from './model';
+import { setGetRecentLocation, text } from './picker-markup';
+import { locateLocation } from './position';
+import { identifyLocation } from './routing';
+
+export const MAP_SELECT = 'map_select_location';
+export const MAP_ENTER = 'map_enter_address';
+const RECENT_LIST = 'recent_location_item';
+const RECENT_LOADER = 'recent_location_loader';
+const SETTLE_MS = 100;
+
+// ---- map_select_location ------------------------------------------------------------------
+
+function setDragSwitches(): void {
+  for (const el of Array.from(
+    document.querySelectorAll<HTMLInputElement>('input.mapbox_drag_map, input.mapbox_drag_end'),
+  )) {
+    el.value = 'true';
+  }
+}
+
+/** The map of the map-point page, at the given point or at the device's position. */
+export function initMapSelectLocation(lat?: unknown, lng?: unknown): void {
+  resetMapState();
+  const made = initMap('#map_location', true, true);
+  setDragSwitches();
+  if (!made) {
+    showToast(t('failed loading map'));
+    return;
+  }
+  if (empty(lat) || empty(lng)) {
+    locateLocation();
+    return;
+  }
+  map_setLangLngValue(lat, lng);
+  map_addMarker(1, lat, lng, getUserIcon(), t('Move the map to set the exact location'));
+  const ticket = mapTicket();
+  later(ticket, SETTLE_MS, () => map_setCenter(lat, lng));
+  later(ticket, SETTLE_MS, () => GeocodeLat(lat, lng));
+}
+
+onInit(MAP_SELECT, (_page, data) => {
+  if (!empty(data.lat)) initMapSelectLocation(data.lat, data.lng);
+  else initMapSelectLocation();
+  AnalyticsTrack('page map selection');
+});
+
+function pointField(page: ParentNode, name: string): string {
+  return page.querySelector<HTMLInputElement>(`input[name="${name}"]`)?.value ?? '';
+}
+
+/** "Confirm": the point and its address go to the server as `SetLocation`. */
+export function confirmMapLocation(): void {
+  const page = pageElement(MAP_SELECT);
+  if (!page) return;
+  if (busy.identifying || busy.dragPending) return;
+  const lat = pointField(page, 'lat');
+  const lng = pointField(page, 'lng');
+  if (!empty(lat) && !empty(lng) && !describesPoint(page, lat, lng)) {
+    // The address shown belongs to another point (or none has come): look this one up first.
+    identifyLocation();
+    return;
+  }
+  submitForm('frm_searchbylat', 'SetLocation', 'POST');
+}
+
+/** "CHANGE": the search page over the map. */
+export function showMapEnterAddress(): void {
+  showPage(MAP_ENTER);
+}
+
+onReply('SetLocation', (reply) => {
+  const data = (reply.details.data ?? {}) as Record<string, unknown>;
+  setStorage('page_need_refresh', 1);
+  setStorage('location_lat', text(data.lat));
+  setStorage('location_lng', text(data.lng));
+  setStorage('location_address', text(data.recent_search_address));
+  if (!isLocation()) {
+    const record = {
+      formatted_address: data.formatted_address,
+      street: data.street,
+      city: data.city,
+      state: data.state,
+      zipcode: data.zipcode,
+      country: data.country,
+      lat: data.lat,
+      lng: data.lng,
+    };
+    setStorage('geocoded_address', JSON.stringify(record));
+  }
+  const beneath = leaveForTabbar({
+    lat: text(data.lat),
+    lng: text(data.lng),
+    location_address: text(data.recent_search_address),
+  });
+  if (beneath !== null) setCurrentAddress(beneath);
+});
+
+// ---- map_enter_address ----------------------------------------------------------------------
+
+registerPullRow(MAP_ENTER, {
+  action: 'GetRecentLocation',
+  target: RECENT_LOADER,
+  fields: () => [['page_action', PULL_REFRESH]],
+});
+
+registerPagerRow(MAP_ENTER, {
+  action: 'GetRecentLocation',
+  target: RECENT_LOADER,
+  fields: ({ pageNumber }) => [
+    ['page', pageNumber],
+    ['page_action', INFINITE_SCROLL],
+  ],
+});
+
+function recentPage(): HTMLElement | null {
+  return pageElement(MAP_ENTER);
+}
+
+function showClear(show: boolean): void {
+  for (const el of Array.from(recentPage()?.querySelectorAll<HTMLElement>('.delete_recent_loc_wrap') ?? [])) {
+    el.style.display = show ? '' : 'none';
+  }
+}
+
+function removeRecentRows(): void {
+  for (const row of Array.from(recentPage()?.querySelectorAll('.recent_loc_child') ?? [])) row.remove();
+}
+
+function loadRecentLocations(): void {
+  processDynamicAjax('GetRecentLocation', '', RECENT_LOADER, 'GET', 1);
+}
+
+onDynamicReply('GetRecentLocation', (reply, ctx) => {
+  showClear(true);
+  applyPagedList(reply, ctx, {
+    list: RECENT_LIST,
+    holder: MAP_ENTER,
+    totalOnly: true,
+    keep: 'ons-list-header',
+    render: () => setGetRecentLocation(reply.details.data, RECENT_LIST),
+  });
+});
+
+onDynamicFailure('GetRecentLocation', () => {
+  showClear(false);
+  removeRecentRows();
+});
+
+onInit(MAP_ENTER, (page) => {
+  placeholder('[id="search_address"]', 'Search for your location');
+  if (mapContext()?.kind === 'google.maps') setTimeout(() => setFocus('search_address'), 500);
+  initGeocomplete('[id="search_address"]');
+  loadRecentLocations();
+  initPullHook(MAP_ENTER, 'recent_location_pull_hook');
+  resetPaginate(MAP_ENTER);
+  initInfiniteScroll(page, MAP_ENTER, MAP_ENTER);
+  AnalyticsTrack('page enter address');
+});
+
+/** "CLEAR": the server forgets the recent locations, and the list is fetched again. */
+export function clear_RecentLocation(): void {
+  processAjax('clearRecentLocation', '', 'GET');
+}
+
+onReply('clearRecentLocation', () => {
+  // The cleared rows go at once; a new list starts from its first page.
+  removeRecentRows();
+  resetPaginate(MAP_ENTER);
+  loadRecentLocations();
+});
+
+/** A tap on a recent location: back to the page below, at that point with its own address. */
+export function setRecentSearch(
+  address: string,
+  lat: string,
+  lng: string,
+  street: string,
+  city: string,
+  state: string,
+  zipcode: string,
+  country: string,
+): void {
+  if (empty(lat)) {
+    showToast(t('invalid latitude'));
+    return;
+  }
+  if (empty(lng)) {
+    showToast(t('invalid longitude'));
+    return;
+  }
+  const below = stackPages().at(-2);
+  if (!below) return;
+  popPage();
+  setTimeout(() => {
+    if (getCurrentPage() !== below) return;
+    const page = pageElement(below);
+    if (!page) return;
+    for (const el of Array.from(page.querySelectorAll('.print_location_address'))) el.textContent = address;
+    for (const el of Array.from(page.querySelectorAll<HTMLInputElement>('input.recent_search_address'))) {
+      el.value = address;
+    }
+    map_setLangLngValue(lat, lng);
+    map_setCenter(lat, lng);
+    map_moveMarker(1, lat, lng);
+    noteAddressPoint(page, lat, lng);
+    const fields: Record<string, string> = { street, city, state, zipcode, country };
+    for (const [name, value] of Object.entries(fields)) {
+      for (const el of Array.from(page.querySelectorAll<HTMLInputElement>(`input.${name}`))) {
+        el.value = empty(value) ? '' : value;
+      }
+    }
+  }, SETTLE_MS);
+}
+
+registerOps({ confirmMapLocation, showMapEnterAddress, clear_RecentLocation, setRecentSearch });
