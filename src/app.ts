@@ -2,10 +2,15 @@
 // the start-up handlers, every feature module, and finally the page stack.
 import './styles/app.css';
 import './styles/notch.css';
+import './styles/lists.css';
 import { initFirebasex } from './account/push';
+import './account/tabs';
+import './catalogue/home';
+import './catalogue/search-tab';
 import './location/location-choice';
 import './location/model';
 import { clearCartDiv } from './ordering/cart-display';
+import './ordering/cart-tab';
 import { installTemplates } from './pages';
 import { createNavigator } from './platform/ui-kit';
 import { setClearCartDiv } from './protocol/dispatch';

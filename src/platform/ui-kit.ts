@@ -199,3 +199,82 @@ export function disableAnimations(): void {
 /** Html of the inline loader (an indeterminate progress circle). */
 export const ICON_LOADER =
   '<div class="icon_loader"><ons-progress-circular indeterminate class="is-small"></ons-progress-circular></div>';
+
+// ---- tab bar, carousel changes, pull hook, infinite scroll ----------------------
+
+interface TabbarElement extends HTMLElement {
+  setActiveTab(index: number, options?: Record<string, unknown>): Promise<unknown>;
+  getActiveTabIndex(): number;
+}
+
+/** The tab bar inside an element (a page), or null. */
+export function findTabbar(root: ParentNode | null | undefined): HTMLElement | null {
+  return root?.querySelector<HTMLElement>('ons-tabbar') ?? null;
+}
+
+/** Index of the tab bar's active tab; -1 when there is none. */
+export function activeTabIndex(tabbar: HTMLElement | null): number {
+  const bar = tabbar as TabbarElement | null;
+  return typeof bar?.getActiveTabIndex === 'function' ? bar.getActiveTabIndex() : -1;
+}
+
+/** Switches the tab bar to a tab (which raises its change event); settles when it has. */
+export function setActiveTab(tabbar: HTMLElement | null, index: number): Promise<void> {
+  const bar = tabbar as TabbarElement | null;
+  if (typeof bar?.setActiveTab !== 'function') return Promise.resolve();
+  return bar.setActiveTab(index).then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+/** Where a change event comes from: a tab bar, a carousel, or something else. */
+export function changeSourceKind(source: EventTarget | null): 'tabbar' | 'carousel' | 'other' {
+  if (!(source instanceof HTMLElement)) return 'other';
+  if (source.tagName === 'ONS-TABBAR') return 'tabbar';
+  if (source.tagName === 'ONS-CAROUSEL') return 'carousel';
+  return 'other';
+}
+
+export type PullState = 'initial' | 'preaction' | 'action';
+
+interface PullHookElement extends HTMLElement {
+  onAction: ((done: () => void) => void) | null;
+}
+
+const pullStateListeners = new WeakMap<HTMLElement, (event: Event) => void>();
+
+/**
+ * Binds a pull hook: `onState` follows every state change, `onRelease` runs when the
+ * user lets go past the threshold and gets the callback that puts the hook back (none:
+ * the hook goes back at once). Binding the same hook again replaces both.
+ */
+export function bindPullHook(
+  hook: HTMLElement,
+  onState: (state: PullState) => void,
+  onRelease: ((done: () => void) => void) | null,
+): void {
+  const previous = pullStateListeners.get(hook);
+  if (previous) hook.removeEventListener('changestate', previous);
+  const listener = (event: Event): void => {
+    if (event.target !== hook) return;
+    const state = (event as Event & { state?: string }).state;
+    if (state === 'initial' || state === 'preaction' || state === 'action') onState(state);
+  };
+  pullStateListeners.set(hook, listener);
+  hook.addEventListener('changestate', listener);
+  (hook as PullHookElement).onAction = onRelease;
+}
+
+interface ScrollPageElement extends HTMLElement {
+  onInfiniteScroll: ((done: () => void) => void) | null;
+}
+
+/**
+ * Makes `handler` run when the user scrolls the page to its bottom; the kit does not
+ * call it again before `done` has run. A page has one handler: binding replaces it.
+ */
+export function setInfiniteScroll(page: HTMLElement, handler: ((done: () => void) => void) | null): void {
+  if (page.tagName !== 'ONS-PAGE') return;
+  (page as ScrollPageElement).onInfiniteScroll = handler;
+}

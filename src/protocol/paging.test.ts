@@ -1,0 +1,298 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadHomePage } from '../catalogue/home';
+import { pageElement, showPage } from '../shell/navigation';
+import { bindTypeAhead } from '../shell/type-ahead';
+import { addTemplate, bootApp, until } from '../test-support/app';
+import { type FakeServer, flush, installFakeFetch, type SentRequest } from '../test-support/fake-fetch';
+import { openTabbar, ownFields, pull, scrollToBottom } from '../test-support/lists';
+import { processDynamicAjax } from './ajax';
+import { onDynamicReply } from './dispatch';
+import {
+  applyPagedList,
+  INFINITE_SCROLL,
+  initInfiniteScroll,
+  registerPagerRow,
+  resetPaginate,
+  setPaginate,
+} from './paging';
+import { initPullHook } from './pull-refresh';
+
+let server: FakeServer;
+
+beforeAll(async () => {
+  await bootApp();
+  addTemplate(
+    'location_state',
+    `<ons-page id="location_state">
+      <input type="hidden" name="paginate_total" value="0"><input type="hidden" name="paginate_page" value="1">
+      <input id="field_location_state" type="search">
+      <ons-list id="location_state_result"></ons-list>
+      <div class="location_state_result_loader"></div>
+    </ons-page>`,
+  );
+  // Test cases for two lists whose features are not built yet.
+  registerPagerRow('StateList', {
+    action: 'StateList',
+    target: 'location_state_result_loader',
+    fields: ({ pageNumber }) => [
+      ['page', pageNumber],
+      ['page_action', INFINITE_SCROLL],
+    ],
+  });
+  const rows = (data: unknown) =>
+    (data as string[]).map((name) => `<ons-list-item>${name}</ons-list-item>`).join('');
+  for (const [action, list, holder] of [
+    ['StateList', 'location_state_result', 'location_state'],
+    ['OrderList', 'order_list_item', 'order_list'],
+  ] as const) {
+    onDynamicReply(action, (reply, ctx) =>
+      applyPagedList(reply, ctx, {
+        list,
+        holder,
+        render: () =>
+          document.getElementById(list)?.insertAdjacentHTML('beforeend', rows(reply.details.data)),
+      }),
+    );
+  }
+});
+
+beforeEach(async () => {
+  localStorage.clear();
+  server = installFakeFetch();
+  await openTabbar();
+  server.requests.length = 0;
+});
+
+afterEach(async () => {
+  vi.useRealTimers();
+  await new Promise((r) => setTimeout(r, 30));
+});
+
+const page = (id: string) => pageElement(id) as HTMLElement;
+const counter = (holder: string, name: string) =>
+  page(holder).querySelector<HTMLInputElement>(`[name="${name}"]`) as HTMLInputElement;
+const counters = (holder: string) => [
+  counter(holder, 'paginate_total').value,
+  counter(holder, 'paginate_page').value,
+];
+const setTotal = (holder: string, total: string) => {
+  counter(holder, 'paginate_total').value = total;
+};
+const texts = (listId: string) =>
+  Array.from(document.getElementById(listId)?.children ?? []).map((el) => el.textContent?.trim());
+
+async function answer(req: SentRequest | undefined, details: Record<string, unknown>): Promise<void> {
+  req?.reply({ code: 1, msg: '', details });
+  await flush();
+}
+
+describe('pager rows', () => {
+  it.each([
+    {
+      id: 'order_list',
+      holder: 'order_list',
+      action: 'OrderList',
+      fields: 'page=1&page_action=infinite_scroll&tab=all',
+    },
+    {
+      id: 'search',
+      holder: 'search',
+      action: 'GetRecentSearch',
+      fields: 'page=1&page_action=infinite_scroll',
+    },
+    {
+      id: 'home_all_restaurant',
+      holder: 'home',
+      action: 'searchMerchant',
+      fields: 'page=1&page_action=infinite_scroll&search_type=allMerchant',
+    },
+  ])('$id sends $action with "$fields", keyed', ({ id, holder, action, fields }) => {
+    const counterPaged = id === 'home_all_restaurant';
+    if (!counterPaged) setTotal(holder, '3');
+    initInfiniteScroll(page(holder), id, counterPaged ? 'list_all_restaurant' : holder);
+    scrollToBottom(page(holder));
+    scrollToBottom(page(holder));
+    const sent = server.byAction(action);
+    expect(sent.map((r) => [r.method, ownFields(r.text)])[0]).toEqual(['GET', fields]);
+    // Keyed requests: the second page does not cancel the first.
+    expect(sent.map((r) => r.aborted)).toEqual([false, false]);
+  });
+});
+
+describe('total-paged lists', () => {
+  it('with a total of 3, sends pages 1 and 2 and then nothing', async () => {
+    vi.useFakeTimers();
+    resetPaginate('order_list');
+    initInfiniteScroll(page('order_list'), 'order_list', 'order_list');
+    setTotal('order_list', '3');
+    const done = [1, 2, 3].map(() => scrollToBottom(page('order_list')));
+    expect(server.byAction('OrderList').map((r) => r.params.get('page'))).toEqual(['1', '2']);
+    expect(counters('order_list')).toEqual(['3', '4']);
+    expect(done.map((d) => d.mock.calls.length)).toEqual([0, 0, 1]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(done.map((d) => d.mock.calls.length)).toEqual([1, 1, 1]);
+  });
+
+  it.each(['0', '1', '', 'x'])('with a total of "%s", never sends', (total) => {
+    initInfiniteScroll(page('order_list'), 'order_list', 'order_list');
+    setTotal('order_list', total);
+    scrollToBottom(page('order_list'));
+    scrollToBottom(page('order_list'));
+    expect(server.requests).toEqual([]);
+  });
+
+  it('a scroll before the first reply sends nothing', async () => {
+    localStorage.setItem('user_token', 'tok');
+    const { switchTab } = await import('../shell/tabbar');
+    await switchTab(2);
+    expect(server.byAction('OrderList')).toHaveLength(1);
+    scrollToBottom(page('order_list'));
+    expect(server.byAction('OrderList')).toHaveLength(1);
+  });
+
+  it('binding a page again replaces its pager: one request per event', () => {
+    initInfiniteScroll(page('order_list'), 'order_list', 'order_list');
+    initInfiniteScroll(page('order_list'), 'order_list', 'order_list');
+    setTotal('order_list', '5');
+    scrollToBottom(page('order_list'));
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it('a refresh after the end starts the list over from page 1', async () => {
+    initInfiniteScroll(page('order_list'), 'order_list', 'order_list');
+    setPaginate('order_list', 2);
+    scrollToBottom(page('order_list'));
+    await answer(server.last(), { page_action: INFINITE_SCROLL, data: ['b'] });
+    scrollToBottom(page('order_list'));
+    expect(server.requests).toHaveLength(1);
+    initPullHook('order_list', 'order_list_pull_hook');
+    pull(document.getElementById('order_list_pull_hook') as HTMLElement);
+    await answer(server.last(), { page_action: 'pull_refresh', paginate_total: 2, data: ['a2'] });
+    expect(counters('order_list')).toEqual(['2', '1']);
+    expect(texts('order_list_item')).toEqual(['a2']);
+    scrollToBottom(page('order_list'));
+    expect(server.last().params.get('page')).toBe('1');
+  });
+});
+
+describe('counter-paged lists', () => {
+  it('the home list asks for 1, 2, 3 until its end flag is set, and starts over with the home sections', () => {
+    const home = page('home');
+    initInfiniteScroll(home, 'home_all_restaurant', 'list_all_restaurant');
+    loadHomePage();
+    for (let i = 0; i < 3; i++) scrollToBottom(home);
+    const flag = home.querySelector<HTMLInputElement>('[name="home_infinite_done"]') as HTMLInputElement;
+    flag.value = '1';
+    scrollToBottom(home);
+    loadHomePage();
+    expect(flag.value).toBe('0');
+    scrollToBottom(home);
+    expect(server.byAction('searchMerchant').map((r) => r.params.get('page'))).toEqual(['1', '2', '3', '1']);
+  });
+});
+
+describe('the paged-list rule', () => {
+  async function firstLoad(total: number, data: string[]): Promise<void> {
+    processDynamicAjax('OrderList', 'tab=all', 'order_loader', 'GET', 1);
+    await answer(server.last(), { paginate_total: total, data });
+  }
+
+  it('a first load sets the counters and renders; scroll pages append', async () => {
+    initInfiniteScroll(page('order_list'), 'order_list', 'order_list');
+    await firstLoad(3, ['a']);
+    expect(counters('order_list')).toEqual(['3', '1']);
+    scrollToBottom(page('order_list'));
+    await answer(server.last(), { page_action: INFINITE_SCROLL, paginate_total: 9, data: ['b'] });
+    expect(texts('order_list_item')).toEqual(['a', 'b']);
+    expect(counters('order_list')).toEqual(['3', '2']);
+  });
+
+  it('pages that arrive out of order are shown in page order', async () => {
+    initInfiniteScroll(page('order_list'), 'order_list', 'order_list');
+    await firstLoad(4, ['a']);
+    for (let i = 0; i < 3; i++) scrollToBottom(page('order_list'));
+    const [, p1, p2, p3] = server.byAction('OrderList');
+    await answer(p3, { page_action: INFINITE_SCROLL, data: ['d'] });
+    await answer(p1, { page_action: INFINITE_SCROLL, data: ['b'] });
+    await answer(p2, { page_action: INFINITE_SCROLL, data: ['c1', 'c2'] });
+    expect(texts('order_list_item')).toEqual(['a', 'b', 'c1', 'c2', 'd']);
+  });
+
+  it('a scroll page that arrives after a refresh is dropped', async () => {
+    initInfiniteScroll(page('order_list'), 'order_list', 'order_list');
+    initPullHook('order_list', 'order_list_pull_hook');
+    await firstLoad(3, ['a']);
+    scrollToBottom(page('order_list'));
+    const late = server.last();
+    pull(document.getElementById('order_list_pull_hook') as HTMLElement);
+    await answer(server.last(), { page_action: 'pull_refresh', paginate_total: 3, data: ['A'] });
+    await answer(late, { page_action: INFINITE_SCROLL, data: ['b'] });
+    expect(texts('order_list_item')).toEqual(['A']);
+    // The refreshed list pages on from page 1 as usual.
+    scrollToBottom(page('order_list'));
+    await answer(server.last(), { page_action: INFINITE_SCROLL, data: ['B'] });
+    expect(texts('order_list_item')).toEqual(['A', 'B']);
+  });
+
+  it('the recent searches take the total alone and keep their header row on a refresh', async () => {
+    const search = page('search');
+    resetPaginate('search');
+    initInfiniteScroll(search, 'search', 'search');
+    processDynamicAjax('GetRecentSearch', '', 'recent_search_item_loader', 'GET', 1);
+    await answer(server.last(), { paginate_total: 2, data: [{ search_string: 'pizza' }] });
+    expect(counters('search')).toEqual(['2', '1']);
+    scrollToBottom(search);
+    await answer(server.last(), {
+      page_action: INFINITE_SCROLL,
+      paginate_total: 3,
+      data: [{ search_string: 'sushi' }],
+    });
+    expect(counters('search')).toEqual(['3', '2']);
+    initPullHook('search', 'recent_search_item_pull_hook');
+    pull(document.getElementById('recent_search_item_pull_hook') as HTMLElement);
+    await answer(server.last(), {
+      page_action: 'pull_refresh',
+      paginate_total: 1,
+      data: [{ search_string: 'tacos' }],
+    });
+    expect(texts('recent_search_item')).toEqual(['Recent searches', 'tacos']);
+    expect(counters('search')).toEqual(['1', '1']);
+  });
+});
+
+describe('a type-ahead list', () => {
+  it('after a search, scrolling pages the search and never appends unfiltered rows', async () => {
+    showPage('location_state', 'none');
+    await until(() => pageElement('location_state') !== null, 'the state list');
+    const states = page('location_state');
+    bindTypeAhead(states);
+    initInfiniteScroll(states, 'StateList', 'location_state');
+    processDynamicAjax('StateList', '', 'location_state_result_loader', 'GET', 1);
+    await answer(server.last(), { paginate_total: 5, data: ['Alpha', 'Beta'] });
+    scrollToBottom(states);
+    const unfiltered = server.last();
+    expect(ownFields(unfiltered.text)).toBe('page=1&page_action=infinite_scroll');
+
+    const field = states.querySelector<HTMLInputElement>('#field_location_state') as HTMLInputElement;
+    field.value = 'ab';
+    field.dispatchEvent(new KeyboardEvent('keyup', { key: 'b', bubbles: true }));
+    expect(counters('location_state')).toEqual(['0', '1']);
+    const search = server.last();
+    expect(ownFields(search.text)).toBe('search_str=ab');
+    scrollToBottom(states); // nothing: the searched list has no total yet
+    await answer(unfiltered, { page_action: INFINITE_SCROLL, data: ['Gamma'] });
+    expect(texts('location_state_result')).toEqual([]);
+
+    await answer(search, { paginate_total: 2, data: ['Abba'] });
+    scrollToBottom(states);
+    expect(ownFields(server.last().text)).toBe('page=1&page_action=infinite_scroll&search_str=ab');
+    await answer(server.last(), { page_action: INFINITE_SCROLL, data: ['Abbot'] });
+    expect(texts('location_state_result')).toEqual(['Abba', 'Abbot']);
+    expect(server.requests.map((r) => ownFields(r.text))).toEqual([
+      '',
+      'page=1&page_action=infinite_scroll',
+      'search_str=ab',
+      'page=1&page_action=infinite_scroll&search_str=ab',
+    ]);
+  });
+});

@@ -1,0 +1,347 @@
+// The infinite-scroll pager and the paged-list rule.
+//
+// A list page binds its pager by scroll id; every time the user scrolls to the bottom the
+// pager sends the list's action once more with `page_action` "infinite_scroll" and a page
+// number, keyed on the parallel road. Two schemes:
+//   - total-paged lists hold `paginate_total` and `paginate_page` in hidden fields; the
+//     pager stops when the next page lies beyond the total;
+//   - counter-paged lists (the home's all-merchant list, the discounted dishes) page by
+//     a running counter kept here and stop once their end-of-list flag reads above 0.
+// Each feature registers the rows of its own pages with `registerPagerRow`.
+//
+// Every list page also has a generation: a first load, a refresh, a reset of the
+// counters or a type-ahead search starts a new one, and a scroll reply sent in an
+// earlier generation is dropped, so a late page never lands in a list that has been
+// replaced meanwhile. Pages that arrive out of order are put in page order.
+import { setInfiniteScroll } from '../platform/ui-kit';
+import { dump, empty } from '../shell/storage';
+import { setTypeAheadRoad, typeAheadFilter } from '../shell/type-ahead';
+import { cancelSingleCall, processDynamicAjax } from './ajax';
+import type { ReplyContext, ServerReply } from './dispatch';
+
+/** Time after which a scroll or pull releases its hook, whether or not the reply has come. */
+export const RELEASE_MS = 1000;
+
+// ---- request fields --------------------------------------------------------------
+
+/** A field of a request: a name and its value (encoded when joined), or a text already joined. */
+export type Field = readonly [name: string, value: unknown] | string;
+
+/** Joins fields with "&" in order; pair values are URL-encoded, empty texts are left out. */
+export function joinFields(fields: readonly Field[]): string {
+  const parts: string[] = [];
+  for (const field of fields) {
+    if (typeof field === 'string') {
+      if (field !== '') parts.push(field);
+      continue;
+    }
+    const [name, value] = field;
+    const text = value === undefined || value === null ? '' : String(value);
+    parts.push(`${encodeURIComponent(name)}=${encodeURIComponent(text)}`);
+  }
+  return parts.join('&');
+}
+
+function byId(id: string): HTMLElement | null {
+  return document.querySelector<HTMLElement>(`[id="${id.replace(/["\\]/g, '\\$&')}"]:not(template)`);
+}
+
+function named(scope: ParentNode | null | undefined, name: string): HTMLInputElement | null {
+  return scope?.querySelector<HTMLInputElement>(`[name="${name}"]`) ?? null;
+}
+
+/** The value of the field named `name` inside the element (a page or form); '' when absent. */
+export function fieldValue(scope: ParentNode | null | undefined, name: string): string {
+  return named(scope, name)?.value ?? '';
+}
+
+/** The standard serialisation of a form ('' when there is none). */
+export function serializeForm(form: HTMLFormElement | null | undefined): string {
+  if (!(form instanceof HTMLFormElement)) return '';
+  const params = new URLSearchParams();
+  for (const [name, value] of new FormData(form)) if (typeof value === 'string') params.append(name, value);
+  return params.toString();
+}
+
+/** The form with this id, serialised ('' while it does not exist). */
+export function serializeFormById(id: string): string {
+  const el = byId(id);
+  return el instanceof HTMLFormElement ? serializeForm(el) : '';
+}
+
+// ---- list generations --------------------------------------------------------------
+
+interface ListState {
+  generation: number;
+  /** Scroll requests of the current generation still waiting, by their fields. */
+  pending: Set<string>;
+}
+
+const lists = new WeakMap<HTMLElement, ListState>();
+
+function listState(page: HTMLElement): ListState {
+  let state = lists.get(page);
+  if (!state) {
+    state = { generation: 0, pending: new Set() };
+    lists.set(page, state);
+  }
+  return state;
+}
+
+function pageOf(el: Element | null | undefined): HTMLElement | null {
+  return el?.closest<HTMLElement>('ons-page') ?? null;
+}
+
+/** Starts a new generation of the page's list: pending scroll replies will be dropped. */
+export function newListGeneration(page: HTMLElement | null | undefined): void {
+  if (!page) return;
+  const state = listState(page);
+  state.generation += 1;
+  state.pending.clear();
+}
+
+/** The page's current generation (0 until the first change). */
+export function listGeneration(page: HTMLElement): number {
+  return listState(page).generation;
+}
+
+// ---- paginate counters ---------------------------------------------------------------
+
+function writeCounters(holder: HTMLElement | null, total: unknown, page?: string): void {
+  const totalField = named(holder, 'paginate_total');
+  if (totalField) totalField.value = total === undefined || total === null ? '' : String(total);
+  const pageField = named(holder, 'paginate_page');
+  if (pageField && page !== undefined) pageField.value = page;
+}
+
+/** Total "0", page "1" on the element with that id (a page or a form). */
+export function resetPaginate(pageId: string): void {
+  const holder = byId(pageId);
+  writeCounters(holder, '0', '1');
+  newListGeneration(pageOf(holder));
+}
+
+/** Total from a first-load or refresh reply, page "1": the list starts over. */
+export function setPaginate(pageId: string, total: unknown): void {
+  const holder = byId(pageId);
+  writeCounters(holder, total, '1');
+  newListGeneration(pageOf(holder));
+}
+
+/** The total alone. */
+export function setPaginateTotal(pageId: string, total: unknown): void {
+  writeCounters(byId(pageId), total);
+}
+
+/** Page counters of the counter-paged lists, by scroll id; 0 at start. */
+const infinitePages = new Map<string, number>();
+
+export function setInfinitePage(scrollId: string, value: number): void {
+  infinitePages.set(scrollId, value);
+}
+
+export function infinitePage(scrollId: string): number {
+  return infinitePages.get(scrollId) ?? 0;
+}
+
+// ---- pager rows ----------------------------------------------------------------------------
+
+export interface PagerContext {
+  /** The page the pager is bound to. */
+  page: HTMLElement;
+  /** The element holding the paginate counters (null for counter-paged rows). */
+  holder: HTMLElement | null;
+  /** The page number sent. */
+  pageNumber: number;
+  /** The extra parameters of the binding ('' when none). */
+  extra: string;
+}
+
+interface RowBase {
+  action: string;
+  /** Target class of the list's loader row. */
+  target: string;
+  /** The request's fields in order; `page_action` is "infinite_scroll". */
+  fields(ctx: PagerContext): Field[];
+}
+
+export interface TotalPagedRow extends RowBase {
+  /** Fixed counter holder (page or form id); without one, the element id of the binding. */
+  holder?: string;
+}
+
+export interface CounterPagedRow extends RowBase {
+  counter: true;
+  /** The end-of-list flag as it stands ("1": no more pages). */
+  endFlag(page: HTMLElement): string;
+}
+
+export type PagerRow = TotalPagedRow | CounterPagedRow;
+
+const pagerRows = new Map<string, PagerRow>();
+
+export function registerPagerRow(scrollId: string, row: PagerRow): void {
+  pagerRows.set(scrollId, row);
+}
+
+export const INFINITE_SCROLL = 'infinite_scroll';
+
+function sendPage(page: HTMLElement, row: PagerRow, data: string): void {
+  const filter = typeAheadFilter(page);
+  const fields = filter ? joinFields([data, [filter.param, filter.text]]) : data;
+  listState(page).pending.add(fields);
+  processDynamicAjax(row.action, fields, row.target, 'GET');
+}
+
+function scrollTotalPaged(
+  row: TotalPagedRow,
+  page: HTMLElement,
+  elementId: string,
+  extra: string,
+  done: () => void,
+): void {
+  const holder = byId(row.holder ?? elementId);
+  const pageField = named(holder, 'paginate_page');
+  const p = Number.parseInt(pageField?.value ?? '', 10);
+  if (!pageField || Number.isNaN(p)) {
+    done();
+    return;
+  }
+  // The fields as they stand before the event: a form that carries the counters sends `page` = p.
+  const data = joinFields(row.fields({ page, holder, pageNumber: p, extra }));
+  pageField.value = String(p + 1);
+  const total = Number(fieldValue(holder, 'paginate_total')) || 0;
+  if (p + 1 > total) {
+    done();
+    return;
+  }
+  sendPage(page, row, data);
+  setTimeout(done, RELEASE_MS);
+}
+
+function scrollCounterPaged(
+  row: CounterPagedRow,
+  scrollId: string,
+  page: HTMLElement,
+  extra: string,
+  done: () => void,
+): void {
+  const n = infinitePage(scrollId) + 1;
+  setInfinitePage(scrollId, n);
+  if (Number(row.endFlag(page)) > 0) {
+    done();
+    return;
+  }
+  sendPage(page, row, joinFields(row.fields({ page, holder: null, pageNumber: n, extra })));
+  setTimeout(done, RELEASE_MS);
+}
+
+/**
+ * Binds the pager of `scrollId` to the page's infinite-scroll hook. `elementId` names the
+ * counter holder of rows without a fixed one; `extra` (form-encoded) goes where the row
+ * puts it. Binding a page again replaces its pager.
+ */
+export function initInfiniteScroll(page: HTMLElement, scrollId: string, elementId = '', extra = ''): void {
+  const row = pagerRows.get(scrollId);
+  if (!row) {
+    dump(`initInfiniteScroll: no row ${scrollId}`);
+    return;
+  }
+  const extraText = empty(extra) ? '' : extra;
+  setInfiniteScroll(page, (done) => {
+    try {
+      if ('counter' in row) scrollCounterPaged(row, scrollId, page, extraText, done);
+      else scrollTotalPaged(row, page, elementId, extraText, done);
+    } catch (e) {
+      console.error(`pager ${scrollId} failed`, e);
+      done();
+    }
+  });
+}
+
+// ---- the paged-list rule -------------------------------------------------------------------
+
+export interface PagedListOptions {
+  /** Element id of the list. */
+  list: string;
+  /** Counter holder (page or form id) of a total-paged list; none for counter-paged lists. */
+  holder?: string;
+  /** Every reply sets `paginate_total` alone (the recent-location and recent-search lists). */
+  totalOnly?: boolean;
+  /** Rows a refresh leaves in place (a list header), as a selector of the list's children. */
+  keep?: string;
+  /** Renders the reply's records into the list (appending). */
+  render(): void;
+}
+
+function emptyList(list: HTMLElement, keep: string | undefined): void {
+  for (const child of Array.from(list.children)) {
+    if (keep && child.matches(keep)) continue;
+    child.remove();
+  }
+}
+
+function pageNumberOf(data: string): number {
+  const page = Number(new URLSearchParams(data).get('page'));
+  return Number.isFinite(page) ? page : 0;
+}
+
+/** Renders a scroll page and moves its new rows in front of any later page already shown. */
+function renderInPageOrder(list: HTMLElement, pageNumber: number, render: () => void): void {
+  const before = Array.from(list.children);
+  const seen = new Set(before);
+  render();
+  const added = Array.from(list.children).filter((child) => !seen.has(child));
+  for (const child of added) child.setAttribute('data-page', String(pageNumber));
+  const later = before.find((child) => Number(child.getAttribute('data-page')) > pageNumber);
+  if (later) for (const child of added) list.insertBefore(child, later);
+}
+
+/**
+ * Applies a code-1 list reply by the `page_action` its details echo: a first load sets the
+ * counters and renders; a refresh empties the list, sets the counters and renders; a
+ * scroll page is appended (in page order) unless the list has started over since it was
+ * asked for. Returns whether the reply was rendered.
+ */
+export function applyPagedList(reply: ServerReply, ctx: ReplyContext, options: PagedListOptions): boolean {
+  const list = byId(options.list);
+  const page = pageOf(list);
+  const action = String(reply.details.page_action ?? '');
+  const total = reply.details.paginate_total;
+  if (action === INFINITE_SCROLL) {
+    if (!page || !listState(page).pending.delete(ctx.data)) {
+      dump(`${ctx.action}: page of a replaced list dropped`);
+      return false;
+    }
+    if (options.holder && options.totalOnly) setPaginateTotal(options.holder, total);
+    if (list) renderInPageOrder(list, pageNumberOf(ctx.data), options.render);
+    return true;
+  }
+  newListGeneration(page);
+  if (action === 'pull_refresh') {
+    if (list) emptyList(list, options.keep);
+    if (options.holder) setPaginate(options.holder, total);
+  } else if (options.holder) {
+    if (options.totalOnly) setPaginateTotal(options.holder, total);
+    else setPaginate(options.holder, total);
+  }
+  options.render();
+  return true;
+}
+
+/** Lists without paging: a refresh reply empties the list before its records are rendered. */
+export function applyRefreshEmptying(reply: ServerReply, listId: string): void {
+  if (reply.details.page_action !== 'pull_refresh') return;
+  const list = byId(listId);
+  if (list) emptyList(list, undefined);
+}
+
+// The type-ahead screens send on the parallel road; a search starts their list over.
+setTypeAheadRoad({
+  send: (action, data, target) => processDynamicAjax(action, data, target, 'GET', 1),
+  cancelSingleCall,
+  listEmptied: (page) => {
+    writeCounters(page, '0', '1');
+    newListGeneration(page);
+  },
+});

@@ -1,0 +1,116 @@
+// The tab bar: the main screen once a location is known. The page `tabbar` builds the
+// bar into its `.tabbar_wrap`; each tab loads a page of its own. What a tab does when it
+// is chosen, or when the tab bar comes back on top with that tab active, belongs to the
+// feature that owns the tab's page: it registers the step here by tab index.
+import { activeTabIndex, changeSourceKind, findTabbar, setActiveTab } from '../platform/ui-kit';
+import { t } from './i18n';
+import { html, type SafeHtml, setHtml } from './markup';
+import { pageElement } from './navigation';
+import { onChange, onInit, onReturn } from './page-events';
+import { shell } from './state';
+import { dump, removeStorage } from './storage';
+
+export const TABBAR_PAGE = 'tabbar';
+
+export const TAB_HOME = 0;
+export const TAB_SEARCH = 1;
+export const TAB_ORDERS = 2;
+export const TAB_PROFILE = 3;
+export const TAB_CART = 4;
+
+interface TabRow {
+  id: string;
+  page: string;
+  label: string;
+  icon: string;
+}
+
+/** The five tabs, by index. */
+export const TABS: readonly TabRow[] = [
+  { id: 'tab-home', page: 'home', label: 'Home', icon: 'md-home' },
+  { id: 'tab-search', page: 'search', label: 'Search', icon: 'md-search' },
+  { id: 'tab-orders', page: 'order_list', label: 'Orders', icon: 'md-pizza' },
+  { id: 'tab-profile', page: 'profile', label: 'Profile', icon: 'md-account' },
+  { id: 'tab-cart', page: 'cart_temp', label: 'Cart', icon: 'md-shopping-cart' },
+];
+
+/** Markup of the tab bar: bottom, no animation, first tab active, the cart tab's badge empty. */
+export function tabbarMenu(): SafeHtml {
+  const tabs = TABS.map(
+    (tab, index) =>
+      html`<ons-tab id="${tab.id}" page="${tab.page}" label="${t(tab.label)}" icon="${tab.icon}"${
+        index === TAB_HOME ? html` active` : ''
+      }${index === TAB_CART ? html` badge=""` : ''}></ons-tab>`,
+  );
+  return html`<ons-tabbar position="bottom" animation="none" modifier="is_rtl">${tabs}</ons-tabbar>`;
+}
+
+/** What a tab's step gets: the tab bar page and the page loaded in the tab (when known). */
+export interface TabContext {
+  tabbar: HTMLElement;
+  index: number;
+  tabPage?: HTMLElement;
+}
+export type TabStep = (ctx: TabContext) => void;
+
+const selectSteps = new Map<number, TabStep>();
+const returnSteps = new Map<number, TabStep>();
+
+/** The step that runs when the tab at `index` is chosen (one per tab; a later one replaces). */
+export function onTabSelect(index: number, step: TabStep): void {
+  selectSteps.set(index, step);
+}
+
+/** The step that runs when the tab bar comes back on top after a pop with this tab active. */
+export function onTabReturn(index: number, step: TabStep): void {
+  returnSteps.set(index, step);
+}
+
+function tabbarElement(): HTMLElement | null {
+  return findTabbar(pageElement(TABBAR_PAGE));
+}
+
+/** Index of the active tab, -1 without a tab bar. */
+export function currentTab(): number {
+  return activeTabIndex(tabbarElement());
+}
+
+/** Switches the tab bar to a tab; the change event follows. */
+export function switchTab(index: number): Promise<void> {
+  return setActiveTab(tabbarElement(), index);
+}
+
+function run(what: string, step: TabStep | undefined, ctx: TabContext): void {
+  if (!step) return;
+  try {
+    step(ctx);
+  } catch (e) {
+    console.error(`${what} tab ${ctx.index} failed`, e);
+  }
+}
+
+onInit(TABBAR_PAGE, (page) => {
+  shell.tabbar_loaded = true;
+  setHtml(page.querySelector('.tabbar_wrap'), tabbarMenu());
+});
+
+onReturn(TABBAR_PAGE, (page) => {
+  removeStorage('active_merchant_category');
+  const index = activeTabIndex(findTabbar(page));
+  dump(`tabbar return, tab ${index}`);
+  if (index === TAB_CART) {
+    // The cart tab only opens the cart page above the bar: coming back lands on the first tab.
+    void switchTab(TAB_HOME);
+    return;
+  }
+  run('return to', returnSteps.get(index), { tabbar: page, index });
+});
+
+onChange(TABBAR_PAGE, (event) => {
+  // Carousels inside the tab pages raise the same change event; only the bar's own counts.
+  if (event.carousel || changeSourceKind(event.source) !== 'tabbar') return;
+  const tabbar = pageElement(TABBAR_PAGE);
+  if (!tabbar) return;
+  const index = event.activeIndex;
+  run('select', selectSteps.get(index), { tabbar, index, tabPage: event.page });
+});

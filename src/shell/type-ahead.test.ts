@@ -1,0 +1,159 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { addTemplate, bootApp, until } from '../test-support/app';
+import { type FakeServer, installFakeFetch } from '../test-support/fake-fetch';
+import { ownFields } from '../test-support/lists';
+import { getCurrentPage, pageElement, popPage, showPage } from './navigation';
+import { bindPickerFields, bindTypeAhead, TYPE_AHEAD_SCREENS } from './type-ahead';
+
+let server: FakeServer;
+
+const SCREENS = ['search_merchant', 'search_cuisine', 'search_item', 'search_form'] as const;
+
+beforeAll(async () => {
+  await bootApp();
+  for (const id of SCREENS) {
+    const s = TYPE_AHEAD_SCREENS[id];
+    if (!s) throw new Error(id);
+    addTemplate(
+      id,
+      `<ons-page id="${id}">
+        <input id="${s.field}" type="search">
+        <ons-list id="${s.list}"><ons-list-item>old 1</ons-list-item><ons-list-item>old 2</ons-list-item></ons-list>
+        <div class="${s.target}"></div>
+      </ons-page>`,
+    );
+  }
+});
+
+beforeEach(() => {
+  localStorage.clear();
+  server = installFakeFetch();
+});
+
+afterEach(async () => {
+  vi.useRealTimers();
+  (document.activeElement as HTMLElement | null)?.blur();
+  if (getCurrentPage() !== 'page_settings' && getCurrentPage() !== '') popPage();
+  await until(() => !SCREENS.some((id) => pageElement(id)), 'the screen gone');
+});
+
+async function open(
+  id: (typeof SCREENS)[number],
+  data: Record<string, unknown> = {},
+  fakeTimers = false,
+): Promise<HTMLInputElement> {
+  showPage(id, 'none', data);
+  await until(() => getCurrentPage() === id, id);
+  if (fakeTimers) vi.useFakeTimers();
+  const page = pageElement(id) as HTMLElement;
+  const screen = TYPE_AHEAD_SCREENS[id];
+  const pageParams = id === 'search_item' ? () => 'merchant_id=12' : undefined;
+  bindTypeAhead(page, { pageParams, data });
+  return page.querySelector(`[id="${screen?.field}"]`) as HTMLInputElement;
+}
+
+function type(field: HTMLInputElement, text: string, key = text.slice(-1) || 'Backspace'): KeyboardEvent {
+  field.value = text;
+  const event = new KeyboardEvent('keyup', {
+    key,
+    keyCode: key === 'Enter' ? 13 : 65,
+    bubbles: true,
+    cancelable: true,
+  });
+  field.dispatchEvent(event);
+  return event;
+}
+
+const items = (listId: string) => document.getElementById(listId)?.querySelectorAll('ons-list-item').length;
+
+describe('key release in a type-ahead field', () => {
+  it('Enter sends nothing and keeps the list', async () => {
+    const field = await open('search_merchant');
+    const event = type(field, 'piz', 'Enter');
+    expect(event.defaultPrevented).toBe(true);
+    expect(server.requests).toEqual([]);
+    expect(items('search_field_by_name_result')).toBe(2);
+  });
+
+  it('any other key, even one that changes nothing, empties the list and sends the text', async () => {
+    const field = await open('search_merchant');
+    type(field, 'piz', 'ArrowLeft');
+    expect(items('search_field_by_name_result')).toBe(0);
+    const req = server.last();
+    expect([req.action, req.method, ownFields(req.text), req.params.get('current_page')]).toEqual([
+      'searchByMerchantName',
+      'GET',
+      'merchant_name=piz',
+      'search_merchant',
+    ]);
+  });
+
+  it.each([
+    ['search_merchant', 'a&b', 'merchant_name=a%26b'],
+    ['search_merchant', 'x=y+z', 'merchant_name=x%3Dy%2Bz'],
+    ['search_merchant', '  ', 'merchant_name=%20%20'],
+    ['search_cuisine', 'thai', 'cuisine_name=thai&sort_fields=cuisine_name'],
+    ['search_item', 'soup', 'item_name=soup&merchant_id=12'],
+  ] as const)('on %s, "%s" is sent as %s', async (id, text, fields) => {
+    const field = await open(id);
+    type(field, text);
+    expect(ownFields(server.last().text)).toBe(fields);
+  });
+
+  it('typing quickly keeps only the latest search in flight', async () => {
+    const field = await open('search_merchant');
+    type(field, 'p');
+    type(field, 'pi');
+    type(field, 'piz');
+    expect(server.requests.map((r) => [r.params.get('merchant_name'), r.aborted])).toEqual([
+      ['p', true],
+      ['pi', true],
+      ['piz', false],
+    ]);
+  });
+
+  it.each(['', 'null', 'undefined'])(
+    'a field holding "%s" cancels the pending single-call request and sends nothing',
+    async (text) => {
+      const field = await open('search_merchant');
+      const { processDynamicAjax } = await import('../protocol/ajax');
+      processDynamicAjax('GetRecentLocation', '', 'x_loader', 'GET', 1);
+      type(field, text);
+      expect(server.requests).toHaveLength(1);
+      expect(server.last().aborted).toBe(true);
+      expect(items('search_field_by_name_result')).toBe(0);
+    },
+  );
+});
+
+describe('start of a type-ahead screen', () => {
+  it('focuses the field after the focus delay and the 200 ms of setFocus', async () => {
+    const field = await open('search_merchant', {}, true);
+    await vi.advanceTimersByTimeAsync(699);
+    expect(document.activeElement).not.toBe(field);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(document.activeElement).toBe(field);
+  });
+
+  it('the search form starts with the text it was opened with', async () => {
+    const field = await open('search_form', { search_string: 'fish & chips' });
+    expect(field.value).toBe('fish & chips');
+    expect(ownFields(server.last().text)).toBe('search_string=fish%20%26%20chips');
+  });
+});
+
+describe('picker fields', () => {
+  it('typing leaves the field empty; Enter does nothing', () => {
+    const form = document.createElement('form');
+    form.innerHTML = '<input class="city_name" value="Springfield">';
+    document.body.append(form);
+    bindPickerFields(form, '.city_name');
+    const field = form.querySelector('input') as HTMLInputElement;
+    const enter = new KeyboardEvent('keyup', { key: 'Enter', keyCode: 13, cancelable: true, bubbles: true });
+    field.dispatchEvent(enter);
+    expect([field.value, enter.defaultPrevented]).toEqual(['Springfield', true]);
+    field.dispatchEvent(new KeyboardEvent('keyup', { key: 'x', bubbles: true }));
+    expect(field.value).toBe('');
+    form.remove();
+  });
+});

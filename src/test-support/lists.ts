@@ -1,0 +1,51 @@
+// Drives the tab bar, pull hooks and infinite scroll the way the kit does, for tests.
+import { vi } from 'vitest';
+import { getCurrentPage, pageElement, resetToPage } from '../shell/navigation';
+import { until } from './app';
+
+const TAB_PAGES = ['home', 'search', 'order_list', 'profile', 'cart_temp'];
+
+/** Resets the stack to a fresh tab bar and waits until every tab page has been created. */
+export async function openTabbar(): Promise<HTMLElement> {
+  const old = pageElement('tabbar');
+  resetToPage('tabbar', 'none');
+  await until(() => {
+    const bar = pageElement('tabbar');
+    return bar !== null && bar !== old && getCurrentPage() === 'tabbar';
+  }, 'the tab bar');
+  await until(() => TAB_PAGES.every((id) => pageElement(id)), 'the tab pages');
+  // Let the bar finish showing its first tab: a change made before that cancels it.
+  await new Promise((r) => setTimeout(r, 20));
+  return pageElement('tabbar') as HTMLElement;
+}
+
+interface KitPullHook extends HTMLElement {
+  _setState(state: string): void;
+  _finish(): void;
+}
+
+/** Moves a pull hook into a state, as dragging it does. */
+export function dragHook(hook: HTMLElement, state: 'initial' | 'preaction'): void {
+  (hook as KitPullHook)._setState(state);
+}
+
+/** Pulls the hook past its threshold and lets go. */
+export function pull(hook: HTMLElement): void {
+  dragHook(hook, 'preaction');
+  (hook as KitPullHook)._finish();
+}
+
+/** Scrolls a page to its bottom: runs its infinite-scroll handler, returns the completion spy. */
+export function scrollToBottom(page: HTMLElement): ReturnType<typeof vi.fn> {
+  const done = vi.fn();
+  const handler = (page as HTMLElement & { onInfiniteScroll?: ((d: () => void) => void) | null })
+    .onInfiniteScroll;
+  handler?.(done);
+  return done;
+}
+
+/** The caller's own fields of a request: the text before the common block. */
+export function ownFields(text: string): string {
+  const at = text.indexOf('&device_id=');
+  return at < 0 ? text : text.slice(0, at);
+}
