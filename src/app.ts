@@ -2,6 +2,7 @@
 // the start-up handlers, every feature module, and finally the page stack.
 import './styles/app.css';
 import './styles/notch.css';
+import './styles/location.css';
 import './styles/lists.css';
 import { initFirebasex } from './account/push';
 import './account/tabs';

@@ -23,8 +23,7 @@ import { registerOps } from '../shell/markup';
 import { getCurrentPage, pageElement, popPage, setFocus, showPage, stackPages } from '../shell/navigation';
 import { onInit, placeholder } from '../shell/page-events';
 import { empty, setStorage } from '../shell/storage';
-import { describesPoint, noteAddressPoint } from './address-point';
-import { GeocodeLat, initGeocomplete } from './geocode';
+import { addressPointOf, GeocodeLat, initGeocomplete, noteAddressPoint } from './geocode';
 import { leaveForTabbar } from './leave';
 import {
   busy,
@@ -38,6 +37,7 @@ import {
   mapContext,
   mapTicket,
   resetMapState,
+  toPoint,
 } from './map-wrapper';
 import { isLocation, setCurrentAddress } from './model';
 import { setGetRecentLocation, text } from './picker-markup';
@@ -88,6 +88,15 @@ onInit(MAP_SELECT, (_page, data) => {
 
 function pointField(page: ParentNode, name: string): string {
   return page.querySelector<HTMLInputElement>(`input[name="${name}"]`)?.value ?? '';
+}
+
+/** True when the page's address line was found for this point (compared as numbers). */
+function describesPoint(page: HTMLElement, lat: unknown, lng: unknown): boolean {
+  const point = toPoint(lat, lng);
+  const known = addressPointOf(page);
+  return (
+    !!point && !!known && Math.abs(point.lat - known.lat) < 1e-9 && Math.abs(point.lng - known.lng) < 1e-9
+  );
 }
 
 /** "Confirm": the point and its address go to the server as `SetLocation`. */

@@ -1,0 +1,345 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { useMapProviders } from '../platform/maps';
+import { createFakeProvider, type FakeProvider } from '../platform/maps/fake';
+import type { GeoResult } from '../platform/maps/types';
+import { cancelAllRequests, processAjax } from '../protocol/ajax';
+import * as feedback from '../shell/feedback';
+import * as navigation from '../shell/navigation';
+import { shell } from '../shell/state';
+import { addTemplate, bootApp, settle, until } from '../test-support/app';
+import { type FakeServer, flush, installFakeFetch } from '../test-support/fake-fetch';
+import { ownFields, pull } from '../test-support/lists';
+import { setRecentSearch } from './map-pages';
+
+let server: FakeServer;
+let provider: FakeProvider;
+let toasts: string[];
+
+function result(address: string, lat: number, lng: number): GeoResult {
+  return {
+    formatted_address: address,
+    lat,
+    lng,
+    address_components: [
+      { long_name: '1', types: ['street_number'] },
+      { long_name: 'Main St', types: ['route'] },
+      { long_name: 'Alderton', types: ['locality'] },
+    ],
+  };
+}
+
+function settings(extra: Record<string, unknown> = {}): void {
+  localStorage.setItem(
+    'app_settings',
+    JSON.stringify({
+      search_mode: 'address',
+      map_provider: { provider: 'google.maps' },
+      default_map_location: { lat: '10', lng: '20' },
+      map_auto_identity_location: 1,
+      icons: { marker1: 'm1.png', marker2: 'm2.png' },
+      ...extra,
+    }),
+  );
+}
+
+async function open(pageId: string, data: Record<string, unknown> = {}): Promise<HTMLElement> {
+  navigation.showPage(pageId, 'none', data);
+  await until(() => navigation.getCurrentPage() === pageId, pageId);
+  await settle();
+  return navigation.pageElement(pageId) as HTMLElement;
+}
+
+async function only(pageId: string): Promise<void> {
+  navigation.resetToPage(pageId, 'none');
+  await until(() => navigation.stackPages().join() === pageId, pageId);
+  await settle();
+}
+
+function field(page: ParentNode, name: string): string {
+  return page.querySelector<HTMLInputElement>(`input[name="${name}"]`)?.value ?? '';
+}
+
+function tap(page: ParentNode, selector: string): void {
+  page.querySelector<HTMLElement>(selector)?.click();
+}
+
+/** Opens the map page at a point and waits until its address has come. */
+async function mapAt(lat: string, lng: string, address: string): Promise<HTMLElement> {
+  provider.geocodeAnswer = { status: 'OK', results: [result(address, Number(lat), Number(lng))] };
+  const page = await open('map_select_location', { lat, lng });
+  await until(
+    () => page.querySelector('.print_location_address')?.textContent === address,
+    'the address',
+    3000,
+  );
+  return page;
+}
+
+beforeAll(async () => {
+  await bootApp();
+  addTemplate('below_map', '<ons-page id="below_map"><div class="formatted_address">old</div></ons-page>');
+});
+
+beforeEach(async () => {
+  server = installFakeFetch();
+  localStorage.clear();
+  toasts = [];
+  vi.spyOn(feedback, 'showToast').mockImplementation((text) => void toasts.push(String(text)));
+  provider = createFakeProvider('google.maps');
+  useMapProviders({ 'google.maps': provider });
+  settings();
+  shell.tabbar_loaded = false;
+  await only('page_startup');
+});
+
+afterEach(() => {
+  cancelAllRequests();
+  useMapProviders(null);
+});
+
+describe('map_select_location', () => {
+  it('opened at a point: the marker there with its hint, and the point identified', async () => {
+    const page = await mapAt('1.5', '2.5', '1 Main St, Alderton');
+    const marker = provider.last().markers[0];
+    expect(marker?.getPosition()).toEqual({ lat: 1.5, lng: 2.5 });
+    expect(marker?.options.iconUrl).toBe('m2.png');
+    expect(marker?.infos[0]?.text).toBe('Move the map to set the exact location');
+    expect(provider.geocodes).toEqual([{ lat: 1.5, lng: 2.5 }]);
+    expect([
+      field(page, 'lat'),
+      field(page, 'recent_search_address'),
+      field(page, 'street'),
+      field(page, 'city'),
+    ]).toEqual(['1.5', '1 Main St, Alderton', '1 Main St', 'Alderton']);
+  });
+
+  it('"Confirm" sends the point with its own address and every field of the form', async () => {
+    const page = await mapAt('1.5', '2.5', '1 Main St, Alderton');
+    tap(page, '#confirm_location');
+    const sent = server.last();
+    expect([sent.action, sent.method]).toEqual(['SetLocation', 'POST']);
+    expect(ownFields(sent.text)).toBe(
+      'lat=1.5&lng=2.5&recent_search_address=1+Main+St%2C+Alderton&mapbox_drag_map=true&mapbox_drag_end=true&street=1+Main+St&city=Alderton&state=&zipcode=&country=',
+    );
+    expect(sent.params.has('current_page')).toBe(true);
+  });
+
+  it('"Confirm" sends nothing while the point is being identified', async () => {
+    const page = await mapAt('1.5', '2.5', 'First');
+    provider.geocodeAnswer = { status: 'OK', results: [result('Second', 3, 4)] };
+    provider.last().drag({ lat: 3, lng: 4 });
+    tap(page, '#confirm_location');
+    expect(server.byAction('SetLocation')).toHaveLength(0);
+    await until(
+      () => page.querySelector('.print_location_address')?.textContent === 'Second',
+      'the new address',
+      3000,
+    );
+    tap(page, '#confirm_location');
+    expect(ownFields(server.last().text)).toMatch(/^lat=3&lng=4&recent_search_address=Second&/);
+  });
+
+  it('a moved point is never sent with the address of the point before: it is identified first', async () => {
+    const page = await mapAt('1.5', '2.5', 'First');
+    // The new point finds no address: the line still tells the old one.
+    provider.geocodeAnswer = { status: 'ZERO_RESULTS', results: [] };
+    provider.last().drag({ lat: 3, lng: 4 });
+    await until(() => provider.geocodes.length === 2, 'the second lookup', 3000);
+    await flush();
+    expect(field(page, 'recent_search_address')).toBe('First');
+    tap(page, '#confirm_location');
+    expect(server.byAction('SetLocation')).toHaveLength(0);
+    await until(() => provider.geocodes.length === 3, 'a lookup of the new point', 3000);
+    expect(provider.geocodes.at(-1)).toEqual({ lat: 3, lng: 4 });
+  });
+
+  it('a drag with auto-identify off waits for "Identify Location"', async () => {
+    settings({ map_auto_identity_location: '' });
+    const page = await mapAt('1.5', '2.5', 'First');
+    provider.last().drag({ lat: 3, lng: 4 });
+    expect((page.querySelector('.identify_location_wrap') as HTMLElement).style.display).toBe('');
+    expect(page.querySelector('#confirm_location')?.hasAttribute('disabled')).toBe(true);
+    tap(page, '#confirm_location');
+    expect(server.byAction('SetLocation')).toHaveLength(0);
+    provider.geocodeAnswer = { status: 'OK', results: [result('Second', 3, 4)] };
+    tap(page, '.identify_location_wrap ons-button');
+    await until(
+      () => page.querySelector('.print_location_address')?.textContent === 'Second',
+      'the address',
+      3000,
+    );
+    expect(page.querySelector('#confirm_location')?.hasAttribute('disabled')).toBe(false);
+    tap(page, '#confirm_location');
+    expect(ownFields(server.last().text)).toMatch(/^lat=3&lng=4&recent_search_address=Second&/);
+  });
+});
+
+describe('the SetLocation reply', () => {
+  const DATA = {
+    lat: '1.5',
+    lng: '2.5',
+    recent_search_address: '1 Main | St',
+    formatted_address: '1 Main | St, Alderton',
+    street: '1 Main | St',
+    city: 'Alderton',
+    state: 'North',
+    zipcode: '10100',
+    country: 'Demoland',
+  };
+
+  function answer(code = 1): void {
+    processAjax('SetLocation', '', 'POST');
+    server.last().reply({ code, msg: code === 1 ? 'Location set' : 'Not here', details: { data: DATA } });
+  }
+
+  it('stores the point and its address; as the only page it resets to the tab bar', async () => {
+    await only('map_select_location');
+    shell.tabbar_loaded = true; // loaded once, but no longer beneath
+    const reset = vi.spyOn(navigation, 'resetToPage').mockImplementation(() => {});
+    const pop = vi.spyOn(navigation, 'popPage');
+    answer();
+    await flush();
+    expect([localStorage.getItem('location_lat'), localStorage.getItem('location_lng')]).toEqual([
+      '1.5',
+      '2.5',
+    ]);
+    expect(localStorage.getItem('location_address')).toBe('1 Main | St');
+    expect(JSON.parse(localStorage.getItem('geocoded_address') ?? '{}')).toEqual({
+      formatted_address: '1 Main | St, Alderton',
+      street: '1 Main | St',
+      city: 'Alderton',
+      state: 'North',
+      zipcode: '10100',
+      country: 'Demoland',
+      lat: '1.5',
+      lng: '2.5',
+    });
+    expect(localStorage.getItem('page_need_refresh')).toBe('1');
+    expect(pop).not.toHaveBeenCalled();
+    expect(reset).toHaveBeenCalledWith('tabbar', 'none', {
+      lat: '1.5',
+      lng: '2.5',
+      location_address: '1 Main | St',
+    });
+  });
+
+  it('over the tab bar it pops back and prints the address on the page below', async () => {
+    navigation.resetToPage('tabbar', 'none');
+    await until(() => navigation.getCurrentPage() === 'tabbar', 'the tab bar');
+    shell.tabbar_loaded = true;
+    await open('below_map');
+    await open('map_select_location');
+    answer();
+    await until(() => navigation.getCurrentPage() === 'below_map', 'the page below');
+    expect(navigation.pageElement('below_map')?.querySelector('.formatted_address')?.textContent).toBe(
+      '1 Main | St, Alderton',
+    );
+  });
+
+  it('in search mode "location" the point is stored without an address record; a failure stores nothing', async () => {
+    settings({ search_mode: 'location' });
+    await only('map_select_location');
+    vi.spyOn(navigation, 'resetToPage').mockImplementation(() => {});
+    answer(2);
+    await flush();
+    expect(localStorage.getItem('location_lat')).toBeNull();
+    expect(toasts).toContain('Not here');
+    answer();
+    await flush();
+    expect(localStorage.getItem('location_lat')).toBe('1.5');
+    expect(localStorage.getItem('geocoded_address')).toBeNull();
+  });
+});
+
+describe('map_enter_address', () => {
+  const ROW = {
+    search_address: '9 Quay | "Dock"',
+    latitude: '5.5',
+    longitude: '6.5',
+    street: '9 Quay',
+    city: '',
+    state: 'Harbour',
+    zipcode: '',
+    country: 'Demoland',
+    date_created: '2027-01-01 07:00',
+  };
+
+  async function searchPage(): Promise<{ map: HTMLElement; page: HTMLElement }> {
+    const map = await mapAt('1.5', '2.5', 'First');
+    const page = await open('map_enter_address');
+    return { map, page };
+  }
+
+  function rows(page: ParentNode): string[] {
+    return Array.from(page.querySelectorAll('.recent_loc_child .list-item__title')).map(
+      (el) => el.textContent ?? '',
+    );
+  }
+
+  it('lists the recent locations; a tap takes one back to the map whole, with its own address', async () => {
+    const { map, page } = await searchPage();
+    const first = server.last();
+    expect([first.action, ownFields(first.text)]).toEqual(['GetRecentLocation', '']);
+    first.reply({ code: 1, msg: 'OK', details: { data: [ROW], paginate_total: 1 } });
+    await flush();
+    expect(rows(page)).toEqual(['9 Quay | "Dock"']);
+    expect((page.querySelector('.delete_recent_loc_wrap') as HTMLElement).style.display).toBe('');
+    const city = map.querySelector<HTMLInputElement>('input[name="city"]');
+    if (city) city.value = 'stale';
+    tap(page, '.recent_loc_child');
+    await until(() => field(map, 'lat') === '5.5', 'the point', 1000);
+    expect(map.querySelector('.print_location_address')?.textContent).toBe('9 Quay | "Dock"');
+    expect(
+      ['recent_search_address', 'lng', 'street', 'city', 'state', 'country'].map((n) => field(map, n)),
+    ).toEqual(['9 Quay | "Dock"', '6.5', '9 Quay', '', 'Harbour', 'Demoland']);
+    expect(provider.last().markers[0]?.getPosition()).toEqual({ lat: 5.5, lng: 6.5 });
+    // No lookup follows: the recent location brought its own address, and Confirm sends it.
+    tap(map, '#confirm_location');
+    expect(ownFields(server.last().text)).toMatch(
+      /^lat=5.5&lng=6.5&recent_search_address=9\+Quay\+%7C\+%22Dock%22&/,
+    );
+  });
+
+  it('"CLEAR" removes the rows before the list is fetched again', async () => {
+    const { page } = await searchPage();
+    server.last().reply({ code: 1, msg: 'OK', details: { data: [ROW, ROW], paginate_total: 1 } });
+    await flush();
+    tap(page, '.delete_recent_loc_wrap ons-button');
+    const clear = server.last();
+    expect(clear.action).toBe('clearRecentLocation');
+    clear.reply({ code: 1, msg: 'Cleared', details: {} });
+    await flush();
+    const again = server.last();
+    expect([again.action, ownFields(again.text)]).toEqual(['GetRecentLocation', '']);
+    expect(rows(page)).toEqual([]);
+    again.reply({ code: 1, msg: 'OK', details: { data: [ROW], paginate_total: 1 } });
+    await flush();
+    expect(rows(page)).toEqual(['9 Quay | "Dock"']);
+  });
+
+  it('a failing list hides "CLEAR" and removes the rows', async () => {
+    const { page } = await searchPage();
+    server.last().reply({ code: 1, msg: 'OK', details: { data: [ROW], paginate_total: 1 } });
+    await flush();
+    pull(page.querySelector('ons-pull-hook') as HTMLElement);
+    const refresh = server.last();
+    expect([refresh.action, ownFields(refresh.text)]).toEqual([
+      'GetRecentLocation',
+      'page_action=pull_refresh',
+    ]);
+    refresh.reply({ code: 2, msg: 'Down', details: {} });
+    await flush();
+    expect(rows(page)).toEqual([]);
+    expect((page.querySelector('.delete_recent_loc_wrap') as HTMLElement).style.display).toBe('none');
+  });
+
+  it.each([
+    ['', '6.5', 'invalid latitude'],
+    ['5.5', '', 'invalid longitude'],
+  ])('a recent location at %j, %j is refused with %j', async (lat, lng, message) => {
+    await only('map_enter_address');
+    setRecentSearch('A', lat, lng, '', '', '', '', '');
+    expect(toasts).toEqual([message]);
+    expect(navigation.getCurrentPage()).toBe('map_enter_address');
+  });
+});
