@@ -6,7 +6,9 @@ import { defineConfig } from 'vite';
 // origin, debug on) for the rest:
 //   ZELO_API_URL -> ApiUrl   ZELO_APP_TITLE -> AppTitle   ZELO_API_KEY -> ApiKey
 //   ZELO_DEBUG   -> debug ("0", "false", "off", "no" turn it off)
-//   ZELO_MAP_KEY -> MapKey   ZELO_TILE_URL  -> TileUrl
+//   ZELO_MAP_KEY -> MapKey   ZELO_TILE_URL  -> TileUrl   ZELO_MAP_API_URL -> MapApiUrl
+//   (a Mapbox deployment: ZELO_TILE_URL=https://api.mapbox.com/styles/v1/{id}/tiles/{z}/{x}/{y}?access_token={accessToken}
+//    and ZELO_MAP_API_URL=https://api.mapbox.com)
 export function zeloBuildConfig(env: NodeJS.ProcessEnv): Record<string, string | boolean> {
   const config: Record<string, string | boolean> = {};
   const strings = {
@@ -15,6 +17,7 @@ export function zeloBuildConfig(env: NodeJS.ProcessEnv): Record<string, string |
     ApiKey: env.ZELO_API_KEY,
     MapKey: env.ZELO_MAP_KEY,
     TileUrl: env.ZELO_TILE_URL,
+    MapApiUrl: env.ZELO_MAP_API_URL,
   };
   for (const [key, value] of Object.entries(strings)) {
     if (value !== undefined && value !== '') config[key] = value;

@@ -9,6 +9,7 @@ import './account/tabs';
 import './catalogue/home';
 import './catalogue/search-tab';
 import './location/location-choice';
+import './location/maps';
 import './location/model';
 import { clearCartDiv } from './ordering/cart-display';
 import './ordering/cart-tab';

@@ -11,6 +11,8 @@ export interface ZeloConfig {
   MapKey: string;
   /** Raster tile address template for Mapbox maps ({z}/{x}/{y}). */
   TileUrl: string;
+  /** Base address of the Mapbox directions and geocoding services. */
+  MapApiUrl: string;
 }
 
 declare const __ZELO_CONFIG__: Partial<ZeloConfig> | undefined;
@@ -28,4 +30,5 @@ export const zelo_config: ZeloConfig = {
   debug: fromBuild.debug ?? true,
   MapKey: fromBuild.MapKey ?? '',
   TileUrl: fromBuild.TileUrl || `${origin()}/tiles/{z}/{x}/{y}.png`,
+  MapApiUrl: fromBuild.MapApiUrl || `${origin()}/mapbox-api`,
 };

@@ -35,6 +35,8 @@ import 'onsenui/esm/elements/ons-carousel-item';
 import 'onsenui/esm/elements/ons-tabbar';
 import 'onsenui/esm/elements/ons-tab';
 import 'onsenui/esm/elements/ons-fab';
+import 'onsenui/esm/elements/ons-speed-dial';
+import 'onsenui/esm/elements/ons-speed-dial-item';
 import 'onsenui/esm/elements/ons-card';
 import 'onsenui/esm/elements/ons-row';
 import 'onsenui/esm/elements/ons-col';
@@ -277,4 +279,12 @@ interface ScrollPageElement extends HTMLElement {
 export function setInfiniteScroll(page: HTMLElement, handler: ((done: () => void) => void) | null): void {
   if (page.tagName !== 'ONS-PAGE') return;
   (page as ScrollPageElement).onInfiniteScroll = handler;
+}
+
+/** Folds the items of every speed dial inside the root (the page on top by default). */
+export function closeSpeedDials(root: ParentNode | null = getNavigator()?.topPage ?? null): void {
+  for (const dial of Array.from(root?.querySelectorAll('ons-speed-dial') ?? [])) {
+    const items = dial as HTMLElement & { hideItems?: () => void };
+    if (typeof items.hideItems === 'function') items.hideItems();
+  }
 }

@@ -1,0 +1,344 @@
+// From a map point to an address and from typed text to a place: reverse geocoding
+// (Google's geocoder, or the server's `mapboxgeocode`), the address record of a Google
+// result, and the place search box of `map_enter_address`.
+//
+// An answer fills the page it was asked for, while that page is still open; whatever
+// becomes of the answer, the identifying state ends.
+import type { GeoResult, LatLng } from '../platform/maps';
+import { getNavigator } from '../platform/ui-kit';
+import { processDynamicAjax } from '../protocol/ajax';
+import { onDynamicEmptyList, onDynamicFailure, onDynamicReply, type ServerReply } from '../protocol/dispatch';
+import { showToast } from '../shell/feedback';
+import { t } from '../shell/i18n';
+import { getCurrentPage, pageElement, popPage, stackPages } from '../shell/navigation';
+import { dump, empty, getAppSettings } from '../shell/storage';
+import {
+  endIdentifying,
+  identifyLocationLoader,
+  map,
+  map_moveMarker,
+  map_setCenter,
+  map_setLangLngValue,
+  mapboxToken,
+  mapContext,
+  showIdentifyBox,
+  toPoint,
+} from './map-wrapper';
+import type { GeocodedAddress } from './model';
+
+const GEOCODE_WAIT_MS = 300;
+const PICK_SETTLE_MS = 50;
+
+export interface AddressRecord extends GeocodedAddress {
+  formatted_address: string;
+  street: string;
+  city: string;
+  state: string;
+  zipcode: string;
+  country: string;
+  lat: number;
+  lng: number;
+}
+
+type AddressField = 'street' | 'city' | 'state' | 'zipcode' | 'country';
+const ADDRESS_FIELDS: readonly AddressField[] = ['street', 'city', 'state', 'zipcode', 'country'];
+
+const FIELD_OF_TYPE: Record<string, AddressField> = {
+  street_number: 'street',
+  route: 'street',
+  street_address: 'street',
+  locality: 'city',
+  administrative_area_level_3: 'city',
+  administrative_area_level_1: 'state',
+  postal_code: 'zipcode',
+  country: 'country',
+};
+
+/** The address record of the first result; false for an empty list. */
+export function parseAdress(results: readonly GeoResult[] | null | undefined): AddressRecord | false {
+  const first = results?.[0];
+  if (!first) return false;
+  const record: AddressRecord = {
+    formatted_address: first.formatted_address,
+    street: '',
+    city: '',
+    state: '',
+    zipcode: '',
+    country: '',
+    lat: Number(first.lat),
+    lng: Number(first.lng),
+  };
+  for (const component of first.address_components) {
+    // A component goes into a field once, even when two of its types name that field.
+    const filled = new Set<AddressField>();
+    for (const type of component.types) {
+      const field = FIELD_OF_TYPE[type];
+      if (!field || filled.has(field)) continue;
+      filled.add(field);
+      record[field] = record[field] === '' ? component.long_name : `${record[field]} ${component.long_name}`;
+    }
+  }
+  return record;
+}
+
+/** The country the place search keeps to: `map_country` when the settings say "yes". */
+export function getDefaultCountry(): string {
+  const s = getAppSettings() || null;
+  if (s?.geocomplete_default_country !== 'yes') return '';
+  return empty(s.map_country) ? '' : String(s.map_country);
+}
+
+// ---- writing an address into a page -----------------------------------------------------
+
+function topPageElement(): HTMLElement | null {
+  return getNavigator()?.topPage ?? pageElement(getCurrentPage());
+}
+
+function isOpen(page: HTMLElement | null): page is HTMLElement {
+  return !!page?.isConnected;
+}
+
+/** For each page, the point whose address its address line shows. */
+const addressPoints = new WeakMap<HTMLElement, LatLng>();
+
+/** Records that the page's address line now belongs to the point. */
+export function noteAddressPoint(page: HTMLElement, lat: unknown, lng: unknown): void {
+  const point = toPoint(lat, lng);
+  if (point) addressPoints.set(page, point);
+  else addressPoints.delete(page);
+}
+
+/** The point whose address the page's address line shows; null when none was found. */
+export function addressPointOf(page: HTMLElement): LatLng | null {
+  return addressPoints.get(page) ?? null;
+}
+
+/** The address line of the page's map: its display and the field sent with the point. */
+function printAddress(page: HTMLElement, text: string): void {
+  for (const el of Array.from(page.querySelectorAll('.print_location_address'))) el.textContent = text;
+  for (const el of Array.from(page.querySelectorAll<HTMLInputElement>('input.recent_search_address'))) {
+    el.value = text;
+  }
+}
+
+function fillAddressFields(page: HTMLElement, values: Partial<Record<AddressField, unknown>>): void {
+  for (const field of ADDRESS_FIELDS) {
+    const value = values[field];
+    for (const el of Array.from(
+      page.querySelectorAll<HTMLInputElement>(`input.${field}, textarea.${field}`),
+    )) {
+      el.value = value === undefined || value === null ? '' : String(value);
+    }
+  }
+}
+
+function hideBoxWithoutAutoIdentify(): void {
+  const s = getAppSettings();
+  if (!s || empty(s.map_auto_identity_location)) showIdentifyBox(false);
+}
+
+// ---- reverse geocoding -------------------------------------------------------------------
+
+/** The Mapbox request in flight, and the page it is for. */
+let pending: { seq: number; page: HTMLElement | null; point: LatLng | null } | null = null;
+let sequence = 0;
+
+function sendMapboxGeocode(lat: unknown, lng: unknown, page: HTMLElement | null): void {
+  sequence += 1;
+  const seq = sequence;
+  pending = { seq, page, point: toPoint(lat, lng) };
+  const data = `lat=${encodeURIComponent(String(lat))}&lng=${encodeURIComponent(String(lng))}`;
+  processDynamicAjax('mapboxgeocode', data, 'print_location_address', 'GET', true, () => {
+    // No reply came (failed, timed out, or cancelled by another single call): end the wait.
+    if (pending?.seq !== seq) return;
+    pending = null;
+    endIdentifying();
+  });
+}
+
+function takePending(): { page: HTMLElement; point: LatLng | null } | null {
+  const taken = pending;
+  pending = null;
+  return taken && isOpen(taken.page) ? { page: taken.page, point: taken.point } : null;
+}
+
+function googleAnswer(page: HTMLElement, point: LatLng, status: string, results: GeoResult[]): void {
+  if (!isOpen(page)) {
+    endIdentifying();
+    return;
+  }
+  identifyLocationLoader(false);
+  hideBoxWithoutAutoIdentify();
+  const record = status === 'OK' ? parseAdress(results) : false;
+  if (record) {
+    if (page.id === 'map_select_location') printAddress(page, record.formatted_address);
+    fillAddressFields(page, record);
+    noteAddressPoint(page, point.lat, point.lng);
+    return;
+  }
+  addressPoints.delete(page);
+  if (status === 'OK') showToast(t('No results found'));
+  else showToast(`${t('Geocoder failed due to:')}${status}`);
+}
+
+/** Finds the address of the point 300 ms later, for the page on top now. */
+export function GeocodeLat(lat: unknown, lng: unknown): void {
+  if (empty(lat) || empty(lng) || !getAppSettings()) {
+    endIdentifying();
+    return;
+  }
+  const page = topPageElement();
+  setTimeout(() => {
+    const context = mapContext();
+    const point = toPoint(lat, lng);
+    if (!context || !point || !isOpen(page) || page !== topPageElement()) {
+      endIdentifying();
+      return;
+    }
+    if (context.kind === 'mapbox') {
+      sendMapboxGeocode(lat, lng, page);
+      return;
+    }
+    context.provider.reverseGeocode(point).then(
+      (answer) => googleAnswer(page, point, answer.status, answer.results),
+      (e: unknown) => {
+        dump(`geocoder: ${e instanceof Error ? e.message : String(e)}`);
+        googleAnswer(page, point, 'ERROR', []);
+      },
+    );
+  }, GEOCODE_WAIT_MS);
+}
+
+function details(reply: ServerReply): Record<string, unknown> {
+  return reply.details;
+}
+
+onDynamicReply('mapboxgeocode', (reply) => {
+  const asked = takePending();
+  if (!asked) {
+    endIdentifying();
+    return;
+  }
+  const { page, point } = asked;
+  identifyLocationLoader(false);
+  hideBoxWithoutAutoIdentify();
+  const d = details(reply);
+  printAddress(page, empty(d.formatted_address) ? '' : String(d.formatted_address));
+  fillAddressFields(page, {
+    street: d.address,
+    city: d.city,
+    state: d.state,
+    zipcode: d.zip,
+    country: d.country,
+  });
+  noteAddressPoint(page, point?.lat, point?.lng);
+});
+
+onDynamicFailure('mapboxgeocode', (reply) => {
+  const asked = takePending();
+  if (!asked) {
+    endIdentifying();
+    return;
+  }
+  identifyLocationLoader(false);
+  hideBoxWithoutAutoIdentify();
+  showToast(reply.msg);
+  fillAddressFields(asked.page, {});
+  addressPoints.delete(asked.page);
+});
+
+onDynamicEmptyList('mapboxgeocode', () => {
+  pending = null;
+  endIdentifying();
+});
+
+// ---- place search ------------------------------------------------------------------------
+
+/** The page beneath the top one: where a picked place goes. */
+function pageBelow(): HTMLElement | null {
+  const pages = getNavigator()?.pages ?? [];
+  return pages.length >= 2 ? (pages[pages.length - 2] ?? null) : null;
+}
+
+/** Closes the search page and, once the page below is on top again, runs the step there. */
+function returnWithPlace(step: (page: HTMLElement) => void): void {
+  const below = pageBelow();
+  const liveMap = map;
+  if (!below || stackPages().length < 2) return;
+  popPage();
+  setTimeout(() => {
+    if (map !== liveMap || below !== topPageElement()) return;
+    step(below);
+  }, PICK_SETTLE_MS);
+}
+
+function movePoint(lat: number, lng: number): void {
+  map_setLangLngValue(lat, lng);
+  map_setCenter(lat, lng);
+  map_moveMarker(1, lat, lng);
+}
+
+function googlePick(place: GeoResult): void {
+  const record = parseAdress([place]);
+  if (!record) return;
+  returnWithPlace((page) => {
+    if (page.id !== 'address_book') printAddress(page, record.formatted_address);
+    movePoint(record.lat, record.lng);
+    fillAddressFields(page, record);
+    noteAddressPoint(page, record.lat, record.lng);
+  });
+}
+
+function mapboxPick(place: GeoResult): void {
+  returnWithPlace((page) => {
+    printAddress(page, place.formatted_address);
+    noteAddressPoint(page, place.lat, place.lng);
+    sendMapboxGeocode(place.lat, place.lng, page);
+    movePoint(place.lat, place.lng);
+  });
+}
+
+function searchRoot(): ParentNode {
+  return pageElement('map_enter_address') ?? topPageElement() ?? document;
+}
+
+/** Sets up the place search of `map_enter_address` on its search input. */
+export function initGeocomplete(selector: string): void {
+  const context = mapContext();
+  if (!context) return;
+  const root = searchRoot();
+  if (context.kind === 'google.maps') {
+    for (const el of Array.from(document.querySelectorAll('.mapbox_s_goecoder'))) el.remove();
+    const field = root.querySelector<HTMLElement>(selector) ?? document.querySelector<HTMLElement>(selector);
+    const input = field instanceof HTMLInputElement ? field : field?.querySelector('input');
+    if (!input) {
+      dump(`initGeocomplete: no search input ${selector}`);
+      return;
+    }
+    context.provider.attachPlaceSearch(input, { country: getDefaultCountry(), token: '' }, googlePick);
+    return;
+  }
+  for (const el of Array.from(document.querySelectorAll('.search_address'))) el.remove();
+  const holder =
+    root.querySelector<HTMLElement>('#mapbox_s_goecoder') ?? document.getElementById('mapbox_s_goecoder');
+  if (!holder) {
+    dump('initGeocomplete: no #mapbox_s_goecoder');
+    return;
+  }
+  const input = context.provider.attachPlaceSearch(
+    holder,
+    { country: getDefaultCountry(), token: mapboxToken(context.settings) },
+    mapboxPick,
+  );
+  if (input) {
+    input.name = 'search_address';
+    input.id = 'search_address';
+    input.placeholder = t('Search for your location');
+    input.autocomplete = 'off';
+  }
+  for (const icon of Array.from(
+    pageElement('map_enter_address')?.querySelectorAll<HTMLElement>('.vemo-icon') ?? [],
+  )) {
+    icon.style.display = 'none';
+  }
+}
