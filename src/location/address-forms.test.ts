@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useMapProviders } from '../platform/maps';
 import { createFakeProvider, type FakeProvider } from '../platform/maps/fake';
-import * as navigation from '../shell/navigation';
-import { addTemplate, bootApp, settle, until } from '../test-support/app';
+import { addTemplate, bootApp, until } from '../test-support/app';
+import { mapSettings, onlyPage } from '../test-support/location';
 import {
   filAddress,
   fillAddressBook,
@@ -31,25 +31,8 @@ const LOCATION_FORM = `<ons-page id="address_book_location">
 
 let provider: FakeProvider;
 
-function settings(extra: Record<string, unknown> = {}): void {
-  localStorage.setItem(
-    'app_settings',
-    JSON.stringify({
-      search_mode: 'address',
-      map_provider: { provider: 'google.maps' },
-      default_map_location: { lat: '10', lng: '20' },
-      icons: { marker1: 'm1.png', marker2: 'm2.png' },
-      ...extra,
-    }),
-  );
-}
-
-async function openPage(id: string): Promise<HTMLElement> {
-  navigation.resetToPage(id, 'none');
-  await until(() => navigation.getCurrentPage() === id, id);
-  await settle();
-  return navigation.pageElement(id) as HTMLElement;
-}
+const settings = mapSettings;
+const openPage = onlyPage;
 
 beforeAll(async () => {
   await bootApp();

@@ -6,9 +6,10 @@ import { cancelAllRequests, processAjax } from '../protocol/ajax';
 import * as feedback from '../shell/feedback';
 import * as navigation from '../shell/navigation';
 import { shell } from '../shell/state';
-import { addTemplate, bootApp, settle, until } from '../test-support/app';
+import { addTemplate, bootApp, until } from '../test-support/app';
 import { type FakeServer, flush, installFakeFetch } from '../test-support/fake-fetch';
 import { ownFields, pull } from '../test-support/lists';
+import { mapSettings, onlyPage, openPage } from '../test-support/location';
 import { setRecentSearch } from './map-pages';
 
 let server: FakeServer;
@@ -29,31 +30,11 @@ function result(address: string, lat: number, lng: number): GeoResult {
 }
 
 function settings(extra: Record<string, unknown> = {}): void {
-  localStorage.setItem(
-    'app_settings',
-    JSON.stringify({
-      search_mode: 'address',
-      map_provider: { provider: 'google.maps' },
-      default_map_location: { lat: '10', lng: '20' },
-      map_auto_identity_location: 1,
-      icons: { marker1: 'm1.png', marker2: 'm2.png' },
-      ...extra,
-    }),
-  );
+  mapSettings({ map_auto_identity_location: 1, ...extra });
 }
 
-async function open(pageId: string, data: Record<string, unknown> = {}): Promise<HTMLElement> {
-  navigation.showPage(pageId, 'none', data);
-  await until(() => navigation.getCurrentPage() === pageId, pageId);
-  await settle();
-  return navigation.pageElement(pageId) as HTMLElement;
-}
-
-async function only(pageId: string): Promise<void> {
-  navigation.resetToPage(pageId, 'none');
-  await until(() => navigation.stackPages().join() === pageId, pageId);
-  await settle();
-}
+const open = openPage;
+const only = onlyPage;
 
 function field(page: ParentNode, name: string): string {
   return page.querySelector<HTMLInputElement>(`input[name="${name}"]`)?.value ?? '';

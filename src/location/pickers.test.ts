@@ -2,9 +2,10 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { cancelAllRequests } from '../protocol/ajax';
 import * as feedback from '../shell/feedback';
 import * as navigation from '../shell/navigation';
-import { addTemplate, bootApp, settle, until } from '../test-support/app';
+import { addTemplate, bootApp, until } from '../test-support/app';
 import { type FakeServer, flush, installFakeFetch } from '../test-support/fake-fetch';
 import { ownFields, pull, scrollToBottom } from '../test-support/lists';
+import { onlyPage, openPage } from '../test-support/location';
 import { getLocationData, LOCATION_KEYS } from './model';
 import { showLocationArea, showLocationArea2, showLocationCity } from './pickers';
 
@@ -36,18 +37,8 @@ function stored(key: string): unknown {
   return text === null ? null : JSON.parse(text);
 }
 
-async function open(pageId: string, data: Record<string, unknown> = {}): Promise<HTMLElement> {
-  navigation.showPage(pageId, 'none', data);
-  await until(() => navigation.getCurrentPage() === pageId, pageId);
-  await settle();
-  return navigation.pageElement(pageId) as HTMLElement;
-}
-
-async function reset(pageId: string): Promise<HTMLElement> {
-  navigation.resetToPage(pageId, 'none');
-  await until(() => navigation.stackPages().join() === pageId, pageId);
-  return navigation.pageElement(pageId) as HTMLElement;
-}
+const open = openPage;
+const reset = onlyPage;
 
 async function back(to: string): Promise<HTMLElement> {
   navigation.popPage();

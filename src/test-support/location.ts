@@ -1,0 +1,34 @@
+// Fixtures of the location tests: settings records and page-stack steps that wait until
+// the page's own step has run.
+import * as navigation from '../shell/navigation';
+import { settle, until } from './app';
+
+/** Stores a settings record of search mode "address" on a Google map, with the fields given. */
+export function mapSettings(extra: Record<string, unknown> = {}): void {
+  localStorage.setItem(
+    'app_settings',
+    JSON.stringify({
+      search_mode: 'address',
+      map_provider: { provider: 'google.maps' },
+      default_map_location: { lat: '10', lng: '20' },
+      icons: { marker1: 'm1.png', marker2: 'm2.png' },
+      ...extra,
+    }),
+  );
+}
+
+/** Pushes the page and waits until it is on top and initialised. */
+export async function openPage(pageId: string, data: Record<string, unknown> = {}): Promise<HTMLElement> {
+  navigation.showPage(pageId, 'none', data);
+  await until(() => navigation.getCurrentPage() === pageId, pageId);
+  await settle();
+  return navigation.pageElement(pageId) as HTMLElement;
+}
+
+/** Makes the page the whole stack and waits until it is initialised. */
+export async function onlyPage(pageId: string): Promise<HTMLElement> {
+  navigation.resetToPage(pageId, 'none');
+  await until(() => navigation.stackPages().join() === pageId, pageId);
+  await settle();
+  return navigation.pageElement(pageId) as HTMLElement;
+}
