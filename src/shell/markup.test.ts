@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { addslashes, clickFormat, html, installTapHandler, q, registerOps, tap } from './markup';
+import { addslashes, appendHtml, clickFormat, html, installTapHandler, q, registerOps, tap } from './markup';
 
 const HOSTILE = [
   `O'Brien "quoted"`,
@@ -77,4 +77,21 @@ describe('tap arguments', () => {
 
 it('addslashes escapes quotes, backslashes and NUL', () => {
   expect(addslashes(`a'b"c\\d\0`)).toBe(`a\\'b\\"c\\\\d\\0`);
+});
+
+describe('appendHtml', () => {
+  it('appends kit elements that come up as kit elements, rows of a table included', async () => {
+    await import('../platform/ui-kit');
+    const list = document.createElement('ons-list');
+    const table = document.createElement('tbody');
+    document.body.append(list, table);
+    appendHtml(list, html`<ons-list-item>${'<b>one</b>'}</ons-list-item>`);
+    appendHtml(table, html`<tr><td>cell</td></tr>`);
+    const item = list.querySelector('ons-list-item');
+    expect(item?.classList.contains('list-item')).toBe(true);
+    expect(item?.textContent).toBe('<b>one</b>');
+    expect(table.querySelector('td')?.textContent).toBe('cell');
+    list.remove();
+    table.remove();
+  });
 });

@@ -60,8 +60,19 @@ export function setHtml(el: Element | null | undefined, markup: SafeHtml | strin
   el.innerHTML = typeof markup === 'string' ? escapeHtml(markup) : markup.text;
 }
 
+/** Parents whose children only parse inside an element of their own kind. */
+const TABLE_PARTS = /^(TABLE|THEAD|TBODY|TFOOT|TR|SELECT|OPTGROUP)$/;
+
+/**
+ * Appends generated markup to an element. The nodes are parsed aside and then moved
+ * in, so that the kit's custom-element registry upgrades them: it sees moved nodes,
+ * not those that insertAdjacentHTML creates.
+ */
 export function appendHtml(el: Element | null | undefined, markup: SafeHtml): void {
-  el?.insertAdjacentHTML('beforeend', markup.text);
+  if (!el) return;
+  const holder = el.ownerDocument.createElement(TABLE_PARTS.test(el.tagName) ? el.tagName : 'div');
+  holder.innerHTML = markup.text;
+  el.append(...Array.from(holder.childNodes));
 }
 
 // ---- tap arguments -------------------------------------------------------
