@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ActionContext, Params, Reply } from '../actions.ts';
 import { makeVisitorState } from '../seed.ts';
-import { locationActions, PAGE_SIZE, places } from './location.ts';
+import { locationActions, locationDemo, PAGE_SIZE, places } from './location.ts';
 
 const context: ActionContext = { visitor: 'v', all: new URLSearchParams(), method: 'GET' };
 
@@ -86,5 +86,19 @@ describe('map point and recent locations', () => {
     [{ lat: '1', lng: '2', recent_search_address: ' ' }],
   ])('refuses a point without a position or an address: %o', async (params) => {
     expect((await call('SetLocation', { recent_search_address: 'A', ...params })).code).toBe(2);
+  });
+});
+
+describe('the demo switch', () => {
+  it('names the search and location modes in the settings every new visitor gets', () => {
+    const before = { ...locationDemo };
+    try {
+      locationDemo.search_mode = 'location';
+      locationDemo.location_mode = 3;
+      expect(makeVisitorState().settings).toMatchObject({ search_mode: 'location', location_mode: 3 });
+    } finally {
+      Object.assign(locationDemo, before);
+    }
+    expect(makeVisitorState().settings).toMatchObject(before);
   });
 });

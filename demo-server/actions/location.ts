@@ -4,9 +4,33 @@
 // refresh send no `page` (page 0), the pager sends 1, 2, ...; every list reply echoes
 // `page_action` and tells `paginate_total`, the number of pages.
 import type { Action, Params, Reply } from '../actions.ts';
-import type { VisitorState } from '../seed.ts';
+import { seed, type VisitorState } from '../seed.ts';
 
 export const PAGE_SIZE = 10;
+
+// ---- the demo's location settings ------------------------------------------------------
+
+/**
+ * How the demo's settings express a location: search mode "address" (a map point) by
+ * default; DEMO_SEARCH_MODE=location with DEMO_LOCATION_MODE 1 (city and area), 2 (state
+ * and city) or 3 (postal code) switches to the lists. Journeys running the server
+ * in-process may change it; visitors that come afterwards get the new settings.
+ */
+export const locationDemo = {
+  search_mode: process.env.DEMO_SEARCH_MODE === 'location' ? 'location' : 'address',
+  location_mode: Number(process.env.DEMO_LOCATION_MODE) || 1,
+};
+
+for (const name of ['search_mode', 'location_mode'] as const) {
+  Object.defineProperty(seed.settings, name, {
+    enumerable: true,
+    configurable: true,
+    get: () => locationDemo[name],
+    set: (value: never) => {
+      locationDemo[name] = value;
+    },
+  });
+}
 
 const COUNTRY = { country_id: '1', country_name: 'Demoland' };
 
