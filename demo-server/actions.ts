@@ -1,6 +1,7 @@
 // The API actions the demo server answers under /zumbrav2/api/<action>.
 // Each capability registers its actions here; an action gets the request's parameters
 // (query and form body merged, body wins) and the calling visitor's own state.
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { VisitorState } from './seed.ts';
 
 export interface Reply {
@@ -26,3 +27,11 @@ export const actions: Record<string, Action> = {};
 export function unknownAction(name: string): Reply {
   return { code: 2, msg: `Unknown action ${name}`, details: null };
 }
+
+/**
+ * An address outside the API that a capability answers itself (map tiles, map services):
+ * it returns true when it has answered the request.
+ */
+export type Route = (req: IncomingMessage, res: ServerResponse, url: URL) => boolean | Promise<boolean>;
+
+export const routes: Route[] = [];

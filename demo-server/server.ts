@@ -7,7 +7,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { extname, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { type ActionContext, actions, type Params, type Reply, unknownAction } from './actions.ts';
+import { type ActionContext, actions, type Params, type Reply, routes, unknownAction } from './actions.ts';
 import './actions/index.ts';
 import { makeVisitorState, type VisitorState } from './seed.ts';
 
@@ -199,6 +199,7 @@ export function createDemoServer(options: DemoServerOptions = {}): {
         await serveApi(req, res, url, visitors);
         return;
       }
+      for (const route of routes) if (await route(req, res, url)) return;
       await serveStatic(req, res, url, root);
     };
     handle().catch((error: unknown) => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakeProvider } from '../platform/maps/fake';
 import type { GeoResult, ProviderKind } from '../platform/maps/types';
 import { getNavigator } from '../platform/ui-kit';
@@ -6,9 +6,9 @@ import * as feedback from '../shell/feedback';
 import { getCurrentPage } from '../shell/navigation';
 import { until } from '../test-support/app';
 import { type FakeServer, flush, installFakeFetch } from '../test-support/fake-fetch';
-import { installMapPages, mapSettings, openPages, resetPages, useFakeMaps } from '../test-support/maps';
+import { mapSettings, mapTestHooks, openPages, resetPages, showMap } from '../test-support/maps';
 import { addressPointOf, GeocodeLat, getDefaultCountry, initGeocomplete, parseAdress } from './geocode';
-import { busy, identifyLocationLoader, initMap, map_addMarker, resetMapState } from './map-wrapper';
+import { busy, identifyLocationLoader, map_addMarker } from './map-wrapper';
 
 const component = (long_name: string, ...types: string[]) => ({ long_name, types });
 
@@ -28,20 +28,10 @@ const LISBON = result([
 let maps: FakeProvider;
 let toast: ReturnType<typeof vi.spyOn>;
 
-beforeAll(async () => {
-  await installMapPages();
-});
+mapTestHooks();
 
-beforeEach(async () => {
-  localStorage.clear();
-  resetMapState();
-  identifyLocationLoader(false);
-  await resetPages();
+beforeEach(() => {
   toast = vi.spyOn(feedback, 'showToast').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  vi.useRealTimers();
 });
 
 async function mapPage(
@@ -49,11 +39,9 @@ async function mapPage(
   page: string,
   fields: Record<string, unknown> = {},
 ): Promise<HTMLElement> {
-  mapSettings(kind, fields);
-  maps = useFakeMaps(kind);
-  const el = await openPages(page);
-  initMap(page === 'map_select_location' ? '#map_location' : '#map_address', true, true);
-  return el;
+  const shown = await showMap(kind, page, fields);
+  maps = shown.maps;
+  return shown.page;
 }
 
 const values = (page: HTMLElement, ...names: string[]) =>

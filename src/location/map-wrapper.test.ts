@@ -1,11 +1,11 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { zelo_config } from '../config/zelo-config';
 import type { FakeMap, FakeProvider } from '../platform/maps/fake';
 import type { ProviderKind } from '../platform/maps/types';
 import * as feedback from '../shell/feedback';
 import { html } from '../shell/markup';
 import { flush, installFakeFetch } from '../test-support/fake-fetch';
-import { installMapPages, mapSettings, openPages, resetPages, useFakeMaps } from '../test-support/maps';
+import { mapSettings, mapTestHooks, openPages, showMap, useFakeMaps } from '../test-support/maps';
 import {
   busy,
   DragLocationLoader,
@@ -25,31 +25,9 @@ import {
 } from './map-wrapper';
 
 const KINDS: ProviderKind[] = ['google.maps', 'mapbox'];
-const CONTAINER: Record<string, string> = {
-  map_select_location: '#map_location',
-  address_form: '#map_address',
-  address_book: '#map_address',
-  address_form_location: '#map_address',
-  location: '#location_map',
-  track_driver: '#map_track',
-};
-
 let maps: FakeProvider;
 
-beforeAll(async () => {
-  await installMapPages();
-});
-
-beforeEach(async () => {
-  localStorage.clear();
-  resetMapState();
-  identifyLocationLoader(false);
-  await resetPages();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+mapTestHooks();
 
 /** Opens the page and makes its map the way its page does (drag hooks by page). */
 async function mapOn(
@@ -57,18 +35,13 @@ async function mapOn(
   page: string,
   fields: Record<string, unknown> = {},
 ): Promise<FakeMap> {
-  mapSettings(kind, fields);
-  maps = useFakeMaps(kind);
-  await openPages(page);
-  const identifies = page !== 'location' && page !== 'track_driver';
-  expect(initMap(CONTAINER[page] ?? '', true, identifies)).toBe(true);
-  return maps.last();
+  const shown = await showMap(kind, page, fields);
+  maps = shown.maps;
+  return shown.map;
 }
 
-function text(selector: string): string {
-  return document.querySelector(
-    `[id="${document.querySelector('ons-navigator')?.lastElementChild?.id}"] ${selector}`,
-  )?.textContent as string;
+function text(selector: string): string | null {
+  return document.querySelector(selector)?.textContent ?? null;
 }
 
 const disabled = (selector: string) =>

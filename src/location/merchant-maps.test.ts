@@ -1,12 +1,12 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import * as geo from '../platform/geolocation';
 import type { FakeProvider } from '../platform/maps/fake';
 import type { ProviderKind } from '../platform/maps/types';
 import * as feedback from '../shell/feedback';
 import { pageElement } from '../shell/navigation';
 import { flush } from '../test-support/fake-fetch';
-import { installMapPages, mapSettings, openPages, resetPages, useFakeMaps } from '../test-support/maps';
-import { map_bounds, map_center, map_moveMarker, map_setCenter, resetMapState } from './map-wrapper';
+import { mapSettings, mapTestHooks, openPages, resetPages, useFakeMaps } from '../test-support/maps';
+import { map_bounds, map_center, map_moveMarker, map_setCenter } from './map-wrapper';
 import {
   iniTrackMap,
   merchantLocation,
@@ -41,19 +41,7 @@ const DROP = { lat: 38.71, lng: -9.12 };
 
 let maps: FakeProvider;
 
-beforeAll(async () => {
-  await installMapPages();
-});
-
-beforeEach(async () => {
-  localStorage.clear();
-  resetMapState();
-  await resetPages();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+mapTestHooks();
 
 async function on(kind: ProviderKind, ...pages: string[]): Promise<void> {
   mapSettings(kind);

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { zelo_config } from '../config/zelo-config';
 import * as device from '../platform/device';
 import * as geo from '../platform/geolocation';
@@ -7,8 +7,8 @@ import type { ProviderKind } from '../platform/maps/types';
 import * as feedback from '../shell/feedback';
 import { pageElement } from '../shell/navigation';
 import { flush } from '../test-support/fake-fetch';
-import { installMapPages, mapSettings, openPages, resetPages, useFakeMaps } from '../test-support/maps';
-import { identifyLocationLoader, initMap, map_addMarker, map_bounds, resetMapState } from './map-wrapper';
+import { mapSettings, mapTestHooks, resetPages, showMap } from '../test-support/maps';
+import { map_addMarker, map_bounds } from './map-wrapper';
 import {
   accuracyPriority,
   deviceAskLocation,
@@ -26,27 +26,13 @@ vi.mock('../platform/geolocation', () => ({
   launchNavigation: vi.fn(),
 }));
 
-const CONTAINERS: Record<string, string> = {
-  map_select_location: '#map_location',
-  address_form: '#map_address',
-  address_book: '#map_address',
-  address_book_location: '#map_address',
-  location: '#location_map',
-};
-
 let maps: FakeProvider;
 let toast: ReturnType<typeof vi.spyOn>;
 const HERE = { lat: 38.75, lng: -9.2 };
 
-beforeAll(async () => {
-  await installMapPages();
-});
+mapTestHooks();
 
-beforeEach(async () => {
-  localStorage.clear();
-  resetMapState();
-  identifyLocationLoader(false);
-  await resetPages();
+beforeEach(() => {
   vi.clearAllMocks();
   vi.mocked(geo.hasGeolocation).mockReturnValue(true);
   vi.mocked(geo.requestLocationAccuracy).mockResolvedValue(undefined);
@@ -56,7 +42,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  vi.useRealTimers();
   zelo_config.debug = true;
 });
 
@@ -65,12 +50,9 @@ async function mapPage(
   kind: ProviderKind = 'google.maps',
   fields: Record<string, unknown> = {},
 ) {
-  mapSettings(kind, fields);
-  maps = useFakeMaps(kind);
-  const pages = page === 'location' ? ['restaurant_page', 'location'] : [page];
-  const el = await openPages(...pages);
-  initMap(CONTAINERS[page] ?? '', true, true);
-  return el;
+  const shown = await showMap(kind, page === 'location' ? ['restaurant_page', 'location'] : page, fields);
+  maps = shown.maps;
+  return shown.page;
 }
 
 /** Lets the bridge's promise steps run. */

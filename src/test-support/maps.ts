@@ -1,9 +1,10 @@
 // Map tests without the whole app: a page stack with small stand-ins of the pages that
 // carry maps (only the classes and ids the map module reads), the fake map providers,
 // and a settings record with the map fields.
-import { afterEach } from 'vitest';
+import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { identifyLocationLoader, initMap, resetMapState } from '../location/map-wrapper';
 import { useMapProviders } from '../platform/maps';
-import { createFakeProvider, type FakeProvider } from '../platform/maps/fake';
+import { createFakeProvider, type FakeMap, type FakeProvider } from '../platform/maps/fake';
 import type { ProviderKind } from '../platform/maps/types';
 import { createNavigator, getNavigator, registerTemplate } from '../platform/ui-kit';
 import { getCurrentPage, pushPage } from '../shell/navigation';
@@ -109,3 +110,58 @@ export function useFakeMaps(kind: ProviderKind): FakeProvider {
 afterEach(() => {
   useMapProviders(null);
 });
+
+/** The map container of each stand-in page. */
+export const MAP_CONTAINER: Record<string, string> = {
+  map_select_location: '#map_location',
+  address_form: '#map_address',
+  address_book: '#map_address',
+  address_form_location: '#map_address',
+  address_book_location: '#map_address',
+  restaurant_page: '#map_info',
+  location: '#location_map',
+  track_driver: '#map_track',
+  graphical_tracking: '#map_static',
+};
+
+/** Pages whose maps only show: a drag changes no point there. */
+const SHOW_ONLY = ['restaurant_page', 'location', 'track_driver', 'graphical_tracking'];
+
+export interface ShownMap {
+  page: HTMLElement;
+  maps: FakeProvider;
+  map: FakeMap;
+}
+
+/**
+ * Stores the settings for the provider, serves fake providers, opens the pages in order
+ * and makes the map of the last one as that page does (drag-end hook where points are set).
+ */
+export async function showMap(
+  kind: ProviderKind,
+  pages: string | string[],
+  fields: Record<string, unknown> = {},
+): Promise<ShownMap> {
+  mapSettings(kind, fields);
+  const maps = useFakeMaps(kind);
+  const ids = typeof pages === 'string' ? [pages] : pages;
+  const page = await openPages(...ids);
+  const last = ids[ids.length - 1] ?? '';
+  if (!initMap(MAP_CONTAINER[last] ?? '', true, !SHOW_ONLY.includes(last)))
+    throw new Error(`no map on ${last}`);
+  return { page, maps, map: maps.last() };
+}
+
+/** The hooks of a map test file: the pages once; a clean stack, storage and map state per test. */
+export function mapTestHooks(): void {
+  beforeAll(installMapPages);
+  beforeEach(async () => {
+    localStorage.clear();
+    resetMapState();
+    identifyLocationLoader(false);
+    await resetPages();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+}
