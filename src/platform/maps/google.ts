@@ -249,9 +249,11 @@ export function googleProvider(key: string): MapProvider {
     async reverseGeocode(point): Promise<GeocodeAnswer> {
       const libs = await loadGoogle(key);
       return await new Promise<GeocodeAnswer>((resolve) => {
-        new libs.geocoding.Geocoder().geocode({ location: point }, (results, status) => {
+        const asked = new libs.geocoding.Geocoder().geocode({ location: point }, (results, status) => {
           resolve({ status: String(status), results: (results ?? []).map(toResult) });
         });
+        // The callback has the answer; the promise also returned rejects for every status but OK.
+        void asked?.catch(() => {});
       });
     },
     attachPlaceSearch(element, options: PlaceSearchOptions, onPick) {

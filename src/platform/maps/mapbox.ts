@@ -107,7 +107,7 @@ function createMap(element: HTMLElement, options: MapOptions): MapHandle {
             attribution: tiles.attribution,
             maxZoom: tiles.maxZoom,
             id: tiles.styleId,
-            accessToken: tiles.token,
+            accessToken: encodeURIComponent(tiles.token),
           } as Leaflet.TileLayerOptions)
           .addTo(m);
       }

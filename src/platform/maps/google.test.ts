@@ -1,0 +1,290 @@
+// The Google provider over a stand-in of Google's library (the real one needs the network).
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { flush } from '../../test-support/fake-fetch';
+import { googleProvider } from './google';
+
+const made: Record<string, unknown[]> = {};
+const note = (kind: string, value: unknown) => {
+  made[kind] ??= [];
+  made[kind].push(value);
+};
+
+class LatLng {
+  constructor(
+    private a: number,
+    private b: number,
+  ) {}
+  lat = () => this.a;
+  lng = () => this.b;
+}
+const at = (p: { lat: number; lng: number }) => new LatLng(p.lat, p.lng);
+
+class Listening {
+  listeners: Record<string, (() => void)[]> = {};
+  addListener(name: string, fn: () => void) {
+    this.listeners[name] ??= [];
+    this.listeners[name].push(fn);
+  }
+  fire(name: string) {
+    for (const fn of this.listeners[name] ?? []) fn();
+  }
+}
+
+class FakeMap extends Listening {
+  center: LatLng;
+  zoom: number;
+  constructor(
+    public el: HTMLElement,
+    public opts: { center: { lat: number; lng: number }; zoom: number },
+  ) {
+    super();
+    this.center = at(opts.center);
+    this.zoom = opts.zoom;
+    note('map', this);
+  }
+  getZoom = () => this.zoom;
+  setZoom = (z: number) => {
+    this.zoom = z;
+  };
+  getCenter = () => this.center;
+  panTo = (p: { lat: number; lng: number }) => {
+    this.center = at(p);
+  };
+  setCenter = (p: { lat: number; lng: number }) => {
+    this.center = at(p);
+  };
+  fitBounds = (bounds: unknown, padding: number) => note('fit', { bounds, padding });
+}
+
+class Marker extends Listening {
+  position: LatLng;
+  constructor(public opts: { position: { lat: number; lng: number }; map: FakeMap }) {
+    super();
+    this.position = at(opts.position);
+    note('marker', this);
+  }
+  getPosition = () => this.position;
+  setPosition = (p: { lat: number; lng: number }) => {
+    this.position = at(p);
+  };
+  getMap = () => this.opts.map;
+}
+
+class InfoWindow {
+  openedWith: unknown = null;
+  constructor(public opts: Record<string, unknown>) {
+    note('info', this);
+  }
+  open = (o: unknown) => {
+    this.openedWith = o;
+  };
+  close = () => note('closed', this);
+}
+
+let routeAnswer: () => Promise<unknown> = () => Promise.reject(new Error('none'));
+let geocodeAnswer: [unknown[] | null, string] = [[], 'ZERO_RESULTS'];
+let place: unknown = null;
+
+const libs = {
+  core: {
+    LatLngBounds: class {
+      points: unknown[] = [];
+      extend(p: unknown) {
+        this.points.push(p);
+      }
+    },
+    Size: class {
+      constructor(
+        public w: number,
+        public h: number,
+      ) {}
+    },
+    event: { clearInstanceListeners: vi.fn() },
+  },
+  maps: {
+    Map: FakeMap,
+    InfoWindow,
+    Polyline: class {
+      constructor(public opts: unknown) {
+        note('line', opts);
+      }
+      setMap = () => note('line removed', this);
+    },
+  },
+  marker: { Marker },
+  routes: {
+    DirectionsService: class {
+      route = () => routeAnswer();
+    },
+  },
+  geocoding: {
+    Geocoder: class {
+      geocode(_req: unknown, cb: (r: unknown[] | null, s: string) => void) {
+        cb(...geocodeAnswer);
+        return geocodeAnswer[1] === 'OK' ? Promise.resolve({}) : Promise.reject(new Error(geocodeAnswer[1]));
+      }
+    },
+  },
+  places: {
+    Autocomplete: class extends Listening {
+      constructor(
+        public input: HTMLInputElement,
+        public opts: unknown,
+      ) {
+        super();
+        note('autocomplete', this);
+      }
+      getPlace = () => place;
+    },
+  },
+};
+
+const setOptions = vi.fn();
+vi.mock('@googlemaps/js-api-loader', () => ({
+  setOptions: (o: unknown) => setOptions(o),
+  importLibrary: (name: keyof typeof libs) => Promise.resolve(libs[name]),
+}));
+
+const provider = googleProvider('AIzaTestKey');
+
+beforeEach(() => {
+  for (const key of Object.keys(made)) delete made[key];
+});
+
+/** Waits until the library has come and the map stand-in is made. */
+async function loaded(): Promise<FakeMap> {
+  await vi.waitFor(() => expect(made.map).toBeDefined());
+  await flush();
+  return made.map?.[0] as FakeMap;
+}
+
+function mapIn(): { handle: ReturnType<typeof provider.createMap>; el: HTMLElement } {
+  const el = document.createElement('div');
+  document.body.append(el);
+  return { el, handle: provider.createMap(el, { center: { lat: 1, lng: 2 }, zoom: 15, draggable: true }) };
+}
+
+describe('Google provider', () => {
+  it('loads the library with the key, version 3.exp and places, and makes the map without controls', async () => {
+    const { handle, el } = mapIn();
+    expect(handle.getZoom()).toBe(15);
+    const map = await loaded();
+    expect(setOptions).toHaveBeenCalledWith({ key: 'AIzaTestKey', v: '3.exp', libraries: ['places'] });
+    expect(map.el).toBe(el);
+    expect(map.opts).toMatchObject({ zoom: 15, disableDefaultUI: true, gestureHandling: 'greedy' });
+  });
+
+  it('applies calls made while loading, in order', async () => {
+    const { handle } = mapIn();
+    handle.setZoom(10);
+    handle.panTo({ lat: 5, lng: 6 });
+    const marker = handle.addMarker(
+      { lat: 3, lng: 4 },
+      { iconUrl: 'https://cdn.test/i.png', draggable: false },
+    );
+    marker.setPosition({ lat: 7, lng: 8 });
+    const map = await loaded();
+    expect([map.getZoom(), map.getCenter().lat()]).toEqual([10, 5]);
+    const [first] = (made.marker ?? []) as Marker[];
+    expect(first?.opts).toMatchObject({ icon: 'https://cdn.test/i.png', map });
+    expect(marker.getPosition()).toEqual({ lat: 7, lng: 8 });
+  });
+
+  it('opens the info window above the marker without its header', async () => {
+    const { handle } = mapIn();
+    const content = document.createElement('div');
+    const info = handle.addMarker({ lat: 1, lng: 1 }, { iconUrl: '', draggable: false }).openInfo(content);
+    await loaded();
+    const window = made.info?.[0] as InfoWindow;
+    expect(window.opts).toMatchObject({ content, headerDisabled: true, pixelOffset: { w: 0, h: -50 } });
+    expect(window.openedWith).toMatchObject({ anchor: made.marker?.[0], shouldFocus: false });
+    info.close();
+    expect(made.closed).toEqual([window]);
+  });
+
+  it('reports drags and the centre at their end', async () => {
+    const { handle } = mapIn();
+    const ends: unknown[] = [];
+    handle.onDragEnd(() => ends.push(handle.getCenter()));
+    const map = await loaded();
+    map.center = at({ lat: 9, lng: 9 });
+    map.fire('dragend');
+    expect(ends).toEqual([{ lat: 9, lng: 9 }]);
+  });
+
+  it('reads a route as plain-text steps', async () => {
+    routeAnswer = () =>
+      Promise.resolve({
+        routes: [
+          {
+            legs: [
+              {
+                steps: [
+                  {
+                    instructions:
+                      'Turn <b>left</b><div style="font-size:0.9em">Destination <img src=x onerror=alert(1)></div>',
+                    end_location: at({ lat: 2, lng: 2 }),
+                    path: [at({ lat: 1, lng: 1 }), at({ lat: 2, lng: 2 })],
+                  },
+                ],
+              },
+            ],
+          },
+        ],
+      });
+    const route = await provider.route({ lat: 1, lng: 1 }, { lat: 2, lng: 2 }, '');
+    expect(route?.steps).toEqual([
+      {
+        instructions: 'Turn left Destination',
+        end: { lat: 2, lng: 2 },
+        path: [
+          { lat: 1, lng: 1 },
+          { lat: 2, lng: 2 },
+        ],
+      },
+    ]);
+    routeAnswer = () => Promise.reject(new Error('ZERO_RESULTS'));
+    expect(await provider.route({ lat: 1, lng: 1 }, { lat: 2, lng: 2 }, '')).toBeNull();
+  });
+
+  it.each([
+    [
+      [
+        [{ formatted_address: 'A', geometry: { location: at({ lat: 1, lng: 2 }) }, address_components: [] }],
+        'OK',
+      ],
+      'OK',
+      1,
+    ],
+    [[null, 'ZERO_RESULTS'], 'ZERO_RESULTS', 0],
+  ] as const)('geocoding answers with the status word %#', async (answer, status, count) => {
+    geocodeAnswer = answer as unknown as [unknown[] | null, string];
+    const reply = await provider.reverseGeocode({ lat: 1, lng: 2 });
+    expect([reply.status, reply.results.length]).toEqual([status, count]);
+  });
+
+  it('attaches place autocomplete to the input with the country and hands picked places on', async () => {
+    const input = document.createElement('input');
+    const picks: unknown[] = [];
+    expect(provider.attachPlaceSearch(input, { country: 'pt', token: '' }, (p) => picks.push(p))).toBe(input);
+    await flush();
+    const box = made.autocomplete?.[0] as InstanceType<typeof libs.places.Autocomplete>;
+    expect(box.opts).toEqual({ componentRestrictions: { country: 'pt' } });
+    place = {
+      formatted_address: 'Rua Augusta',
+      geometry: { location: at({ lat: 3, lng: 4 }) },
+      address_components: [{ long_name: 'Lisboa', types: ['locality'] }],
+    };
+    box.fire('place_changed');
+    place = { name: 'typed text only' };
+    box.fire('place_changed');
+    expect(picks).toEqual([
+      {
+        formatted_address: 'Rua Augusta',
+        lat: 3,
+        lng: 4,
+        address_components: [{ long_name: 'Lisboa', types: ['locality'] }],
+      },
+    ]);
+  });
+});
