@@ -7,6 +7,7 @@ import './styles/lists.css';
 import { initFirebasex } from './account/push';
 import './account/tabs';
 import './catalogue/home';
+import { isHidePrice } from './catalogue/merchant';
 import './catalogue/search-tab';
 import './location/location-choice';
 import './location/maps';
@@ -17,15 +18,16 @@ import { installTemplates } from './pages';
 import { createNavigator } from './platform/ui-kit';
 import { setClearCartDiv } from './protocol/dispatch';
 import './protocol/probe';
-import './shell/boot';
+import './start';
 import { installTapHandler } from './shell/markup';
-import { installPageEvents } from './shell/page-events';
+import { installPageEvents, setHidePriceTest } from './shell/page-events';
 import { installStartup, setPushStarter } from './shell/startup';
 
 export function startApp(doc: Document = document): void {
   installTemplates(doc);
   installTapHandler(doc);
   installPageEvents(doc);
+  setHidePriceTest(isHidePrice);
   setPushStarter(initFirebasex);
   setClearCartDiv(clearCartDiv);
   installStartup();

@@ -281,6 +281,82 @@ export function setInfiniteScroll(page: HTMLElement, handler: ((done: () => void
   (page as ScrollPageElement).onInfiniteScroll = handler;
 }
 
+// ---- search-field look, carousels, popovers ---------------------------------------
+
+interface ModifierApi {
+  modifier: { remove(el: HTMLElement, ...modifiers: string[]): void };
+}
+
+/** Search fields keep the kit's default style: the Android look's modifier comes off. */
+export function dropSearchMaterialLook(root: ParentNode = document): void {
+  const api = ons as unknown as ModifierApi;
+  for (const field of Array.from(root.querySelectorAll<HTMLElement>('ons-search-input'))) {
+    // A field the kit has not built yet would get the modifier when it is built.
+    field.setAttribute('disable-auto-styling', '');
+    if ((field.getAttribute('modifier') ?? '').split(/\s+/).includes('material')) {
+      api.modifier.remove(field, 'material');
+    }
+  }
+}
+
+interface CarouselElement extends HTMLElement {
+  next(options?: Record<string, unknown>): Promise<unknown>;
+  setActiveIndex(index: number, options?: Record<string, unknown>): Promise<unknown>;
+  getActiveIndex(): number;
+}
+
+function asCarousel(el: Element | null | undefined): CarouselElement | null {
+  const c = el as CarouselElement | null | undefined;
+  return c && typeof c.setActiveIndex === 'function' ? c : null;
+}
+
+/** Moves a carousel to its next item (raises its change event). */
+export function carouselNext(el: Element | null | undefined): void {
+  void asCarousel(el)
+    ?.next()
+    ?.catch(() => {});
+}
+
+/** Moves a carousel to an item (raises its change event when the item changes). */
+export function carouselSetIndex(el: Element | null | undefined, index: number): void {
+  void asCarousel(el)
+    ?.setActiveIndex(index)
+    ?.catch(() => {});
+}
+
+export interface PopoverHandle {
+  element: OverlayElement;
+  hide(): void;
+}
+
+/**
+ * Shows a popover with the given (already safe) markup pointing at an anchor. The page
+ * stays usable around it (no backdrop); `className` styles it (offsets and the like).
+ */
+export function showPopover(anchor: HTMLElement, markup: string, className = ''): PopoverHandle | null {
+  if (!anchor.isConnected) return null;
+  const popover = document.createElement('ons-popover') as OverlayElement;
+  popover.setAttribute('direction', 'down up');
+  popover.setAttribute('cancelable', 'false');
+  popover.setAttribute('mask-color', 'transparent');
+  popover.className = `no_backdrop ${className}`.trim();
+  popover.innerHTML = markup;
+  (anchor.closest('ons-page') ?? document.body).append(popover);
+  const shown = (popover as OverlayElement & { show(target: HTMLElement): Promise<unknown> })
+    .show(anchor)
+    .catch(() => {});
+  return {
+    element: popover,
+    // A hide while the kit still draws the popover in would upset it: wait for the show.
+    hide: () => {
+      void shown
+        .then(() => popover.hide())
+        .catch(() => {})
+        .finally(() => popover.remove());
+    },
+  };
+}
+
 /** Folds the items of every speed dial inside the root (the page on top by default). */
 export function closeSpeedDials(root: ParentNode | null = getNavigator()?.topPage ?? null): void {
   for (const dial of Array.from(root?.querySelectorAll('ons-speed-dial') ?? [])) {

@@ -1,8 +1,125 @@
-// The default back-button rules and the input filters of the document.
-import { popPage, stackPages } from './navigation';
+// The default back-button rules with the exit window, the connection events and the
+// two input filters of the document.
+import { exitApp } from '../platform/device';
+import { activeTabIndex, findTabbar, setActiveTab } from '../platform/ui-kit';
+import { retryNetConnection, showAlert, showNoConnection, showToast } from './feedback';
+import { t } from './i18n';
+import { getCurrentPage, pageElement } from './navigation';
 
-export function onBackButton(): void {
-  if (stackPages().length > 1) popPage();
+export const EXIT_WINDOW_MS = 3000;
+
+/** Pages on which the back button offers the exit window (the tab bar only on its first tab). */
+export const ROOT_PAGES = new Set([
+  'tabbar',
+  'page_startup',
+  'page_settings',
+  'page_startup2',
+  'operational_close_page',
+]);
+
+const backCases = new Map<string, () => void>();
+
+/** The back-button action of a page that leaves by a reset of its own (receipt and the like). */
+export function onBack(pageId: string, action: () => void): void {
+  backCases.set(pageId, action);
 }
 
-export function installInputFilters(_doc: Document = document): void {}
+let presses = 0;
+
+/** The presses on a root page within the exit window (for tests and traces). */
+export function backPressCount(): number {
+  return presses;
+}
+
+function exitWindow(): void {
+  presses += 1;
+  if (presses <= 1) {
+    showToast(t('Press once again to exit!'), 'danger');
+    setTimeout(() => {
+      presses = 0;
+    }, EXIT_WINDOW_MS);
+    return;
+  }
+  exitApp();
+}
+
+/** A back press that neither the page stack nor an open dialog took. */
+export function onBackButton(): void {
+  const top = getCurrentPage();
+  const own = backCases.get(top);
+  if (own) {
+    own();
+    return;
+  }
+  if (top === 'tabbar') {
+    const tabbar = findTabbar(pageElement('tabbar'));
+    if (activeTabIndex(tabbar) > 0) {
+      setActiveTab(tabbar, 0);
+      return;
+    }
+  }
+  if (ROOT_PAGES.has(top)) exitWindow();
+}
+
+export function onOfflineEvent(): void {
+  showNoConnection(true);
+  retryNetConnection(true);
+}
+
+export function onOnlineEvent(): void {
+  showNoConnection(false);
+}
+
+/** The text of a numeric-only field keeps digits and dots only. */
+export function numericOnly(text: string): string {
+  return text.replace(/[^0-9.]/g, '');
+}
+
+function numericField(target: EventTarget | null): HTMLInputElement | HTMLTextAreaElement | null {
+  if (!(target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement)) return null;
+  return target.closest('.numeric_only') ? target : null;
+}
+
+function filterNumeric(event: Event): void {
+  const field = numericField(event.target);
+  if (!field) return;
+  const cleaned = numericOnly(field.value);
+  if (cleaned !== field.value) field.value = cleaned;
+}
+
+interface CheckBox extends HTMLElement {
+  checked: boolean;
+}
+
+/** Unticks an add-on box that would take its group past the group's limit. */
+function limitAddons(event: Event): void {
+  const target = event.target;
+  if (!(target instanceof HTMLElement)) return;
+  const box = target.closest<CheckBox>('.subitem_custom');
+  if (!box) return;
+  const limit = Number.parseInt(box.getAttribute('data-limited') ?? '', 10);
+  const group = box.getAttribute('data-id');
+  let ticked = 0;
+  for (const other of Array.from(document.querySelectorAll<CheckBox>('.subitem_custom'))) {
+    if (other.getAttribute('data-id') === group && other.checked) ticked += 1;
+  }
+  if (limit < ticked) {
+    void showAlert(`${t('Sorry but you can select only')} ${limit} ${t('addon')}`);
+    box.checked = false;
+    if (target !== box && target instanceof HTMLInputElement) target.checked = false;
+  }
+}
+
+let filtersOn: Document | null = null;
+
+/**
+ * Numeric-only fields drop every character but digits and "." at each key release and
+ * at every other change of their text (a paste or a drop included).
+ */
+export function installInputFilters(doc: Document = document): void {
+  if (filtersOn === doc) return;
+  filtersOn = doc;
+  doc.addEventListener('keyup', filterNumeric);
+  doc.addEventListener('input', filterNumeric);
+  doc.addEventListener('change', limitAddons);
+}

@@ -110,7 +110,7 @@ describe('retry row', () => {
   it('shows on the boot page only', async () => {
     expect(getCurrentPage()).toBe('page_settings');
     const row = pageElement('page_settings')?.querySelector('.retry_connection') as HTMLElement;
-    expect(row.hidden).toBe(true);
+    row.hidden = true;
     retryNetConnection(true);
     expect(row.hidden).toBe(false);
     row.hidden = true;

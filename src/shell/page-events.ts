@@ -1,10 +1,21 @@
 // Page and overlay events: each handler runs its common head, then the case that a
 // feature registered for the page or overlay id.
-import { selectLook } from '../platform/ui-kit';
-import { translatePage } from './i18n';
-import { dump } from './storage';
+import { dropSearchMaterialLook, getNavigator, selectLook } from '../platform/ui-kit';
+import { StopStartUpBanner } from './banner-timer';
+import { t, translatePage } from './i18n';
+import { getCurrentPage } from './navigation';
+import { app_settings, dump, empty, getStorage, removeStorage } from './storage';
+
+/** Flags the return cases of list and menu pages read at every pop. */
+export interface ReturnFlags {
+  /** In-list quantity steppers (`cart_with_qty` of the shared settings copy). */
+  withQty: boolean;
+  /** Prices hidden by the settings. */
+  hidePrice: boolean;
+}
 
 export type PageStep = (page: HTMLElement, data: Record<string, unknown>) => void;
+export type ReturnStep = (page: HTMLElement, data: Record<string, unknown>, flags: ReturnFlags) => void;
 export type ChangeStep = (event: ChangeEvent) => void;
 export type OverlayStep = (overlay: HTMLElement, event: Event) => void;
 
@@ -12,22 +23,33 @@ export interface ChangeEvent {
   /** The tab bar or carousel that changed. */
   source: HTMLElement;
   activeIndex: number;
-  /** For a tab change: the page loaded in the tab. */
+  /** Set when a carousel changed (tab changes leave it unset). */
+  carousel?: HTMLElement;
+  /** For a tab change: the tab that is now active. */
   tabItem?: HTMLElement;
+  /** For a tab change: the page loaded in the tab. */
   page?: HTMLElement;
 }
 
 const initSteps = new Map<string, PageStep>();
 const showSteps = new Map<string, PageStep>();
-const returnSteps = new Map<string, PageStep>();
+const returnSteps = new Map<string, ReturnStep>();
 const changeSteps = new Map<string, ChangeStep>();
 const preShowSteps = new Map<string, OverlayStep>();
 const preHideSteps = new Map<string, OverlayStep>();
 
+/** The step a page runs once, when its element is created. */
 export const onInit = (pageId: string, step: PageStep): void => void initSteps.set(pageId, step);
+/** The step a page runs at every showing. */
 export const onShow = (pageId: string, step: PageStep): void => void showSteps.set(pageId, step);
-export const onReturn = (pageId: string, step: PageStep): void => void returnSteps.set(pageId, step);
-export const onChange = (sourceId: string, step: ChangeStep): void => void changeSteps.set(sourceId, step);
+/** The step of the page that a pop leaves on top. */
+export const onReturn = (pageId: string, step: ReturnStep): void => void returnSteps.set(pageId, step);
+/**
+ * The case of a tab or carousel change, keyed by the page on top of the stack (a carousel
+ * inside a tab page therefore reaches the tab bar's case, with `carousel` set). A case
+ * registered under the changed element's own id runs when the top page has none.
+ */
+export const onChange = (pageId: string, step: ChangeStep): void => void changeSteps.set(pageId, step);
 export const onPreShow = (overlayId: string, step: OverlayStep): void =>
   void preShowSteps.set(overlayId, step);
 export const onPreHide = (overlayId: string, step: OverlayStep): void =>
@@ -35,8 +57,9 @@ export const onPreHide = (overlayId: string, step: OverlayStep): void =>
 
 type Head<E> = (target: HTMLElement, event: E) => boolean | undefined;
 
-/** Extra common-head work a feature of the shell installs (the banner timer stop and the like). */
+/** Extra common-head work installed by other modules; a head returning false ends the event. */
 const initHeads: Head<Event>[] = [];
+/** Extra pre-hide work; a head returning false keeps the current look. */
 const preHideHeads: Head<Event>[] = [];
 
 export function addInitHead(head: Head<Event>): void {
@@ -44,6 +67,16 @@ export function addInitHead(head: Head<Event>): void {
 }
 export function addPreHideHead(head: Head<Event>): void {
   preHideHeads.push(head);
+}
+
+/** Overlays whose hiding leaves the look as it is; their own cases decide. */
+const KEEP_LOOK_ON_HIDE = new Set(['modal_notification', 'filter_item']);
+
+let hidePriceTest: () => boolean = () => false;
+
+/** The catalogue hands over its hide-price test, which the return flags carry. */
+export function setHidePriceTest(test: () => boolean): void {
+  hidePriceTest = test;
 }
 
 function pageData(page: HTMLElement): Record<string, unknown> {
@@ -59,42 +92,87 @@ function runStep(name: string, fn: () => void): void {
   }
 }
 
+function isPage(target: EventTarget | null): target is HTMLElement {
+  return target instanceof HTMLElement && target.tagName === 'ONS-PAGE';
+}
+
+/** Sets the placeholder of every field the selector matches to the translated English text. */
+export function placeholder(selector: string, text: string): void {
+  let fields: HTMLElement[];
+  try {
+    fields = Array.from(document.querySelectorAll<HTMLElement>(selector));
+  } catch {
+    dump(`placeholder: bad selector ${selector}`);
+    return;
+  }
+  const translated = t(text);
+  for (const field of fields) {
+    field.setAttribute('placeholder', translated);
+    // A kit input draws its own inner field; keep that one in step when it is already built.
+    const inner = field.matches('input, textarea') ? null : field.querySelector('input, textarea');
+    inner?.setAttribute('placeholder', translated);
+  }
+}
+
 export function onPageInit(event: Event): void {
   const page = event.target;
-  if (!(page instanceof HTMLElement) || page.tagName !== 'ONS-PAGE') return;
+  if (!isPage(page)) return;
   const id = page.id;
   dump('init page');
   dump(`page_id = ${id}`);
-  for (const head of initHeads) if (head(page, event) === false) return;
+  dropSearchMaterialLook(document);
   translatePage();
+  if (id !== 'page_startup2') StopStartUpBanner();
+  for (const head of initHeads) if (head(page, event) === false) return;
   const step = initSteps.get(id);
   if (step) runStep(`init ${id}`, () => step(page, pageData(page)));
 }
 
 export function onPageShow(event: Event): void {
   const page = event.target;
-  if (!(page instanceof HTMLElement) || page.tagName !== 'ONS-PAGE') return;
+  if (!isPage(page)) return;
+  dump('show page');
   const step = showSteps.get(page.id);
   if (step) runStep(`show ${page.id}`, () => step(page, pageData(page)));
 }
 
-export function onPagePostPop(event: Event): void {
+/** The in-list quantity mode: `cart_with_qty` of the shared settings copy, off when absent. */
+function withQty(): boolean {
+  if (!app_settings) return false;
+  const value = app_settings.cart_with_qty;
+  return !empty(value) && String(value) !== '0';
+}
+
+export function onPagePostPop(_event: Event): void {
+  const id = getCurrentPage();
   selectLook('android');
-  const enter = (event as Event & { enterPage?: HTMLElement }).enterPage;
-  if (!enter) return;
-  const step = returnSteps.get(enter.id);
-  if (step) runStep(`return ${enter.id}`, () => step(enter, pageData(enter)));
+  const flags: ReturnFlags = { withQty: withQty(), hidePrice: hidePriceTest() };
+  const step = returnSteps.get(id);
+  const top = getNavigator()?.topPage;
+  if (step && top) runStep(`return ${id}`, () => step(top, pageData(top), flags));
 }
 
 export function onPostChange(event: Event): void {
   const source = event.target;
   if (!(source instanceof HTMLElement)) return;
-  const e = event as Event & { activeIndex?: number; tabItem?: HTMLElement; page?: HTMLElement };
-  const step = changeSteps.get(source.id);
-  if (!step) return;
-  runStep(`change ${source.id}`, () =>
-    step({ source, activeIndex: e.activeIndex ?? 0, tabItem: e.tabItem, page: e.page }),
-  );
+  const e = event as Event & {
+    activeIndex?: number;
+    index?: number;
+    carousel?: HTMLElement;
+    tabItem?: HTMLElement & { pageElement?: HTMLElement };
+  };
+  const isCarousel = source.tagName === 'ONS-CAROUSEL';
+  const change: ChangeEvent = {
+    source,
+    activeIndex: e.activeIndex ?? e.index ?? 0,
+    carousel: isCarousel ? (e.carousel ?? source) : undefined,
+    tabItem: isCarousel ? undefined : e.tabItem,
+    page: isCarousel ? undefined : e.tabItem?.pageElement,
+  };
+  const top = getCurrentPage();
+  const step =
+    changeSteps.get(top) ?? (source.id && source.id !== top ? changeSteps.get(source.id) : undefined);
+  if (step) runStep(`change ${top}`, () => step(change));
 }
 
 export function onDialogPreShow(event: Event): void {
@@ -108,11 +186,22 @@ export function onDialogPreShow(event: Event): void {
 export function onDialogPreHide(event: Event): void {
   const overlay = event.target;
   if (!(overlay instanceof HTMLElement)) return;
-  let switchLook = true;
+  let switchLook = !KEEP_LOOK_ON_HIDE.has(overlay.id);
   for (const head of preHideHeads) if (head(overlay, event) === false) switchLook = false;
   if (switchLook) selectLook('android');
   const step = preHideSteps.get(overlay.id);
   if (step) runStep(`prehide ${overlay.id}`, () => step(overlay, event));
+}
+
+/**
+ * True when the stored page-refresh flag reads as the integer 1; with the tab bar on top
+ * the flag is also cleared, on any other page it stays.
+ */
+export function needRefresh(): boolean {
+  const flag = Number.parseInt(getStorage('page_need_refresh') ?? '', 10);
+  if (flag !== 1) return false;
+  if (getCurrentPage() === 'tabbar') removeStorage('page_need_refresh');
+  return true;
 }
 
 let installed = false;

@@ -5,12 +5,14 @@ import {
   getBadge,
   hideSplash,
   onDeviceReadyEvent,
+  onOffline,
+  onOnline,
   onResume,
   platformId,
   setBadge,
 } from '../platform/device';
 import { isNotchPhone, kitReady, selectLook, setBackButtonHandler, setNotchFlag } from '../platform/ui-kit';
-import { installInputFilters, onBackButton } from './back-button';
+import { installInputFilters, onBackButton, onOfflineEvent, onOnlineEvent } from './back-button';
 import { shell } from './state';
 import { dump, empty, getStorage, removeStorage } from './storage';
 
@@ -92,4 +94,6 @@ export function installStartup(): void {
   kitReady(() => onAppReady());
   onDeviceReadyEvent(onDeviceReady);
   onResume(onAppResume);
+  onOffline(onOfflineEvent);
+  onOnline(onOnlineEvent);
 }

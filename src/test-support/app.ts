@@ -1,6 +1,7 @@
 // Boots the real app into the test's jsdom document and waits for the boot page.
 import { vi } from 'vitest';
 import { startApp } from '../app';
+import { isSlotHeld } from '../protocol/ajax';
 import { registerTemplate } from '../platform/ui-kit';
 import { getCurrentPage } from '../shell/navigation';
 
@@ -14,11 +15,28 @@ export async function until(check: () => boolean, what = 'condition', ms = 2000)
   }
 }
 
-/** Starts the app once per test file; later calls only wait for the page stack. */
+/**
+ * Starts the app once per test file; later calls only wait for the page stack. The boot
+ * page's settings request is answered with an empty reply (code 6), so every file starts
+ * on the boot page with the request slot free and no outside request sent.
+ */
 export async function bootApp(): Promise<void> {
   if (!started) {
     started = true;
-    startApp(document);
+    const realFetch = globalThis.fetch;
+    let answered = false;
+    globalThis.fetch = ((input: string | URL, init?: RequestInit) => {
+      if (!String(input).split('?')[0]?.endsWith('/getSettings')) return realFetch(input, init);
+      answered = true;
+      const body = JSON.stringify({ code: 6, msg: '', details: {} });
+      return Promise.resolve({ ok: true, status: 200, text: () => Promise.resolve(body) } as Response);
+    }) as typeof fetch;
+    try {
+      startApp(document);
+      await until(() => answered && !isSlotHeld(), 'the boot request');
+    } finally {
+      globalThis.fetch = realFetch;
+    }
   }
   await until(() => getCurrentPage() !== '', 'the first page');
 }

@@ -1,0 +1,17 @@
+// "Skip" on the welcome screens: straight to the tab bar when a location is known,
+// else to the location choice.
+import { getCurrentLocation, getLocationData, isLocation } from '../location/model';
+import { registerOps } from '../shell/markup';
+import { resetToPage, showPage } from '../shell/navigation';
+
+export function skip(pageId: string): void {
+  if (isLocation()) {
+    if (getLocationData()) resetToPage('tabbar', 'none');
+    else showPage('select_location');
+    return;
+  }
+  if (getCurrentLocation()) resetToPage('tabbar', 'none');
+  else showPage(pageId);
+}
+
+registerOps({ skip });

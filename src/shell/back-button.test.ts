@@ -1,0 +1,205 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { getNavigator } from '../platform/ui-kit';
+import { addTemplate, bootApp, settle, until } from '../test-support/app';
+import { installFakeFetch } from '../test-support/fake-fetch';
+import { openTabbar } from '../test-support/lists';
+import { backPressCount, EXIT_WINDOW_MS, numericOnly, onBackButton } from './back-button';
+import { getCurrentPage, resetToPage } from './navigation';
+import { setStorage } from './storage';
+import { currentTab, switchTab, TAB_HOME, TAB_SEARCH } from './tabbar';
+
+/** Resets the stack to a fresh page of that id. */
+async function only(id: string): Promise<HTMLElement> {
+  const before = getNavigator()?.topPage;
+  resetToPage(id, 'none');
+  await until(() => getCurrentPage() === id && getNavigator()?.topPage !== before, id);
+  return getNavigator()?.topPage as HTMLElement;
+}
+
+function toasts(): string[] {
+  return Array.from(document.querySelectorAll('ons-toast')).map((el) => el.textContent?.trim() ?? '');
+}
+
+async function clearToasts(): Promise<void> {
+  for (const el of Array.from(document.querySelectorAll('ons-toast'))) el.remove();
+}
+
+let close: ReturnType<typeof vi.fn>;
+
+beforeAll(async () => {
+  await bootApp();
+  addTemplate('bb_other', '<ons-page id="bb_other"></ons-page>');
+  addTemplate('receipt', '<ons-page id="receipt"></ons-page>');
+  addTemplate(
+    'bb_form',
+    `<ons-page id="bb_form">
+      <input class="numeric_only" id="bb_plain">
+      <ons-input class="numeric_only" id="bb_kit"></ons-input>
+      <input type="checkbox" class="subitem_custom" data-id="7" data-limited="2" id="bb_a1">
+      <input type="checkbox" class="subitem_custom" data-id="7" data-limited="2" id="bb_a2">
+      <input type="checkbox" class="subitem_custom" data-id="7" data-limited="2" id="bb_a3">
+      <input type="checkbox" class="subitem_custom" data-id="8" data-limited="1" id="bb_b1">
+    </ons-page>`,
+  );
+});
+
+beforeEach(async () => {
+  localStorage.clear();
+  close = vi.fn();
+  vi.stubGlobal('close', close);
+  await clearToasts();
+});
+
+afterEach(async () => {
+  // Let any exit window close before the next test.
+  if (vi.isFakeTimers()) vi.advanceTimersByTime(EXIT_WINDOW_MS);
+  vi.useRealTimers();
+});
+
+describe('exit window on a root page', () => {
+  it('the first press warns, a second within 3000 ms exits', async () => {
+    await only('page_startup');
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    onBackButton();
+    expect(backPressCount()).toBe(1);
+    await settle();
+    expect(toasts()).toEqual(['Press once again to exit!']);
+    vi.advanceTimersByTime(EXIT_WINDOW_MS - 1);
+    onBackButton();
+    expect(close).toHaveBeenCalledOnce();
+  });
+
+  it('two presses more than 3000 ms apart warn twice and stay', async () => {
+    await only('operational_close_page');
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    onBackButton();
+    vi.advanceTimersByTime(EXIT_WINDOW_MS);
+    expect(backPressCount()).toBe(0);
+    onBackButton();
+    expect(backPressCount()).toBe(1);
+    expect(close).not.toHaveBeenCalled();
+  });
+
+  it('does nothing on a page that is no root page', async () => {
+    await only('bb_other');
+    onBackButton();
+    onBackButton();
+    expect(backPressCount()).toBe(0);
+    expect(close).not.toHaveBeenCalled();
+  });
+
+  it('on the tab bar first goes back to the first tab, then offers the exit window', async () => {
+    installFakeFetch();
+    await openTabbar();
+    await switchTab(TAB_SEARCH);
+    onBackButton();
+    await until(() => currentTab() === TAB_HOME, 'the first tab');
+    expect(backPressCount()).toBe(0);
+    await new Promise((r) => setTimeout(r, 30));
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    onBackButton();
+    expect(backPressCount()).toBe(1);
+    onBackButton();
+    expect(close).toHaveBeenCalledOnce();
+  });
+});
+
+describe('pages that leave by a reset to the tab bar', () => {
+  it.each([
+    ['with a stored map point', { location_lat: '30.1', location_lng: '31.2' }, { lat: '30.1', lng: '31.2' }],
+    ['without one', {}, {}],
+  ])('the receipt %s', async (_what, stored, data) => {
+    await only('receipt');
+    for (const [k, v] of Object.entries(stored)) setStorage(k, v);
+    const nav = getNavigator();
+    if (!nav) throw new Error('no page stack');
+    const reset = vi.spyOn(nav, 'resetToPage').mockResolvedValue(nav.topPage as never);
+    onBackButton();
+    await until(() => reset.mock.calls.length === 1, 'the reset');
+    expect(reset.mock.calls[0]).toEqual(['tabbar', { animation: 'none', data }]);
+    expect(backPressCount()).toBe(0);
+  });
+});
+
+describe('numeric-only fields', () => {
+  it.each([
+    ['12,5a', '125'],
+    ['1.2.3', '1.2.3'],
+    [' 4 5-6', '456'],
+    ['٣4', '4'],
+  ])('%j becomes %j', (typed, kept) => {
+    expect(numericOnly(typed)).toBe(kept);
+  });
+
+  it.each([
+    ['a key release', 'keyup'],
+    ['a paste', 'input'],
+  ])('filter on %s, in plain and kit fields', async (_what, event) => {
+    const page = await only('bb_form');
+    await settle();
+    for (const field of [
+      page.querySelector('#bb_plain') as HTMLInputElement,
+      page.querySelector('#bb_kit input') as HTMLInputElement,
+    ]) {
+      field.value = '12,5a';
+      field.dispatchEvent(new Event(event, { bubbles: true }));
+      expect(field.value).toBe('125');
+    }
+  });
+});
+
+describe('add-on limit', () => {
+  it('unticks a box past the group limit with an alert; other groups and unticking never alert', async () => {
+    const page = await only('bb_form');
+    const box = (id: string) => page.querySelector(`#${id}`) as HTMLInputElement;
+    box('bb_b1').click();
+    box('bb_a1').click();
+    box('bb_a2').click();
+    expect(document.querySelector('ons-alert-dialog')).toBeNull();
+    box('bb_a3').click();
+    expect(box('bb_a3').checked).toBe(false);
+    await until(
+      () => (document.querySelector('ons-alert-dialog') as { visible?: boolean } | null)?.visible === true,
+      'the alert',
+    );
+    await settle();
+    expect(document.querySelector('ons-alert-dialog')?.textContent).toContain(
+      'Sorry but you can select only 2 addon',
+    );
+    (document.querySelector('ons-alert-dialog-button') as HTMLElement).click();
+    await until(() => !document.querySelector('ons-alert-dialog'), 'the alert closed');
+    box('bb_a2').click();
+    await settle();
+    expect(document.querySelector('ons-alert-dialog')).toBeNull();
+    expect([box('bb_a1').checked, box('bb_a2').checked, box('bb_b1').checked]).toEqual([true, false, true]);
+  });
+});
+
+describe('connection events', () => {
+  function dialogShown(): boolean {
+    const el = document.querySelector('ons-dialog[id="dialog_no_connection"]') as {
+      visible?: boolean;
+    } | null;
+    return el?.visible === true;
+  }
+
+  it('offline on the boot page shows the dialog and the "Try again" row; online hides only the dialog', async () => {
+    const page = await only('page_settings');
+    const row = page.querySelector('.retry_connection') as HTMLElement;
+    row.hidden = true;
+    window.dispatchEvent(new Event('offline'));
+    await until(dialogShown, 'the dialog');
+    expect(row.hidden).toBe(false);
+    window.dispatchEvent(new Event('online'));
+    await until(() => !dialogShown(), 'the dialog hidden');
+    expect(row.hidden).toBe(false);
+  });
+
+  it('offline on another page shows only the dialog', async () => {
+    await only('bb_other');
+    window.dispatchEvent(new Event('offline'));
+    await until(dialogShown, 'the dialog');
+    window.dispatchEvent(new Event('online'));
+    await until(() => !dialogShown(), 'the dialog hidden');
+  });
+});

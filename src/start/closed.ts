@@ -1,0 +1,37 @@
+// The operating-hours check: when the settings switch it on, the server is asked
+// whether ordering is open; when it is not, the closed-shop page replaces the stack.
+import { exitApp } from '../platform/device';
+import { processDynamicAjax } from '../protocol/ajax';
+import { onDynamicFailure } from '../protocol/dispatch';
+import { showToast } from '../shell/feedback';
+import { t } from '../shell/i18n';
+import { registerOps } from '../shell/markup';
+import { resetToPage } from '../shell/navigation';
+import { onInit } from '../shell/page-events';
+import { getAppSettings, isdebug } from '../shell/storage';
+
+export const OPERATIONAL_DELAY_MS = 100;
+
+/** The cart tab's page and every `loadCart` reply run this. */
+export function getOperational(): void {
+  const s = getAppSettings();
+  if (!s || Number(s.enabled_operating_hours) !== 1) return;
+  // Its own request key; no page carries the target, so nothing shows while it runs.
+  setTimeout(() => processDynamicAjax('getOperational', '', 'temp_loader', 'GET'), OPERATIONAL_DELAY_MS);
+}
+
+onDynamicFailure('getOperational', () => resetToPage('operational_close_page', 'lift'));
+
+/** "Close App": leaves the app (in development only a toast). */
+export function closeApp(): void {
+  if (isdebug()) {
+    showToast(t('Close app'), 'danger');
+    return;
+  }
+  exitApp();
+}
+
+registerOps({ closeApp });
+
+// The cart tab's page is an empty stand-in whose only step is this check.
+onInit('cart_temp', () => getOperational());

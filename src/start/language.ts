@@ -1,0 +1,51 @@
+// The first-run language page: the server's languages as rows; a choice (or "Skip")
+// routes the customer on.
+import { setlanguageList2 } from '../account/language-list';
+import { processDynamicAjax } from '../protocol/ajax';
+import { onDynamicReply } from '../protocol/dispatch';
+import { InitRTL } from '../shell/i18n';
+import { registerOps } from '../shell/markup';
+import { destroyList, resetToPage } from '../shell/navigation';
+import { onInit } from '../shell/page-events';
+import { empty, getAppSettings, getStorage, setStorage } from '../shell/storage';
+import { startupOf, welcomePage } from './settings';
+
+export const LANGUAGE_LIST = 'language2_list_item';
+export const LANGUAGE_LOADER = 'language2_list_loader';
+
+/** Asks for the languages in the single-call slot (a pull adds its `page_action`). */
+export function getLanguageList2(pageAction = ''): void {
+  const data = pageAction === '' ? '' : `page_action=${encodeURIComponent(pageAction)}`;
+  processDynamicAjax('getlanguageList2', data, LANGUAGE_LOADER, 'GET', 1);
+}
+
+onInit('page_startup_select_language', () => {
+  getLanguageList2();
+});
+
+onDynamicReply('getlanguageList2', (reply) => {
+  if (reply.details.page_action === 'pull_refresh') {
+    destroyList(LANGUAGE_LIST);
+  }
+  setlanguageList2(reply.details.data, LANGUAGE_LIST, reply.details.lang);
+});
+
+/** Stores the chosen language (none for "Skip") and routes without the location re-check. */
+export function setStartupLanguage(code?: string): void {
+  if (!empty(code)) {
+    setStorage('client_set_lang', code);
+    InitRTL(code as string);
+  }
+  const settings = getAppSettings();
+  if (!settings) {
+    resetToPage('map_select_location', 'fade');
+    return;
+  }
+  const signedIn = Number(settings.valid_token) === 1;
+  const latStored = !empty(getStorage('location_lat'));
+  if (signedIn && latStored) resetToPage('tabbar', 'none');
+  else if (signedIn) resetToPage('map_select_location', 'fade');
+  else resetToPage(welcomePage(startupOf(settings)), 'fade');
+}
+
+registerOps({ setStartupLanguage: (code?: string) => setStartupLanguage(code) });

@@ -1,0 +1,153 @@
+// The boot page asks for the settings record; its reply installs the settings,
+// dictionary and layout direction, does the per-start housekeeping and routes the
+// customer to the first screen.
+import { AnalyticsSet, initAppRateCountDown, subscribe } from '../account/engagement';
+import { recheckLocation } from '../location/address-hint';
+import { getLocationData, isLocation } from '../location/model';
+import { onSingleEnd, processAjax } from '../protocol/ajax';
+import { onReply, type ServerReply } from '../protocol/dispatch';
+import { writeAppTitle } from '../shell/boot';
+import { retryNetConnection } from '../shell/feedback';
+import { getLanguageCode, InitRTL, setDictionary } from '../shell/i18n';
+import { registerOps } from '../shell/markup';
+import { resetToPage } from '../shell/navigation';
+import { onInit } from '../shell/page-events';
+import { type AppSettings, empty, getStorage, removeStorage, setStorage } from '../shell/storage';
+
+export const SUBSCRIBE_DELAY_MS = 500;
+export const WELCOME_DELAY_MS = 500;
+
+/** What the routing decides from. */
+export interface RouteInput {
+  validToken: boolean;
+  /** Search mode "location" (else "address"). */
+  locationMode: boolean;
+  /** The stored `location_lat` is not empty. */
+  latStored: boolean;
+  /** The committed location choice gives an active location. */
+  activeLocation: boolean;
+  /** The settings' `startup` record, null when it is empty. */
+  startup: Record<string, unknown> | null;
+  /** A language has been chosen on this device (`client_set_lang`). */
+  languageChosen: boolean;
+}
+
+export interface Route {
+  page: string;
+  animation: 'none' | 'fade';
+  /** ms before the reset. */
+  delay: number;
+  /** Arm the location re-check before the reset. */
+  recheck: boolean;
+  /** Drop the stored user token (a signed-out start). */
+  dropToken: boolean;
+}
+
+/** The `startup` record of the settings when it is a record with fields, else null. */
+export function startupOf(settings: AppSettings | false | null | undefined): Record<string, unknown> | null {
+  const startup = settings ? settings.startup : undefined;
+  if (!startup || typeof startup !== 'object' || Array.isArray(startup)) return null;
+  return Object.keys(startup).length > 0 ? (startup as Record<string, unknown>) : null;
+}
+
+/** The welcome screen the settings ask for: the banner for option 2, else the plain one. */
+export function welcomePage(startup: Record<string, unknown> | null): string {
+  return startup && Number(startup.options) === 2 ? 'page_startup2' : 'page_startup';
+}
+
+/** The routing table, first matching row. */
+export function startupRoute(input: RouteInput): Route {
+  const known = input.locationMode ? input.activeLocation : input.latStored;
+  if (input.validToken && known) {
+    return { page: 'tabbar', animation: 'none', delay: 0, recheck: !input.locationMode, dropToken: false };
+  }
+  if (input.validToken) {
+    const page = input.locationMode ? 'select_location' : 'map_select_location';
+    return { page, animation: 'fade', delay: 0, recheck: false, dropToken: false };
+  }
+  const { startup } = input;
+  if (startup && Number(startup.select_language) === 1 && !input.languageChosen) {
+    return {
+      page: 'page_startup_select_language',
+      animation: 'fade',
+      delay: 0,
+      recheck: false,
+      dropToken: true,
+    };
+  }
+  return {
+    page: welcomePage(startup),
+    animation: 'fade',
+    delay: WELCOME_DELAY_MS,
+    recheck: false,
+    dropToken: true,
+  };
+}
+
+function followRoute(route: Route): void {
+  if (route.dropToken) removeStorage('user_token');
+  if (route.recheck) recheckLocation();
+  if (route.delay > 0) setTimeout(() => resetToPage(route.page, route.animation), route.delay);
+  else resetToPage(route.page, route.animation);
+}
+
+/** `subscribe_topic` above 0 subscribes; absent or null counts as 1. */
+function wantsSubscription(settings: AppSettings): boolean {
+  const topic = settings.subscribe_topic;
+  if (topic === undefined || topic === null) return true;
+  return Number(topic) > 0;
+}
+
+let settled = false;
+
+/** The code-1 reply of `getSettings`. */
+export function onSettingsReply(reply: ServerReply): void {
+  settled = true;
+  const raw = reply.details.settings;
+  const settings: AppSettings =
+    raw && typeof raw === 'object' && !Array.isArray(raw) ? (raw as AppSettings) : {};
+  setStorage('app_settings', JSON.stringify(settings));
+  setDictionary(settings.dict);
+  InitRTL(getLanguageCode());
+  removeStorage('cart_merchant_id');
+  removeStorage('cart_item_count');
+  const validToken = Number(reply.details.valid_token) === 1;
+  const latStored = !empty(getStorage('location_lat'));
+  initAppRateCountDown();
+  if (wantsSubscription(settings)) setTimeout(subscribe, SUBSCRIBE_DELAY_MS);
+  AnalyticsSet();
+  const locationMode = isLocation();
+  followRoute(
+    startupRoute({
+      validToken,
+      locationMode,
+      latStored,
+      activeLocation: locationMode && getLocationData() !== false,
+      startup: startupOf(settings),
+      languageChosen: !empty(getStorage('client_set_lang')),
+    }),
+  );
+}
+
+/** Sends `getSettings` from the boot page (its first step, and "Try again"). */
+export function getSettings(): void {
+  settled = false;
+  processAjax('getSettings', '', 'GET', '');
+}
+
+onInit('page_settings', (page) => {
+  writeAppTitle(page);
+  getSettings();
+});
+
+onReply('getSettings', onSettingsReply);
+
+// A request that ended without settings (a failure code, no connection, the time-out)
+// leaves the boot page with its "Try again" row, not only after an offline event. A
+// request cancelled by a newer one leaves that to the newer one.
+onSingleEnd('getSettings', (outcome) => {
+  if (outcome === 'abort' || (outcome === 'reply' && settled)) return;
+  retryNetConnection(true);
+});
+
+registerOps({ retryGetSettings: getSettings });

@@ -1,0 +1,44 @@
+// The two welcome screens: the plain one, and the picture carousel (start-up banner)
+// that advances by itself until its third slide.
+import { AnalyticsTrack } from '../account/engagement';
+import { fillStartupBanner } from '../account/startup-banner';
+import { isNotchPhone } from '../platform/ui-kit';
+import { bannerIndexField, initStartUpBanner, StopStartUpBanner } from '../shell/banner-timer';
+import { writeAppTitle } from '../shell/boot';
+import { registerOps } from '../shell/markup';
+import { showPage } from '../shell/navigation';
+import { onChange, onInit, onReturn } from '../shell/page-events';
+
+export const BANNER_START_DELAY_MS = 100;
+/** The slide that carries the account buttons; reaching it ends the auto-advance. */
+export const LAST_AUTO_SLIDE = 2;
+
+onInit('page_startup', (page) => {
+  writeAppTitle(page);
+  AnalyticsTrack('page start up');
+});
+
+onInit('page_startup2', (page) => {
+  const container = page.querySelector<HTMLElement>('.startup_carousel');
+  if (container) {
+    const height = document.body.clientHeight - (isNotchPhone() ? 100 : 0);
+    container.style.height = `${height}px`;
+  }
+  fillStartupBanner('ons-page[id="page_startup2"] .startup_carousel');
+  setTimeout(initStartUpBanner, BANNER_START_DELAY_MS);
+});
+
+onChange('page_startup2', (event) => {
+  if (event.carousel?.id !== 'startup_carousel') return;
+  const index = event.activeIndex;
+  for (const dot of Array.from(document.querySelectorAll('.dots li'))) dot.classList.remove('active');
+  for (const dot of Array.from(document.querySelectorAll(`.dots .c${index}`))) dot.classList.add('active');
+  const field = bannerIndexField();
+  if (field) field.value = String(index);
+  if (index === LAST_AUTO_SLIDE) StopStartUpBanner();
+});
+
+onReturn('page_startup2', () => initStartUpBanner());
+
+/** A plain push of a page from markup (the account buttons of the welcome screens). */
+registerOps({ showPage: (pageId: string) => showPage(pageId) });
