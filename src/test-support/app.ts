@@ -1,8 +1,8 @@
 // Boots the real app into the test's jsdom document and waits for the boot page.
 import { vi } from 'vitest';
 import { startApp } from '../app';
-import { isSlotHeld } from '../protocol/ajax';
 import { registerTemplate } from '../platform/ui-kit';
+import { isSlotHeld } from '../protocol/ajax';
 import { getCurrentPage } from '../shell/navigation';
 
 let started = false;
