@@ -1,0 +1,98 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { journey } from './harness.ts';
+
+/**
+ * A signed-in start with a stored map point: the settings reply routes to the tab bar.
+ * The journey answers the settings request itself (a valid token); every list request
+ * goes to the demo server.
+ */
+async function startOnTabbar(page: Page, open: () => Promise<void>): Promise<void> {
+  await page.addInitScript(() => {
+    localStorage.setItem('user_token', 'demo-token');
+    localStorage.setItem('location_lat', '14.5995');
+    localStorage.setItem('location_lng', '120.9842');
+    localStorage.setItem('location_address', 'Demo Street 1');
+    // A start keeps the stored point only with its address record.
+    localStorage.setItem(
+      'geocoded_address',
+      JSON.stringify({ formatted_address: 'Demo Street 1', lat: '14.5995', lng: '120.9842' }),
+    );
+  });
+  await page.route('**/zumbrav2/api/getSettings*', (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({
+        code: 1,
+        msg: 'OK',
+        details: { valid_token: 1, settings: { search_mode: 'address' } },
+      }),
+    }),
+  );
+  await open();
+  await page.locator('ons-tabbar ons-tab').first().waitFor({ state: 'visible' });
+}
+
+const recent = (page: Page) => page.locator('#recent_search_item ons-list-item');
+
+function listRequest(page: Page, pageAction: string) {
+  return page.waitForRequest((r) => {
+    if (!r.url().includes('/zumbrav2/api/GetRecentSearch?')) return false;
+    return (new URL(r.url()).searchParams.get('page_action') ?? '') === pageAction;
+  });
+}
+
+async function scrollToBottom(page: Page): Promise<void> {
+  await page.locator('#search .page__content').evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+}
+
+/** Scrolls the page to its top, drags its content down with a finger and lets go. */
+async function pullDown(page: Page): Promise<void> {
+  const content = page.locator('#search .page__content');
+  await content.evaluate((el) => {
+    el.scrollTop = 0;
+  });
+  // Start on the list: the toolbar lies over the top of the content.
+  const box = await page.locator('#recent_search_item').boundingBox();
+  if (!box) throw new Error('no list');
+  const x = Math.round(box.x + box.width / 2);
+  const y = Math.round(box.y + 20);
+  const touch = await page.context().newCDPSession(page);
+  const at = (dy: number) => [{ x, y: y + dy, id: 1 }];
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let step = 1; step <= 15; step++) {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(step * 10) });
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
+}
+
+describe('lists of the tab pages', () => {
+  const app = journey();
+
+  it('the recent searches grow by scrolling and start over by pulling', async () => {
+    await startOnTabbar(app.page, () => app.open());
+    await app.page.locator('#tab-search').click();
+    await expect.poll(() => recent(app.page).count()).toBe(20);
+
+    const [second] = await Promise.all([listRequest(app.page, 'infinite_scroll'), scrollToBottom(app.page)]);
+    expect(new URL(second.url()).searchParams.get('page')).toBe('1');
+    await expect.poll(() => recent(app.page).count()).toBe(40);
+    expect(await recent(app.page).nth(20).textContent()).toContain('pizza 21');
+
+    const hook = app.page.locator('#recent_search_item_pull_hook');
+    const [refresh] = await Promise.all([listRequest(app.page, 'pull_refresh'), pullDown(app.page)]);
+    expect(new URL(refresh.url()).searchParams.get('page')).toBeNull();
+    await expect.poll(() => recent(app.page).count()).toBe(20);
+    await expect.poll(() => hook.textContent()).toBe('Pull to refresh');
+    expect(await app.page.locator('#recent_search_item ons-list-header').count()).toBe(1);
+
+    // After the refresh the pager starts again at page 1.
+    const [again] = await Promise.all([listRequest(app.page, 'infinite_scroll'), scrollToBottom(app.page)]);
+    expect(new URL(again.url()).searchParams.get('page')).toBe('1');
+    await expect.poll(() => recent(app.page).count()).toBe(40);
+    expect(app.errors).toEqual([]);
+  });
+});
