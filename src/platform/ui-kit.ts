@@ -1,6 +1,7 @@
 // The one module that knows the UI kit. Everything else speaks to pages,
 // dialogs, toasts and looks through the functions here.
 import ons from 'onsenui/esm';
+import Swiper from 'onsenui/esm/ons/internal/swiper';
 import 'onsenui/esm/elements/ons-page';
 import 'onsenui/esm/elements/ons-navigator';
 import 'onsenui/esm/elements/ons-toolbar';
@@ -203,6 +204,20 @@ export const ICON_LOADER =
   '<div class="icon_loader"><ons-progress-circular indeterminate class="is-small"></ons-progress-circular></div>';
 
 // ---- tab bar, carousel changes, pull hook, infinite scroll ----------------------
+
+interface SwiperInternals {
+  target: HTMLElement | null;
+  _setSwiping(toggle: boolean): void;
+}
+
+// A tab bar or carousel taken out of the document while it is still changing (a reset
+// of the page stack right after the tab bar was built) lets go of its element before
+// the change ends; the end of the change must then leave it alone.
+const swiper = Swiper.prototype as SwiperInternals;
+const setSwiping = swiper._setSwiping;
+swiper._setSwiping = function (this: SwiperInternals, toggle: boolean): void {
+  if (this.target) setSwiping.call(this, toggle);
+};
 
 interface TabbarElement extends HTMLElement {
   setActiveTab(index: number, options?: Record<string, unknown>): Promise<unknown>;
