@@ -6,7 +6,7 @@
 import type { Action, Params, Reply } from '../actions.ts';
 import { seed, type VisitorState } from '../seed.ts';
 
-export const PAGE_SIZE = 10;
+export const PAGE_SIZE = 15;
 
 // ---- the demo's location settings ------------------------------------------------------
 
