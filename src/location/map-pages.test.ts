@@ -314,6 +314,31 @@ describe('map_enter_address', () => {
     expect((page.querySelector('.delete_recent_loc_wrap') as HTMLElement).style.display).toBe('none');
   });
 
+  it('"Current Location" goes back and locates the device on the map below', async () => {
+    const { map } = await searchPage();
+    server
+      .last()
+      .reply({ code: 6, msg: 'No recent location', details: { element: '.recent_location_loader' } });
+    (map.querySelector('.identify_location_wrap') as HTMLElement).style.display = '';
+    provider.geocodeAnswer = { status: 'OK', results: [result('Located', 7, 8)] };
+    const getCurrentPosition = vi.fn((ok: PositionCallback) =>
+      ok({ coords: { latitude: 7, longitude: 8 } } as GeolocationPosition),
+    );
+    vi.stubGlobal('navigator', { ...navigator, geolocation: { getCurrentPosition } });
+    tap(navigation.pageElement('map_enter_address') as HTMLElement, '.current_location_row');
+    await until(() => navigation.getCurrentPage() === 'map_select_location', 'the map page');
+    expect(getCurrentPosition).not.toHaveBeenCalled();
+    await until(() => getCurrentPosition.mock.calls.length === 1, 'the locate', 1000);
+    expect((map.querySelector('.identify_location_wrap') as HTMLElement).style.display).toBe('none');
+    await until(
+      () => map.querySelector('.print_location_address')?.textContent === 'Located',
+      'its address',
+      3000,
+    );
+    expect([field(map, 'lat'), field(map, 'lng')]).toEqual(['7', '8']);
+    vi.unstubAllGlobals();
+  });
+
   it.each([
     ['', '6.5', 'invalid latitude'],
     ['5.5', '', 'invalid longitude'],
