@@ -5,7 +5,7 @@ import * as navigation from '../shell/navigation';
 import { addTemplate, bootApp, until } from '../test-support/app';
 import { type FakeServer, flush, installFakeFetch } from '../test-support/fake-fetch';
 import { ownFields, pull, scrollToBottom } from '../test-support/lists';
-import { onlyPage, openPage } from '../test-support/location';
+import { CHOICES, onlyPage, openPage, putRecord, storedRecord } from '../test-support/location';
 import { getLocationData, LOCATION_KEYS } from './model';
 import { showLocationArea, showLocationArea2, showLocationCity } from './pickers';
 
@@ -28,14 +28,8 @@ function settings(fields: Record<string, unknown>): void {
   localStorage.setItem('app_settings', JSON.stringify({ search_mode: 'location', ...fields }));
 }
 
-function put(key: string, record: unknown): void {
-  localStorage.setItem(key, JSON.stringify(record));
-}
-
-function stored(key: string): unknown {
-  const text = localStorage.getItem(key);
-  return text === null ? null : JSON.parse(text);
-}
+const put = putRecord;
+const stored = storedRecord;
 
 const open = openPage;
 const reset = onlyPage;
@@ -286,14 +280,7 @@ describe('the list pages', () => {
 
   it('the postal-code list carries the committed location; a failing list writes its message in the loader row', async () => {
     settings({ location_mode: 3 });
-    put(committed.postal, {
-      city_id: '4',
-      city_name: 'A',
-      postal_code: '101',
-      state_id: '2',
-      state_name: 'S',
-      country_id: '1',
-    });
+    put(committed.postal, CHOICES.postal);
     const page = await open('location_postal_code');
     const first = server.last();
     expect(first.text).toContain('&city_id=4&postal_code=101&current_page=location_postal_code');

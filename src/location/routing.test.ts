@@ -2,27 +2,11 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as navigation from '../shell/navigation';
 import { shell } from '../shell/state';
 import { bootApp } from '../test-support/app';
+import { CHOICES, putRecord } from '../test-support/location';
 import { LOCATION_KEYS } from './model';
 import { ReSelectLocation, showHomeOrSelect } from './routing';
 
-const CITY = {
-  city_name: 'A',
-  city_id: '4',
-  state_id: '2',
-  state_name: 'S',
-  country_id: '1',
-  country_name: 'D',
-};
-const AREA = { area_id: '9', area_name: 'B' };
-const STATE = { state_name: 'S', state_id: '2', country_id: '1', country_name: 'D' };
-const POSTAL = {
-  city_id: '4',
-  city_name: 'A',
-  postal_code: '101',
-  state_id: '2',
-  state_name: 'S',
-  country_id: '1',
-};
+const { city: CITY, area: AREA, state: STATE, postal: POSTAL } = CHOICES;
 const { committed } = LOCATION_KEYS;
 
 type Stored = Record<string, unknown>;
@@ -30,9 +14,7 @@ type Stored = Record<string, unknown>;
 function prepare(settings: Stored, stored: Stored): void {
   localStorage.clear();
   localStorage.setItem('app_settings', JSON.stringify(settings));
-  for (const [key, value] of Object.entries(stored)) {
-    localStorage.setItem(key, typeof value === 'string' ? value : JSON.stringify(value));
-  }
+  for (const [key, value] of Object.entries(stored)) putRecord(key, value);
 }
 
 const POINT = { location_lat: '1.5', location_lng: '2.5', location_address: 'Here' };

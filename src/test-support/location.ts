@@ -32,3 +32,29 @@ export async function onlyPage(pageId: string): Promise<HTMLElement> {
   await settle();
   return navigation.pageElement(pageId) as HTMLElement;
 }
+
+/** Choice records as the list rows hand them over. */
+export const CHOICES = {
+  state: { state_name: 'S', state_id: '2', country_id: '1', country_name: 'D' },
+  city: { city_name: 'A', city_id: '4', state_id: '2', state_name: 'S', country_id: '1', country_name: 'D' },
+  area: { area_id: '9', area_name: 'B' },
+  postal: {
+    city_id: '4',
+    city_name: 'A',
+    postal_code: '101',
+    state_id: '2',
+    state_name: 'S',
+    country_id: '1',
+  },
+};
+
+/** Stores a record as JSON (a text as it is). */
+export function putRecord(key: string, record: unknown): void {
+  localStorage.setItem(key, typeof record === 'string' ? record : JSON.stringify(record));
+}
+
+/** The stored JSON record, or null. */
+export function storedRecord(key: string): unknown {
+  const text = localStorage.getItem(key);
+  return text === null ? null : JSON.parse(text);
+}
