@@ -4,6 +4,7 @@ import './styles/app.css';
 import './styles/notch.css';
 import './styles/location.css';
 import './styles/lists.css';
+import './styles/start.css';
 import { initFirebasex } from './account/push';
 import './account/tabs';
 import './catalogue/home';

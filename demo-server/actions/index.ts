@@ -4,8 +4,10 @@ import { listActions } from './lists.ts';
 import { locationActions } from './location.ts';
 import { mapActions } from './maps.ts';
 import { protocolActions } from './protocol.ts';
+import { startupActions } from './startup.ts';
 
 Object.assign(actions, protocolActions);
 Object.assign(actions, locationActions);
 Object.assign(actions, mapActions);
 Object.assign(actions, listActions);
+Object.assign(actions, startupActions);

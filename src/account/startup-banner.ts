@@ -5,9 +5,10 @@ import { t } from '../shell/i18n';
 import { html, q, type SafeHtml, setHtml, tap } from '../shell/markup';
 import { getAppSettings } from '../shell/storage';
 
-const WEB_ADDRESS = /^https?:\/\//i;
+/** Web addresses, and paths on the app's own server; nothing else is loaded. */
+const PICTURE_ADDRESS = /^(https?:\/\/|\/(?![/\\]))/i;
 
-/** The banner's picture addresses from the settings (web addresses only). */
+/** The banner's picture addresses from the settings. */
 export function bannerPictures(): string[] {
   const s = getAppSettings();
   const startup = s ? s.startup : undefined;
@@ -20,17 +21,17 @@ export function bannerPictures(): string[] {
 function caption(index: number): SafeHtml {
   switch (index) {
     case 0:
-      return html`<div class="banner_caption">
+      return html`<div class="banner_caption is_rtl">
   <h3>${t('Find restaurants nearby')}</h3>
   <p>${t('Order delicious food from your favourite restaurants with a few clicks')}</p>
 </div>`;
     case 1:
-      return html`<div class="banner_caption">
+      return html`<div class="banner_caption is_rtl">
   <h3>${t('Secure and private')}</h3>
   <p>${t('Paying trought the app is easy, fast and safe. Here your info are private')}</p>
 </div>`;
     case 2:
-      return html`<div class="banner_caption">
+      return html`<div class="banner_caption is_rtl">
   <h3>${t('We bring it to you')}</h3>
   <p>${t("Get the order at home. You don't even have to get up off the couch")}</p>
   <div class="banner_buttons">
@@ -45,7 +46,7 @@ function caption(index: number): SafeHtml {
 }
 
 function slide(picture: string, index: number): SafeHtml {
-  const img = WEB_ADDRESS.test(picture) ? html`<img src="${picture}" alt="">` : html``;
+  const img = PICTURE_ADDRESS.test(picture) ? html`<img src="${picture}" alt="">` : html``;
   return html`<ons-carousel-item class="startup_slide">
   <div class="banner_picture">${img}<ons-progress-circular indeterminate class="spinner"></ons-progress-circular></div>
   ${caption(index)}

@@ -78,9 +78,16 @@ describe('first-run language page', () => {
     server.last().reply({ code: 1, msg: '', details: { data: { fr: 'Français' }, lang: 'en' } });
     await flush();
     expect(rows(page)).toEqual(['✓ English', 'Français']);
-    getLanguageList2('pull_refresh');
+    // The page's pull hook sends the refresh.
+    const hook = page.querySelector('#language2_list_pull_hook') as HTMLElement & {
+      onAction: (done: () => void) => void;
+    };
+    hook.onAction(() => {});
     await flush();
-    expect(server.last().params.get('page_action')).toBe('pull_refresh');
+    expect([server.last().action, server.last().params.get('page_action')]).toEqual([
+      'getlanguageList2',
+      'pull_refresh',
+    ]);
     server.last().reply({
       code: 1,
       msg: '',

@@ -3,6 +3,7 @@
 import { setlanguageList2 } from '../account/language-list';
 import { processDynamicAjax } from '../protocol/ajax';
 import { onDynamicReply } from '../protocol/dispatch';
+import { initPullHook, PULL_REFRESH, registerPullRow } from '../protocol/pull-refresh';
 import { InitRTL } from '../shell/i18n';
 import { registerOps } from '../shell/markup';
 import { destroyList, resetToPage } from '../shell/navigation';
@@ -12,6 +13,7 @@ import { startupOf, welcomePage } from './settings';
 
 export const LANGUAGE_LIST = 'language2_list_item';
 export const LANGUAGE_LOADER = 'language2_list_loader';
+export const LANGUAGE_REFRESH = 'language_list2';
 
 /** Asks for the languages in the single-call slot (a pull adds its `page_action`). */
 export function getLanguageList2(pageAction = ''): void {
@@ -21,6 +23,13 @@ export function getLanguageList2(pageAction = ''): void {
 
 onInit('page_startup_select_language', () => {
   getLanguageList2();
+  initPullHook(LANGUAGE_REFRESH, 'language2_list_pull_hook');
+});
+
+registerPullRow(LANGUAGE_REFRESH, {
+  action: 'getlanguageList2',
+  target: LANGUAGE_LOADER,
+  fields: () => [['page_action', PULL_REFRESH]],
 });
 
 onDynamicReply('getlanguageList2', (reply) => {
