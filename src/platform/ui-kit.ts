@@ -130,6 +130,14 @@ export function createNavigator(firstPage: string, parent: HTMLElement = documen
   nav.id = 'nav';
   nav.setAttribute('swipeable', '');
   nav.setAttribute('page', firstPage);
+  // The kit pops a pushed page on a back press. A press while the stack is still changing
+  // (a reset fading in) is refused by the kit; it is dropped here rather than left to fail.
+  (
+    nav as NavigatorElement & { _onDeviceBackButton(event: { callParentHandler(): void }): void }
+  )._onDeviceBackButton = (event) => {
+    if (nav.pages.length > 1) void nav.popPage().catch(() => {});
+    else event.callParentHandler();
+  };
   parent.append(nav);
   navigator = nav;
   return nav;

@@ -39,7 +39,10 @@ const preShowSteps = new Map<string, OverlayStep>();
 const preHideSteps = new Map<string, OverlayStep>();
 
 /** The step a page runs once, when its element is created. */
-export const onInit = (pageId: string, step: PageStep): void => void initSteps.set(pageId, step);
+export function onInit(pageId: string, step: PageStep): void {
+  if (initSteps.has(pageId)) dump(`onInit: the step of ${pageId} is replaced`);
+  initSteps.set(pageId, step);
+}
 /** The step a page runs at every showing. */
 export const onShow = (pageId: string, step: PageStep): void => void showSteps.set(pageId, step);
 /** The step of the page that a pop leaves on top. */
