@@ -21,9 +21,10 @@ let server: FakeServer;
 
 beforeAll(async () => {
   await bootApp();
+  // A state list of its own: the location feature's page has steps of its own.
   addTemplate(
-    'location_state',
-    `<ons-page id="location_state">
+    'zz_states',
+    `<ons-page id="zz_states">
       <input type="hidden" name="paginate_total" value="0"><input type="hidden" name="paginate_page" value="1">
       <input id="field_location_state" type="search">
       <ons-list id="location_state_result"></ons-list>
@@ -42,7 +43,7 @@ beforeAll(async () => {
   const rows = (data: unknown) =>
     (data as string[]).map((name) => `<ons-list-item>${name}</ons-list-item>`).join('');
   for (const [action, list, holder] of [
-    ['StateList', 'location_state_result', 'location_state'],
+    ['StateList', 'location_state_result', 'zz_states'],
     ['OrderList', 'order_list_item', 'order_list'],
   ] as const) {
     onDynamicReply(action, (reply, ctx) =>
@@ -262,11 +263,11 @@ describe('the paged-list rule', () => {
 
 describe('a type-ahead list', () => {
   it('after a search, scrolling pages the search and never appends unfiltered rows', async () => {
-    showPage('location_state', 'none');
-    await until(() => pageElement('location_state') !== null, 'the state list');
-    const states = page('location_state');
-    bindTypeAhead(states);
-    initInfiniteScroll(states, 'StateList', 'location_state');
+    showPage('zz_states', 'none');
+    await until(() => pageElement('zz_states') !== null, 'the state list');
+    const states = page('zz_states');
+    bindTypeAhead(states, {}, 'location_state');
+    initInfiniteScroll(states, 'StateList', 'zz_states');
     processDynamicAjax('StateList', '', 'location_state_result_loader', 'GET', 1);
     await answer(server.last(), { paginate_total: 5, data: ['Alpha', 'Beta'] });
     scrollToBottom(states);
@@ -276,7 +277,7 @@ describe('a type-ahead list', () => {
     const field = states.querySelector<HTMLInputElement>('#field_location_state') as HTMLInputElement;
     field.value = 'ab';
     field.dispatchEvent(new KeyboardEvent('keyup', { key: 'b', bubbles: true }));
-    expect(counters('location_state')).toEqual(['0', '1']);
+    expect(counters('zz_states')).toEqual(['0', '1']);
     const search = server.last();
     expect(ownFields(search.text)).toBe('search_str=ab');
     scrollToBottom(states); // nothing: the searched list has no total yet

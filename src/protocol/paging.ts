@@ -14,6 +14,7 @@
 // earlier generation is dropped, so a late page never lands in a list that has been
 // replaced meanwhile. Pages that arrive out of order are put in page order.
 import { setInfiniteScroll } from '../platform/ui-kit';
+import { pageElement } from '../shell/navigation';
 import { dump, empty } from '../shell/storage';
 import { setTypeAheadRoad, typeAheadFilter } from '../shell/type-ahead';
 import { cancelSingleCall, processDynamicAjax } from './ajax';
@@ -42,10 +43,6 @@ export function joinFields(fields: readonly Field[]): string {
   return parts.join('&');
 }
 
-function byId(id: string): HTMLElement | null {
-  return document.querySelector<HTMLElement>(`[id="${id.replace(/["\\]/g, '\\$&')}"]:not(template)`);
-}
-
 function named(scope: ParentNode | null | undefined, name: string): HTMLInputElement | null {
   return scope?.querySelector<HTMLInputElement>(`[name="${name}"]`) ?? null;
 }
@@ -53,20 +50,6 @@ function named(scope: ParentNode | null | undefined, name: string): HTMLInputEle
 /** The value of the field named `name` inside the element (a page or form); '' when absent. */
 export function fieldValue(scope: ParentNode | null | undefined, name: string): string {
   return named(scope, name)?.value ?? '';
-}
-
-/** The standard serialisation of a form ('' when there is none). */
-export function serializeForm(form: HTMLFormElement | null | undefined): string {
-  if (!(form instanceof HTMLFormElement)) return '';
-  const params = new URLSearchParams();
-  for (const [name, value] of new FormData(form)) if (typeof value === 'string') params.append(name, value);
-  return params.toString();
-}
-
-/** The form with this id, serialised ('' while it does not exist). */
-export function serializeFormById(id: string): string {
-  const el = byId(id);
-  return el instanceof HTMLFormElement ? serializeForm(el) : '';
 }
 
 // ---- list generations --------------------------------------------------------------
@@ -100,11 +83,6 @@ export function newListGeneration(page: HTMLElement | null | undefined): void {
   state.pending.clear();
 }
 
-/** The page's current generation (0 until the first change). */
-export function listGeneration(page: HTMLElement): number {
-  return listState(page).generation;
-}
-
 // ---- paginate counters ---------------------------------------------------------------
 
 function writeCounters(holder: HTMLElement | null, total: unknown, page?: string): void {
@@ -116,21 +94,21 @@ function writeCounters(holder: HTMLElement | null, total: unknown, page?: string
 
 /** Total "0", page "1" on the element with that id (a page or a form). */
 export function resetPaginate(pageId: string): void {
-  const holder = byId(pageId);
+  const holder = pageElement(pageId);
   writeCounters(holder, '0', '1');
   newListGeneration(pageOf(holder));
 }
 
 /** Total from a first-load or refresh reply, page "1": the list starts over. */
 export function setPaginate(pageId: string, total: unknown): void {
-  const holder = byId(pageId);
+  const holder = pageElement(pageId);
   writeCounters(holder, total, '1');
   newListGeneration(pageOf(holder));
 }
 
 /** The total alone. */
 export function setPaginateTotal(pageId: string, total: unknown): void {
-  writeCounters(byId(pageId), total);
+  writeCounters(pageElement(pageId), total);
 }
 
 /** Page counters of the counter-paged lists, by scroll id; 0 at start. */
@@ -200,7 +178,7 @@ function scrollTotalPaged(
   extra: string,
   done: () => void,
 ): void {
-  const holder = byId(row.holder ?? elementId);
+  const holder = pageElement(row.holder ?? elementId);
   const pageField = named(holder, 'paginate_page');
   const p = Number.parseInt(pageField?.value ?? '', 10);
   if (!pageField || Number.isNaN(p)) {
@@ -301,10 +279,11 @@ function renderInPageOrder(list: HTMLElement, pageNumber: number, render: () => 
  * Applies a code-1 list reply by the `page_action` its details echo: a first load sets the
  * counters and renders; a refresh empties the list, sets the counters and renders; a
  * scroll page is appended (in page order) unless the list has started over since it was
- * asked for. Returns whether the reply was rendered.
+ * asked for. Lists without paging pass no holder and get the emptying step alone.
+ * Returns whether the reply was rendered.
  */
 export function applyPagedList(reply: ServerReply, ctx: ReplyContext, options: PagedListOptions): boolean {
-  const list = byId(options.list);
+  const list = pageElement(options.list);
   const page = pageOf(list);
   const action = String(reply.details.page_action ?? '');
   const total = reply.details.paginate_total;
@@ -327,13 +306,6 @@ export function applyPagedList(reply: ServerReply, ctx: ReplyContext, options: P
   }
   options.render();
   return true;
-}
-
-/** Lists without paging: a refresh reply empties the list before its records are rendered. */
-export function applyRefreshEmptying(reply: ServerReply, listId: string): void {
-  if (reply.details.page_action !== 'pull_refresh') return;
-  const list = byId(listId);
-  if (list) emptyList(list, undefined);
 }
 
 // The type-ahead screens send on the parallel road; a search starts their list over.

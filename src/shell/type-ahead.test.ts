@@ -128,7 +128,8 @@ describe('key release in a type-ahead field', () => {
 
 describe('start of a type-ahead screen', () => {
   it('focuses the field after the focus delay and the 200 ms of setFocus', async () => {
-    const field = await open('search_merchant', {}, true);
+    // A screen no earlier test has opened: their focus timers may still be running.
+    const field = await open('search_form', {}, true);
     await vi.advanceTimersByTimeAsync(699);
     expect(document.activeElement).not.toBe(field);
     await vi.advanceTimersByTimeAsync(1);
