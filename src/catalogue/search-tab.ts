@@ -3,14 +3,8 @@
 // its reset value after the first load; a refresh leaves the list's header row.
 import { processDynamicAjax } from '../protocol/ajax';
 import { onDynamicReply } from '../protocol/dispatch';
-import {
-  applyPagedList,
-  INFINITE_SCROLL,
-  initInfiniteScroll,
-  registerPagerRow,
-  resetPaginate,
-} from '../protocol/paging';
-import { initPullHook, PULL_REFRESH, registerPullRow } from '../protocol/pull-refresh';
+import { applyPagedList, initInfiniteScroll, resetPaginate } from '../protocol/paging';
+import { initPullHook, registerPlainList } from '../protocol/pull-refresh';
 import { appendHtml, html } from '../shell/markup';
 import { pageElement } from '../shell/navigation';
 import { onInit } from '../shell/page-events';
@@ -31,20 +25,7 @@ function recentSearchRows(rows: unknown): ReturnType<typeof html> {
   )}`;
 }
 
-registerPullRow(SEARCH_PAGE, {
-  action: 'GetRecentSearch',
-  target: LOADER,
-  fields: () => [['page_action', PULL_REFRESH]],
-});
-
-registerPagerRow(SEARCH_PAGE, {
-  action: 'GetRecentSearch',
-  target: LOADER,
-  fields: ({ pageNumber }) => [
-    ['page', pageNumber],
-    ['page_action', INFINITE_SCROLL],
-  ],
-});
+registerPlainList(SEARCH_PAGE, 'GetRecentSearch', LOADER);
 
 onDynamicReply('GetRecentSearch', (reply, ctx) => {
   applyPagedList(reply, ctx, {

@@ -1,10 +1,10 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { loadHomePage } from '../catalogue/home';
 import { pageElement, showPage } from '../shell/navigation';
 import { bindTypeAhead } from '../shell/type-ahead';
-import { addTemplate, bootApp, until } from '../test-support/app';
-import { type FakeServer, flush, installFakeFetch, type SentRequest } from '../test-support/fake-fetch';
-import { openTabbar, ownFields, pull, scrollToBottom } from '../test-support/lists';
+import { addTemplate, until } from '../test-support/app';
+import { flush, type SentRequest } from '../test-support/fake-fetch';
+import { ownFields, pull, scrollToBottom, tabbarPerTest } from '../test-support/lists';
 import { processDynamicAjax } from './ajax';
 import { onDynamicReply } from './dispatch';
 import {
@@ -17,10 +17,9 @@ import {
 } from './paging';
 import { initPullHook } from './pull-refresh';
 
-let server: FakeServer;
+const fx = tabbarPerTest();
 
-beforeAll(async () => {
-  await bootApp();
+beforeAll(() => {
   // A state list of its own: the location feature's page has steps of its own.
   addTemplate(
     'zz_states',
@@ -55,18 +54,6 @@ beforeAll(async () => {
       }),
     );
   }
-});
-
-beforeEach(async () => {
-  localStorage.clear();
-  server = installFakeFetch();
-  await openTabbar();
-  server.requests.length = 0;
-});
-
-afterEach(async () => {
-  vi.useRealTimers();
-  await new Promise((r) => setTimeout(r, 30));
 });
 
 const page = (id: string) => pageElement(id) as HTMLElement;
@@ -113,7 +100,7 @@ describe('pager rows', () => {
     initInfiniteScroll(page(holder), id, counterPaged ? 'list_all_restaurant' : holder);
     scrollToBottom(page(holder));
     scrollToBottom(page(holder));
-    const sent = server.byAction(action);
+    const sent = fx.server.byAction(action);
     expect(sent.map((r) => [r.method, ownFields(r.text)])[0]).toEqual(['GET', fields]);
     // Keyed requests: the second page does not cancel the first.
     expect(sent.map((r) => r.aborted)).toEqual([false, false]);
@@ -127,7 +114,7 @@ describe('total-paged lists', () => {
     initInfiniteScroll(page('order_list'), 'order_list', 'order_list');
     setTotal('order_list', '3');
     const done = [1, 2, 3].map(() => scrollToBottom(page('order_list')));
-    expect(server.byAction('OrderList').map((r) => r.params.get('page'))).toEqual(['1', '2']);
+    expect(fx.server.byAction('OrderList').map((r) => r.params.get('page'))).toEqual(['1', '2']);
     expect(counters('order_list')).toEqual(['3', '4']);
     expect(done.map((d) => d.mock.calls.length)).toEqual([0, 0, 1]);
     await vi.advanceTimersByTimeAsync(1000);
@@ -139,16 +126,16 @@ describe('total-paged lists', () => {
     setTotal('order_list', total);
     scrollToBottom(page('order_list'));
     scrollToBottom(page('order_list'));
-    expect(server.requests).toEqual([]);
+    expect(fx.server.requests).toEqual([]);
   });
 
   it('a scroll before the first reply sends nothing', async () => {
     localStorage.setItem('user_token', 'tok');
     const { switchTab } = await import('../shell/tabbar');
     await switchTab(2);
-    expect(server.byAction('OrderList')).toHaveLength(1);
+    expect(fx.server.byAction('OrderList')).toHaveLength(1);
     scrollToBottom(page('order_list'));
-    expect(server.byAction('OrderList')).toHaveLength(1);
+    expect(fx.server.byAction('OrderList')).toHaveLength(1);
   });
 
   it('binding a page again replaces its pager: one request per event', () => {
@@ -156,23 +143,23 @@ describe('total-paged lists', () => {
     initInfiniteScroll(page('order_list'), 'order_list', 'order_list');
     setTotal('order_list', '5');
     scrollToBottom(page('order_list'));
-    expect(server.requests).toHaveLength(1);
+    expect(fx.server.requests).toHaveLength(1);
   });
 
   it('a refresh after the end starts the list over from page 1', async () => {
     initInfiniteScroll(page('order_list'), 'order_list', 'order_list');
     setPaginate('order_list', 2);
     scrollToBottom(page('order_list'));
-    await answer(server.last(), { page_action: INFINITE_SCROLL, data: ['b'] });
+    await answer(fx.server.last(), { page_action: INFINITE_SCROLL, data: ['b'] });
     scrollToBottom(page('order_list'));
-    expect(server.requests).toHaveLength(1);
+    expect(fx.server.requests).toHaveLength(1);
     initPullHook('order_list', 'order_list_pull_hook');
     pull(document.getElementById('order_list_pull_hook') as HTMLElement);
-    await answer(server.last(), { page_action: 'pull_refresh', paginate_total: 2, data: ['a2'] });
+    await answer(fx.server.last(), { page_action: 'pull_refresh', paginate_total: 2, data: ['a2'] });
     expect(counters('order_list')).toEqual(['2', '1']);
     expect(texts('order_list_item')).toEqual(['a2']);
     scrollToBottom(page('order_list'));
-    expect(server.last().params.get('page')).toBe('1');
+    expect(fx.server.last().params.get('page')).toBe('1');
   });
 });
 
@@ -188,14 +175,19 @@ describe('counter-paged lists', () => {
     loadHomePage();
     expect(flag.value).toBe('0');
     scrollToBottom(home);
-    expect(server.byAction('searchMerchant').map((r) => r.params.get('page'))).toEqual(['1', '2', '3', '1']);
+    expect(fx.server.byAction('searchMerchant').map((r) => r.params.get('page'))).toEqual([
+      '1',
+      '2',
+      '3',
+      '1',
+    ]);
   });
 });
 
 describe('the paged-list rule', () => {
   async function firstLoad(total: number, data: string[]): Promise<void> {
     processDynamicAjax('OrderList', 'tab=all', 'order_loader', 'GET', 1);
-    await answer(server.last(), { paginate_total: total, data });
+    await answer(fx.server.last(), { paginate_total: total, data });
   }
 
   it('a first load sets the counters and renders; scroll pages append', async () => {
@@ -203,7 +195,7 @@ describe('the paged-list rule', () => {
     await firstLoad(3, ['a']);
     expect(counters('order_list')).toEqual(['3', '1']);
     scrollToBottom(page('order_list'));
-    await answer(server.last(), { page_action: INFINITE_SCROLL, paginate_total: 9, data: ['b'] });
+    await answer(fx.server.last(), { page_action: INFINITE_SCROLL, paginate_total: 9, data: ['b'] });
     expect(texts('order_list_item')).toEqual(['a', 'b']);
     expect(counters('order_list')).toEqual(['3', '2']);
   });
@@ -212,7 +204,7 @@ describe('the paged-list rule', () => {
     initInfiniteScroll(page('order_list'), 'order_list', 'order_list');
     await firstLoad(4, ['a']);
     for (let i = 0; i < 3; i++) scrollToBottom(page('order_list'));
-    const [, p1, p2, p3] = server.byAction('OrderList');
+    const [, p1, p2, p3] = fx.server.byAction('OrderList');
     await answer(p3, { page_action: INFINITE_SCROLL, data: ['d'] });
     await answer(p1, { page_action: INFINITE_SCROLL, data: ['b'] });
     await answer(p2, { page_action: INFINITE_SCROLL, data: ['c1', 'c2'] });
@@ -224,14 +216,14 @@ describe('the paged-list rule', () => {
     initPullHook('order_list', 'order_list_pull_hook');
     await firstLoad(3, ['a']);
     scrollToBottom(page('order_list'));
-    const late = server.last();
+    const late = fx.server.last();
     pull(document.getElementById('order_list_pull_hook') as HTMLElement);
-    await answer(server.last(), { page_action: 'pull_refresh', paginate_total: 3, data: ['A'] });
+    await answer(fx.server.last(), { page_action: 'pull_refresh', paginate_total: 3, data: ['A'] });
     await answer(late, { page_action: INFINITE_SCROLL, data: ['b'] });
     expect(texts('order_list_item')).toEqual(['A']);
     // The refreshed list pages on from page 1 as usual.
     scrollToBottom(page('order_list'));
-    await answer(server.last(), { page_action: INFINITE_SCROLL, data: ['B'] });
+    await answer(fx.server.last(), { page_action: INFINITE_SCROLL, data: ['B'] });
     expect(texts('order_list_item')).toEqual(['A', 'B']);
   });
 
@@ -240,10 +232,10 @@ describe('the paged-list rule', () => {
     resetPaginate('search');
     initInfiniteScroll(search, 'search', 'search');
     processDynamicAjax('GetRecentSearch', '', 'recent_search_item_loader', 'GET', 1);
-    await answer(server.last(), { paginate_total: 2, data: [{ search_string: 'pizza' }] });
+    await answer(fx.server.last(), { paginate_total: 2, data: [{ search_string: 'pizza' }] });
     expect(counters('search')).toEqual(['2', '1']);
     scrollToBottom(search);
-    await answer(server.last(), {
+    await answer(fx.server.last(), {
       page_action: INFINITE_SCROLL,
       paginate_total: 3,
       data: [{ search_string: 'sushi' }],
@@ -251,7 +243,7 @@ describe('the paged-list rule', () => {
     expect(counters('search')).toEqual(['3', '2']);
     initPullHook('search', 'recent_search_item_pull_hook');
     pull(document.getElementById('recent_search_item_pull_hook') as HTMLElement);
-    await answer(server.last(), {
+    await answer(fx.server.last(), {
       page_action: 'pull_refresh',
       paginate_total: 1,
       data: [{ search_string: 'tacos' }],
@@ -269,16 +261,16 @@ describe('a type-ahead list', () => {
     bindTypeAhead(states, {}, 'location_state');
     initInfiniteScroll(states, 'StateList', 'zz_states');
     processDynamicAjax('StateList', '', 'location_state_result_loader', 'GET', 1);
-    await answer(server.last(), { paginate_total: 5, data: ['Alpha', 'Beta'] });
+    await answer(fx.server.last(), { paginate_total: 5, data: ['Alpha', 'Beta'] });
     scrollToBottom(states);
-    const unfiltered = server.last();
+    const unfiltered = fx.server.last();
     expect(ownFields(unfiltered.text)).toBe('page=1&page_action=infinite_scroll');
 
     const field = states.querySelector<HTMLInputElement>('#field_location_state') as HTMLInputElement;
     field.value = 'ab';
     field.dispatchEvent(new KeyboardEvent('keyup', { key: 'b', bubbles: true }));
     expect(counters('zz_states')).toEqual(['0', '1']);
-    const search = server.last();
+    const search = fx.server.last();
     expect(ownFields(search.text)).toBe('search_str=ab');
     scrollToBottom(states); // nothing: the searched list has no total yet
     await answer(unfiltered, { page_action: INFINITE_SCROLL, data: ['Gamma'] });
@@ -286,10 +278,10 @@ describe('a type-ahead list', () => {
 
     await answer(search, { paginate_total: 2, data: ['Abba'] });
     scrollToBottom(states);
-    expect(ownFields(server.last().text)).toBe('page=1&page_action=infinite_scroll&search_str=ab');
-    await answer(server.last(), { page_action: INFINITE_SCROLL, data: ['Abbot'] });
+    expect(ownFields(fx.server.last().text)).toBe('page=1&page_action=infinite_scroll&search_str=ab');
+    await answer(fx.server.last(), { page_action: INFINITE_SCROLL, data: ['Abbot'] });
     expect(texts('location_state_result')).toEqual(['Abba', 'Abbot']);
-    expect(server.requests.map((r) => ownFields(r.text))).toEqual([
+    expect(fx.server.requests.map((r) => ownFields(r.text))).toEqual([
       '',
       'page=1&page_action=infinite_scroll',
       'search_str=ab',

@@ -1,28 +1,11 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { setDictionary, translatePage } from '../shell/i18n';
 import { pageElement } from '../shell/navigation';
-import { bootApp } from '../test-support/app';
-import { type FakeServer, flush, installFakeFetch } from '../test-support/fake-fetch';
-import { dragHook, openTabbar, ownFields, pull } from '../test-support/lists';
+import { flush } from '../test-support/fake-fetch';
+import { dragHook, ownFields, pull, tabbarPerTest } from '../test-support/lists';
 import { initPullHook } from './pull-refresh';
 
-let server: FakeServer;
-
-beforeAll(async () => {
-  await bootApp();
-});
-
-beforeEach(async () => {
-  localStorage.clear();
-  server = installFakeFetch();
-  await openTabbar();
-  server.requests.length = 0;
-});
-
-afterEach(async () => {
-  vi.useRealTimers();
-  await new Promise((r) => setTimeout(r, 30));
-});
+const fx = tabbarPerTest();
 
 const hook = (id: string) => document.getElementById(id) as HTMLElement;
 
@@ -56,7 +39,7 @@ describe('refresh rows', () => {
     initPullHook(id, element);
     pull(hook(element));
     pull(hook(element));
-    const sent = server.byAction(action);
+    const sent = fx.server.byAction(action);
     expect(sent).toHaveLength(2);
     expect(sent.map((r) => [r.method, ownFields(r.text), r.params.get('current_page')])).toEqual([
       ['GET', fields, 'tabbar'],
@@ -78,7 +61,7 @@ describe('refresh rows', () => {
     pull(hook('recent_search_item_pull_hook'));
     initPullHook('search', 'recent_search_item_pull_hook', '');
     pull(hook('recent_search_item_pull_hook'));
-    expect(server.byAction('GetRecentSearch').map((r) => ownFields(r.text))).toEqual([
+    expect(fx.server.byAction('GetRecentSearch').map((r) => ownFields(r.text))).toEqual([
       'page_action=pull_refresh&merchant_id=7',
       'page_action=pull_refresh',
     ]);
@@ -88,10 +71,10 @@ describe('refresh rows', () => {
     initPullHook('search', 'recent_search_item_pull_hook');
     initPullHook('search', 'recent_search_item_pull_hook');
     pull(hook('recent_search_item_pull_hook'));
-    expect(server.requests).toHaveLength(1);
+    expect(fx.server.requests).toHaveLength(1);
     initPullHook('no_such_list', 'recent_search_item_pull_hook');
     pull(hook('recent_search_item_pull_hook'));
-    expect(server.requests).toHaveLength(1);
+    expect(fx.server.requests).toHaveLength(1);
   });
 
   it('a hook that does not exist binds nothing', () => {
@@ -121,7 +104,7 @@ describe('the hook', () => {
     expect(el.getAttribute('state')).toBe('action');
     await vi.advanceTimersByTimeAsync(1);
     // Released while the reply is still pending.
-    expect(server.last().answered).toBe(false);
+    expect(fx.server.last().answered).toBe(false);
     expect(el.getAttribute('state')).toBe('initial');
     expect(el.textContent).toBe('Tirer pour actualiser');
     setDictionary({});

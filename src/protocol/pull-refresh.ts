@@ -7,7 +7,14 @@ import { bindPullHook, type PullState } from '../platform/ui-kit';
 import { t } from '../shell/i18n';
 import { dump, empty } from '../shell/storage';
 import { processDynamicAjax } from './ajax';
-import { type Field, joinFields, newListGeneration, RELEASE_MS } from './paging';
+import {
+  type Field,
+  INFINITE_SCROLL,
+  joinFields,
+  newListGeneration,
+  RELEASE_MS,
+  registerPagerRow,
+} from './paging';
 
 export const PULL_REFRESH = 'pull_refresh';
 
@@ -41,6 +48,22 @@ const pullRows = new Map<string, PullRow>();
 
 export function registerPullRow(refreshId: string, row: PullRow): void {
   pullRows.set(refreshId, row);
+}
+
+/**
+ * A list whose refresh sends `page_action` alone and whose pager sends `page` and
+ * `page_action`: both rows under one id.
+ */
+export function registerPlainList(id: string, action: string, target: string): void {
+  registerPullRow(id, { action, target, fields: () => [['page_action', PULL_REFRESH]] });
+  registerPagerRow(id, {
+    action,
+    target,
+    fields: ({ pageNumber }) => [
+      ['page', pageNumber],
+      ['page_action', INFINITE_SCROLL],
+    ],
+  });
 }
 
 /** The newest element with the id: the page being opened, when a lower page has one too. */

@@ -1,7 +1,8 @@
 // Drives the tab bar, pull hooks and infinite scroll the way the kit does, for tests.
-import { vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { getCurrentPage, pageElement, resetToPage } from '../shell/navigation';
-import { until } from './app';
+import { bootApp, until } from './app';
+import { type FakeServer, installFakeFetch } from './fake-fetch';
 
 const TAB_PAGES = ['home', 'search', 'order_list', 'profile', 'cart_temp'];
 
@@ -48,4 +49,27 @@ export function scrollToBottom(page: HTMLElement): ReturnType<typeof vi.fn> {
 export function ownFields(text: string): string {
   const at = text.indexOf('&device_id=');
   return at < 0 ? text : text.slice(0, at);
+}
+
+/**
+ * Boots the app once and gives every test a fresh tab bar and a fake server that has
+ * seen nothing yet (the tab pages' own first loads are left out).
+ */
+export function tabbarPerTest(): { readonly server: FakeServer } {
+  const state = {} as { server: FakeServer };
+  beforeAll(async () => {
+    await bootApp();
+  });
+  beforeEach(async () => {
+    localStorage.clear();
+    state.server = installFakeFetch();
+    await openTabbar();
+    state.server.requests.length = 0;
+  });
+  afterEach(async () => {
+    vi.useRealTimers();
+    // Tab switches finish before the next test replaces the bar.
+    await new Promise((r) => setTimeout(r, 30));
+  });
+  return state;
 }
