@@ -1,15 +1,12 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { DEMO_USER_TOKEN } from '../demo-server/actions/startup.ts';
 import { journey } from './harness.ts';
 
-/**
- * A signed-in start with a stored map point: the settings reply routes to the tab bar.
- * The journey answers the settings request itself (a valid token); every list request
- * goes to the demo server.
- */
+/** A signed-in start with a stored map point: the demo settings reply routes to the tab bar. */
 async function startOnTabbar(page: Page, open: () => Promise<void>): Promise<void> {
-  await page.addInitScript(() => {
-    localStorage.setItem('user_token', 'demo-token');
+  await page.addInitScript((token) => {
+    localStorage.setItem('user_token', token);
     localStorage.setItem('location_lat', '14.5995');
     localStorage.setItem('location_lng', '120.9842');
     localStorage.setItem('location_address', 'Demo Street 1');
@@ -18,17 +15,7 @@ async function startOnTabbar(page: Page, open: () => Promise<void>): Promise<voi
       'geocoded_address',
       JSON.stringify({ formatted_address: 'Demo Street 1', lat: '14.5995', lng: '120.9842' }),
     );
-  });
-  await page.route('**/zumbrav2/api/getSettings*', (route) =>
-    route.fulfill({
-      contentType: 'application/json',
-      body: JSON.stringify({
-        code: 1,
-        msg: 'OK',
-        details: { valid_token: 1, settings: { search_mode: 'address' } },
-      }),
-    }),
-  );
+  }, DEMO_USER_TOKEN);
   await open();
   await page.locator('ons-tabbar ons-tab').first().waitFor({ state: 'visible' });
 }
