@@ -5,6 +5,7 @@ import { shell } from '../shell/state';
 import { bootApp } from '../test-support/app';
 import { installFakeFetch } from '../test-support/fake-fetch';
 import { openTabbar } from '../test-support/lists';
+import { putRecord as put, storedRecord as stored } from '../test-support/location';
 import {
   getCurrentLocation,
   getGeocodeAddress,
@@ -40,15 +41,6 @@ const POSTAL = {
 
 function settings(fields: Record<string, unknown>): void {
   localStorage.setItem('app_settings', JSON.stringify(fields));
-}
-
-function put(key: string, record: unknown): void {
-  localStorage.setItem(key, typeof record === 'string' ? record : JSON.stringify(record));
-}
-
-function stored(key: string): unknown {
-  const text = localStorage.getItem(key);
-  return text === null ? null : JSON.parse(text);
 }
 
 /** A page of the stack with the given inner markup (a stand-in where the real page is not needed). */
@@ -348,7 +340,7 @@ describe('commit (Confirm Location)', () => {
     shell.tabbar_loaded = true;
     navigation.resetToPage('select_location', 'none');
     await vi.waitFor(() => expect(navigation.stackPages()).toEqual(['select_location']));
-    for (const [key, record] of Object.entries({ location_data_postal2: POSTAL })) put(key, record);
+    put('location_data_postal2', POSTAL);
     const page = navigation.pageElement('select_location');
     const cityId = page?.querySelector<HTMLInputElement>('input[name="city_id"]');
     if (cityId) cityId.value = '12';

@@ -223,16 +223,28 @@ function fromAddressForm(listPage: string): boolean {
   return field(listPage, 'is_address_book')?.value === '1';
 }
 
-function store(key: string, record: object): void {
-  setStorage(key, JSON.stringify(record));
-}
-
 function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
-// Each setter stores its choice before it closes the list page, so the page below
-// finds the choice when it refills itself.
+/** Where a pick goes on one road: its key, and the stored picks that depend on it and go. */
+interface Road {
+  key: string;
+  drops: readonly string[];
+}
+
+/**
+ * Stores the pick of a list page (every field as text, in the record's order) under the key
+ * of its road, drops what depends on it, then closes the list page. The choice is stored
+ * first, so the page below finds it when it refills itself.
+ */
+function storePick(listPage: string, record: Record<string, unknown>, select: Road, form?: Road): void {
+  const road = form && fromAddressForm(listPage) ? form : select;
+  const texts = Object.fromEntries(Object.entries(record).map(([name, value]) => [name, text(value)]));
+  setStorage(road.key, JSON.stringify(texts));
+  for (const key of road.drops) removeStorage(key);
+  popPage();
+}
 
 export function setState(
   state_name: string,
@@ -240,22 +252,12 @@ export function setState(
   country_id: string,
   country_name: string,
 ): void {
-  const addressBook = fromAddressForm('location_state');
-  const record: StateChoice = {
-    state_name: text(state_name),
-    state_id: text(state_id),
-    country_id: text(country_id),
-    country_name: text(country_name),
-  };
-  if (addressBook) {
-    store(addressForm.state, record);
-    removeStorage(addressForm.city);
-    removeStorage(addressForm.area);
-  } else {
-    store(pending.state, record);
-    if (locationMode() === 2) removeStorage(pending.city);
-  }
-  popPage();
+  storePick(
+    'location_state',
+    { state_name, state_id, country_id, country_name } satisfies StateChoice,
+    { key: pending.state, drops: locationMode() === 2 ? [pending.city] : [] },
+    { key: addressForm.state, drops: [addressForm.city, addressForm.area] },
+  );
 }
 
 export function setCity(
@@ -266,31 +268,24 @@ export function setCity(
   country_id: string,
   country_name: string,
 ): void {
-  const addressBook = fromAddressForm('location_city');
-  const record: CityChoice = {
-    city_name: text(city_name),
-    city_id: text(city_id),
-    state_id: text(state_id),
-    state_name: text(state_name),
-    country_id: text(country_id),
-    country_name: text(country_name),
-  };
-  if (addressBook) {
-    store(addressForm.city, record);
-    removeStorage(addressForm.area);
-  } else {
-    store(pending.city, record);
-  }
-  popPage();
+  storePick(
+    'location_city',
+    { city_name, city_id, state_id, state_name, country_id, country_name } satisfies CityChoice,
+    { key: pending.city, drops: [] },
+    { key: addressForm.city, drops: [addressForm.area] },
+  );
 }
 
 export function setArea(area_id: string, area_name: string): void {
-  const addressBook = fromAddressForm('location_area');
-  const record: AreaChoice = { area_id: text(area_id), area_name: text(area_name) };
-  store(addressBook ? addressForm.area : pending.area, record);
-  popPage();
+  storePick(
+    'location_area',
+    { area_id, area_name } satisfies AreaChoice,
+    { key: pending.area, drops: [] },
+    { key: addressForm.area, drops: [] },
+  );
 }
 
+/** No address form offers a postal-code list: the pick is always pending. */
 export function setPostal(
   city_id: string,
   city_name: string,
@@ -299,16 +294,11 @@ export function setPostal(
   state_name: string,
   country_id: string,
 ): void {
-  const record: PostalChoice = {
-    city_id: text(city_id),
-    city_name: text(city_name),
-    postal_code: text(postal_code),
-    state_id: text(state_id),
-    state_name: text(state_name),
-    country_id: text(country_id),
-  };
-  store(pending.postal, record);
-  popPage();
+  storePick(
+    'location_postal_code',
+    { city_id, city_name, postal_code, state_id, state_name, country_id } satisfies PostalChoice,
+    { key: pending.postal, drops: [] },
+  );
 }
 
 /** The opening of `select_location` starts a new pending choice; the committed one stays. */

@@ -50,24 +50,32 @@ function controls(form: HTMLFormElement): Control[] {
   );
 }
 
-function checked(form: HTMLFormElement, control: HTMLInputElement): boolean {
-  if (control.type === 'checkbox' && !control.name) return control.checked;
-  return controls(form).some(
-    (c) => c instanceof HTMLInputElement && c.name === control.name && c.type === control.type && c.checked,
-  );
+function isChoice(control: Control): control is HTMLInputElement {
+  return control instanceof HTMLInputElement && (control.type === 'checkbox' || control.type === 'radio');
 }
 
-/** The message for a control, or '' when it passes its rules. */
+/** A named radio or checkbox with the others of its name and type; any other control alone. */
+function groupOf(form: HTMLFormElement, control: Control): Control[] {
+  if (!isChoice(control) || !control.name) return [control];
+  return controls(form).filter((c) => isChoice(c) && c.name === control.name && c.type === control.type);
+}
+
+/** The control that carries the message of its group, so that a group shows one message. */
+function groupLead(form: HTMLFormElement, control: Control): Control {
+  return groupOf(form, control)[0] ?? control;
+}
+
+/** The message for a control (for a group, its lead), or '' when it passes its rules. */
 function check(form: HTMLFormElement, control: Control): string {
   if (control.disabled || SKIPPED_TYPES.has(control.type) || !isShown(control)) return '';
-  const value = control.value.trim();
-  const isChoice =
-    control instanceof HTMLInputElement && (control.type === 'checkbox' || control.type === 'radio');
-  if (control.required) {
-    const missing = isChoice ? !checked(form, control as HTMLInputElement) : value === '';
-    if (missing) return messages.required;
+  if (isChoice(control)) {
+    const group = groupOf(form, control);
+    const required = group.some((c) => c.required);
+    return required && !group.some((c) => (c as HTMLInputElement).checked) ? messages.required : '';
   }
-  if (value === '' || isChoice) return '';
+  const value = control.value.trim();
+  if (control.required && value === '') return messages.required;
+  if (value === '') return '';
   if (control.type === 'email' && !EMAIL.test(value)) return messages.email;
   if (control.type === 'number' && !Number.isFinite(Number(value))) return messages.number;
   return '';
@@ -136,7 +144,7 @@ export function attachValidator(
       checkedOnce = true;
       let first: Control | null = null;
       for (const control of controls(form)) {
-        const message = check(form, control);
+        const message = groupLead(form, control) === control ? check(form, control) : '';
         show(control, message);
         if (message !== '' && !first) first = control;
       }
@@ -155,7 +163,8 @@ export function attachValidator(
   const recheck = (event: Event) => {
     const control = event.target;
     if (!checkedOnce || !(control instanceof Element) || !controls(form).includes(control as Control)) return;
-    show(control as Control, check(form, control as Control));
+    const lead = groupLead(form, control as Control);
+    show(lead, check(form, lead));
   };
   form.addEventListener('input', recheck);
   form.addEventListener('change', recheck);

@@ -10,7 +10,7 @@
 // single-call slot where a newer request replaces the pending one; an inline loader in
 // the target class while it runs.
 import { zelo_config } from '../config/zelo-config';
-import { type HttpFailure, type HttpRequest, request } from '../platform/http';
+import { type HttpFailure, type HttpOptions, type HttpRequest, request } from '../platform/http';
 import { ICON_LOADER } from '../platform/ui-kit';
 import { showAlert, showLoader, showToast } from '../shell/feedback';
 import { t } from '../shell/i18n';
@@ -47,8 +47,38 @@ function pageActionOf(data: string): string {
   }
 }
 
-function contextOf(action: string, data: string, target: string): ReplyContext {
-  return { action, target, page: getCurrentPage(), page_action: pageActionOf(data), data };
+/** A request as both roads build it: method, address, parameter text and the context its case gets. */
+interface Outgoing {
+  verb: string;
+  url: string;
+  params: string;
+  ctx: ReplyContext;
+}
+
+function outgoing(action: string, data: string, method: string, target: string): Outgoing {
+  return {
+    verb: normaliseMethod(method),
+    url: `${ajax_url}/${action}`,
+    params: parameterText(action, data),
+    ctx: { action, target, page: getCurrentPage(), page_action: pageActionOf(data), data },
+  };
+}
+
+type Steps = Required<Pick<HttpOptions, 'beforeSend' | 'success' | 'complete' | 'failure'>>;
+
+/** Starts the request with the road's steps; both roads trace the start the same way. */
+function send(out: Outgoing, steps: Steps): HttpRequest {
+  return request({
+    url: out.url,
+    method: out.verb,
+    data: out.params,
+    timeout: ajax_timeout,
+    ...steps,
+    beforeSend: () => {
+      dump('before send ajax');
+      steps.beforeSend();
+    },
+  });
 }
 
 // ---- single-slot road -----------------------------------------------------------
@@ -102,21 +132,13 @@ function failureText(failure: HttpFailure): string {
 /** Sends an action on the single-slot road; the reply goes through the single-slot code rules. */
 export function processAjax(action: string, data = '', method = '', loader_type = ''): void {
   try {
-    const verb = normaliseMethod(method);
-    const url = `${ajax_url}/${action}`;
-    const params = parameterText(action, data);
-    const ctx = contextOf(action, data, '');
+    const out = outgoing(action, data, method, '');
     dump(`ACTION=>${action}`);
-    dump(`METHOD=>${verb}`);
-    dump(`${url}?${params}`);
+    dump(`METHOD=>${out.verb}`);
+    dump(`${out.url}?${out.params}`);
 
-    const req = request({
-      url,
-      method: verb,
-      data: params,
-      timeout: ajax_timeout,
+    const req = send(out, {
       beforeSend: () => {
-        dump('before send ajax');
         clearAppTimer();
         if (ajax_request !== null) {
           ajax_request.abort();
@@ -134,7 +156,7 @@ export function processAjax(action: string, data = '', method = '', loader_type 
       success: (json) => {
         const reply = toServerReply(json);
         dump(['done ajax', action, reply]);
-        handleReply(reply, ctx);
+        handleReply(reply, out.ctx);
         runEnd(action, 'reply');
       },
       complete: () => {
@@ -208,21 +230,13 @@ export function processDynamicAjax(
   noReply?: (status: HttpFailure['status']) => void,
 ): void {
   dump('processDynamicAjax');
-  const verb = normaliseMethod(method);
   const key = empty(single_call) ? freshKey() : SINGLE_CALL_KEY;
-  const url = `${ajax_url}/${action}`;
-  const params = parameterText(action, data);
-  const ctx = contextOf(action, data, target);
-  dump(url);
+  const out = outgoing(action, data, method, target);
+  dump(out.url);
   dump(['AJAX VARIABLE', key, 'END AJAX VARIABLE']);
 
-  const req = request({
-    url,
-    method: verb,
-    data: params,
-    timeout: ajax_timeout,
+  const req = send(out, {
     beforeSend: () => {
-      dump('before send ajax');
       showLoaderDiv(true, target);
       clearKeyTimer(key);
       const pending = ajax_array.get(key);
@@ -240,7 +254,7 @@ export function processDynamicAjax(
         }, ajax_timeout),
       );
     },
-    success: (json) => handleDynamicReply(toServerReply(json), ctx),
+    success: (json) => handleDynamicReply(toServerReply(json), out.ctx),
     complete: () => {
       ajax_array.delete(key);
       clearKeyTimer(key);

@@ -154,6 +154,7 @@ describe('parallel code rules', () => {
 
   it.each([
     ['code 1 runs the case', 'CityListLike', { code: 1, msg: 'ok' }, ['reply:CityListLike:ok'], ''],
+    ['code "1" is code 1', 'CityListLike', { code: '1', msg: 'ok' }, ['reply:CityListLike:ok'], ''],
     ['code 1 without a case: nothing at all', 'logout', { code: 1, msg: 'bye' }, [], ''],
     [
       'code 3 is a failure here',
@@ -221,21 +222,13 @@ describe('the empty-list reply (code 6)', () => {
     },
   );
 
-  it('an element inside the emptied list loses the block again; element_list is emptied even when element matches nothing', async () => {
+  it.each([
+    ['an element inside the emptied list loses the block again', '#inside'],
+    ['element_list is emptied even when element matches nothing', '#nowhere'],
+  ])('%s', async (_name, element) => {
     const root = fixture('<ul class="rows"><li id="inside">x</li></ul>');
-    await single('OrderList', {
-      code: 6,
-      msg: 'Empty',
-      details: { element: '#inside', element_list: '.rows' },
-    });
+    await single('OrderList', { code: 6, msg: 'Empty', details: { element, element_list: '.rows' } });
     expect(root.querySelector('.rows')?.innerHTML).toBe('');
-    const other = fixture('<ul class="rows2"><li>y</li></ul>');
-    await single('OrderList', {
-      code: 6,
-      msg: 'Empty',
-      details: { element: '#nowhere', element_list: '.rows2' },
-    });
-    expect(other.querySelector('.rows2')?.innerHTML).toBe('');
   });
 
   it.each([

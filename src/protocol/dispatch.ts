@@ -53,35 +53,32 @@ const dynamicReplies: Registry = new Map();
 const dynamicFailures: Registry = new Map();
 const dynamicEmptyExtras: Registry = new Map();
 
-function register(registry: Registry, kind: string, actions: string | readonly string[], step: ReplyCase) {
-  const names = typeof actions === 'string' ? [actions] : [...actions];
-  for (const name of names) {
-    if (registry.has(name)) dump(`${kind}: the case of ${name} is replaced`);
-    registry.set(name, step);
-  }
-  return (): void => {
-    for (const name of names) if (registry.get(name) === step) registry.delete(name);
+/** A registration function for one registry; the function it returns removes the case again. */
+function registrar(registry: Registry, kind: string) {
+  return (actions: string | readonly string[], step: ReplyCase): (() => void) => {
+    const names = typeof actions === 'string' ? [actions] : [...actions];
+    for (const name of names) {
+      if (registry.has(name)) dump(`${kind}: the case of ${name} is replaced`);
+      registry.set(name, step);
+    }
+    return () => {
+      for (const name of names) if (registry.get(name) === step) registry.delete(name);
+    };
   };
 }
 
 /** Single-slot success case (code 1). Returns a function that removes the case. */
-export const onReply = (actions: string | readonly string[], step: ReplyCase) =>
-  register(singleReplies, 'onReply', actions, step);
+export const onReply = registrar(singleReplies, 'onReply');
 /** Single-slot failure case (every code but 1, 3, 4, 5 and 6). */
-export const onFailure = (actions: string | readonly string[], step: ReplyCase) =>
-  register(singleFailures, 'onFailure', actions, step);
+export const onFailure = registrar(singleFailures, 'onFailure');
 /** Single-slot step that runs after the empty-list block of a code-6 reply. */
-export const onEmptyList = (actions: string | readonly string[], step: ReplyCase) =>
-  register(singleEmptyExtras, 'onEmptyList', actions, step);
+export const onEmptyList = registrar(singleEmptyExtras, 'onEmptyList');
 /** Parallel success case (code 1). */
-export const onDynamicReply = (actions: string | readonly string[], step: ReplyCase) =>
-  register(dynamicReplies, 'onDynamicReply', actions, step);
+export const onDynamicReply = registrar(dynamicReplies, 'onDynamicReply');
 /** Parallel failure case (every code but 1 and 6). */
-export const onDynamicFailure = (actions: string | readonly string[], step: ReplyCase) =>
-  register(dynamicFailures, 'onDynamicFailure', actions, step);
+export const onDynamicFailure = registrar(dynamicFailures, 'onDynamicFailure');
 /** Parallel step that runs after the empty-list block of a code-6 reply. */
-export const onDynamicEmptyList = (actions: string | readonly string[], step: ReplyCase) =>
-  register(dynamicEmptyExtras, 'onDynamicEmptyList', actions, step);
+export const onDynamicEmptyList = registrar(dynamicEmptyExtras, 'onDynamicEmptyList');
 
 // ---- the cart's empty display (a cart operation the code rules call) ------------
 

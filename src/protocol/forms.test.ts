@@ -125,6 +125,31 @@ describe('submitForm', () => {
     expect(server.requests).toHaveLength(1);
   });
 
+  it('a form no submit step has been attached to is never sent by the document', () => {
+    const root = fixture('<form class="frm_verify"><input name="code" value="1234"></form>');
+    const event = new Event('submit', { bubbles: true, cancelable: true });
+    root.querySelector('form')?.dispatchEvent(event);
+    expect(event.defaultPrevented).toBe(true);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('a required radio group shows one message, beside its first radio, and a pick clears it', () => {
+    const root = fixture(`<form class="frm_review">
+      <input type="radio" name="rating" value="1">
+      <input type="radio" name="rating" value="2" required>
+      <input type="radio" name="rating" value="3">
+    </form>`);
+    submitForm('frm_review', 'addReview', 'POST');
+    expect(messages(root)).toEqual(['This field is required.']);
+    expect(root.querySelector('input[value="1"]')?.nextElementSibling?.matches('label.error')).toBe(true);
+    const third = root.querySelector('input[value="3"]') as HTMLInputElement;
+    third.checked = true;
+    third.dispatchEvent(new Event('change', { bubbles: true }));
+    expect(messages(root)).toEqual([]);
+    submitForm('frm_review', 'addReview', 'POST');
+    expect(server.last().text.split('&device_id=')[0]).toBe('rating=3');
+  });
+
   it('createAccount with the terms box shown and not ticked: the alert, no validation, nothing sent', () => {
     const alert = vi.spyOn(feedback, 'showAlert').mockResolvedValue(undefined);
     const root = fixture(`<form class="frm_signup">

@@ -5,27 +5,25 @@ import * as navigation from '../shell/navigation';
 import { shell } from '../shell/state';
 import { bootApp } from '../test-support/app';
 import { type FakeServer, installFakeFetch } from '../test-support/fake-fetch';
+import { CHOICES, putRecord } from '../test-support/location';
 import { processAjax, processDynamicAjax } from './ajax';
 import { requestParams } from './params';
 
 const DEVICE = 'device_id=wiyvwy_98752&device_platform=android&device_uiid=uiid_00000000&code_version=1.5.1';
-const CITY = { city_name: 'Lisbon', city_id: '12', state_id: '4', state_name: 'Lisboa', country_id: '7' };
-const AREA = { area_id: '31', area_name: 'Alfama' };
-const STATE = { state_name: 'Estremadura', state_id: '5', country_id: '7', country_name: 'Portugal' };
-const POSTAL = {
-  city_id: '12',
-  city_name: 'Lisbon',
-  postal_code: '1100 001',
-  state_id: '4',
-  country_id: '7',
+const { city: CITY, area: AREA } = CHOICES;
+/** A state whose id differs from its city's: the block carries the city's. */
+const STATE = { ...CHOICES.state, state_id: '5' };
+const POSTAL = { ...CHOICES.postal, postal_code: '1100 001' };
+const MODE_1 = {
+  app_settings: { search_mode: 'location' },
+  location_data_city: CITY,
+  location_data_area: AREA,
 };
 
 type Store = Record<string, unknown>;
 
 function fill(store: Store): void {
-  for (const [key, value] of Object.entries(store)) {
-    localStorage.setItem(key, typeof value === 'string' ? value : JSON.stringify(value));
-  }
+  for (const [key, value] of Object.entries(store)) putRecord(key, value);
 }
 
 const startValues = { ...shell };
@@ -84,9 +82,9 @@ describe('the common parameter block', () => {
     [
       'location mode 1: city, then area',
       'searchMerchant',
-      { app_settings: { search_mode: 'location' }, location_data_city: CITY, location_data_area: AREA },
+      MODE_1,
       '',
-      `&${DEVICE}&user_token=&lang=&city_id=12&area_id=31`,
+      `&${DEVICE}&user_token=&lang=&city_id=4&area_id=9`,
     ],
     [
       'location mode 2: state (of the city), then city',
@@ -97,35 +95,29 @@ describe('the common parameter block', () => {
         location_data_city: CITY,
       },
       '',
-      `&${DEVICE}&user_token=&lang=&state_id=4&city_id=12`,
+      `&${DEVICE}&user_token=&lang=&state_id=2&city_id=4`,
     ],
     [
       'location mode 3: city, then the encoded postal code',
       undefined,
       { app_settings: { search_mode: 'location', location_mode: '3' }, location_data_postal: POSTAL },
       '',
-      `&${DEVICE}&user_token=&lang=&city_id=12&postal_code=1100%20001`,
+      `&${DEVICE}&user_token=&lang=&city_id=4&postal_code=1100%20001`,
     ],
     [
       'any search mode but "address" reads the location choice',
       'searchMerchant',
       { app_settings: { location_mode: 1 }, location_data_city: CITY, location_data_area: AREA },
       '',
-      `&${DEVICE}&user_token=&lang=&city_id=12&area_id=31`,
+      `&${DEVICE}&user_token=&lang=&city_id=4&area_id=9`,
     ],
-    [
-      'CityList never carries the location part',
-      'CityList',
-      { app_settings: { search_mode: 'location' }, location_data_city: CITY, location_data_area: AREA },
-      '',
-      `&${DEVICE}&user_token=&lang=`,
-    ],
+    ['CityList never carries the location part', 'CityList', MODE_1, '', `&${DEVICE}&user_token=&lang=`],
     [
       'PostalCodeList carries it',
       'PostalCodeList',
-      { app_settings: { search_mode: 'location' }, location_data_city: CITY, location_data_area: AREA },
+      MODE_1,
       '',
-      `&${DEVICE}&user_token=&lang=&city_id=12&area_id=31`,
+      `&${DEVICE}&user_token=&lang=&city_id=4&area_id=9`,
     ],
     [
       'an unrecognised location mode: no location part',
