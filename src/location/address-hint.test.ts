@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getNavigator } from '../platform/ui-kit';
+import { getNavigator, type OverlayElement } from '../platform/ui-kit';
 import { resetToPage } from '../shell/navigation';
 import { getStorage, setStorage } from '../shell/storage';
 import { bootApp, settle, until } from '../test-support/app';
@@ -24,6 +24,16 @@ async function tapIn(label: string): Promise<void> {
   if (!button) throw new Error(`no button ${label}`);
   button.click();
   await until(() => popovers().length === 0, 'the popover closed');
+}
+
+/** Arms the re-check over a "Deliver to" label and lets its 1000 ms pass. */
+function offerRecheck(): void {
+  setStorage('tooltip_home', '1');
+  anchor();
+  vi.useFakeTimers({ toFake: ['setTimeout'] });
+  recheckLocation();
+  vi.advanceTimersByTime(RECHECK_DELAY_MS);
+  vi.useRealTimers();
 }
 
 function anchor(): HTMLElement {
@@ -53,8 +63,9 @@ describe('home address hint', () => {
     const home = document.querySelector<HTMLElement>('ons-page[id="home"]') as HTMLElement;
     await until(() => popovers().length === 1, 'the hint');
     expect(popoverText()).toBe('Want to change address? You can change your address here OK, THANKS');
-    // The popover sits in the home page, at its "Deliver to" label.
+    // The popover sits in the home page, at its "Deliver to" label; only its button closes it.
     expect(home.contains(popovers()[0] as HTMLElement)).toBe(true);
+    expect((popovers()[0] as OverlayElement).cancelable).toBe(false);
     home.dispatchEvent(new Event('show', { bubbles: true }));
     expect(popovers()).toHaveLength(1);
 
@@ -93,12 +104,7 @@ describe('location re-check', () => {
   });
 
   it('"NO, THANKS" stores the refusal', async () => {
-    setStorage('tooltip_home', '1');
-    anchor();
-    vi.useFakeTimers({ toFake: ['setTimeout'] });
-    recheckLocation();
-    vi.advanceTimersByTime(RECHECK_DELAY_MS);
-    vi.useRealTimers();
+    offerRecheck();
     await tapIn('NO, THANKS');
     expect(getStorage('recheck_location')).toBe('1');
   });
@@ -107,16 +113,11 @@ describe('location re-check', () => {
     ['at the stored point', { location_lat: '30.1', location_lng: '31.2' }, { lat: '30.1', lng: '31.2' }],
     ['without data when no point is stored', {}, {}],
   ])('"ENABLED LOCATION" opens the map page %s and stores nothing', async (_what, stored, data) => {
-    setStorage('tooltip_home', '1');
     for (const [k, v] of Object.entries(stored)) setStorage(k, v);
     const nav = getNavigator();
     if (!nav) throw new Error('no page stack');
     const push = vi.spyOn(nav, 'pushPage').mockResolvedValue(nav.topPage as never);
-    anchor();
-    vi.useFakeTimers({ toFake: ['setTimeout'] });
-    recheckLocation();
-    vi.advanceTimersByTime(RECHECK_DELAY_MS);
-    vi.useRealTimers();
+    offerRecheck();
     await tapIn('ENABLED LOCATION');
     await until(() => push.mock.calls.length === 1, 'the map page');
     expect(push.mock.calls[0]).toEqual(['map_select_location', { animation: 'none', data }]);

@@ -12,7 +12,8 @@ export const ANCHOR = '.tooltip_home';
 export const RECHECK_DELAY_MS = 1000;
 const POPOVER_CLASS = 'hint_popover';
 
-const open = new Map<HTMLElement, PopoverHandle[]>();
+/** The popovers attached at each anchor; an anchor whose page has gone takes its entry with it. */
+const open = new WeakMap<HTMLElement, PopoverHandle[]>();
 
 function anchors(selector: string): HTMLElement[] {
   // Anchors are named by our own markup; anything but a plain class or id is refused.

@@ -7,7 +7,11 @@ interface CordovaWindow {
     InAppBrowser?: { open(url: string, target: string, opts: string): unknown };
   };
   device?: { uuid?: string; platform?: string };
-  navigator: Navigator & { splashscreen?: { hide(): void }; app?: { exitApp(): void } };
+  navigator: Navigator & {
+    splashscreen?: { hide(): void };
+    app?: { exitApp(): void };
+    device?: { exitApp?(): void };
+  };
   FirebasePlugin?: {
     getBadgeNumber(ok: (n: number) => void, fail?: (e: unknown) => void): void;
     setBadgeNumber(n: number, ok?: () => void, fail?: (e: unknown) => void): void;
@@ -69,9 +73,11 @@ export function platformId(): string {
   return w().cordova?.platformId ?? 'browser';
 }
 
+/** Leaves the app: the bridge's application exit, else the device's own, else closes the window. */
 export function exitApp(): void {
-  const app = w().navigator.app;
-  if (app) app.exitApp();
+  const nav = w().navigator;
+  if (nav.app) nav.app.exitApp();
+  else if (typeof nav.device?.exitApp === 'function') nav.device.exitApp();
   else window.close();
 }
 

@@ -360,7 +360,8 @@ export function showPopover(anchor: HTMLElement, markup: string, className = '')
   if (!anchor.isConnected) return null;
   const popover = document.createElement('ons-popover') as OverlayElement;
   popover.setAttribute('direction', 'down up');
-  popover.setAttribute('cancelable', 'false');
+  // Not cancelable: only its own buttons close it. (The kit reads any `cancelable`
+  // attribute, "false" included, as on.)
   popover.setAttribute('mask-color', 'transparent');
   popover.className = `no_backdrop ${className}`.trim();
   popover.innerHTML = markup;

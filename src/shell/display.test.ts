@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { explode, numberFormat, prettyPrice } from './display';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { zelo_config } from '../config/zelo-config';
+import { browseLink, explode, imageLoaded, numberFormat, prettyPrice } from './display';
 import { setStorage } from './storage';
 
 describe('prettyPrice without settings', () => {
@@ -59,6 +60,8 @@ describe('numberFormat rounding', () => {
     [1.005, 2, '1.00'],
     [12, 'x', '12'],
     [1.5, -2, '1.50'],
+    // A settings value past what fixed notation writes is held at its limit, not thrown.
+    [5, 1000, `5.${'0'.repeat(100)}`],
   ])('%s with %s decimals gives %s', (amount, d, expected) => {
     expect(numberFormat(amount, d, '.', ',')).toBe(expected);
   });
@@ -67,4 +70,49 @@ describe('numberFormat rounding', () => {
 it('explode splits at every separator', () => {
   expect(explode('|', '1|saved|http://x/y.jpg')).toEqual(['1', 'saved', 'http://x/y.jpg']);
   expect(explode('|', 'plain')).toEqual(['plain']);
+});
+
+describe('imageLoaded', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('100 ms later gives each wrapper only "loaded" or "is-broken", whatever classes it had', () => {
+    vi.useFakeTimers();
+    document.body.innerHTML = `<div class="image_loaded">
+      <div class="spinner_wrap size_lg" id="ok"><img src="https://cdn.example/a.jpg"></div>
+      <div class="spinner_wrap size_sm" id="bad"><img src="https://cdn.example/b.jpg"></div>
+    </div>
+    <div class="plain" id="outside"><img src="https://cdn.example/c.jpg"></div>`;
+    const pics = Array.from(document.querySelectorAll('img'));
+    for (const img of pics) Object.defineProperty(img, 'complete', { value: false });
+    imageLoaded();
+    vi.advanceTimersByTime(99);
+    pics[0]?.dispatchEvent(new Event('load'));
+    expect(document.getElementById('ok')?.className).toBe('spinner_wrap size_lg');
+    vi.advanceTimersByTime(1);
+    pics[0]?.dispatchEvent(new Event('load'));
+    pics[1]?.dispatchEvent(new Event('error'));
+    pics[2]?.dispatchEvent(new Event('load'));
+    expect(['ok', 'bad', 'outside'].map((id) => document.getElementById(id)?.className)).toEqual([
+      'loaded',
+      'is-broken',
+      'plain',
+    ]);
+  });
+});
+
+describe('browseLink', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ['', false],
+    [undefined, false],
+    ['javascript:alert(1)', false],
+    ['https://merchant.example/menu', true],
+  ])('%j opens a window: %s', (address, opens) => {
+    const open = vi.fn();
+    vi.stubGlobal('open', open);
+    expect(zelo_config.debug).toBe(true);
+    browseLink(address);
+    expect(open.mock.calls.map((c) => c[0])).toEqual(opens ? [address] : []);
+  });
 });

@@ -2,6 +2,8 @@ import { zelo_config } from '../config/zelo-config';
 import { openLink } from '../platform/device';
 import { dump, getAppSettings } from './storage';
 
+const MAX_DECIMALS = 100;
+
 function round(value: number, decimals: number): number {
   const p = 10 ** decimals;
   // Halves go towards positive infinity, as Math.round does.
@@ -19,7 +21,8 @@ export function numberFormat(
   let n = cleaned === '' ? 0 : Number(cleaned);
   if (!Number.isFinite(n)) n = 0;
   const dn = Number(decimals);
-  const d = Number.isFinite(dn) ? Math.abs(dn) : 0;
+  // Whole decimals, at most what fixed notation can write (a settings value past it would throw).
+  const d = Number.isFinite(dn) ? Math.min(Math.trunc(Math.abs(dn)), MAX_DECIMALS) : 0;
   let fixed = round(n, d).toFixed(d);
   if (/^-0(\.0*)?$/.test(fixed)) fixed = fixed.slice(1);
   const [intPart = '0', decPart = ''] = fixed.split('.');

@@ -89,7 +89,26 @@ describe('lazy dialogs', () => {
     await until(() => document.querySelector('ons-dialog[id="dialog_no_connection"]') !== null, 'the dialog');
     await settle();
     expect(document.querySelectorAll('ons-dialog[id="dialog_no_connection"]')).toHaveLength(1);
+    // Neither a tap outside nor the back button closes it.
+    expect(
+      (document.querySelector('ons-dialog[id="dialog_no_connection"]') as kit.OverlayElement).cancelable,
+    ).toBe(false);
     showNoConnection(false);
+  });
+
+  it('a connection back while the dialog is still being created leaves it hidden', async () => {
+    document.querySelector('ons-dialog[id="dialog_no_connection"]')?.remove();
+    showNoConnection(true);
+    showNoConnection(false);
+    await until(() => document.querySelector('ons-dialog[id="dialog_no_connection"]') !== null, 'the dialog');
+    // Long enough for a show that was still under way to have ended.
+    await new Promise((r) => setTimeout(r, 100));
+    const dialog = document.querySelector('ons-dialog[id="dialog_no_connection"]') as kit.OverlayElement;
+    expect(dialog.visible).toBe(false);
+    showNoConnection(true);
+    await until(() => dialog.visible === true, 'shown again on the next loss');
+    showNoConnection(false);
+    await until(() => dialog.visible === false, 'hidden');
   });
 
   it('a sheet shown twice is created once and the same element shown twice', async () => {

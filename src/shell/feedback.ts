@@ -31,12 +31,24 @@ export function showAlert(text: unknown = ''): Promise<unknown> {
   return kitAlert(t(message), zelo_config.AppTitle, t('OK'));
 }
 
+/** What the connection events last asked of the no-connection dialog. */
+let noConnectionWanted = false;
+let noConnectionCreating = false;
+
 export function showNoConnection(show: boolean): void {
+  noConnectionWanted = show;
   const present = document.querySelector<OverlayElement>('[id="dialog_no_connection"]:not(template)');
-  if (!present && !show) return;
+  if (present) {
+    void (show ? present.show() : present.hide()).catch(() => {});
+    return;
+  }
+  if (!show || noConnectionCreating) return;
+  noConnectionCreating = true;
+  // The connection may come back while the dialog is still being created: it then
+  // shows only if it is still wanted, so it never stays up over a working connection.
   void lazyOverlay('dialog_no_connection', 'dialog_no_connection').then((el) => {
-    if (!el) return;
-    void (show ? el.show() : el.hide()).catch(() => {});
+    noConnectionCreating = false;
+    if (el && noConnectionWanted) void el.show().catch(() => {});
   });
 }
 
