@@ -11,6 +11,8 @@ import { journey } from './harness.ts';
 const HERE = { latitude: 40.41685, longitude: -3.70385 };
 const API = '/zumbrav2/api/';
 
+type Sent = { action: string; params: URLSearchParams }[];
+
 const app = journey({ geolocation: HERE, permissions: ['geolocation'] });
 const before = { ...locationDemo };
 
@@ -19,8 +21,8 @@ afterEach(() => {
 });
 
 /** Every API request the page sends, with its action and parameters. */
-function recordRequests(page: Page): { action: string; params: URLSearchParams }[] {
-  const sent: { action: string; params: URLSearchParams }[] = [];
+function recordRequests(page: Page): Sent {
+  const sent: Sent = [];
   page.on('request', (request: Request) => {
     const url = new URL(request.url());
     if (!url.pathname.startsWith(API)) return;
@@ -104,12 +106,21 @@ async function confirmAndLand(page: Page, printed: string): Promise<void> {
   expect(await page.locator('ons-navigator > ons-page').count()).toBe(1);
 }
 
-/** The last request sent after the given count carries the location part. */
-async function laterRequestsCarry(
-  sent: { action: string; params: URLSearchParams }[],
-  from: number,
+/** Confirms the choice, lands on the tab bar with it, and checks what later requests carry. */
+async function commitAndCarry(
+  page: Page,
+  sent: Sent,
+  printed: string,
   fields: Record<string, string>,
 ): Promise<void> {
+  const from = sent.length;
+  await confirmAndLand(page, printed);
+  await laterRequestsCarry(sent, from, fields);
+  expect(app.errors).toEqual([]);
+}
+
+/** The last request sent after the given count carries the location part. */
+async function laterRequestsCarry(sent: Sent, from: number, fields: Record<string, string>): Promise<void> {
   await expect.poll(() => sent.length).toBeGreaterThan(from);
   const later = sent.slice(from).filter((r) => r.params.has('current_page'));
   expect(later.length).toBeGreaterThan(0);
@@ -215,10 +226,7 @@ describe('location choice, search mode "location"', () => {
     await expect.poll(() => rows(page, 'location_area_result').count()).toBe(5);
     await pick(page, 'location_area_result', 'Harbour | Docks');
 
-    const from = sent.length;
-    await confirmAndLand(page, 'Brookfield, Harbour | Docks');
-    await laterRequestsCarry(sent, from, { city_id: '2', area_id: '8' });
-    expect(app.errors).toEqual([]);
+    await commitAndCarry(page, sent, 'Brookfield, Harbour | Docks', { city_id: '2', area_id: '8' });
   });
 
   it('mode 2: a state found by typing, then a city of that state', async () => {
@@ -239,10 +247,7 @@ describe('location choice, search mode "location"', () => {
     await expect.poll(() => rows(page, 'location_city_result').allTextContents()).toHaveLength(2);
     await pick(page, 'location_city_result', 'Northgate');
 
-    const from = sent.length;
-    await confirmAndLand(page, 'South Province, Northgate');
-    await laterRequestsCarry(sent, from, { state_id: '2', city_id: '14' });
-    expect(app.errors).toEqual([]);
+    await commitAndCarry(page, sent, 'South Province, Northgate', { state_id: '2', city_id: '14' });
   });
 
   it('mode 3: a postal code from the scrolled and filtered list', async () => {
@@ -263,9 +268,6 @@ describe('location choice, search mode "location"', () => {
     await expect.poll(() => rows(page, 'location_postal_code_result').allTextContents()).toHaveLength(1);
     await pick(page, 'location_postal_code_result', '10107');
 
-    const from = sent.length;
-    await confirmAndLand(page, '10107, Brookfield');
-    await laterRequestsCarry(sent, from, { city_id: '2', postal_code: '10107' });
-    expect(app.errors).toEqual([]);
+    await commitAndCarry(page, sent, '10107, Brookfield', { city_id: '2', postal_code: '10107' });
   });
 });

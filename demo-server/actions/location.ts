@@ -151,15 +151,16 @@ export function pagedReply(rows: unknown[], params: Params, options: ListReplyOp
   return { code: 1, msg: 'OK', details };
 }
 
+/** The reply of a location list page: an empty list shows its block in the page's loader row. */
+function listPageReply(rows: unknown[], params: Params, pageId: string, empty: string): Reply {
+  return pagedReply(rows, params, { loader: `.${pageId}_result_loader`, list: `#${pageId}_result`, empty });
+}
+
 export const StateList: Action = (params) => {
   const rows = places.states
     .filter((s) => matches(s.state, params.search_str))
     .map((s) => ({ state: s.state, state_raw: s.state, state_id: s.state_id, ...COUNTRY }));
-  return pagedReply(rows, params, {
-    loader: '.location_state_result_loader',
-    list: '#location_state_result',
-    empty: 'No state found',
-  });
+  return listPageReply(rows, params, 'location_state', 'No state found');
 };
 
 export const CityList: Action = (params) => {
@@ -175,11 +176,7 @@ export const CityList: Action = (params) => {
       state_name: stateById(c.state_id)?.state ?? '',
       ...COUNTRY,
     }));
-  return pagedReply(rows, params, {
-    loader: '.location_city_result_loader',
-    list: '#location_city_result',
-    empty: 'No city found',
-  });
+  return listPageReply(rows, params, 'location_city', 'No city found');
 };
 
 export const AreaList: Action = (params) => {
@@ -195,11 +192,7 @@ export const AreaList: Action = (params) => {
       area_name: a.area_name,
       city_name: city?.city_name ?? '',
     }));
-  return pagedReply(rows, params, {
-    loader: '.location_area_result_loader',
-    list: '#location_area_result',
-    empty: 'No district found',
-  });
+  return listPageReply(rows, params, 'location_area', 'No district found');
 };
 
 export const PostalCodeList: Action = (params) => {
@@ -217,11 +210,7 @@ export const PostalCodeList: Action = (params) => {
         country_id: COUNTRY.country_id,
       };
     });
-  return pagedReply(rows, params, {
-    loader: '.location_postal_code_result_loader',
-    list: '#location_postal_code_result',
-    empty: 'No postal code found',
-  });
+  return listPageReply(rows, params, 'location_postal_code', 'No postal code found');
 };
 
 // ---- map point and recent locations ---------------------------------------------------

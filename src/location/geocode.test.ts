@@ -379,4 +379,20 @@ describe('initGeocomplete', () => {
     expect(printed(page)).toBe('Av. da Liberdade 5, Lisboa');
     expect(getCurrentPage()).toBe('map_select_location');
   });
+
+  it('Mapbox pick: identifying until the server answers, so the old street is never confirmed', async () => {
+    const server = installFakeFetch();
+    const { page, search } = await searchOver('mapbox', 'map_select_location');
+    (page.querySelector('input.street') as HTMLInputElement).value = 'Old Street 1';
+    search.pick({ ...PLACE, formatted_address: 'Avenida da Liberdade, Lisboa', address_components: [] });
+    await backOn(page);
+    await until(() => server.byAction('mapboxgeocode').length === 1, 'the address request');
+    expect(busy.identifying).toBe(true);
+    expect(page.querySelector('#confirm_location')?.hasAttribute('disabled')).toBe(true);
+    server.last().reply({ code: 1, msg: '', details: { formatted_address: 'Av. 5', address: 'Av. 5' } });
+    await flush();
+    expect(busy.identifying).toBe(false);
+    expect(page.querySelector('#confirm_location')?.hasAttribute('disabled')).toBe(false);
+    expect(values(page, 'street', 'recent_search_address')).toEqual(['Av. 5', 'Av. 5']);
+  });
 });

@@ -25,6 +25,7 @@ import {
   toPoint,
 } from './map-wrapper';
 import type { GeocodedAddress } from './model';
+import { text } from './picker-markup';
 
 const GEOCODE_WAIT_MS = 300;
 const PICK_SETTLE_MS = 50;
@@ -127,7 +128,7 @@ function fillAddressFields(page: HTMLElement, values: Partial<Record<AddressFiel
     for (const el of Array.from(
       page.querySelectorAll<HTMLInputElement>(`input.${field}, textarea.${field}`),
     )) {
-      el.value = value === undefined || value === null ? '' : String(value);
+      el.value = text(value);
     }
   }
 }
@@ -223,7 +224,7 @@ onDynamicReply('mapboxgeocode', (reply) => {
   identifyLocationLoader(false);
   hideBoxWithoutAutoIdentify();
   const d = details(reply);
-  printAddress(page, empty(d.formatted_address) ? '' : String(d.formatted_address));
+  printAddress(page, empty(d.formatted_address) ? '' : text(d.formatted_address));
   fillAddressFields(page, {
     street: d.address,
     city: d.city,
@@ -291,6 +292,9 @@ function googlePick(place: GeoResult): void {
 
 function mapboxPick(place: GeoResult): void {
   returnWithPlace((page) => {
+    // The street, city and the rest of the place come with the server's answer: until
+    // then the point is being identified, so its fields are never sent half old.
+    identifyLocationLoader(true);
     printAddress(page, place.formatted_address);
     noteAddressPoint(page, place.lat, place.lng);
     sendMapboxGeocode(place.lat, place.lng, page);

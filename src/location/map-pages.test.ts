@@ -94,6 +94,18 @@ describe('map_select_location', () => {
     ]).toEqual(['1.5', '1 Main St, Alderton', '1 Main St', 'Alderton']);
   });
 
+  it('with a provider it does not know, the page says "failed loading map" and locates nothing', async () => {
+    settings({ map_provider: { provider: 'openmaps' } });
+    const getCurrentPosition = vi.fn();
+    vi.stubGlobal('navigator', { ...navigator, geolocation: { getCurrentPosition } });
+    const page = await open('map_select_location');
+    vi.unstubAllGlobals();
+    expect(toasts).toEqual(['failed loading map']);
+    expect(provider.maps).toEqual([]);
+    expect(getCurrentPosition).not.toHaveBeenCalled();
+    expect(field(page, 'mapbox_drag_map')).toBe('true');
+  });
+
   it('"Confirm" sends the point with its own address and every field of the form', async () => {
     const page = await mapAt('1.5', '2.5', '1 Main St, Alderton');
     tap(page, '#confirm_location');

@@ -22,16 +22,7 @@ import { destroyList, getCurrentPage, pageElement, showPage } from '../shell/nav
 import { onInit, onReturn, placeholder } from '../shell/page-events';
 import { empty, removeStorage } from '../shell/storage';
 import { bindPickerFields, bindTypeAhead } from '../shell/type-ahead';
-import {
-  type AreaChoice,
-  type CityChoice,
-  clearPendingLocation,
-  LOCATION_KEYS,
-  locationMode,
-  type PostalChoice,
-  readChoice,
-  type StateChoice,
-} from './model';
+import { clearPendingLocation, LOCATION_KEYS, locationMode, readChoice } from './model';
 import {
   locationSearchFormMarkup,
   type Row,
@@ -39,6 +30,7 @@ import {
   setCityList,
   setPotalList,
   setStateList,
+  text,
 } from './picker-markup';
 
 export const SELECT_LOCATION = 'select_location';
@@ -65,39 +57,29 @@ function selectField(name: string): string {
   return el?.value ?? '';
 }
 
-function writeFields(page: ParentNode, values: Record<string, unknown>): void {
-  for (const [name, value] of Object.entries(values)) {
-    const el = page.querySelector<HTMLInputElement>(`[name="${name}"]`);
-    if (el) el.value = value === undefined || value === null ? '' : String(value);
-  }
-}
+/**
+ * The pending records that `select_location` shows in each location mode, with the fields
+ * each one fills (the fields carry the record's names). A missing record empties them.
+ */
+const REFILL: Readonly<Record<number, readonly (readonly [string, readonly string[]])[]>> = {
+  1: [
+    [LOCATION_KEYS.pending.city, ['city_name', 'city_id']],
+    [LOCATION_KEYS.pending.area, ['area_name', 'area_id']],
+  ],
+  2: [
+    [LOCATION_KEYS.pending.state, ['state_name', 'state_id']],
+    [LOCATION_KEYS.pending.city, ['city_name', 'city_id']],
+  ],
+  3: [[LOCATION_KEYS.pending.postal, ['postal_code', 'city_id', 'state_id']]],
+};
 
 /** Shows the pending choice in the fields of `select_location`. */
 export function refillSelectLocation(page: ParentNode): void {
-  const { pending } = LOCATION_KEYS;
-  switch (locationMode()) {
-    case 1: {
-      const city = readChoice<Partial<CityChoice>>(pending.city);
-      const area = readChoice<Partial<AreaChoice>>(pending.area);
-      writeFields(page, { city_name: city?.city_name, city_id: city?.city_id });
-      writeFields(page, { area_name: area?.area_name, area_id: area?.area_id });
-      break;
-    }
-    case 2: {
-      const state = readChoice<Partial<StateChoice>>(pending.state);
-      const city = readChoice<Partial<CityChoice>>(pending.city);
-      writeFields(page, { state_name: state?.state_name, state_id: state?.state_id });
-      writeFields(page, { city_name: city?.city_name, city_id: city?.city_id });
-      break;
-    }
-    case 3: {
-      const postal = readChoice<Partial<PostalChoice>>(pending.postal);
-      writeFields(page, {
-        postal_code: postal?.postal_code,
-        city_id: postal?.city_id,
-        state_id: postal?.state_id,
-      });
-      break;
+  for (const [key, names] of REFILL[locationMode()] ?? []) {
+    const record = readChoice<Record<string, unknown>>(key);
+    for (const name of names) {
+      const el = page.querySelector<HTMLInputElement>(`[name="${name}"]`);
+      if (el) el.value = text(record?.[name]);
     }
   }
 }
@@ -119,7 +101,7 @@ onReturn(SELECT_LOCATION, (page) => refillSelectLocation(page));
 
 /** A field of `select_location` opens its list page on the select road. */
 export function showLocationList(pageId: string): void {
-  if (!(pageId in LISTS)) return;
+  if (!Object.hasOwn(LISTS, pageId)) return;
   showPage(pageId, 'none', { address_book: 0 });
 }
 
