@@ -1,7 +1,13 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getValidatorMessages } from '../platform/validator';
-import { getLanguageCode, InitRTL, isRTL, setDictionary, t, translatePage } from './i18n';
-import { setStorage } from './storage';
+import { getLanguageCode, InitRTL, isRTL, setDictionary, setLanguage, t, translatePage } from './i18n';
+import { getStorage, setStorage } from './storage';
+
+const { resetToPage } = vi.hoisted(() => ({ resetToPage: vi.fn() }));
+vi.mock('./navigation', async (original) => ({
+  ...(await original<typeof import('./navigation')>()),
+  resetToPage,
+}));
 
 const dict = {
   'Try again': { en: 'Try again', ar: 'حاول مرة أخرى', fr: 'Réessayer' },
@@ -106,5 +112,24 @@ describe('translation', () => {
     translatePage();
     expect(document.querySelector('#x img')).toBeNull();
     expect(document.getElementById('x')?.textContent).toContain('<img');
+  });
+});
+
+describe('setLanguage', () => {
+  it('stores the choice and the home refresh flag, flips the layout and restarts at the tab bar', () => {
+    settings({ lang_rtl: ['ar'], zumbra2_language: 'en' });
+    resetToPage.mockClear();
+    setLanguage('ar');
+    expect([getStorage('client_set_lang'), getStorage('change_language')]).toEqual(['ar', '1']);
+    expect(document.body.classList.contains('RTL')).toBe(true);
+    expect(resetToPage.mock.calls).toEqual([['tabbar', 'none']]);
+    expect(getLanguageCode()).toBe('ar');
+  });
+
+  it.each([[''], ['undefined']])('with the code %j changes nothing and stays', (code) => {
+    resetToPage.mockClear();
+    setLanguage(code);
+    expect([getStorage('client_set_lang'), getStorage('change_language')]).toEqual([null, null]);
+    expect(resetToPage).not.toHaveBeenCalled();
   });
 });
