@@ -4,6 +4,8 @@ import type { FakeMap, FakeProvider } from '../platform/maps/fake';
 import type { ProviderKind } from '../platform/maps/types';
 import * as feedback from '../shell/feedback';
 import { html } from '../shell/markup';
+import { getCurrentPage, popPage } from '../shell/navigation';
+import { until } from '../test-support/app';
 import { flush, installFakeFetch } from '../test-support/fake-fetch';
 import { mapSettings, mapTestHooks, openPages, showMap, useFakeMaps } from '../test-support/maps';
 import {
@@ -101,6 +103,19 @@ describe('initMap', () => {
     expect(first.destroyed).toBe(true);
     expect(maps.last().destroyed).toBe(false);
     expect(maps.maps).toHaveLength(2);
+  });
+
+  it('a new map lets go of the maps of closed pages, and only of those', async () => {
+    const below = await mapOn('mapbox', 'location');
+    await openPages('track_driver');
+    initMap('#map_track', true, false);
+    const closed = maps.last();
+    popPage();
+    await until(() => getCurrentPage() === 'location', 'the page below');
+    await openPages('graphical_tracking');
+    expect(closed.destroyed).toBe(false);
+    initMap('#map_static', true, false);
+    expect([below.destroyed, closed.destroyed, maps.last().destroyed]).toEqual([false, true, false]);
   });
 
   it('opens at 0, 0 when the settings have no default location', async () => {

@@ -177,6 +177,17 @@ function containerOf(container: string): HTMLElement | null {
 }
 
 const mapsByContainer = new WeakMap<HTMLElement, MapHandle>();
+/** Every map made and not yet let go of. */
+const shownMaps = new Set<MapHandle>();
+
+/** Lets go of the maps whose pages have closed (their libraries keep listeners on the window). */
+function dropClosedMaps(): void {
+  for (const shown of Array.from(shownMaps)) {
+    if (shown.element.isConnected && !shown.destroyed) continue;
+    shown.destroy();
+    shownMaps.delete(shown);
+  }
+}
 
 /** Empties the marker table and the bounds list before a new map. */
 export function resetMapState(): void {
@@ -192,7 +203,8 @@ export function clearMapBounds(): void {
 /**
  * Creates the live map in the container ("#id"). The map-drag switch makes a Google map
  * pannable with its drag hook, the drag-end switch arms its drag-end hook. True when a
- * map was made. A map shown again in the same container replaces the one before.
+ * map was made. A map shown again in the same container replaces the one before, and the
+ * maps of pages that have closed are let go of.
  */
 export function initMap(container: string, mapDrag: unknown = true, dragEnd: unknown = true): boolean {
   const settings = getAppSettings();
@@ -208,6 +220,7 @@ export function initMap(container: string, mapDrag: unknown = true, dragEnd: unk
     return false;
   }
   mapsByContainer.get(element)?.destroy();
+  dropClosedMaps();
   const center = defaultLocation(settings);
   let made: MapHandle;
   if (context.kind === 'google.maps') {
@@ -233,6 +246,7 @@ export function initMap(container: string, mapDrag: unknown = true, dragEnd: unk
     });
   }
   mapsByContainer.set(element, made);
+  shownMaps.add(made);
   map = made;
   return true;
 }
