@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { loadHomePage } from '../catalogue/home';
-import { pageElement, showPage } from '../shell/navigation';
+import { destroyList, getCurrentPage, pageElement, showPage } from '../shell/navigation';
 import { bindTypeAhead } from '../shell/type-ahead';
 import { addTemplate, until } from '../test-support/app';
 import { flush, type SentRequest } from '../test-support/fake-fetch';
@@ -15,22 +15,31 @@ import {
   resetPaginate,
   setPaginate,
 } from './paging';
-import { initPullHook } from './pull-refresh';
+import { initPullHook, registerPullRow } from './pull-refresh';
 
 const fx = tabbarPerTest();
 
 beforeAll(() => {
-  // A state list of its own: the location feature's page has steps of its own.
+  // A state list of its own, without the steps of the location feature's page (which
+  // sends its own first load): the test drives every request itself.
   addTemplate(
     'zz_states',
     `<ons-page id="zz_states">
+      <ons-pull-hook id="zz_states_pull_hook"></ons-pull-hook>
       <input type="hidden" name="paginate_total" value="0"><input type="hidden" name="paginate_page" value="1">
       <input id="field_location_state" type="search">
       <ons-list id="location_state_result"></ons-list>
       <div class="location_state_result_loader"></div>
     </ons-page>`,
   );
-  // Test cases for two lists whose features are not built yet.
+  // The state list's rows and reply case, in place of the location feature's: they
+  // fill this test's own page.
+  registerPullRow('zz_states', {
+    action: 'StateList',
+    target: 'location_state_result_loader',
+    before: () => destroyList('location_state_result'),
+    fields: () => [['page_action', 'pull_refresh']],
+  });
   registerPagerRow('StateList', {
     action: 'StateList',
     target: 'location_state_result_loader',
@@ -227,6 +236,22 @@ describe('the paged-list rule', () => {
     expect(texts('order_list_item')).toEqual(['A', 'B']);
   });
 
+  it.each([
+    ['fails in transport', (req: SentRequest) => req.fail()],
+    ['answers a failure', (req: SentRequest) => req.reply({ code: 2, msg: 'busy', details: {} })],
+  ])('a refresh that %s keeps the page that was on its way: no gap', async (_, end) => {
+    initInfiniteScroll(page('order_list'), 'order_list', 'order_list');
+    initPullHook('order_list', 'order_list_pull_hook');
+    await firstLoad(3, ['a']);
+    scrollToBottom(page('order_list'));
+    const p1 = fx.server.last();
+    pull(document.getElementById('order_list_pull_hook') as HTMLElement);
+    end(fx.server.last());
+    await flush();
+    await answer(p1, { page_action: INFINITE_SCROLL, data: ['b'] });
+    expect(texts('order_list_item')).toEqual(['a', 'b']);
+  });
+
   it('the recent searches take the total alone and keep their header row on a refresh', async () => {
     const search = page('search');
     resetPaginate('search');
@@ -254,10 +279,14 @@ describe('the paged-list rule', () => {
 });
 
 describe('a type-ahead list', () => {
-  it('after a search, scrolling pages the search and never appends unfiltered rows', async () => {
+  async function openStates(): Promise<HTMLElement> {
     showPage('zz_states', 'none');
-    await until(() => pageElement('zz_states') !== null, 'the state list');
-    const states = page('zz_states');
+    await until(() => getCurrentPage() === 'zz_states', 'the state list');
+    return page('zz_states');
+  }
+
+  it('after a search, scrolling pages the search and never appends unfiltered rows', async () => {
+    const states = await openStates();
     bindTypeAhead(states, {}, 'location_state');
     initInfiniteScroll(states, 'StateList', 'zz_states');
     processDynamicAjax('StateList', '', 'location_state_result_loader', 'GET', 1);
@@ -276,7 +305,7 @@ describe('a type-ahead list', () => {
     await answer(unfiltered, { page_action: INFINITE_SCROLL, data: ['Gamma'] });
     expect(texts('location_state_result')).toEqual([]);
 
-    await answer(search, { paginate_total: 2, data: ['Abba'] });
+    await answer(search, { paginate_total: 3, data: ['Abba'] });
     scrollToBottom(states);
     expect(ownFields(fx.server.last().text)).toBe('page=1&page_action=infinite_scroll&search_str=ab');
     await answer(fx.server.last(), { page_action: INFINITE_SCROLL, data: ['Abbot'] });
@@ -287,5 +316,26 @@ describe('a type-ahead list', () => {
       'search_str=ab',
       'page=1&page_action=infinite_scroll&search_str=ab',
     ]);
+
+    // Cleared by its own button (no key release): the list still shows "ab", and so do its pages.
+    field.value = '';
+    scrollToBottom(states);
+    expect(ownFields(fx.server.last().text)).toBe('page=2&page_action=infinite_scroll&search_str=ab');
+  });
+
+  it('a refresh that removes the rows first drops a page still on its way', async () => {
+    const states = await openStates();
+    initInfiniteScroll(states, 'StateList', 'zz_states');
+    initPullHook('zz_states', 'zz_states_pull_hook');
+    processDynamicAjax('StateList', '', 'location_state_result_loader', 'GET', 1);
+    await answer(fx.server.last(), { paginate_total: 5, data: ['Alpha'] });
+    scrollToBottom(states);
+    const late = fx.server.last();
+    pull(document.getElementById('zz_states_pull_hook') as HTMLElement);
+    expect(texts('location_state_result')).toEqual([]);
+    fx.server.last().fail();
+    await flush();
+    await answer(late, { page_action: INFINITE_SCROLL, data: ['Beta'] });
+    expect(texts('location_state_result')).toEqual([]);
   });
 });

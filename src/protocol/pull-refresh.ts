@@ -72,11 +72,18 @@ function newest(id: string): HTMLElement | null {
   return all[all.length - 1] ?? null;
 }
 
+const listItems = (page: HTMLElement | null): number => page?.querySelectorAll('ons-list-item').length ?? 0;
+
 function refresh(row: PullRow, hook: HTMLElement, pageData: string, done: () => void): void {
   const ctx: PullContext = { page: hook.closest<HTMLElement>('ons-page') };
   try {
+    const shown = listItems(ctx.page);
     row.before?.(ctx);
-    newListGeneration(ctx.page);
+    // A list whose rows go before the request starts over now: a page still on its way
+    // must not land in it alone. Otherwise the refresh reply starts it over, and a page
+    // that comes before that reply still belongs to the list shown (should the refresh
+    // fail, the list keeps it rather than a gap).
+    if (listItems(ctx.page) < shown) newListGeneration(ctx.page);
     if (row.send) row.send(ctx);
     else {
       const data = joinFields([...row.fields(ctx), pageData]);

@@ -129,10 +129,11 @@ export function showSheet(templateId: string, elementId: string): Promise<void> 
   });
 }
 
-export function setFocus(id: string): void {
+/** Focuses the text input with that id (or inside it) 200 ms later; `within` narrows the lookup to one page. */
+export function setFocus(id: string, within?: ParentNode): void {
   setTimeout(() => {
     try {
-      const field = document.getElementById(id);
+      const field = within ? within.querySelector(`[id="${attr(id)}"]`) : document.getElementById(id);
       const input = field?.matches('input, textarea') ? field : field?.querySelector('input, textarea');
       if (!(input instanceof HTMLElement)) throw new Error(`no text input in #${id}`);
       input.focus();

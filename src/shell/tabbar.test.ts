@@ -10,7 +10,6 @@ let server: FakeServer;
 
 beforeAll(async () => {
   await bootApp();
-  addTemplate('cart', '<ons-page id="cart"><div class="cart_details"></div></ons-page>');
   addTemplate('zz_above', '<ons-page id="zz_above"></ons-page>');
 });
 

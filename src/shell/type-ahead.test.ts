@@ -11,6 +11,7 @@ const SCREENS = ['search_merchant', 'search_cuisine', 'search_item', 'search_for
 
 beforeAll(async () => {
   await bootApp();
+  addTemplate('zz_lower', '<ons-page id="zz_lower"><input id="search_field_by_name"></ons-page>');
   for (const id of SCREENS) {
     const s = TYPE_AHEAD_SCREENS[id];
     if (!s) throw new Error(id);
@@ -134,6 +135,17 @@ describe('start of a type-ahead screen', () => {
     expect(document.activeElement).not.toBe(field);
     await vi.advanceTimersByTimeAsync(1);
     expect(document.activeElement).toBe(field);
+  });
+
+  it('focuses its own field when a lower page holds one of the same id', async () => {
+    showPage('zz_lower', 'none');
+    await until(() => getCurrentPage() === 'zz_lower', 'the lower page');
+    const field = await open('search_merchant', {}, true);
+    await vi.advanceTimersByTimeAsync(700);
+    expect(document.activeElement).toBe(field);
+    vi.useRealTimers();
+    popPage();
+    await until(() => getCurrentPage() === 'zz_lower', 'the lower page again');
   });
 
   it('the search form starts with the text it was opened with', async () => {

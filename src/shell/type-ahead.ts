@@ -161,6 +161,8 @@ interface Binding {
   screen: TypeAheadScreen;
   /** The page's own parameters, already joined with "&" (read at each key release). */
   pageParams?: () => string;
+  /** The text of the search the list shows, null while it shows the unfiltered list or none. */
+  searched: string | null;
 }
 
 const bindings = new WeakMap<HTMLElement, Binding>();
@@ -190,6 +192,7 @@ function searchData(binding: Binding, text: string): string {
 
 function search(binding: Binding, text: string): void {
   const { screen } = binding;
+  binding.searched = text;
   road?.send(screen.action, searchData(binding, text), screen.target);
 }
 
@@ -202,7 +205,17 @@ function onKeyRelease(page: HTMLElement, binding: Binding, event: KeyboardEvent)
   road?.listEmptied(page);
   const text = textOf(fieldOf(page, binding.screen.field));
   if (!empty(text)) search(binding, text);
-  else road?.cancelSingleCall();
+  else {
+    binding.searched = null;
+    road?.cancelSingleCall();
+  }
+}
+
+/** The focus timer: the page's own field, and only while the page is still there. */
+function focusLater(page: HTMLElement, screen: TypeAheadScreen): void {
+  setTimeout(() => {
+    if (page.isConnected) setFocus(screen.field, page);
+  }, screen.focusDelay);
 }
 
 export interface TypeAheadOptions {
@@ -222,7 +235,7 @@ export function bindTypeAhead(page: HTMLElement, options: TypeAheadOptions = {},
     dump(`no type-ahead screen ${pageId}`);
     return;
   }
-  const binding: Binding = { screen, pageParams: options.pageParams };
+  const binding: Binding = { screen, pageParams: options.pageParams, searched: null };
   const field = fieldOf(page, screen.field);
   if (field && !bindings.has(page)) {
     field.addEventListener('keyup', (event) => {
@@ -231,7 +244,7 @@ export function bindTypeAhead(page: HTMLElement, options: TypeAheadOptions = {},
     });
   }
   bindings.set(page, binding);
-  setTimeout(() => setFocus(screen.field), screen.focusDelay);
+  focusLater(page, screen);
 
   const initial = options.data?.search_string;
   if (pageId === 'search_form' && !empty(initial)) {
@@ -241,12 +254,15 @@ export function bindTypeAhead(page: HTMLElement, options: TypeAheadOptions = {},
   }
 }
 
-/** The search a page's list shows now: its parameter and text, or null when unfiltered. */
+/**
+ * The search a page's list shows now: its parameter and text, or null when unfiltered.
+ * It is the text last sent, not the field as it stands: a field changed without a key
+ * release (pasted, cleared by its own button) has not replaced the list.
+ */
 export function typeAheadFilter(page: HTMLElement): { param: string; text: string } | null {
   const binding = bindings.get(page);
-  if (!binding) return null;
-  const text = textOf(fieldOf(page, binding.screen.field));
-  return empty(text) ? null : { param: binding.screen.param, text };
+  if (!binding || binding.searched === null) return null;
+  return { param: binding.screen.param, text: binding.searched };
 }
 
 /** Picker fields: Enter does nothing, any other key leaves the field empty. */
