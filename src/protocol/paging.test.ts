@@ -323,6 +323,23 @@ describe('a type-ahead list', () => {
     expect(ownFields(fx.server.last().text)).toBe('page=2&page_action=infinite_scroll&search_str=ab');
   });
 
+  it('a refresh of a searched list brings the unfiltered list, and its pages follow it', async () => {
+    const states = await openStates();
+    bindTypeAhead(states, {}, 'location_state');
+    initInfiniteScroll(states, 'StateList', 'zz_states');
+    initPullHook('zz_states', 'zz_states_pull_hook');
+    const field = states.querySelector<HTMLInputElement>('#field_location_state') as HTMLInputElement;
+    field.value = 'a&b';
+    field.dispatchEvent(new KeyboardEvent('keyup', { key: 'b', bubbles: true }));
+    await answer(fx.server.last(), { paginate_total: 3, data: ['A&B'] });
+    scrollToBottom(states);
+    expect(ownFields(fx.server.last().text)).toBe('page=1&page_action=infinite_scroll&search_str=a%26b');
+    pull(document.getElementById('zz_states_pull_hook') as HTMLElement);
+    await answer(fx.server.last(), { page_action: 'pull_refresh', paginate_total: 4, data: ['Alpha'] });
+    scrollToBottom(states);
+    expect(ownFields(fx.server.last().text)).toBe('page=1&page_action=infinite_scroll');
+  });
+
   it('a refresh that removes the rows first drops a page still on its way', async () => {
     const states = await openStates();
     initInfiniteScroll(states, 'StateList', 'zz_states');

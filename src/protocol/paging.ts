@@ -9,14 +9,16 @@
 //     a running counter kept here and stop once their end-of-list flag reads above 0.
 // Each feature registers the rows of its own pages with `registerPagerRow`.
 //
-// Every list page also has a generation: a first load, a refresh, a reset of the
-// counters or a type-ahead search starts a new one, and a scroll reply sent in an
-// earlier generation is dropped, so a late page never lands in a list that has been
-// replaced meanwhile. Pages that arrive out of order are put in page order.
+// Every list page also has a generation: a first-load or refresh reply, a reset of the
+// counters, a type-ahead key release or a refresh that removes the rows before it sends
+// starts a new one, and a scroll reply sent in an earlier generation is dropped, so a
+// late page never lands in a list that has been replaced meanwhile. Pages that arrive
+// out of order are put in page order. A list that a type-ahead search replaced pages
+// that search; one that a refresh or an unfiltered load replaced pages unfiltered.
 import { setInfiniteScroll } from '../platform/ui-kit';
 import { pageElement } from '../shell/navigation';
 import { dump, empty } from '../shell/storage';
-import { setTypeAheadRoad, typeAheadFilter } from '../shell/type-ahead';
+import { setTypeAheadRoad, typeAheadParam } from '../shell/type-ahead';
 import { cancelSingleCall, processDynamicAjax } from './ajax';
 import type { ReplyContext, ServerReply } from './dispatch';
 
@@ -58,6 +60,12 @@ interface ListState {
   generation: number;
   /** Scroll requests of the current generation still waiting, by their fields. */
   pending: Set<string>;
+  /**
+   * The type-ahead search that the list shows, as its field (`search_str=ab`), '' for the
+   * unfiltered list: taken from the first-load or refresh reply that replaced the list,
+   * so its later pages follow the same search.
+   */
+  search: string;
 }
 
 const lists = new WeakMap<HTMLElement, ListState>();
@@ -65,7 +73,7 @@ const lists = new WeakMap<HTMLElement, ListState>();
 function listState(page: HTMLElement): ListState {
   let state = lists.get(page);
   if (!state) {
-    state = { generation: 0, pending: new Set() };
+    state = { generation: 0, pending: new Set(), search: '' };
     lists.set(page, state);
   }
   return state;
@@ -165,9 +173,9 @@ export function registerPagerRow(scrollId: string, row: PagerRow): void {
 export const INFINITE_SCROLL = 'infinite_scroll';
 
 function sendPage(page: HTMLElement, row: PagerRow, data: string): void {
-  const filter = typeAheadFilter(page);
-  const fields = filter ? joinFields([data, [filter.param, filter.text]]) : data;
-  listState(page).pending.add(fields);
+  const state = listState(page);
+  const fields = joinFields([data, state.search]);
+  state.pending.add(fields);
   processDynamicAjax(row.action, fields, row.target, 'GET');
 }
 
@@ -275,6 +283,13 @@ function renderInPageOrder(list: HTMLElement, pageNumber: number, render: () => 
   if (later) for (const child of added) list.insertBefore(child, later);
 }
 
+/** The type-ahead search that a request of the page carried, as its field; '' when none. */
+function searchOf(page: HTMLElement, data: string): string {
+  const param = typeAheadParam(page);
+  const text = param ? new URLSearchParams(data).get(param) : null;
+  return param && text !== null ? joinFields([[param, text]]) : '';
+}
+
 /**
  * Applies a code-1 list reply by the `page_action` its details echo: a first load sets the
  * counters and renders; a refresh empties the list, sets the counters and renders; a
@@ -297,6 +312,7 @@ export function applyPagedList(reply: ServerReply, ctx: ReplyContext, options: P
     return true;
   }
   newListGeneration(page);
+  if (page) listState(page).search = searchOf(page, ctx.data);
   if (action === 'pull_refresh') {
     if (list) emptyList(list, options.keep);
     if (options.holder) setPaginate(options.holder, total);

@@ -161,8 +161,6 @@ interface Binding {
   screen: TypeAheadScreen;
   /** The page's own parameters, already joined with "&" (read at each key release). */
   pageParams?: () => string;
-  /** The text of the search the list shows, null while it shows the unfiltered list or none. */
-  searched: string | null;
 }
 
 const bindings = new WeakMap<HTMLElement, Binding>();
@@ -192,7 +190,6 @@ function searchData(binding: Binding, text: string): string {
 
 function search(binding: Binding, text: string): void {
   const { screen } = binding;
-  binding.searched = text;
   road?.send(screen.action, searchData(binding, text), screen.target);
 }
 
@@ -205,10 +202,7 @@ function onKeyRelease(page: HTMLElement, binding: Binding, event: KeyboardEvent)
   road?.listEmptied(page);
   const text = textOf(fieldOf(page, binding.screen.field));
   if (!empty(text)) search(binding, text);
-  else {
-    binding.searched = null;
-    road?.cancelSingleCall();
-  }
+  else road?.cancelSingleCall();
 }
 
 /** The focus timer: the page's own field, and only while the page is still there. */
@@ -235,7 +229,7 @@ export function bindTypeAhead(page: HTMLElement, options: TypeAheadOptions = {},
     dump(`no type-ahead screen ${pageId}`);
     return;
   }
-  const binding: Binding = { screen, pageParams: options.pageParams, searched: null };
+  const binding: Binding = { screen, pageParams: options.pageParams };
   const field = fieldOf(page, screen.field);
   if (field && !bindings.has(page)) {
     field.addEventListener('keyup', (event) => {
@@ -254,15 +248,9 @@ export function bindTypeAhead(page: HTMLElement, options: TypeAheadOptions = {},
   }
 }
 
-/**
- * The search a page's list shows now: its parameter and text, or null when unfiltered.
- * It is the text last sent, not the field as it stands: a field changed without a key
- * release (pasted, cleared by its own button) has not replaced the list.
- */
-export function typeAheadFilter(page: HTMLElement): { param: string; text: string } | null {
-  const binding = bindings.get(page);
-  if (!binding || binding.searched === null) return null;
-  return { param: binding.screen.param, text: binding.searched };
+/** The name of the parameter that carries the search text of the page's screen, if it has one. */
+export function typeAheadParam(page: HTMLElement): string | null {
+  return bindings.get(page)?.screen.param ?? null;
 }
 
 /** Picker fields: Enter does nothing, any other key leaves the field empty. */
