@@ -17,18 +17,30 @@ export function mapSettings(extra: Record<string, unknown> = {}): void {
   );
 }
 
-/** Pushes the page and waits until it is on top and initialised. */
+/** Every live element of the page id: the new one is not among those there before. */
+const instances = (pageId: string) => Array.from(document.querySelectorAll(`[id="${pageId}"]:not(template)`));
+
+/** Pushes the page and waits until it is on top and initialised; returns the new page. */
 export async function openPage(pageId: string, data: Record<string, unknown> = {}): Promise<HTMLElement> {
+  const before = instances(pageId);
+  const fresh = () => instances(pageId).find((el) => !before.includes(el));
   navigation.showPage(pageId, 'none', data);
-  await until(() => navigation.getCurrentPage() === pageId, pageId);
+  await until(() => navigation.getCurrentPage() === pageId && fresh() !== undefined, pageId);
   await settle();
-  return navigation.pageElement(pageId) as HTMLElement;
+  return fresh() as HTMLElement;
 }
 
-/** Makes the page the whole stack and waits until it is initialised. */
+/**
+ * Makes the page the whole stack and waits until it is initialised. The page may be the
+ * whole stack already (the test before left it): wait for the new one, not the old.
+ */
 export async function onlyPage(pageId: string): Promise<HTMLElement> {
+  const before = instances(pageId);
   navigation.resetToPage(pageId, 'none');
-  await until(() => navigation.stackPages().join() === pageId, pageId);
+  await until(
+    () => navigation.stackPages().join() === pageId && instances(pageId).every((el) => !before.includes(el)),
+    pageId,
+  );
   await settle();
   return navigation.pageElement(pageId) as HTMLElement;
 }
