@@ -16,6 +16,24 @@ export async function until(check: () => boolean, what = 'condition', ms = 2000)
 }
 
 /**
+ * Watches for the next page of that id to be initialised: the kit raises `init` a moment
+ * after the page is attached, and the app's own step (its listener came first) has run
+ * by the time this one hears it. The returned function gives that page, null until then.
+ */
+export function nextInit(pageId: string): () => HTMLElement | null {
+  let page: HTMLElement | null = null;
+  const listener = (event: Event): void => {
+    const target = event.target;
+    if (target instanceof HTMLElement && target.id === pageId) {
+      page = target;
+      document.removeEventListener('init', listener);
+    }
+  };
+  document.addEventListener('init', listener);
+  return () => page;
+}
+
+/**
  * Starts the app once per test file; later calls only wait for the page stack. The boot
  * page's settings request is answered with an empty reply (code 6), so every file starts
  * on the boot page with the request slot free and no outside request sent.

@@ -1,7 +1,7 @@
 // Drives the tab bar, pull hooks and infinite scroll the way the kit does, for tests.
 import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { getCurrentPage, pageElement, resetToPage } from '../shell/navigation';
-import { bootApp, until } from './app';
+import { bootApp, nextInit, until } from './app';
 import { type FakeServer, installFakeFetch } from './fake-fetch';
 
 const TAB_PAGES = ['home', 'search', 'order_list', 'profile', 'cart_temp'];
@@ -9,12 +9,14 @@ const TAB_PAGES = ['home', 'search', 'order_list', 'profile', 'cart_temp'];
 /** Resets the stack to a fresh tab bar and waits until every tab page has been created. */
 export async function openTabbar(): Promise<HTMLElement> {
   const old = pageElement('tabbar');
+  // The tab pages' own steps (first loads among them) have run when this resolves.
+  const tabPages = TAB_PAGES.map(nextInit);
   resetToPage('tabbar', 'none');
   await until(() => {
     const bar = pageElement('tabbar');
     return bar !== null && bar !== old && getCurrentPage() === 'tabbar';
   }, 'the tab bar');
-  await until(() => TAB_PAGES.every((id) => pageElement(id)), 'the tab pages');
+  await until(() => tabPages.every((initialised) => initialised() !== null), 'the tab pages');
   // Let the bar finish showing its first tab: a change made before that cancels it.
   await new Promise((r) => setTimeout(r, 20));
   return pageElement('tabbar') as HTMLElement;

@@ -1,7 +1,7 @@
 // Fixtures of the location tests: settings records and page-stack steps that wait until
 // the page's own step has run.
 import * as navigation from '../shell/navigation';
-import { settle, until } from './app';
+import { nextInit, settle, until } from './app';
 
 /** Stores a settings record of search mode "address" on a Google map, with the fields given. */
 export function mapSettings(extra: Record<string, unknown> = {}): void {
@@ -17,17 +17,13 @@ export function mapSettings(extra: Record<string, unknown> = {}): void {
   );
 }
 
-/** Every live element of the page id: the new one is not among those there before. */
-const instances = (pageId: string) => Array.from(document.querySelectorAll(`[id="${pageId}"]:not(template)`));
-
 /** Pushes the page and waits until it is on top and initialised; returns the new page. */
 export async function openPage(pageId: string, data: Record<string, unknown> = {}): Promise<HTMLElement> {
-  const before = instances(pageId);
-  const fresh = () => instances(pageId).find((el) => !before.includes(el));
+  const initialised = nextInit(pageId);
   navigation.showPage(pageId, 'none', data);
-  await until(() => navigation.getCurrentPage() === pageId && fresh() !== undefined, pageId);
+  await until(() => navigation.getCurrentPage() === pageId && initialised() !== null, pageId);
   await settle();
-  return fresh() as HTMLElement;
+  return initialised() as HTMLElement;
 }
 
 /**
@@ -35,14 +31,11 @@ export async function openPage(pageId: string, data: Record<string, unknown> = {
  * whole stack already (the test before left it): wait for the new one, not the old.
  */
 export async function onlyPage(pageId: string): Promise<HTMLElement> {
-  const before = instances(pageId);
+  const initialised = nextInit(pageId);
   navigation.resetToPage(pageId, 'none');
-  await until(
-    () => navigation.stackPages().join() === pageId && instances(pageId).every((el) => !before.includes(el)),
-    pageId,
-  );
+  await until(() => navigation.stackPages().join() === pageId && initialised() !== null, pageId);
   await settle();
-  return navigation.pageElement(pageId) as HTMLElement;
+  return initialised() as HTMLElement;
 }
 
 /** Choice records as the list rows hand them over. */
