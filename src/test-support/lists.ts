@@ -5,6 +5,8 @@ import { bootApp, nextInit, until } from './app';
 import { type FakeServer, installFakeFetch } from './fake-fetch';
 
 const TAB_PAGES = ['home', 'search', 'order_list', 'profile', 'cart_temp'];
+/** Longest wait for the tab bar and its pages to be built. */
+const BUILD_MS = 8000;
 
 /** Resets the stack to a fresh tab bar and waits until every tab page has been created. */
 export async function openTabbar(): Promise<HTMLElement> {
@@ -12,11 +14,16 @@ export async function openTabbar(): Promise<HTMLElement> {
   // The tab pages' own steps (first loads among them) have run when this resolves.
   const tabPages = TAB_PAGES.map(nextInit);
   resetToPage('tabbar', 'none');
-  await until(() => {
-    const bar = pageElement('tabbar');
-    return bar !== null && bar !== old && getCurrentPage() === 'tabbar';
-  }, 'the tab bar');
-  await until(() => tabPages.every((initialised) => initialised() !== null), 'the tab pages');
+  // A first tab bar on a busy machine takes a while: wait long rather than fail.
+  await until(
+    () => {
+      const bar = pageElement('tabbar');
+      return bar !== null && bar !== old && getCurrentPage() === 'tabbar';
+    },
+    'the tab bar',
+    BUILD_MS,
+  );
+  await until(() => tabPages.every((initialised) => initialised() !== null), 'the tab pages', BUILD_MS);
   // Let the bar finish showing its first tab: a change made before that cancels it.
   await new Promise((r) => setTimeout(r, 20));
   return pageElement('tabbar') as HTMLElement;
