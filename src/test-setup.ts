@@ -1,6 +1,7 @@
 // Vitest setup (jsdom): loads Onsen UI's ESM build so its custom elements work in tests.
 // Runs before every test file, in that file's own jsdom window.
 import type Ons from 'onsenui';
+import { afterAll } from 'vitest';
 
 // 1. Onsen reads the transition property name from the root's computed style when it loads;
 //    jsdom lists no such property until one is set, and Onsen then throws "Invalid state".
@@ -51,3 +52,22 @@ registry.define = (name: string, element: CustomElementConstructor, options?: El
 document.dispatchEvent(new Event('DOMContentLoaded', { bubbles: true }));
 await new Promise<void>((resolve) => ons.ready(() => resolve()));
 ons.disableAnimations();
+
+// 6. Console output. The app's debug traces would flood the test output, so trace levels
+//    are dropped unless TEST_LOGS is set (tests that check traces spy on the console).
+//    Once a file's tests are over, a timer the file left behind may still log while the
+//    worker closes, which the runner reports as an error of its own: such late lines are
+//    dropped too.
+let fileDone = false;
+afterAll(() => {
+  fileDone = true;
+});
+const traceLevels = new Set(['debug', 'log', 'info']);
+for (const level of ['debug', 'log', 'info', 'warn', 'error'] as const) {
+  const original = console[level].bind(console);
+  console[level] = (...args: unknown[]) => {
+    if (fileDone) return;
+    if (!process.env.TEST_LOGS && traceLevels.has(level)) return;
+    original(...args);
+  };
+}
