@@ -6,7 +6,7 @@
 import { html, type SafeHtml, setHtml } from '../shell/markup';
 import { pageElement } from '../shell/navigation';
 import { onReturn } from '../shell/page-events';
-import { dump, removeStorage, setStorage } from '../shell/storage';
+import { dump, getStoredRecord, removeStorage, setStorage } from '../shell/storage';
 import { bindPickerFields } from '../shell/type-ahead';
 import {
   getDefaultIcon,
@@ -17,7 +17,7 @@ import {
   mapTicket,
   resetMapState,
 } from './map-wrapper';
-import { type AreaChoice, type CityChoice, LOCATION_KEYS, readChoice, type StateChoice } from './model';
+import { type AreaChoice, type CityChoice, LOCATION_KEYS, type StateChoice } from './model';
 import { text } from './picker-markup';
 import { locateLocation } from './position';
 
@@ -165,9 +165,9 @@ function writeByClass(page: ParentNode, values: Record<string, unknown>): void {
  * tier. A state without a stored choice keeps its fields; city and area are emptied.
  */
 export function refillLocationForm(page: ParentNode): void {
-  const state = readChoice<Partial<StateChoice>>(addressForm.state);
-  const city = readChoice<Partial<CityChoice>>(addressForm.city);
-  const area = readChoice<Partial<AreaChoice>>(addressForm.area);
+  const state = getStoredRecord<Partial<StateChoice>>(addressForm.state);
+  const city = getStoredRecord<Partial<CityChoice>>(addressForm.city);
+  const area = getStoredRecord<Partial<AreaChoice>>(addressForm.area);
   if (state) writeByClass(page, { state_name: state.state_name, state_id: state.state_id });
   writeByClass(page, { city_name: city?.city_name, city_id: city?.city_id });
   writeByClass(page, { area_name: area?.area_name, area_id: area?.area_id });

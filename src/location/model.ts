@@ -205,11 +205,6 @@ export function getLocationData(): ActiveLocation | false {
   }
 }
 
-/** A stored choice record of any tier, or null. */
-export function readChoice<T extends object>(key: string): T | null {
-  return getStoredRecord<T>(key);
-}
-
 // ---- setters: the rows of the location list pages ------------------------------------
 
 function field(pageId: string, name: string): HTMLInputElement | null {

@@ -20,9 +20,9 @@ import { t } from '../shell/i18n';
 import { registerOps, setHtml } from '../shell/markup';
 import { destroyList, getCurrentPage, pageElement, showPage } from '../shell/navigation';
 import { onInit, onReturn, placeholder } from '../shell/page-events';
-import { empty, removeStorage } from '../shell/storage';
+import { empty, getStoredRecord, removeStorage } from '../shell/storage';
 import { bindPickerFields, bindTypeAhead } from '../shell/type-ahead';
-import { clearPendingLocation, LOCATION_KEYS, locationMode, readChoice } from './model';
+import { clearPendingLocation, LOCATION_KEYS, locationMode } from './model';
 import {
   locationSearchFormMarkup,
   type Row,
@@ -76,7 +76,7 @@ const REFILL: Readonly<Record<number, readonly (readonly [string, readonly strin
 /** Shows the pending choice in the fields of `select_location`. */
 export function refillSelectLocation(page: ParentNode): void {
   for (const [key, names] of REFILL[locationMode()] ?? []) {
-    const record = readChoice<Record<string, unknown>>(key);
+    const record = getStoredRecord<Record<string, unknown>>(key);
     for (const name of names) {
       const el = page.querySelector<HTMLInputElement>(`[name="${name}"]`);
       if (el) el.value = text(record?.[name]);

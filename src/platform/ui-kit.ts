@@ -2,6 +2,7 @@
 // dialogs, toasts and looks through the functions here.
 import ons from 'onsenui/esm';
 import Swiper from 'onsenui/esm/ons/internal/swiper';
+import { escapeHtml } from './escape';
 import 'onsenui/esm/elements/ons-page';
 import 'onsenui/esm/elements/ons-navigator';
 import 'onsenui/esm/elements/ons-toolbar';
@@ -166,8 +167,7 @@ export interface ToastOptions {
  * break becomes one, so a server message can never add markup.
  */
 export function textMarkup(text: string): string {
-  const map: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-  return text.replace(/[&<>"']/g, (c) => map[c] ?? c).replace(/\r?\n/g, '<br>');
+  return escapeHtml(text).replace(/\r?\n/g, '<br>');
 }
 
 export function toast(message: string, options: ToastOptions): void {

@@ -4,6 +4,8 @@
 // as JSON in a data attribute, so no value can split an argument list or break
 // out of the markup.
 
+import { escapeHtml } from '../platform/escape';
+
 const SAFE = Symbol('safe-html');
 
 export interface SafeHtml {
@@ -20,18 +22,7 @@ export function isSafeHtml(value: unknown): value is SafeHtml {
   return typeof value === 'object' && value !== null && SAFE in value;
 }
 
-const ESCAPES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-  '`': '&#96;',
-};
-
-export function escapeHtml(value: unknown): string {
-  return String(value).replace(/[&<>"'`]/g, (c) => ESCAPES[c] ?? c);
-}
+export { escapeHtml };
 
 function render(value: unknown): string {
   if (value === null || value === undefined || value === false) return '';
