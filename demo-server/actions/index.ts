@@ -3,6 +3,7 @@ import { actions } from '../actions.ts';
 import { listActions } from './lists.ts';
 import { locationActions } from './location.ts';
 import { mapActions } from './maps.ts';
+import { merchantActions } from './merchant.ts';
 import { protocolActions } from './protocol.ts';
 import { startupActions } from './startup.ts';
 
@@ -11,3 +12,4 @@ Object.assign(actions, locationActions);
 Object.assign(actions, mapActions);
 Object.assign(actions, listActions);
 Object.assign(actions, startupActions);
+Object.assign(actions, merchantActions);
