@@ -1,21 +1,17 @@
 // The welcome carousel of the start-up banner: one slide per picture of the settings,
 // captions on the first three, the account buttons on the third.
+
+import { startupBanner } from '../shell/banner-timer';
 import { imageLoaded } from '../shell/display';
 import { t } from '../shell/i18n';
 import { html, q, type SafeHtml, setHtml, tap } from '../shell/markup';
-import { getAppSettings } from '../shell/storage';
 
 /** Web addresses, and paths on the app's own server; nothing else is loaded. */
 const PICTURE_ADDRESS = /^(https?:\/\/|\/(?![/\\]))/i;
 
 /** The banner's picture addresses from the settings. */
 export function bannerPictures(): string[] {
-  const s = getAppSettings();
-  const startup = s ? s.startup : undefined;
-  if (!startup || typeof startup !== 'object') return [];
-  const list = (startup as Record<string, unknown>).banner;
-  if (!Array.isArray(list)) return [];
-  return list.map((v) => String(v ?? '').trim());
+  return startupBanner().map((v) => String(v ?? '').trim());
 }
 
 function caption(index: number): SafeHtml {

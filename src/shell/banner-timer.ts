@@ -1,19 +1,17 @@
 // The start-up banner's auto-advance: one repeating timer, held by the shell state, that
 // moves the welcome carousel on until its third slide.
 import { carouselNext, carouselSetIndex } from '../platform/ui-kit';
+import { setting } from './settings';
 import { shell } from './state';
-import { empty, getAppSettings } from './storage';
 
 export const DEFAULT_BANNER_PERIOD = 3000;
 
-function startupRecord(): Record<string, unknown> | null {
-  const s = getAppSettings();
-  if (!s) return null;
-  const startup = s.startup;
-  return startup && typeof startup === 'object' && !Array.isArray(startup)
-    ? (startup as Record<string, unknown>)
-    : null;
-}
+// The first-run screens' fields of the settings (`startup`); an empty record has none.
+export const startupBannerOption = setting.is2('startup', 'options');
+export const startupSelectLanguage = setting.is1('startup', 'select_language');
+export const startupBanner = setting.list('startup', 'banner');
+export const startupAutoScroll = setting.is1('startup', 'startup_auto_scroll');
+export const startupInterval = setting.raw('startup', 'startup_interval');
 
 /** The period of the auto-advance: `startup_interval` ms, 3000 when that is not a positive number. */
 export function bannerPeriod(interval: unknown): number {
@@ -43,8 +41,7 @@ export function AutoStartUpBanner(): void {
   if (!carousel) return;
   const field = bannerIndexField();
   const index = Number.parseInt(field?.value ?? '', 10) || 0;
-  const banner = startupRecord()?.banner;
-  const last = (Array.isArray(banner) ? banner.length : 0) - 1;
+  const last = startupBanner().length - 1;
   if (index >= last) {
     carouselSetIndex(carousel, 0);
     if (field) field.value = '0';
@@ -55,9 +52,8 @@ export function AutoStartUpBanner(): void {
 
 /** Starts the auto-advance when the settings switch it on; at most one runs. */
 export function initStartUpBanner(): void {
-  const startup = startupRecord();
-  if (!startup || empty(startup.startup_auto_scroll) || Number(startup.startup_auto_scroll) !== 1) return;
-  const period = bannerPeriod(startup.startup_interval);
+  if (!startupAutoScroll()) return;
+  const period = bannerPeriod(startupInterval());
   StopStartUpBanner();
   shell.startup_timer = setInterval(AutoStartUpBanner, period);
 }

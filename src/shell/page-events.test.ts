@@ -15,7 +15,7 @@ import {
   type ReturnFlags,
 } from './page-events';
 import { shell } from './state';
-import { getAppSettings, getStorage, setStorage } from './storage';
+import { getStorage, setStorage } from './storage';
 
 /** Opens a fresh page of that id and waits for its initialisation. */
 async function open(id: string, how: 'push' | 'reset' = 'push'): Promise<HTMLElement> {
@@ -140,7 +140,6 @@ describe('look after overlays and pops', () => {
     const seen: [string, ReturnFlags][] = [];
     onReturn('pe_base', (page, _data, flags) => seen.push([page.id, flags]));
     setStorage('app_settings', JSON.stringify({ cart_with_qty: '1', website_hide_foodprice: 'yes' }));
-    getAppSettings();
     await open('pe_search');
     selectLook('ios');
     popPage();
@@ -149,7 +148,6 @@ describe('look after overlays and pops', () => {
     expect(seen[0]).toEqual(['pe_base', { withQty: true, hidePrice: true }]);
 
     setStorage('app_settings', JSON.stringify({ cart_with_qty: null }));
-    getAppSettings();
     await open('pe_search');
     popPage();
     await until(() => seen.length === 2, 'the second return');
