@@ -53,7 +53,8 @@ const FORM_PAGES: readonly string[] = ['address_form', 'address_book'];
 const GOOGLE_ZOOM = 15;
 const MAPBOX_START_ZOOM = 5;
 const MAPBOX_CENTRE_ZOOM = 13;
-const MAPBOX_FIT_PADDING = 30;
+/** The margin of a fit on every side, in px: outer markers stay clear of the edge. */
+const FIT_PADDING = 30;
 const ROUTE_ZOOM = 10;
 const STEP_MS = 350;
 const STEP_FADE_MS = 200;
@@ -295,11 +296,11 @@ export function map_setCenter(lat: unknown, lng: unknown): void {
   }
 }
 
-/** Fits the live map to the bounds list (nothing to fit: the view stays). */
+/** Fits the live map to the bounds list with a margin (nothing to fit: the view stays). */
 export function map_center(): void {
   const on = live();
   if (!on || map_bounds.length === 0) return;
-  on.map.fitBounds([...map_bounds], on.kind === 'mapbox' ? MAPBOX_FIT_PADDING : 0);
+  on.map.fitBounds([...map_bounds], FIT_PADDING);
 }
 
 // ---- markers ----------------------------------------------------------------------
