@@ -1,6 +1,5 @@
 // The two welcome screens: the plain one, and the picture carousel (start-up banner)
 // that advances by itself until its third slide.
-import { AnalyticsTrack } from '../account/engagement';
 import { fillStartupBanner } from '../account/startup-banner';
 import { isNotchPhone } from '../platform/ui-kit';
 import { bannerIndexField, initStartUpBanner, StopStartUpBanner } from '../shell/banner-timer';
@@ -15,7 +14,6 @@ export const LAST_AUTO_SLIDE = 2;
 
 onInit('page_startup', (page) => {
   writeAppTitle(page);
-  AnalyticsTrack('page start up');
 });
 
 onInit('page_startup2', (page) => {
