@@ -10,7 +10,8 @@ import {
   setAnalyticsScreen,
 } from '../platform/analytics';
 import { addInitHead } from '../shell/page-events';
-import { dump, getAppSettings, isdebug } from '../shell/storage';
+import { hasSettings, setting } from '../shell/settings';
+import { dump, isdebug } from '../shell/storage';
 
 export const SCREEN_NAME_DELAY_MS = 400;
 
@@ -84,16 +85,13 @@ export function screenNameOf(pageId: string, data: Record<string, unknown> = {})
 const ignore = (e: unknown): void => dump(e instanceof Error ? e.message : e);
 
 /** True when the stored settings switch analytics on (`kelto_analytics_enabled` 1). */
-export function AnalyticsEnabled(): boolean {
-  const settings = getAppSettings();
-  return !!settings && Number(settings.kelto_analytics_enabled) === 1;
-}
+export const AnalyticsEnabled = setting.is1('kelto_analytics_enabled');
 
 /** Switches the collection on or off by this start's settings (never in development). */
 export function AnalyticsSet(): void {
   if (isdebug()) return;
   try {
-    if (!getAppSettings()) return;
+    if (!hasSettings()) return;
     setAnalyticsCollection(AnalyticsEnabled());
   } catch (e) {
     ignore(e);

@@ -12,37 +12,30 @@ import {
 import { showAlert, showToast } from '../shell/feedback';
 import { t } from '../shell/i18n';
 import { registerOps } from '../shell/markup';
-import { dump, empty, getAppSettings, getStorage, setStorage } from '../shell/storage';
+import { type FieldRecord, setting, textOf } from '../shell/settings';
+import { dump, getStorage, setStorage } from '../shell/storage';
 import { isLogin } from './session';
 
 /** Starts counted before the rating prompt is offered. */
 export const RATE_AFTER_STARTS = 10;
 export const RATE_DELAY_MS = 2000;
 
-const is1 = (value: unknown): boolean => Number(value) === 1;
-
 /** The settings' `app_rating` record; null when absent (no rating offered). */
-function ratingSettings(): Record<string, unknown> | null {
-  const settings = getAppSettings();
-  const rating = settings ? settings.app_rating : undefined;
-  return rating && typeof rating === 'object' ? (rating as Record<string, unknown>) : null;
-}
+const ratingSettings = setting.record('app_rating');
+const ratingEnabled = setting.is1('app_rating', 'enabled');
+const ratingOnlySignedIn = setting.is1('app_rating', 'only_user_login');
 
-const guestRefused = (rating: Record<string, unknown>): boolean => is1(rating.only_user_login) && !isLogin();
-
-function text(value: unknown): string {
-  return empty(value) ? '' : String(value);
-}
+const guestRefused = (): boolean => ratingOnlySignedIn() && !isLogin();
 
 /** The prompt's set-up; "%@" in its texts stands for the application's name. */
-export function ratingOptions(rating: Record<string, unknown>): RatingOptions {
-  const email = text(rating.email);
+export function ratingOptions(rating: FieldRecord): RatingOptions {
+  const email = textOf(rating.email);
   return {
     appName: buildAppName() ?? zelo_config.AppTitle,
     usesUntilPrompt: 5,
     promptForNewVersion: false,
     reviewType: { ios: 'InAppReview', android: 'InAppBrowser' },
-    storeAppURL: { ios: text(rating.ios_id), android: `market://details?id=${text(rating.android_id)}` },
+    storeAppURL: { ios: textOf(rating.ios_id), android: `market://details?id=${textOf(rating.android_id)}` },
     customLocale: {
       title: t('Would you mind rating %@?'),
       message: t("It won't take more than a minute and helps to promote our app. Thanks for your support!"),
@@ -71,7 +64,7 @@ export function rateApp(from: 'menu' | 'start' = 'menu'): void {
     showToast(t('Rating not available at the moment'));
     return;
   }
-  if (guestRefused(rating)) {
+  if (guestRefused()) {
     showToast(t('Please login to rate the app'));
     return;
   }
@@ -95,8 +88,7 @@ export function initAppRateCountDown(): void {
     }
     setStorage('count_session', 0);
     setTimeout(() => {
-      const rating = ratingSettings();
-      if (!rating || guestRefused(rating) || !is1(rating.enabled)) return;
+      if (!ratingSettings() || guestRefused() || !ratingEnabled()) return;
       // Unasked, a device without the prompt stays quiet (asked, "Rate Us" says why).
       if (!ratingAvailable()) dump(NO_RATING);
       else rateApp('start');

@@ -7,7 +7,7 @@ vi.mock('../shell/navigation', async (original) => ({
   ...navigation,
 }));
 
-const { skip } = await import('./welcome');
+const { skip } = await import('./skip');
 
 beforeEach(() => {
   localStorage.clear();
