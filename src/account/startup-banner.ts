@@ -3,6 +3,7 @@
 import { imageLoaded } from '../shell/display';
 import { t } from '../shell/i18n';
 import { html, q, type SafeHtml, setHtml, tap } from '../shell/markup';
+import { button } from '../shell/rows';
 import { getAppSettings } from '../shell/storage';
 
 /** Web addresses, and paths on the app's own server; nothing else is loaded. */
@@ -35,9 +36,9 @@ function caption(index: number): SafeHtml {
   <h3>${t('We bring it to you')}</h3>
   <p>${t("Get the order at home. You don't even have to get up off the couch")}</p>
   <div class="banner_buttons">
-    <ons-button modifier="large" class="banner_register" ${tap('showPage', q('create_account'))}>${t('Register')}</ons-button>
-    <ons-button modifier="large outline" class="banner_signin" ${tap('showPage', q('login'))}>${t('Sign in')}</ons-button>
-    <ons-button modifier="quiet" class="banner_skip" ${tap('skip', q('map_select_location'))}>${t('Skip')}</ons-button>
+    ${button(t('Register'), ['large'], 'banner_register', tap('showPage', q('create_account')))}
+    ${button(t('Sign in'), ['large', 'outline'], 'banner_signin', tap('showPage', q('login')))}
+    ${button(t('Skip'), ['quiet'], 'banner_skip', tap('skip', q('map_select_location')))}
   </div>
 </div>`;
     default:
