@@ -7,24 +7,21 @@ import {
   subscribeTopic,
 } from '../platform/push';
 import { offerStoreRating } from '../platform/rating';
-import { dump, getAppSettings, getStorage, isdebug, setStorage } from '../shell/storage';
+import { hasSettings, setting } from '../shell/settings';
+import { dump, getStorage, isdebug, setStorage } from '../shell/storage';
 import { isLogin } from './session';
 
 /** Starts counted before the rating prompt is offered. */
 export const RATE_AFTER_STARTS = 10;
 export const RATE_DELAY_MS = 2000;
 
-function is1(value: unknown): boolean {
-  return Number(value) === 1;
-}
+const ratingEnabled = setting.is1('app_rating', 'enabled');
+const ratingOnlySignedIn = setting.is1('app_rating', 'only_user_login');
+const analyticsOn = setting.is1('kelto_analytics_enabled');
 
 function offerRatingWhenAllowed(): void {
-  const s = getAppSettings();
-  const rating = s ? s.app_rating : undefined;
-  if (!rating || typeof rating !== 'object') return;
-  const r = rating as Record<string, unknown>;
-  if (!is1(r.enabled)) return;
-  if (is1(r.only_user_login) && !isLogin()) return;
+  if (!ratingEnabled()) return;
+  if (ratingOnlySignedIn() && !isLogin()) return;
   offerStoreRating();
 }
 
@@ -58,16 +55,11 @@ export function subscribe(): void {
   );
 }
 
-function analyticsOn(): boolean {
-  const s = getAppSettings();
-  return !!s && is1(s.kelto_analytics_enabled);
-}
-
 /** Switches the analytics collection on or off by the settings (never in development). */
 export function AnalyticsSet(): void {
   if (isdebug()) return;
   try {
-    if (!getAppSettings()) return;
+    if (!hasSettings()) return;
     setAnalyticsCollection(analyticsOn());
   } catch (e) {
     dump(e instanceof Error ? e.message : e);

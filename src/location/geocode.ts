@@ -11,7 +11,8 @@ import { onDynamicEmptyList, onDynamicFailure, onDynamicReply, type ServerReply 
 import { showToast } from '../shell/feedback';
 import { t } from '../shell/i18n';
 import { getCurrentPage, pageElement, popPage, stackPages } from '../shell/navigation';
-import { dump, empty, getAppSettings } from '../shell/storage';
+import { hasSettings } from '../shell/settings';
+import { dump, empty } from '../shell/storage';
 import {
   endIdentifying,
   identifyLocationLoader,
@@ -26,6 +27,7 @@ import {
 } from './map-wrapper';
 import type { GeocodedAddress } from './model';
 import { text } from './picker-markup';
+import { autoIdentifySet, keepToCountry, mapCountry } from './settings';
 
 const GEOCODE_WAIT_MS = 300;
 const PICK_SETTLE_MS = 50;
@@ -84,9 +86,7 @@ export function parseAdress(results: readonly GeoResult[] | null | undefined): A
 
 /** The country the place search keeps to: `map_country` when the settings say "yes". */
 export function getDefaultCountry(): string {
-  const s = getAppSettings() || null;
-  if (s?.geocomplete_default_country !== 'yes') return '';
-  return empty(s.map_country) ? '' : String(s.map_country);
+  return keepToCountry() ? mapCountry() : '';
 }
 
 // ---- writing an address into a page -----------------------------------------------------
@@ -134,8 +134,7 @@ function fillAddressFields(page: HTMLElement, values: Partial<Record<AddressFiel
 }
 
 function hideBoxWithoutAutoIdentify(): void {
-  const s = getAppSettings();
-  if (!s || empty(s.map_auto_identity_location)) showIdentifyBox(false);
+  if (!autoIdentifySet()) showIdentifyBox(false);
 }
 
 // ---- reverse geocoding -------------------------------------------------------------------
@@ -184,7 +183,7 @@ function googleAnswer(page: HTMLElement, point: LatLng, status: string, results:
 
 /** Finds the address of the point 300 ms later, for the page on top now. */
 export function GeocodeLat(lat: unknown, lng: unknown): void {
-  if (empty(lat) || empty(lng) || !getAppSettings()) {
+  if (empty(lat) || empty(lng) || !hasSettings()) {
     endIdentifying();
     return;
   }
@@ -331,7 +330,7 @@ export function initGeocomplete(selector: string): void {
   }
   const input = context.provider.attachPlaceSearch(
     holder,
-    { country: getDefaultCountry(), token: mapboxToken(context.settings) },
+    { country: getDefaultCountry(), token: mapboxToken() },
     mapboxPick,
   );
   if (input) {

@@ -244,6 +244,76 @@ describe('the SetLocation reply', () => {
   });
 });
 
+describe('an odd SetLocation reply', () => {
+  const BEFORE = {
+    location_lat: '9.5',
+    location_lng: '8.5',
+    location_address: 'Old Road 1',
+    geocoded_address: '{"formatted_address":"Old Road 1","lat":"9.5","lng":"8.5"}',
+  };
+  const SENT =
+    'lat=3&lng=4&recent_search_address=Sent+Street+2&mapbox_drag_map=true&mapbox_drag_end=true&street=Sent+Street+2&city=Alderton&state=&zipcode=&country=';
+  const STORED_FROM_SENT = {
+    location_lat: '3',
+    location_lng: '4',
+    location_address: 'Sent Street 2',
+    geocoded_address: {
+      formatted_address: 'Sent Street 2',
+      street: 'Sent Street 2',
+      city: 'Alderton',
+      state: '',
+      zipcode: '',
+      country: '',
+      lat: '3',
+      lng: '4',
+    },
+  };
+
+  function stored(): Record<string, unknown> {
+    const geocoded = localStorage.getItem('geocoded_address');
+    return {
+      location_lat: localStorage.getItem('location_lat'),
+      location_lng: localStorage.getItem('location_lng'),
+      location_address: localStorage.getItem('location_address'),
+      geocoded_address: geocoded === null ? null : JSON.parse(geocoded),
+    };
+  }
+
+  it.each([
+    ['no details', { code: 1, msg: 'Set' }],
+    ['details as a text', { code: 1, msg: 'Set', details: 'done' }],
+    ['data as a text', { code: 1, msg: 'Set', details: { data: 'done' } }],
+    [
+      'nulls',
+      { code: 1, msg: 'Set', details: { data: { lat: null, lng: null, recent_search_address: null } } },
+    ],
+    ['a row without lat or address', { code: 1, msg: 'Set', details: { data: { city: 'Alderton' } } }],
+  ])('with %s keeps the point the app sent', async (_, body) => {
+    await only('map_select_location');
+    for (const [key, value] of Object.entries(BEFORE)) localStorage.setItem(key, value);
+    const reset = vi.spyOn(navigation, 'resetToPage').mockImplementation(() => {});
+    processAjax('SetLocation', SENT, 'POST');
+    server.last().reply(body);
+    await flush();
+    expect(stored()).toEqual(STORED_FROM_SENT);
+    expect(reset).toHaveBeenCalledWith('tabbar', 'none', {
+      lat: '3',
+      lng: '4',
+      location_address: 'Sent Street 2',
+    });
+  });
+
+  it('with nothing sent and nothing answered, the stored location stays as it was', async () => {
+    await only('map_select_location');
+    for (const [key, value] of Object.entries(BEFORE)) localStorage.setItem(key, value);
+    vi.spyOn(navigation, 'resetToPage').mockImplementation(() => {});
+    processAjax('SetLocation', '', 'POST');
+    server.last().reply({ code: 1, msg: 'Set', details: { data: { lat: null } } });
+    await flush();
+    expect(stored()).toEqual({ ...BEFORE, geocoded_address: JSON.parse(BEFORE.geocoded_address) });
+  });
+});
+
 describe('map_enter_address', () => {
   const ROW = {
     search_address: '9 Quay | "Dock"',

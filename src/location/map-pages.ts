@@ -119,13 +119,48 @@ export function showMapEnterAddress(): void {
   showPage(MAP_ENTER);
 }
 
-onReply('SetLocation', (reply) => {
-  const data = (reply.details.data ?? {}) as Record<string, unknown>;
+/** The fields of a confirmed location, as the reply names them. */
+const CONFIRMED_FIELDS = [
+  'lat',
+  'lng',
+  'recent_search_address',
+  'formatted_address',
+  'street',
+  'city',
+  'state',
+  'zipcode',
+  'country',
+] as const;
+type ConfirmedField = (typeof CONFIRMED_FIELDS)[number];
+
+/**
+ * The confirmed location: each field as the reply gives it, or else as the app itself
+ * sent it; '' when neither holds one (an odd reply never empties what was chosen).
+ */
+function confirmedLocation(data: unknown, sentFields: string): Record<ConfirmedField, string> {
+  const given = data && typeof data === 'object' ? (data as Record<string, unknown>) : {};
+  const sent = new URLSearchParams(sentFields);
+  const confirmed = {} as Record<ConfirmedField, string>;
+  for (const name of CONFIRMED_FIELDS) {
+    const value = text(given[name]).trim();
+    confirmed[name] = value !== '' ? value : (sent.get(name) ?? '').trim();
+  }
+  if (confirmed.formatted_address === '') confirmed.formatted_address = confirmed.recent_search_address;
+  return confirmed;
+}
+
+/** Stores a committed key; an empty value keeps what is stored. */
+function commit(key: string, value: string): void {
+  if (value !== '') setStorage(key, value);
+}
+
+onReply('SetLocation', (reply, ctx) => {
+  const data = confirmedLocation(reply.details.data, ctx.data);
   setStorage('page_need_refresh', 1);
-  setStorage('location_lat', text(data.lat));
-  setStorage('location_lng', text(data.lng));
-  setStorage('location_address', text(data.recent_search_address));
-  if (!isLocation()) {
+  commit('location_lat', data.lat);
+  commit('location_lng', data.lng);
+  commit('location_address', data.recent_search_address);
+  if (!isLocation() && data.lat !== '' && data.lng !== '') {
     const record = {
       formatted_address: data.formatted_address,
       street: data.street,
@@ -139,9 +174,9 @@ onReply('SetLocation', (reply) => {
     setStorage('geocoded_address', JSON.stringify(record));
   }
   const beneath = leaveForTabbar({
-    lat: text(data.lat),
-    lng: text(data.lng),
-    location_address: text(data.recent_search_address),
+    lat: data.lat,
+    lng: data.lng,
+    location_address: data.recent_search_address,
   });
   if (beneath !== null) setCurrentAddress(beneath);
 });
