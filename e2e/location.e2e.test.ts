@@ -15,9 +15,11 @@ type Sent = { action: string; params: URLSearchParams }[];
 
 const app = journey({ geolocation: HERE, permissions: ['geolocation'] });
 const before = { ...locationDemo };
+const mapsBefore = { ...mapDemo };
 
 afterEach(() => {
   Object.assign(locationDemo, before);
+  Object.assign(mapDemo, mapsBefore);
 });
 
 /** Every API request the page sends, with its action and parameters. */
@@ -184,6 +186,29 @@ describe('location choice, search mode "address"', () => {
     await expect
       .poll(() => recent.first().textContent())
       .toBe('88 Riverside Walk, 20002 Brookfield, Demoland');
+    expect(app.errors).toEqual([]);
+  });
+
+  it('when the address lookup fails, a first start still confirms the located point and reaches the tab bar', async () => {
+    locationDemo.search_mode = 'address';
+    mapDemo.provider = 'mapbox';
+    mapDemo.geocodeFails = true;
+    const { page } = app;
+    const sent = recordRequests(page);
+    await startAndSkip(page);
+    const map = top(page, 'map_select_location');
+    await expect
+      .poll(() => map.locator('.print_location_address').textContent(), { timeout: 10_000 })
+      .toBe('No results found');
+    const confirm = map.locator('#confirm_location');
+    await expect.poll(() => confirm.getAttribute('disabled')).toBeNull();
+    await confirm.click();
+    await page.locator('ons-tabbar').waitFor({ state: 'visible', timeout: 10_000 });
+    const setLocation = sent.find((r) => r.action === 'SetLocation');
+    expect(setLocation?.params.get('lat')).toBe(String(HERE.latitude));
+    expect(setLocation?.params.get('recent_search_address')).toBe('');
+    expect(setLocation?.params.get('street')).toBe('');
+    expect(await page.evaluate(() => localStorage.getItem('location_lat'))).toBe(String(HERE.latitude));
     expect(app.errors).toEqual([]);
   });
 });
