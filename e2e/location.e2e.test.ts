@@ -56,7 +56,7 @@ async function scrollToBottom(page: Page, id: string): Promise<void> {
 
 /** Drags the page's list down from its first row and lets go. */
 async function pullDown(page: Page, id: string): Promise<void> {
-  const box = await top(page, id).locator('ons-list-item').first().boundingBox();
+  const box = await top(page, id).locator('.list-item').first().boundingBox();
   if (!box) throw new Error(`no rows on ${id}`);
   const x = box.x + box.width / 2;
   const y = box.y + 10;
@@ -80,7 +80,7 @@ function listRequest(page: Page, action: string, pageAction = '') {
   });
 }
 
-const rows = (page: Page, list: string) => page.locator(`#${list} ons-list-item`);
+const rows = (page: Page, list: string) => page.locator(`#${list} .list-item`);
 
 /** Picks the row with this title from a list page and waits for the picker to come back. */
 async function pick(page: Page, list: string, title: string): Promise<void> {
@@ -179,7 +179,7 @@ describe('location choice, search mode "address"', () => {
     await laterRequestsCarry(sent, at + 1, { lat, lng });
 
     // The confirmed point is now the first recent location.
-    await page.locator('.hint_popover ons-button').click();
+    await page.locator('.hint_popover .button').click();
     await page.locator('ons-page[id="home"] .deliver_to').click();
     await top(page, 'map_select_location').locator('#location_change').click();
     const recent = top(page, 'map_enter_address').locator('.recent_loc_child .list-item__title');

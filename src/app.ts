@@ -5,7 +5,10 @@ import './styles/notch.css';
 import './styles/location.css';
 import './styles/lists.css';
 import './styles/start.css';
+import './account/analytics';
 import { initFirebasex } from './account/push';
+import './account/rating';
+import './account/share';
 import './account/tabs';
 import './catalogue/home';
 import { isHidePrice } from './catalogue/merchant';
@@ -22,11 +25,13 @@ import './protocol/probe';
 import './start';
 import { installTapHandler } from './shell/markup';
 import { installPageEvents, setHidePriceTest } from './shell/page-events';
+import { installTapRipple } from './shell/rows';
 import { installStartup, setPushStarter } from './shell/startup';
 
 export function startApp(doc: Document = document): void {
   installTemplates(doc);
   installTapHandler(doc);
+  installTapRipple(doc);
   installPageEvents(doc);
   setHidePriceTest(isHidePrice);
   setPushStarter(initFirebasex);

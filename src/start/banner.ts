@@ -6,6 +6,7 @@ import { imageLoaded } from '../shell/display';
 import { t } from '../shell/i18n';
 import { html, q, type SafeHtml, setHtml, tap } from '../shell/markup';
 import { addInitHead } from '../shell/page-events';
+import { button } from '../shell/rows';
 import { setting } from '../shell/settings';
 
 export const DEFAULT_BANNER_PERIOD = 3000;
@@ -94,9 +95,9 @@ function caption(index: number): SafeHtml {
   <h3>${t('We bring it to you')}</h3>
   <p>${t("Get the order at home. You don't even have to get up off the couch")}</p>
   <div class="banner_buttons">
-    <ons-button modifier="large" class="banner_register" ${tap('showPage', q('create_account'))}>${t('Register')}</ons-button>
-    <ons-button modifier="large outline" class="banner_signin" ${tap('showPage', q('login'))}>${t('Sign in')}</ons-button>
-    <ons-button modifier="quiet" class="banner_skip" ${tap('skip', q('map_select_location'))}>${t('Skip')}</ons-button>
+    ${button(t('Register'), ['large'], 'banner_register', tap('showPage', q('create_account')))}
+    ${button(t('Sign in'), ['large', 'outline'], 'banner_signin', tap('showPage', q('login')))}
+    ${button(t('Skip'), ['quiet'], 'banner_skip', tap('skip', q('map_select_location')))}
   </div>
 </div>`;
     default:
