@@ -1,15 +1,20 @@
-// Seeded pages of the demo merchants: each merchant's facts (address, contact, hours,
-// payment methods, offers), its menu, reviews with the merchant's replies, gallery and
-// promotions. Keyed by the merchant ids of the demo catalogue (1 to 12).
+// Seeded pages of the demo merchants, beside their cards (seed-merchants.ts): each
+// merchant's address, contact, hours, payment methods and information text, its menu,
+// reviews with the merchant's replies, gallery and promotions. Keyed by the merchant ids
+// of the demo catalogue (1 to 12).
 //
 // Menus: categories of items, each item with one or more sizes and an optional discount.
-// Item ids are unique per merchant (and across the demo): merchant id x 10000 + n.
-// Merchant 10 (Pizza Vulcano) carries a 1,000-item menu.
+// Category ids are merchant id x 100 + n, item ids merchant id x 1000 + n (unique per
+// merchant and across the demo), so the discounted dishes of the home are items of these
+// menus. Merchant 10 (Pizza Vulcano) carries a 1,000-item menu.
+import { type DemoMerchantCard, LONG_MENU_MERCHANT_ID, merchantById } from './seed-merchants.ts';
 
 export interface SeedSize {
   size_id: string;
   size: string;
   price: number;
+  /** The price after the discount; the price itself when not discounted. */
+  discounted: number;
 }
 
 export interface SeedItem {
@@ -18,8 +23,6 @@ export interface SeedItem {
   item_name: string;
   item_description: string;
   sizes: SeedSize[];
-  /** Amount off every size; 0 for none. */
-  discount: number;
   /** Whether the item has a picture of its own. */
   photo: boolean;
   /** Small dish icons (vegetarian, spicy...). */
@@ -35,23 +38,13 @@ export interface SeedCategory {
 
 export interface SeedMerchantPage {
   merchant_id: number;
-  restaurant_name: string;
-  cuisine: string;
-  latitude: string;
-  lontitude: string;
+  /** The merchant's card: name, cuisine, rating, offers, status, distance, fees, position, pictures. */
+  card: DemoMerchantCard;
   complete_address: string;
   restaurant_phone: string;
   website: string;
   /** Empty: the merchant takes table bookings. */
   merchant_table_booking: string;
-  status_raw: 'open' | 'close';
-  ratings: string;
-  distance: string;
-  delivery_estimation: string;
-  delivery_fee: string;
-  min_order: number;
-  offers: { raw: string; full: string; icon: string }[];
-  vouchers: string[];
   /** Pictures of the header carousel; none: the banner with the logo shows instead. */
   header_gallery: boolean;
   gallery_count: number;
@@ -65,23 +58,38 @@ export interface SeedMerchantPage {
 
 // ---- menus --------------------------------------------------------------------------
 
-/** One item line: name, description, sizes (label and price; one entry without a label), discount. */
-type ItemLine = [name: string, description: string, sizes: [string, number][], discount?: number];
+/**
+ * One item line: name, description, sizes (label, price and, when a size has its own, the
+ * discounted price; one entry without a label) and an amount off every size.
+ */
+type SizeLine = [label: string, price: number, discounted?: number];
+type ItemLine = [name: string, description: string, sizes: SizeLine[], discount?: number];
 type CategoryLine = [name: string, description: string, items: ItemLine[]];
 
-const ONE = (price: number): [string, number][] => [['', price]];
-const SML = (s: number, m: number, l: number): [string, number][] => [
+const ONE = (price: number): SizeLine[] => [['', price]];
+const SML = (s: number, m: number, l: number): SizeLine[] => [
   ['Small', s],
   ['Medium', m],
   ['Large', l],
 ];
-const CUP = (regular: number, large: number): [string, number][] => [
+const CUP = (regular: number, large: number): SizeLine[] => [
   ['Regular', regular],
   ['Large', large],
 ];
 
 const MENUS: Record<number, CategoryLine[]> = {
   1: [
+    [
+      'Pasta',
+      'Fresh pasta made every morning',
+      [
+        ['Lasagne al forno', 'Layers of ragù, béchamel and parmesan', [['', 14, 11.9]]],
+        ['Spaghetti Carbonara', 'Egg yolk, guanciale, pecorino and black pepper', CUP(12.5, 15.5)],
+        ['Tagliatelle al Ragù', 'Slow-cooked beef and pork ragù', CUP(13.5, 16.5)],
+        ['Penne all’Arrabbiata', 'Tomato, garlic and chilli', CUP(10.5, 13.0), 2],
+        ['Gnocchi al Pesto', 'Potato gnocchi with basil pesto', CUP(11.9, 14.5)],
+      ],
+    ],
     [
       'Antipasti',
       'Starters to share',
@@ -90,17 +98,6 @@ const MENUS: Record<number, CategoryLine[]> = {
         ['Arancini', 'Fried risotto balls with mozzarella', ONE(7.9)],
         ['Burrata', 'Creamy burrata with cherry tomatoes and pesto', ONE(11.5), 1.5],
         ['Carpaccio di Manzo', 'Thin beef, rocket, parmesan and lemon', ONE(12.9)],
-      ],
-    ],
-    [
-      'Pasta',
-      'Fresh pasta made every morning',
-      [
-        ['Spaghetti Carbonara', 'Egg yolk, guanciale, pecorino and black pepper', CUP(12.5, 15.5)],
-        ['Tagliatelle al Ragù', 'Slow-cooked beef and pork ragù', CUP(13.5, 16.5)],
-        ['Penne all’Arrabbiata', 'Tomato, garlic and chilli', CUP(10.5, 13.0), 2],
-        ['Lasagna della Nonna', 'Layers of ragù, béchamel and parmesan', ONE(14.9)],
-        ['Gnocchi al Pesto', 'Potato gnocchi with basil pesto', CUP(11.9, 14.5)],
       ],
     ],
     [
@@ -168,6 +165,17 @@ const MENUS: Record<number, CategoryLine[]> = {
   ],
   2: [
     [
+      'Curries',
+      'Served with basmati rice',
+      [
+        ['Butter chicken', 'Creamy tomato and fenugreek sauce', [['', 13.5, 10.8]]],
+        ['Lamb Rogan Josh', 'Kashmiri chilli and yoghurt', CUP(14.5, 17.5)],
+        ['Chana Masala', 'Chickpeas in an onion and tomato gravy', CUP(9.9, 12.5), 1.5],
+        ['Palak Paneer', 'Spinach and cottage cheese', CUP(11.0, 13.9)],
+        ['Prawn Malabar', 'Coconut, curry leaves and tamarind', ONE(16.5)],
+      ],
+    ],
+    [
       'Starters',
       'Street-food favourites',
       [
@@ -175,17 +183,6 @@ const MENUS: Record<number, CategoryLine[]> = {
         ['Onion Bhaji', 'Crispy onion fritters with mint chutney', ONE(4.5)],
         ['Chicken Tikka', 'Charcoal-grilled marinated chicken', ONE(7.5), 1],
         ['Paneer Pakora', 'Cottage cheese fritters', ONE(6.0)],
-      ],
-    ],
-    [
-      'Curries',
-      'Served with basmati rice',
-      [
-        ['Butter Chicken', 'Creamy tomato and fenugreek sauce', CUP(12.9, 15.9)],
-        ['Lamb Rogan Josh', 'Kashmiri chilli and yoghurt', CUP(14.5, 17.5)],
-        ['Chana Masala', 'Chickpeas in an onion and tomato gravy', CUP(9.9, 12.5), 1.5],
-        ['Palak Paneer', 'Spinach and cottage cheese', CUP(11.0, 13.9)],
-        ['Prawn Malabar', 'Coconut, curry leaves and tamarind', ONE(16.5)],
       ],
     ],
     [
@@ -219,8 +216,8 @@ const MENUS: Record<number, CategoryLine[]> = {
       'Bento Boxes',
       'Rice, main, salad and pickles',
       [
+        ['Salmon bento', 'Salt-grilled salmon, rice and pickles', [['', 15, 12]]],
         ['Chicken Teriyaki Bento', 'Glazed chicken thigh', ONE(13.5)],
-        ['Salmon Shioyaki Bento', 'Salt-grilled salmon', ONE(15.0), 2],
         ['Tofu Katsu Bento', 'Crumbed tofu with curry sauce', ONE(12.0)],
         ['Beef Sukiyaki Bento', 'Sweet soy beef and onion', ONE(15.9)],
       ],
@@ -287,6 +284,14 @@ const MENUS: Record<number, CategoryLine[]> = {
       'Burgers',
       'Aged beef, brioche bun',
       [
+        [
+          'Double smash burger',
+          'Two smashed patties, cheddar and house sauce',
+          [
+            ['Regular', 12.5, 9.99],
+            ['Large', 16, 12.5],
+          ],
+        ],
         ['Classic Cheeseburger', 'Beef patty, cheddar, pickles and onion', ONE(10.5)],
         ['Bacon Double', 'Two patties, bacon, cheddar and smoky sauce', ONE(14.5), 2],
         ['Blue Cheese Burger', 'Blue cheese, caramelised onion and rocket', ONE(13.0)],
@@ -373,22 +378,22 @@ const MENUS: Record<number, CategoryLine[]> = {
   ],
   8: [
     [
+      'Patisserie',
+      'Cakes and tarts',
+      [
+        ['Macaron box', 'Six macarons of the day', [['', 9, 7.2]]],
+        ['Tarte au Citron', 'Lemon curd and Italian meringue', ONE(5.5)],
+        ['Éclair au Chocolat', 'Choux, chocolate cream and glaze', ONE(4.9)],
+        ['Opéra', 'Almond sponge, coffee and chocolate', ONE(6.0)],
+      ],
+    ],
+    [
       'Viennoiserie',
       'Baked this morning',
       [
         ['Butter Croissant', 'Laminated with French butter', ONE(2.8)],
         ['Pain au Chocolat', 'Two bars of dark chocolate', ONE(3.2)],
         ['Almond Croissant', 'Frangipane and flaked almonds', ONE(3.8), 0.5],
-      ],
-    ],
-    [
-      'Patisserie',
-      'Cakes and tarts',
-      [
-        ['Tarte au Citron', 'Lemon curd and Italian meringue', ONE(5.5)],
-        ['Éclair au Chocolat', 'Choux, chocolate cream and glaze', ONE(4.9)],
-        ['Opéra', 'Almond sponge, coffee and chocolate', ONE(6.0)],
-        ['Macarons', 'Box of six', CUP(9.0, 16.0)],
       ],
     ],
     [
@@ -532,8 +537,20 @@ function pizzaLines(style: number): ItemLine[] {
   const [, , styleName] = PIZZA_STYLES[style] ?? ['', '', ''];
   const uplift = [0, 0.5, 6, 2][style] ?? 0;
   const lines: ItemLine[] = [];
+  if (style === 0) {
+    lines.push([
+      'Margherita',
+      'Tomato, mozzarella and basil: the pizza of the week',
+      [
+        ['Medium', 11, 8.8],
+        ['Large', 15, 12],
+      ],
+    ]);
+  }
   for (const [base, description, price] of PIZZA_BASES) {
     for (const [topping, extra] of PIZZA_TOPPINGS) {
+      // The first pizza of the classic dough is the pizza of the week, above.
+      if (style === 0 && lines.length === 250) break;
       const name = `${base} ${styleName}${topping ? ` ${topping}` : ''}`;
       const p = price + extra + uplift;
       const discount = lines.length % 17 === 3 ? 1 : 0;
@@ -548,7 +565,11 @@ function pizzaLines(style: number): ItemLine[] {
   return lines;
 }
 
-MENUS[10] = PIZZA_STYLES.map(([name, description], style) => [name, description, pizzaLines(style)]);
+MENUS[LONG_MENU_MERCHANT_ID] = PIZZA_STYLES.map(([name, description], style) => [
+  name,
+  description,
+  pizzaLines(style),
+]);
 
 const DISH_ICONS = ['vegetarian', 'spicy', 'chef'];
 
@@ -563,12 +584,16 @@ function buildMenu(merchantId: number): SeedCategory[] {
       item: items.map(([item_name, item_description, sizes, discount = 0]) => {
         n += 1;
         return {
-          item_id: String(merchantId * 10000 + n),
+          item_id: String(merchantId * 1000 + n),
           cat_id,
           item_name,
           item_description,
-          sizes: sizes.map(([size, price], s) => ({ size_id: size ? String(s + 1) : '', size, price })),
-          discount,
+          sizes: sizes.map(([size, price, discounted], s) => ({
+            size_id: size ? String(s + 1) : '',
+            size,
+            price,
+            discounted: Math.round((discounted ?? price - discount) * 100) / 100,
+          })),
           photo: n % 5 !== 0,
           dishes: n % 7 === 1 ? [DISH_ICONS[n % DISH_ICONS.length] ?? 'chef'] : [],
         };
@@ -601,198 +626,92 @@ const PAY_ALL: SeedMerchantPage['payment'] = [
 ];
 const PAY_CASH: SeedMerchantPage['payment'] = [{ label: 'Cash on delivery' }];
 
-interface Basics {
-  name: string;
-  cuisine: string;
+interface PageFacts {
   street: string;
-  lat: number;
-  lng: number;
-  ratings: string;
-  reviews: number;
   info: string;
 }
 
-const BASICS: Record<number, Basics> = {
+const FACTS: Record<number, PageFacts> = {
   1: {
-    name: 'Casa Nonna',
-    cuisine: 'Italian',
     street: '12 Market Square, 10001 Alderton',
-    lat: 40.4172,
-    lng: -3.7046,
-    ratings: '4.7',
-    reviews: 25,
     info: 'Family recipes from Emilia-Romagna since 1987. Fresh pasta is rolled by hand every morning.',
   },
   2: {
-    name: 'Saffron Lane',
-    cuisine: 'Indian',
     street: '40 Harbour Road, 10002 Alderton',
-    lat: 40.4204,
-    lng: -3.6985,
-    ratings: '4.5',
-    reviews: 12,
     info: 'Curries from the north and the south of India, with a charcoal tandoor.',
   },
   3: {
-    name: 'Tokyo Bento',
-    cuisine: 'Japanese',
     street: '9 University Avenue, 10003 Alderton',
-    lat: 40.4129,
-    lng: -3.7098,
-    ratings: '4.6',
-    reviews: 9,
     info: 'Bento boxes packed to order, sushi rolled by our itamae.',
   },
   4: {
-    name: 'Green Bowl',
-    cuisine: 'Salads, Vegan',
     street: '5 Greenside Park, 20001 Brookfield',
-    lat: 40.4055,
-    lng: -3.6901,
-    ratings: '4.4',
-    reviews: 7,
     info: 'Everything is plant-based. Packaging is compostable.',
   },
   5: {
-    name: 'Burger Foundry',
-    cuisine: 'Burgers, American',
     street: '31 Old Town Lane, 10004 Alderton',
-    lat: 40.4192,
-    lng: -3.7131,
-    ratings: '4.3',
-    reviews: 11,
     info: 'Dry-aged beef ground in house, buns from our own bakery.',
   },
-  6: {
-    name: 'Taco Verde',
-    cuisine: 'Mexican',
-    street: '70 Riverside Walk, 20002 Brookfield',
-    lat: 40.4097,
-    lng: -3.6815,
-    ratings: '4.2',
-    reviews: 6,
-    info: 'Tortillas pressed by hand from heirloom corn.',
-  },
+  6: { street: '70 Riverside Walk, 20002 Brookfield', info: 'Tortillas pressed by hand from heirloom corn.' },
   7: {
-    name: 'Golden Wok',
-    cuisine: 'Chinese',
     street: '18 Harbour Road, 10002 Alderton',
-    lat: 40.4199,
-    lng: -3.6999,
-    ratings: '4.1',
-    reviews: 8,
     info: 'Cantonese dim sum at lunch, Sichuan dishes at night.',
   },
   8: {
-    name: 'Le Petit Four',
-    cuisine: 'Bakery, Desserts',
     street: '2 Market Square, 10001 Alderton',
-    lat: 40.4165,
-    lng: -3.7032,
-    ratings: '4.8',
-    reviews: 10,
     info: 'A French bakery: viennoiserie from 6 am, cakes from noon.',
   },
-  9: {
-    name: 'Mezze House',
-    cuisine: 'Lebanese',
-    street: '27 University Avenue, 10003 Alderton',
-    lat: 40.4121,
-    lng: -3.7109,
-    ratings: '4.5',
-    reviews: 5,
-    info: 'Mezze to share and grills over charcoal.',
-  },
+  9: { street: '27 University Avenue, 10003 Alderton', info: 'Mezze to share and grills over charcoal.' },
   10: {
-    name: 'Pizza Vulcano',
-    cuisine: 'Pizza, Italian',
     street: '60 Old Town Lane, 10004 Alderton',
-    lat: 40.4185,
-    lng: -3.7118,
-    ratings: '4.0',
-    reviews: 14,
     info: 'A thousand pizzas: every base with every topping, in four doughs.',
   },
-  11: {
-    name: 'Seoul Grill',
-    cuisine: 'Korean',
-    street: '95 Riverside Walk, 20002 Brookfield',
-    lat: 40.4089,
-    lng: -3.6806,
-    ratings: '4.6',
-    reviews: 6,
-    info: 'Korean barbecue with banchan made in house.',
-  },
+  11: { street: '95 Riverside Walk, 20002 Brookfield', info: 'Korean barbecue with banchan made in house.' },
   12: {
-    name: 'Morning Brew',
-    cuisine: 'Coffee, Breakfast',
     street: '8 Greenside Park, 20001 Brookfield',
-    lat: 40.4049,
-    lng: -3.6893,
-    ratings: '4.7',
-    reviews: 9,
     info: 'Specialty coffee roasted weekly, breakfast all day.',
   },
 };
 
-const OFFERS: Record<number, SeedMerchantPage['offers']> = {
-  1: [
-    { raw: '10% OFF', full: '10% off orders over $30.00', icon: '' },
-    { raw: 'Free drink', full: 'A free drink with every pasta', icon: '' },
-    { raw: 'Free delivery', full: 'Free delivery over $40.00', icon: 'delivery' },
-  ],
-  2: [{ raw: 'Free delivery', full: 'Free delivery over $25.00', icon: 'delivery' }],
-  5: [{ raw: '15% OFF', full: '15% off your first order', icon: '' }],
-  8: [{ raw: '2 for 1', full: 'Two croissants for the price of one before 9 am', icon: '' }],
-  10: [{ raw: '20% OFF', full: '20% off every Tuesday', icon: '' }],
-};
+/** The number of reviews a card's `review_count` text tells ("128 reviews" is 128). */
+function reviewTotal(card: DemoMerchantCard): number {
+  if (!card.rating) return 0;
+  return Number.parseInt(card.rating.review_count, 10) || 0;
+}
 
-const VOUCHERS: Record<number, string[]> = {
-  1: ['NONNA5: $5.00 off orders over $25.00', 'PASTA10: 10% off pasta'],
-  3: ['BENTO3: $3.00 off any bento'],
-  10: ['VULCANO: $4.00 off two pizzas'],
-};
-
-function page(id: number): SeedMerchantPage {
-  const b = BASICS[id] as Basics;
-  const offers = OFFERS[id] ?? [];
-  const vouchers = VOUCHERS[id] ?? [];
-  const closed = id === 11;
+function page(id: number, card: DemoMerchantCard): SeedMerchantPage {
+  const facts = FACTS[id] ?? { street: '', info: '' };
+  const name = card.restaurant_name;
   return {
     merchant_id: id,
-    restaurant_name: b.name,
-    cuisine: b.cuisine,
-    latitude: String(b.lat),
-    lontitude: String(b.lng),
-    complete_address: `${b.street}, Demoland`,
+    card,
+    complete_address: `${facts.street}, Demoland`,
     restaurant_phone: id === 9 ? '' : `+34 91 555 ${String(1000 + id * 37).slice(-4)}`,
-    website: id % 3 === 0 ? '' : `https://${b.name.toLowerCase().replace(/[^a-z]+/g, '')}.example.com`,
+    website: id % 3 === 0 ? '' : `https://${name.toLowerCase().replace(/[^a-z]+/g, '')}.example.com`,
     merchant_table_booking: [1, 2, 9, 11].includes(id) ? '' : 'no',
-    status_raw: closed ? 'close' : 'open',
-    ratings: b.ratings,
-    distance: `${(0.4 + id * 0.3).toFixed(1)} km`,
-    delivery_estimation: `${20 + (id % 4) * 5}-${30 + (id % 4) * 5} min`,
-    delivery_fee: id % 4 === 0 ? 'Free delivery' : `$${(1.5 + (id % 3)).toFixed(2)} delivery`,
-    min_order: id % 2 === 0 ? 10 : 15,
-    offers,
-    vouchers,
     header_gallery: [1, 3, 5, 8, 10].includes(id),
     gallery_count: 3 + (id % 4),
     opening: id === 12 ? WEEK('07:00 - 16:00', '08:00 - 15:00') : id === 6 ? [] : WEEK('11:30 - 22:30'),
     payment: id === 6 ? [] : id % 2 ? PAY_ALL : PAY_CASH,
-    information: b.info,
+    information: facts.info,
     promos: {
-      offer: offers.map((o) => o.full),
-      voucher: vouchers,
-      free_delivery: offers.filter((o) => o.icon === 'delivery').map((o) => o.full),
+      offer: card.offers.filter((o) => o.icon === '').map((o) => o.full),
+      voucher: card.vouchers,
+      free_delivery: [
+        ...card.offers.filter((o) => o.icon !== '').map((o) => o.full),
+        ...(card.vemo_delivery_fee === 'Free delivery' ? ['Free delivery on every order'] : []),
+      ],
     },
-    review_count: b.reviews,
+    review_count: reviewTotal(card),
     menu: buildMenu(id),
   };
 }
 
 export const MERCHANT_PAGES: ReadonlyMap<number, SeedMerchantPage> = new Map(
-  Object.keys(BASICS).map((key) => [Number(key), page(Number(key))]),
+  Object.keys(FACTS).flatMap((key) => {
+    const card = merchantById(key);
+    return card ? [[Number(key), page(Number(key), card)] as const] : [];
+  }),
 );
 
 // ---- reviews ------------------------------------------------------------------------------
@@ -838,15 +757,15 @@ export function reviewsOf(merchantId: number): SeedReview[] {
     const reply: SeedReview['reply'] = [];
     if (rating <= 3 || i % 4 === 0) {
       reply.push({
-        logo: `/demo-media/menu/logo-${merchantId}.svg`,
-        customer_name: m.restaurant_name,
+        logo: m.card.logo,
+        customer_name: m.card.restaurant_name,
         date_posted: dateText(i * 3),
         review: rating <= 3 ? 'We are sorry, and thank you for telling us.' : 'Thank you, see you soon!',
       });
       if (i === 0) {
         reply.push({
-          logo: `/demo-media/menu/logo-${merchantId}.svg`,
-          customer_name: m.restaurant_name,
+          logo: m.card.logo,
+          customer_name: m.card.restaurant_name,
           date_posted: dateText(i * 3),
           review: 'Next time, ask for our dessert of the day.',
         });

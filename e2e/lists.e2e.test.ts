@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { journey } from './harness.ts';
 import { pullDown, startOnTabbar } from './signed-in.ts';
 
-const recent = (page: Page) => page.locator('#recent_search_item ons-list-item');
+const recent = (page: Page) => page.locator('#recent_search_item .list-item');
 
 function listRequest(page: Page, pageAction: string) {
   return page.waitForRequest((r) => {

@@ -60,11 +60,11 @@ describe('merchant page', () => {
     const categories = resto.locator('.menu_category');
     await expect.poll(() => categories.count()).toBe(4);
     expect(await categories.first().getAttribute('class')).toContain('list-item--expanded');
-    expect(await resto.locator('.menu_item').first().textContent()).toContain('Bruschetta al Pomodoro');
+    expect(await resto.locator('.menu_item').first().textContent()).toContain('Lasagne al forno');
     // Two offers and a voucher: the strip shows the first offer and the first voucher.
     expect(await resto.locator('.offer_entry').allTextContents()).toEqual([
-      '10% off orders over $30.00',
-      'NONNA5: $5.00 off orders over $25.00',
+      '10% off orders over $25',
+      'NONNA5: $5 off your first order',
     ]);
 
     const [refresh] = await Promise.all([

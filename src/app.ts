@@ -6,7 +6,10 @@ import './styles/location.css';
 import './styles/lists.css';
 import './styles/start.css';
 import './styles/merchant.css';
+import './account/analytics';
 import { initFirebasex } from './account/push';
+import './account/rating';
+import './account/share';
 import './account/tabs';
 import './catalogue/home';
 import './catalogue/merchant-info';
@@ -24,11 +27,13 @@ import './protocol/probe';
 import './start';
 import { installTapHandler } from './shell/markup';
 import { installPageEvents, setHidePriceTest } from './shell/page-events';
+import { installTapRipple } from './shell/rows';
 import { installStartup, setPushStarter } from './shell/startup';
 
 export function startApp(doc: Document = document): void {
   installTemplates(doc);
   installTapHandler(doc);
+  installTapRipple(doc);
   installPageEvents(doc);
   setHidePriceTest(isHidePrice);
   setPushStarter(initFirebasex);

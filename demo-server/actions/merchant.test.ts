@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { ActionContext, Params } from '../actions.ts';
 import { makeVisitorState } from '../seed.ts';
 import { MERCHANT_PAGES } from '../seed-merchant-pages.ts';
+import { DEMO_PROMO_DISHES } from '../seed-merchants.ts';
 import { menuPicture, merchantActions } from './merchant.ts';
 import { DEMO_USER_TOKEN } from './startup.ts';
 
@@ -16,12 +17,12 @@ async function call(action: string, params: Params, state = makeVisitorState()) 
 
 interface Category {
   cat_id: string;
-  item: { item_id: string; prices2: unknown[] }[];
+  item: { item_id: string; item_name: string; prices2: unknown[] }[];
 }
 
 describe('demo catalogue', () => {
   it('holds the twelve merchants of the catalogue by id and name', () => {
-    expect([...MERCHANT_PAGES.values()].map((m) => [m.merchant_id, m.restaurant_name])).toEqual([
+    expect([...MERCHANT_PAGES.values()].map((m) => [m.merchant_id, m.card.restaurant_name])).toEqual([
       [1, 'Casa Nonna'],
       [2, 'Saffron Lane'],
       [3, 'Tokyo Bento'],
@@ -66,11 +67,11 @@ describe('getMerchantMenu', () => {
   });
 
   it('echoes the item to open, and sends the whole 1,000-item menu in one reply', async () => {
-    const reply = await call('getMerchantMenu', { merchant_id: '10', item_id: '100005', cat_id: '1001' });
-    expect(reply.details).toMatchObject({ item_id: '100005', cat_id: '1001', paginate_total: 1 });
+    const reply = await call('getMerchantMenu', { merchant_id: '10', item_id: '10005', cat_id: '1001' });
+    expect(reply.details).toMatchObject({ item_id: '10005', cat_id: '1001', paginate_total: 1 });
     const items = (reply.details.list as Category[]).flatMap((c) => c.item);
     expect(items).toHaveLength(1000);
-    expect(items[0]?.prices2).toHaveLength(3);
+    expect(items[1]?.prices2).toHaveLength(3);
   });
 
   it('answers an unknown merchant with a failure', async () => {
@@ -93,17 +94,32 @@ describe('merchant page actions', () => {
     expect((await call('AddFavorite', signed, state)).details.added).toBe(1);
     const info = await call('getRestaurantInfo', signed, state);
     expect((info.details.data as { added_as_favorite: unknown }).added_as_favorite).toBe(1);
+    expect(state.favorite_ids).toContain(2);
     expect((await call('AddFavorite', signed, state)).details.added).toBe(0);
+    expect(state.favorite_ids).not.toContain(2);
   });
 
-  it('pages the reviews by ten, replies included', async () => {
+  it('pages the reviews by ten, replies included; a merchant without reviews has an empty list', async () => {
     const first = await call('ReviewList', { merchant_id: '1' });
-    expect(first.details.paginate_total).toBe(3);
+    expect(first.details.paginate_total).toBe(13);
     const rows = first.details.data as { reply: unknown[] }[];
     expect(rows).toHaveLength(10);
     expect(rows[0]?.reply).toHaveLength(2);
-    const last = await call('ReviewList', { merchant_id: '1', page: '2', page_action: 'infinite_scroll' });
-    expect(last.details.data).toHaveLength(5);
+    const last = await call('ReviewList', { merchant_id: '1', page: '12', page_action: 'infinite_scroll' });
+    expect(last.details.data).toHaveLength(8);
+    expect((await call('ReviewList', { merchant_id: '9' })).code).toBe(6);
+  });
+
+  it('sells the home’s discounted dishes as items of the menus, at the same prices', async () => {
+    for (const d of DEMO_PROMO_DISHES) {
+      const menu = await call('getMerchantMenu', { merchant_id: String(d.merchant_id) });
+      const category = (menu.details.list as Category[]).find((c) => c.cat_id === String(d.category_id));
+      const item = category?.item.find((i) => i.item_id === String(d.item_id));
+      expect(item?.item_name).toBe(d.item_name);
+      expect(item?.prices2).toMatchObject(
+        d.prices2.map((p) => ({ discount: p.discount, discounted_price_pretty: p.discounted_price_pretty })),
+      );
+    }
   });
 
   it('answers the cart count with no cart', async () => {
@@ -114,7 +130,7 @@ describe('merchant page actions', () => {
   });
 
   it('draws the pictures the replies name', () => {
-    for (const name of ['item-10001', 'cover-1', 'logo-1', 'gallery-1-2', 'category-101', 'avatar-3']) {
+    for (const name of ['item-10001', 'gallery-1-2', 'category-101', 'avatar-3']) {
       expect(menuPicture(name)).toMatch(/^<svg /);
     }
     expect(menuPicture('nothing-here')).toBeNull();

@@ -17,6 +17,7 @@ import {
   type SeedItem,
   type SeedMerchantPage,
 } from '../seed-merchant-pages.ts';
+import { favoritesOf } from './home.ts';
 import { DEMO_USER_TOKEN } from './startup.ts';
 
 /** Categories per menu page; the first load is page 0. */
@@ -62,11 +63,6 @@ function signedIn(params: Params): boolean {
   return params.user_token === DEMO_USER_TOKEN;
 }
 
-function favouritesOf(state: VisitorState): Set<number> {
-  if (!(state.favourite_merchants instanceof Set)) state.favourite_merchants = new Set<number>([1]);
-  return state.favourite_merchants as Set<number>;
-}
-
 const media = (name: string): string => `/demo-media/menu/${name}.svg`;
 
 /** An action about one merchant: an unknown merchant is a failure. */
@@ -82,34 +78,33 @@ const ok = (details: Record<string, unknown>): Reply => ({ code: 1, msg: 'OK', d
 const galleryOf = (m: SeedMerchantPage): string[] =>
   Array.from({ length: m.gallery_count }, (_, i) => media(`gallery-${m.merchant_id}-${i + 1}`));
 
-const ratingOf = (m: SeedMerchantPage) => ({ ratings: m.ratings, review_count: `${m.review_count} reviews` });
-
 // ---- merchant page ---------------------------------------------------------------------------
 
 export const getRestaurantInfo = ofMerchant((m, params, state) => {
-  const closed = m.status_raw === 'close';
+  const card = m.card;
+  const closed = card.open_status_raw === 'close';
   return ok({
     data: {
       merchant_id: m.merchant_id,
-      restaurant_name: m.restaurant_name,
-      rating: ratingOf(m),
-      cuisine: m.cuisine,
-      vemo_distance_plot: m.distance,
-      delivery_estimation: m.delivery_estimation,
-      vemo_delivery_fee: m.delivery_fee,
-      vemo_min_order: m.min_order,
-      offers: m.offers,
-      vouchers: m.vouchers,
+      restaurant_name: card.restaurant_name,
+      rating: card.rating,
+      cuisine: card.cuisine,
+      vemo_distance_plot: card.vemo_distance_plot,
+      delivery_estimation: card.delivery_estimation,
+      vemo_delivery_fee: card.vemo_delivery_fee,
+      vemo_min_order: card.minimum_order_raw,
+      offers: card.offers,
+      vouchers: card.vouchers,
       gallery: m.header_gallery ? galleryOf(m) : 2,
-      background_url: media(`cover-${m.merchant_id}`),
-      logo: media(`logo-${m.merchant_id}`),
-      status: closed ? 'Closed' : 'Open',
-      status_raw: m.status_raw,
-      close_message: closed ? `${m.restaurant_name} is closed now. Opens tomorrow at 12:00` : '',
-      latitude: m.latitude,
-      lontitude: m.lontitude,
+      background_url: card.background_url,
+      logo: card.logo,
+      status: card.open_status,
+      status_raw: card.open_status_raw,
+      close_message: closed ? `${card.restaurant_name} is closed now. Opens tomorrow at 12:00` : '',
+      latitude: card.latitude,
+      lontitude: card.lontitude,
       complete_address: m.complete_address,
-      added_as_favorite: signedIn(params) && favouritesOf(state).has(m.merchant_id) ? 1 : 0,
+      added_as_favorite: signedIn(params) && favoritesOf(state).includes(m.merchant_id) ? 1 : 0,
       tab_menu_enabled: 1,
       tab_menu: [
         { page_name: 'about', label: 'About' },
@@ -117,8 +112,8 @@ export const getRestaurantInfo = ofMerchant((m, params, state) => {
         { page_name: 'information', label: 'Information' },
       ],
       share_options: {
-        message: `Order from ${m.restaurant_name}`,
-        subject: m.restaurant_name,
+        message: `Order from ${card.restaurant_name}`,
+        subject: card.restaurant_name,
         url: `https://zelo.example.com/merchant/${m.merchant_id}`,
         files: [],
       },
@@ -142,13 +137,13 @@ export function menuItem(item: SeedItem): Record<string, unknown> {
       size: s.size,
       size_id: s.size_id,
       formatted_price: label(s.size, money(s.price)),
-      discount_price: item.discount > 0 ? (s.price - item.discount).toFixed(2) : '0',
-      formatted_discount_price: item.discount > 0 ? money(s.price - item.discount) : '',
+      discount_price: s.discounted < s.price ? s.discounted.toFixed(2) : '0',
+      formatted_discount_price: s.discounted < s.price ? money(s.discounted) : '',
     })),
     prices2: sizes.map((s) => ({
       original_price: label(s.size, money(s.price)),
-      discount: item.discount,
-      discounted_price_pretty: money(s.price - item.discount),
+      discount: Math.round((s.price - s.discounted) * 100) / 100,
+      discounted_price_pretty: money(s.discounted),
     })),
     customizable: sizes.length > 1 ? 1 : 0,
     added_qty: 0,
@@ -207,10 +202,12 @@ export const getActiveMerchantCategory = ofMerchant((m) =>
 
 export const AddFavorite = ofMerchant((m, params, state) => {
   if (!signedIn(params)) return { code: 2, msg: 'Please sign in first', details: {} };
-  const favourites = favouritesOf(state);
-  const added = !favourites.has(m.merchant_id);
-  if (added) favourites.add(m.merchant_id);
-  else favourites.delete(m.merchant_id);
+  // The same list as the home's favourites section.
+  const favourites = favoritesOf(state);
+  const at = favourites.indexOf(m.merchant_id);
+  const added = at < 0;
+  if (added) favourites.push(m.merchant_id);
+  else favourites.splice(at, 1);
   return {
     code: 1,
     msg: added ? 'Added to your favourites' : 'Removed from your favourites',
@@ -223,19 +220,19 @@ export const AddFavorite = ofMerchant((m, params, state) => {
 export const GetMerchantAbout = ofMerchant((m) =>
   ok({
     data: {
-      background_url: media(`cover-${m.merchant_id}`),
-      restaurant_name: m.restaurant_name,
-      rating: ratingOf(m),
-      review_count: `${m.review_count} reviews`,
-      cuisine: m.cuisine,
+      background_url: m.card.background_url,
+      restaurant_name: m.card.restaurant_name,
+      rating: m.card.rating,
+      review_count: m.card.rating ? m.card.rating.review_count : '',
+      cuisine: m.card.cuisine,
       restaurant_phone: m.restaurant_phone,
       website: m.website,
       merchant_table_booking: m.merchant_table_booking,
       opening: m.opening,
       payment: m.payment,
       information: m.information,
-      latitude: m.latitude,
-      lontitude: m.lontitude,
+      latitude: m.card.latitude,
+      lontitude: m.card.lontitude,
       complete_address: m.complete_address,
     },
   }),
@@ -259,7 +256,7 @@ export const GetGallery = ofMerchant((m, params) => ok({ data: { gallery: galler
 
 export const GetMerchantInformation = ofMerchant((m, params) =>
   ok({
-    data: { background_url: media(`cover-${m.merchant_id}`), information: m.information },
+    data: { background_url: m.card.background_url, information: m.information },
     ...echo(params),
   }),
 );
@@ -313,7 +310,7 @@ function initials(name: string): string {
 }
 
 function itemName(itemId: string): string {
-  const m = MERCHANT_PAGES.get(Math.floor(Number(itemId) / 10000));
+  const m = MERCHANT_PAGES.get(Math.floor(Number(itemId) / 1000));
   for (const c of m?.menu ?? []) for (const i of c.item) if (i.item_id === itemId) return i.item_name;
   return '';
 }
@@ -335,14 +332,6 @@ const PAY_COLOURS: Record<string, string> = { visa: '#1a1f71', master: '#eb001b'
 export function menuPicture(name: string): string | null {
   let match = /^item-(\d+)$/.exec(name);
   if (match?.[1]) return plate(240, 240, colourOf(name), initials(itemName(match[1])));
-  match = /^(cover|logo)-(\d+)$/.exec(name);
-  if (match?.[2]) {
-    const m = MERCHANT_PAGES.get(Number(match[2]));
-    const label = initials(m?.restaurant_name ?? '');
-    return match[1] === 'cover'
-      ? plate(780, 420, colourOf(`c${match[2]}`), label)
-      : plate(160, 160, '#fff', label);
-  }
   match = /^gallery-(\d+)-(\d+)$/.exec(name);
   if (match) return plate(780, 520, colourOf(name), `${match[2]}`);
   match = /^category-(\d+)$/.exec(name);

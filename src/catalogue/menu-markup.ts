@@ -7,6 +7,7 @@
 // a spinner that the image watch (`imageLoaded`) swaps for the picture.
 import { t } from '../shell/i18n';
 import { html, q, type SafeHtml, tap } from '../shell/markup';
+import { listItem, listLines } from '../shell/rows';
 import { empty } from '../shell/storage';
 
 export type Rec = Record<string, unknown>;
@@ -72,9 +73,14 @@ function description(item: Rec): SafeHtml | '' {
 
 /** An item of an expandable category: the whole row opens the item form with the category's id. */
 function expandableItem(item: Rec, catId: unknown, look: MenuLook): SafeHtml {
-  const thumb = look.noThumbnails ? '' : picture(item.photo, 'list-item__right menu_thumb');
-  return html`<li class="list-item list-item--tappable menu_item" ${tap('itemDetails', q(str(item.item_id)), q(str(catId)))}>
-<div class="list-item__center"><span class="list-item__title">${str(item.item_name)}</span>${dishIcons(item, look)}${description(item)}${priceLines(item.prices2, MENU_THRESHOLD, look.hidePrice)}</div>${thumb}</li>`;
+  const thumb = look.noThumbnails ? '' : picture(item.photo, 'menu_thumb');
+  return listItem({
+    className: 'menu_item',
+    modifier: 'nodivider',
+    tap: tap('itemDetails', q(str(item.item_id)), q(str(catId))),
+    center: html`<span class="list-item__title">${str(item.item_name)}</span>${dishIcons(item, look)}${description(item)}${priceLines(item.prices2, MENU_THRESHOLD, look.hidePrice)}`,
+    right: thumb || undefined,
+  });
 }
 
 /**
@@ -88,18 +94,22 @@ export function expandableCategories(categories: unknown, look: MenuLook): SafeH
     const content =
       items.length === 0
         ? html`<p class="small menu_no_item">${noItems}</p>`
-        : html`<ul class="list menu_items">${items.map((item) => expandableItem(item, category.cat_id, look))}</ul>`;
-    return html`<li class="list-item list-item--expandable menu_category${index === 0 ? ' list-item--expanded' : ''}">
-<div class="list-item__top list-item--tappable" ${tap('toggleMenuCategory')}><div class="list-item__center"><b class="category_name">${str(category.category_name)}</b></div><div class="list-item__right"><span class="list-item__expand-chevron"></span></div></div>
-<div class="list-item__expandable-content">${content}</div></li>`;
+        : html`${items.map((item) => expandableItem(item, category.cat_id, look))}`;
+    return html`<div class="list-item list-item--material list-item--expandable menu_category${index === 0 ? ' list-item--expanded' : ''}">
+<div class="list-item__top list-item--tappable" ${tap('toggleMenuCategory')}><div class="list-item__center list-item--material__center"><b class="category_name">${str(category.category_name)}</b></div><div class="list-item__right list-item--material__right"><span class="list-item__expand-chevron"></span></div></div>
+<div class="list-item__expandable-content">${content}</div></div>`;
   })}`;
 }
 
 /** Category rows: picture, name and description; a tap opens the category's item page. */
 export function categoryRows(categories: unknown): SafeHtml {
-  return html`${records(categories).map(
-    (category) =>
-      html`<li class="list-item list-item--tappable menu_category_row" ${tap('showItemPage', q(str(category.cat_id)))}>${picture(category.category_pic, 'list-item__left category_pic')}<div class="list-item__center"><span class="list-item__title">${str(category.category_name)}</span><span class="list-item__subtitle">${str(category.category_description)}</span></div></li>`,
+  return html`${records(categories).map((category) =>
+    listItem({
+      className: 'menu_category_row',
+      tap: tap('showItemPage', q(str(category.cat_id))),
+      left: picture(category.category_pic, 'category_pic') || undefined,
+      center: listLines(str(category.category_name), str(category.category_description)),
+    }),
   )}`;
 }
 
@@ -110,7 +120,9 @@ export function categoryRows(categories: unknown): SafeHtml {
 export function gridRows(cells: readonly SafeHtml[], className: string): SafeHtml {
   const rows: SafeHtml[] = [];
   for (let i = 0; i < cells.length; i += 2) {
-    rows.push(html`<li class="list-item ${className}">${cells[i]}${cells[i + 1] ?? ''}</li>`);
+    rows.push(
+      html`<div class="list-item list-item--material ${className}">${cells[i]}${cells[i + 1] ?? ''}</div>`,
+    );
   }
   return html`${rows}`;
 }

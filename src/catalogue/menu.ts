@@ -16,9 +16,12 @@ import { initPullHook, PULL_REFRESH, registerPullRow } from '../protocol/pull-re
 import { imageLoaded } from '../shell/display';
 import { appendHtml, html, registerOps, type SafeHtml, setHtml } from '../shell/markup';
 import { showPage } from '../shell/navigation';
-import { empty, getAppSettings } from '../shell/storage';
+import { empty } from '../shell/storage';
 import { getActiveMerchantID, MERCHANT_PAGE, merchantPage } from './active-merchant';
 import { categoryGrid, categoryRows, expandableCategories, type MenuLook } from './menu-markup';
+import { dishesOn, isHidePrice, menuThumbnailsOff, menuTypeSetting } from './settings';
+
+export { isHidePrice } from './settings';
 
 export const MENU_LIST = 'resto_list_category';
 export const MENU_LOADER = 'menu_loader';
@@ -26,28 +29,14 @@ const PULL_HOOK = 'restaurant_page_pull_hook';
 /** Delay between a menu reply that names an item and the opening of that item. */
 export const OPEN_ITEM_MS = 500;
 
-const is1 = (value: unknown): boolean => value === 1 || value === '1';
-
-/** Prices hidden: the settings' `website_hide_foodprice` is the text "yes". */
-export function isHidePrice(): boolean {
-  const s = getAppSettings();
-  return !!s && s.website_hide_foodprice === 'yes';
-}
-
 /** How the menu is drawn, read from the stored settings at each call. */
 export function menuLook(): MenuLook {
-  const s = getAppSettings() || {};
-  return {
-    hidePrice: isHidePrice(),
-    dishes: is1(s.enabled_dish),
-    noThumbnails: is1(s.disabled_image_menu1),
-  };
+  return { hidePrice: isHidePrice(), dishes: dishesOn(), noThumbnails: menuThumbnailsOff() };
 }
 
 /** The menu layout: the texts "1", "2" and "3"; anything else (a number included) is "2". */
 export function menuType(): '1' | '2' | '3' {
-  const s = getAppSettings();
-  const type = s ? s.menu_type : undefined;
+  const type = menuTypeSetting();
   return type === '1' || type === '3' ? type : '2';
 }
 

@@ -1,10 +1,12 @@
 // Markup of the merchant's information pages: the about page, the review rows with the
 // merchant's replies, the gallery grid, the information page and the promotion rows.
 import { t } from '../shell/i18n';
+import { icon } from '../shell/icons';
 import { html, q, type SafeHtml, tap } from '../shell/markup';
+import { button, listItem, listLines } from '../shell/rows';
 import { empty } from '../shell/storage';
 import { gridRows, picture, type Rec, records, str } from './menu-markup';
-import { ICONS, ratingRow } from './merchant-markup';
+import { ratingRow } from './merchant-markup';
 
 /** Settings the about and information pages read. */
 export interface AboutLook {
@@ -53,7 +55,7 @@ function paymentMethods(about: Rec): SafeHtml {
   if (methods.length === 0) return notAvailable();
   return html`${methods.map(
     (method) =>
-      html`<div class="payment_row">${ICONS.coin}<span>${str(method.label)}</span></div>${records(
+      html`<div class="payment_row">${icon('coin')}<span>${str(method.label)}</span></div>${records(
         method.provider_list,
       ).map(
         (p) =>
@@ -72,7 +74,7 @@ export function merchantAbout(about: Rec, look: AboutLook): SafeHtml | '' {
 ${empty(about.cuisine) ? '' : html`<p class="about_cuisine">${str(about.cuisine)}</p>`}${phoneLine(about, look)}${
   empty(about.website)
     ? ''
-    : html`<button type="button" class="button button--outline about_website" ${tap('browseLink', q(str(about.website)))}>${str(about.website)}</button>`
+    : button(str(about.website), ['outline'], 'about_website', tap('browseLink', q(str(about.website))))
 }${empty(about.merchant_table_booking) ? html`<p class="about_book"><span class="link" ${tap('setClickTab', 'book_table', '4')}>${t('Book a Table')}</span></p>` : ''}
 ${section('Opening Hours', openingHours(about))}
 ${section('Payment Methods', paymentMethods(about))}
@@ -81,12 +83,15 @@ ${empty(about.information) ? '' : section('Information', html`<p class="about_in
 </div>`;
 }
 
-function reviewRow(row: Rec, picture_: unknown, className: string): SafeHtml {
-  return html`<li class="list-item ${className}">${picture(picture_, 'list-item__left review_avatar')}<div class="list-item__center"><span class="list-item__title">${str(row.customer_name)}</span><span class="list-item__subtitle review_date">${str(row.date_posted)}</span><p class="review_text">${str(row.review)}</p></div>${
-    empty(row.rating)
-      ? ''
-      : html`<div class="list-item__right review_rating">${str(row.rating)} ${ICONS.star}</div>`
-  }</li>`;
+function reviewRow(row: Rec, avatar: unknown, className: string): SafeHtml {
+  return listItem({
+    className,
+    left: picture(avatar, 'review_avatar') || undefined,
+    center: html`${listLines(str(row.customer_name), str(row.date_posted))}<p class="review_text">${str(row.review)}</p>`,
+    right: empty(row.rating)
+      ? undefined
+      : html`<span class="review_rating">${str(row.rating)} ${icon('star')}</span>`,
+  });
 }
 
 /** One row per review, each followed by a row per reply of the merchant. */
@@ -127,9 +132,9 @@ export function promoRows(promos: Rec): SafeHtml {
   return html`${PROMO_GROUPS.map(([field, heading]) => {
     const texts = Array.isArray(promos[field]) ? (promos[field] as unknown[]).filter((x) => !empty(x)) : [];
     if (texts.length === 0) return '';
-    return html`<li class="list-header promo_heading">${t(heading)}</li>${texts.map(
+    return html`<div class="list-header list-header--material promo_heading">${t(heading)}</div>${texts.map(
       (text) =>
-        html`<li class="list-item promo_row"><div class="list-item__center">${ICONS.percentage}<span>${str(text)}</span></div></li>`,
+        listItem({ className: 'promo_row', center: html`${icon('percentage')}<span>${str(text)}</span>` }),
     )}`;
   })}`;
 }

@@ -3,7 +3,7 @@
 // route, directions, centre), the photo gallery with its full-screen viewer, information
 // and promotions. First loads go on the single-slot road under a skeleton; pulls and
 // later pages on the parallel road, and every reply draws the same way on either road.
-import { AnalyticsTrack } from '../account/engagement';
+import { AnalyticsTrack } from '../account/analytics';
 import { merchantLocation, merchantLocationRoute, viewExternalDirection } from '../location/merchant-maps';
 import { showPhoto } from '../platform/device';
 import { processAjax } from '../protocol/ajax';
@@ -23,7 +23,7 @@ import { t } from '../shell/i18n';
 import { appendHtml, registerOps, setHtml } from '../shell/markup';
 import { pageElement } from '../shell/navigation';
 import { onInit } from '../shell/page-events';
-import { empty, getAppSettings, isdebug } from '../shell/storage';
+import { empty, isdebug } from '../shell/storage';
 import { getActiveMerchantID, merchantField } from './active-merchant';
 import type { Rec } from './menu-markup';
 import {
@@ -34,17 +34,13 @@ import {
   reviewRows,
   setMerchantInformation,
 } from './merchant-info-markup';
+import { contactRemoved, defaultHeaderImage } from './settings';
 
 /** Delay between drawing the about page and creating its small map. */
 export const ABOUT_MAP_MS = 500;
 
 function aboutLook(): AboutLook {
-  const s = getAppSettings() || {};
-  const images = s.images && typeof s.images === 'object' ? (s.images as Rec) : {};
-  return {
-    fallbackImage: empty(images.image2) ? '' : String(images.image2),
-    removeContact: s.remove_contact === 1 || s.remove_contact === '1',
-  };
+  return { fallbackImage: defaultHeaderImage(), removeContact: contactRemoved() };
 }
 
 const merchantParam = (): string => joinFields([['merchant_id', getActiveMerchantID()]]);

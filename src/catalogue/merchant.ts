@@ -2,7 +2,7 @@
 // guard, and the three direct entries), its first requests, the header drawn from
 // `getRestaurantInfo`, the favourite heart, the floating category list and the links
 // into the merchant's information pages.
-import { AnalyticsTrack } from '../account/engagement';
+import { AnalyticsTrack } from '../account/analytics';
 import { isLogin } from '../account/session';
 import { getCartCount, setCartBadge } from '../ordering/cart-tab';
 import type { OverlayElement } from '../platform/ui-kit';
@@ -15,7 +15,7 @@ import { t } from '../shell/i18n';
 import { appendHtml, registerOps, setHtml } from '../shell/markup';
 import { lazyOverlay, replacePage, showPage } from '../shell/navigation';
 import { onChange, onInit, placeholder } from '../shell/page-events';
-import { empty, getAppSettings, getStorage, removeStorage, setStorage } from '../shell/storage';
+import { empty, getStorage, removeStorage, setStorage } from '../shell/storage';
 import { getActiveMerchantID, MERCHANT_PAGE, merchantPage } from './active-merchant';
 import { bindMenu, loadMenu } from './menu';
 import type { Rec } from './menu-markup';
@@ -26,20 +26,15 @@ import {
   restoBanner,
   restoPageCarousel,
 } from './merchant-markup';
+import { cartTheme2, cartThemeSetting } from './settings';
 
 export { getActiveMerchantID } from './active-merchant';
-export { isHidePrice } from './menu';
+export { isHidePrice } from './settings';
 
 /** Delay after the page's creation before the cart count is asked for. */
 export const CART_COUNT_MS = 1000;
 /** Delay after the page's creation before the floating list's categories are asked for. */
 export const CATEGORIES_MS = 1;
-
-/** The cart theme as stored: the text "2" keeps the floating category button. */
-function cartTheme(): unknown {
-  const s = getAppSettings();
-  return s ? s.cart_theme : undefined;
-}
 
 // ---- roads into the page ------------------------------------------------------------------
 
@@ -128,8 +123,7 @@ function pageTimer(page: HTMLElement, ms: number, fn: () => void): void {
 }
 
 onInit(MERCHANT_PAGE, (page, data) => {
-  const theme = cartTheme();
-  if (theme !== '2') page.querySelector('#fab_floating_category')?.remove();
+  if (cartThemeSetting() !== '2') page.querySelector('#fab_floating_category')?.remove();
   removeStorage('click_tab');
   setField(page, 'merchant_id', data.merchant_id);
   const merchant = joinFields([['merchant_id', data.merchant_id]]);
@@ -138,7 +132,7 @@ onInit(MERCHANT_PAGE, (page, data) => {
   bindMenu(page);
   pageTimer(page, CART_COUNT_MS, getCartCount);
   AnalyticsTrack('page merchant page');
-  if (String(theme) === '2') {
+  if (cartTheme2()) {
     const fields: [string, unknown][] = [['merchant_id', data.merchant_id]];
     if (!empty(data.item_id)) fields.push(['item_id', data.item_id], ['cat_id', data.cat_id]);
     pageTimer(page, CATEGORIES_MS, () =>

@@ -11,14 +11,13 @@ import {
   initMap,
   later,
   map_addMarker,
-  map_addRoute,
   map_setCenter,
-  mapClearRoute,
   mapTicket,
   resetMapState,
   toPoint,
-} from './map-wrapper';
+} from './map';
 import { locateLocation } from './position';
+import { map_addRoute, mapClearRoute } from './routes';
 
 const MERCHANT_CENTRE_MS = 1000;
 const FIRST_ROUTE_MS = 100;
@@ -52,13 +51,11 @@ export function merchantLocationRoute(): void {
 
 /** The directions button: the device's navigation apps, towards the merchant. */
 export function viewExternalDirection(): void {
-  try {
-    const point = toPoint(getValue('.merchant_lat, #merchant_lat'), getValue('.merchant_lng, #merchant_lng'));
-    if (!point) throw new Error('The merchant has no location');
-    launchNavigation(point.lat, point.lng);
-  } catch (e) {
-    showToast(e instanceof Error ? e.message : String(e));
-  }
+  const point = toPoint(getValue('.merchant_lat, #merchant_lat'), getValue('.merchant_lng, #merchant_lng'));
+  const launched = point
+    ? launchNavigation(point.lat, point.lng)
+    : Promise.reject(new Error('The merchant has no location'));
+  launched.catch((e: unknown) => showToast(e instanceof Error ? e.message : String(e)));
 }
 
 /** A map centred on a point at once. */

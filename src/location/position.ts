@@ -15,21 +15,22 @@ import {
 import { showLoader, showToast } from '../shell/feedback';
 import { t } from '../shell/i18n';
 import { getCurrentPage, getValue } from '../shell/navigation';
-import { dump, getAppSettings, isdebug } from '../shell/storage';
+import { dump, isdebug } from '../shell/storage';
+import { isAddressForm, isIdentifyPage } from './busy';
 import { GeocodeLat } from './geocode';
 import {
   getUserIcon,
-  IDENTIFY_PAGES,
   later,
   map_addMarker,
-  map_addRoute,
   map_bounds,
   map_center,
   map_setCenter,
   map_setLangLngValue,
   mapTicket,
-} from './map-wrapper';
+} from './map';
 import { getCurrentLocation } from './model';
+import { map_addRoute } from './routes';
+import { accuracySetting } from './settings';
 
 export const POSITION_OPTIONS = {
   timeout: 10000,
@@ -38,7 +39,6 @@ export const POSITION_OPTIONS = {
 };
 const WEB_LOADER_MS = 10000;
 const CENTRE_DELAY_MS = 100;
-const FORM_PAGES = ['address_form', 'address_book'];
 
 const PRIORITY_OF_SETTING: Record<string, AccuracyPriority> = {
   REQUEST_PRIORITY_NO_POWER: 'no_power',
@@ -49,9 +49,10 @@ const PRIORITY_OF_SETTING: Record<string, AccuracyPriority> = {
 
 /** The accuracy to ask for, from `kelto_location_accuracy`; balanced by default. */
 export function accuracyPriority(): AccuracyPriority {
-  const s = getAppSettings();
-  const setting = s ? s.kelto_location_accuracy : undefined;
-  return (typeof setting === 'string' && PRIORITY_OF_SETTING[setting]) || 'balanced';
+  const name = accuracySetting();
+  return Object.hasOwn(PRIORITY_OF_SETTING, name)
+    ? (PRIORITY_OF_SETTING[name] as AccuracyPriority)
+    : 'balanced';
 }
 
 /** An error's own words, as it comes. */
@@ -147,7 +148,7 @@ export function geolocationError(error: unknown): void {
 /** On the address forms, the stored point stands in for a position that was refused. */
 export function setDefaultMarker(): void {
   const point = getCurrentLocation();
-  if (!point || !FORM_PAGES.includes(getCurrentPage())) return;
+  if (!point || !isAddressForm(getCurrentPage())) return;
   map_setLangLngValue(point.lat, point.lng);
   map_addMarker(1, point.lat, point.lng, getUserIcon(), '');
   const ticket = mapTicket();
@@ -180,7 +181,7 @@ export function geolocationSuccess(position: Position): void {
       getValue('.merchant_lng, #merchant_lng'),
       '',
     );
-  } else if (IDENTIFY_PAGES.includes(page)) {
+  } else if (isIdentifyPage(page)) {
     GeocodeLat(lat, lng);
   }
 }
