@@ -1,6 +1,7 @@
 // Registers every capability's demo actions: one line per actions file.
 import { actions } from '../actions.ts';
 import { accountActions } from './account.ts';
+import { homeActions } from './home.ts';
 import { listActions } from './lists.ts';
 import { locationActions } from './location.ts';
 import { mapActions } from './maps.ts';
@@ -13,3 +14,4 @@ Object.assign(actions, mapActions);
 Object.assign(actions, listActions);
 Object.assign(actions, startupActions);
 Object.assign(actions, accountActions);
+Object.assign(actions, homeActions);

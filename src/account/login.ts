@@ -5,13 +5,13 @@
 // cannot skip sign-in. A refusal for want of verification opens the verification page.
 import { showHomeOrSelect } from '../location/routing';
 import { processDynamicAjax } from '../protocol/ajax';
-import { onFailure, onReply, type ServerReply } from '../protocol/dispatch';
+import { onFailure, onReply } from '../protocol/dispatch';
 import { showConfirm, showToast } from '../shell/feedback';
 import { registerOps } from '../shell/markup';
 import { replacePage, resetToPage, showPage } from '../shell/navigation';
 import { onInit, placeholder } from '../shell/page-events';
-import { dump, empty, getStorage, isdebug, removeStorage, setStorage } from '../shell/storage';
-import { AnalyticsTrack } from './engagement';
+import { asRecord, textOf } from '../shell/settings';
+import { dump, getStorage, isdebug, removeStorage, setStorage } from '../shell/storage';
 import { nextStep, storedStep } from './resume';
 import { openVerification } from './verify';
 
@@ -54,21 +54,10 @@ onInit(LOGIN_PAGE, (page) => {
       dump(e instanceof Error ? e.message : e);
     }
   }
-  AnalyticsTrack('page login');
 });
 
-function textOf(value: unknown): string {
-  return empty(value) || typeof value === 'object' ? '' : String(value);
-}
-
-/** The customer's record in a sign-in reply, {} when the reply has none. */
-function clientInfo(reply: ServerReply): Record<string, unknown> {
-  const info = reply.details.client_info;
-  return info && typeof info === 'object' && !Array.isArray(info) ? (info as Record<string, unknown>) : {};
-}
-
 onReply('customerLogin', (reply) => {
-  const info = clientInfo(reply);
+  const info = asRecord(reply.details.client_info) ?? {};
   const token = textOf(info.token);
   if (token === '') {
     // A success without a session signs nobody in.

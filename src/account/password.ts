@@ -6,9 +6,8 @@ import { showToast } from '../shell/feedback';
 import { t } from '../shell/i18n';
 import { replacePage } from '../shell/navigation';
 import { onInit, placeholder } from '../shell/page-events';
-import { empty } from '../shell/storage';
+import { textOf } from '../shell/settings';
 import { forgotPasswordBySms } from './account-settings';
-import { AnalyticsTrack } from './engagement';
 
 export const FORGOT_PAGE = 'forgot_password';
 export const CHANGE_PAGE = 'change_password_sms';
@@ -30,7 +29,6 @@ onInit(FORGOT_PAGE, (page) => {
     bar?.setAttribute('hide-tabs', '');
     bar?.removeAttribute('swipeable');
   }
-  AnalyticsTrack('page forgot password');
 });
 
 onInit('forgot_via_email', () => {
@@ -40,10 +38,6 @@ onInit('forgot_via_email', () => {
 onInit('forgot_via_sms', () => {
   placeholder('[id="forgot_via_sms"] input[name="user_mobile"]', 'Mobile number');
 });
-
-function textOf(value: unknown): string {
-  return empty(value) || typeof value === 'object' ? '' : String(value);
-}
 
 onReply('retrievePasswordBySMS', (reply) => {
   replacePage(CHANGE_PAGE, 'slide', {

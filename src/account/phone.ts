@@ -20,6 +20,7 @@ import {
   showSheet,
 } from '../shell/navigation';
 import { onInit, onPreShow, placeholder } from '../shell/page-events';
+import { listItem } from '../shell/rows';
 import { empty } from '../shell/storage';
 import { mobilePrefix, noMobilePrefix } from './account-settings';
 
@@ -72,15 +73,17 @@ function phonePage(): HTMLElement | null {
 /** The prefix and number fields of the phone-entry page. */
 export function fillEnterPhone(): void {
   const prefix = noMobilePrefix()
-    ? ''
-    : html`<div class="list-item__left prefix_col"><input class="text-input moobile_prefix" type="text" name="moobile_prefix" id="moobile_prefix" dir="ltr" required readonly ${tap('showMobileCode')}></div>`;
+    ? undefined
+    : html`<input class="text-input moobile_prefix" type="text" name="moobile_prefix" id="moobile_prefix" dir="ltr" required readonly ${tap('showMobileCode')}>`;
   setHtml(
     phonePage()?.querySelector('[id="enter_phone_list"]'),
-    html`<div class="list-item enter_phone_row">
-  ${prefix}
-  <div class="list-item__center"><input class="text-input mobile_no" type="number" name="mobile_no" id="mobile_no" dir="ltr" maxlength="15" required></div>
-  <div class="list-item__right"><i class="zmdi zmdi-smartphone-iphone list-item__icon"></i></div>
-</div>`,
+    listItem({
+      className: 'enter_phone_row',
+      left: prefix,
+      leftClass: 'prefix_col',
+      center: html`<input class="text-input mobile_no" type="number" name="mobile_no" id="mobile_no" dir="ltr" maxlength="15" required>`,
+      right: html`<i class="zmdi zmdi-smartphone-iphone list-item__icon"></i>`,
+    }),
   );
 }
 
@@ -155,13 +158,13 @@ function codesOf(data: unknown): DiallingCode[] {
 
 /** The choice list of the dialog: "+" and the code, then the country. */
 export function fillMobilePrefix(data: unknown): void {
-  const rows = codesOf(data).map(
-    (
-      entry,
-    ) => html`<div class="list-item list-item--tappable mobilecode_row" ${tap('setPrefix', `+${entry.code}`)}>
-  <div class="list-item__left" dir="ltr">+${entry.code}</div>
-  <div class="list-item__center">${entry.name}</div>
-</div>`,
+  const rows = codesOf(data).map((entry) =>
+    listItem({
+      className: 'mobilecode_row',
+      tap: tap('setPrefix', `+${entry.code}`),
+      left: html`<span dir="ltr">+${entry.code}</span>`,
+      center: entry.name,
+    }),
   );
   const list = document.querySelector('[id="dialog_mobilecode_list"]:not(template) .mobilecode_list');
   setHtml(

@@ -8,10 +8,12 @@ import { submitForm } from '../protocol/forms';
 import { browseLink } from '../shell/display';
 import { showToast } from '../shell/feedback';
 import { t } from '../shell/i18n';
-import { appendHtml, html, registerOps, type SafeHtml, setHtml } from '../shell/markup';
+import { appendHtml, html, registerOps, type SafeHtml, setHtml, tap } from '../shell/markup';
 import { pageElement } from '../shell/navigation';
 import { onInit } from '../shell/page-events';
-import { empty, removeStorage, setStorage } from '../shell/storage';
+import { listItem } from '../shell/rows';
+import { textOf } from '../shell/settings';
+import { removeStorage, setStorage } from '../shell/storage';
 import {
   signupCustom,
   signupCustomFields,
@@ -20,7 +22,6 @@ import {
   termsCheckbox,
   termsUrl,
 } from './account-settings';
-import { AnalyticsTrack } from './engagement';
 import { loadTabbar, resumePayment, storedStep } from './resume';
 import { FIREBASE_OTP, openVerification, VERIFICATION_TYPES } from './verify';
 
@@ -39,10 +40,11 @@ interface Row {
 }
 
 function row(r: Row): SafeHtml {
-  return html`<div class="list-item reg_row${r.last ? html` reg_last_row` : ''}">
-  <div class="list-item__left"><i class="zmdi ${r.icon} list-item__icon"></i></div>
-  <div class="list-item__center"><input class="text-input${r.phone ? html` contact_phone` : ''}" type="${r.type}" name="${r.name}" id="${r.name}" placeholder="${r.hint}" required${r.ltr ? html` dir="ltr"` : ''}${r.phone ? html` readonly` : ''}></div>
-</div>`;
+  return listItem({
+    className: r.last ? 'reg_row reg_last_row' : 'reg_row',
+    left: html`<i class="zmdi ${r.icon} list-item__icon"></i>`,
+    center: html`<input class="text-input${r.phone ? ' contact_phone' : ''}" type="${r.type}" name="${r.name}" id="${r.name}" placeholder="${r.hint}" required${r.ltr ? html` dir="ltr"` : ''}${r.phone ? html` readonly` : ''}>`,
+  });
 }
 
 /** The name, phone, e-mail and password rows of the registration form. */
@@ -92,14 +94,16 @@ export function get_customField(): void {
 export function addTermsCondition(listId: string): void {
   const list = pageElement(REGISTER_PAGE)?.querySelector(`[id="${listId}"]`);
   if (!list) return;
-  const notice = html`<div class="list-item reg_notice"><div class="list-item__center small">${t(
-    'By creating an account, you agree to receive sms from vendor.',
-  )}</div></div>`;
+  const notice = listItem({
+    className: 'reg_notice',
+    center: html`<span class="small">${t('By creating an account, you agree to receive sms from vendor.')}</span>`,
+  });
   const terms = termsCheckbox()
-    ? html`<div class="list-item reg_terms">
-  <div class="list-item__left"><label class="checkbox"><input type="checkbox" class="checkbox__input" id="check_terms_condition" name="check_terms_condition" value="1"><div class="checkbox__checkmark"></div></label></div>
-  <div class="list-item__center"><label for="check_terms_condition">${t('I Agree To The')}</label>&nbsp;<a class="terms_link" role="link" tabindex="0" data-tap="openTerms">${t('Terms and condition')}</a></div>
-</div>`
+    ? listItem({
+        className: 'reg_terms',
+        left: html`<label class="checkbox checkbox--material"><input type="checkbox" class="checkbox__input checkbox--material__input" id="check_terms_condition" name="check_terms_condition" value="1"><div class="checkbox__checkmark checkbox--material__checkmark"></div></label>`,
+        center: html`<label for="check_terms_condition">${t('I Agree To The')}</label>&nbsp;<a class="terms_link" role="link" tabindex="0" ${tap('openTerms')}>${t('Terms and condition')}</a>`,
+      })
     : '';
   appendHtml(list, html`${notice}${terms}`);
 }
@@ -126,7 +130,6 @@ onInit(REGISTER_PAGE, (page) => {
   const step = storedStep();
   const next = page.querySelector<HTMLInputElement>('form.frm_signup input[name="next_step"]');
   if (next && step !== '') next.value = step;
-  AnalyticsTrack('page create account');
 });
 
 /** "Register": the two passwords must agree before the form goes. */
@@ -139,10 +142,6 @@ export function registerAccount(): void {
     return;
   }
   submitForm('frm_signup', 'createAccount', 'POST');
-}
-
-function textOf(value: unknown): string {
-  return empty(value) || typeof value === 'object' ? '' : String(value);
 }
 
 function keepPhone(details: Record<string, unknown>): void {

@@ -14,8 +14,8 @@ import { t } from '../shell/i18n';
 import { registerOps } from '../shell/markup';
 import { getCurrentPage, pageElement, replacePage, showPage } from '../shell/navigation';
 import { onInit, placeholder } from '../shell/page-events';
-import { empty, setStorage } from '../shell/storage';
-import { AnalyticsTrack } from './engagement';
+import { textOf } from '../shell/settings';
+import { setStorage } from '../shell/storage';
 import { DEFAULT_STEP, loadTabbar, storedStep } from './resume';
 
 export const VERIFICATION_PAGE = 'verification';
@@ -37,10 +37,6 @@ export interface VerificationData {
   next_step: string;
   verification_type: string;
   [field: string]: unknown;
-}
-
-function textOf(value: unknown): string {
-  return empty(value) || typeof value === 'object' ? '' : String(value);
 }
 
 /** The verification page's data from a refused sign-in or a registration reply. */
@@ -85,7 +81,6 @@ onInit(VERIFICATION_PAGE, (page, data) => {
     if (input && (value !== '' || name !== 'next_step')) input.value = value;
   }
   if (data.verification_type === FIREBASE_OTP) FirebaseVerifyPhone(textOf(data.contact_phone));
-  AnalyticsTrack('page verification');
 });
 
 // ---- phone-number verification through the push service ---------------------------------

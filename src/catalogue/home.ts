@@ -16,7 +16,8 @@ import { initPullHook, registerPullRow } from '../protocol/pull-refresh';
 import { t } from '../shell/i18n';
 import { pageElement } from '../shell/navigation';
 import { needRefresh, onInit } from '../shell/page-events';
-import { empty, getAppSettings, getStorage, removeStorage, setStorage } from '../shell/storage';
+import { setting } from '../shell/settings';
+import { empty, getStorage, removeStorage, setStorage } from '../shell/storage';
 import { onTabReturn, TAB_HOME } from '../shell/tabbar';
 
 export const HOME_PAGE = 'home';
@@ -71,12 +72,13 @@ registerPagerRow(HOME_LIST, {
   ],
 });
 
+const homeAllAsList = setting.is1('home_all_as_list');
+
 onInit(HOME_PAGE, (page) => {
   for (const el of Array.from(page.querySelectorAll('.formatted_address'))) el.textContent = homeAddress();
   loadHomePage();
   initPullHook(HOME_PAGE, 'home_pull_hook');
-  const settings = getAppSettings();
-  if (settings && Number(settings.home_all_as_list) === 1) {
+  if (homeAllAsList()) {
     initInfiniteScroll(page, HOME_LIST, 'list_all_restaurant');
   }
 });

@@ -1,5 +1,6 @@
 import { isPageInStack, pageElement } from '../shell/navigation';
-import { empty, getAppSettings, getStorage } from '../shell/storage';
+import { setting } from '../shell/settings';
+import { empty, getStorage } from '../shell/storage';
 
 /** The merchant being viewed, else the cart's merchant. */
 export function getActiveMerchantID(): string | undefined {
@@ -11,7 +12,5 @@ export function getActiveMerchantID(): string | undefined {
   return stored ?? undefined;
 }
 
-export function isHidePrice(): boolean {
-  const s = getAppSettings();
-  return !!s && s.website_hide_foodprice === 'yes';
-}
+/** Prices hidden: `website_hide_foodprice` "yes". */
+export const isHidePrice = setting.yes('website_hide_foodprice');

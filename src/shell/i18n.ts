@@ -1,6 +1,7 @@
 import { setValidatorMessages } from '../platform/validator';
 import { resetToPage } from './navigation';
-import { empty, getAppSettings, getStorage, setStorage } from './storage';
+import { defaultLanguage, rtlLanguages } from './settings';
+import { empty, getStorage, setStorage } from './storage';
 
 export type Dictionary = Record<string, Record<string, string>>;
 
@@ -15,9 +16,7 @@ export function setDictionary(dict: unknown): void {
 }
 
 export function getLanguageCode(): string {
-  let code = '';
-  const s = getAppSettings();
-  if (s && !empty(s.zumbra2_language)) code = String(s.zumbra2_language);
+  let code = defaultLanguage();
   const chosen = getStorage('client_set_lang');
   if (!empty(chosen)) code = chosen as string;
   return code;
@@ -53,11 +52,7 @@ export function translatePage(doc: Document = document): void {
 
 export function isRTL(code: string): boolean {
   if (empty(code)) return false;
-  const s = getAppSettings();
-  if (!s) return false;
-  const list = s.lang_rtl;
-  if (!Array.isArray(list) || list.length === 0) return false;
-  return list.some((c) => String(c) === String(code));
+  return rtlLanguages().some((c) => String(c) === String(code));
 }
 
 export function InitRTL(code: string): void {

@@ -14,8 +14,7 @@ import {
   placeholder,
   type ReturnFlags,
 } from './page-events';
-import { shell } from './state';
-import { getAppSettings, getStorage, setStorage } from './storage';
+import { getStorage, setStorage } from './storage';
 
 /** Opens a fresh page of that id and waits for its initialisation. */
 async function open(id: string, how: 'push' | 'reset' = 'push'): Promise<HTMLElement> {
@@ -63,14 +62,6 @@ beforeEach(async () => {
 });
 
 describe('init head', () => {
-  it('stops the start-up banner on every page but page_startup2', async () => {
-    shell.startup_timer = setInterval(() => {}, 100000);
-    await open('page_startup2');
-    expect(shell.startup_timer).not.toBeNull();
-    await open('pe_search');
-    expect(shell.startup_timer).toBeNull();
-  });
-
   it('translates the document in the current language before the step runs', async () => {
     setDictionary({ Whoops: { ar: 'عفوًا' } });
     setStorage('client_set_lang', 'ar');
@@ -140,7 +131,6 @@ describe('look after overlays and pops', () => {
     const seen: [string, ReturnFlags][] = [];
     onReturn('pe_base', (page, _data, flags) => seen.push([page.id, flags]));
     setStorage('app_settings', JSON.stringify({ cart_with_qty: '1', website_hide_foodprice: 'yes' }));
-    getAppSettings();
     await open('pe_search');
     selectLook('ios');
     popPage();
@@ -149,7 +139,6 @@ describe('look after overlays and pops', () => {
     expect(seen[0]).toEqual(['pe_base', { withQty: true, hidePrice: true }]);
 
     setStorage('app_settings', JSON.stringify({ cart_with_qty: null }));
-    getAppSettings();
     await open('pe_search');
     popPage();
     await until(() => seen.length === 2, 'the second return');

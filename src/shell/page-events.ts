@@ -1,10 +1,10 @@
 // Page and overlay events: each handler runs its common head, then the case that a
 // feature registered for the page or overlay id.
 import { dropSearchMaterialLook, getNavigator, selectLook } from '../platform/ui-kit';
-import { StopStartUpBanner } from './banner-timer';
 import { t, translatePage } from './i18n';
 import { getCurrentPage } from './navigation';
-import { app_settings, dump, empty, getStorage, removeStorage } from './storage';
+import { setting } from './settings';
+import { dump, getStorage, removeStorage } from './storage';
 
 /** Flags the return cases of list and menu pages read at every pop. */
 export interface ReturnFlags {
@@ -125,7 +125,6 @@ export function onPageInit(event: Event): void {
   dump(`page_id = ${id}`);
   dropSearchMaterialLook(document);
   translatePage();
-  if (id !== 'page_startup2') StopStartUpBanner();
   for (const head of initHeads) if (head(page, event) === false) return;
   const step = initSteps.get(id);
   if (step) runStep(`init ${id}`, () => step(page, pageData(page)));
@@ -139,12 +138,8 @@ export function onPageShow(event: Event): void {
   if (step) runStep(`show ${page.id}`, () => step(page, pageData(page)));
 }
 
-/** The in-list quantity mode: `cart_with_qty` of the shared settings copy, off when absent. */
-function withQty(): boolean {
-  if (!app_settings) return false;
-  const value = app_settings.cart_with_qty;
-  return !empty(value) && String(value) !== '0';
-}
+/** The in-list quantity mode: `cart_with_qty` holds anything (off when absent or null). */
+const withQty = setting.set('cart_with_qty');
 
 export function onPagePostPop(_event: Event): void {
   const id = getCurrentPage();

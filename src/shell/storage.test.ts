@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { getAppSettings } from './settings';
 import { clearTransientKeys, TRANSIENT_KEYS } from './startup';
-import { app_settings, empty, getAppSettings, getStorage, getStoredRecord, setStorage } from './storage';
+import { empty, getStorage, getStoredRecord, setStorage } from './storage';
 
 describe('empty', () => {
   it.each([
@@ -37,13 +38,6 @@ describe('stored values', () => {
     expect(getStorage('nothing')).toBe('undefined');
     expect(empty(getStorage('nothing'))).toBe(true);
     expect(getStorage('missing')).toBeNull();
-  });
-
-  it('getAppSettings returns false with nothing stored and the record afterwards', () => {
-    expect(getAppSettings()).toBe(false);
-    setStorage('app_settings', JSON.stringify({ currency_symbol: '€' }));
-    expect(getAppSettings()).toEqual({ currency_symbol: '€' });
-    expect(app_settings).toEqual({ currency_symbol: '€' });
   });
 
   it('reads a stored record with bad JSON as nothing', () => {
