@@ -23,11 +23,13 @@ import './protocol/probe';
 import './start';
 import { installTapHandler } from './shell/markup';
 import { installPageEvents, setHidePriceTest } from './shell/page-events';
+import { installTapRipple } from './shell/rows';
 import { installStartup, setPushStarter } from './shell/startup';
 
 export function startApp(doc: Document = document): void {
   installTemplates(doc);
   installTapHandler(doc);
+  installTapRipple(doc);
   installPageEvents(doc);
   setHidePriceTest(isHidePrice);
   setPushStarter(initFirebasex);

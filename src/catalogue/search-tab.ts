@@ -8,6 +8,7 @@ import { initPullHook, registerPlainList } from '../protocol/pull-refresh';
 import { appendHtml, html } from '../shell/markup';
 import { pageElement } from '../shell/navigation';
 import { onInit } from '../shell/page-events';
+import { listItem } from '../shell/rows';
 
 export const SEARCH_PAGE = 'search';
 const LIST = 'recent_search_item';
@@ -19,9 +20,12 @@ interface RecentSearch {
 
 function recentSearchRows(rows: unknown): ReturnType<typeof html> {
   const list = Array.isArray(rows) ? (rows as RecentSearch[]) : [];
-  return html`${list.map(
-    (row) =>
-      html`<ons-list-item class="recent_search_row" modifier="chevron">${String(row.search_string ?? '')}</ons-list-item>`,
+  return html`${list.map((row) =>
+    listItem({
+      className: 'recent_search_row',
+      modifier: 'chevron',
+      center: String(row.search_string ?? ''),
+    }),
   )}`;
 }
 

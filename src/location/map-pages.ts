@@ -23,7 +23,7 @@ import { registerOps } from '../shell/markup';
 import { getCurrentPage, pageElement, popPage, setFocus, showPage, stackPages } from '../shell/navigation';
 import { onInit, placeholder } from '../shell/page-events';
 import { empty, setStorage } from '../shell/storage';
-import { addressPointOf, GeocodeLat, initGeocomplete, noteAddressPoint } from './geocode';
+import { addressPointOf, GeocodeLat, initGeocomplete, noteAddressPoint, samePoint } from './geocode';
 import { leaveForTabbar } from './leave';
 import {
   busy,
@@ -90,13 +90,9 @@ function pointField(page: ParentNode, name: string): string {
   return page.querySelector<HTMLInputElement>(`input[name="${name}"]`)?.value ?? '';
 }
 
-/** True when the page's address line was found for this point (compared as numbers). */
+/** True when the lookup of this point has ended (its address found or not found). */
 function describesPoint(page: HTMLElement, lat: unknown, lng: unknown): boolean {
-  const point = toPoint(lat, lng);
-  const known = addressPointOf(page);
-  return (
-    !!point && !!known && Math.abs(point.lat - known.lat) < 1e-9 && Math.abs(point.lng - known.lng) < 1e-9
-  );
+  return samePoint(toPoint(lat, lng), addressPointOf(page));
 }
 
 /** "Confirm": the point and its address go to the server as `SetLocation`. */

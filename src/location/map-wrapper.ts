@@ -382,9 +382,12 @@ function instructionsList(page: HTMLElement | null): HTMLElement | null {
 
 function addInstruction(list: HTMLElement | null, text: string): HTMLElement | null {
   if (!list) return null;
-  const item = document.createElement('ons-list-item');
-  item.className = 'map_instruction';
-  item.textContent = text;
+  const item = document.createElement('div');
+  item.className = 'list-item list-item--material map_instruction';
+  const center = document.createElement('div');
+  center.className = 'list-item__center list-item--material__center';
+  center.textContent = text;
+  item.append(center);
   item.style.display = 'none';
   item.style.opacity = '0';
   list.append(item);

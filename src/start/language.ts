@@ -1,6 +1,5 @@
 // The first-run language page: the server's languages as rows; a choice (or "Skip")
 // routes the customer on.
-import { setlanguageList2 } from '../account/language-list';
 import { processDynamicAjax } from '../protocol/ajax';
 import { onDynamicReply } from '../protocol/dispatch';
 import { initPullHook, PULL_REFRESH, registerPullRow } from '../protocol/pull-refresh';
@@ -10,6 +9,7 @@ import { destroyList, resetToPage } from '../shell/navigation';
 import { onInit } from '../shell/page-events';
 import { hasSettings, setting } from '../shell/settings';
 import { empty, getStorage, setStorage } from '../shell/storage';
+import { setlanguageList2 } from './language-list';
 import { welcomePage } from './settings';
 
 export const LANGUAGE_LIST = 'language2_list_item';

@@ -2,12 +2,11 @@
 // dictionary and layout direction, does the per-start housekeeping and routes the
 // customer to the first screen.
 import { AnalyticsSet, initAppRateCountDown, subscribe } from '../account/engagement';
+import { zelo_config } from '../config/zelo-config';
 import { recheckLocation } from '../location/address-hint';
 import { getLocationData, isLocation } from '../location/model';
 import { onSingleEnd, processAjax } from '../protocol/ajax';
 import { onReply, type ServerReply } from '../protocol/dispatch';
-import { startupBannerOption, startupSelectLanguage } from '../shell/banner-timer';
-import { writeAppTitle } from '../shell/boot';
 import { retryNetConnection } from '../shell/feedback';
 import { getLanguageCode, InitRTL, setDictionary } from '../shell/i18n';
 import { registerOps } from '../shell/markup';
@@ -15,6 +14,7 @@ import { resetToPage } from '../shell/navigation';
 import { onInit } from '../shell/page-events';
 import { asRecord, setting } from '../shell/settings';
 import { empty, getStorage, removeStorage, setStorage } from '../shell/storage';
+import { startupBannerOption, startupSelectLanguage } from './banner';
 
 export const SUBSCRIBE_DELAY_MS = 500;
 export const WELCOME_DELAY_MS = 500;
@@ -95,6 +95,11 @@ function wantsSubscription(): boolean {
   const topic = subscribeTopic();
   if (topic === undefined || topic === null) return true;
   return Number(topic) > 0;
+}
+
+/** Writes the configured title into the page's `.app_title` elements. */
+export function writeAppTitle(root: ParentNode): void {
+  for (const el of Array.from(root.querySelectorAll('.app_title'))) el.textContent = zelo_config.AppTitle;
 }
 
 let settled = false;
