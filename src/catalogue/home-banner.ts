@@ -1,7 +1,7 @@
 // The top of the home: the banner carousel and the category tiles (both made of banner
 // records from the settings or the server), their taps, the banner's auto-advance, the
 // right-to-left start position of the home carousels and the look of the view-all links.
-import { carouselNext, carouselSetIndex } from '../platform/ui-kit';
+import { carouselItemCount, carouselNext, carouselSetIndex } from '../platform/ui-kit';
 import { imageLoaded } from '../shell/display';
 import { isRTL, t } from '../shell/i18n';
 import { html, q, type SafeHtml, setHtml, tap } from '../shell/markup';
@@ -59,7 +59,7 @@ export function bannerTap(b: HomeBanner): SafeHtml | '' {
 
 function bannerItem(b: HomeBanner): SafeHtml {
   const title = text(b.title);
-  return html`<div class="home_banner tap_ripple" ${bannerTap(b)}>${picture(b.banner, 'pic_banner')}${
+  return html`<div class="home_banner list-item--tappable" ${bannerTap(b)}>${picture(b.banner, 'pic_banner')}${
     title === ''
       ? ''
       : html`<div class="banner_caption"><div class="banner_title">${title}</div><div class="banner_sub">${text(
@@ -84,7 +84,7 @@ export function fillHomeBanner(list: unknown, container: Element | null | undefi
 export function categoryTiles(list: unknown): SafeHtml {
   return html`<div class="home_tiles">${banners(list).map(
     (b) =>
-      html`<div class="home_tile tap_ripple" ${bannerTap(b)}>${picture(b.banner, 'pic_tile')}<div class="tile_title">${text(
+      html`<div class="home_tile list-item--tappable" ${bannerTap(b)}>${picture(b.banner, 'pic_tile')}<div class="tile_title">${text(
         b.title,
       )}</div></div>`,
   )}</div>`;
@@ -130,10 +130,6 @@ export function initAutoCarousel(): void {
   }, AUTO_START_DELAY);
 }
 
-function carouselItems(el: Element): number {
-  return el.querySelectorAll(':scope > ons-carousel-item').length;
-}
-
 function liveById(id: string): HTMLElement | null {
   return document.querySelector<HTMLElement>(`ons-carousel[id="${id.replace(/["\\]/g, '\\$&')}"]`);
 }
@@ -152,7 +148,7 @@ export function runAutoCarousel(ids: readonly string[]): void {
   ids.forEach((id, k) => {
     const el = liveById(id);
     if (!el) return;
-    const n = carouselItems(el);
+    const n = carouselItemCount(el);
     const c = counts.get(k) ?? 1;
     if (c >= n) {
       counts.set(k, 0);
@@ -184,7 +180,7 @@ export function rtlCarousel(languageCode: string, page: ParentNode | null): void
   for (const cls of RTL_CAROUSELS) {
     const el = page.querySelector(`.${cls}`);
     if (!el) continue;
-    const n = carouselItems(el);
+    const n = carouselItemCount(el);
     if (n > 0) carouselSetIndex(el, n - 1);
   }
 }

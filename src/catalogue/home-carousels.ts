@@ -89,7 +89,7 @@ function nameWithDistance(m: MerchantCard): SafeHtml {
 /** The fullest card: cover with offer and status, details, delivery facts, rating. */
 function fullCard(m: MerchantCard, logo = false): SafeHtml {
   const minimum = showsMinimumOrder(m) ? chip('coin', prettyPrice(m.minimum_order), 'info_line') : '';
-  return html`<div class="mcard tap_ripple" ${openMerchant(m)}>
+  return html`<div class="mcard list-item--tappable" ${openMerchant(m)}>
 <div class="mcard_pic">${picture(m.background_url, 'pic_cover')}${
     logo ? picture(m.logo, 'pic_logo') : ''
   }${offerTag(m)}${openStatusTag(m)}</div>
@@ -120,7 +120,7 @@ export function MerchantSpecialOffers(list: unknown): SafeHtml {
     const offer = firstOffer(m);
     const voucher = Array.isArray(m.vouchers) ? m.vouchers[0] : undefined;
     const strip = [text(offer?.full), text(voucher)].filter((s) => s !== '');
-    return html`<div class="mcard special_card tap_ripple" ${openMerchant(m)}>
+    return html`<div class="mcard special_card list-item--tappable" ${openMerchant(m)}>
 <div class="mcard_pic">${picture(m.background_url, 'pic_cover')}${offerTag(m)}${openStatusTag(m)}</div>
 <div class="mcard_text"><div class="merchant_name">${text(m.restaurant_name)}</div>${cuisineLine(m)}${
       strip.length
@@ -140,7 +140,7 @@ ${ratingBox(ratingScore(m), 'mcard_rating')}
 /** Favourites: the round logo beside the name and cuisine, with the open status. */
 export function MerchantFavorites(list: unknown): SafeHtml {
   const cards = records<MerchantCard>(list).map(
-    (m) => html`<div class="mcard favorite_card tap_ripple" ${openMerchant(m)}>
+    (m) => html`<div class="mcard favorite_card list-item--tappable" ${openMerchant(m)}>
 <div class="favorite_logo">${picture(m.logo, 'pic_logo')}${openStatusTag(m)}</div>
 <div class="mcard_text"><div class="merchant_name">${text(m.restaurant_name)}</div>${cuisineLine(m)}</div>
 </div>`,
@@ -151,7 +151,7 @@ export function MerchantFavorites(list: unknown): SafeHtml {
 /** Featured: the darkened cover with the name in its middle and "View restaurant". */
 export function MerchantFeatured(list: unknown): SafeHtml {
   const cards = records<MerchantCard>(list).map(
-    (m) => html`<div class="mcard featured_card tap_ripple" ${openMerchant(m)}>
+    (m) => html`<div class="mcard featured_card list-item--tappable" ${openMerchant(m)}>
 <div class="mcard_pic">${picture(m.background_url, 'pic_cover')}<div class="featured_name">${text(
       m.restaurant_name,
     )}</div><div class="featured_view">${t('View restaurant')}${icon('arrow-right')}</div></div>
@@ -167,7 +167,7 @@ export function CuisineCarousel(list: unknown): SafeHtml {
   const cards = records<CuisineEntry>(list).map(
     (
       c,
-    ) => html`<div class="cuisine_card tap_ripple" ${tap('showRestaurantListCuisine', q('byCuisine'), q(idOf(c.id)))}>
+    ) => html`<div class="cuisine_card list-item--tappable" ${tap('showRestaurantListCuisine', q('byCuisine'), q(idOf(c.id)))}>
 ${picture(c.featured_image, 'pic_cuisine')}<div class="cuisine_name">${text(c.name)}</div>
 </div>`,
   );
@@ -186,7 +186,7 @@ function priceLines(prices: unknown): SafeHtml[] {
 /** The dish carousel markup; a tap opens the merchant at that dish. */
 export function foodPromoCarousel(list: unknown): SafeHtml {
   const cards = records<FoodPromoItem>(list).map(
-    (d) => html`<div class="promo_card tap_ripple" ${tap(
+    (d) => html`<div class="promo_card list-item--tappable" ${tap(
       'loadMerchantWithFood2',
       q(idOf(d.merchant_id)),
       q(idOf(d.item_id)),
@@ -214,7 +214,7 @@ function homeRows(list: unknown): SafeHtml {
 
 /** The home's list of all merchants, one row per record. */
 export function MerchantList(list: unknown): SafeHtml {
-  return html`<ul class="list merchant_list" id="${ALL_RESTAURANT_LIST}">${homeRows(list)}</ul>`;
+  return html`<div class="list merchant_list" id="${ALL_RESTAURANT_LIST}">${homeRows(list)}</div>`;
 }
 
 /** Appends rows to the list with that id; nothing when no such list is on the page. */

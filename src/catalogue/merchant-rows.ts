@@ -4,6 +4,7 @@
 import { t } from '../shell/i18n';
 import { appendHtml, html, q, type SafeHtml, tap } from '../shell/markup';
 import { pageElement } from '../shell/navigation';
+import { listItem, listLines } from '../shell/rows';
 import {
   chip,
   firstOffer,
@@ -58,7 +59,7 @@ export interface RowOptions {
 export function merchantRow(m: MerchantCard, options: RowOptions = {}): SafeHtml {
   const score = ratingScore(m);
   const logo = text(m.logo) === '' ? '' : html`<div class="row_logo">${picture(m.logo, 'pic_logo')}</div>`;
-  return html`<li class="list-item merchant_row tap_ripple" ${openMerchant(m)}>
+  return html`<div class="list-item merchant_row list-item--tappable" ${openMerchant(m)}>
 <div class="row_cover">${picture(m.background_url, 'pic_cover')}${openStatusTag(m)}${offerStrip(m)}</div>
 <div class="row_details">${logo}<div class="row_text">${sponsoredTag(m, t('Sponsored'))}${name(
     m,
@@ -68,14 +69,14 @@ export function merchantRow(m: MerchantCard, options: RowOptions = {}): SafeHtml
     'distance_plot',
     m.vemo_distance_plot,
   )}${chip('time', m.delivery_estimation)}${chip('car', m.vemo_delivery_fee)}${minimumChip(m)}</div></div></div>
-</li>`;
+</div>`;
 }
 
 /** One two-column card: cover with status and the first offer's short tag, details, rating box. */
 export function merchantColumnCard(m: MerchantCard): SafeHtml {
   const offer = firstOffer(m);
   const distance = text(m.vemo_distance_plot);
-  return html`<div class="merchant_col tap_ripple" ${openMerchant(m)}>
+  return html`<div class="merchant_col list-item--tappable" ${openMerchant(m)}>
 <div class="col_cover">${picture(m.background_url, 'pic_cover')}${openStatusTag(m)}${
     offer ? html`<span class="offer_tag">${text(offer.raw)}</span>` : ''
   }${ratingBox(ratingScore(m), 'rating_box')}</div>
@@ -93,19 +94,19 @@ export function merchantColumnItems(list: readonly MerchantCard[]): SafeHtml {
   const items: SafeHtml[] = [];
   for (let i = 0; i < list.length; i += 2) {
     const pair = list.slice(i, i + 2);
-    items.push(html`<li class="list-item column_pair">${pair.map(merchantColumnCard)}</li>`);
+    items.push(html`<div class="list-item column_pair">${pair.map(merchantColumnCard)}</div>`);
   }
   return html`${items}`;
 }
 
 /** One small row: the logo thumbnail, the name and the cuisine. */
 export function merchantSmallRow(m: MerchantCard): SafeHtml {
-  return html`<li class="list-item merchant_small_row tap_ripple" ${openMerchant(m)}>
-<div class="list-item__left">${picture(m.logo, 'pic_thumb')}</div>
-<div class="list-item__center"><span class="list-item__title">${text(m.restaurant_name)}</span><span class="list-item__subtitle">${text(
-    m.cuisine,
-  )}</span></div>
-</li>`;
+  return listItem({
+    className: 'merchant_small_row',
+    tap: openMerchant(m),
+    left: picture(m.logo, 'pic_thumb'),
+    center: listLines(text(m.restaurant_name), text(m.cuisine)),
+  });
 }
 
 /** The list element with that id, when it is on screen. */

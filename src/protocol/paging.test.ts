@@ -185,7 +185,9 @@ describe('counter-paged lists', () => {
     loadHomePage();
     expect(flag.value).toBe('0');
     scrollToBottom(home);
-    const pages = fx.server.byAction('searchMerchant').filter((r) => r.params.get('page_action') === INFINITE_SCROLL);
+    const pages = fx.server
+      .byAction('searchMerchant')
+      .filter((r) => r.params.get('page_action') === INFINITE_SCROLL);
     expect(pages.map((r) => r.params.get('page'))).toEqual(['1', '2', '3', '1']);
   });
 });

@@ -46,7 +46,10 @@ describe('refresh rows', () => {
   it('the home refresh loads the home sections, its banners from the server', () => {
     localStorage.setItem(
       'app_settings',
-      JSON.stringify({ home: { kelto_home_banner: 1, kelto_home_all_restaurant: '1' }, home_banner: ['b.png'] }),
+      JSON.stringify({
+        home: { kelto_home_banner: 1, kelto_home_all_restaurant: '1' },
+        home_banner: ['b.png'],
+      }),
     );
     initPullHook('home', 'home_pull_hook');
     pull(hook('home_pull_hook'));
