@@ -1,7 +1,6 @@
 // The home tab: the delivery address, the greeting, and the sections that the settings
 // switch on, each filled from its own reply; the return to the tab, pull-to-refresh and
 // the pager of the list of all merchants.
-import { AnalyticsTrack } from '../account/engagement';
 import { isLogin } from '../account/session';
 import { getCurrentLocation, getLocationData, isLocation, setCurrentAddress } from '../location/model';
 import { getCartCount } from '../ordering/cart-tab';
@@ -354,7 +353,6 @@ onInit(HOME_PAGE, (page) => {
   for (const el of Array.from(page.querySelectorAll('.formatted_address'))) el.textContent = homeAddress();
   loadHomePage();
   initPullHook(HOME_PAGE, 'home_pull_hook');
-  AnalyticsTrack('page home');
   callOp('ageRestriction');
   if (homeAllAsList() && homeAllOn()) initInfiniteScroll(page, HOME_LIST, ALL_RESTAURANT_LIST);
 });

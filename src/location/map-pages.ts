@@ -5,7 +5,6 @@
 // "Confirm" sends a point only together with its own address: never while the point is
 // still being identified, and never a moved point with the address of the one before
 // (the point is then identified first).
-import { AnalyticsTrack } from '../account/engagement';
 import { processAjax, processDynamicAjax } from '../protocol/ajax';
 import { onDynamicFailure, onDynamicReply, onReply } from '../protocol/dispatch';
 import { submitForm } from '../protocol/forms';
@@ -83,7 +82,6 @@ export function initMapSelectLocation(lat?: unknown, lng?: unknown): void {
 onInit(MAP_SELECT, (_page, data) => {
   if (!empty(data.lat)) initMapSelectLocation(data.lat, data.lng);
   else initMapSelectLocation();
-  AnalyticsTrack('page map selection');
 });
 
 function pointField(page: ParentNode, name: string): string {
@@ -236,7 +234,6 @@ onInit(MAP_ENTER, (page) => {
   initPullHook(MAP_ENTER, 'recent_location_pull_hook');
   resetPaginate(MAP_ENTER);
   initInfiniteScroll(page, MAP_ENTER, MAP_ENTER);
-  AnalyticsTrack('page enter address');
 });
 
 /** "CLEAR": the server forgets the recent locations, and the list is fetched again. */
