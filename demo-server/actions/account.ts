@@ -79,8 +79,6 @@ const signupFields: Record<string, () => unknown> = {
   mobile_prefix: () => '+1',
   mobile_turnoff_prefix: () => 0,
   customer_forgot_password_sms: () => 1,
-  kelto_enabled_fblogin: () => 0,
-  kelto_enabled_googlogin: () => 0,
 };
 
 for (const [name, value] of Object.entries(signupFields)) {

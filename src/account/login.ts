@@ -11,8 +11,9 @@ import { registerOps } from '../shell/markup';
 import { replacePage, resetToPage, showPage } from '../shell/navigation';
 import { onInit, placeholder } from '../shell/page-events';
 import { asRecord, textOf } from '../shell/settings';
-import { dump, getStorage, isdebug, removeStorage, setStorage } from '../shell/storage';
+import { getStorage, isdebug, removeStorage, setStorage } from '../shell/storage';
 import { nextStep, storedStep } from './resume';
+import { enabledSocialLogin, providerSignOut } from './social';
 import { openVerification } from './verify';
 
 export const LOGIN_PAGE = 'login';
@@ -24,21 +25,6 @@ export function Pagelogin(step: number): void {
   showPage(LOGIN_PAGE);
 }
 
-// ---- hand-overs to social sign-in --------------------------------------------------------
-
-let socialRow: (list: HTMLElement) => void = () => {};
-let providerSignOut: (strategy: string) => void = () => {};
-
-/** Social sign-in hands over the builder of its row on the sign-in page. */
-export function setSocialRow(build: (list: HTMLElement) => void): void {
-  socialRow = build;
-}
-
-/** Social sign-in hands over the provider sign-out, by the stored `social_strategy`. */
-export function setProviderSignOut(signOut: (strategy: string) => void): void {
-  providerSignOut = signOut;
-}
-
 // ---- the sign-in page --------------------------------------------------------------------
 
 onInit(LOGIN_PAGE, (page) => {
@@ -46,14 +32,7 @@ onInit(LOGIN_PAGE, (page) => {
   placeholder('[id="login"] input[name="password"]', 'Password');
   const later = page.querySelector<HTMLElement>('.login_skip');
   if (later) later.hidden = storedStep() !== '';
-  const list = page.querySelector<HTMLElement>('[id="login_list"]');
-  if (list) {
-    try {
-      socialRow(list);
-    } catch (e) {
-      dump(e instanceof Error ? e.message : e);
-    }
-  }
+  enabledSocialLogin(page.querySelector('[id="login_list"]'));
 });
 
 onReply('customerLogin', (reply) => {
@@ -96,11 +75,7 @@ export async function logout(): Promise<void> {
   const choice = await showConfirm('Are you sure?', ['Ok', 'Cancel']);
   if (choice !== 0) return;
   if (!isdebug()) {
-    try {
-      providerSignOut(textOf(getStorage('social_strategy')));
-    } catch (e) {
-      dump(e instanceof Error ? e.message : e);
-    }
+    providerSignOut(textOf(getStorage('social_strategy')));
   }
   // Sent before the token goes: the server ends the session that the token names.
   processDynamicAjax('logout', '', '', 'GET');
