@@ -1,7 +1,16 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { DEMO_USER_TOKEN } from '../demo-server/actions/startup.ts';
+import { pullDown } from './gestures.ts';
 import { journey } from './harness.ts';
-import { pullDown, startOnTabbar } from './signed-in.ts';
+import { seedLocation } from './stack.ts';
+
+/** A signed-in start with a stored map point: the demo settings reply routes to the tab bar. */
+async function startOnTabbar(page: Page, open: () => Promise<void>): Promise<void> {
+  await seedLocation(page, DEMO_USER_TOKEN);
+  await open();
+  await page.locator('ons-tabbar ons-tab').first().waitFor({ state: 'visible' });
+}
 
 const recent = (page: Page) => page.locator('#recent_search_item .list-item');
 
@@ -22,11 +31,7 @@ describe('lists of the tab pages', () => {
   const app = journey();
 
   it('the recent searches grow by scrolling and start over by pulling', async () => {
-    await startOnTabbar(app.page, () => app.open(), {
-      lat: '14.5995',
-      lng: '120.9842',
-      address: 'Demo Street 1',
-    });
+    await startOnTabbar(app.page, () => app.open());
     await app.page.locator('#tab-search').click();
     await expect.poll(() => recent(app.page).count()).toBe(20);
 

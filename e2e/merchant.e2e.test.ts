@@ -1,20 +1,13 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { DEMO_USER_TOKEN } from '../demo-server/actions/startup.ts';
+import { pullDown } from './gestures.ts';
 import { journey } from './harness.ts';
-import { pullDown, startOnTabbar } from './signed-in.ts';
+import { seedLocation } from './stack.ts';
 
-/** Taps a merchant on the home tab: a card calls `loadMerchant` with its id. */
-async function tapMerchant(page: Page, id: string): Promise<void> {
-  await page.evaluate((merchant) => {
-    const card = document.createElement('div');
-    card.className = 'journey_card';
-    card.textContent = 'Open';
-    card.style.padding = '24px';
-    card.setAttribute('data-tap', 'loadMerchant');
-    card.setAttribute('data-tap-args', JSON.stringify([merchant]));
-    document.querySelector('#home .search_results_wrapper')?.prepend(card);
-  }, id);
-  await page.locator('.journey_card').click();
+/** Taps a merchant's card on the home tab. */
+async function tapMerchant(page: Page, name: string): Promise<void> {
+  await page.locator('ons-page#home .mcard').filter({ hasText: name }).first().click();
 }
 
 const top = '#nav > ons-page:last-child';
@@ -47,13 +40,15 @@ describe('merchant page', () => {
 
   it('a merchant card opens the menu, which refreshes, grows to its end and leads to the merchant’s pages', async () => {
     const { page } = app;
-    await startOnTabbar(page, () => app.open(), {
-      lat: '40.4168',
-      lng: '-3.7038',
-      address: '1 Market Square',
-      noHints: true,
+    await seedLocation(page, DEMO_USER_TOKEN);
+    // No address or location hint over the home.
+    await page.addInitScript(() => {
+      localStorage.setItem('tooltip_home', '1');
+      localStorage.setItem('recheck_location', '1');
     });
-    await tapMerchant(page, '1');
+    await app.open();
+    await page.locator('ons-tabbar ons-tab').first().waitFor({ state: 'visible' });
+    await tapMerchant(page, 'Casa Nonna');
 
     const resto = page.locator('ons-page#restaurant_page');
     await expect.poll(() => resto.locator('.resto_name').textContent()).toBe('Casa Nonna');

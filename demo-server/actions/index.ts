@@ -1,11 +1,13 @@
 // Registers every capability's demo actions: one line per actions file.
 import { actions } from '../actions.ts';
+import { accountActions } from './account.ts';
 import { homeActions } from './home.ts';
 import { listActions } from './lists.ts';
 import { locationActions } from './location.ts';
 import { mapActions } from './maps.ts';
 import { merchantActions } from './merchant.ts';
 import { protocolActions } from './protocol.ts';
+import { socialActions } from './social.ts';
 import { startupActions } from './startup.ts';
 
 Object.assign(actions, protocolActions);
@@ -14,4 +16,6 @@ Object.assign(actions, mapActions);
 Object.assign(actions, listActions);
 Object.assign(actions, startupActions);
 Object.assign(actions, merchantActions);
+Object.assign(actions, accountActions);
 Object.assign(actions, homeActions);
+Object.assign(actions, socialActions);

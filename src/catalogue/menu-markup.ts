@@ -9,20 +9,16 @@ import { t } from '../shell/i18n';
 import { html, q, type SafeHtml, tap } from '../shell/markup';
 import { listItem, listLines } from '../shell/rows';
 import { empty } from '../shell/storage';
+import { picture as cardPicture, pictureUrl, records, text as str } from './card-parts';
+
+export { records, text as str } from './card-parts';
+
+/** A picture with its spinner; nothing for an address that may not load. */
+export function picture(src: unknown, cls: string): SafeHtml | '' {
+  return pictureUrl(src) === '' ? '' : cardPicture(src, cls);
+}
 
 export type Rec = Record<string, unknown>;
-
-/** A reply field as display text: absent, null and records read as ''. */
-export function str(value: unknown): string {
-  if (value === undefined || value === null || typeof value === 'object') return '';
-  return String(value);
-}
-
-/** The entries of a reply list that are records; anything else is skipped. */
-export function records(list: unknown): Rec[] {
-  if (!Array.isArray(list)) return [];
-  return list.filter((r): r is Rec => r !== null && typeof r === 'object' && !Array.isArray(r));
-}
 
 /** Settings that change how a menu is drawn. */
 export interface MenuLook {
@@ -37,12 +33,6 @@ export interface MenuLook {
 /** Menu lists count a discount only above this. */
 export const MENU_THRESHOLD = 0.001;
 
-/** A picture in its loading wrapper; nothing for an empty address. */
-export function picture(src: unknown, className: string): SafeHtml | '' {
-  if (empty(src)) return '';
-  return html`<div class="${className} pic_box image_loaded"><div class="pic"><img src="${str(src)}" alt="" loading="lazy"><span class="spinner"></span></div></div>`;
-}
-
 /**
  * One price line per `prices2` entry, in list order: the struck `original_price` followed
  * by `discounted_price_pretty` when the entry's `discount`, as a number, is above the
@@ -50,7 +40,7 @@ export function picture(src: unknown, className: string): SafeHtml | '' {
  */
 export function priceLines(prices2: unknown, threshold: number, hidePrice: boolean): SafeHtml | '' {
   if (hidePrice) return '';
-  const entries = records(prices2);
+  const entries = records<Rec>(prices2);
   if (entries.length === 0) return '';
   return html`<div class="menu_prices">${entries.map((p) =>
     Number(p.discount) > threshold
@@ -89,8 +79,8 @@ function expandableItem(item: Rec, catId: unknown, look: MenuLook): SafeHtml {
  */
 export function expandableCategories(categories: unknown, look: MenuLook): SafeHtml {
   const noItems = t('no item found on this category');
-  return html`${records(categories).map((category, index) => {
-    const items = records(category.item);
+  return html`${records<Rec>(categories).map((category, index) => {
+    const items = records<Rec>(category.item);
     const content =
       items.length === 0
         ? html`<p class="small menu_no_item">${noItems}</p>`
@@ -103,7 +93,7 @@ export function expandableCategories(categories: unknown, look: MenuLook): SafeH
 
 /** Category rows: picture, name and description; a tap opens the category's item page. */
 export function categoryRows(categories: unknown): SafeHtml {
-  return html`${records(categories).map((category) =>
+  return html`${records<Rec>(categories).map((category) =>
     listItem({
       className: 'menu_category_row',
       tap: tap('showItemPage', q(str(category.cat_id))),
@@ -129,7 +119,7 @@ export function gridRows(cells: readonly SafeHtml[], className: string): SafeHtm
 
 /** The category grid: banner picture, name as heading and description, two to a row. */
 export function categoryGrid(categories: unknown): SafeHtml {
-  const cells = records(categories).map(
+  const cells = records<Rec>(categories).map(
     (category) =>
       html`<div class="menu_grid_cell" ${tap('showItemPage', q(str(category.cat_id)))}>${picture(category.category_pic, 'menu_grid_banner')}<h4 class="menu_grid_title">${str(category.category_name)}</h4><p class="menu_grid_text">${str(category.category_description)}</p></div>`,
   );

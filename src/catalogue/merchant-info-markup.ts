@@ -1,10 +1,10 @@
 // Markup of the merchant's information pages: the about page, the review rows with the
 // merchant's replies, the gallery grid, the information page and the promotion rows.
 import { t } from '../shell/i18n';
-import { icon } from '../shell/icons';
 import { html, q, type SafeHtml, tap } from '../shell/markup';
 import { button, listItem, listLines } from '../shell/rows';
 import { empty } from '../shell/storage';
+import { icon } from './icons';
 import { gridRows, picture, type Rec, records, str } from './menu-markup';
 import { ratingRow } from './merchant-markup';
 
@@ -42,7 +42,7 @@ function phoneLine(about: Rec, look: AboutLook): SafeHtml | '' {
 }
 
 function openingHours(about: Rec): SafeHtml {
-  const rows = records(about.opening);
+  const rows = records<Rec>(about.opening);
   if (rows.length === 0) return notAvailable();
   return html`${rows.map(
     (row) =>
@@ -51,11 +51,11 @@ function openingHours(about: Rec): SafeHtml {
 }
 
 function paymentMethods(about: Rec): SafeHtml {
-  const methods = records(about.payment);
+  const methods = records<Rec>(about.payment);
   if (methods.length === 0) return notAvailable();
   return html`${methods.map(
     (method) =>
-      html`<div class="payment_row">${icon('coin')}<span>${str(method.label)}</span></div>${records(
+      html`<div class="payment_row">${icon('coin')}<span>${str(method.label)}</span></div>${records<Rec>(
         method.provider_list,
       ).map(
         (p) =>
@@ -96,9 +96,9 @@ function reviewRow(row: Rec, avatar: unknown, className: string): SafeHtml {
 
 /** One row per review, each followed by a row per reply of the merchant. */
 export function reviewRows(reviews: unknown): SafeHtml {
-  return html`${records(reviews).map(
+  return html`${records<Rec>(reviews).map(
     (review) =>
-      html`${reviewRow(review, review.avatar, 'review_row')}${records(review.reply).map((reply) =>
+      html`${reviewRow(review, review.avatar, 'review_row')}${records<Rec>(review.reply).map((reply) =>
         reviewRow({ ...reply, rating: '' }, reply.logo, 'review_reply'),
       )}`,
   )}`;

@@ -3,7 +3,6 @@
 // route, directions, centre), the photo gallery with its full-screen viewer, information
 // and promotions. First loads go on the single-slot road under a skeleton; pulls and
 // later pages on the parallel road, and every reply draws the same way on either road.
-import { AnalyticsTrack } from '../account/analytics';
 import { merchantLocation, merchantLocationRoute, viewExternalDirection } from '../location/merchant-maps';
 import { showPhoto } from '../platform/device';
 import { processAjax } from '../protocol/ajax';
@@ -71,9 +70,8 @@ function onBothRoads(action: string, step: ReplyCase): void {
   onDynamicReply(action, step);
 }
 
-/** The page opens: its analytics name, its first load and its pull hook. */
+/** The page opens: its first load and its pull hook. */
 function openInfoPage(pageId: string, action: string, skeleton: string, hook?: string): void {
-  AnalyticsTrack(`page ${pageId}`);
   processAjax(action, merchantParam(), 'GET', skeleton);
   if (hook) initPullHook(pageId, hook);
 }
@@ -144,7 +142,6 @@ function merchantPoint(): { lat: string; lng: string } | null {
 const NO_LOCATION = 'The merchant has no location';
 
 onInit('location', (page) => {
-  AnalyticsTrack('page location');
   const name = page.querySelector('.print_merchant_name');
   const address = page.querySelector('.print_merchant_address');
   if (name) name.textContent = merchantField('merchant_name');

@@ -3,10 +3,10 @@
 // floating category list. Pure builders from the merchant record to markup.
 import { prettyPrice } from '../shell/display';
 import { t } from '../shell/i18n';
-import { icon } from '../shell/icons';
 import { html, q, type SafeHtml, tap } from '../shell/markup';
 import { listItem, listLines } from '../shell/rows';
 import { empty } from '../shell/storage';
+import { icon } from './icons';
 import { picture, type Rec, records, str } from './menu-markup';
 
 /**
@@ -40,12 +40,12 @@ function offerEntry(icon: SafeHtml, text: unknown, className: string): SafeHtml 
 export function fillRestoPageInfo(info: Rec): SafeHtml {
   const rating = info.rating && typeof info.rating === 'object' ? (info.rating as Rec) : {};
   const chips: SafeHtml[] = [];
-  if (!empty(info.vemo_distance_plot)) chips.push(chip(icon('distance'), str(info.vemo_distance_plot)));
+  if (!empty(info.vemo_distance_plot)) chips.push(chip(icon('distance_plot'), str(info.vemo_distance_plot)));
   if (!empty(info.delivery_estimation)) chips.push(chip(icon('time'), str(info.delivery_estimation)));
   if (!empty(info.vemo_delivery_fee)) chips.push(chip(icon('car'), str(info.vemo_delivery_fee)));
   if (!empty(info.vemo_min_order)) chips.push(chip(icon('coin'), prettyPrice(info.vemo_min_order)));
   const strip: SafeHtml[] = [];
-  const offer = records(info.offers)[0];
+  const offer = records<Rec>(info.offers)[0];
   if (offer) {
     const delivery = !empty(offer.icon);
     strip.push(
@@ -63,7 +63,7 @@ export function fillRestoPageInfo(info: Rec): SafeHtml {
 <div class="resto_facts">${empty(info.restaurant_name) ? '' : html`<h2 class="resto_name">${str(info.restaurant_name)}</h2>`}${ratingRow(rating.ratings, rating.review_count)}${empty(info.cuisine) ? '' : html`<p class="resto_cuisine">${str(info.cuisine)}</p>`}<div class="fact_chips">${chips}</div></div>
 <div class="resto_info_link" ${tap('setClickTab', 'about', '1')}><span>${t('INFO')}</span>${icon('chevron-right')}</div>
 </div>
-<div class="offer_strip">${strip}</div>`;
+<div class="resto_offer_strip">${strip}</div>`;
 }
 
 /** The picture carousel: one slide per picture, then one dot per picture (the first active). */
@@ -71,7 +71,7 @@ export function restoPageCarousel(gallery: unknown): SafeHtml {
   const pictures = Array.isArray(gallery) ? gallery.filter((src) => !empty(src)).map(str) : [];
   return html`<ons-carousel id="resto_page_carousel" class="resto_carousel" swipeable auto-scroll auto-scroll-ratio="0.1" overscrollable>${pictures.map(
     (src) =>
-      html`<ons-carousel-item class="resto_slide"><div class="pic_box image_loaded"><div class="pic"><img src="${src}" alt=""><span class="spinner"></span></div></div></ons-carousel-item>`,
+      html`<ons-carousel-item class="resto_slide">${picture(src, 'resto_slide_pic')}</ons-carousel-item>`,
   )}</ons-carousel><div class="dots">${pictures.map((_, i) => html`<span class="dot c${i}${i === 0 ? ' active' : ''}"></span>`)}</div>`;
 }
 
@@ -87,7 +87,7 @@ export function restoBanner(info: Rec): SafeHtml {
 
 /** Rows of the floating category list: the name, and the item count below. */
 export function floatingCategoryRows(categories: unknown): SafeHtml {
-  return html`${records(categories).map((c) =>
+  return html`${records<Rec>(categories).map((c) =>
     listItem({
       className: 'floating_category_row',
       tap: tap('showItemPageFloating', q(str(c.cat_id))),

@@ -76,12 +76,11 @@ export function loadMerchant(merchantId: string): Promise<void> {
     return Promise.resolve();
   }
   return showConfirm(
-    t('Cancel current order?'),
-    t('You are about to order from different merchant'),
-    t('Yes'),
-    t('No'),
-  ).then((yes) => {
-    if (!yes) return;
+    'Cancel current order?',
+    ['Yes', 'No'],
+    'You are about to order from different merchant',
+  ).then((choice) => {
+    if (choice !== 0) return;
     cancelOtherCart();
     openMerchant(id);
   });
@@ -131,7 +130,6 @@ onInit(MERCHANT_PAGE, (page, data) => {
   loadMenu(data);
   bindMenu(page);
   pageTimer(page, CART_COUNT_MS, getCartCount);
-  AnalyticsTrack('page merchant page');
   if (cartTheme2()) {
     const fields: [string, unknown][] = [['merchant_id', data.merchant_id]];
     if (!empty(data.item_id)) fields.push(['item_id', data.item_id], ['cat_id', data.cat_id]);

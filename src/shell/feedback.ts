@@ -38,12 +38,13 @@ export function showAlert(text: unknown = ''): Promise<unknown> {
 }
 
 /**
- * A confirmation in the alert look, titled as given: true when the first button (the one
- * that confirms) is tapped, false for the second or a dismissal.
+ * A confirmation in the alert look, titled with the app's title unless a title is given;
+ * the texts are translated. Resolves with the index of the tapped button (the first
+ * confirms), -1 when dismissed.
  */
-export function showConfirm(message: string, title: string, yes: string, no: string): Promise<boolean> {
+export function showConfirm(message: string, buttons: readonly string[], title?: string): Promise<number> {
   selectLook('ios');
-  return kitConfirm(message, title, [yes, no]).then((index) => index === 0);
+  return kitConfirm(t(message), title === undefined ? zelo_config.AppTitle : t(title), buttons.map(t));
 }
 
 /** What the connection events last asked of the no-connection dialog. */

@@ -3,8 +3,6 @@
 import { html, type SafeHtml, trusted } from './markup';
 
 const STROKE = 'fill="none" stroke="currentColor" stroke-linecap="round" stroke-linejoin="round"';
-const HEART =
-  'M12 21s-7.5-4.6-9.6-9.2C.9 8.4 3 4.5 6.7 4.5c2.1 0 3.6 1.2 5.3 3.1 1.7-1.9 3.2-3.1 5.3-3.1 3.7 0 5.8 3.9 4.3 7.3C19.5 16.4 12 21 12 21z';
 
 const SHAPES = {
   home: '<path d="M12 3 2 12h3v9h5.5v-6h3v6H19v-9h3z"/>',
@@ -16,17 +14,6 @@ const SHAPES = {
   check: `<path d="m4.5 12.5 4.8 4.8L19.8 6.8" ${STROKE} stroke-width="2.6"/>`,
   redo: `<path d="M19 11.5a7.5 7.5 0 0 0-14.6 2.5" ${STROKE} stroke-width="2.4"/><path d="M21.5 6v7.5H14z"/>`,
   'my-location': `<circle cx="12" cy="12" r="3.4"/><circle cx="12" cy="12" r="7" ${STROKE} stroke-width="2"/><path d="M12 1.5V5m0 14v3.5M1.5 12H5m14 0h3.5" ${STROKE} stroke-width="2"/>`,
-  heart: `<path d="${HEART}"/>`,
-  'heart-outline': `<path d="${HEART}" ${STROKE} stroke-width="2"/>`,
-  percentage: `<circle cx="7" cy="7" r="2.5" ${STROKE} stroke-width="2"/><circle cx="17" cy="17" r="2.5" ${STROKE} stroke-width="2"/><path d="M19 5 5 19" ${STROKE} stroke-width="2"/>`,
-  delivery: `<path d="M2 6h11v9H2zM13 9h4l3 3v3h-7z" ${STROKE} stroke-width="2"/><circle cx="6" cy="17" r="2"/><circle cx="17" cy="17" r="2"/>`,
-  'chevron-right': `<path d="m9 5 7 7-7 7" ${STROKE} stroke-width="2"/>`,
-  distance: `<path d="M12 22s7-6.2 7-12a7 7 0 1 0-14 0c0 5.8 7 12 7 12z" ${STROKE} stroke-width="2"/><circle cx="12" cy="10" r="2.5"/>`,
-  time: `<circle cx="12" cy="12" r="9" ${STROKE} stroke-width="2"/><path d="M12 7v5l3 3" ${STROKE} stroke-width="2"/>`,
-  car: `<path d="m3 13 2-6h14l2 6v5H3z" ${STROKE} stroke-width="2"/><circle cx="7" cy="16" r="1.5"/><circle cx="17" cy="16" r="1.5"/>`,
-  coin: `<circle cx="12" cy="12" r="9" ${STROKE} stroke-width="2"/><path d="M12 7v10M9.5 9.5h4a1.8 1.8 0 0 1 0 3.5h-3a1.8 1.8 0 0 0 0 3.5h4" ${STROKE} stroke-width="1.6"/>`,
-  star: '<path d="m12 2 3 7 7 .6-5.3 4.7 1.5 7.7-6.2-3.7L5.8 22l1.5-7.7L2 9.6 9 9z"/>',
-  menu: `<path d="M4 6h16M4 12h16M4 18h10" ${STROKE} stroke-width="2"/>`,
 } as const;
 
 export type IconName = keyof typeof SHAPES;
