@@ -7,30 +7,29 @@ import './styles/lists.css';
 import './styles/start.css';
 import { initFirebasex } from './account/push';
 import './account/tabs';
+import './catalogue/addons';
 import './catalogue/home';
-import { isHidePrice } from './catalogue/merchant';
+import './catalogue/merchant';
 import './catalogue/search-tab';
 import './location/location-choice';
 import './location/maps';
 import './location/model';
-import { clearCartDiv } from './ordering/cart-display';
+import './ordering/cart-display';
 import './ordering/cart-tab';
+import './ordering/delivery';
 import { installTemplates } from './pages';
 import { createNavigator } from './platform/ui-kit';
-import { setClearCartDiv } from './protocol/dispatch';
 import './protocol/probe';
 import './start';
 import { installTapHandler } from './shell/markup';
-import { installPageEvents, setHidePriceTest } from './shell/page-events';
+import { installPageEvents } from './shell/page-events';
 import { installStartup, setPushStarter } from './shell/startup';
 
 export function startApp(doc: Document = document): void {
   installTemplates(doc);
   installTapHandler(doc);
   installPageEvents(doc);
-  setHidePriceTest(isHidePrice);
   setPushStarter(initFirebasex);
-  setClearCartDiv(clearCartDiv);
   installStartup();
   createNavigator('page_settings', doc.body);
 }

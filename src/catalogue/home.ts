@@ -5,17 +5,11 @@
 import { getCurrentLocation, getLocationData, isLocation, setCurrentAddress } from '../location/model';
 import { getCartCount } from '../ordering/cart-tab';
 import { processDynamicAjax } from '../protocol/ajax';
-import {
-  fieldValue,
-  INFINITE_SCROLL,
-  initInfiniteScroll,
-  registerPagerRow,
-  setInfinitePage,
-} from '../protocol/paging';
-import { initPullHook, registerPullRow } from '../protocol/pull-refresh';
+import { defineListPage } from '../protocol/list-page';
+import { fieldValue, setInfinitePage } from '../protocol/paging';
 import { t } from '../shell/i18n';
 import { pageElement } from '../shell/navigation';
-import { needRefresh, onInit } from '../shell/page-events';
+import { needRefresh } from '../shell/page-events';
 import { empty, getAppSettings, getStorage, removeStorage, setStorage } from '../shell/storage';
 import { onTabReturn, TAB_HOME } from '../shell/tabbar';
 
@@ -46,39 +40,40 @@ function searchNearby(): void {
   processDynamicAjax('searchMerchant', 'search_type=byLatLong', 'search_results_wrapper', 'GET');
 }
 
-registerPullRow(HOME_PAGE, {
+// The home's sections come with the catalogue: for now the pull and the all-merchant
+// pager are bound, and their replies have no case yet.
+defineListPage({
+  page: HOME_PAGE,
   action: 'searchMerchant',
-  target: 'search_results_wrapper',
-  keyed: true,
-  fields: () => [['search_type', 'byLatLong']],
-  // Banners and categories of the reload come from the server, not from the stored settings.
-  before: () => setStorage('change_language', '1'),
-  after: () => {
-    setInfinitePage(HOME_LIST, 0);
+  list: 'list_all_restaurant',
+  loader: 'home_list_loader',
+  hook: 'home_pull_hook',
+  firstLoad: false,
+  pull: {
+    target: 'search_results_wrapper',
+    keyed: true,
+    fields: () => [['search_type', 'byLatLong']],
+    // Banners and categories of the reload come from the server, not from the stored settings.
+    before: () => setStorage('change_language', '1'),
+    after: () => {
+      setInfinitePage(HOME_LIST, 0);
+      loadHomePage();
+    },
+  },
+  pagerFields: () => [['search_type', 'allMerchant']],
+  paging: {
+    counter: true,
+    key: HOME_LIST,
+    endFlag: (page) => fieldValue(page, 'home_infinite_done'),
+    when: () => {
+      const settings = getAppSettings();
+      return !!settings && Number(settings.home_all_as_list) === 1;
+    },
+  },
+  onInit: (page) => {
+    for (const el of Array.from(page.querySelectorAll('.formatted_address'))) el.textContent = homeAddress();
     loadHomePage();
   },
-});
-
-registerPagerRow(HOME_LIST, {
-  counter: true,
-  action: 'searchMerchant',
-  target: 'home_list_loader',
-  endFlag: (page) => fieldValue(page, 'home_infinite_done'),
-  fields: ({ pageNumber }) => [
-    ['page', pageNumber],
-    ['page_action', INFINITE_SCROLL],
-    ['search_type', 'allMerchant'],
-  ],
-});
-
-onInit(HOME_PAGE, (page) => {
-  for (const el of Array.from(page.querySelectorAll('.formatted_address'))) el.textContent = homeAddress();
-  loadHomePage();
-  initPullHook(HOME_PAGE, 'home_pull_hook');
-  const settings = getAppSettings();
-  if (settings && Number(settings.home_all_as_list) === 1) {
-    initInfiniteScroll(page, HOME_LIST, 'list_all_restaurant');
-  }
 });
 
 onTabReturn(TAB_HOME, () => {

@@ -1,5 +1,11 @@
 import { isPageInStack, pageElement } from '../shell/navigation';
-import { empty, getAppSettings, getStorage } from '../shell/storage';
+import { addPreHideHead } from '../shell/page-events';
+import { declareTransientKeys, empty, getAppSettings, getStorage, removeStorage } from '../shell/storage';
+import { onTabbarReturn } from '../shell/tabbar';
+
+/** The category shown in the merchant's menu, for one run; back on the tab bar it is forgotten. */
+declareTransientKeys(['active_merchant_category']);
+onTabbarReturn(() => removeStorage('active_merchant_category'));
 
 /** The merchant being viewed, else the cart's merchant. */
 export function getActiveMerchantID(): string | undefined {
@@ -15,3 +21,13 @@ export function isHidePrice(): boolean {
   const s = getAppSettings();
   return !!s && s.website_hide_foodprice === 'yes';
 }
+
+/** In-list quantity steppers: `cart_with_qty` of the settings, off when absent, "0" or empty. */
+export function isCartWithQty(): boolean {
+  const s = getAppSettings();
+  if (!s) return false;
+  return !empty(s.cart_with_qty) && String(s.cart_with_qty) !== '0';
+}
+
+// Hiding the item filter leaves the look as it is: the filter's own steps decide.
+addPreHideHead((overlay) => (overlay.id === 'filter_item' ? false : undefined));

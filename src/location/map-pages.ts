@@ -7,16 +7,10 @@
 // (the point is then identified first).
 import { AnalyticsTrack } from '../account/engagement';
 import { processAjax, processDynamicAjax } from '../protocol/ajax';
-import { onDynamicFailure, onDynamicReply, onReply } from '../protocol/dispatch';
+import { onDynamicFailure, onReply } from '../protocol/dispatch';
 import { submitForm } from '../protocol/forms';
-import {
-  applyPagedList,
-  INFINITE_SCROLL,
-  initInfiniteScroll,
-  registerPagerRow,
-  resetPaginate,
-} from '../protocol/paging';
-import { initPullHook, PULL_REFRESH, registerPullRow } from '../protocol/pull-refresh';
+import { defineListPage } from '../protocol/list-page';
+import { resetPaginate } from '../protocol/paging';
 import { showToast } from '../shell/feedback';
 import { t } from '../shell/i18n';
 import { registerOps } from '../shell/markup';
@@ -40,7 +34,7 @@ import {
   toPoint,
 } from './map-wrapper';
 import { isLocation, setCurrentAddress } from './model';
-import { setGetRecentLocation, text } from './picker-markup';
+import { recentLocationRow, text } from './picker-markup';
 import { locateLocation } from './position';
 import { identifyLocation } from './routing';
 
@@ -148,21 +142,6 @@ onReply('SetLocation', (reply) => {
 
 // ---- map_enter_address ----------------------------------------------------------------------
 
-registerPullRow(MAP_ENTER, {
-  action: 'GetRecentLocation',
-  target: RECENT_LOADER,
-  fields: () => [['page_action', PULL_REFRESH]],
-});
-
-registerPagerRow(MAP_ENTER, {
-  action: 'GetRecentLocation',
-  target: RECENT_LOADER,
-  fields: ({ pageNumber }) => [
-    ['page', pageNumber],
-    ['page_action', INFINITE_SCROLL],
-  ],
-});
-
 function recentPage(): HTMLElement | null {
   return pageElement(MAP_ENTER);
 }
@@ -181,31 +160,27 @@ function loadRecentLocations(): void {
   processDynamicAjax('GetRecentLocation', '', RECENT_LOADER, 'GET', 1);
 }
 
-onDynamicReply('GetRecentLocation', (reply, ctx) => {
-  showClear(true);
-  applyPagedList(reply, ctx, {
-    list: RECENT_LIST,
-    holder: MAP_ENTER,
-    totalOnly: true,
-    keep: 'ons-list-header',
-    render: () => setGetRecentLocation(reply.details.data, RECENT_LIST),
-  });
+defineListPage({
+  page: MAP_ENTER,
+  action: 'GetRecentLocation',
+  list: RECENT_LIST,
+  loader: RECENT_LOADER,
+  hook: 'recent_location_pull_hook',
+  paging: 'totalOnly',
+  keep: 'ons-list-header',
+  replied: () => showClear(true),
+  row: recentLocationRow,
+  onInit: () => {
+    placeholder('[id="search_address"]', 'Search for your location');
+    if (mapContext()?.kind === 'google.maps') setTimeout(() => setFocus('search_address'), 500);
+    initGeocomplete('[id="search_address"]');
+    AnalyticsTrack('page enter address');
+  },
 });
 
 onDynamicFailure('GetRecentLocation', () => {
   showClear(false);
   removeRecentRows();
-});
-
-onInit(MAP_ENTER, (page) => {
-  placeholder('[id="search_address"]', 'Search for your location');
-  if (mapContext()?.kind === 'google.maps') setTimeout(() => setFocus('search_address'), 500);
-  initGeocomplete('[id="search_address"]');
-  loadRecentLocations();
-  initPullHook(MAP_ENTER, 'recent_location_pull_hook');
-  resetPaginate(MAP_ENTER);
-  initInfiniteScroll(page, MAP_ENTER, MAP_ENTER);
-  AnalyticsTrack('page enter address');
 });
 
 /** "CLEAR": the server forgets the recent locations, and the list is fetched again. */

@@ -13,6 +13,7 @@ import { t } from '../shell/i18n';
 import { registerOps } from '../shell/markup';
 import { getCurrentPage, pageElement, popPage } from '../shell/navigation';
 import {
+  declareTransientKeys,
   dump,
   empty,
   getAppSettings,
@@ -106,6 +107,11 @@ export const LOCATION_KEYS = {
 } as const;
 
 const { committed, pending, addressForm } = LOCATION_KEYS;
+
+// The map point lives for one run, unless its address record is kept.
+declareTransientKeys(['location_lat', 'location_lng', 'location_address'], () =>
+  empty(getStorage('geocoded_address')),
+);
 
 // ---- modes --------------------------------------------------------------------
 

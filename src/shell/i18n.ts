@@ -1,6 +1,9 @@
 import { setValidatorMessages } from '../platform/validator';
 import { resetToPage } from './navigation';
-import { empty, getAppSettings, getStorage, setStorage } from './storage';
+import { declareTransientKeys, empty, getAppSettings, getStorage, setStorage } from './storage';
+
+/** "1" after a language change, until the home has fetched its sections again. */
+declareTransientKeys(['change_language']);
 
 export type Dictionary = Record<string, Record<string, string>>;
 
