@@ -8,6 +8,7 @@ import { defineConfig } from 'vite';
 //   ZELO_DEBUG   -> debug: off unless set ("0", "false", "off", "no" keep it off), so
 //                   `npm run build` is a release build; `npm start` and the journeys set it
 //   ZELO_MAP_KEY -> MapKey   ZELO_TILE_URL  -> TileUrl   ZELO_MAP_API_URL -> MapApiUrl
+//   ZELO_DEVICE_FAKES -> DeviceFakes ("1" or "true": a test build with stand-ins of the device plugins)
 //   (a Mapbox deployment: ZELO_TILE_URL=https://api.mapbox.com/styles/v1/{id}/tiles/{z}/{x}/{y}?access_token={accessToken}
 //    and ZELO_MAP_API_URL=https://api.mapbox.com)
 export function zeloBuildConfig(env: NodeJS.ProcessEnv): Record<string, string | boolean> {
@@ -25,6 +26,8 @@ export function zeloBuildConfig(env: NodeJS.ProcessEnv): Record<string, string |
   }
   const debug = env.ZELO_DEBUG?.trim().toLowerCase();
   config.debug = debug !== undefined && debug !== '' && !['0', 'false', 'off', 'no'].includes(debug);
+  const fakes = env.ZELO_DEVICE_FAKES?.trim().toLowerCase();
+  if (fakes === '1' || fakes === 'true') config.DeviceFakes = true;
   return config;
 }
 

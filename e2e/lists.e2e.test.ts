@@ -20,7 +20,7 @@ async function startOnTabbar(page: Page, open: () => Promise<void>): Promise<voi
   await page.locator('ons-tabbar ons-tab').first().waitFor({ state: 'visible' });
 }
 
-const recent = (page: Page) => page.locator('#recent_search_item ons-list-item');
+const recent = (page: Page) => page.locator('#recent_search_item .list-item');
 
 function listRequest(page: Page, pageAction: string) {
   return page.waitForRequest((r) => {

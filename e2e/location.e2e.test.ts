@@ -15,9 +15,11 @@ type Sent = { action: string; params: URLSearchParams }[];
 
 const app = journey({ geolocation: HERE, permissions: ['geolocation'] });
 const before = { ...locationDemo };
+const mapsBefore = { ...mapDemo };
 
 afterEach(() => {
   Object.assign(locationDemo, before);
+  Object.assign(mapDemo, mapsBefore);
 });
 
 /** Every API request the page sends, with its action and parameters. */
@@ -54,7 +56,7 @@ async function scrollToBottom(page: Page, id: string): Promise<void> {
 
 /** Drags the page's list down from its first row and lets go. */
 async function pullDown(page: Page, id: string): Promise<void> {
-  const box = await top(page, id).locator('ons-list-item').first().boundingBox();
+  const box = await top(page, id).locator('.list-item').first().boundingBox();
   if (!box) throw new Error(`no rows on ${id}`);
   const x = box.x + box.width / 2;
   const y = box.y + 10;
@@ -78,7 +80,7 @@ function listRequest(page: Page, action: string, pageAction = '') {
   });
 }
 
-const rows = (page: Page, list: string) => page.locator(`#${list} ons-list-item`);
+const rows = (page: Page, list: string) => page.locator(`#${list} .list-item`);
 
 /** Picks the row with this title from a list page and waits for the picker to come back. */
 async function pick(page: Page, list: string, title: string): Promise<void> {
@@ -177,13 +179,36 @@ describe('location choice, search mode "address"', () => {
     await laterRequestsCarry(sent, at + 1, { lat, lng });
 
     // The confirmed point is now the first recent location.
-    await page.locator('.hint_popover ons-button').click();
+    await page.locator('.hint_popover .button').click();
     await page.locator('ons-page[id="home"] .deliver_to').click();
     await top(page, 'map_select_location').locator('#location_change').click();
     const recent = top(page, 'map_enter_address').locator('.recent_loc_child .list-item__title');
     await expect
       .poll(() => recent.first().textContent())
       .toBe('88 Riverside Walk, 20002 Brookfield, Demoland');
+    expect(app.errors).toEqual([]);
+  });
+
+  it('when the address lookup fails, a first start still confirms the located point and reaches the tab bar', async () => {
+    locationDemo.search_mode = 'address';
+    mapDemo.provider = 'mapbox';
+    mapDemo.geocodeFails = true;
+    const { page } = app;
+    const sent = recordRequests(page);
+    await startAndSkip(page);
+    const map = top(page, 'map_select_location');
+    await expect
+      .poll(() => map.locator('.print_location_address').textContent(), { timeout: 10_000 })
+      .toBe('No results found');
+    const confirm = map.locator('#confirm_location');
+    await expect.poll(() => confirm.getAttribute('disabled')).toBeNull();
+    await confirm.click();
+    await page.locator('ons-tabbar').waitFor({ state: 'visible', timeout: 10_000 });
+    const setLocation = sent.find((r) => r.action === 'SetLocation');
+    expect(setLocation?.params.get('lat')).toBe(String(HERE.latitude));
+    expect(setLocation?.params.get('recent_search_address')).toBe('');
+    expect(setLocation?.params.get('street')).toBe('');
+    expect(await page.evaluate(() => localStorage.getItem('location_lat'))).toBe(String(HERE.latitude));
     expect(app.errors).toEqual([]);
   });
 });

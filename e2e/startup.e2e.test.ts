@@ -54,7 +54,7 @@ describe('start-up', () => {
     Object.assign(startupDemo, { options: 1, select_language: 1 });
     await app.open();
     await waitForTop(app.page, 'page_startup_select_language');
-    const rows = app.page.locator('#language2_list_item ons-list-item');
+    const rows = app.page.locator('#language2_list_item .list-item');
     await expect.poll(() => rows.allTextContents()).toEqual(['English', 'العربية']);
     expect(await app.page.evaluate(() => document.body.classList.contains('RTL'))).toBe(false);
     await rows.nth(1).click();

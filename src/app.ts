@@ -5,7 +5,10 @@ import './styles/notch.css';
 import './styles/location.css';
 import './styles/lists.css';
 import './styles/start.css';
+import './account/analytics';
 import { initFirebasex } from './account/push';
+import './account/rating';
+import './account/share';
 import './account/tabs';
 import './catalogue/addons';
 import './catalogue/home';
@@ -23,11 +26,13 @@ import './protocol/probe';
 import './start';
 import { installTapHandler } from './shell/markup';
 import { installPageEvents } from './shell/page-events';
+import { installTapRipple } from './shell/rows';
 import { installStartup, setPushStarter } from './shell/startup';
 
 export function startApp(doc: Document = document): void {
   installTemplates(doc);
   installTapHandler(doc);
+  installTapRipple(doc);
   installPageEvents(doc);
   setPushStarter(initFirebasex);
   installStartup();

@@ -79,13 +79,22 @@ describe('map point and recent locations', () => {
     expect((await call('GetRecentLocation', {}, state)).code).toBe(6);
   });
 
-  it.each([
-    [{ lat: '', lng: '2' }],
-    [{ lat: '95', lng: '2' }],
-    [{ lat: 'x', lng: '2' }],
-    [{ lat: '1', lng: '2', recent_search_address: ' ' }],
-  ])('refuses a point without a position or an address: %o', async (params) => {
-    expect((await call('SetLocation', { recent_search_address: 'A', ...params })).code).toBe(2);
+  it.each([[{ lat: '', lng: '2' }], [{ lat: '95', lng: '2' }], [{ lat: 'x', lng: '2' }]])(
+    'refuses a point without a position: %o',
+    async (params) => {
+      expect((await call('SetLocation', { recent_search_address: 'A', ...params })).code).toBe(2);
+    },
+  );
+
+  it('keeps a point whose address was not found under its coordinates', async () => {
+    const set = await call('SetLocation', { lat: '1', lng: '2', recent_search_address: ' ', street: '' });
+    expect(set.code).toBe(1);
+    expect((set.details as { data: Record<string, string> }).data).toMatchObject({
+      lat: '1',
+      lng: '2',
+      recent_search_address: '1, 2',
+      street: '',
+    });
   });
 });
 

@@ -242,8 +242,8 @@ export const SetLocation: Action = (params, state) => {
   if (!isCoordinate(params.lat, 90) || !isCoordinate(params.lng, 180)) {
     return { code: 2, msg: 'Please choose a location on the map', details: {} };
   }
-  const address = (params.recent_search_address ?? '').trim();
-  if (address === '') return { code: 2, msg: 'The address of this location is not known yet', details: {} };
+  // A point whose address lookup found nothing is kept under its coordinates.
+  const address = (params.recent_search_address ?? '').trim() || `${params.lat}, ${params.lng}`;
   const data = {
     lat: params.lat ?? '',
     lng: params.lng ?? '',

@@ -43,6 +43,17 @@ describe('mapboxgeocode', () => {
     },
   );
 
+  it('answers a failure for every point with the failing-geocode switch', async () => {
+    const before = mapDemo.geocodeFails;
+    try {
+      mapDemo.geocodeFails = true;
+      const reply = await mapboxgeocode({ lat: '40.4095', lng: '-3.6815' }, makeVisitorState(), context);
+      expect(reply).toEqual({ code: 2, msg: 'No address found for this point', details: {} });
+    } finally {
+      mapDemo.geocodeFails = before;
+    }
+  });
+
   it('is answered over the API by GET', async () => {
     const reply = (await (await get('/zumbrav2/api/mapboxgeocode?lat=40.4168&lng=-3.7038')).json()) as {
       details: { address: string };

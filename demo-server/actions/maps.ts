@@ -44,9 +44,13 @@ export const ADDRESSES: DemoAddress[] = [
 /**
  * The provider the demo's settings name: "mapbox" by default (it draws from the local
  * tiles), "google.maps" with DEMO_MAP_PROVIDER (which needs a key and the network).
- * Journeys running the server in-process may switch it.
+ * DEMO_GEOCODE_FAILS=1 makes every `mapboxgeocode` answer a failure (a point with no
+ * known address). Journeys running the server in-process may switch both.
  */
-export const mapDemo = { provider: process.env.DEMO_MAP_PROVIDER || 'mapbox' };
+export const mapDemo = {
+  provider: process.env.DEMO_MAP_PROVIDER || 'mapbox',
+  geocodeFails: process.env.DEMO_GEOCODE_FAILS === '1',
+};
 
 /** The map fields of the settings record. */
 export function mapSettingsFields(): Record<string, unknown> {
@@ -97,6 +101,7 @@ export const mapboxgeocode: Action = (params) => {
   const lat = coordinate(params.lat, 90);
   const lng = coordinate(params.lng, 180);
   if (lat === null || lng === null) return { code: 2, msg: 'Invalid coordinates', details: {} };
+  if (mapDemo.geocodeFails) return { code: 2, msg: 'No address found for this point', details: {} };
   const { formatted_address, address, city, state, zip, country } = nearestAddress(lat, lng);
   return { code: 1, msg: 'OK', details: { formatted_address, address, city, state, zip, country } };
 };

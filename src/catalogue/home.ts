@@ -10,7 +10,8 @@ import { fieldValue, setInfinitePage } from '../protocol/paging';
 import { t } from '../shell/i18n';
 import { pageElement } from '../shell/navigation';
 import { needRefresh } from '../shell/page-events';
-import { empty, getAppSettings, getStorage, removeStorage, setStorage } from '../shell/storage';
+import { setting } from '../shell/settings';
+import { empty, getStorage, removeStorage, setStorage } from '../shell/storage';
 import { onTabReturn, TAB_HOME } from '../shell/tabbar';
 
 export const HOME_PAGE = 'home';
@@ -40,6 +41,8 @@ function searchNearby(): void {
   processDynamicAjax('searchMerchant', 'search_type=byLatLong', 'search_results_wrapper', 'GET');
 }
 
+const homeAllAsList = setting.is1('home_all_as_list');
+
 // The home's sections come with the catalogue: for now the pull and the all-merchant
 // pager are bound, and their replies have no case yet.
 defineListPage({
@@ -65,10 +68,7 @@ defineListPage({
     counter: true,
     key: HOME_LIST,
     endFlag: (page) => fieldValue(page, 'home_infinite_done'),
-    when: () => {
-      const settings = getAppSettings();
-      return !!settings && Number(settings.home_all_as_list) === 1;
-    },
+    when: () => homeAllAsList(),
   },
   onInit: (page) => {
     for (const el of Array.from(page.querySelectorAll('.formatted_address'))) el.textContent = homeAddress();

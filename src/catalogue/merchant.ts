@@ -1,6 +1,7 @@
 import { isPageInStack, pageElement } from '../shell/navigation';
 import { addPreHideHead } from '../shell/page-events';
-import { declareTransientKeys, empty, getAppSettings, getStorage, removeStorage } from '../shell/storage';
+import { setting } from '../shell/settings';
+import { declareTransientKeys, empty, getStorage, removeStorage } from '../shell/storage';
 import { onTabbarReturn } from '../shell/tabbar';
 
 /** The category shown in the merchant's menu, for one run; back on the tab bar it is forgotten. */
@@ -17,17 +18,11 @@ export function getActiveMerchantID(): string | undefined {
   return stored ?? undefined;
 }
 
-export function isHidePrice(): boolean {
-  const s = getAppSettings();
-  return !!s && s.website_hide_foodprice === 'yes';
-}
+/** Prices hidden: `website_hide_foodprice` "yes". */
+export const isHidePrice = setting.yes('website_hide_foodprice');
 
-/** In-list quantity steppers: `cart_with_qty` of the settings, off when absent, "0" or empty. */
-export function isCartWithQty(): boolean {
-  const s = getAppSettings();
-  if (!s) return false;
-  return !empty(s.cart_with_qty) && String(s.cart_with_qty) !== '0';
-}
+/** In-list quantity steppers: `cart_with_qty` holds anything (off when absent or null). */
+export const isCartWithQty = setting.set('cart_with_qty');
 
 // Hiding the item filter leaves the look as it is: the filter's own steps decide.
 addPreHideHead((overlay) => (overlay.id === 'filter_item' ? false : undefined));

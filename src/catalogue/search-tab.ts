@@ -2,12 +2,17 @@
 // grows by scrolling. Every reply takes `paginate_total` alone, so the page number keeps
 // its reset value after the first load; a refresh leaves the list's header row.
 import { defineListPage, type ListRecord } from '../protocol/list-page';
-import { html, type SafeHtml } from '../shell/markup';
+import type { SafeHtml } from '../shell/markup';
+import { listItem } from '../shell/rows';
 
 export const SEARCH_PAGE = 'search';
 
 export function recentSearchRow(row: ListRecord): SafeHtml {
-  return html`<ons-list-item class="recent_search_row" modifier="chevron">${String(row.search_string ?? '')}</ons-list-item>`;
+  return listItem({
+    className: 'recent_search_row',
+    modifier: 'chevron',
+    center: String(row.search_string ?? ''),
+  });
 }
 
 defineListPage({

@@ -18,7 +18,7 @@ function popoverText(): string {
 }
 
 async function tapIn(label: string): Promise<void> {
-  const button = Array.from(document.querySelectorAll<HTMLElement>('ons-popover ons-button')).find(
+  const button = Array.from(document.querySelectorAll<HTMLElement>('ons-popover .button')).find(
     (b) => b.textContent?.trim() === label,
   );
   if (!button) throw new Error(`no button ${label}`);

@@ -5,6 +5,7 @@ import { t } from '../shell/i18n';
 import { html, q, registerOps, tap } from '../shell/markup';
 import { showPage } from '../shell/navigation';
 import { onShow } from '../shell/page-events';
+import { button } from '../shell/rows';
 import { dump, empty, getStorage, setStorage } from '../shell/storage';
 import { getCurrentLocation } from './model';
 
@@ -44,7 +45,7 @@ function hintMarkup(): string {
   <p>${t('Want to change address')}?</p>
   <p class="small">${t('You can change your address here')}</p>
   <br>
-  <ons-button modifier="quiet" class="bluebutton_small" ${tap('hideTooltip', q(ANCHOR))}>${t('OK, THANKS')}</ons-button>
+  ${button(t('OK, THANKS'), ['quiet'], 'bluebutton_small', tap('hideTooltip', q(ANCHOR)))}
 </div>`.text;
 }
 
@@ -53,8 +54,8 @@ function recheckMarkup(): string {
   <p>${t('Where are you?')}</p>
   <p class="small">${t('Enabled your location to find fantastic food nearby')}</p>
   <br>
-  <ons-button modifier="quiet" class="bluebutton_small" ${tap('recheckLocationClose', q(ANCHOR))}>${t('NO, THANKS')}</ons-button>
-  <ons-button modifier="quiet" class="whitebutton_small" ${tap('recheckLocationMap', q(ANCHOR))}>${t('ENABLED LOCATION')}</ons-button>
+  ${button(t('NO, THANKS'), ['quiet'], 'bluebutton_small', tap('recheckLocationClose', q(ANCHOR)))}
+  ${button(t('ENABLED LOCATION'), ['quiet'], 'whitebutton_small', tap('recheckLocationMap', q(ANCHOR)))}
 </div>`.text;
 }
 

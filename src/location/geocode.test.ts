@@ -188,6 +188,70 @@ describe('GeocodeLat on Google', () => {
     expect(busy.identifying).toBe(false);
   });
 
+  it.each([[{ status: 'ZERO_RESULTS', results: [] }], [{ status: 'OK', results: [] }]])(
+    'answer %j on the map page: no address for the point, nothing left of the one before',
+    async (answer) => {
+      const page = await mapPage('google.maps', 'map_select_location');
+      for (const input of page.querySelectorAll<HTMLInputElement>(
+        'input.recent_search_address, input.street',
+      ))
+        input.value = 'Old Street 1';
+      maps.geocodeAnswer = answer;
+      vi.useFakeTimers();
+      GeocodeLat(1, 2);
+      vi.advanceTimersByTime(300);
+      await flush();
+      expect(printed(page)).toBe('No results found');
+      expect(values(page, 'recent_search_address', 'street', 'city')).toEqual(['', '', '']);
+      expect(addressPointOf(page)).toEqual({ lat: 1, lng: 2 });
+    },
+  );
+
+  it('a geocoder that never answers ends the identifying state after 60 s with the failure text', async () => {
+    const page = await mapPage('google.maps', 'address_form');
+    vi.spyOn(maps, 'reverseGeocode').mockReturnValue(new Promise(() => {}));
+    const loader = vi.spyOn(feedback, 'showLoader');
+    vi.useFakeTimers();
+    identifyLocationLoader(true);
+    GeocodeLat(1, 2);
+    vi.advanceTimersByTime(300 + 59_999);
+    await flush();
+    expect(busy.identifying).toBe(true);
+    vi.advanceTimersByTime(1);
+    await flush();
+    expect(busy.identifying).toBe(false);
+    expect(loader).toHaveBeenLastCalledWith(false);
+    expect(toast).toHaveBeenCalledWith('Geocoder failed due to:timeout');
+    expect(page.querySelector('ons-bottom-toolbar ons-button')?.hasAttribute('disabled')).toBe(false);
+  });
+
+  it('answers that come out of order: only the one for the current point is shown', async () => {
+    const page = await mapPage('google.maps', 'map_select_location', { map_auto_identity_location: 1 });
+    const answers: ((a: { status: string; results: GeoResult[] }) => void)[] = [];
+    vi.spyOn(maps, 'reverseGeocode').mockImplementation(
+      () => new Promise((resolve) => void answers.push(resolve)),
+    );
+    vi.useFakeTimers();
+    const map = maps.last();
+    map.drag({ lat: 1, lng: 1 });
+    vi.advanceTimersByTime(300);
+    map.drag({ lat: 2, lng: 2 });
+    vi.advanceTimersByTime(300);
+    expect(answers).toHaveLength(2);
+    const at = (address: string, lat: number) => ({
+      status: 'OK',
+      results: [{ ...LISBON, formatted_address: address, lat, lng: lat }],
+    });
+    answers[1]?.(at('Second Point', 2));
+    await flush();
+    answers[0]?.(at('First Point', 1));
+    await flush();
+    expect(printed(page)).toBe('Second Point');
+    expect(values(page, 'recent_search_address')).toEqual(['Second Point']);
+    expect(addressPointOf(page)).toEqual({ lat: 2, lng: 2 });
+    expect(busy.identifying).toBe(false);
+  });
+
   it('an answer for a page that was closed is dropped, and the identifying state ends', async () => {
     await mapPage('google.maps', 'map_select_location');
     maps.geocodeAnswer = { status: 'OK', results: [LISBON] };
@@ -259,8 +323,9 @@ describe('GeocodeLat on Mapbox (mapboxgeocode)', () => {
     server.last().reply({ code: 2, msg: 'Address not found', details: {} });
     await flush();
     expect(toast).toHaveBeenCalledWith('Address not found');
-    expect(values(page, 'street', 'city')).toEqual(['', '']);
-    expect(printed(page)).toBe('');
+    expect(values(page, 'street', 'city', 'recent_search_address')).toEqual(['', '', '']);
+    expect(printed(page)).toBe('No results found');
+    expect(addressPointOf(page)).toEqual({ lat: 38.71, lng: -9.14 });
     expect(busy.identifying).toBe(false);
   });
 

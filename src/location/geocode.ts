@@ -6,12 +6,13 @@
 // becomes of the answer, the identifying state ends.
 import type { GeoResult, LatLng } from '../platform/maps';
 import { getNavigator } from '../platform/ui-kit';
-import { processDynamicAjax } from '../protocol/ajax';
+import { ajax_timeout, processDynamicAjax } from '../protocol/ajax';
 import { onDynamicEmptyList, onDynamicFailure, onDynamicReply, type ServerReply } from '../protocol/dispatch';
 import { showToast } from '../shell/feedback';
 import { t } from '../shell/i18n';
 import { getCurrentPage, pageElement, popPage, stackPages } from '../shell/navigation';
-import { dump, empty, getAppSettings } from '../shell/storage';
+import { hasSettings } from '../shell/settings';
+import { dump, empty } from '../shell/storage';
 import {
   endIdentifying,
   identifyLocationLoader,
@@ -26,6 +27,7 @@ import {
 } from './map-wrapper';
 import type { GeocodedAddress } from './model';
 import { text } from './picker-markup';
+import { autoIdentifySet, keepToCountry, mapCountry } from './settings';
 
 const GEOCODE_WAIT_MS = 300;
 const PICK_SETTLE_MS = 50;
@@ -84,9 +86,7 @@ export function parseAdress(results: readonly GeoResult[] | null | undefined): A
 
 /** The country the place search keeps to: `map_country` when the settings say "yes". */
 export function getDefaultCountry(): string {
-  const s = getAppSettings() || null;
-  if (s?.geocomplete_default_country !== 'yes') return '';
-  return empty(s.map_country) ? '' : String(s.map_country);
+  return keepToCountry() ? mapCountry() : '';
 }
 
 // ---- writing an address into a page -----------------------------------------------------
@@ -99,7 +99,15 @@ function isOpen(page: HTMLElement | null): page is HTMLElement {
   return !!page?.isConnected;
 }
 
-/** For each page, the point whose address its address line shows. */
+/** True when two points are the same (compared as numbers). */
+export function samePoint(a: LatLng | null, b: LatLng | null): boolean {
+  return !!a && !!b && Math.abs(a.lat - b.lat) < 1e-9 && Math.abs(a.lng - b.lng) < 1e-9;
+}
+
+/**
+ * For each page, the point whose address was last looked up: its address line and
+ * address fields belong to that point (empty when the lookup found no address).
+ */
 const addressPoints = new WeakMap<HTMLElement, LatLng>();
 
 /** Records that the page's address line now belongs to the point. */
@@ -109,9 +117,15 @@ export function noteAddressPoint(page: HTMLElement, lat: unknown, lng: unknown):
   else addressPoints.delete(page);
 }
 
-/** The point whose address the page's address line shows; null when none was found. */
+/** The point whose address lookup the page shows; null when none has ended yet. */
 export function addressPointOf(page: HTMLElement): LatLng | null {
   return addressPoints.get(page) ?? null;
+}
+
+/** The point in the page's hidden point fields; null when it has none. */
+function pagePoint(page: HTMLElement): LatLng | null {
+  const value = (name: string) => page.querySelector<HTMLInputElement>(`input.${name}`)?.value;
+  return toPoint(value('lat'), value('lng'));
 }
 
 /** The address line of the page's map: its display and the field sent with the point. */
@@ -133,9 +147,24 @@ function fillAddressFields(page: HTMLElement, values: Partial<Record<AddressFiel
   }
 }
 
+/**
+ * The lookup of the page's point found no address: the address line says so, nothing of
+ * an earlier point's address stays to be sent with this one (the address fields too,
+ * when `clearFields`), and the point may be confirmed as it is.
+ */
+function noAddressFound(page: HTMLElement, point: LatLng | null, clearFields: boolean): void {
+  for (const el of Array.from(page.querySelectorAll('.print_location_address'))) {
+    el.textContent = t('No results found');
+  }
+  for (const el of Array.from(page.querySelectorAll<HTMLInputElement>('input.recent_search_address'))) {
+    el.value = '';
+  }
+  if (clearFields) fillAddressFields(page, {});
+  noteAddressPoint(page, point?.lat, point?.lng);
+}
+
 function hideBoxWithoutAutoIdentify(): void {
-  const s = getAppSettings();
-  if (!s || empty(s.map_auto_identity_location)) showIdentifyBox(false);
+  if (!autoIdentifySet()) showIdentifyBox(false);
 }
 
 // ---- reverse geocoding -------------------------------------------------------------------
@@ -149,11 +178,15 @@ function sendMapboxGeocode(lat: unknown, lng: unknown, page: HTMLElement | null)
   const seq = sequence;
   pending = { seq, page, point: toPoint(lat, lng) };
   const data = `lat=${encodeURIComponent(String(lat))}&lng=${encodeURIComponent(String(lng))}`;
-  processDynamicAjax('mapboxgeocode', data, 'print_location_address', 'GET', true, () => {
+  processDynamicAjax('mapboxgeocode', data, 'print_location_address', 'GET', true, (status) => {
     // No reply came (failed, timed out, or cancelled by another single call): end the wait.
     if (pending?.seq !== seq) return;
+    const asked = pending;
     pending = null;
     endIdentifying();
+    // A request that failed on its way is a lookup that found nothing; a cancelled one
+    // (or one cut off by its time-out) leaves the point to be looked up again.
+    if (status !== 'abort' && isOpen(asked.page)) noAddressFound(asked.page, asked.point, true);
   });
 }
 
@@ -177,14 +210,52 @@ function googleAnswer(page: HTMLElement, point: LatLng, status: string, results:
     noteAddressPoint(page, point.lat, point.lng);
     return;
   }
-  addressPoints.delete(page);
+  // The address forms keep what the customer typed; the map page's fields are its own.
+  noAddressFound(page, point, page.id === 'map_select_location');
   if (status === 'OK') showToast(t('No results found'));
   else showToast(`${t('Geocoder failed due to:')}${status}`);
 }
 
+/** The status word of a Google lookup that took longer than a request may. */
+const GEOCODE_TIMEOUT_STATUS = 'timeout';
+
+/**
+ * Asks Google for the point's address; the answer comes to `answer` once, or a
+ * time-out status after the request roads' time-out (a stalled library or geocoder).
+ */
+function askGoogle(
+  provider: { reverseGeocode(point: LatLng): Promise<{ status: string; results: GeoResult[] }> },
+  point: LatLng,
+  answer: (status: string, results: GeoResult[]) => void,
+): void {
+  let done = false;
+  const once = (status: string, results: GeoResult[]): void => {
+    if (done) return;
+    done = true;
+    clearTimeout(timer);
+    answer(status, results);
+  };
+  const timer = setTimeout(() => {
+    dump('geocoder: no answer in time');
+    once(GEOCODE_TIMEOUT_STATUS, []);
+  }, ajax_timeout);
+  provider.reverseGeocode(point).then(
+    (a) => once(a.status, a.results),
+    (e: unknown) => {
+      dump(`geocoder: ${e instanceof Error ? e.message : String(e)}`);
+      once('ERROR', []);
+    },
+  );
+}
+
+/** The number of the reverse geocoding asked last; an answer to an earlier one is dropped. */
+let latestLookup = 0;
+
 /** Finds the address of the point 300 ms later, for the page on top now. */
 export function GeocodeLat(lat: unknown, lng: unknown): void {
-  if (empty(lat) || empty(lng) || !getAppSettings()) {
+  latestLookup += 1;
+  const lookup = latestLookup;
+  if (empty(lat) || empty(lng) || !hasSettings()) {
     endIdentifying();
     return;
   }
@@ -200,13 +271,21 @@ export function GeocodeLat(lat: unknown, lng: unknown): void {
       sendMapboxGeocode(lat, lng, page);
       return;
     }
-    context.provider.reverseGeocode(point).then(
-      (answer) => googleAnswer(page, point, answer.status, answer.results),
-      (e: unknown) => {
-        dump(`geocoder: ${e instanceof Error ? e.message : String(e)}`);
-        googleAnswer(page, point, 'ERROR', []);
-      },
-    );
+    askGoogle(context.provider, point, (status, results) => {
+      // A later lookup has the page now, and ends the wait when it is answered.
+      if (lookup !== latestLookup) {
+        dump('geocoder: an answer for an earlier point is dropped');
+        return;
+      }
+      // The point was set again since, with an address of its own.
+      const current = pagePoint(page);
+      if (current && !samePoint(current, point)) {
+        dump('geocoder: an answer for an earlier point is dropped');
+        endIdentifying();
+        return;
+      }
+      googleAnswer(page, point, status, results);
+    });
   }, GEOCODE_WAIT_MS);
 }
 
@@ -244,13 +323,13 @@ onDynamicFailure('mapboxgeocode', (reply) => {
   identifyLocationLoader(false);
   hideBoxWithoutAutoIdentify();
   showToast(reply.msg);
-  fillAddressFields(asked.page, {});
-  addressPoints.delete(asked.page);
+  noAddressFound(asked.page, asked.point, true);
 });
 
 onDynamicEmptyList('mapboxgeocode', () => {
-  pending = null;
+  const asked = takePending();
   endIdentifying();
+  if (asked) noAddressFound(asked.page, asked.point, true);
 });
 
 // ---- place search ------------------------------------------------------------------------
@@ -331,7 +410,7 @@ export function initGeocomplete(selector: string): void {
   }
   const input = context.provider.attachPlaceSearch(
     holder,
-    { country: getDefaultCountry(), token: mapboxToken(context.settings) },
+    { country: getDefaultCountry(), token: mapboxToken() },
     mapboxPick,
   );
   if (input) {

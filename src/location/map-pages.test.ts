@@ -132,19 +132,50 @@ describe('map_select_location', () => {
     expect(ownFields(server.last().text)).toMatch(/^lat=3&lng=4&recent_search_address=Second&/);
   });
 
-  it('a moved point is never sent with the address of the point before: it is identified first', async () => {
-    const page = await mapAt('1.5', '2.5', 'First');
-    // The new point finds no address: the line still tells the old one.
-    provider.geocodeAnswer = { status: 'ZERO_RESULTS', results: [] };
-    provider.last().drag({ lat: 3, lng: 4 });
-    await until(() => provider.geocodes.length === 2, 'the second lookup', 3000);
-    await flush();
-    expect(field(page, 'recent_search_address')).toBe('First');
-    tap(page, '#confirm_location');
-    expect(server.byAction('SetLocation')).toHaveLength(0);
-    await until(() => provider.geocodes.length === 3, 'a lookup of the new point', 3000);
-    expect(provider.geocodes.at(-1)).toEqual({ lat: 3, lng: 4 });
-  });
+  it.each([
+    ['Google finds no address', 'google.maps'],
+    ['mapboxgeocode fails', 'mapbox'],
+  ] as const)(
+    'when %s, "Confirm" sends the moved point with empty address fields, never the old street',
+    async (_, kind) => {
+      if (kind === 'mapbox') {
+        provider = createFakeProvider('mapbox');
+        useMapProviders({ mapbox: provider });
+        settings({ map_provider: { provider: 'mapbox', token: 'pk.test' } });
+      }
+      const page = await open('map_select_location', { lat: '1.5', lng: '2.5' });
+      const answerLookup = async (found: boolean, count: number) => {
+        if (kind === 'google.maps') return;
+        await until(() => server.byAction('mapboxgeocode').length === count, 'the lookup', 3000);
+        const lookup = server.byAction('mapboxgeocode').at(-1);
+        if (found)
+          lookup?.reply({ code: 1, msg: 'OK', details: { formatted_address: 'First', address: 'Old St' } });
+        else lookup?.reply({ code: 2, msg: 'No address here', details: {} });
+        await flush();
+      };
+      provider.geocodeAnswer = { status: 'OK', results: [result('First', 1.5, 2.5)] };
+      await answerLookup(true, 1);
+      await until(
+        () => page.querySelector('.print_location_address')?.textContent === 'First',
+        'the address',
+        3000,
+      );
+      provider.geocodeAnswer = { status: 'ZERO_RESULTS', results: [] };
+      if (kind === 'google.maps') provider.last().drag({ lat: 3, lng: 4 });
+      else provider.last().markers[0]?.drag({ lat: 3, lng: 4 });
+      await answerLookup(false, 2);
+      await until(
+        () => page.querySelector('.print_location_address')?.textContent === 'No results found',
+        'the address line',
+        3000,
+      );
+      tap(page, '#confirm_location');
+      expect(server.last().action).toBe('SetLocation');
+      expect(ownFields(server.last().text)).toBe(
+        'lat=3&lng=4&recent_search_address=&mapbox_drag_map=true&mapbox_drag_end=true&street=&city=&state=&zipcode=&country=',
+      );
+    },
+  );
 
   it('a drag with auto-identify off waits for "Identify Location"', async () => {
     settings({ map_auto_identity_location: '' });
@@ -241,6 +272,76 @@ describe('the SetLocation reply', () => {
     await flush();
     expect(localStorage.getItem('location_lat')).toBe('1.5');
     expect(localStorage.getItem('geocoded_address')).toBeNull();
+  });
+});
+
+describe('an odd SetLocation reply', () => {
+  const BEFORE = {
+    location_lat: '9.5',
+    location_lng: '8.5',
+    location_address: 'Old Road 1',
+    geocoded_address: '{"formatted_address":"Old Road 1","lat":"9.5","lng":"8.5"}',
+  };
+  const SENT =
+    'lat=3&lng=4&recent_search_address=Sent+Street+2&mapbox_drag_map=true&mapbox_drag_end=true&street=Sent+Street+2&city=Alderton&state=&zipcode=&country=';
+  const STORED_FROM_SENT = {
+    location_lat: '3',
+    location_lng: '4',
+    location_address: 'Sent Street 2',
+    geocoded_address: {
+      formatted_address: 'Sent Street 2',
+      street: 'Sent Street 2',
+      city: 'Alderton',
+      state: '',
+      zipcode: '',
+      country: '',
+      lat: '3',
+      lng: '4',
+    },
+  };
+
+  function stored(): Record<string, unknown> {
+    const geocoded = localStorage.getItem('geocoded_address');
+    return {
+      location_lat: localStorage.getItem('location_lat'),
+      location_lng: localStorage.getItem('location_lng'),
+      location_address: localStorage.getItem('location_address'),
+      geocoded_address: geocoded === null ? null : JSON.parse(geocoded),
+    };
+  }
+
+  it.each([
+    ['no details', { code: 1, msg: 'Set' }],
+    ['details as a text', { code: 1, msg: 'Set', details: 'done' }],
+    ['data as a text', { code: 1, msg: 'Set', details: { data: 'done' } }],
+    [
+      'nulls',
+      { code: 1, msg: 'Set', details: { data: { lat: null, lng: null, recent_search_address: null } } },
+    ],
+    ['a row without lat or address', { code: 1, msg: 'Set', details: { data: { city: 'Alderton' } } }],
+  ])('with %s keeps the point the app sent', async (_, body) => {
+    await only('map_select_location');
+    for (const [key, value] of Object.entries(BEFORE)) localStorage.setItem(key, value);
+    const reset = vi.spyOn(navigation, 'resetToPage').mockImplementation(() => {});
+    processAjax('SetLocation', SENT, 'POST');
+    server.last().reply(body);
+    await flush();
+    expect(stored()).toEqual(STORED_FROM_SENT);
+    expect(reset).toHaveBeenCalledWith('tabbar', 'none', {
+      lat: '3',
+      lng: '4',
+      location_address: 'Sent Street 2',
+    });
+  });
+
+  it('with nothing sent and nothing answered, the stored location stays as it was', async () => {
+    await only('map_select_location');
+    for (const [key, value] of Object.entries(BEFORE)) localStorage.setItem(key, value);
+    vi.spyOn(navigation, 'resetToPage').mockImplementation(() => {});
+    processAjax('SetLocation', '', 'POST');
+    server.last().reply({ code: 1, msg: 'Set', details: { data: { lat: null } } });
+    await flush();
+    expect(stored()).toEqual({ ...BEFORE, geocoded_address: JSON.parse(BEFORE.geocoded_address) });
   });
 });
 

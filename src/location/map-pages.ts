@@ -5,7 +5,6 @@
 // "Confirm" sends a point only together with its own address: never while the point is
 // still being identified, and never a moved point with the address of the one before
 // (the point is then identified first).
-import { AnalyticsTrack } from '../account/engagement';
 import { processAjax, processDynamicAjax } from '../protocol/ajax';
 import { onDynamicFailure, onReply } from '../protocol/dispatch';
 import { submitForm } from '../protocol/forms';
@@ -17,7 +16,7 @@ import { registerOps } from '../shell/markup';
 import { getCurrentPage, pageElement, popPage, setFocus, showPage, stackPages } from '../shell/navigation';
 import { onInit, placeholder } from '../shell/page-events';
 import { empty, setStorage } from '../shell/storage';
-import { addressPointOf, GeocodeLat, initGeocomplete, noteAddressPoint } from './geocode';
+import { addressPointOf, GeocodeLat, initGeocomplete, noteAddressPoint, samePoint } from './geocode';
 import { leaveForTabbar } from './leave';
 import {
   busy,
@@ -77,20 +76,15 @@ export function initMapSelectLocation(lat?: unknown, lng?: unknown): void {
 onInit(MAP_SELECT, (_page, data) => {
   if (!empty(data.lat)) initMapSelectLocation(data.lat, data.lng);
   else initMapSelectLocation();
-  AnalyticsTrack('page map selection');
 });
 
 function pointField(page: ParentNode, name: string): string {
   return page.querySelector<HTMLInputElement>(`input[name="${name}"]`)?.value ?? '';
 }
 
-/** True when the page's address line was found for this point (compared as numbers). */
+/** True when the lookup of this point has ended (its address found or not found). */
 function describesPoint(page: HTMLElement, lat: unknown, lng: unknown): boolean {
-  const point = toPoint(lat, lng);
-  const known = addressPointOf(page);
-  return (
-    !!point && !!known && Math.abs(point.lat - known.lat) < 1e-9 && Math.abs(point.lng - known.lng) < 1e-9
-  );
+  return samePoint(toPoint(lat, lng), addressPointOf(page));
 }
 
 /** "Confirm": the point and its address go to the server as `SetLocation`. */
@@ -113,13 +107,48 @@ export function showMapEnterAddress(): void {
   showPage(MAP_ENTER);
 }
 
-onReply('SetLocation', (reply) => {
-  const data = (reply.details.data ?? {}) as Record<string, unknown>;
+/** The fields of a confirmed location, as the reply names them. */
+const CONFIRMED_FIELDS = [
+  'lat',
+  'lng',
+  'recent_search_address',
+  'formatted_address',
+  'street',
+  'city',
+  'state',
+  'zipcode',
+  'country',
+] as const;
+type ConfirmedField = (typeof CONFIRMED_FIELDS)[number];
+
+/**
+ * The confirmed location: each field as the reply gives it, or else as the app itself
+ * sent it; '' when neither holds one (an odd reply never empties what was chosen).
+ */
+function confirmedLocation(data: unknown, sentFields: string): Record<ConfirmedField, string> {
+  const given = data && typeof data === 'object' ? (data as Record<string, unknown>) : {};
+  const sent = new URLSearchParams(sentFields);
+  const confirmed = {} as Record<ConfirmedField, string>;
+  for (const name of CONFIRMED_FIELDS) {
+    const value = text(given[name]).trim();
+    confirmed[name] = value !== '' ? value : (sent.get(name) ?? '').trim();
+  }
+  if (confirmed.formatted_address === '') confirmed.formatted_address = confirmed.recent_search_address;
+  return confirmed;
+}
+
+/** Stores a committed key; an empty value keeps what is stored. */
+function commit(key: string, value: string): void {
+  if (value !== '') setStorage(key, value);
+}
+
+onReply('SetLocation', (reply, ctx) => {
+  const data = confirmedLocation(reply.details.data, ctx.data);
   setStorage('page_need_refresh', 1);
-  setStorage('location_lat', text(data.lat));
-  setStorage('location_lng', text(data.lng));
-  setStorage('location_address', text(data.recent_search_address));
-  if (!isLocation()) {
+  commit('location_lat', data.lat);
+  commit('location_lng', data.lng);
+  commit('location_address', data.recent_search_address);
+  if (!isLocation() && data.lat !== '' && data.lng !== '') {
     const record = {
       formatted_address: data.formatted_address,
       street: data.street,
@@ -133,9 +162,9 @@ onReply('SetLocation', (reply) => {
     setStorage('geocoded_address', JSON.stringify(record));
   }
   const beneath = leaveForTabbar({
-    lat: text(data.lat),
-    lng: text(data.lng),
-    location_address: text(data.recent_search_address),
+    lat: data.lat,
+    lng: data.lng,
+    location_address: data.recent_search_address,
   });
   if (beneath !== null) setCurrentAddress(beneath);
 });
@@ -174,7 +203,6 @@ defineListPage({
     placeholder('[id="search_address"]', 'Search for your location');
     if (mapContext()?.kind === 'google.maps') setTimeout(() => setFocus('search_address'), 500);
     initGeocomplete('[id="search_address"]');
-    AnalyticsTrack('page enter address');
   },
 });
 

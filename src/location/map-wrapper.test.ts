@@ -3,7 +3,8 @@ import { zelo_config } from '../config/zelo-config';
 import type { FakeMap, FakeProvider } from '../platform/maps/fake';
 import type { ProviderKind } from '../platform/maps/types';
 import * as feedback from '../shell/feedback';
-import { html } from '../shell/markup';
+import { html, runOp, setHtml, tap } from '../shell/markup';
+import './maps';
 import { getCurrentPage, popPage } from '../shell/navigation';
 import { until } from '../test-support/app';
 import { flush, installFakeFetch } from '../test-support/fake-fetch';
@@ -131,6 +132,16 @@ describe('centring and fitting', () => {
     expect(map.views).toEqual([{ op: 'pan', point: { lat: 41.1, lng: -8.6 }, zoom: 15 }]);
   });
 
+  it('a row that names map_setCenter as its tap centres the map on its point', async () => {
+    const map = await mapOn('google.maps', 'location');
+    const row = document.createElement('div');
+    setHtml(row, html`<ons-list-item ${tap('map_setCenter', '41.1', '-8.6')}>Drop-off</ons-list-item>`);
+    document.body.append(row);
+    runOp(row.firstElementChild as HTMLElement);
+    row.remove();
+    expect(map.views).toEqual([{ op: 'pan', point: { lat: 41.1, lng: -8.6 }, zoom: 15 }]);
+  });
+
   it.each([
     [5, 13],
     [9, 9],
@@ -143,7 +154,7 @@ describe('centring and fitting', () => {
   });
 
   it.each([
-    ['google.maps', 0],
+    ['google.maps', 30],
     ['mapbox', 30],
   ] as const)(
     '%s fits to the bounds list with margin %i; an empty list leaves the view',

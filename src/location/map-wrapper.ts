@@ -21,8 +21,19 @@ import { showAlert, showLoader } from '../shell/feedback';
 import { t } from '../shell/i18n';
 import { type SafeHtml, setHtml } from '../shell/markup';
 import { getCurrentPage, pageElement, setValue } from '../shell/navigation';
-import { type AppSettings, dump, empty, getAppSettings } from '../shell/storage';
+import { hasSettings, intOf } from '../shell/settings';
+import { dump, empty } from '../shell/storage';
 import { GeocodeLat } from './geocode';
+import {
+  autoIdentifyOn,
+  defaultMapLat,
+  defaultMapLng,
+  mapboxTokenSetting,
+  mapboxZoom,
+  mapProviderName,
+  markerIcon,
+  userIcon,
+} from './settings';
 
 setMapLog(dump);
 
@@ -42,7 +53,8 @@ const FORM_PAGES: readonly string[] = ['address_form', 'address_book'];
 const GOOGLE_ZOOM = 15;
 const MAPBOX_START_ZOOM = 5;
 const MAPBOX_CENTRE_ZOOM = 13;
-const MAPBOX_FIT_PADDING = 30;
+/** The margin of a fit on every side, in px: outer markers stay clear of the edge. */
+const FIT_PADDING = 30;
 const ROUTE_ZOOM = 10;
 const STEP_MS = 350;
 const STEP_FADE_MS = 200;
@@ -52,54 +64,27 @@ const MAPBOX_ROUTE_LINE = { color: '#3388ff', opacity: 0.8, weight: 6 };
 // ---- settings ---------------------------------------------------------------
 
 export interface MapContext {
-  settings: AppSettings;
   kind: ProviderKind;
   provider: MapProvider;
 }
 
-function providerName(settings: AppSettings): unknown {
-  const record = settings.map_provider;
-  return record && typeof record === 'object' ? (record as Record<string, unknown>).provider : undefined;
-}
-
-/** The settings and the provider they name, read afresh; null without either. */
+/** The provider the stored settings name, read afresh; null without one. */
 export function mapContext(): MapContext | null {
-  const settings = getAppSettings();
-  if (!settings) return null;
-  const provider = mapProvider(providerName(settings));
-  return provider ? { settings, kind: provider.kind, provider } : null;
+  if (!hasSettings()) return null;
+  const provider = mapProvider(mapProviderName());
+  return provider ? { kind: provider.kind, provider } : null;
 }
 
-export function mapboxToken(settings: AppSettings): string {
-  const record = settings.map_provider;
-  const token = record && typeof record === 'object' ? (record as Record<string, unknown>).token : '';
-  return empty(token) ? '' : String(token);
-}
+export const mapboxToken = mapboxTokenSetting;
 
 /** Auto-identify: 1, as a number or a text. */
-export function autoIdentify(settings: AppSettings | false = getAppSettings()): boolean {
-  return !!settings && String(settings.map_auto_identity_location) === '1';
-}
-
-function icons(): Record<string, unknown> {
-  const s = getAppSettings();
-  const record = s ? s.icons : undefined;
-  return record && typeof record === 'object' ? (record as Record<string, unknown>) : {};
-}
-
-function iconText(value: unknown): string {
-  return empty(value) ? '' : String(value);
-}
+export const autoIdentify = autoIdentifyOn;
 
 /** The default marker icon, `icons.marker1`; empty without settings. */
-export function getDefaultIcon(): string {
-  return iconText(icons().marker1);
-}
+export const getDefaultIcon = markerIcon;
 
 /** The icon of the user's point, `icons.marker2`. */
-export function getUserIcon(): string {
-  return iconText(icons().marker2);
-}
+export const getUserIcon = userIcon;
 
 const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
 
@@ -125,12 +110,8 @@ export function toPoint(lat: unknown, lng: unknown): LatLng | null {
   return Number.isFinite(p.lat) && Number.isFinite(p.lng) ? p : null;
 }
 
-function defaultLocation(settings: AppSettings): LatLng {
-  const record = settings.default_map_location;
-  const at =
-    record && typeof record === 'object'
-      ? toPoint((record as Record<string, unknown>).lat, (record as Record<string, unknown>).lng)
-      : null;
+function defaultLocation(): LatLng {
+  const at = toPoint(defaultMapLat(), defaultMapLng());
   if (!at) dump('default_map_location is missing: maps open at 0, 0');
   return at ?? { lat: 0, lng: 0 };
 }
@@ -207,8 +188,7 @@ export function clearMapBounds(): void {
  * maps of pages that have closed are let go of.
  */
 export function initMap(container: string, mapDrag: unknown = true, dragEnd: unknown = true): boolean {
-  const settings = getAppSettings();
-  if (!settings) {
+  if (!hasSettings()) {
     void showAlert('Invalid map provider');
     return false;
   }
@@ -221,7 +201,7 @@ export function initMap(container: string, mapDrag: unknown = true, dragEnd: unk
   }
   mapsByContainer.get(element)?.destroy();
   dropClosedMaps();
-  const center = defaultLocation(settings);
+  const center = defaultLocation();
   let made: MapHandle;
   if (context.kind === 'google.maps') {
     made = context.provider.createMap(element, { center, zoom: GOOGLE_ZOOM, draggable: !!mapDrag });
@@ -231,17 +211,17 @@ export function initMap(container: string, mapDrag: unknown = true, dragEnd: unk
     }
     map_bounds.push(center);
   } else {
-    const zoom = Number.parseInt(String(settings.mapbox_default_zoom), 10);
+    const zoom = mapboxZoom();
     made = context.provider.createMap(element, {
       center,
       zoom: MAPBOX_START_ZOOM,
       draggable: true,
       tiles: {
         url: zelo_config.TileUrl,
-        token: mapboxToken(settings),
+        token: mapboxToken(),
         styleId: 'mapbox/streets-v11',
         attribution: 'Mapbox',
-        maxZoom: empty(settings.mapbox_default_zoom) || !Number.isFinite(zoom) ? 18 : zoom,
+        maxZoom: empty(zoom) ? 18 : (intOf(zoom) ?? 18),
       },
     });
   }
@@ -316,11 +296,11 @@ export function map_setCenter(lat: unknown, lng: unknown): void {
   }
 }
 
-/** Fits the live map to the bounds list (nothing to fit: the view stays). */
+/** Fits the live map to the bounds list with a margin (nothing to fit: the view stays). */
 export function map_center(): void {
   const on = live();
   if (!on || map_bounds.length === 0) return;
-  on.map.fitBounds([...map_bounds], on.kind === 'mapbox' ? MAPBOX_FIT_PADDING : 0);
+  on.map.fitBounds([...map_bounds], FIT_PADDING);
 }
 
 // ---- markers ----------------------------------------------------------------------
@@ -402,9 +382,12 @@ function instructionsList(page: HTMLElement | null): HTMLElement | null {
 
 function addInstruction(list: HTMLElement | null, text: string): HTMLElement | null {
   if (!list) return null;
-  const item = document.createElement('ons-list-item');
-  item.className = 'map_instruction';
-  item.textContent = text;
+  const item = document.createElement('div');
+  item.className = 'list-item list-item--material map_instruction';
+  const center = document.createElement('div');
+  center.className = 'list-item__center list-item--material__center';
+  center.textContent = text;
+  item.append(center);
   item.style.display = 'none';
   item.style.opacity = '0';
   list.append(item);
@@ -469,7 +452,7 @@ export function map_addRoute(
     owner.addMarker(start, { iconUrl: mapboxCreateIcon(getDefaultIcon()), draggable: false });
     owner.addMarker(end, { iconUrl: mapboxCreateIcon(getUserIcon()), draggable: false });
   }
-  void on.provider.route(start, end, mapboxToken(on.settings)).then((route) => {
+  void on.provider.route(start, end, mapboxToken()).then((route) => {
     if (route && ticketValid(ticket)) owner.drawLine(route.path, MAPBOX_ROUTE_LINE);
   });
   map_bounds.push(start);

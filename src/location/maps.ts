@@ -2,7 +2,8 @@
 // and the map buttons' operations are registered.
 import { registerOps } from '../shell/markup';
 import './geocode';
-import { map_center } from './map-wrapper';
+import { map_center, map_setCenter } from './map-wrapper';
 import { merchantLocationRoute, viewExternalDirection } from './merchant-maps';
 
-registerOps({ map_center, merchantLocationRoute, viewExternalDirection });
+// map_setCenter: the rows of the tracking list centre the map on their point.
+registerOps({ map_center, map_setCenter, merchantLocationRoute, viewExternalDirection });

@@ -18,7 +18,7 @@ import {
 
 vi.mock('../platform/geolocation', async (original) => ({
   ...(await original<typeof import('../platform/geolocation')>()),
-  launchNavigation: vi.fn(),
+  launchNavigation: vi.fn(async () => {}),
 }));
 
 const ICONS = {
@@ -207,14 +207,26 @@ describe('directions', () => {
     expect(geo.launchNavigation).toHaveBeenCalledWith(38.71, -9.13);
   });
 
-  it('an error on the way is a toast of its message', async () => {
-    await on('mapbox', 'restaurant_page', 'location');
-    const toast = vi.spyOn(feedback, 'showToast').mockImplementation(() => {});
-    vi.mocked(geo.launchNavigation).mockImplementation(() => {
-      throw new Error('Navigation apps are not available on this device');
-    });
-    viewExternalDirection();
-    await flush();
-    expect(toast).toHaveBeenCalledWith('Navigation apps are not available on this device');
-  });
+  type Launcher = { navigate: (to: unknown, options: { errorCallback?: (e: unknown) => void }) => void };
+  it.each([
+    ['no launcher on the device', undefined, 'Navigation apps are not available on this device'],
+    [
+      'the launcher reporting through its error callback',
+      { navigate: (_to, options) => options.errorCallback?.('No navigation app is installed') },
+      'No navigation app is installed',
+    ],
+  ] as [string, Launcher | undefined, string][])(
+    'an error on the way is a toast of its message: %s',
+    async (_, launcher, message) => {
+      const real = await vi.importActual<typeof import('../platform/geolocation')>('../platform/geolocation');
+      vi.mocked(geo.launchNavigation).mockImplementationOnce(real.launchNavigation);
+      (window as { launchnavigator?: Launcher }).launchnavigator = launcher;
+      await on('mapbox', 'restaurant_page', 'location');
+      const toast = vi.spyOn(feedback, 'showToast').mockImplementation(() => {});
+      viewExternalDirection();
+      await flush();
+      delete (window as { launchnavigator?: Launcher }).launchnavigator;
+      expect(toast).toHaveBeenCalledWith(message);
+    },
+  );
 });

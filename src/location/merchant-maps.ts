@@ -52,13 +52,11 @@ export function merchantLocationRoute(): void {
 
 /** The directions button: the device's navigation apps, towards the merchant. */
 export function viewExternalDirection(): void {
-  try {
-    const point = toPoint(getValue('.merchant_lat, #merchant_lat'), getValue('.merchant_lng, #merchant_lng'));
-    if (!point) throw new Error('The merchant has no location');
-    launchNavigation(point.lat, point.lng);
-  } catch (e) {
-    showToast(e instanceof Error ? e.message : String(e));
-  }
+  const point = toPoint(getValue('.merchant_lat, #merchant_lat'), getValue('.merchant_lng, #merchant_lng'));
+  const launched = point
+    ? launchNavigation(point.lat, point.lng)
+    : Promise.reject(new Error('The merchant has no location'));
+  launched.catch((e: unknown) => showToast(e instanceof Error ? e.message : String(e)));
 }
 
 /** A map centred on a point at once. */

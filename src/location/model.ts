@@ -12,17 +12,18 @@ import { showToast } from '../shell/feedback';
 import { t } from '../shell/i18n';
 import { registerOps } from '../shell/markup';
 import { getCurrentPage, pageElement, popPage } from '../shell/navigation';
+import { searchMode } from '../shell/settings';
 import {
   declareTransientKeys,
   dump,
   empty,
-  getAppSettings,
   getStorage,
   getStoredRecord,
   removeStorage,
   setStorage,
 } from '../shell/storage';
 import { leaveForTabbar, tabbarBeneath } from './leave';
+import { locationModeSetting } from './settings';
 
 export interface LocationPoint {
   lat: string;
@@ -117,15 +118,14 @@ declareTransientKeys(['location_lat', 'location_lng', 'location_address'], () =>
 
 /** True in search mode "location". */
 export function isLocation(): boolean {
-  const s = getAppSettings();
-  return !!s && s.search_mode === 'location';
+  return searchMode() === 'location';
 }
 
 /** The location mode as an integer; 1 when none is set. NaN and other numbers are unrecognised. */
 export function locationMode(): number {
-  const s = getAppSettings();
-  if (!s || empty(s.location_mode)) return 1;
-  return Number.parseInt(String(s.location_mode), 10);
+  const mode = locationModeSetting();
+  if (empty(mode)) return 1;
+  return Number.parseInt(String(mode), 10);
 }
 
 // ---- readers --------------------------------------------------------------------

@@ -4,7 +4,9 @@
 // Every value a row hands to its setter travels as an argument of its own (`q`), so a
 // name that holds "|" or a quote still reaches the setter whole.
 import { t } from '../shell/i18n';
+import { icon } from '../shell/icons';
 import { html, q, type SafeHtml, tap } from '../shell/markup';
+import { listItem, listLines } from '../shell/rows';
 
 export type Row = Record<string, unknown>;
 
@@ -15,13 +17,14 @@ export function text(value: unknown): string {
 }
 
 function locationRow(title: unknown, subtitle: unknown, action: SafeHtml): SafeHtml {
-  return html`<ons-list-item tappable modifier="longdivider" class="location_row" ${action}>
-  <div class="left location_row_icon"><img class="pin_icon" src="lib/icons/pin.svg" alt=""></div>
-  <div class="center">
-    <span class="list-item__title">${text(title)}</span>
-    <span class="list-item__subtitle">${text(subtitle)}</span>
-  </div>
-</ons-list-item>`;
+  return listItem({
+    className: 'location_row',
+    modifier: 'longdivider',
+    tap: action,
+    left: html`<img class="pin_icon" src="lib/icons/pin.svg" alt="">`,
+    leftClass: 'location_row_icon',
+    center: listLines(text(title), text(subtitle), 'longdivider'),
+  });
 }
 
 /** The setter's arguments, each a quoted text of its own. */
@@ -74,13 +77,13 @@ export function recentLocationRow(row: Row): SafeHtml {
       'country',
     ]),
   );
-  return html`<ons-list-item tappable modifier="longdivider" class="recent_loc_child" ${action}>
-  <div class="left"><ons-icon icon="md-redo" class="list-item__icon"></ons-icon></div>
-  <div class="center">
-    <span class="list-item__title">${text(row.search_address)}</span>
-    <span class="list-item__subtitle">${text(row.date_created)}</span>
-  </div>
-</ons-list-item>`;
+  return listItem({
+    className: 'recent_loc_child',
+    modifier: 'longdivider',
+    tap: action,
+    left: icon('redo', 'list-item__icon'),
+    center: listLines(text(row.search_address), text(row.date_created), 'longdivider'),
+  });
 }
 
 // ---- the location search form -----------------------------------------------------

@@ -206,7 +206,7 @@ describe('the list pages', () => {
     expect(first.params.has('city_id')).toBe(false); // no location part
     first.reply({ code: 1, msg: 'OK', details: { data: [CITY_ROW], paginate_total: 3 } });
     await flush();
-    expect(page.querySelectorAll('#location_city_result ons-list-item')).toHaveLength(1);
+    expect(page.querySelectorAll('#location_city_result .list-item')).toHaveLength(1);
     expect(value(page, 'paginate_total')).toBe('3');
 
     scrollToBottom(page);
@@ -215,7 +215,7 @@ describe('the list pages', () => {
     const field = page.querySelector<HTMLInputElement>('#field_location_city') as HTMLInputElement;
     field.value = 'a&b';
     field.dispatchEvent(new KeyboardEvent('keyup', { key: 'b', bubbles: true }));
-    expect(page.querySelectorAll('#location_city_result ons-list-item')).toHaveLength(0);
+    expect(page.querySelectorAll('#location_city_result .list-item')).toHaveLength(0);
     expect(ownFields(server.last().text)).toBe('search_str=a%26b&state_id=2');
 
     pull(page.querySelector('ons-pull-hook') as HTMLElement);
@@ -228,7 +228,7 @@ describe('the list pages', () => {
     const page = await open('location_city');
     server.last().reply({ code: 1, msg: 'OK', details: { data: [CITY_ROW], paginate_total: 1 } });
     await flush();
-    const row = page.querySelector<HTMLElement>('#location_city_result ons-list-item') as HTMLElement;
+    const row = page.querySelector<HTMLElement>('#location_city_result .list-item') as HTMLElement;
     expect(row.querySelector('.list-item__title')?.textContent).toBe('Port Harbour');
     row.click();
     const { name, ...rest } = CITY_ROW;
@@ -262,7 +262,7 @@ describe('the list pages', () => {
       },
     });
     await flush();
-    page.querySelector<HTMLElement>('#location_state_result ons-list-item')?.click();
+    page.querySelector<HTMLElement>('#location_state_result .list-item')?.click();
     await until(() => navigation.getCurrentPage() === 'address_form_location', 'the form');
     await flush();
     expect(stored('location_data_state1')).toEqual({

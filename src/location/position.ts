@@ -15,7 +15,7 @@ import {
 import { showLoader, showToast } from '../shell/feedback';
 import { t } from '../shell/i18n';
 import { getCurrentPage, getValue } from '../shell/navigation';
-import { dump, getAppSettings, isdebug } from '../shell/storage';
+import { dump, isdebug } from '../shell/storage';
 import { GeocodeLat } from './geocode';
 import {
   getUserIcon,
@@ -30,6 +30,7 @@ import {
   mapTicket,
 } from './map-wrapper';
 import { getCurrentLocation } from './model';
+import { accuracySetting } from './settings';
 
 export const POSITION_OPTIONS = {
   timeout: 10000,
@@ -49,9 +50,10 @@ const PRIORITY_OF_SETTING: Record<string, AccuracyPriority> = {
 
 /** The accuracy to ask for, from `kelto_location_accuracy`; balanced by default. */
 export function accuracyPriority(): AccuracyPriority {
-  const s = getAppSettings();
-  const setting = s ? s.kelto_location_accuracy : undefined;
-  return (typeof setting === 'string' && PRIORITY_OF_SETTING[setting]) || 'balanced';
+  const name = accuracySetting();
+  return Object.hasOwn(PRIORITY_OF_SETTING, name)
+    ? (PRIORITY_OF_SETTING[name] as AccuracyPriority)
+    : 'balanced';
 }
 
 /** An error's own words, as it comes. */

@@ -37,8 +37,13 @@ interface LocationAccuracy {
   REQUEST_PRIORITY_HIGH_ACCURACY?: unknown;
 }
 
+interface NavigatorOptions {
+  successCallback?: () => void;
+  errorCallback?: Fail;
+}
+
 interface NavigatorLauncher {
-  navigate(destination: [number, number], options?: Record<string, unknown>): void;
+  navigate(destination: [number, number], options?: NavigatorOptions): void;
 }
 
 interface BridgeWindow {
@@ -117,9 +122,21 @@ export function currentPosition(options?: PositionOptions): Promise<Position> {
   });
 }
 
-/** Opens the device's choice of navigation apps towards the point. */
-export function launchNavigation(lat: number, lng: number): void {
+function asError(error: unknown): Error {
+  return error instanceof Error ? error : new Error(String(error));
+}
+
+/**
+ * Opens the device's choice of navigation apps towards the point. Resolves when an app
+ * was opened; rejects with the launcher's error (it reports through its callback).
+ */
+export function launchNavigation(lat: number, lng: number): Promise<void> {
   const launcher = bridge().launchnavigator;
-  if (!launcher) throw new Error('Navigation apps are not available on this device');
-  launcher.navigate([lat, lng]);
+  if (!launcher) return Promise.reject(new Error('Navigation apps are not available on this device'));
+  return new Promise((resolve, reject) =>
+    launcher.navigate([lat, lng], {
+      successCallback: () => resolve(),
+      errorCallback: (error) => reject(asError(error)),
+    }),
+  );
 }

@@ -163,8 +163,9 @@ export interface ToastOptions {
 }
 
 /**
- * The kit inserts notification texts as markup: texts are escaped here, and a line
- * break becomes one, so a server message can never add markup.
+ * The kit inserts notification texts as markup (messages, titles and button labels
+ * alike): texts are escaped here, and a line break becomes one, so a server message or
+ * a dictionary entry can never add markup.
  */
 export function textMarkup(text: string): string {
   return escapeHtml(text).replace(/\r?\n/g, '<br>');
@@ -181,7 +182,7 @@ export function alert(message: string, title: string, button: string): Promise<u
     .alert({
       message: textMarkup(message),
       title: textMarkup(title),
-      buttonLabels: [button],
+      buttonLabels: [textMarkup(button)],
       cancelable: true,
     })
     .catch(() => {});
@@ -193,7 +194,7 @@ export function confirm(message: string, title: string, buttons: string[]): Prom
     .confirm({
       message: textMarkup(message),
       title: textMarkup(title),
-      buttonLabels: buttons,
+      buttonLabels: buttons.map(textMarkup),
       cancelable: true,
     })
     .catch(() => -1);

@@ -2,8 +2,9 @@
 // fields: device, signed-in customer, client key, language and delivery location.
 import { zelo_config } from '../config/zelo-config';
 import { getLanguageCode } from '../shell/i18n';
+import { hasSettings, searchMode } from '../shell/settings';
 import { shell } from '../shell/state';
-import { dump, empty, getAppSettings, getStorage } from '../shell/storage';
+import { dump, empty, getStorage } from '../shell/storage';
 
 /** The map point of search mode "address", as the location model gives it. */
 export interface PointSource {
@@ -62,9 +63,8 @@ export function pair(name: string, value: unknown): string {
 
 function locationPart(action: string | undefined): string {
   if (action !== undefined && NO_LOCATION_ACTIONS.has(action)) return '';
-  const settings = getAppSettings();
-  if (!settings) return '';
-  if (settings.search_mode === 'address') {
+  if (!hasSettings()) return '';
+  if (searchMode() === 'address') {
     const point = sources.getCurrentLocation();
     if (!point || empty(point.lat) || empty(point.lng)) return '';
     return pair('lat', point.lat) + pair('lng', point.lng);

@@ -5,6 +5,7 @@
 // registers the rows of its own pages with `registerPullRow`.
 import { bindPullHook, type PullState } from '../platform/ui-kit';
 import { t } from '../shell/i18n';
+import { LIST_ROWS } from '../shell/navigation';
 import { dump, empty } from '../shell/storage';
 import { processDynamicAjax } from './ajax';
 import {
@@ -72,7 +73,7 @@ function newest(id: string): HTMLElement | null {
   return all[all.length - 1] ?? null;
 }
 
-const listItems = (page: HTMLElement | null): number => page?.querySelectorAll('ons-list-item').length ?? 0;
+const listItems = (page: HTMLElement | null): number => page?.querySelectorAll(LIST_ROWS).length ?? 0;
 
 function refresh(row: PullRow, hook: HTMLElement, pageData: string, done: () => void): void {
   const ctx: PullContext = { page: hook.closest<HTMLElement>('ons-page') };

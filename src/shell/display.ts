@@ -1,6 +1,15 @@
 import { zelo_config } from '../config/zelo-config';
 import { openLink } from '../platform/device';
-import { dump, getAppSettings } from './storage';
+import {
+  currencyDecimalPoint,
+  currencyDecimals,
+  currencyPosition,
+  currencySpace,
+  currencySymbol,
+  currencyThousands,
+  hasSettings,
+} from './settings';
+import { dump } from './storage';
 
 const MAX_DECIMALS = 100;
 
@@ -38,23 +47,22 @@ export function numberFormat(
 
 /** Money text by the currency fields of the settings record. */
 export function prettyPrice(amount: unknown): string {
-  const s = getAppSettings();
   let decimals: unknown = 2;
   let position: unknown = 'left';
   let symbol: unknown = '$';
   let thousands: unknown = ',';
   let decimal: unknown = '.';
-  let space: unknown = '';
-  if (s) {
-    decimals = s.currency_decimal_place;
-    position = s.currency_position;
-    symbol = s.currency_symbol ?? '';
-    thousands = s.currency_thousand_separator ?? ',';
-    decimal = s.currency_decimal_separator ?? '.';
-    space = s.currency_space;
+  let spaced = false;
+  if (hasSettings()) {
+    decimals = currencyDecimals();
+    position = currencyPosition();
+    symbol = currencySymbol() ?? '';
+    thousands = currencyThousands() ?? ',';
+    decimal = currencyDecimalPoint() ?? '.';
+    spaced = currencySpace();
   }
   const formatted = numberFormat(amount, decimals, String(decimal), String(thousands));
-  const spacer = String(space) === '1' ? ' ' : '';
+  const spacer = spaced ? ' ' : '';
   return position === 'left' ? `${symbol}${spacer}${formatted}` : `${formatted}${spacer}${symbol}`;
 }
 

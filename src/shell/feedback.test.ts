@@ -77,6 +77,27 @@ describe('alerts', () => {
     (dialog.querySelector('.alert-dialog-button') as HTMLElement).click();
     await until(() => !dialog.isConnected, 'the alert to close');
   });
+
+  const MARKUP = '<img src=x onerror="alert(1)"><b>x</b>';
+  it.each([
+    ['an alert', () => void kit.alert(`message ${MARKUP}`, `title ${MARKUP}`, `OK ${MARKUP}`)],
+    [
+      'a confirm',
+      () => void kit.confirm(`message ${MARKUP}`, `title ${MARKUP}`, [`Cancel ${MARKUP}`, `OK ${MARKUP}`]),
+    ],
+  ])('%s shows its message, title and button labels as text', async (_, open) => {
+    open();
+    await until(() => document.querySelector('ons-alert-dialog') !== null, 'the dialog');
+    const dialog = document.querySelector('ons-alert-dialog') as kit.OverlayElement;
+    await until(() => dialog.visible === true, 'the dialog to be shown');
+    expect(dialog.querySelector('img, b')).toBeNull();
+    const texts = ['.alert-dialog-title', '.alert-dialog-content', '.alert-dialog-button'].map((selector) =>
+      dialog.querySelector(selector)?.textContent?.trim(),
+    );
+    expect(texts).toEqual([`title ${MARKUP}`, `message ${MARKUP}`, expect.stringContaining(MARKUP)]);
+    (dialog.querySelector('.alert-dialog-button') as HTMLElement).click();
+    await until(() => !dialog.isConnected, 'the dialog to close');
+  });
 });
 
 describe('lazy dialogs', () => {

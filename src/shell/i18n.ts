@@ -1,6 +1,7 @@
 import { setValidatorMessages } from '../platform/validator';
 import { resetToPage } from './navigation';
-import { declareTransientKeys, empty, getAppSettings, getStorage, setStorage } from './storage';
+import { defaultLanguage, rtlLanguages } from './settings';
+import { declareTransientKeys, empty, getStorage, setStorage } from './storage';
 
 /** "1" after a language change, until the home has fetched its sections again. */
 declareTransientKeys(['change_language']);
@@ -18,9 +19,7 @@ export function setDictionary(dict: unknown): void {
 }
 
 export function getLanguageCode(): string {
-  let code = '';
-  const s = getAppSettings();
-  if (s && !empty(s.zumbra2_language)) code = String(s.zumbra2_language);
+  let code = defaultLanguage();
   const chosen = getStorage('client_set_lang');
   if (!empty(chosen)) code = chosen as string;
   return code;
@@ -56,11 +55,7 @@ export function translatePage(doc: Document = document): void {
 
 export function isRTL(code: string): boolean {
   if (empty(code)) return false;
-  const s = getAppSettings();
-  if (!s) return false;
-  const list = s.lang_rtl;
-  if (!Array.isArray(list) || list.length === 0) return false;
-  return list.some((c) => String(c) === String(code));
+  return rtlLanguages().some((c) => String(c) === String(code));
 }
 
 export function InitRTL(code: string): void {

@@ -143,9 +143,12 @@ export function setFocus(id: string, within?: ParentNode): void {
   }, 200);
 }
 
+/** Rows of a list: plain rows and kit list items alike. */
+export const LIST_ROWS = '.list-item, ons-list-item';
+
 export function destroyList(id: string): void {
   const el = document.getElementById(id);
-  for (const item of Array.from(el?.querySelectorAll('ons-list-item') ?? [])) item.remove();
+  for (const item of Array.from(el?.querySelectorAll(LIST_ROWS) ?? [])) item.remove();
 }
 
 export function setValue(selector: string, value: unknown): void {

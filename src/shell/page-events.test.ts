@@ -6,7 +6,6 @@ import { showAlert } from './feedback';
 import { setDictionary, translatePage } from './i18n';
 import { getCurrentPage, pageElement, popPage, resetToPage, showPage } from './navigation';
 import { type ChangeEvent, needRefresh, onChange, onInit, onReturn, placeholder } from './page-events';
-import { shell } from './state';
 import { getStorage, setStorage } from './storage';
 
 /** Opens a fresh page of that id and waits for its initialisation. */
@@ -55,14 +54,6 @@ beforeEach(async () => {
 });
 
 describe('init head', () => {
-  it('stops the start-up banner on every page but page_startup2', async () => {
-    shell.startup_timer = setInterval(() => {}, 100000);
-    await open('page_startup2');
-    expect(shell.startup_timer).not.toBeNull();
-    await open('pe_search');
-    expect(shell.startup_timer).toBeNull();
-  });
-
   it('translates the document in the current language before the step runs', async () => {
     setDictionary({ Whoops: { ar: 'عفوًا' } });
     setStorage('client_set_lang', 'ar');

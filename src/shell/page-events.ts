@@ -1,7 +1,6 @@
 // Page and overlay events: each handler runs its common head, then the case that a
 // feature registered for the page or overlay id.
 import { dropSearchMaterialLook, getNavigator, selectLook } from '../platform/ui-kit';
-import { StopStartUpBanner } from './banner-timer';
 import { t, translatePage } from './i18n';
 import { getCurrentPage } from './navigation';
 import { declareTransientKeys, dump, getStorage, removeStorage } from './storage';
@@ -107,7 +106,6 @@ export function onPageInit(event: Event): void {
   dump(`page_id = ${id}`);
   dropSearchMaterialLook(document);
   translatePage();
-  if (id !== 'page_startup2') StopStartUpBanner();
   for (const head of initHeads) if (head(page, event) === false) return;
   const step = initSteps.get(id);
   if (step) runStep(`init ${id}`, () => step(page, pageData(page)));

@@ -16,6 +16,4 @@ export const shell = {
   dialog_title: zelo_config.AppTitle,
   /** True once the tab bar has been built in this run. */
   tabbar_loaded: undefined as boolean | undefined,
-  /** The one handle of the start-up banner's auto-advance. */
-  startup_timer: null as ReturnType<typeof setInterval> | null,
 };

@@ -1,13 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  app_settings,
-  clearTransientKeys,
-  empty,
-  getAppSettings,
-  getStorage,
-  getStoredRecord,
-  setStorage,
-} from './storage';
+import { getAppSettings } from './settings';
+import { clearTransientKeys, empty, getStorage, getStoredRecord, setStorage } from './storage';
 
 describe('empty', () => {
   it.each([
@@ -44,13 +37,6 @@ describe('stored values', () => {
     expect(getStorage('nothing')).toBe('undefined');
     expect(empty(getStorage('nothing'))).toBe(true);
     expect(getStorage('missing')).toBeNull();
-  });
-
-  it('getAppSettings returns false with nothing stored and the record afterwards', () => {
-    expect(getAppSettings()).toBe(false);
-    setStorage('app_settings', JSON.stringify({ currency_symbol: '€' }));
-    expect(getAppSettings()).toEqual({ currency_symbol: '€' });
-    expect(app_settings).toEqual({ currency_symbol: '€' });
   });
 
   it('reads a stored record with bad JSON as nothing', () => {

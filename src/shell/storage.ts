@@ -2,9 +2,6 @@ import { zelo_config } from '../config/zelo-config';
 import { storeGet, storeRemove, storeSet } from '../platform/storage';
 import { redact } from './redact';
 
-/** The server's settings record; each feature reads the fields it needs. */
-export type AppSettings = Record<string, unknown>;
-
 /** Stores the value's text form under the key (a record is stringified by the caller). */
 export function setStorage(key: string, value: unknown): void {
   storeSet(key, String(value));
@@ -44,28 +41,8 @@ export function clearTransientKeys(): void {
   }
 }
 
-/** The settings record as last parsed by getAppSettings. */
-export let app_settings: AppSettings | false = false;
-
-/** Parses the stored settings record afresh; false when none is stored or it is unreadable. */
-export function getAppSettings(): AppSettings | false {
-  const text = getStorage('app_settings');
-  if (empty(text)) {
-    app_settings = false;
-    return false;
-  }
-  try {
-    const parsed: unknown = JSON.parse(text as string);
-    app_settings = parsed && typeof parsed === 'object' ? (parsed as AppSettings) : false;
-  } catch {
-    app_settings = false;
-  }
-  return app_settings;
-}
-
-/** Reads a stored JSON record; bad JSON or a non-record reads as nothing. */
-export function getStoredRecord<T extends object = Record<string, unknown>>(key: string): T | null {
-  const text = getStorage(key);
+/** Parses a stored JSON text; bad JSON or a value that is not an object reads as nothing. */
+export function parseRecord<T extends object = Record<string, unknown>>(text: string | null): T | null {
   if (empty(text)) return null;
   try {
     const parsed: unknown = JSON.parse(text as string);
@@ -73,6 +50,11 @@ export function getStoredRecord<T extends object = Record<string, unknown>>(key:
   } catch {
     return null;
   }
+}
+
+/** Reads a stored JSON record; bad JSON or a non-record reads as nothing. */
+export function getStoredRecord<T extends object = Record<string, unknown>>(key: string): T | null {
+  return parseRecord<T>(getStorage(key));
 }
 
 const EMPTY_TEXTS = new Set(['', 'null', 'undefined']);

@@ -8,14 +8,16 @@ import { t } from '../shell/i18n';
 import { registerOps } from '../shell/markup';
 import { resetToPage } from '../shell/navigation';
 import { onInit } from '../shell/page-events';
-import { getAppSettings, isdebug } from '../shell/storage';
+import { setting } from '../shell/settings';
+import { isdebug } from '../shell/storage';
 
 export const OPERATIONAL_DELAY_MS = 100;
 
+const operatingHoursOn = setting.is1('enabled_operating_hours');
+
 /** The cart tab's page and every `loadCart` reply run this. */
 export function getOperational(): void {
-  const s = getAppSettings();
-  if (!s || Number(s.enabled_operating_hours) !== 1) return;
+  if (!operatingHoursOn()) return;
   // Its own request key; no page carries the target, so nothing shows while it runs.
   setTimeout(() => processDynamicAjax('getOperational', '', 'temp_loader', 'GET'), OPERATIONAL_DELAY_MS);
 }

@@ -23,9 +23,9 @@ async function openLanguagePage(): Promise<HTMLElement> {
 }
 
 function rows(page: HTMLElement): string[] {
-  return Array.from(page.querySelectorAll('#language2_list_item ons-list-item')).map((row) => {
+  return Array.from(page.querySelectorAll('#language2_list_item .list-item')).map((row) => {
     const mark = row.querySelector('.lang_check.selected') ? '✓ ' : '';
-    return mark + (row.querySelector('.center')?.textContent?.trim() ?? '');
+    return mark + (row.querySelector('.list-item__center')?.textContent?.trim() ?? '');
   });
 }
 
@@ -114,7 +114,7 @@ describe('first-run language page', () => {
     server.last().reply({ code: 1, msg: '', details: { data: LANGUAGES, lang: 'en' } });
     await flush();
     const resets = recordResets();
-    (page.querySelectorAll('#language2_list_item ons-list-item')[1] as HTMLElement).click();
+    (page.querySelectorAll('#language2_list_item .list-item')[1] as HTMLElement).click();
     await settle();
     expect(getStorage('client_set_lang')).toBe('ar');
     expect(document.body.classList.contains('RTL')).toBe(true);

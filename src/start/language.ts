@@ -1,16 +1,20 @@
 // The first-run language page: the server's languages as rows; a choice (or "Skip")
 // routes the customer on.
-import { languageRow, selectedLanguage } from '../account/language-list';
 import { processDynamicAjax } from '../protocol/ajax';
 import type { ServerReply } from '../protocol/dispatch';
 import { defineListPage, type ListRecord } from '../protocol/list-page';
 import { InitRTL } from '../shell/i18n';
 import { registerOps } from '../shell/markup';
 import { resetToPage } from '../shell/navigation';
-import { empty, getAppSettings, getStorage, setStorage } from '../shell/storage';
-import { startupOf, welcomePage } from './settings';
+import { hasSettings, setting } from '../shell/settings';
+import { empty, getStorage, setStorage } from '../shell/storage';
+import { languageRow, selectedLanguage } from './language-list';
+import { welcomePage } from './settings';
 
 export const LANGUAGE_LOADER = 'language2_list_loader';
+
+/** The stored record's `valid_token` (the settings reply's own flag). */
+const signedInStart = setting.is1('valid_token');
 
 /** Asks for the languages in the single-call slot (a pull adds its `page_action`). */
 export function getLanguageList2(pageAction = ''): void {
@@ -41,16 +45,15 @@ export function setStartupLanguage(code?: string): void {
     setStorage('client_set_lang', code);
     InitRTL(code as string);
   }
-  const settings = getAppSettings();
-  if (!settings) {
+  if (!hasSettings()) {
     resetToPage('map_select_location', 'fade');
     return;
   }
-  const signedIn = Number(settings.valid_token) === 1;
+  const signedIn = signedInStart();
   const latStored = !empty(getStorage('location_lat'));
   if (signedIn && latStored) resetToPage('tabbar', 'none');
   else if (signedIn) resetToPage('map_select_location', 'fade');
-  else resetToPage(welcomePage(startupOf(settings)), 'fade');
+  else resetToPage(welcomePage(), 'fade');
 }
 
 registerOps({ setStartupLanguage: (code?: string) => setStartupLanguage(code) });

@@ -1,18 +1,22 @@
 // The boot page asks for the settings record; its reply installs the settings,
 // dictionary and layout direction, does the per-start housekeeping and routes the
 // customer to the first screen.
-import { AnalyticsSet, initAppRateCountDown, subscribe } from '../account/engagement';
+import { AnalyticsSet } from '../account/analytics';
+import { subscribe } from '../account/push';
+import { initAppRateCountDown } from '../account/rating';
+import { zelo_config } from '../config/zelo-config';
 import { recheckLocation } from '../location/address-hint';
 import { getLocationData, isLocation } from '../location/model';
 import { onSingleEnd, processAjax } from '../protocol/ajax';
 import { onReply, type ServerReply } from '../protocol/dispatch';
-import { writeAppTitle } from '../shell/boot';
 import { retryNetConnection } from '../shell/feedback';
 import { getLanguageCode, InitRTL, setDictionary } from '../shell/i18n';
 import { registerOps } from '../shell/markup';
 import { resetToPage } from '../shell/navigation';
 import { onInit } from '../shell/page-events';
-import { type AppSettings, empty, getStorage, removeStorage, setStorage } from '../shell/storage';
+import { asRecord, setting } from '../shell/settings';
+import { empty, getStorage, removeStorage, setStorage } from '../shell/storage';
+import { startupBannerOption, startupSelectLanguage } from './banner';
 
 export const SUBSCRIBE_DELAY_MS = 500;
 export const WELCOME_DELAY_MS = 500;
@@ -26,8 +30,10 @@ export interface RouteInput {
   latStored: boolean;
   /** The committed location choice gives an active location. */
   activeLocation: boolean;
-  /** The settings' `startup` record, null when it is empty. */
-  startup: Record<string, unknown> | null;
+  /** The settings' `startup.select_language` is 1. */
+  selectLanguage: boolean;
+  /** The welcome screen the settings ask for. */
+  welcome: string;
   /** A language has been chosen on this device (`client_set_lang`). */
   languageChosen: boolean;
 }
@@ -43,16 +49,9 @@ export interface Route {
   dropToken: boolean;
 }
 
-/** The `startup` record of the settings when it is a record with fields, else null. */
-export function startupOf(settings: AppSettings | false | null | undefined): Record<string, unknown> | null {
-  const startup = settings ? settings.startup : undefined;
-  if (!startup || typeof startup !== 'object' || Array.isArray(startup)) return null;
-  return Object.keys(startup).length > 0 ? (startup as Record<string, unknown>) : null;
-}
-
-/** The welcome screen the settings ask for: the banner for option 2, else the plain one. */
-export function welcomePage(startup: Record<string, unknown> | null): string {
-  return startup && Number(startup.options) === 2 ? 'page_startup2' : 'page_startup';
+/** The welcome screen the stored settings ask for: the banner for option 2, else the plain one. */
+export function welcomePage(): string {
+  return startupBannerOption() ? 'page_startup2' : 'page_startup';
 }
 
 /** The routing table, first matching row. */
@@ -65,8 +64,7 @@ export function startupRoute(input: RouteInput): Route {
     const page = input.locationMode ? 'select_location' : 'map_select_location';
     return { page, animation: 'fade', delay: 0, recheck: false, dropToken: false };
   }
-  const { startup } = input;
-  if (startup && Number(startup.select_language) === 1 && !input.languageChosen) {
+  if (input.selectLanguage && !input.languageChosen) {
     return {
       page: 'page_startup_select_language',
       animation: 'fade',
@@ -76,7 +74,7 @@ export function startupRoute(input: RouteInput): Route {
     };
   }
   return {
-    page: welcomePage(startup),
+    page: input.welcome,
     animation: 'fade',
     delay: WELCOME_DELAY_MS,
     recheck: false,
@@ -91,11 +89,19 @@ function followRoute(route: Route): void {
   else resetToPage(route.page, route.animation);
 }
 
+const subscribeTopic = setting.raw('subscribe_topic');
+const dictionary = setting.raw('dict');
+
 /** `subscribe_topic` above 0 subscribes; absent or null counts as 1. */
-function wantsSubscription(settings: AppSettings): boolean {
-  const topic = settings.subscribe_topic;
+function wantsSubscription(): boolean {
+  const topic = subscribeTopic();
   if (topic === undefined || topic === null) return true;
   return Number(topic) > 0;
+}
+
+/** Writes the configured title into the page's `.app_title` elements. */
+export function writeAppTitle(root: ParentNode): void {
+  for (const el of Array.from(root.querySelectorAll('.app_title'))) el.textContent = zelo_config.AppTitle;
 }
 
 let settled = false;
@@ -104,17 +110,15 @@ let settled = false;
 export function onSettingsReply(reply: ServerReply): void {
   settled = true;
   const raw = reply.details.settings;
-  const settings: AppSettings =
-    raw && typeof raw === 'object' && !Array.isArray(raw) ? (raw as AppSettings) : {};
-  setStorage('app_settings', JSON.stringify(settings));
-  setDictionary(settings.dict);
+  setStorage('app_settings', JSON.stringify(asRecord(raw) ?? {}));
+  setDictionary(dictionary());
   InitRTL(getLanguageCode());
   removeStorage('cart_merchant_id');
   removeStorage('cart_item_count');
   const validToken = Number(reply.details.valid_token) === 1;
   const latStored = !empty(getStorage('location_lat'));
   initAppRateCountDown();
-  if (wantsSubscription(settings)) setTimeout(subscribe, SUBSCRIBE_DELAY_MS);
+  if (wantsSubscription()) setTimeout(subscribe, SUBSCRIBE_DELAY_MS);
   AnalyticsSet();
   const locationMode = isLocation();
   followRoute(
@@ -123,7 +127,8 @@ export function onSettingsReply(reply: ServerReply): void {
       locationMode,
       latStored,
       activeLocation: locationMode && getLocationData() !== false,
-      startup: startupOf(settings),
+      selectLanguage: startupSelectLanguage(),
+      welcome: welcomePage(),
       languageChosen: !empty(getStorage('client_set_lang')),
     }),
   );

@@ -1,15 +1,15 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { getCurrentPage, pageElement, popPage, resetToPage, showPage } from '../shell/navigation';
+import { setStorage } from '../shell/storage';
+import { addTemplate, bootApp, until } from '../test-support/app';
 import {
   AutoStartUpBanner,
   bannerCarousel,
   bannerIndexField,
+  bannerState,
   DEFAULT_BANNER_PERIOD,
   initStartUpBanner,
-} from '../shell/banner-timer';
-import { getCurrentPage, pageElement, popPage, resetToPage, showPage } from '../shell/navigation';
-import { shell } from '../shell/state';
-import { setStorage } from '../shell/storage';
-import { addTemplate, bootApp, until } from '../test-support/app';
+} from './banner';
 
 // The kit's carousel under jsdom moves at its own pace; here a move raises the change
 // event at once, as the kit does when its slide change ends.
@@ -44,7 +44,7 @@ async function openBanner(): Promise<HTMLElement> {
   resetToPage('page_startup2', 'none');
   await until(() => getCurrentPage() === 'page_startup2' && !!bannerCarousel(), 'the banner');
   // The auto-advance starts 100 ms after the page.
-  await until(() => shell.startup_timer !== null, 'the auto-advance');
+  await until(() => bannerState.timer !== null, 'the auto-advance');
   return bannerCarousel() as HTMLElement;
 }
 
@@ -108,18 +108,18 @@ describe('auto-advance period', () => {
 
   it.each([[0], ['0'], [2], [undefined]])('startup_auto_scroll %j never starts it', (flag) => {
     settings({ startup_auto_scroll: flag });
-    shell.startup_timer = null;
+    bannerState.timer = null;
     initStartUpBanner();
-    expect(shell.startup_timer).toBeNull();
+    expect(bannerState.timer).toBeNull();
   });
 
   it('runs one timer at a time', () => {
     const stop = vi.spyOn(globalThis, 'clearInterval');
     initStartUpBanner();
-    const first = shell.startup_timer;
+    const first = bannerState.timer;
     initStartUpBanner();
     expect(stop).toHaveBeenCalledWith(first);
-    expect(shell.startup_timer).not.toBe(first);
+    expect(bannerState.timer).not.toBe(first);
   });
 });
 
@@ -148,7 +148,7 @@ describe('the banner', () => {
     expect(activeDot()).toBe('c1 active');
     vi.advanceTimersByTime(DEFAULT_BANNER_PERIOD);
     expect(bannerIndexField()?.value).toBe('2');
-    expect(shell.startup_timer).toBeNull();
+    expect(bannerState.timer).toBeNull();
     vi.advanceTimersByTime(3 * DEFAULT_BANNER_PERIOD);
     expect(bannerIndexField()?.value).toBe('2');
   });
@@ -174,7 +174,7 @@ describe('the banner', () => {
       seen.push(bannerIndexField()?.value ?? '');
     }
     expect(seen).toEqual(['1', '0', '1', '0']);
-    expect(shell.startup_timer).not.toBeNull();
+    expect(bannerState.timer).not.toBeNull();
   });
 });
 
@@ -183,22 +183,39 @@ describe('stops', () => {
     const carousel = await openBanner();
     AutoStartUpBanner();
     expect(bannerIndexField()?.value).toBe('1');
-    expect(shell.startup_timer).not.toBeNull();
+    expect(bannerState.timer).not.toBeNull();
     // A swipe to the third slide.
     moveTo(carousel, 2);
     expect(bannerIndexField()?.value).toBe('2');
-    expect(shell.startup_timer).toBeNull();
+    expect(bannerState.timer).toBeNull();
     expect(activeDot()).toBe('c2 active');
 
     await pushNext();
     await popBack();
-    expect(shell.startup_timer).not.toBeNull();
+    expect(bannerState.timer).not.toBeNull();
+  });
+
+  it('not when the banner page itself initialises', async () => {
+    // The page left on top raises its own init a moment after it shows: wait for it.
+    const left = next('init');
+    resetToPage('wl_next', 'none');
+    await left;
+    await until(() => getCurrentPage() === 'wl_next' && !bannerCarousel(), 'a page without banner');
+    settings({ startup_auto_scroll: 0 });
+    const running = setInterval(() => {}, 600000);
+    bannerState.timer = running;
+    const init = next('init');
+    resetToPage('page_startup2', 'none');
+    await init;
+    expect(bannerState.timer).toBe(running);
+    clearInterval(running);
+    bannerState.timer = null;
   });
 
   it('when another page initialises', async () => {
     await openBanner();
     await pushNext();
-    expect(shell.startup_timer).toBeNull();
+    expect(bannerState.timer).toBeNull();
   });
 
   it('when the settings no longer ask for it: the return does not restart it', async () => {
@@ -206,7 +223,7 @@ describe('stops', () => {
     await pushNext();
     settings({ startup_auto_scroll: 0 });
     await popBack();
-    expect(shell.startup_timer).toBeNull();
+    expect(bannerState.timer).toBeNull();
   });
 
   it('finds nothing to move once the banner is gone', async () => {

@@ -1,13 +1,11 @@
 // The two welcome screens: the plain one, and the picture carousel (start-up banner)
 // that advances by itself until its third slide.
-import { AnalyticsTrack } from '../account/engagement';
-import { fillStartupBanner } from '../account/startup-banner';
 import { isNotchPhone } from '../platform/ui-kit';
-import { bannerIndexField, initStartUpBanner, StopStartUpBanner } from '../shell/banner-timer';
-import { writeAppTitle } from '../shell/boot';
 import { registerOps } from '../shell/markup';
 import { showPage } from '../shell/navigation';
 import { onChange, onInit, onReturn } from '../shell/page-events';
+import { bannerIndexField, fillStartupBanner, initStartUpBanner, StopStartUpBanner } from './banner';
+import { writeAppTitle } from './settings';
 
 export const BANNER_START_DELAY_MS = 100;
 /** The slide that carries the account buttons; reaching it ends the auto-advance. */
@@ -15,7 +13,6 @@ export const LAST_AUTO_SLIDE = 2;
 
 onInit('page_startup', (page) => {
   writeAppTitle(page);
-  AnalyticsTrack('page start up');
 });
 
 onInit('page_startup2', (page) => {

@@ -1,14 +1,19 @@
 // Rows of a language list: a check mark (highlighted on the selected language) and the
 // language's name; a tap chooses the language on the first-run page.
+import { icon } from '../shell/icons';
 import { appendHtml, html, q, type SafeHtml, tap } from '../shell/markup';
+import { listItem } from '../shell/rows';
 import { empty } from '../shell/storage';
 
 /** One language row; `selected` is the code of the language in use ('' for none). */
 export function languageRow(code: string, name: unknown, selected: string): SafeHtml {
-  return html`<ons-list-item tappable modifier="longdivider" class="language_row" ${tap('setStartupLanguage', q(code))}>
-  <div class="left"><ons-icon icon="md-check" class="${code === selected ? 'lang_check selected' : 'lang_check'}"></ons-icon></div>
-  <div class="center">${name === undefined || name === null ? '' : String(name)}</div>
-</ons-list-item>`;
+  return listItem({
+    className: 'language_row',
+    modifier: 'longdivider',
+    tap: tap('setStartupLanguage', q(code)),
+    left: icon('check', code === selected ? 'lang_check selected' : 'lang_check'),
+    center: name === undefined || name === null ? '' : String(name),
+  });
 }
 
 /** The selected language's code as a row compares it. */

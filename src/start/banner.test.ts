@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setStorage } from '../shell/storage';
-import { setlanguageList2 } from './language-list';
-import { fillStartupBanner } from './startup-banner';
+import { fillStartupBanner } from './banner';
 
 function build(banner: unknown): HTMLElement {
   setStorage('app_settings', JSON.stringify({ startup: { banner } }));
@@ -31,17 +30,5 @@ describe('fillStartupBanner', () => {
 
   it.each([[[]], [undefined], ['not a list']])('writes nothing for banner %j', (banner) => {
     expect(build(banner).innerHTML).toBe('');
-  });
-});
-
-describe('setlanguageList2', () => {
-  it('appends one row per language, names as text, the tap carrying the code', () => {
-    document.body.innerHTML = '<ons-list id="langs"><ons-list-item>kept</ons-list-item></ons-list>';
-    setlanguageList2({ en: 'English', 'x"y': '<b>Bold</b>' }, 'langs', 'x"y');
-    const rows = Array.from(document.querySelectorAll('#langs ons-list-item'));
-    expect(rows.map((r) => r.textContent?.trim())).toEqual(['kept', 'English', '<b>Bold</b>']);
-    expect(rows[2]?.getAttribute('data-tap-args')).toBe('["x\\"y"]');
-    expect(rows[2]?.querySelector('.lang_check.selected')).not.toBeNull();
-    expect(rows[1]?.querySelector('.selected')).toBeNull();
   });
 });

@@ -1,0 +1,281 @@
+// Home actions of the demo server: the merchant searches of the home sections and the
+// merchant lists (`searchMerchant`), the cuisines (`cuisineList`), the dishes on sale
+// (`foodPromo`), the banners and category tiles (`getHomebanner`, `getHomeCategories`, and
+// in the settings record `home_banner` / `home_categories`), and the customer's greeting
+// (`GetUserinfo`).
+//
+// Variants, for `npm start` through environment variables and for journeys through `homeDemo`:
+//   DEMO_HOME=all        every section on, all merchants as a list that pages (default)
+//   DEMO_HOME=carousel   every section on, all merchants as one carousel without paging
+//   DEMO_HOME=offers     only the special offers
+//   DEMO_HOME=none       every section off
+//   DEMO_HOME_VIEW_ALL=words   the sections' view-all links show "View all" instead of an arrow
+//   DEMO_LIST_TYPE=3     merchant lists as two-column cards
+//   DEMO_DARK=1          the signed-in customer's dark look is on
+// Lists page by `page` (none: page 0), HOME_PAGE_SIZE merchants a page for the home's list
+// of all merchants, LIST_PAGE_SIZE for the other searches; a page beyond the last answers
+// code 2 "end of results", and a search that finds nothing code 6.
+import type { Action, Params, Reply } from '../actions.ts';
+import { demoPicture } from '../pictures.ts';
+import { seed, type VisitorState } from '../seed.ts';
+import {
+  DEMO_CUISINES,
+  DEMO_FAVORITE_IDS,
+  DEMO_MERCHANTS,
+  DEMO_PROMO_DISHES,
+  type DemoMerchantCard,
+  FEATURED_MERCHANT_IDS,
+  MERCHANT_TAGS,
+  merchantsOfCuisine,
+} from '../seed-merchants.ts';
+import { DEMO_USER_TOKEN } from './startup.ts';
+
+export type HomeVariant = 'all' | 'carousel' | 'offers' | 'none';
+
+const VARIANTS: readonly HomeVariant[] = ['all', 'carousel', 'offers', 'none'];
+
+export const homeDemo = {
+  variant: (VARIANTS as readonly string[]).includes(process.env.DEMO_HOME ?? '')
+    ? (process.env.DEMO_HOME as HomeVariant)
+    : ('all' as HomeVariant),
+  view_all_words: process.env.DEMO_HOME_VIEW_ALL === 'words',
+  list_type: process.env.DEMO_LIST_TYPE === '3' ? 3 : 1,
+  dark: process.env.DEMO_DARK === '1',
+};
+
+export const HOME_PAGE_SIZE = 4;
+export const LIST_PAGE_SIZE = 10;
+
+// ---- banners and tiles -------------------------------------------------------------------
+
+export interface DemoHomeBanner {
+  banner_id: number;
+  actions: string;
+  page_id: number | '';
+  custom_url: string;
+  banner: string;
+  title: string;
+  sub_title: string;
+}
+
+const banner = (
+  banner_id: number,
+  actions: string,
+  title: string,
+  sub_title: string,
+  hue: number,
+  extra: Partial<DemoHomeBanner> = {},
+): DemoHomeBanner => ({
+  banner_id,
+  actions,
+  page_id: '',
+  custom_url: '',
+  banner: demoPicture(title || `Banner ${banner_id}`, { width: 780, height: 320, hue }),
+  title,
+  sub_title,
+  ...extra,
+});
+
+export const DEMO_HOME_BANNERS: readonly DemoHomeBanner[] = [
+  banner(1, 'tag', 'Top rated this week', 'The restaurants our customers love', 12),
+  banner(2, 'tag', 'Deals of the day', 'Save on your favourite dishes', 140),
+  banner(3, 'custom_page', 'How delivery works', '', 220, { page_id: 1 }),
+  banner(4, 'custom_link', '', '', 300, { custom_url: 'https://example.com/' }),
+];
+
+const TILE_NAMES = ['Top rated', 'Deals', 'Dinner', 'Light & quick'];
+
+export const DEMO_HOME_CATEGORIES: readonly DemoHomeBanner[] = [
+  ...TILE_NAMES.map((name, i) => ({
+    ...banner(i + 1, '', name, '', (i * 83 + 30) % 360),
+    banner: demoPicture(name, { width: 160, height: 160, hue: (i * 83 + 30) % 360 }),
+  })),
+  {
+    ...banner(5, 'custom_page', 'Help', '', 200, { page_id: 2 }),
+    banner: demoPicture('?', { width: 160, height: 160, hue: 200 }),
+  },
+];
+
+/** The `home` switches of the settings record for a variant. */
+export function homeSwitches(variant: HomeVariant): Record<string, unknown> {
+  const on = variant === 'all' || variant === 'carousel' ? 1 : 0;
+  return {
+    kelto_home_offer: variant === 'none' ? 0 : '1',
+    kelto_home_featured: on,
+    kelto_home_all_restaurant: on,
+    kelto_home_cuisine: on ? '1' : 0,
+    kelto_home_favorite_restaurant: on,
+    kelto_home_banner: on,
+    kelto_home_banner_auto_scroll: on,
+    kelto_home_categories: on,
+    kelto_home_food_discount: on,
+  };
+}
+
+const homeFields: Record<string, () => unknown> = {
+  home: () => homeSwitches(homeDemo.variant),
+  home_banner: () => [...DEMO_HOME_BANNERS],
+  home_categories: () => [...DEMO_HOME_CATEGORIES],
+  home_all_as_list: () => (homeDemo.variant === 'carousel' ? 0 : 1),
+  home_view_all: () => (homeDemo.view_all_words ? { type: 'words', label: 'View all' } : { type: 'icon' }),
+  list_type: () => homeDemo.list_type,
+};
+
+// Read when a visitor's copy is made, so a variant holds for the visitors after it changes.
+for (const [name, value] of Object.entries(homeFields)) {
+  Object.defineProperty(seed.settings, name, { enumerable: true, configurable: true, get: value });
+}
+
+// ---- searches ---------------------------------------------------------------------------
+
+/** The home's container of each search type (where an empty section's notice goes). */
+const HOME_TARGETS: Record<string, string> = {
+  special_Offers: '.special_offers_wrapper',
+  featuredMerchant: '.featured_list_wrapper',
+  allMerchant: '.all_restaurant_wrapper',
+  favorites: '.favorite_restaurant_wrapper',
+};
+
+function signedIn(params: Params): boolean {
+  return params.user_token === DEMO_USER_TOKEN;
+}
+
+function favoritesOf(state: VisitorState): number[] {
+  if (!Array.isArray(state.favorite_ids)) state.favorite_ids = [...DEMO_FAVORITE_IDS];
+  return state.favorite_ids as number[];
+}
+
+function byIds(ids: readonly number[]): DemoMerchantCard[] {
+  return DEMO_MERCHANTS.filter((m) => ids.includes(m.merchant_id));
+}
+
+/** The merchants a search finds, before paging; null for an unknown search type. */
+function found(params: Params, state: VisitorState): DemoMerchantCard[] | null {
+  const type = params.search_type ?? '';
+  switch (type) {
+    case 'special_Offers':
+      return DEMO_MERCHANTS.filter((m) => m.offers.length > 0);
+    case 'featuredMerchant':
+      return byIds(FEATURED_MERCHANT_IDS);
+    case 'allMerchant':
+    case 'byLatLong':
+      return [...DEMO_MERCHANTS];
+    case 'favorites':
+      return signedIn(params) ? byIds(favoritesOf(state)) : [];
+    case 'ByTag': {
+      const tag = Number(params.banner_id ?? params.tag_id);
+      return DEMO_MERCHANTS.filter((m) => MERCHANT_TAGS[m.merchant_id]?.includes(tag));
+    }
+    case 'byCuisine':
+      return merchantsOfCuisine(params.cuisine_id ?? params.id);
+    case 'byName': {
+      const text = (params.restaurant_name ?? params.search_str ?? '').trim().toLowerCase();
+      return DEMO_MERCHANTS.filter((m) => text !== '' && m.restaurant_name.toLowerCase().includes(text));
+    }
+    default:
+      return null;
+  }
+}
+
+function pageOf(params: Params): number {
+  return Math.max(0, Number.parseInt(params.page ?? '0', 10) || 0);
+}
+
+/** A page of rows with the list fields every list reply carries. */
+function paged<T>(
+  rows: readonly T[],
+  params: Params,
+  size: number,
+  extra: Record<string, unknown> = {},
+): Reply | T[] {
+  const page = pageOf(params);
+  const total = Math.max(1, Math.ceil(rows.length / size));
+  if (page >= total) {
+    return { code: 2, msg: 'end of results', details: echo(params, extra) };
+  }
+  return rows.slice(page * size, (page + 1) * size);
+}
+
+function echo(params: Params, extra: Record<string, unknown> = {}): Record<string, unknown> {
+  const details: Record<string, unknown> = { ...extra };
+  if (params.page_action) details.page_action = params.page_action;
+  return details;
+}
+
+export const searchMerchant: Action = (params, state): Reply => {
+  const type = params.search_type ?? '';
+  const rows = found(params, state);
+  if (rows === null)
+    return { code: 2, msg: 'Unknown search type', details: echo(params, { search_type: type }) };
+  const home = params.current_page === 'tabbar' ? HOME_TARGETS[type] : undefined;
+  if (rows.length === 0) {
+    const msg = type === 'favorites' ? 'You have no favorite restaurants yet' : 'No restaurant found';
+    return {
+      code: 6,
+      msg,
+      details: echo(params, { search_type: type, element: home ?? '.search_results_wrapper', message: '' }),
+    };
+  }
+  // The home's list of all merchants pages; its carousels show every merchant at once.
+  const size = type === 'allMerchant' && home ? HOME_PAGE_SIZE : home ? rows.length : LIST_PAGE_SIZE;
+  const page = paged(rows, params, size, { search_type: type });
+  if (!Array.isArray(page)) return page;
+  return {
+    code: 1,
+    msg: `${rows.length} restaurants found`,
+    details: echo(params, {
+      search_type: type,
+      list: page,
+      paginate_total: Math.ceil(rows.length / size),
+      total: rows.length,
+    }),
+  };
+};
+
+export const cuisineList: Action = (params) => {
+  const page = paged(DEMO_CUISINES, params, params.carousel === '1' ? DEMO_CUISINES.length : LIST_PAGE_SIZE);
+  if (!Array.isArray(page)) return page;
+  return {
+    code: 1,
+    msg: 'OK',
+    details: echo(params, { list: page, paginate_total: Math.ceil(DEMO_CUISINES.length / LIST_PAGE_SIZE) }),
+  };
+};
+
+export const foodPromo: Action = (params) => {
+  const page = paged(DEMO_PROMO_DISHES, params, LIST_PAGE_SIZE);
+  if (!Array.isArray(page)) return page;
+  return { code: 1, msg: 'OK', details: echo(params, { list: page }) };
+};
+
+export const getHomebanner: Action = () => ({
+  code: 1,
+  msg: 'OK',
+  details: { data: [...DEMO_HOME_BANNERS] },
+});
+
+export const getHomeCategories: Action = () => ({
+  code: 1,
+  msg: 'OK',
+  details: { data: [...DEMO_HOME_CATEGORIES] },
+});
+
+export const GetUserinfo: Action = (params) => {
+  if (!signedIn(params)) return { code: 3, msg: 'Your session has expired', details: {} };
+  return {
+    code: 1,
+    msg: 'OK',
+    details: {
+      data: { first_name: 'Alex', last_name: 'Rivera', vemo_dark_theme: homeDemo.dark ? '1' : '0' },
+    },
+  };
+};
+
+export const homeActions: Record<string, Action> = {
+  searchMerchant,
+  cuisineList,
+  foodPromo,
+  getHomebanner,
+  getHomeCategories,
+  GetUserinfo,
+};

@@ -1,0 +1,82 @@
+// Pictures of the demo catalogue, drawn on request as small SVGs (no files, no network):
+//   /demo-media/p/<width>x<height>/<hue>/<shape>/<label>.svg
+// `shape` is "rect" (a cover or a banner) or "round" (a logo); the label is drawn in the
+// middle. `demoPicture` builds such an address.
+import type { Route } from './actions.ts';
+import { routes } from './actions.ts';
+
+export type PictureShape = 'rect' | 'round';
+
+export interface PictureOptions {
+  width: number;
+  height: number;
+  /** Hue of the background, 0-359. */
+  hue: number;
+  shape?: PictureShape;
+}
+
+const MAX_SIDE = 2000;
+
+/** The address of a drawn picture with the label in its middle. */
+export function demoPicture(label: string, options: PictureOptions): string {
+  const { width, height, hue, shape = 'rect' } = options;
+  return `/demo-media/p/${width}x${height}/${hue}/${shape}/${encodeURIComponent(label)}.svg`;
+}
+
+function escapeXml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** The SVG of a picture; the label is escaped. */
+export function pictureSvg(label: string, options: PictureOptions): string {
+  const { width: w, height: h, hue, shape = 'rect' } = options;
+  const size = Math.max(12, Math.round(Math.min(w / Math.max(label.length, 4), h / 3) * 1.1));
+  const dark = `hsl(${hue},55%,38%)`;
+  const light = `hsl(${(hue + 25) % 360},70%,58%)`;
+  const body =
+    shape === 'round'
+      ? `<circle cx="${w / 2}" cy="${h / 2}" r="${Math.min(w, h) / 2}" fill="url(#g)"/>`
+      : `<rect width="${w}" height="${h}" fill="url(#g)"/>
+<circle cx="${w * 0.82}" cy="${h * 0.2}" r="${Math.min(w, h) * 0.35}" fill="#fff" opacity="0.12"/>
+<circle cx="${w * 0.12}" cy="${h * 0.9}" r="${Math.min(w, h) * 0.25}" fill="#fff" opacity="0.1"/>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
+<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${light}"/><stop offset="1" stop-color="${dark}"/></linearGradient></defs>
+${body}
+<text x="${w / 2}" y="${h / 2}" dy="0.35em" font-family="sans-serif" font-size="${size}" font-weight="700" fill="#fff" text-anchor="middle">${escapeXml(label)}</text>
+</svg>`;
+}
+
+const PICTURE_PATH = /^\/demo-media\/p\/(\d{1,4})x(\d{1,4})\/(\d{1,3})\/(rect|round)\/([^/]*)\.svg$/;
+
+/** Reads a picture address back; null when it is not one. */
+export function parsePicturePath(path: string): { label: string; options: PictureOptions } | null {
+  const match = PICTURE_PATH.exec(path);
+  if (!match) return null;
+  const [, w, h, hue, shape, label] = match;
+  const width = Number(w);
+  const height = Number(h);
+  if (width < 1 || height < 1 || width > MAX_SIDE || height > MAX_SIDE) return null;
+  let text: string;
+  try {
+    text = decodeURIComponent(label ?? '');
+  } catch {
+    return null;
+  }
+  return { label: text, options: { width, height, hue: Number(hue) % 360, shape: shape as PictureShape } };
+}
+
+const pictures: Route = (req, res, url) => {
+  if (req.method !== 'GET' && req.method !== 'HEAD') return false;
+  const parsed = parsePicturePath(url.pathname);
+  if (!parsed) return false;
+  const body = pictureSvg(parsed.label, parsed.options);
+  res.writeHead(200, {
+    'Content-Type': 'image/svg+xml',
+    'Content-Length': Buffer.byteLength(body),
+    'Cache-Control': 'max-age=3600',
+  });
+  res.end(req.method === 'HEAD' ? undefined : body);
+  return true;
+};
+
+routes.push(pictures);
