@@ -148,16 +148,19 @@ function fillAddressFields(page: HTMLElement, values: Partial<Record<AddressFiel
 }
 
 /**
- * The lookup of the page's point found no address: the address line says so, nothing of
- * an earlier point's address stays to be sent with this one (the address fields too,
- * when `clearFields`), and the point may be confirmed as it is.
+ * The lookup of the page's point found no address, and the point may be confirmed as it
+ * is. An address line that belongs to this very point (a picked place's name) stays;
+ * otherwise the line says that no address was found, and nothing of an earlier point's
+ * address stays to be sent with this one. The address fields are emptied when `clearFields`.
  */
 function noAddressFound(page: HTMLElement, point: LatLng | null, clearFields: boolean): void {
+  const sent = page.querySelector<HTMLInputElement>('input.recent_search_address');
+  const kept = sent && samePoint(addressPointOf(page), point) ? sent.value : '';
   for (const el of Array.from(page.querySelectorAll('.print_location_address'))) {
-    el.textContent = t('No results found');
+    el.textContent = kept === '' ? t('No results found') : kept;
   }
   for (const el of Array.from(page.querySelectorAll<HTMLInputElement>('input.recent_search_address'))) {
-    el.value = '';
+    el.value = kept;
   }
   if (clearFields) fillAddressFields(page, {});
   noteAddressPoint(page, point?.lat, point?.lng);

@@ -123,7 +123,7 @@ export interface MapProvider {
   /** Google only: the addresses of a point. */
   reverseGeocode(point: LatLng): Promise<GeocodeAnswer>;
   /**
-   * Google: `element` is the search input, which gets place autocomplete.
+   * Google: `element` is the search input, which gets a list of place suggestions below it.
    * Mapbox: `element` is the container that receives a search box.
    * Returns the box's text input.
    */
