@@ -7,8 +7,9 @@ import { getCurrentPage } from '../shell/navigation';
 import { until } from '../test-support/app';
 import { type FakeServer, flush, installFakeFetch } from '../test-support/fake-fetch';
 import { mapSettings, mapTestHooks, openPages, resetPages, showMap } from '../test-support/maps';
+import { busy, identifyLocationLoader } from './busy';
 import { addressPointOf, GeocodeLat, getDefaultCountry, initGeocomplete, parseAdress } from './geocode';
-import { busy, identifyLocationLoader, map_addMarker } from './map-wrapper';
+import { map_addMarker } from './map';
 
 const component = (long_name: string, ...types: string[]) => ({ long_name, types });
 

@@ -13,18 +13,16 @@ import { t } from '../shell/i18n';
 import { getCurrentPage, pageElement, popPage, stackPages } from '../shell/navigation';
 import { hasSettings } from '../shell/settings';
 import { dump, empty } from '../shell/storage';
+import { endIdentifying, identifyLocationLoader, showIdentifyBox } from './busy';
 import {
-  endIdentifying,
-  identifyLocationLoader,
   map,
   map_moveMarker,
   map_setCenter,
   map_setLangLngValue,
   mapboxToken,
   mapContext,
-  showIdentifyBox,
   toPoint,
-} from './map-wrapper';
+} from './map';
 import type { GeocodedAddress } from './model';
 import { text } from './picker-markup';
 import { autoIdentifySet, keepToCountry, mapCountry } from './settings';
@@ -270,7 +268,7 @@ export function GeocodeLat(lat: unknown, lng: unknown): void {
       endIdentifying();
       return;
     }
-    if (context.kind === 'mapbox') {
+    if (context.traits.geocodeByServer) {
       sendMapboxGeocode(lat, lng, page);
       return;
     }
@@ -393,7 +391,7 @@ export function initGeocomplete(selector: string): void {
   const context = mapContext();
   if (!context) return;
   const root = searchRoot();
-  if (context.kind === 'google.maps') {
+  if (context.traits.placeSearch === 'input') {
     for (const el of Array.from(document.querySelectorAll('.mapbox_s_goecoder'))) el.remove();
     const field = root.querySelector<HTMLElement>(selector) ?? document.querySelector<HTMLElement>(selector);
     const input = field instanceof HTMLInputElement ? field : field?.querySelector('input');

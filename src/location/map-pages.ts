@@ -16,10 +16,10 @@ import { registerOps } from '../shell/markup';
 import { getCurrentPage, pageElement, popPage, setFocus, showPage, stackPages } from '../shell/navigation';
 import { onInit, placeholder } from '../shell/page-events';
 import { empty, setStorage } from '../shell/storage';
+import { busy } from './busy';
 import { addressPointOf, GeocodeLat, initGeocomplete, noteAddressPoint, samePoint } from './geocode';
 import { leaveForTabbar } from './leave';
 import {
-  busy,
   getUserIcon,
   initMap,
   later,
@@ -31,7 +31,7 @@ import {
   mapTicket,
   resetMapState,
   toPoint,
-} from './map-wrapper';
+} from './map';
 import { isLocation, setCurrentAddress } from './model';
 import { recentLocationRow, text } from './picker-markup';
 import { locateLocation } from './position';
@@ -201,7 +201,7 @@ defineListPage({
   row: recentLocationRow,
   onInit: () => {
     placeholder('[id="search_address"]', 'Search for your location');
-    if (mapContext()?.kind === 'google.maps') setTimeout(() => setFocus('search_address'), 500);
+    if (mapContext()?.traits.placeSearch === 'input') setTimeout(() => setFocus('search_address'), 500);
     initGeocomplete('[id="search_address"]');
   },
 });

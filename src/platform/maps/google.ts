@@ -3,6 +3,7 @@
 // the first time a map, a route, a geocoding or a place search needs it; a failed
 // fetch is forgotten so that the next map tries again.
 import { type Deferred, deferred, mapLog } from './deferred';
+import { GOOGLE_TRAITS } from './traits';
 import type {
   GeocodeAnswer,
   GeoResult,
@@ -333,6 +334,7 @@ export function markPlacesSuggestions(doc: Document): void {
 export function googleProvider(key: string): MapProvider {
   return {
     kind: 'google.maps',
+    traits: GOOGLE_TRAITS,
     createMap: (element, options) => createMap(key, element, options),
     async route(start, end): Promise<Route | null> {
       try {
