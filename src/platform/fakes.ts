@@ -12,15 +12,9 @@
 type Ok<T = unknown> = (value: T) => void;
 type Fail = (error: unknown) => void;
 
-export interface FakeGoogleAccount {
-  email: string;
-  userId: string;
-  displayName: string;
-  givenName: string;
-  familyName: string;
-  imageUrl: string;
-  idToken: string;
-}
+import type { GoogleAccount } from './google-signin';
+
+type FakeGoogleAccount = GoogleAccount;
 
 export interface FakeFacebookProfile {
   id: string;
