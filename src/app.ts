@@ -5,6 +5,7 @@ import './styles/notch.css';
 import './styles/location.css';
 import './styles/lists.css';
 import './styles/start.css';
+import './styles/home.css';
 import './styles/social.css';
 import './account/analytics';
 import { initFirebasex } from './account/push';
