@@ -10,7 +10,7 @@ import {
   initInfiniteScroll,
   joinFields,
   registerPagerRow,
-  resetPaginate,
+  resetCounters,
 } from '../protocol/paging';
 import { initPullHook, PULL_REFRESH, registerPullRow } from '../protocol/pull-refresh';
 import { imageLoaded } from '../shell/display';
@@ -134,31 +134,39 @@ registerPagerRow(MERCHANT_PAGE, {
 
 /** Arms the menu's pull-to-refresh and, with the counters reset, its infinite scroll. */
 export function bindMenu(page: HTMLElement): void {
-  initPullHook(MERCHANT_PAGE, PULL_HOOK);
-  resetPaginate(MERCHANT_PAGE);
-  initInfiniteScroll(page, MERCHANT_PAGE, MERCHANT_PAGE);
+  initPullHook(MERCHANT_PAGE, page.querySelector<HTMLElement>(`[id="${PULL_HOOK}"]`));
+  resetCounters(page);
+  initInfiniteScroll(page, MERCHANT_PAGE, '');
 }
 
-onDynamicReply('getMerchantMenu', (reply, ctx) => {
-  const d = reply.details;
-  applyPagedList(reply, ctx, {
-    list: MENU_LIST,
-    holder: MERCHANT_PAGE,
-    render: () => setCategoryList(d.list, MENU_LIST),
-  });
-  if (!empty(d.item_id)) {
-    const itemId = String(d.item_id);
-    const catId = empty(d.cat_id) ? '' : String(d.cat_id);
-    setTimeout(() => itemDetails(itemId, catId), OPEN_ITEM_MS);
-  }
-});
+const ON_MENU = { target: MENU_LOADER };
+
+onDynamicReply(
+  'getMerchantMenu',
+  (reply, ctx) => {
+    const d = reply.details;
+    const page = merchantPage();
+    const list = page?.querySelector<HTMLElement>(`[id="${MENU_LIST}"]`) ?? null;
+    applyPagedList(reply, ctx, { list, holder: page, render: () => setCategoryList(d.list, list) });
+    if (!empty(d.item_id)) {
+      const itemId = String(d.item_id);
+      const catId = empty(d.cat_id) ? '' : String(d.cat_id);
+      setTimeout(() => itemDetails(itemId, catId), OPEN_ITEM_MS);
+    }
+  },
+  ON_MENU,
+);
 
 // A failed first load or refresh empties the menu; a failed later page keeps what is shown.
 // Either way the message shows in the loader row under the list.
-onDynamicFailure('getMerchantMenu', (reply, ctx) => {
-  const page = merchantPage();
-  if (ctx.page_action !== INFINITE_SCROLL) page?.querySelector(`[id="${MENU_LIST}"]`)?.replaceChildren();
-  for (const el of Array.from(page?.querySelectorAll(`.${MENU_LOADER}`) ?? [])) {
-    setHtml(el, html`<p class="small">${reply.msg}</p>`);
-  }
-});
+onDynamicFailure(
+  'getMerchantMenu',
+  (reply, ctx) => {
+    const page = merchantPage();
+    if (ctx.page_action !== INFINITE_SCROLL) page?.querySelector(`[id="${MENU_LIST}"]`)?.replaceChildren();
+    for (const el of Array.from(page?.querySelectorAll(`.${MENU_LOADER}`) ?? [])) {
+      setHtml(el, html`<p class="small">${reply.msg}</p>`);
+    }
+  },
+  ON_MENU,
+);

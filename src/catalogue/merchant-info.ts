@@ -7,14 +7,8 @@ import { merchantLocation, merchantLocationRoute, viewExternalDirection } from '
 import { showPhoto } from '../platform/device';
 import { processAjax } from '../protocol/ajax';
 import { onDynamicEmptyList, onDynamicReply, onReply, type ReplyCase } from '../protocol/dispatch';
-import {
-  applyPagedList,
-  INFINITE_SCROLL,
-  initInfiniteScroll,
-  joinFields,
-  registerPagerRow,
-  resetPaginate,
-} from '../protocol/paging';
+import { defineListPage } from '../protocol/list-page';
+import { applyPagedList, joinFields } from '../protocol/paging';
 import { initPullHook, PULL_REFRESH, registerPullRow } from '../protocol/pull-refresh';
 import { imageLoaded, initRatyStatic } from '../shell/display';
 import { showToast } from '../shell/feedback';
@@ -98,35 +92,35 @@ onReply('GetMerchantAbout', (reply) => {
 // ---- reviews ----------------------------------------------------------------------------------
 
 const REVIEWS = 'reviews';
-const REVIEW_LOADER = 'reviews_loader';
+const REVIEW_LIST = 'reviews_list_item';
 
-pullRow(REVIEWS, 'ReviewList', REVIEW_LOADER);
-registerPagerRow(REVIEWS, {
+/** The reviews: a first load under a skeleton, then pulls and pages on the parallel road. */
+const reviewsPage = defineListPage({
+  page: REVIEWS,
   action: 'ReviewList',
-  target: REVIEW_LOADER,
-  fields: ({ pageNumber }) => [
-    ['page', pageNumber],
-    ['page_action', INFINITE_SCROLL],
-    ['merchant_id', getActiveMerchantID()],
-  ],
+  list: REVIEW_LIST,
+  loader: 'reviews_loader',
+  hook: 'reviews_list_pull_hook',
+  paging: 'total',
+  fields: () => [['merchant_id', getActiveMerchantID()]],
+  firstLoad: false,
+  row: (review) => reviewRows([review]),
+  // The avatars' spinners come off once the rows are in (the watch starts a moment later).
+  replied: () => {
+    const page = pageElement(REVIEWS);
+    if (page) imageLoaded(page);
+  },
+  onInit: () => processAjax('ReviewList', merchantParam(), 'GET', 'skeleton2'),
 });
 
-onInit(REVIEWS, (page) => {
-  openInfoPage(REVIEWS, 'ReviewList', 'skeleton2', 'reviews_list_pull_hook');
-  resetPaginate(REVIEWS);
-  initInfiniteScroll(page, REVIEWS, REVIEWS);
-});
-
-onBothRoads('ReviewList', (reply, ctx) => {
+onReply('ReviewList', (reply, ctx) => {
+  const list = reviewsPage.listElement();
   applyPagedList(reply, ctx, {
-    list: 'reviews_list_item',
-    holder: REVIEWS,
-    render: () => appendHtml(inPage(REVIEWS, 'reviews_list_item'), reviewRows(reply.details.data)),
+    list,
+    holder: list?.closest<HTMLElement>('ons-page') ?? null,
+    render: () => appendHtml(list, reviewRows(reply.details.data)),
   });
-  const page = pageElement(REVIEWS);
-  if (!page) return;
-  initRatyStatic(page);
-  imageLoaded(page);
+  if (list) imageLoaded(list);
 });
 
 // ---- location -----------------------------------------------------------------------------------

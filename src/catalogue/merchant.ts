@@ -14,8 +14,9 @@ import { showConfirm, showToast } from '../shell/feedback';
 import { t } from '../shell/i18n';
 import { appendHtml, registerOps, setHtml } from '../shell/markup';
 import { lazyOverlay, replacePage, showPage } from '../shell/navigation';
-import { onChange, onInit, placeholder } from '../shell/page-events';
-import { empty, getStorage, removeStorage, setStorage } from '../shell/storage';
+import { addPreHideHead, onChange, onInit, placeholder } from '../shell/page-events';
+import { declareTransientKeys, empty, getStorage, removeStorage, setStorage } from '../shell/storage';
+import { onTabbarReturn } from '../shell/tabbar';
 import { getActiveMerchantID, MERCHANT_PAGE, merchantPage } from './active-merchant';
 import { bindMenu, loadMenu } from './menu';
 import type { Rec } from './menu-markup';
@@ -30,6 +31,13 @@ import { cartTheme2, cartThemeSetting } from './settings';
 
 export { getActiveMerchantID } from './active-merchant';
 export { isHidePrice } from './settings';
+
+/** The categories of the merchant's floating list, for one run; back on the tab bar they are forgotten. */
+declareTransientKeys(['active_merchant_category']);
+onTabbarReturn(() => removeStorage('active_merchant_category'));
+
+// Hiding the item filter leaves the look as it is: the filter's own steps decide.
+addPreHideHead((overlay) => (overlay.id === 'filter_item' ? false : undefined));
 
 /** Delay after the page's creation before the cart count is asked for. */
 export const CART_COUNT_MS = 1000;

@@ -32,6 +32,8 @@ export function getListType(): unknown {
   return hasSettings() ? listTypeSetting() : 1;
 }
 
+/** In-list quantity steppers: `cart_with_qty` holds anything (off when absent or null). */
+export const isCartWithQty = setting.set('cart_with_qty');
 /** Prices hidden: `website_hide_foodprice` "yes". */
 export const isHidePrice = setting.yes('website_hide_foodprice');
 /** The menu layout as stored; compared as the texts "1", "2" and "3". */

@@ -9,6 +9,7 @@ import { ajax_timeout, ajax_url } from '../protocol/ajax';
 import { replyCode, toServerReply } from '../protocol/dispatch';
 import { joinFields } from '../protocol/paging';
 import { requestParams } from '../protocol/params';
+import { registerOps } from '../shell/markup';
 import { pageElement, showPage } from '../shell/navigation';
 import { dump, empty, getStorage, removeStorage, setStorage } from '../shell/storage';
 import { onTabSelect, TAB_CART, TABBAR_PAGE } from '../shell/tabbar';
@@ -73,5 +74,7 @@ export function getCartCount(): void {
     failure: (failure) => dump(`getCartCount failed: ${failure.status}`),
   });
 }
+
+registerOps({ showCart });
 
 onTabSelect(TAB_CART, () => showCart());
