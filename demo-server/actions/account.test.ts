@@ -52,7 +52,8 @@ describe('demo accounts', () => {
     const state = makeVisitorState();
     const created = await call(state, 'createAccount', NEW_CUSTOMER);
     expect(created.code).toBe(1);
-    const { customer_token, next_step } = details(created) as Record<string, string>;
+    const customer_token = String(details(created).customer_token);
+    const next_step = details(created).next_step;
     expect(next_step).toBe('verification_mobile');
     expect(isValidToken(state, customer_token)).toBe(false);
     // Before the code, sign-in is refused with the verification to do.

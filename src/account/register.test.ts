@@ -106,7 +106,7 @@ describe('the registration form', () => {
       { reg_custom: 0, reg_custom_fields: { custom_field1: 'Company' } },
       ['next_step', 'first_name', 'last_name', 'contact_phone', 'email_address', 'password', 'cpassword'],
     ],
-  ])('%s', async (_, extra, expected) => {
+  ])('%s', async (_, extra: Record<string, unknown>, expected) => {
     settings(extra);
     const page = await openRegistration();
     expect(names(page)).toEqual(expected);

@@ -24,7 +24,11 @@ describe('trace redaction', () => {
 
   it.each([
     ['sign-in', 'user_mobile=dana%40zelo.test&password=S3cret', 'user_mobile=dana%40zelo.test&password=***'],
-    ['registration', 'first_name=R&password=S3cret&cpassword=S3cret', 'first_name=R&password=***&cpassword=***'],
+    [
+      'registration',
+      'first_name=R&password=S3cret&cpassword=S3cret',
+      'first_name=R&password=***&cpassword=***',
+    ],
     [
       'verification',
       'customer_token=ct9&verification_type=verification_mobile&firebase_otp_attempt=1&code=123456',
