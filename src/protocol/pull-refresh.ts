@@ -9,14 +9,7 @@ import { t } from '../shell/i18n';
 import { LIST_ROWS } from '../shell/navigation';
 import { dump, empty } from '../shell/storage';
 import { processDynamicAjax } from './ajax';
-import {
-  type Field,
-  INFINITE_SCROLL,
-  joinFields,
-  newListGeneration,
-  RELEASE_MS,
-  registerPagerRow,
-} from './paging';
+import { type Field, joinFields, newListGeneration, RELEASE_MS } from './paging';
 
 export const PULL_REFRESH = 'pull_refresh';
 
