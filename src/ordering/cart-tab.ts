@@ -12,7 +12,15 @@ import { requestParams } from '../protocol/params';
 import { registerOps } from '../shell/markup';
 import { pageElement, showPage } from '../shell/navigation';
 import { dump, empty, getStorage, removeStorage, setStorage } from '../shell/storage';
-import { onTabSelect, TAB_CART, TABBAR_PAGE } from '../shell/tabbar';
+import {
+  onTabReturn,
+  onTabSelect,
+  registerTab,
+  switchTab,
+  TAB_CART,
+  TAB_HOME,
+  TABBAR_PAGE,
+} from '../shell/tabbar';
 
 /** Pushes the cart page with the lift animation. */
 export function showCart(): void {
@@ -77,4 +85,13 @@ export function getCartCount(): void {
 
 registerOps({ showCart });
 
+registerTab(TAB_CART, {
+  id: 'tab-cart',
+  page: 'cart_temp',
+  label: 'Cart',
+  icon: 'md-shopping-cart',
+  badge: true,
+});
 onTabSelect(TAB_CART, () => showCart());
+// The cart tab only opens the cart page above the bar: coming back lands on the first tab.
+onTabReturn(TAB_CART, () => void switchTab(TAB_HOME));
