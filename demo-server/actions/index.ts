@@ -1,6 +1,7 @@
 // Registers every capability's demo actions: one line per actions file.
 import { actions } from '../actions.ts';
 import { homeActions } from './home.ts';
+import { inboxActions } from './inbox.ts';
 import { listActions } from './lists.ts';
 import { locationActions } from './location.ts';
 import { mapActions } from './maps.ts';
@@ -15,3 +16,4 @@ Object.assign(actions, listActions);
 Object.assign(actions, startupActions);
 Object.assign(actions, homeActions);
 Object.assign(actions, socialActions);
+Object.assign(actions, inboxActions);

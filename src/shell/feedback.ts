@@ -1,5 +1,12 @@
 import { zelo_config } from '../config/zelo-config';
-import { alert as kitAlert, type OverlayElement, selectLook, toast } from '../platform/ui-kit';
+import {
+  actionSheet,
+  alert as kitAlert,
+  confirm as kitConfirm,
+  type OverlayElement,
+  selectLook,
+  toast,
+} from '../platform/ui-kit';
 import { t } from './i18n';
 import { html, type SafeHtml } from './markup';
 import { getCurrentPage, lazyOverlay, pageElement } from './navigation';
@@ -29,6 +36,31 @@ export function showAlert(text: unknown = ''): Promise<unknown> {
   const message = empty(text) ? '' : String(text);
   selectLook('ios');
   return kitAlert(t(message), zelo_config.AppTitle, t('OK'));
+}
+
+/**
+ * A confirmation in the alert look: the message, the title and its buttons, the first of
+ * which confirms. Resolves true only when that one is tapped (not when dismissed).
+ */
+export async function askConfirm(message: string, title: string, buttons: readonly string[]): Promise<boolean> {
+  selectLook('ios');
+  return (await kitConfirm(message, title, [...buttons])) === 0;
+}
+
+/** One entry of a row's action sheet: the index it is told by, and its label. */
+export type SheetEntry = readonly [index: number, label: string];
+
+/**
+ * A row's action sheet, cancellable. Entries keep fixed indices, so one left out does not
+ * move the others: resolves with the chosen entry's index, or -1 when dismissed.
+ */
+export async function chooseAction(title: string, entries: readonly SheetEntry[]): Promise<number> {
+  const tapped = await actionSheet(
+    title,
+    entries.map(([, label]) => label),
+    true,
+  );
+  return entries[tapped]?.[0] ?? -1;
 }
 
 /** What the connection events last asked of the no-connection dialog. */
