@@ -1,5 +1,6 @@
 // Registers every capability's demo actions: one line per actions file.
 import { actions } from '../actions.ts';
+import { accountActions } from './account.ts';
 import { homeActions } from './home.ts';
 import { inboxActions } from './inbox.ts';
 import { listActions } from './lists.ts';
@@ -14,6 +15,7 @@ Object.assign(actions, locationActions);
 Object.assign(actions, mapActions);
 Object.assign(actions, listActions);
 Object.assign(actions, startupActions);
+Object.assign(actions, accountActions);
 Object.assign(actions, homeActions);
 Object.assign(actions, socialActions);
 Object.assign(actions, inboxActions);

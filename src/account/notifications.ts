@@ -19,7 +19,7 @@ import {
 import { defineListPage, recordsOf } from '../protocol/list-page';
 import { applyPagedList } from '../protocol/paging';
 import { PULL_REFRESH } from '../protocol/pull-refresh';
-import { askConfirm, chooseAction } from '../shell/feedback';
+import { chooseAction, showConfirm } from '../shell/feedback';
 import { t } from '../shell/i18n';
 import { appendHtml, html, registerOps, setHtml } from '../shell/markup';
 import { pageElement, showPage } from '../shell/navigation';
@@ -32,6 +32,7 @@ const LOADER = 'notifications_loader';
 
 /** The index the sheet's "Remove" is told by. */
 const REMOVE = 1;
+const CONFIRM_BUTTONS = ['Yes', 'Cancel'];
 
 const page = (): HTMLElement | null => pageElement(NOTIFICATIONS_PAGE);
 
@@ -83,15 +84,15 @@ onReply(['ReadNotification', 'markAllNotifications'], refreshNotifications);
 
 /** The row's action sheet: "Remove", confirmed, removes the message of that id. */
 export async function actionSheetNotification(id: string): Promise<void> {
-  const choice = await chooseAction(`${t('What do you want to do')}?`, [[REMOVE, t('Remove')]]);
+  const choice = await chooseAction(`${t('What do you want to do')}?`, [[REMOVE, 'Remove']]);
   if (choice !== REMOVE) return;
-  if (!(await askConfirm(t('Are you sure?'), t('Remove from notification list'), [t('Yes'), t('Cancel')]))) return;
+  if ((await showConfirm('Are you sure?', CONFIRM_BUTTONS, 'Remove from notification list')) !== 0) return;
   processAjax('ReadNotification', `id=${encodeURIComponent(id)}`, 'GET', '');
 }
 
 /** The trash button: every message goes, once confirmed. */
 export async function markAllNotifications(): Promise<void> {
-  if (!(await askConfirm(t('Are you sure?'), t('Remove all notification'), [t('Yes'), t('Cancel')]))) return;
+  if ((await showConfirm('Are you sure?', CONFIRM_BUTTONS, 'Remove all notification')) !== 0) return;
   processAjax('markAllNotifications', '', 'GET', '');
 }
 

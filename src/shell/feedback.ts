@@ -39,25 +39,27 @@ export function showAlert(text: unknown = ''): Promise<unknown> {
 }
 
 /**
- * A confirmation in the alert look: the message, the title and its buttons, the first of
- * which confirms. Resolves true only when that one is tapped (not when dismissed).
+ * A confirmation in the alert look, titled with the app's title unless a title is given;
+ * the texts are translated. Resolves with the index of the tapped button (the first
+ * confirms), -1 when dismissed.
  */
-export async function askConfirm(message: string, title: string, buttons: readonly string[]): Promise<boolean> {
+export function showConfirm(message: string, buttons: readonly string[], title?: string): Promise<number> {
   selectLook('ios');
-  return (await kitConfirm(message, title, [...buttons])) === 0;
+  return kitConfirm(t(message), title === undefined ? zelo_config.AppTitle : t(title), buttons.map(t));
 }
 
 /** One entry of a row's action sheet: the index it is told by, and its label. */
 export type SheetEntry = readonly [index: number, label: string];
 
 /**
- * A row's action sheet, cancellable. Entries keep fixed indices, so one left out does not
- * move the others: resolves with the chosen entry's index, or -1 when dismissed.
+ * A row's action sheet, cancellable, with the title and labels translated. Entries keep
+ * fixed indices, so one left out does not move the others: resolves with the chosen
+ * entry's index, or -1 when dismissed.
  */
 export async function chooseAction(title: string, entries: readonly SheetEntry[]): Promise<number> {
   const tapped = await actionSheet(
     title,
-    entries.map(([, label]) => label),
+    entries.map(([, label]) => t(label)),
     true,
   );
   return entries[tapped]?.[0] ?? -1;

@@ -8,7 +8,7 @@ import { html, type SafeHtml, setHtml } from './markup';
 import { pageElement } from './navigation';
 import { onChange, onInit, onReturn } from './page-events';
 import { shell } from './state';
-import { dump, removeStorage } from './storage';
+import { dump } from './storage';
 
 export const TABBAR_PAGE = 'tabbar';
 
@@ -66,6 +66,13 @@ export function onTabReturn(index: number, step: TabStep): void {
   returnSteps.set(index, step);
 }
 
+const anyReturnSteps: (() => void)[] = [];
+
+/** A step that runs whenever the tab bar comes back on top after a pop, whatever tab is active. */
+export function onTabbarReturn(step: () => void): void {
+  anyReturnSteps.push(step);
+}
+
 function tabbarElement(): HTMLElement | null {
   return findTabbar(pageElement(TABBAR_PAGE));
 }
@@ -78,6 +85,25 @@ export function currentTab(): number {
 /** Switches the tab bar to a tab; the change event follows. */
 export function switchTab(index: number): Promise<void> {
   return setActiveTab(tabbarElement(), index);
+}
+
+/**
+ * Makes a tab the active one and runs its step, also when it is already active (the kit
+ * raises no change for the tab it is on: a guest sent from the orders tab to sign in
+ * comes back to that same tab, which must load now).
+ */
+export function selectTab(index: number): Promise<void> {
+  if (currentTab() !== index) return switchTab(index);
+  const tabbar = pageElement(TABBAR_PAGE);
+  if (tabbar) run('select', selectSteps.get(index), { tabbar, index, tabPage: tabPageOf(tabbar, index) });
+  return Promise.resolve();
+}
+
+function tabPageOf(tabbar: HTMLElement, index: number): HTMLElement | undefined {
+  const tab = tabbar.querySelectorAll('ons-tab')[index] as
+    | (HTMLElement & { pageElement?: HTMLElement })
+    | undefined;
+  return tab?.pageElement ?? undefined;
 }
 
 function run(what: string, step: TabStep | undefined, ctx: TabContext): void {
@@ -95,7 +121,7 @@ onInit(TABBAR_PAGE, (page) => {
 });
 
 onReturn(TABBAR_PAGE, (page) => {
-  removeStorage('active_merchant_category');
+  for (const step of anyReturnSteps) step();
   const index = activeTabIndex(findTabbar(page));
   dump(`tabbar return, tab ${index}`);
   if (index === TAB_CART) {
