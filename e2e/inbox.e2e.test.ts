@@ -44,7 +44,8 @@ async function scrollToBottom(page: Page, pageId: string): Promise<void> {
 }
 
 const rows = (page: Page) => page.locator('#notifications_list_item .notification_row');
-const trash = (page: Page) => page.locator('#notifications .noti_remove_div [data-tap="markAllNotifications"]');
+const trash = (page: Page) =>
+  page.locator('#notifications .noti_remove_div [data-tap="markAllNotifications"]');
 
 describe('notifications and points', () => {
   const app = journey();
@@ -65,18 +66,24 @@ describe('notifications and points', () => {
 
     await rows(page).first().click();
     await page.locator('ons-action-sheet-button', { hasText: 'Remove' }).click();
-    await page.locator('ons-alert-dialog .alert-dialog-title', { hasText: 'Remove from notification list' }).waitFor();
+    await page
+      .locator('ons-alert-dialog .alert-dialog-title', { hasText: 'Remove from notification list' })
+      .waitFor();
     await page.locator('ons-alert-dialog .alert-dialog-button', { hasText: 'Yes' }).click();
     // The list is fetched again from its first page, without the removed message.
-    await expect.poll(() => rows(page).first().locator('.list-item__title').textContent()).toBe('Weekend deal');
+    await expect
+      .poll(() => rows(page).first().locator('.list-item__title').textContent())
+      .toBe('Weekend deal');
     await expect.poll(() => rows(page).count()).toBe(10);
 
     await trash(page).click();
-    await page.locator('ons-alert-dialog .alert-dialog-title', { hasText: 'Remove all notification' }).waitFor();
+    await page
+      .locator('ons-alert-dialog .alert-dialog-title', { hasText: 'Remove all notification' })
+      .waitFor();
     await page.locator('ons-alert-dialog .alert-dialog-button', { hasText: 'Yes' }).click();
-    await expect.poll(() => page.locator('#notifications .notifications_loader').textContent()).toContain(
-      'No notifications',
-    );
+    await expect
+      .poll(() => page.locator('#notifications .notifications_loader').textContent())
+      .toContain('No notifications');
     expect(await rows(page).count()).toBe(0);
     expect(await trash(page).count()).toBe(0);
     expect(app.errors).toEqual([]);
@@ -92,10 +99,10 @@ describe('notifications and points', () => {
 
     await types.first().click();
     const history = page.locator('#points_details_item .point_history_row');
-    await expect.poll(() => history.count()).toBe(10);
+    await expect.poll(() => history.count()).toBe(15);
     expect(await history.first().textContent()).toContain('Order #1042 at Casa Verde');
     await scrollToBottom(page, 'points_details');
-    await expect.poll(() => history.count()).toBe(20);
+    await expect.poll(() => history.count()).toBe(30);
     expect(app.errors).toEqual([]);
   });
 });

@@ -28,7 +28,9 @@ describe('demo inbox', () => {
       seen.push(...ids(next.details));
     }
     expect(seen).toEqual(DEMO_NOTIFICATIONS.map((n) => n.id));
-    expect((await call('GetNotifications', { page: '3', page_action: 'infinite_scroll' }, state)).code).toBe(2);
+    expect((await call('GetNotifications', { page: '3', page_action: 'infinite_scroll' }, state)).code).toBe(
+      2,
+    );
     expect((await call('GetNotifications', { page_action: 'pull_refresh' }, state)).details.page_action).toBe(
       'pull_refresh',
     );
@@ -43,28 +45,43 @@ describe('demo inbox', () => {
     expect((await call('markAllNotifications', {}, state)).code).toBe(1);
     const empty = await call('GetNotifications', {}, state);
     expect(empty.code).toBe(6);
-    expect(empty.details).toMatchObject({ element: '.notifications_loader', element_list: '#notifications_list_item' });
+    expect(empty.details).toMatchObject({
+      element: '.notifications_loader',
+      element_list: '#notifications_list_item',
+    });
     // Another visitor still has every message.
     expect((await call('GetNotifications', {})).code).toBe(1);
   });
 
-  it.each(['GetNotifications', 'ReadNotification', 'markAllNotifications', 'GetPointSummary', 'GetPointDetails'])(
-    '%s refuses a signed-out request with code 3',
-    async (name) => {
-      expect((await call(name, { user_token: '' })).code).toBe(3);
-    },
-  );
+  it.each([
+    'GetNotifications',
+    'ReadNotification',
+    'markAllNotifications',
+    'GetPointSummary',
+    'GetPointDetails',
+  ])('%s refuses a signed-out request with code 3', async (name) => {
+    expect((await call(name, { user_token: '' })).code).toBe(3);
+  });
 });
 
 describe('demo points', () => {
   it('sums each type; one type pages, one has no history, an unknown type is refused', async () => {
     const summary = await call('GetPointSummary', {});
     const types = summary.details.data as { point_type: string; value: string }[];
-    expect(types.map((p) => p.point_type)).toEqual(['earn_points', 'expenses_points', 'expired_points', 'pending_points']);
+    expect(types.map((p) => p.point_type)).toEqual([
+      'earn_points',
+      'expenses_points',
+      'expired_points',
+      'pending_points',
+    ]);
     const earned = await call('GetPointDetails', { point_type: 'earn_points' });
     expect(earned.details.paginate_total).toBe(3);
-    const last = await call('GetPointDetails', { point_type: 'earn_points', page: '2', page_action: 'infinite_scroll' });
-    expect((last.details.data as unknown[]).length).toBe(3);
+    const last = await call('GetPointDetails', {
+      point_type: 'earn_points',
+      page: '2',
+      page_action: 'infinite_scroll',
+    });
+    expect((last.details.data as unknown[]).length).toBe(5);
     expect((await call('GetPointDetails', { point_type: 'pending_points' })).code).toBe(6);
     expect((await call('GetPointDetails', { point_type: 'nope' })).code).toBe(2);
   });

@@ -11,7 +11,7 @@ import type { VisitorState } from '../seed.ts';
 import { DEMO_USER_TOKEN } from './startup.ts';
 
 export const INBOX_PAGE_SIZE = 10;
-export const POINTS_PAGE_SIZE = 10;
+export const POINTS_PAGE_SIZE = 15;
 
 export interface DemoNotification {
   id: number;
@@ -64,7 +64,7 @@ export const DEMO_POINT_TYPES: readonly DemoPointType[] = [
   {
     point_type: 'earn_points',
     label: 'Income Points',
-    history: history(23, '+', (i) => `Order #${1042 - i} at ${SHOPS[i % SHOPS.length]}`),
+    history: history(35, '+', (i) => `Order #${1042 - i} at ${SHOPS[i % SHOPS.length]}`),
   },
   {
     point_type: 'expenses_points',

@@ -53,7 +53,9 @@ describe('inbox rows', () => {
 
 describe('points rows', () => {
   it('a point type shows its total in a badge and its label, with a chevron, and opens its history', () => {
-    const root = draw(pointSummaryRow({ point_type: 'earn_points', value: '1,230', label: 'Income <Points>' }));
+    const root = draw(
+      pointSummaryRow({ point_type: 'earn_points', value: '1,230', label: 'Income <Points>' }),
+    );
     const row = root.firstElementChild as HTMLElement;
     expect(row.classList.contains('list-item--chevron')).toBe(true);
     expect(row.querySelector('.notification')?.textContent).toBe('1,230');

@@ -1,9 +1,10 @@
 // Rows of the notifications inbox and the loyalty points: plain markup from the server's
 // records. Titles, messages, labels and counts are texts; ids and point types travel as
 // tap arguments.
+
+import { icon } from '../shell/icons';
 import { html, q, type SafeHtml, tap } from '../shell/markup';
 import { listItem, listLines } from '../shell/rows';
-import { icon } from '../shell/icons';
 
 type Row = Record<string, unknown>;
 

@@ -80,7 +80,10 @@ describe('the inbox opens', () => {
     const toast = vi.spyOn(kit, 'toast').mockImplementation(() => {});
     const page = await openInbox();
     await answer({ code: 2, msg: 'Service unavailable' });
-    expect(toast).toHaveBeenCalledWith('Service unavailable', expect.objectContaining({ modifier: 'danger thick' }));
+    expect(toast).toHaveBeenCalledWith(
+      'Service unavailable',
+      expect.objectContaining({ modifier: 'danger thick' }),
+    );
     expect(titles(page)).toEqual([]);
     expect(trash(page)).toBeNull();
     await leave();
@@ -94,7 +97,10 @@ describe('the inbox pages and refreshes', () => {
     fx.server.requests.length = 0;
     for (const id of [2, 3]) {
       scrollToBottom(page);
-      await answer({ code: 1, details: { page_action: 'infinite_scroll', paginate_total: 3, data: [entry(id)] } });
+      await answer({
+        code: 1,
+        details: { page_action: 'infinite_scroll', paginate_total: 3, data: [entry(id)] },
+      });
     }
     const done = scrollToBottom(page);
     expect(done).toHaveBeenCalledOnce();
@@ -154,7 +160,10 @@ describe('removing messages', () => {
     await remove('7');
     expect(sheetSpy).toHaveBeenCalledWith('What do you want to do?', ['Remove'], true);
     if (sheet === 0) {
-      expect(confirmSpy).toHaveBeenCalledWith('Are you sure?', 'Remove from notification list', ['Yes', 'Cancel']);
+      expect(confirmSpy).toHaveBeenCalledWith('Are you sure?', 'Remove from notification list', [
+        'Yes',
+        'Cancel',
+      ]);
     } else {
       expect(confirmSpy).not.toHaveBeenCalled();
     }
@@ -194,7 +203,10 @@ describe('removing messages', () => {
     vi.spyOn(kit, 'confirm').mockResolvedValue(0);
     await remove('8');
     await answer({ code: 2, msg: 'Notification not found' });
-    expect(toast).toHaveBeenCalledWith('Notification not found', expect.objectContaining({ modifier: 'danger thick' }));
+    expect(toast).toHaveBeenCalledWith(
+      'Notification not found',
+      expect.objectContaining({ modifier: 'danger thick' }),
+    );
     expect(sent()).toEqual([['ReadNotification', 'id=8']]);
     expect(titles(page)).toEqual(['Title 7', 'Title 8']);
     await leave();

@@ -76,11 +76,11 @@ defineListPage({
   onInit: () => processAjax(ACTION, '', 'GET', 'skeleton2'),
 });
 
-onReply(ACTION, showNotifications);
+onReply(ACTION, showNotifications, { page: NOTIFICATIONS_PAGE });
 onDynamicReply(ACTION, showNotifications, { target: LOADER });
-onEmptyList(ACTION, () => notiRemoveButton(false));
+onEmptyList(ACTION, () => notiRemoveButton(false), { page: NOTIFICATIONS_PAGE });
 onDynamicEmptyList(ACTION, () => notiRemoveButton(false), { target: LOADER });
-onReply(['ReadNotification', 'markAllNotifications'], refreshNotifications);
+onReply(['ReadNotification', 'markAllNotifications'], refreshNotifications, { page: NOTIFICATIONS_PAGE });
 
 /** The row's action sheet: "Remove", confirmed, removes the message of that id. */
 export async function actionSheetNotification(id: string): Promise<void> {

@@ -40,7 +40,10 @@ describe('points by type', () => {
     const hook = page.querySelector('#points_list_pull_hook') as HTMLElement;
     pull(hook);
     expect(ownFields(fx.server.last().text)).toBe('page_action=pull_refresh');
-    await answer({ code: 1, details: { page_action: 'pull_refresh', data: [type('b', 'Expenses Points', '4')] } });
+    await answer({
+      code: 1,
+      details: { page_action: 'pull_refresh', data: [type('b', 'Expenses Points', '4')] },
+    });
     expect(texts(page, 'points_list_item')).toEqual(['Expenses Points']);
     pull(hook);
     await answer({ code: 1, details: { data: [type('c', 'Expired Points', '2')] } });
@@ -63,11 +66,18 @@ describe('the history of one type', () => {
       (getOp('pointsDetails') as (t: string) => void)('earn_points');
     });
     expect(sent()).toEqual([['GetPointDetails', 'point_type=earn_points']]);
-    await answer({ code: 1, details: { paginate_total: 2, data: [{ points: '+10', label: 'Order #1', date: 'Dec 1' }] } });
+    await answer({
+      code: 1,
+      details: { paginate_total: 2, data: [{ points: '+10', label: 'Order #1', date: 'Dec 1' }] },
+    });
     scrollToBottom(details);
     await answer({
       code: 1,
-      details: { page_action: 'infinite_scroll', paginate_total: 2, data: [{ points: '+20', label: 'Order #2', date: 'Dec 2' }] },
+      details: {
+        page_action: 'infinite_scroll',
+        paginate_total: 2,
+        data: [{ points: '+20', label: 'Order #2', date: 'Dec 2' }],
+      },
     });
     scrollToBottom(details);
     pull(details.querySelector('#points_details_pull_hook') as HTMLElement);

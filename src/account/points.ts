@@ -41,7 +41,9 @@ defineListPage({
 });
 
 // The first load's reply, on the single-slot road, appends like the list's own replies.
-onReply('GetPointSummary', (reply) => setPointSummary(reply.details.data, SUMMARY_LIST), { page: POINTS_PAGE });
+onReply('GetPointSummary', (reply) => setPointSummary(reply.details.data, SUMMARY_LIST), {
+  page: POINTS_PAGE,
+});
 defineListPage({
   page: POINTS_DETAILS_PAGE,
   action: 'GetPointDetails',
