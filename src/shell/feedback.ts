@@ -1,5 +1,6 @@
 import { zelo_config } from '../config/zelo-config';
 import {
+  actionSheet,
   alert as kitAlert,
   confirm as kitConfirm,
   type OverlayElement,
@@ -45,6 +46,23 @@ export function showAlert(text: unknown = ''): Promise<unknown> {
 export function showConfirm(message: string, buttons: readonly string[], title?: string): Promise<number> {
   selectLook('ios');
   return kitConfirm(t(message), title === undefined ? zelo_config.AppTitle : t(title), buttons.map(t));
+}
+
+/** One entry of a row's action sheet: the index it is told by, and its label. */
+export type SheetEntry = readonly [index: number, label: string];
+
+/**
+ * A row's action sheet, cancellable, with the title and labels translated. Entries keep
+ * fixed indices, so one left out does not move the others: resolves with the chosen
+ * entry's index, or -1 when dismissed.
+ */
+export async function chooseAction(title: string, entries: readonly SheetEntry[]): Promise<number> {
+  const tapped = await actionSheet(
+    title,
+    entries.map(([, label]) => t(label)),
+    true,
+  );
+  return entries[tapped]?.[0] ?? -1;
 }
 
 /** What the connection events last asked of the no-connection dialog. */
