@@ -329,6 +329,7 @@ registerPagerRow(HOME_LIST, {
   action: 'searchMerchant',
   target: PAGER_TARGET,
   endFlag: (page) => fieldValue(page, 'home_infinite_done'),
+  noReply: transportFailure(PAGER_TARGET),
   fields: ({ pageNumber }) => [
     ['page', pageNumber],
     ['page_action', INFINITE_SCROLL],

@@ -154,6 +154,8 @@ interface RowBase {
   target: string;
   /** The request's fields in order; `page_action` is "infinite_scroll". */
   fields(ctx: PagerContext): Field[];
+  /** Runs when a page's request ends without a reply (failed, timed out or cancelled), with its status. */
+  noReply?(status: string): void;
 }
 
 export interface TotalPagedRow extends RowBase {
@@ -181,7 +183,7 @@ function sendPage(page: HTMLElement, row: PagerRow, data: string): void {
   const state = listState(page);
   const fields = joinFields([data, state.search]);
   state.pending.add(fields);
-  processDynamicAjax(row.action, fields, row.target, 'GET');
+  processDynamicAjax(row.action, fields, row.target, 'GET', '', row.noReply?.bind(row));
 }
 
 function scrollTotalPaged(
