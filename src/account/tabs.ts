@@ -1,4 +1,4 @@
-// The orders and profile tabs of the tab bar. Choosing the orders tab while signed in
+// The orders tab of the tab bar. Choosing the orders tab while signed in
 // reloads the order list from the first page each time, with its refresh and pager bound
 // again; signed out it opens sign-in and comes back to the orders. The operations of the
 // account screens that these steps call stay named placeholders until those screens come.
@@ -8,7 +8,7 @@ import { fieldValue } from '../protocol/paging';
 import { PULL_REFRESH } from '../protocol/pull-refresh';
 import { pageElement } from '../shell/navigation';
 import { dump } from '../shell/storage';
-import { onTabReturn, onTabSelect, switchTab, TAB_HOME, TAB_ORDERS, TAB_PROFILE } from '../shell/tabbar';
+import { onTabReturn, onTabSelect, switchTab, TAB_HOME, TAB_ORDERS } from '../shell/tabbar';
 import { Pagelogin } from './login';
 import { isLogin } from './session';
 
@@ -27,11 +27,6 @@ export function stopTrackHistory(): void {
 /** Rebuilds the order status strip with `key` selected (comes with the order screens). */
 export function fillOrderTabs(stripId: string, key: string, index: number): void {
   dump(`fillOrderTabs ${stripId} ${key} ${index}`);
-}
-
-/** Builds the account menu of the profile tab (comes with the account screens). */
-export function accountMenu(signedIn: boolean): void {
-  dump(`accountMenu ${signedIn}`);
 }
 
 const orderTab = (page: ParentNode | null): string => fieldValue(page, 'order_tab_active');
@@ -73,9 +68,4 @@ onTabReturn(TAB_ORDERS, () => {
   stopTrack();
   stopTrackHistory();
   if (!isLogin()) void switchTab(TAB_HOME);
-});
-
-onTabSelect(TAB_PROFILE, () => {
-  if (isLogin()) processAjax('verifyCustomerToken', 'action=account_menu', 'GET', 'skeleton2');
-  else accountMenu(false);
 });
