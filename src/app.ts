@@ -19,7 +19,7 @@ import './account/analytics';
 import './account/contact';
 import './account/custom-page';
 import './account/dark-mode';
-import { initFirebasex } from './account/push';
+import './account/push';
 import './account/rating';
 import './account/share';
 import './account/social';
@@ -42,14 +42,13 @@ import './start';
 import { installTapHandler } from './shell/markup';
 import { installPageEvents } from './shell/page-events';
 import { installTapRipple } from './shell/rows';
-import { installStartup, setPushStarter } from './shell/startup';
+import { installStartup } from './shell/startup';
 
 export function startApp(doc: Document = document): void {
   installTemplates(doc);
   installTapHandler(doc);
   installTapRipple(doc);
   installPageEvents(doc);
-  setPushStarter(initFirebasex);
   installStartup();
   createNavigator('page_settings', doc.body);
 }

@@ -134,10 +134,13 @@ export function accountMenu(signedIn: boolean): void {
   );
 }
 
-onTabSelect(TAB_PROFILE, () => {
+/** The account tab is chosen: the guest menu at once, or the token check first. */
+export function showAccountTab(): void {
   if (isLogin()) processAjax('verifyCustomerToken', 'action=account_menu', 'GET', 'skeleton2');
   else accountMenu(false);
-});
+}
+
+onTabSelect(TAB_PROFILE, showAccountTab);
 
 /** The check's `action`: the server's echo, else the request's own field. */
 function checkAction(reply: ServerReply, ctx: ReplyContext): string {

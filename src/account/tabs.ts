@@ -1,4 +1,4 @@
-// The orders tab of the tab bar. Choosing the orders tab while signed in
+// The orders and profile tabs of the tab bar (the profile tab's menu is account-menu.ts). Choosing the orders tab while signed in
 // reloads the order list from the first page each time, with its refresh and pager bound
 // again; signed out it opens sign-in and comes back to the orders. The operations of the
 // account screens that these steps call stay named placeholders until those screens come.
@@ -8,7 +8,15 @@ import { fieldValue } from '../protocol/paging';
 import { PULL_REFRESH } from '../protocol/pull-refresh';
 import { pageElement } from '../shell/navigation';
 import { dump } from '../shell/storage';
-import { onTabReturn, onTabSelect, switchTab, TAB_HOME, TAB_ORDERS } from '../shell/tabbar';
+import {
+  onTabReturn,
+  onTabSelect,
+  registerTab,
+  switchTab,
+  TAB_HOME,
+  TAB_ORDERS,
+  TAB_PROFILE,
+} from '../shell/tabbar';
 import { Pagelogin } from './login';
 import { isLogin } from './session';
 
@@ -50,6 +58,9 @@ const orderList = defineListPage({
   firstLoad: false,
   bind: 'manual',
 });
+
+registerTab(TAB_ORDERS, { id: 'tab-orders', page: ORDER_LIST_PAGE, label: 'Orders', icon: 'md-pizza' });
+registerTab(TAB_PROFILE, { id: 'tab-profile', page: 'profile', label: 'Profile', icon: 'md-account' });
 
 onTabSelect(TAB_ORDERS, ({ tabPage }) => {
   if (!isLogin()) {
