@@ -81,6 +81,7 @@ interface OnsApi {
   setDefaultDeviceBackButtonListener(fn: (event: unknown) => void): void;
   disableAnimations(): void;
   notification: OnsNotification;
+  openActionSheet(options: Record<string, unknown>): Promise<number>;
   platform: {
     select(name: string): void;
     isIPhoneX(): boolean;
@@ -197,6 +198,13 @@ export function confirm(message: string, title: string, buttons: string[]): Prom
       buttonLabels: buttons.map(textMarkup),
       cancelable: true,
     })
+    .catch(() => -1);
+}
+
+/** An action sheet of buttons; resolves with the index of the tapped one (-1 when dismissed). */
+export function actionSheet(title: string, buttons: string[], cancelable: boolean): Promise<number> {
+  return kit
+    .openActionSheet({ title: textMarkup(title), cancelable, buttons: buttons.map(textMarkup) })
     .catch(() => -1);
 }
 
