@@ -156,3 +156,17 @@ export function showPhoto(src: string, development = false): void {
   layer.addEventListener('click', () => layer.remove());
   document.body.append(layer);
 }
+
+interface AppVersionPlugin {
+  getVersionNumber(): Promise<string>;
+}
+
+/** The installed build's version as the platform reports it; null when it cannot be read. */
+export function appVersion(): Promise<string | null> {
+  const plugin = (w().cordova as { getAppVersion?: AppVersionPlugin } | undefined)?.getAppVersion;
+  if (!plugin) return Promise.resolve(null);
+  return plugin.getVersionNumber().then(
+    (version) => (typeof version === 'string' && version !== '' ? version : null),
+    () => null,
+  );
+}
