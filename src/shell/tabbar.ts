@@ -4,6 +4,7 @@
 // feature that owns the tab's page: it registers the step here by tab index.
 import { activeTabIndex, changeSourceKind, findTabbar, setActiveTab } from '../platform/ui-kit';
 import { t } from './i18n';
+import { type IconName, icon } from './icons';
 import { html, type SafeHtml, setHtml } from './markup';
 import { pageElement } from './navigation';
 import { onChange, onInit, onReturn } from './page-events';
@@ -22,25 +23,28 @@ interface TabRow {
   id: string;
   page: string;
   label: string;
-  icon: string;
+  icon: IconName;
 }
 
 /** The five tabs, by index. */
 export const TABS: readonly TabRow[] = [
-  { id: 'tab-home', page: 'home', label: 'Home', icon: 'md-home' },
-  { id: 'tab-search', page: 'search', label: 'Search', icon: 'md-search' },
-  { id: 'tab-orders', page: 'order_list', label: 'Orders', icon: 'md-pizza' },
-  { id: 'tab-profile', page: 'profile', label: 'Profile', icon: 'md-account' },
-  { id: 'tab-cart', page: 'cart_temp', label: 'Cart', icon: 'md-shopping-cart' },
+  { id: 'tab-home', page: 'home', label: 'Home', icon: 'home' },
+  { id: 'tab-search', page: 'search', label: 'Search', icon: 'search' },
+  { id: 'tab-orders', page: 'order_list', label: 'Orders', icon: 'pizza' },
+  { id: 'tab-profile', page: 'profile', label: 'Profile', icon: 'account' },
+  { id: 'tab-cart', page: 'cart_temp', label: 'Cart', icon: 'cart' },
 ];
 
-/** Markup of the tab bar: bottom, no animation, first tab active, the cart tab's badge empty. */
+/**
+ * Markup of the tab bar: bottom, no animation, first tab active, the cart tab's badge empty.
+ * Each tab brings its icon drawn inline; the kit keeps an icon holder it finds in the tab.
+ */
 export function tabbarMenu(): SafeHtml {
   const tabs = TABS.map(
     (tab, index) =>
       html`<ons-tab id="${tab.id}" page="${tab.page}" label="${t(tab.label)}" icon="${tab.icon}"${
         index === TAB_HOME ? html` active` : ''
-      }${index === TAB_CART ? html` badge=""` : ''}></ons-tab>`,
+      }${index === TAB_CART ? html` badge=""` : ''}><div class="tabbar__icon">${icon(tab.icon)}</div></ons-tab>`,
   );
   return html`<ons-tabbar position="bottom" animation="none" modifier="is_rtl">${tabs}</ons-tabbar>`;
 }

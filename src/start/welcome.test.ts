@@ -49,8 +49,16 @@ async function openBanner(): Promise<HTMLElement> {
 }
 
 /** Resolves on the next event of that name (the kit fires page events after the stack changes). */
-function next(name: 'init' | 'postpop'): Promise<void> {
-  return new Promise((resolve) => document.addEventListener(name, () => resolve(), { once: true }));
+/** The next event of that name; with `pageId`, the next one of that page. */
+function next(name: 'init' | 'postpop', pageId?: string): Promise<void> {
+  return new Promise((resolve) => {
+    const listener = (event: Event) => {
+      if (pageId && (event.target as Element | null)?.id !== pageId) return;
+      document.removeEventListener(name, listener);
+      resolve();
+    };
+    document.addEventListener(name, listener);
+  });
 }
 
 async function pushNext(): Promise<void> {
@@ -196,12 +204,14 @@ describe('stops', () => {
   });
 
   it('not when the banner page itself initialises', async () => {
+    const left = next('init', 'wl_next');
     resetToPage('wl_next', 'none');
+    await left;
     await until(() => getCurrentPage() === 'wl_next' && !bannerCarousel(), 'a page without banner');
     settings({ startup_auto_scroll: 0 });
     const running = setInterval(() => {}, 600000);
     bannerState.timer = running;
-    const init = next('init');
+    const init = next('init', 'page_startup2');
     resetToPage('page_startup2', 'none');
     await init;
     expect(bannerState.timer).toBe(running);
