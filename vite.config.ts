@@ -7,6 +7,7 @@ import { defineConfig } from 'vite';
 //   ZELO_API_URL -> ApiUrl   ZELO_APP_TITLE -> AppTitle   ZELO_API_KEY -> ApiKey
 //   ZELO_DEBUG   -> debug ("0", "false", "off", "no" turn it off)
 //   ZELO_MAP_KEY -> MapKey   ZELO_TILE_URL  -> TileUrl   ZELO_MAP_API_URL -> MapApiUrl
+//   ZELO_DEVICE_FAKES -> DeviceFakes ("1" or "true": a test build with stand-ins of the device plugins)
 //   (a Mapbox deployment: ZELO_TILE_URL=https://api.mapbox.com/styles/v1/{id}/tiles/{z}/{x}/{y}?access_token={accessToken}
 //    and ZELO_MAP_API_URL=https://api.mapbox.com)
 export function zeloBuildConfig(env: NodeJS.ProcessEnv): Record<string, string | boolean> {
@@ -24,6 +25,8 @@ export function zeloBuildConfig(env: NodeJS.ProcessEnv): Record<string, string |
   }
   const debug = env.ZELO_DEBUG?.trim().toLowerCase();
   if (debug !== undefined && debug !== '') config.debug = !['0', 'false', 'off', 'no'].includes(debug);
+  const fakes = env.ZELO_DEVICE_FAKES?.trim().toLowerCase();
+  if (fakes === '1' || fakes === 'true') config.DeviceFakes = true;
   return config;
 }
 

@@ -1,7 +1,7 @@
 // Pictures of the demo catalogue, drawn on request as small SVGs (no files, no network):
 //   /demo-media/p/<width>x<height>/<hue>/<shape>/<label>.svg
 // `shape` is "rect" (a cover or a banner) or "round" (a logo); the label is drawn in the
-// middle. `demoPicture` builds such an address.
+// middle, and without one a plate with a fork and a knife. `demoPicture` builds such an address.
 import type { Route } from './actions.ts';
 import { routes } from './actions.ts';
 
@@ -39,10 +39,22 @@ export function pictureSvg(label: string, options: PictureOptions): string {
       : `<rect width="${w}" height="${h}" fill="url(#g)"/>
 <circle cx="${w * 0.82}" cy="${h * 0.2}" r="${Math.min(w, h) * 0.35}" fill="#fff" opacity="0.12"/>
 <circle cx="${w * 0.12}" cy="${h * 0.9}" r="${Math.min(w, h) * 0.25}" fill="#fff" opacity="0.1"/>`;
+  // Without a label: a plate with a fork and a knife.
+  const r = Math.min(w, h) * 0.22;
+  const cx = w / 2;
+  const cy = h / 2;
+  const plate = `<g opacity="0.35" fill="none" stroke="#fff" stroke-width="${Math.max(2, r / 10)}" stroke-linecap="round">
+<circle cx="${cx}" cy="${cy}" r="${r}"/><circle cx="${cx}" cy="${cy}" r="${r * 0.65}"/>
+<path d="M${cx - r * 1.45} ${cy - r} v${r * 2} M${cx + r * 1.45} ${cy - r} c${r * 0.3} ${r * 0.4} ${r * 0.3} ${r} 0 ${r * 1.1} v${r * 0.9}"/>
+</g>`;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${light}"/><stop offset="1" stop-color="${dark}"/></linearGradient></defs>
 ${body}
-<text x="${w / 2}" y="${h / 2}" dy="0.35em" font-family="sans-serif" font-size="${size}" font-weight="700" fill="#fff" text-anchor="middle">${escapeXml(label)}</text>
+${
+  label === ''
+    ? plate
+    : `<text x="${w / 2}" y="${h / 2}" dy="0.35em" font-family="sans-serif" font-size="${size}" font-weight="700" fill="#fff" text-anchor="middle">${escapeXml(label)}</text>`
+}
 </svg>`;
 }
 

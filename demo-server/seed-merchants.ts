@@ -268,7 +268,7 @@ function card(s: MerchantSeed): DemoMerchantCard {
     merchant_id: s.id,
     restaurant_name: s.name,
     logo: demoPicture(initials(s.name), { width: 120, height: 120, hue: merchantHue(s.id), shape: 'round' }),
-    background_url: demoPicture(s.name, { width: 640, height: 320, hue: merchantHue(s.id) }),
+    background_url: demoPicture('', { width: 640, height: 320, hue: merchantHue(s.id) }),
     cuisine: s.cuisines.join(', '),
     rating: s.rating === null ? '' : { ratings: s.rating.toFixed(1), review_count: `${s.reviews} reviews` },
     offers: s.offers ?? [],
@@ -329,7 +329,7 @@ export const DEMO_CUISINES: readonly DemoCuisine[] = (() => {
     return {
       id: i + 1,
       name,
-      featured_image: demoPicture(name, { width: 140, height: 140, hue: (i * 61) % 360 }),
+      featured_image: demoPicture('', { width: 140, height: 140, hue: (i * 61) % 360 }),
       total_merchant: `${count} ${count === 1 ? 'restaurant' : 'restaurants'}`,
     };
   });
@@ -377,7 +377,7 @@ const dish = (
   category_id,
   item_name,
   prices2,
-  photo: demoPicture(item_name, { width: 400, height: 300, hue: (merchantHue(merchant_id) + 180) % 360 }),
+  photo: demoPicture('', { width: 400, height: 300, hue: (merchantHue(merchant_id) + 180) % 360 }),
 });
 
 /**

@@ -35,7 +35,13 @@ function fileSafe(name: string): string {
   return name.replace(/[^a-z0-9._-]+/gi, '_').slice(0, 120);
 }
 
-export function journey(contextOptions: BrowserContextOptions = {}): Journey {
+export interface JourneyOptions {
+  /** Folder of the built app to serve (a test build, say); dist/ by default. */
+  distDir?: string;
+}
+
+export function journey(contextOptions: BrowserContextOptions = {}, options: JourneyOptions = {}): Journey {
+  const distDir = options.distDir ?? DEFAULT_DIST;
   let server: DemoServer | undefined;
   let browser: Browser | undefined;
   let context: BrowserContext | undefined;
@@ -47,10 +53,10 @@ export function journey(contextOptions: BrowserContextOptions = {}): Journey {
   };
 
   beforeAll(async () => {
-    if (!existsSync(join(DEFAULT_DIST, 'index.html'))) {
-      throw new Error('dist/index.html is missing: run `npm run build` before the journeys');
+    if (!existsSync(join(distDir, 'index.html'))) {
+      throw new Error(`${distDir}/index.html is missing: run \`npm run build\` before the journeys`);
     }
-    server = await startDemoServer({ port: 0 });
+    server = await startDemoServer({ port: 0, distDir });
     browser = await launchChromium();
   });
 

@@ -70,7 +70,7 @@ const banner = (
   actions,
   page_id: '',
   custom_url: '',
-  banner: demoPicture(title || `Banner ${banner_id}`, { width: 780, height: 320, hue }),
+  banner: demoPicture(title === '' ? `Banner ${banner_id}` : '', { width: 780, height: 320, hue }),
   title,
   sub_title,
   ...extra,
@@ -88,7 +88,7 @@ const TILE_NAMES = ['Top rated', 'Deals', 'Dinner', 'Light & quick'];
 export const DEMO_HOME_CATEGORIES: readonly DemoHomeBanner[] = [
   ...TILE_NAMES.map((name, i) => ({
     ...banner(i + 1, '', name, '', (i * 83 + 30) % 360),
-    banner: demoPicture(name, { width: 160, height: 160, hue: (i * 83 + 30) % 360 }),
+    banner: demoPicture('', { width: 160, height: 160, hue: (i * 83 + 30) % 360 }),
   })),
   {
     ...banner(5, 'custom_page', 'Help', '', 200, { page_id: 2 }),

@@ -5,6 +5,7 @@ import { listActions } from './lists.ts';
 import { locationActions } from './location.ts';
 import { mapActions } from './maps.ts';
 import { protocolActions } from './protocol.ts';
+import { socialActions } from './social.ts';
 import { startupActions } from './startup.ts';
 
 Object.assign(actions, protocolActions);
@@ -13,3 +14,4 @@ Object.assign(actions, mapActions);
 Object.assign(actions, listActions);
 Object.assign(actions, startupActions);
 Object.assign(actions, homeActions);
+Object.assign(actions, socialActions);

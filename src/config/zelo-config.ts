@@ -13,6 +13,8 @@ export interface ZeloConfig {
   TileUrl: string;
   /** Base address of the Mapbox directions and geocoding services. */
   MapApiUrl: string;
+  /** Test builds only: recording stand-ins of the device plugins are installed at start. */
+  DeviceFakes: boolean;
 }
 
 declare const __ZELO_CONFIG__: Partial<ZeloConfig> | undefined;
@@ -31,4 +33,5 @@ export const zelo_config: ZeloConfig = {
   MapKey: fromBuild.MapKey ?? '',
   TileUrl: fromBuild.TileUrl || `${origin()}/tiles/{z}/{x}/{y}.png`,
   MapApiUrl: fromBuild.MapApiUrl || `${origin()}/mapbox-api`,
+  DeviceFakes: fromBuild.DeviceFakes === true,
 };

@@ -13,7 +13,7 @@ import {
   refillLocationForm,
   storeFormChoice,
 } from './address-forms';
-import { map_marker } from './map-wrapper';
+import { map_marker } from './map';
 
 const FORM = `<ons-page id="address_form">
   <input type="hidden" class="lat" name="lat"><input type="hidden" class="lng" name="lng">

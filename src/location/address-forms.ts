@@ -16,7 +16,7 @@ import {
   map_setCenter,
   mapTicket,
   resetMapState,
-} from './map-wrapper';
+} from './map';
 import { type AreaChoice, type CityChoice, LOCATION_KEYS, type StateChoice } from './model';
 import { text } from './picker-markup';
 import { locateLocation } from './position';

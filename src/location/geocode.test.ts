@@ -7,8 +7,9 @@ import { getCurrentPage } from '../shell/navigation';
 import { until } from '../test-support/app';
 import { type FakeServer, flush, installFakeFetch } from '../test-support/fake-fetch';
 import { mapSettings, mapTestHooks, openPages, resetPages, showMap } from '../test-support/maps';
+import { busy, identifyLocationLoader } from './busy';
 import { addressPointOf, GeocodeLat, getDefaultCountry, initGeocomplete, parseAdress } from './geocode';
-import { busy, identifyLocationLoader, map_addMarker } from './map-wrapper';
+import { map_addMarker } from './map';
 
 const component = (long_name: string, ...types: string[]) => ({ long_name, types });
 
@@ -445,13 +446,19 @@ describe('initGeocomplete', () => {
     expect(getCurrentPage()).toBe('map_select_location');
   });
 
-  it('Mapbox pick: identifying until the server answers, so the old street is never confirmed', async () => {
+  /** A Mapbox pick over a map page whose street holds an earlier point's; its lookup sent. */
+  async function mapboxPickOverOldStreet(): Promise<{ server: FakeServer; page: HTMLElement }> {
     const server = installFakeFetch();
     const { page, search } = await searchOver('mapbox', 'map_select_location');
     (page.querySelector('input.street') as HTMLInputElement).value = 'Old Street 1';
     search.pick({ ...PLACE, formatted_address: 'Avenida da Liberdade, Lisboa', address_components: [] });
     await backOn(page);
     await until(() => server.byAction('mapboxgeocode').length === 1, 'the address request');
+    return { server, page };
+  }
+
+  it('Mapbox pick: identifying until the server answers, so the old street is never confirmed', async () => {
+    const { server, page } = await mapboxPickOverOldStreet();
     expect(busy.identifying).toBe(true);
     expect(page.querySelector('#confirm_location')?.hasAttribute('disabled')).toBe(true);
     server.last().reply({ code: 1, msg: '', details: { formatted_address: 'Av. 5', address: 'Av. 5' } });
@@ -459,5 +466,15 @@ describe('initGeocomplete', () => {
     expect(busy.identifying).toBe(false);
     expect(page.querySelector('#confirm_location')?.hasAttribute('disabled')).toBe(false);
     expect(values(page, 'street', 'recent_search_address')).toEqual(['Av. 5', 'Av. 5']);
+  });
+
+  it('Mapbox pick whose server lookup fails: the place name stays the address, the old street goes', async () => {
+    const { server, page } = await mapboxPickOverOldStreet();
+    server.last().reply({ code: 2, msg: 'No address found for this point', details: {} });
+    await flush();
+    expect(busy.identifying).toBe(false);
+    expect(printed(page)).toBe('Avenida da Liberdade, Lisboa');
+    expect(values(page, 'street', 'recent_search_address')).toEqual(['', 'Avenida da Liberdade, Lisboa']);
+    expect(addressPointOf(page)).toEqual({ lat: 38.72, lng: -9.145 });
   });
 });

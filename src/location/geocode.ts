@@ -13,18 +13,16 @@ import { t } from '../shell/i18n';
 import { getCurrentPage, pageElement, popPage, stackPages } from '../shell/navigation';
 import { hasSettings } from '../shell/settings';
 import { dump, empty } from '../shell/storage';
+import { endIdentifying, identifyLocationLoader, showIdentifyBox } from './busy';
 import {
-  endIdentifying,
-  identifyLocationLoader,
   map,
   map_moveMarker,
   map_setCenter,
   map_setLangLngValue,
   mapboxToken,
   mapContext,
-  showIdentifyBox,
   toPoint,
-} from './map-wrapper';
+} from './map';
 import type { GeocodedAddress } from './model';
 import { text } from './picker-markup';
 import { autoIdentifySet, keepToCountry, mapCountry } from './settings';
@@ -148,16 +146,19 @@ function fillAddressFields(page: HTMLElement, values: Partial<Record<AddressFiel
 }
 
 /**
- * The lookup of the page's point found no address: the address line says so, nothing of
- * an earlier point's address stays to be sent with this one (the address fields too,
- * when `clearFields`), and the point may be confirmed as it is.
+ * The lookup of the page's point found no address, and the point may be confirmed as it
+ * is. An address line that belongs to this very point (a picked place's name) stays;
+ * otherwise the line says that no address was found, and nothing of an earlier point's
+ * address stays to be sent with this one. The address fields are emptied when `clearFields`.
  */
 function noAddressFound(page: HTMLElement, point: LatLng | null, clearFields: boolean): void {
+  const sent = page.querySelector<HTMLInputElement>('input.recent_search_address');
+  const kept = sent && samePoint(addressPointOf(page), point) ? sent.value : '';
   for (const el of Array.from(page.querySelectorAll('.print_location_address'))) {
-    el.textContent = t('No results found');
+    el.textContent = kept === '' ? t('No results found') : kept;
   }
   for (const el of Array.from(page.querySelectorAll<HTMLInputElement>('input.recent_search_address'))) {
-    el.value = '';
+    el.value = kept;
   }
   if (clearFields) fillAddressFields(page, {});
   noteAddressPoint(page, point?.lat, point?.lng);
@@ -267,7 +268,7 @@ export function GeocodeLat(lat: unknown, lng: unknown): void {
       endIdentifying();
       return;
     }
-    if (context.kind === 'mapbox') {
+    if (context.traits.geocodeByServer) {
       sendMapboxGeocode(lat, lng, page);
       return;
     }
@@ -390,7 +391,7 @@ export function initGeocomplete(selector: string): void {
   const context = mapContext();
   if (!context) return;
   const root = searchRoot();
-  if (context.kind === 'google.maps') {
+  if (context.traits.placeSearch === 'input') {
     for (const el of Array.from(document.querySelectorAll('.mapbox_s_goecoder'))) el.remove();
     const field = root.querySelector<HTMLElement>(selector) ?? document.querySelector<HTMLElement>(selector);
     const input = field instanceof HTMLInputElement ? field : field?.querySelector('input');

@@ -5,7 +5,6 @@
 // "Confirm" sends a point only together with its own address: never while the point is
 // still being identified, and never a moved point with the address of the one before
 // (the point is then identified first).
-import { AnalyticsTrack } from '../account/engagement';
 import { processAjax, processDynamicAjax } from '../protocol/ajax';
 import { onDynamicFailure, onDynamicReply, onReply } from '../protocol/dispatch';
 import { submitForm } from '../protocol/forms';
@@ -23,10 +22,10 @@ import { registerOps } from '../shell/markup';
 import { getCurrentPage, pageElement, popPage, setFocus, showPage, stackPages } from '../shell/navigation';
 import { onInit, placeholder } from '../shell/page-events';
 import { empty, setStorage } from '../shell/storage';
+import { busy } from './busy';
 import { addressPointOf, GeocodeLat, initGeocomplete, noteAddressPoint, samePoint } from './geocode';
 import { leaveForTabbar } from './leave';
 import {
-  busy,
   getUserIcon,
   initMap,
   later,
@@ -38,7 +37,7 @@ import {
   mapTicket,
   resetMapState,
   toPoint,
-} from './map-wrapper';
+} from './map';
 import { isLocation, setCurrentAddress } from './model';
 import { setGetRecentLocation, text } from './picker-markup';
 import { locateLocation } from './position';
@@ -83,7 +82,6 @@ export function initMapSelectLocation(lat?: unknown, lng?: unknown): void {
 onInit(MAP_SELECT, (_page, data) => {
   if (!empty(data.lat)) initMapSelectLocation(data.lat, data.lng);
   else initMapSelectLocation();
-  AnalyticsTrack('page map selection');
 });
 
 function pointField(page: ParentNode, name: string): string {
@@ -230,13 +228,12 @@ onDynamicFailure('GetRecentLocation', () => {
 
 onInit(MAP_ENTER, (page) => {
   placeholder('[id="search_address"]', 'Search for your location');
-  if (mapContext()?.kind === 'google.maps') setTimeout(() => setFocus('search_address'), 500);
+  if (mapContext()?.traits.placeSearch === 'input') setTimeout(() => setFocus('search_address'), 500);
   initGeocomplete('[id="search_address"]');
   loadRecentLocations();
   initPullHook(MAP_ENTER, 'recent_location_pull_hook');
   resetPaginate(MAP_ENTER);
   initInfiniteScroll(page, MAP_ENTER, MAP_ENTER);
-  AnalyticsTrack('page enter address');
 });
 
 /** "CLEAR": the server forgets the recent locations, and the list is fetched again. */

@@ -6,7 +6,7 @@ import * as feedback from '../shell/feedback';
 import { pageElement } from '../shell/navigation';
 import { flush } from '../test-support/fake-fetch';
 import { mapSettings, mapTestHooks, openPages, resetPages, useFakeMaps } from '../test-support/maps';
-import { map_bounds, map_center, map_moveMarker, map_setCenter } from './map-wrapper';
+import { map_bounds, map_center, map_moveMarker, map_setCenter } from './map';
 import {
   iniTrackMap,
   merchantLocation,

@@ -11,14 +11,13 @@ import {
   initMap,
   later,
   map_addMarker,
-  map_addRoute,
   map_setCenter,
-  mapClearRoute,
   mapTicket,
   resetMapState,
   toPoint,
-} from './map-wrapper';
+} from './map';
 import { locateLocation } from './position';
+import { map_addRoute, mapClearRoute } from './routes';
 
 const MERCHANT_CENTRE_MS = 1000;
 const FIRST_ROUTE_MS = 100;

@@ -8,7 +8,7 @@ import * as feedback from '../shell/feedback';
 import { pageElement } from '../shell/navigation';
 import { flush } from '../test-support/fake-fetch';
 import { mapSettings, mapTestHooks, resetPages, showMap } from '../test-support/maps';
-import { map_addMarker, map_bounds } from './map-wrapper';
+import { map_addMarker, map_bounds } from './map';
 import {
   accuracyPriority,
   deviceAskLocation,
@@ -215,7 +215,7 @@ describe('a position received', () => {
     map_addMarker(0, '38.71', '-9.13');
     vi.useFakeTimers();
     geolocationSuccess(HERE);
-    expect(maps.routes).toEqual([{ start: HERE, end: { lat: 38.71, lng: -9.13 }, token: '' }]);
+    expect(maps.routes).toEqual([{ start: HERE, end: { lat: 38.71, lng: -9.13 }, token: 'tok_demo' }]);
     vi.advanceTimersByTime(100);
     expect(maps.last().fits).toHaveLength(1);
     expect(maps.last().markers[1]?.infos).toEqual([]);

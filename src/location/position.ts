@@ -16,20 +16,20 @@ import { showLoader, showToast } from '../shell/feedback';
 import { t } from '../shell/i18n';
 import { getCurrentPage, getValue } from '../shell/navigation';
 import { dump, isdebug } from '../shell/storage';
+import { isAddressForm, isIdentifyPage } from './busy';
 import { GeocodeLat } from './geocode';
 import {
   getUserIcon,
-  IDENTIFY_PAGES,
   later,
   map_addMarker,
-  map_addRoute,
   map_bounds,
   map_center,
   map_setCenter,
   map_setLangLngValue,
   mapTicket,
-} from './map-wrapper';
+} from './map';
 import { getCurrentLocation } from './model';
+import { map_addRoute } from './routes';
 import { accuracySetting } from './settings';
 
 export const POSITION_OPTIONS = {
@@ -39,7 +39,6 @@ export const POSITION_OPTIONS = {
 };
 const WEB_LOADER_MS = 10000;
 const CENTRE_DELAY_MS = 100;
-const FORM_PAGES = ['address_form', 'address_book'];
 
 const PRIORITY_OF_SETTING: Record<string, AccuracyPriority> = {
   REQUEST_PRIORITY_NO_POWER: 'no_power',
@@ -149,7 +148,7 @@ export function geolocationError(error: unknown): void {
 /** On the address forms, the stored point stands in for a position that was refused. */
 export function setDefaultMarker(): void {
   const point = getCurrentLocation();
-  if (!point || !FORM_PAGES.includes(getCurrentPage())) return;
+  if (!point || !isAddressForm(getCurrentPage())) return;
   map_setLangLngValue(point.lat, point.lng);
   map_addMarker(1, point.lat, point.lng, getUserIcon(), '');
   const ticket = mapTicket();
@@ -182,7 +181,7 @@ export function geolocationSuccess(position: Position): void {
       getValue('.merchant_lng, #merchant_lng'),
       '',
     );
-  } else if (IDENTIFY_PAGES.includes(page)) {
+  } else if (isIdentifyPage(page)) {
     GeocodeLat(lat, lng);
   }
 }

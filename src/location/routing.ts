@@ -5,8 +5,9 @@ import { registerOps } from '../shell/markup';
 import { getCurrentPage, getValue, popPage, resetToPage, showPage, stackPages } from '../shell/navigation';
 import { shell } from '../shell/state';
 import { ANCHOR, hideTooltip } from './address-hint';
+import { identifyLocationLoader, showIdentifyBox } from './busy';
 import { GeocodeLat } from './geocode';
-import { clearMapBounds, identifyLocationLoader, showIdentifyBox } from './map-wrapper';
+import { clearMapBounds } from './map';
 import { getCurrentLocation, getLocationData, isLocation, locationMode } from './model';
 import { locateLocation } from './position';
 

@@ -12,6 +12,7 @@ interface CordovaWindow {
     app?: { exitApp(): void };
     device?: { exitApp?(): void };
   };
+  BuildInfo?: { displayName?: string; name?: string };
   FirebasePlugin?: {
     getBadgeNumber(ok: (n: number) => void, fail?: (e: unknown) => void): void;
     setBadgeNumber(n: number, ok?: () => void, fail?: (e: unknown) => void): void;
@@ -66,6 +67,12 @@ export function deviceUuid(): string | null {
 /** The device's platform name ("Android", "iOS"); null in a plain browser. */
 export function devicePlatform(): string | null {
   return w().device?.platform ?? null;
+}
+
+/** The application's name from the build information of the bridge; null in a plain browser. */
+export function buildAppName(): string | null {
+  const info = w().BuildInfo;
+  return info?.displayName || info?.name || null;
 }
 
 /** The platform id: "ios", "android" or "browser". */

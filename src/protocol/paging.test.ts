@@ -174,6 +174,7 @@ describe('total-paged lists', () => {
 
 describe('counter-paged lists', () => {
   it('the home list asks for 1, 2, 3 until its end flag is set, and starts over with the home sections', () => {
+    localStorage.setItem('app_settings', JSON.stringify({ home: { kelto_home_all_restaurant: 1 } }));
     const home = page('home');
     initInfiniteScroll(home, 'home_all_restaurant', 'list_all_restaurant');
     loadHomePage();
@@ -184,12 +185,10 @@ describe('counter-paged lists', () => {
     loadHomePage();
     expect(flag.value).toBe('0');
     scrollToBottom(home);
-    expect(fx.server.byAction('searchMerchant').map((r) => r.params.get('page'))).toEqual([
-      '1',
-      '2',
-      '3',
-      '1',
-    ]);
+    const pages = fx.server
+      .byAction('searchMerchant')
+      .filter((r) => r.params.get('page_action') === INFINITE_SCROLL);
+    expect(pages.map((r) => r.params.get('page'))).toEqual(['1', '2', '3', '1']);
   });
 });
 

@@ -12,13 +12,6 @@ const hook = (id: string) => document.getElementById(id) as HTMLElement;
 describe('refresh rows', () => {
   it.each([
     {
-      id: 'home',
-      element: 'home_pull_hook',
-      action: 'searchMerchant',
-      fields: 'search_type=byLatLong',
-      singleCall: false,
-    },
-    {
       id: 'search',
       element: 'recent_search_item_pull_hook',
       action: 'GetRecentSearch',
@@ -50,10 +43,21 @@ describe('refresh rows', () => {
     await flush();
   });
 
-  it('the home refresh reads its banners from the server afterwards', () => {
+  it('the home refresh loads the home sections, its banners from the server', () => {
+    localStorage.setItem(
+      'app_settings',
+      JSON.stringify({
+        home: { kelto_home_banner: 1, kelto_home_all_restaurant: '1' },
+        home_banner: ['b.png'],
+      }),
+    );
     initPullHook('home', 'home_pull_hook');
     pull(hook('home_pull_hook'));
-    expect(localStorage.getItem('change_language')).toBe('1');
+    expect(fx.server.requests.map((r) => `${r.action} ${ownFields(r.text)}`)).toEqual([
+      'searchMerchant search_type=allMerchant',
+      'getHomebanner ',
+    ]);
+    expect(localStorage.getItem('change_language')).toBeNull();
   });
 
   it('appends the page data handed over at binding, only when there is some', () => {

@@ -131,7 +131,7 @@ describe('choosing a tab', () => {
       item.textContent = text;
       carousel.append(item);
     }
-    home.querySelector('.search_results_wrapper')?.append(carousel);
+    home.querySelector('.page__content')?.append(carousel);
     await until(() => typeof carousel.setActiveIndex === 'function', 'the carousel');
     const changes: number[] = [];
     document.addEventListener(
@@ -155,13 +155,15 @@ describe('choosing a tab', () => {
 
 describe('coming back to the tab bar', () => {
   it('after a location change, the first return to the home tab re-fetches the merchants once', async () => {
+    localStorage.setItem('app_settings', JSON.stringify({ home: { kelto_home_all_restaurant: 1 } }));
     await openTabbar();
+    server.requests.length = 0;
     localStorage.setItem('page_need_refresh', '1');
     localStorage.setItem('active_merchant_category', '[1]');
     await pushAbove();
     await back();
     expect(sent().map((r) => `${r.action} ${r.method} ${ownFields(r.text)}`)).toEqual([
-      'searchMerchant GET search_type=byLatLong',
+      'searchMerchant GET search_type=allMerchant',
     ]);
     expect(localStorage.getItem('page_need_refresh')).toBeNull();
     expect(localStorage.getItem('active_merchant_category')).toBeNull();

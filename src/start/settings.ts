@@ -1,7 +1,9 @@
 // The boot page asks for the settings record; its reply installs the settings,
 // dictionary and layout direction, does the per-start housekeeping and routes the
 // customer to the first screen.
-import { AnalyticsSet, initAppRateCountDown, subscribe } from '../account/engagement';
+import { AnalyticsSet } from '../account/analytics';
+import { subscribe } from '../account/push';
+import { initAppRateCountDown } from '../account/rating';
 import { zelo_config } from '../config/zelo-config';
 import { recheckLocation } from '../location/address-hint';
 import { getLocationData, isLocation } from '../location/model';

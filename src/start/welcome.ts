@@ -1,6 +1,5 @@
 // The two welcome screens: the plain one, and the picture carousel (start-up banner)
 // that advances by itself until its third slide.
-import { AnalyticsTrack } from '../account/engagement';
 import { isNotchPhone } from '../platform/ui-kit';
 import { registerOps } from '../shell/markup';
 import { showPage } from '../shell/navigation';
@@ -14,7 +13,6 @@ export const LAST_AUTO_SLIDE = 2;
 
 onInit('page_startup', (page) => {
   writeAppTitle(page);
-  AnalyticsTrack('page start up');
 });
 
 onInit('page_startup2', (page) => {

@@ -2,11 +2,14 @@
 // carry maps (only the classes and ids the map module reads), the fake map providers,
 // and a settings record with the map fields.
 import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import { identifyLocationLoader, initMap, resetMapState } from '../location/map-wrapper';
+import { identifyLocationLoader } from '../location/busy';
+import { initMap, resetMapState } from '../location/map';
 import { useMapProviders } from '../platform/maps';
 import { createFakeProvider, type FakeMap, type FakeProvider } from '../platform/maps/fake';
 import type { ProviderKind } from '../platform/maps/types';
 import { createNavigator, getNavigator, registerTemplate } from '../platform/ui-kit';
+import '../location/drag-identify';
+import { identifyPage } from '../location/busy';
 import { getCurrentPage, pushPage } from '../shell/navigation';
 import { until } from './app';
 
@@ -44,6 +47,10 @@ export const MAP_PAGES: Record<string, string> = {
   map_enter_address: `<input id="search_address" class="search_address" name="search_address">
     <img class="vemo-icon" alt=""><div id="mapbox_s_goecoder" class="mapbox_s_goecoder"></div>`,
 };
+
+// The stand-ins of the address forms, declared as their own features declare them.
+identifyPage('address_form', { form: true });
+identifyPage('address_book', { form: true });
 
 let installed = false;
 

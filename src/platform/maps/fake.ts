@@ -1,5 +1,7 @@
 // A recording map provider for tests: it draws nothing, remembers everything, and
 // lets a test play the user's drags and the services' answers.
+
+import { traitsOf } from './traits';
 import type {
   GeocodeAnswer,
   GeoResult,
@@ -156,6 +158,7 @@ function fakeMap(kind: ProviderKind, element: HTMLElement, options: MapOptions):
 export function createFakeProvider(kind: ProviderKind): FakeProvider {
   const provider: FakeProvider = {
     kind,
+    traits: traitsOf(kind),
     maps: [],
     routes: [],
     geocodes: [],

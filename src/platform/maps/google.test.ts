@@ -83,7 +83,8 @@ class InfoWindow {
 
 let routeAnswer: () => Promise<unknown> = () => Promise.reject(new Error('none'));
 let geocodeAnswer: [unknown[] | null, string] = [[], 'ZERO_RESULTS'];
-let place: unknown = null;
+/** What the places service answers: the suggestions' texts and the place each one opens. */
+let suggestionAnswer: { text: string; place: Record<string, unknown> }[] = [];
 
 const libs = {
   core: {
@@ -126,15 +127,28 @@ const libs = {
     },
   },
   places: {
-    Autocomplete: class extends Listening {
-      constructor(
-        public input: HTMLInputElement,
-        public opts: unknown,
-      ) {
-        super();
-        note('autocomplete', this);
+    AutocompleteSessionToken: class {
+      constructor() {
+        note('session', this);
       }
-      getPlace = () => place;
+    },
+    AutocompleteSuggestion: {
+      fetchAutocompleteSuggestions(request: Record<string, unknown>) {
+        note('suggest', request);
+        return Promise.resolve({
+          suggestions: suggestionAnswer.map(({ text, place }) => ({
+            placePrediction: {
+              text: { text },
+              toPlace: () => ({
+                fetchFields(fields: unknown) {
+                  note('fields', fields);
+                  return Promise.resolve({ place });
+                },
+              }),
+            },
+          })),
+        });
+      },
     },
   },
 };
@@ -263,28 +277,86 @@ describe('Google provider', () => {
     expect([reply.status, reply.results.length]).toEqual([status, count]);
   });
 
-  it('attaches place autocomplete to the input with the country and hands picked places on', async () => {
-    const input = document.createElement('input');
-    const picks: unknown[] = [];
-    expect(provider.attachPlaceSearch(input, { country: 'pt', token: '' }, (p) => picks.push(p))).toBe(input);
-    await flush();
-    const box = made.autocomplete?.[0] as InstanceType<typeof libs.places.Autocomplete>;
-    expect(box.opts).toEqual({ componentRestrictions: { country: 'pt' } });
-    place = {
-      formatted_address: 'Rua Augusta',
-      geometry: { location: at({ lat: 3, lng: 4 }) },
-      address_components: [{ long_name: 'Lisboa', types: ['locality'] }],
+  describe('place search', () => {
+    const RUA_AUGUSTA = {
+      formattedAddress: 'Rua Augusta, Lisboa',
+      location: at({ lat: 3, lng: 4 }),
+      addressComponents: [{ longText: 'Lisboa', shortText: 'Lx', types: ['locality'] }],
     };
-    box.fire('place_changed');
-    place = { name: 'typed text only' };
-    box.fire('place_changed');
-    expect(picks).toEqual([
-      {
-        formatted_address: 'Rua Augusta',
-        lat: 3,
-        lng: 4,
-        address_components: [{ long_name: 'Lisboa', types: ['locality'] }],
-      },
-    ]);
+
+    function searchInput(): { input: HTMLInputElement; picks: unknown[]; rows: () => string[] } {
+      const box = document.createElement('div');
+      box.innerHTML = '<ons-search-input><input placeholder="Search for your location"></ons-search-input>';
+      document.body.append(box);
+      const input = box.querySelector('input') as HTMLInputElement;
+      const picks: unknown[] = [];
+      expect(provider.attachPlaceSearch(input, { country: 'pt', token: '' }, (p) => picks.push(p))).toBe(
+        input,
+      );
+      const rows = () =>
+        Array.from(box.querySelectorAll('.pac-container .pac-item span')).map((el) => el.textContent ?? '');
+      return { input, picks, rows };
+    }
+
+    function type(input: HTMLInputElement, text: string): void {
+      input.value = text;
+      input.dispatchEvent(new Event('input'));
+    }
+
+    it('lists the suggestions for the typed text in the country, and a pick asks only for the fields it reads', async () => {
+      suggestionAnswer = [
+        { text: 'Rua Augusta, Lisboa', place: RUA_AUGUSTA },
+        { text: '<b>Rua</b> Nova', place: { formattedAddress: 'Rua Nova' } },
+      ];
+      const { input, picks, rows } = searchInput();
+      await vi.waitFor(() => expect(made.session).toHaveLength(1));
+      type(input, 'Rua');
+      await vi.waitFor(() => expect(rows()).toEqual(['Rua Augusta, Lisboa', '<b>Rua</b> Nova']));
+      expect(made.suggest).toEqual([
+        { input: 'Rua', sessionToken: made.session?.[0], includedRegionCodes: ['pt'] },
+      ]);
+      expect(input.placeholder).toBe('Search for your location');
+      expect(document.querySelector('.pac-container b')).toBeNull();
+
+      (document.querySelector('.pac-item') as HTMLElement).click();
+      await vi.waitFor(() => expect(picks).toHaveLength(1));
+      expect(made.fields).toEqual([{ fields: ['formattedAddress', 'location', 'addressComponents'] }]);
+      expect(picks).toEqual([
+        {
+          formatted_address: 'Rua Augusta, Lisboa',
+          lat: 3,
+          lng: 4,
+          address_components: [{ long_name: 'Lisboa', types: ['locality'] }],
+        },
+      ]);
+      expect([input.value, rows()]).toEqual(['Rua Augusta, Lisboa', []]);
+
+      // The pick ended the session: the next typing starts a new one. A place without a
+      // point is no pick.
+      type(input, 'Rua N');
+      await vi.waitFor(() => expect(rows()).toHaveLength(2));
+      const second = made.suggest?.[1] as { sessionToken?: unknown } | undefined;
+      expect(made.session).toHaveLength(2);
+      expect(second?.sessionToken).toBe(made.session?.[1]);
+      (document.querySelectorAll('.pac-item')[1] as HTMLElement).click();
+      await vi.waitFor(() => expect(made.fields).toHaveLength(2));
+      await flush();
+      expect(picks).toHaveLength(1);
+    });
+
+    it('without a country restricts nothing; an emptied box lists nothing', async () => {
+      suggestionAnswer = [{ text: 'Anywhere', place: RUA_AUGUSTA }];
+      const input = document.createElement('input');
+      document.body.append(input);
+      provider.attachPlaceSearch(input, { country: '', token: '' }, () => {});
+      await vi.waitFor(() => expect(made.session).toHaveLength(1));
+      type(input, 'Any');
+      await vi.waitFor(() => expect(made.suggest).toHaveLength(1));
+      expect(made.suggest?.[0]).not.toHaveProperty('includedRegionCodes');
+      await vi.waitFor(() => expect(input.nextElementSibling?.querySelectorAll('.pac-item')).toHaveLength(1));
+      type(input, '');
+      await vi.waitFor(() => expect(input.nextElementSibling?.querySelectorAll('.pac-item')).toHaveLength(0));
+      expect(made.suggest).toHaveLength(1);
+    });
   });
 });

@@ -3,6 +3,7 @@
 // the first time a map, a route, a geocoding or a place search needs it; a failed
 // fetch is forgotten so that the next map tries again.
 import { type Deferred, deferred, mapLog } from './deferred';
+import { GOOGLE_TRAITS } from './traits';
 import type {
   GeocodeAnswer,
   GeoResult,
@@ -62,7 +63,7 @@ function plainText(markup: string): string {
   return (doc.body.textContent ?? '').replace(/\s+/g, ' ').trim();
 }
 
-function toResult(r: google.maps.GeocoderResult | google.maps.places.PlaceResult): GeoResult {
+function toResult(r: google.maps.GeocoderResult): GeoResult {
   const location = r.geometry?.location;
   return {
     formatted_address: r.formatted_address ?? '',
@@ -73,6 +74,96 @@ function toResult(r: google.maps.GeocoderResult | google.maps.places.PlaceResult
       types: [...c.types],
     })),
   };
+}
+
+/** The only place fields the app reads (each field asked for is billed). */
+const PLACE_FIELDS = ['formattedAddress', 'location', 'addressComponents'];
+const SUGGEST_WAIT_MS = 300;
+
+function placeResult(place: google.maps.places.Place): GeoResult {
+  const location = place.location;
+  return {
+    formatted_address: place.formattedAddress ?? '',
+    lat: location ? location.lat() : 0,
+    lng: location ? location.lng() : 0,
+    address_components: (place.addressComponents ?? []).map((c) => ({
+      long_name: c.longText ?? '',
+      types: [...c.types],
+    })),
+  };
+}
+
+/**
+ * Place search on the app's own input: typing lists the suggestions of Google's places
+ * service below it (restricted to the country when one is given); a tap on one fetches
+ * that place's address and point and hands it on. One session token covers the typing
+ * and the pick that ends it.
+ */
+function placeSearch(
+  places: google.maps.PlacesLibrary,
+  input: HTMLInputElement,
+  country: string,
+  onPick: (place: GeoResult) => void,
+): void {
+  const doc = input.ownerDocument;
+  const list = doc.createElement('ul');
+  // The class names the suggestion list's taps are marked by (see the app's start-up).
+  list.className = 'map-search-results pac-container';
+  (input.closest('ons-search-input') ?? input).after(list);
+  let session = new places.AutocompleteSessionToken();
+  let asked = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+
+  const pick = async (prediction: google.maps.places.PlacePrediction, name: string): Promise<void> => {
+    asked += 1;
+    list.replaceChildren();
+    input.value = name;
+    try {
+      const { place } = await prediction.toPlace().fetchFields({ fields: PLACE_FIELDS });
+      if (place.location) onPick(placeResult(place));
+    } catch (e) {
+      mapLog('google place details', e);
+    } finally {
+      session = new places.AutocompleteSessionToken();
+    }
+  };
+  const show = (suggestions: google.maps.places.AutocompleteSuggestion[]): void => {
+    list.replaceChildren();
+    for (const suggestion of suggestions) {
+      const prediction = suggestion.placePrediction;
+      const name = prediction?.text.text ?? '';
+      if (!prediction || name === '') continue;
+      const row = doc.createElement('li');
+      row.className = 'map-search-result pac-item';
+      const label = doc.createElement('span');
+      label.textContent = name;
+      row.append(label);
+      row.addEventListener('click', () => void pick(prediction, name));
+      list.append(row);
+    }
+  };
+  const suggest = async (text: string): Promise<void> => {
+    asked += 1;
+    const mine = asked;
+    if (text.trim() === '') {
+      list.replaceChildren();
+      return;
+    }
+    try {
+      const { suggestions } = await places.AutocompleteSuggestion.fetchAutocompleteSuggestions({
+        input: text,
+        sessionToken: session,
+        ...(country ? { includedRegionCodes: [country] } : {}),
+      });
+      if (mine === asked) show(suggestions);
+    } catch (e) {
+      mapLog('google place search', e);
+    }
+  };
+  input.addEventListener('input', () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => void suggest(input.value), SUGGEST_WAIT_MS);
+  });
 }
 
 function createMarker(
@@ -224,6 +315,7 @@ function createMap(key: string, element: HTMLElement, options: MapOptions): MapH
 export function googleProvider(key: string): MapProvider {
   return {
     kind: 'google.maps',
+    traits: GOOGLE_TRAITS,
     createMap: (element, options) => createMap(key, element, options),
     async route(start, end): Promise<Route | null> {
       try {
@@ -259,15 +351,7 @@ export function googleProvider(key: string): MapProvider {
     attachPlaceSearch(element, options: PlaceSearchOptions, onPick) {
       if (!(element instanceof HTMLInputElement)) return null;
       loadGoogle(key)
-        .then((libs) => {
-          const box = new libs.places.Autocomplete(element, {
-            ...(options.country ? { componentRestrictions: { country: options.country } } : {}),
-          });
-          box.addListener('place_changed', () => {
-            const place = box.getPlace();
-            if (place.geometry?.location) onPick(toResult(place));
-          });
-        })
+        .then((libs) => placeSearch(libs.places, element, options.country, onPick))
         .catch((e: unknown) => mapLog('google place search', e));
       return element;
     },

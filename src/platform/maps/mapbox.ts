@@ -3,6 +3,7 @@
 // loads with the first map; the search box and routes need only `fetch`.
 import type * as Leaflet from 'leaflet';
 import { type Deferred, deferred, mapLog } from './deferred';
+import { MAPBOX_TRAITS } from './traits';
 import type {
   GeoResult,
   InfoHandle,
@@ -308,6 +309,7 @@ function searchBox(
 export function mapboxProvider(apiBase: string): MapProvider {
   return {
     kind: 'mapbox',
+    traits: MAPBOX_TRAITS,
     createMap,
     route: (start, end, token) => directions(apiBase, start, end, token),
     reverseGeocode: () => Promise.reject(new Error('mapbox geocodes through the server')),

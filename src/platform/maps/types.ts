@@ -115,15 +115,42 @@ export interface PlaceSearchOptions {
   token: string;
 }
 
+/** How a provider's maps behave where the two providers differ. */
+export interface MapTraits {
+  /** Zoom of a new map. */
+  readonly startZoom: number;
+  /** Zoom a centring moves to from the start zoom (other zooms stay); null: a centring pans and keeps the zoom. */
+  readonly centreZoom: number | null;
+  /**
+   * How the user sets a point: 'map' drags the map under the point's marker (the map's
+   * own drag hooks), 'marker' drags the marker (a draggable marker with its own hooks).
+   */
+  readonly pointBy: 'map' | 'marker';
+  /** A new map's centre joins the bounds of a fit. */
+  readonly centreInBounds: boolean;
+  /**
+   * Routes: 'steps' pans to the start marker and draws step after step beside a list of
+   * instructions; 'line' draws the whole line at once between waypoint markers and fits.
+   */
+  readonly routeStyle: 'steps' | 'line';
+  /** Drawn routes are taken off again (else they stay on the map). */
+  readonly clearsRoutes: boolean;
+  /** The addresses of a point come from the app's server, not from the provider. */
+  readonly geocodeByServer: boolean;
+  /** Place search: 'input' gives the page's own search input suggestions; 'box' builds a search box into a container. */
+  readonly placeSearch: 'input' | 'box';
+}
+
 export interface MapProvider {
   readonly kind: ProviderKind;
+  readonly traits: MapTraits;
   createMap(element: HTMLElement, options: MapOptions): MapHandle;
   /** A driving route; null when none is found or the service fails. */
   route(start: LatLng, end: LatLng, token: string): Promise<Route | null>;
   /** Google only: the addresses of a point. */
   reverseGeocode(point: LatLng): Promise<GeocodeAnswer>;
   /**
-   * Google: `element` is the search input, which gets place autocomplete.
+   * Google: `element` is the search input, which gets a list of place suggestions below it.
    * Mapbox: `element` is the container that receives a search box.
    * Returns the box's text input.
    */

@@ -9,23 +9,20 @@ import { getCurrentPage, popPage } from '../shell/navigation';
 import { until } from '../test-support/app';
 import { flush, installFakeFetch } from '../test-support/fake-fetch';
 import { mapSettings, mapTestHooks, openPages, showMap, useFakeMaps } from '../test-support/maps';
+import { busy, DragLocationLoader, identifyLocationLoader } from './busy';
 import {
-  busy,
-  DragLocationLoader,
   getDefaultIcon,
-  identifyLocationLoader,
   initMap,
   map_addMarker,
-  map_addRoute,
   map_bounds,
   map_center,
   map_marker,
   map_moveMarker,
   map_setCenter,
-  mapClearRoute,
   resetMapState,
   safeImageUrl,
-} from './map-wrapper';
+} from './map';
+import { map_addRoute, mapClearRoute } from './routes';
 
 const KINDS: ProviderKind[] = ['google.maps', 'mapbox'];
 let maps: FakeProvider;

@@ -1,0 +1,70 @@
+// Social sign-in of the demo server: `googleLogin` and `registerUsingFb` accept exactly
+// the identities of the device stand-ins (a build with ZELO_DEVICE_FAKES=1), checked by
+// their provider token as a real server would check it with the provider, and sign the
+// customer in. Anything else is refused.
+//
+// Variants, for `npm start` through an environment variable and for journeys through
+// `socialDemo`:
+//   DEMO_SOCIAL=both|facebook|google|none   the providers the settings switch on (both by default)
+
+import {
+  FAKE_FACEBOOK_ACCESS_TOKEN,
+  FAKE_FACEBOOK_PROFILE,
+  FAKE_GOOGLE_ACCOUNT,
+} from '../../src/platform/fakes.ts';
+import type { Action, Params, Reply } from '../actions.ts';
+import { seed } from '../seed.ts';
+import { DEMO_USER_TOKEN } from './startup.ts';
+
+const PROVIDERS: Record<string, [number, number]> = {
+  both: [1, 1],
+  facebook: [1, 0],
+  google: [0, 1],
+  none: [0, 0],
+};
+
+export const socialDemo = {
+  providers: PROVIDERS[process.env.DEMO_SOCIAL ?? ''] ?? PROVIDERS.both ?? [1, 1],
+};
+
+const socialFields: Record<string, () => unknown> = {
+  kelto_enabled_fblogin: () => socialDemo.providers[0],
+  kelto_enabled_googlogin: () => socialDemo.providers[1],
+};
+
+for (const [name, value] of Object.entries(socialFields)) {
+  Object.defineProperty(seed.settings, name, { enumerable: true, configurable: true, get: value });
+}
+
+/** The registration reply of a social sign-in: signed in, on to the customer's step. */
+function signedIn(params: Params, strategy: string): Reply {
+  return {
+    code: 1,
+    msg: 'Welcome',
+    details: {
+      next_step: params.next_step || 'map_select_location',
+      customer_token: DEMO_USER_TOKEN,
+      email_address: params.email_address ?? '',
+      contact_phone: '',
+      social_strategy: strategy,
+    },
+  };
+}
+
+const refused = (provider: string): Reply => ({
+  code: 2,
+  msg: `${provider} sign-in could not be verified`,
+  details: {},
+});
+
+export const googleLogin: Action = (params) =>
+  params.id_token === FAKE_GOOGLE_ACCOUNT.idToken && params.social_id === FAKE_GOOGLE_ACCOUNT.userId
+    ? signedIn(params, 'google_mobile')
+    : refused('Google');
+
+export const registerUsingFb: Action = (params) =>
+  params.access_token === FAKE_FACEBOOK_ACCESS_TOKEN && params.social_id === FAKE_FACEBOOK_PROFILE.id
+    ? signedIn(params, 'fb_mobile')
+    : refused('Facebook');
+
+export const socialActions: Record<string, Action> = { googleLogin, registerUsingFb };

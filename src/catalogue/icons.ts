@@ -1,0 +1,29 @@
+// The named icons of merchant cards and rows, drawn inline (no request, no icon font).
+// A name outside this set is looked up in the app's icon folder as a vector picture.
+import { html, type SafeHtml, trusted } from '../shell/markup';
+
+const PATHS: Record<string, string> = {
+  time: '<circle cx="12" cy="12" r="9"/><path d="M12 7v5l3 2"/>',
+  car: '<path d="M5 16V11l2-5h10l2 5v5"/><path d="M3 16h18v2H3z"/><circle cx="7.5" cy="16.5" r="1.5"/><circle cx="16.5" cy="16.5" r="1.5"/><path d="M5 11h14"/>',
+  coin: '<circle cx="12" cy="12" r="9"/><path d="M14.5 9.5c-.5-1-1.5-1.5-2.5-1.5-1.4 0-2.5.8-2.5 2s1.1 1.6 2.5 2 2.5.8 2.5 2-1.1 2-2.5 2c-1 0-2-.5-2.5-1.5M12 6.5v11"/>',
+  percentage: '<path d="M19 5 5 19"/><circle cx="7" cy="7" r="2.5"/><circle cx="17" cy="17" r="2.5"/>',
+  delivery:
+    '<path d="M3 7h10v9H3zM13 10h4l3 3v3h-7z"/><circle cx="7" cy="17.5" r="1.8"/><circle cx="17" cy="17.5" r="1.8"/>',
+  distance_plot:
+    '<path d="M12 21s-6-5.6-6-11a6 6 0 0 1 12 0c0 5.4-6 11-6 11z"/><circle cx="12" cy="10" r="2.3"/>',
+  star: '<path d="m12 3 2.7 5.6 6.1.9-4.4 4.3 1 6.1L12 17l-5.4 2.9 1-6.1-4.4-4.3 6.1-.9z" fill="currentColor"/>',
+  'arrow-right': '<path d="M4 12h15M14 6l6 6-6 6"/>',
+};
+
+const NAME = /^[a-z0-9_-]{1,40}$/i;
+
+/** An icon of the app's set by name; `size` in px sets its width and height. */
+export function icon(name: string, size?: number): SafeHtml {
+  const box = size ? html` width="${size}" height="${size}"` : '';
+  const path = PATHS[name];
+  if (path) {
+    return html`<svg class="ic ic_${name}" viewBox="0 0 24 24"${box} aria-hidden="true" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round">${trusted(path)}</svg>`;
+  }
+  if (!NAME.test(name)) return icon('percentage', size);
+  return html`<img class="ic ic_${name}" src="lib/icons/${name}.svg" alt=""${box}>`;
+}

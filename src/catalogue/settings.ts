@@ -1,0 +1,32 @@
+// The settings fields the home and the merchant lists read.
+import { hasSettings, setting } from '../shell/settings';
+
+const home = (field: string) => setting.is1('home', field);
+
+/** The home's section switches: each on only for 1 or "1". */
+export const homeOffersOn = home('kelto_home_offer');
+export const homeFeaturedOn = home('kelto_home_featured');
+export const homeAllOn = home('kelto_home_all_restaurant');
+export const homeCuisineOn = home('kelto_home_cuisine');
+export const homeFavoritesOn = home('kelto_home_favorite_restaurant');
+export const homeBannerOn = home('kelto_home_banner');
+export const homeBannerAutoScroll = home('kelto_home_banner_auto_scroll');
+export const homeCategoriesOn = home('kelto_home_categories');
+export const homeFoodDiscountOn = home('kelto_home_food_discount');
+
+/** The banners of the home (a list; its length decides whether the section shows). */
+export const homeBanners = setting.list('home_banner');
+/** The category tiles: present, even empty, keeps the section. */
+export const homeCategories = setting.raw('home_categories');
+/** 1: the all-merchants section is a list that pages; otherwise a carousel. */
+export const homeAllAsList = setting.is1('home_all_as_list');
+/** The view-all links' look: `type` "words" shows the `label`. */
+export const homeViewAllType = setting.raw('home_view_all', 'type');
+export const homeViewAllLabel = setting.text('home_view_all', 'label');
+
+const listTypeSetting = setting.raw('list_type');
+
+/** The layout code of merchant lists: 1 without settings, else `list_type` as stored. */
+export function getListType(): unknown {
+  return hasSettings() ? listTypeSetting() : 1;
+}
