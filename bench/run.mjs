@@ -17,7 +17,7 @@ import { gzipSync } from 'node:zlib';
 import { locationDemo } from '../demo-server/actions/location.ts';
 import { DEMO_USER_TOKEN } from '../demo-server/actions/startup.ts';
 import { DEFAULT_DIST, startDemoServer } from '../demo-server/server.ts';
-import { launchChromium, newPhoneContext } from '../e2e/browser.ts';
+import { launchChromium, newPhoneContext, storeSignedInStart } from '../e2e/browser.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS) || 5;
 const GOALS = { firstLoadKb: 100, homeMs: 700, rows20Ms: 15, rows200Ms: 100 };
@@ -82,24 +82,9 @@ async function throttledRun(browser, measure) {
 
 // ---- home tab usable ----------------------------------------------------------------------
 
-/** @param {import('playwright-core').Page} page */
-async function signedIn(page) {
-  await page.addInitScript((token) => {
-    localStorage.setItem('user_token', token);
-    localStorage.setItem('location_lat', '14.5995');
-    localStorage.setItem('location_lng', '120.9842');
-    localStorage.setItem('location_address', 'Demo Street 1');
-    localStorage.setItem(
-      'geocoded_address',
-      JSON.stringify({ formatted_address: 'Demo Street 1', lat: '14.5995', lng: '120.9842' }),
-    );
-    localStorage.setItem('tooltip_home', '1');
-  }, DEMO_USER_TOKEN);
-}
-
 /** @param {import('playwright-core').Page} page @param {string} url */
 async function homeUsable(page, url) {
-  await signedIn(page);
+  await storeSignedInStart(page, DEMO_USER_TOKEN, { tooltip_home: '1' });
   await page.goto(url, { waitUntil: 'commit' });
   const usable = await page.waitForFunction(
     () => {

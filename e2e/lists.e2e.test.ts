@@ -1,21 +1,12 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_USER_TOKEN } from '../demo-server/actions/startup.ts';
+import { storeSignedInStart } from './browser.ts';
 import { journey } from './harness.ts';
 
 /** A signed-in start with a stored map point: the demo settings reply routes to the tab bar. */
 async function startOnTabbar(page: Page, open: () => Promise<void>): Promise<void> {
-  await page.addInitScript((token) => {
-    localStorage.setItem('user_token', token);
-    localStorage.setItem('location_lat', '14.5995');
-    localStorage.setItem('location_lng', '120.9842');
-    localStorage.setItem('location_address', 'Demo Street 1');
-    // A start keeps the stored point only with its address record.
-    localStorage.setItem(
-      'geocoded_address',
-      JSON.stringify({ formatted_address: 'Demo Street 1', lat: '14.5995', lng: '120.9842' }),
-    );
-  }, DEMO_USER_TOKEN);
+  await storeSignedInStart(page, DEMO_USER_TOKEN);
   await open();
   await page.locator('ons-tabbar ons-tab').first().waitFor({ state: 'visible' });
 }
