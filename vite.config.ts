@@ -7,6 +7,7 @@ import { defineConfig } from 'vite';
 //   ZELO_API_URL -> ApiUrl   ZELO_APP_TITLE -> AppTitle   ZELO_API_KEY -> ApiKey
 //   ZELO_DEBUG   -> debug ("0", "false", "off", "no" turn it off)
 //   ZELO_MAP_KEY -> MapKey   ZELO_TILE_URL  -> TileUrl   ZELO_MAP_API_URL -> MapApiUrl
+//   ZELO_PHONE_TEST_CODE -> PhoneTestCode (the push service's code for its test phone numbers)
 //   ZELO_DEVICE_FAKES -> DeviceFakes ("1" or "true": a test build with stand-ins of the device plugins)
 //   (a Mapbox deployment: ZELO_TILE_URL=https://api.mapbox.com/styles/v1/{id}/tiles/{z}/{x}/{y}?access_token={accessToken}
 //    and ZELO_MAP_API_URL=https://api.mapbox.com)
@@ -19,6 +20,7 @@ export function zeloBuildConfig(env: NodeJS.ProcessEnv): Record<string, string |
     MapKey: env.ZELO_MAP_KEY,
     TileUrl: env.ZELO_TILE_URL,
     MapApiUrl: env.ZELO_MAP_API_URL,
+    PhoneTestCode: env.ZELO_PHONE_TEST_CODE,
   };
   for (const [key, value] of Object.entries(strings)) {
     if (value !== undefined && value !== '') config[key] = value;

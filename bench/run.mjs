@@ -17,7 +17,8 @@ import { gzipSync } from 'node:zlib';
 import { locationDemo } from '../demo-server/actions/location.ts';
 import { DEMO_USER_TOKEN } from '../demo-server/actions/startup.ts';
 import { DEFAULT_DIST, startDemoServer } from '../demo-server/server.ts';
-import { launchChromium, newPhoneContext, storeSignedInStart } from '../e2e/browser.ts';
+import { launchChromium, newPhoneContext } from '../e2e/browser.ts';
+import { seedLocation } from '../e2e/stack.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS) || 5;
 const GOALS = { firstLoadKb: 100, homeMs: 700, rows20Ms: 15, rows200Ms: 100 };
@@ -84,7 +85,9 @@ async function throttledRun(browser, measure) {
 
 /** @param {import('playwright-core').Page} page @param {string} url */
 async function homeUsable(page, url) {
-  await storeSignedInStart(page, DEMO_USER_TOKEN, { tooltip_home: '1' });
+  await seedLocation(page, DEMO_USER_TOKEN);
+  // A customer who has closed the address hint once.
+  await page.addInitScript(() => localStorage.setItem('tooltip_home', '1'));
   await page.goto(url, { waitUntil: 'commit' });
   const usable = await page.waitForFunction(
     () => {

@@ -1,13 +1,7 @@
 // Chromium for the journeys and the benchmark: Debian's build (or CHROMIUM_PATH) driven by
 // playwright-core, which never downloads a browser of its own.
 import { execFileSync } from 'node:child_process';
-import {
-  type Browser,
-  type BrowserContext,
-  type BrowserContextOptions,
-  chromium,
-  type Page,
-} from 'playwright-core';
+import { type Browser, type BrowserContext, type BrowserContextOptions, chromium } from 'playwright-core';
 
 export const CHROMIUM_ARGS = [
   '--disable-background-networking',
@@ -45,30 +39,4 @@ export function newPhoneContext(
   options: BrowserContextOptions = {},
 ): Promise<BrowserContext> {
   return browser.newContext({ ...PHONE, ...options });
-}
-
-/**
- * Stores what a signed-in customer with a chosen map point has before the page loads (and
- * any further keys): the demo settings reply then routes the start to the tab bar.
- */
-export async function storeSignedInStart(
-  page: Page,
-  token: string,
-  extra: Record<string, string> = {},
-): Promise<void> {
-  await page.addInitScript(
-    ({ token, extra }) => {
-      localStorage.setItem('user_token', token);
-      localStorage.setItem('location_lat', '14.5995');
-      localStorage.setItem('location_lng', '120.9842');
-      localStorage.setItem('location_address', 'Demo Street 1');
-      // A start keeps the stored point only with its address record.
-      localStorage.setItem(
-        'geocoded_address',
-        JSON.stringify({ formatted_address: 'Demo Street 1', lat: '14.5995', lng: '120.9842' }),
-      );
-      for (const [key, value] of Object.entries(extra)) localStorage.setItem(key, value);
-    },
-    { token, extra },
-  );
 }

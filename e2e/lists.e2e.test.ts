@@ -1,12 +1,12 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_USER_TOKEN } from '../demo-server/actions/startup.ts';
-import { storeSignedInStart } from './browser.ts';
 import { journey } from './harness.ts';
+import { seedLocation } from './stack.ts';
 
 /** A signed-in start with a stored map point: the demo settings reply routes to the tab bar. */
 async function startOnTabbar(page: Page, open: () => Promise<void>): Promise<void> {
-  await storeSignedInStart(page, DEMO_USER_TOKEN);
+  await seedLocation(page, DEMO_USER_TOKEN);
   await open();
   await page.locator('ons-tabbar ons-tab').first().waitFor({ state: 'visible' });
 }

@@ -3,10 +3,10 @@
 // signed-in start with a stored location, and the exit window of the back button.
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_USER_TOKEN, startupDemo } from '../demo-server/actions/startup.ts';
 import { journey, RESULTS_DIR } from './harness.ts';
+import { seedLocation, topPageId, waitForReset as waitForTop } from './stack.ts';
 
 const app = journey();
 const before = { ...startupDemo };
@@ -14,22 +14,6 @@ const before = { ...startupDemo };
 afterEach(() => {
   Object.assign(startupDemo, before);
 });
-
-function topPageId(page: Page): Promise<string> {
-  return page.evaluate(
-    () =>
-      (document.querySelector('ons-navigator') as (Element & { topPage?: Element }) | null)?.topPage?.id ??
-      '',
-  );
-}
-
-/** Waits until the stack holds that page alone (a reset has finished). */
-async function waitForTop(page: Page, id: string): Promise<void> {
-  await page.waitForFunction((want) => {
-    const nav = document.querySelector('ons-navigator') as (Element & { pages?: Element[] }) | null;
-    return nav?.pages?.length === 1 && nav.pages[0]?.id === want;
-  }, id);
-}
 
 describe('start-up', () => {
   it('a fresh start reaches the welcome banner, which advances by itself', async () => {
@@ -72,15 +56,7 @@ describe('start-up', () => {
   });
 
   it('a stored valid token and location reach the tab bar', async () => {
-    await app.context.addInitScript((token) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('user_token', token);
-      localStorage.setItem('location_lat', '40.4168');
-      localStorage.setItem('location_lng', '-3.7038');
-      localStorage.setItem('location_address', '1 Market Square');
-      localStorage.setItem('geocoded_address', JSON.stringify({ formatted_address: '1 Market Square' }));
-    }, DEMO_USER_TOKEN);
+    await seedLocation(app.context, DEMO_USER_TOKEN);
     await app.open();
     await waitForTop(app.page, 'tabbar');
     await app.page.locator('ons-tabbar').waitFor({ state: 'visible' });

@@ -1,5 +1,6 @@
 // Registers every capability's demo actions: one line per actions file.
 import { actions } from '../actions.ts';
+import { accountActions } from './account.ts';
 import { homeActions } from './home.ts';
 import { listActions } from './lists.ts';
 import { locationActions } from './location.ts';
@@ -13,5 +14,6 @@ Object.assign(actions, locationActions);
 Object.assign(actions, mapActions);
 Object.assign(actions, listActions);
 Object.assign(actions, startupActions);
+Object.assign(actions, accountActions);
 Object.assign(actions, homeActions);
 Object.assign(actions, socialActions);

@@ -9,13 +9,14 @@
 //   DEMO_AUTO_SCROLL=0            the banner does not advance by itself
 //   DEMO_STARTUP_INTERVAL=<ms>    banner period (3000 by default)
 //   DEMO_SHOP_CLOSED=1            the operating-hours check is on and answers "closed"
-// The token: a request whose `user_token` is DEMO_USER_TOKEN is signed in (valid_token 1);
-// any other token, or none, is not.
+// The token: a request is signed in (valid_token 1) when its `user_token` belongs to one of
+// the visitor's verified accounts (the seeded customer's is DEMO_USER_TOKEN, see account.ts).
 import type { Action, Route } from '../actions.ts';
 import { routes } from '../actions.ts';
 import { seed } from '../seed.ts';
+import { DEMO_USER_TOKEN, isValidToken } from './account.ts';
 
-export const DEMO_USER_TOKEN = 'demo-token-7f3a';
+export { DEMO_USER_TOKEN };
 
 export const startupDemo = {
   options: Number(process.env.DEMO_STARTUP_OPTIONS) === 2 ? 2 : 1,
@@ -156,7 +157,7 @@ export const getSettings: Action = (params, state) => ({
   msg: 'OK',
   details: {
     settings: { ...state.settings, startup: startupRecord(), dict: dictionary() },
-    valid_token: params.user_token === DEMO_USER_TOKEN ? 1 : 0,
+    valid_token: isValidToken(state, params.user_token) ? 1 : 0,
   },
 });
 

@@ -11,18 +11,13 @@ import {
   resetPaginate,
 } from '../protocol/paging';
 import { initPullHook, PULL_REFRESH, registerPullRow } from '../protocol/pull-refresh';
-import { pageElement, showPage } from '../shell/navigation';
-import { dump, setStorage } from '../shell/storage';
+import { pageElement } from '../shell/navigation';
+import { dump } from '../shell/storage';
 import { onTabReturn, onTabSelect, switchTab, TAB_HOME, TAB_ORDERS, TAB_PROFILE } from '../shell/tabbar';
+import { Pagelogin } from './login';
 import { isLogin } from './session';
 
 export const ORDER_LIST_PAGE = 'order_list';
-
-/** Sign-in with the step to resume after it: 1 the home page, 2 the order list. */
-export function Pagelogin(step: 1 | 2): void {
-  setStorage('next_step', step === 2 ? 'show_order_list' : 'show_home_page');
-  showPage('login');
-}
 
 /** Stops the driver polling (comes with tracking). */
 export function stopTrack(): void {

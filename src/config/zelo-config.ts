@@ -13,6 +13,8 @@ export interface ZeloConfig {
   TileUrl: string;
   /** Base address of the Mapbox directions and geocoding services. */
   MapApiUrl: string;
+  /** The push service's six-digit code for its test phone numbers (phone-number verification). */
+  PhoneTestCode: string;
   /** Test builds only: recording stand-ins of the device plugins are installed at start. */
   DeviceFakes: boolean;
 }
@@ -33,5 +35,6 @@ export const zelo_config: ZeloConfig = {
   MapKey: fromBuild.MapKey ?? '',
   TileUrl: fromBuild.TileUrl || `${origin()}/tiles/{z}/{x}/{y}.png`,
   MapApiUrl: fromBuild.MapApiUrl || `${origin()}/mapbox-api`,
+  PhoneTestCode: fromBuild.PhoneTestCode ?? '',
   DeviceFakes: fromBuild.DeviceFakes === true,
 };

@@ -1,5 +1,11 @@
 import { zelo_config } from '../config/zelo-config';
-import { alert as kitAlert, type OverlayElement, selectLook, toast } from '../platform/ui-kit';
+import {
+  alert as kitAlert,
+  confirm as kitConfirm,
+  type OverlayElement,
+  selectLook,
+  toast,
+} from '../platform/ui-kit';
 import { t } from './i18n';
 import { html, type SafeHtml } from './markup';
 import { getCurrentPage, lazyOverlay, pageElement } from './navigation';
@@ -29,6 +35,15 @@ export function showAlert(text: unknown = ''): Promise<unknown> {
   const message = empty(text) ? '' : String(text);
   selectLook('ios');
   return kitAlert(t(message), zelo_config.AppTitle, t('OK'));
+}
+
+/**
+ * A confirmation in the alert look, titled with the app's title; the texts are translated.
+ * Resolves with the index of the tapped button (the first confirms), -1 when dismissed.
+ */
+export function showConfirm(message: string, buttons: readonly string[]): Promise<number> {
+  selectLook('ios');
+  return kitConfirm(t(message), zelo_config.AppTitle, buttons.map(t));
 }
 
 /** What the connection events last asked of the no-connection dialog. */

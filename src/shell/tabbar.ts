@@ -84,6 +84,25 @@ export function switchTab(index: number): Promise<void> {
   return setActiveTab(tabbarElement(), index);
 }
 
+/**
+ * Makes a tab the active one and runs its step, also when it is already active (the kit
+ * raises no change for the tab it is on: a guest sent from the orders tab to sign in
+ * comes back to that same tab, which must load now).
+ */
+export function selectTab(index: number): Promise<void> {
+  if (currentTab() !== index) return switchTab(index);
+  const tabbar = pageElement(TABBAR_PAGE);
+  if (tabbar) run('select', selectSteps.get(index), { tabbar, index, tabPage: tabPageOf(tabbar, index) });
+  return Promise.resolve();
+}
+
+function tabPageOf(tabbar: HTMLElement, index: number): HTMLElement | undefined {
+  const tab = tabbar.querySelectorAll('ons-tab')[index] as
+    | (HTMLElement & { pageElement?: HTMLElement })
+    | undefined;
+  return tab?.pageElement ?? undefined;
+}
+
 function run(what: string, step: TabStep | undefined, ctx: TabContext): void {
   if (!step) return;
   try {

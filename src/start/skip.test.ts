@@ -19,7 +19,11 @@ describe('skip', () => {
   const CITY = JSON.stringify({ city_id: '5', city_name: 'Cairo' });
   const AREA = JSON.stringify({ area_id: '9', area_name: 'Zamalek' });
   it.each([
-    ['address', { location_lat: '30.1', location_lng: '31.2' }, ['reset', 'tabbar', 'none']],
+    [
+      'address',
+      { location_lat: '30.1', location_lng: '31.2' },
+      ['reset', 'tabbar', 'none', { lat: '30.1', lng: '31.2' }],
+    ],
     ['address', { location_lat: '30.1' }, ['push', 'map_select_location']],
     ['address', {}, ['push', 'map_select_location']],
     ['location', { location_data_city: CITY, location_data_area: AREA }, ['reset', 'tabbar', 'none']],

@@ -10,7 +10,8 @@ export function skip(pageId: string): void {
     else showPage('select_location');
     return;
   }
-  if (getCurrentLocation()) resetToPage('tabbar', 'none');
+  const point = getCurrentLocation();
+  if (point) resetToPage('tabbar', 'none', { lat: point.lat, lng: point.lng });
   else showPage(pageId);
 }
 

@@ -1,0 +1,92 @@
+// Sign-in with an e-mail address or mobile number and a password, and sign-out.
+//
+// The sign-in page is opened by the screens that need a signed-in customer, usually
+// after they stored a resume step (see resume.ts); with a step stored the customer
+// cannot skip sign-in. A refusal for want of verification opens the verification page.
+import { showHomeOrSelect } from '../location/routing';
+import { processDynamicAjax } from '../protocol/ajax';
+import { onFailure, onReply } from '../protocol/dispatch';
+import { showConfirm, showToast } from '../shell/feedback';
+import { registerOps } from '../shell/markup';
+import { replacePage, resetToPage, showPage } from '../shell/navigation';
+import { onInit, placeholder } from '../shell/page-events';
+import { asRecord, textOf } from '../shell/settings';
+import { getStorage, isdebug, removeStorage, setStorage } from '../shell/storage';
+import { nextStep, storedStep } from './resume';
+import { enabledSocialLogin, providerSignOut } from './social';
+import { openVerification } from './verify';
+
+export const LOGIN_PAGE = 'login';
+
+/** Sign-in with the step to resume after it: 1 the home page, 2 the order list; any other value stores none. */
+export function Pagelogin(step: number): void {
+  if (step === 1) setStorage('next_step', 'show_home_page');
+  else if (step === 2) setStorage('next_step', 'show_order_list');
+  showPage(LOGIN_PAGE);
+}
+
+// ---- the sign-in page --------------------------------------------------------------------
+
+onInit(LOGIN_PAGE, (page) => {
+  placeholder('[id="login"] input[name="user_mobile"]', 'Mobile number or Email');
+  placeholder('[id="login"] input[name="password"]', 'Password');
+  const later = page.querySelector<HTMLElement>('.login_skip');
+  if (later) later.hidden = storedStep() !== '';
+  enabledSocialLogin(page.querySelector('[id="login_list"]'));
+});
+
+onReply('customerLogin', (reply) => {
+  const info = asRecord(reply.details.client_info) ?? {};
+  const token = textOf(info.token);
+  if (token === '') {
+    // A success without a session signs nobody in.
+    showToast(reply.msg);
+    return;
+  }
+  setStorage('user_token', token);
+  setStorage('user_firstname', textOf(info.first_name));
+  if (info.contact_phone !== undefined && info.contact_phone !== null) {
+    setStorage('customer_number', info.contact_phone);
+  }
+  const step = storedStep();
+  if (step !== '') nextStep(step);
+  else showHomeOrSelect();
+});
+
+onFailure('customerLogin', (reply) => {
+  if (textOf(reply.details.next_step) !== '') openVerification(reply.details, 'push');
+  else showToast(reply.msg);
+});
+
+// ---- sign-out ------------------------------------------------------------------------------
+
+/** What sign-out removes: the session and everything that would pre-fill the next customer's forms. */
+export const SIGNED_IN_KEYS = [
+  'user_token',
+  'user_firstname',
+  'customer_number',
+  'profile_avatar',
+  'next_step',
+  'social_strategy',
+] as const;
+
+/** "Log out": asks first, then signs out of the provider and the server and opens the tab bar. */
+export async function logout(): Promise<void> {
+  const choice = await showConfirm('Are you sure?', ['Ok', 'Cancel']);
+  if (choice !== 0) return;
+  if (!isdebug()) {
+    providerSignOut(textOf(getStorage('social_strategy')));
+  }
+  // Sent before the token goes: the server ends the session that the token names.
+  processDynamicAjax('logout', '', '', 'GET');
+  for (const key of SIGNED_IN_KEYS) removeStorage(key);
+  resetToPage('tabbar', 'none');
+}
+
+/** "Sign Up" on the sign-in page and "Sign In" on the registration page swap the two. */
+registerOps({
+  Pagelogin: (step: string) => Pagelogin(Number(step)),
+  logout: () => void logout(),
+  showSignUp: () => replacePage('create_account'),
+  showSignIn: () => replacePage(LOGIN_PAGE),
+});

@@ -1,0 +1,112 @@
+// The resume step: a screen that needs a signed-in customer stores where to go on
+// (`next_step`) and opens sign-in; once the customer is signed in the app continues
+// there. `nextStep` follows a stored step after a password sign-in (the sign-in page is
+// on top of the screen that sent it there); `loadTabbar` follows the step the server
+// names after a registration, a social sign-in or a code verification. Either way the
+// step is removed once it has been followed, so a later sign-in does not repeat it.
+
+import { showHomeOrSelect } from '../location/routing';
+import { processAjax, processDynamicAjax } from '../protocol/ajax';
+import { registerOps } from '../shell/markup';
+import { pageElement, popPage, replacePage, resetToPage, showPage } from '../shell/navigation';
+import { empty, getStorage, removeStorage, setStorage } from '../shell/storage';
+import { selectTab, TAB_ORDERS } from '../shell/tabbar';
+
+/** The steps a screen may store before it opens sign-in. */
+export type ResumeStep = 'payment_option' | 'show_home_page' | 'show_order_list' | 'merchant_menu';
+
+/** The server's step when nothing was stored: the home or the location choice. */
+export const DEFAULT_STEP = 'map_select_location';
+
+/** The delay before the orders tab is chosen again, in ms. */
+export const ORDER_TAB_DELAY_MS = 200;
+
+/** Stores the step to continue at after sign-in. */
+export function setResumeStep(step: ResumeStep): void {
+  setStorage('next_step', step);
+}
+
+/** The stored resume step, '' when none. */
+export function storedStep(): string {
+  const step = getStorage('next_step');
+  return empty(step) ? '' : (step as string);
+}
+
+/** What the checkout tells the resume step (it knows the cart's payment choices). */
+export interface CheckoutResume {
+  /** The cart merchant asks for order verification before payment. */
+  orderVerification(): boolean;
+  /** Takes the road of the only payment method when the cart offers one; false when it does not apply. */
+  oneTimePayment(): boolean;
+}
+
+let checkout: CheckoutResume = { orderVerification: () => false, oneTimePayment: () => false };
+
+/** The checkout hands over its two tests here. */
+export function setCheckoutResume(next: CheckoutResume): void {
+  checkout = next;
+}
+
+/**
+ * The payment road after sign-in: order verification when the merchant asks for it
+ * (replacing the page on top, or pushed over it), else the one-method shortcut, else the
+ * payment choice in place of the page on top.
+ */
+export function resumePayment(verification: 'replace' | 'push'): void {
+  if (checkout.orderVerification()) {
+    if (verification === 'push') showPage('order_verification');
+    else replacePage('order_verification');
+    return;
+  }
+  if (checkout.oneTimePayment()) return;
+  replacePage('payment_option');
+}
+
+/** Back to the merchant page below sign-in, which loads afresh for the signed-in customer. */
+function backToMerchant(): void {
+  processDynamicAjax('verifyCustomerToken', '', '', 'GET', 1);
+  const merchantId =
+    pageElement('restaurant_page')?.querySelector<HTMLInputElement>('.merchant_id')?.value ?? '';
+  popPage();
+  processAjax('getRestaurantInfo', `merchant_id=${encodeURIComponent(merchantId)}`, 'GET', 'skeleton1');
+}
+
+/** Continues after a password sign-in at the stored step. */
+export function nextStep(step: string): void {
+  removeStorage('next_step');
+  switch (step) {
+    case 'payment_option':
+      resumePayment('replace');
+      return;
+    case 'show_home_page':
+      resetToPage('tabbar', 'none');
+      return;
+    case 'merchant_menu':
+      backToMerchant();
+      return;
+    case 'show_order_list':
+      popPage();
+      setTimeout(() => void selectTab(TAB_ORDERS), ORDER_TAB_DELAY_MS);
+      return;
+    default:
+      showHomeOrSelect();
+  }
+}
+
+/** Continues after a registration, social sign-in or code verification at the server's step. */
+export function loadTabbar(step: string): void {
+  removeStorage('next_step');
+  switch (step) {
+    case 'payment_option':
+      resumePayment('push');
+      return;
+    case 'merchant_menu':
+      backToMerchant();
+      return;
+    default:
+      // "map_select_location", "show_home_page", "show_order_list" and any other text.
+      showHomeOrSelect();
+  }
+}
+
+registerOps({ nextStep, loadTabbar });

@@ -1,0 +1,84 @@
+// Phone-number verification of the push service. Inside the phone's web view the push
+// plugin verifies the number (it sends an SMS, or confirms the number on the device by
+// itself) and signs in with the credential it delivered. In a plain browser there is no
+// such service: the number counts as sent an SMS, and the credential signs in once the
+// customer has typed a code into it; the server then checks that code.
+import { hasDevice } from './device';
+
+/** What the service delivers for a number; the app adds the typed code as `code`. */
+export interface PhoneCredential {
+  /** True when the service confirmed the number without an SMS code. */
+  instantVerification: boolean;
+  code?: string;
+  [field: string]: unknown;
+}
+
+export interface PhoneAuth {
+  /** Starts a verification; `onCredential` may run several times, `onError` once. */
+  verifyPhoneNumber(
+    phone: string,
+    timeoutSeconds: number,
+    testCode: string,
+    onCredential: (credential: PhoneCredential) => void,
+    onError: (error: unknown) => void,
+  ): void;
+  /** Signs in to the service with a credential. */
+  signInWithCredential(credential: PhoneCredential): Promise<void>;
+}
+
+interface PushPlugin {
+  verifyPhoneNumber(
+    ok: (credential: PhoneCredential) => void,
+    fail: (error: unknown) => void,
+    phone: string,
+    timeoutSeconds: number,
+    testCode?: string,
+  ): void;
+  signInWithCredential(credential: PhoneCredential, ok: () => void, fail: (error: unknown) => void): void;
+}
+
+function plugin(): PushPlugin | undefined {
+  return (window as unknown as { FirebasePlugin?: PushPlugin }).FirebasePlugin;
+}
+
+const devicePhoneAuth: PhoneAuth = {
+  verifyPhoneNumber(phone, timeoutSeconds, testCode, onCredential, onError) {
+    const push = plugin();
+    if (!push) throw new Error('Phone verification is not available');
+    push.verifyPhoneNumber(
+      onCredential,
+      onError,
+      phone,
+      timeoutSeconds,
+      testCode === '' ? undefined : testCode,
+    );
+  },
+  signInWithCredential(credential) {
+    const push = plugin();
+    if (!push) return Promise.reject(new Error('Phone verification is not available'));
+    return new Promise((resolve, reject) => push.signInWithCredential(credential, resolve, reject));
+  },
+};
+
+const browserPhoneAuth: PhoneAuth = {
+  verifyPhoneNumber(_phone, _timeoutSeconds, _testCode, onCredential) {
+    setTimeout(() => onCredential({ instantVerification: false, verificationId: 'browser' }), 0);
+  },
+  signInWithCredential(credential) {
+    const code = String(credential.code ?? '').trim();
+    return code === '' ? Promise.reject({ message: 'Enter the code you received' }) : Promise.resolve();
+  },
+};
+
+let override: PhoneAuth | null = null;
+
+/** The phone verification of this device: the push plugin inside the web view, else the browser's stand-in. */
+export function phoneAuth(): PhoneAuth {
+  if (override) return override;
+  return hasDevice() ? devicePhoneAuth : browserPhoneAuth;
+}
+
+/** Tests put a fake service in place (null puts the real one back). */
+export function setPhoneAuth(fake: PhoneAuth | null): void {
+  override = fake;
+}
