@@ -19,21 +19,22 @@ import './account/share';
 import './account/social';
 import './account/tabs';
 import './account/verify';
+import './catalogue/addons';
 import './catalogue/home';
-import { isHidePrice } from './catalogue/merchant';
+import './catalogue/merchant';
 import './catalogue/search-tab';
 import './location/location-choice';
 import './location/maps';
 import './location/model';
-import { clearCartDiv } from './ordering/cart-display';
+import './ordering/cart-display';
 import './ordering/cart-tab';
+import './ordering/delivery';
 import { installTemplates } from './pages';
 import { createNavigator } from './platform/ui-kit';
-import { setClearCartDiv } from './protocol/dispatch';
 import './protocol/probe';
 import './start';
 import { installTapHandler } from './shell/markup';
-import { installPageEvents, setHidePriceTest } from './shell/page-events';
+import { installPageEvents } from './shell/page-events';
 import { installTapRipple } from './shell/rows';
 import { installStartup, setPushStarter } from './shell/startup';
 
@@ -42,9 +43,7 @@ export function startApp(doc: Document = document): void {
   installTapHandler(doc);
   installTapRipple(doc);
   installPageEvents(doc);
-  setHidePriceTest(isHidePrice);
   setPushStarter(initFirebasex);
-  setClearCartDiv(clearCartDiv);
   installStartup();
   createNavigator('page_settings', doc.body);
 }

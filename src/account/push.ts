@@ -19,6 +19,7 @@ import {
 } from '../platform/push';
 import { showLoader, showToast } from '../shell/feedback';
 import { t } from '../shell/i18n';
+import { addPreHideHead } from '../shell/page-events';
 import { shell } from '../shell/state';
 import { dump, empty, setStorage } from '../shell/storage';
 
@@ -155,3 +156,6 @@ export function unsubscribe(): Promise<void> {
 export function showModalNotification(show: boolean): void {
   showLoader(show, 'modal_notification');
 }
+
+// Hiding the notification modal leaves the look as it is: its own steps decide.
+addPreHideHead((overlay) => (overlay.id === 'modal_notification' ? false : undefined));

@@ -3,14 +3,9 @@
 // again; signed out it opens sign-in and comes back to the orders. The operations of the
 // account screens that these steps call stay named placeholders until those screens come.
 import { processAjax } from '../protocol/ajax';
-import {
-  fieldValue,
-  INFINITE_SCROLL,
-  initInfiniteScroll,
-  registerPagerRow,
-  resetPaginate,
-} from '../protocol/paging';
-import { initPullHook, PULL_REFRESH, registerPullRow } from '../protocol/pull-refresh';
+import { defineListPage } from '../protocol/list-page';
+import { fieldValue } from '../protocol/paging';
+import { PULL_REFRESH } from '../protocol/pull-refresh';
 import { pageElement } from '../shell/navigation';
 import { dump } from '../shell/storage';
 import { onTabReturn, onTabSelect, switchTab, TAB_HOME, TAB_ORDERS, TAB_PROFILE } from '../shell/tabbar';
@@ -41,23 +36,24 @@ export function accountMenu(signedIn: boolean): void {
 
 const orderTab = (page: ParentNode | null): string => fieldValue(page, 'order_tab_active');
 
-registerPullRow(ORDER_LIST_PAGE, {
+// The order rows come with the order screens: for now the refresh and the pager are
+// bound at every selection of the tab, and read the status tab from the page when they send.
+const orderList = defineListPage({
+  page: ORDER_LIST_PAGE,
   action: 'OrderList',
-  target: 'order_loader',
-  fields: ({ page }) => [
-    ['page_action', PULL_REFRESH],
-    ['tab', orderTab(page)],
-  ],
-});
-
-registerPagerRow(ORDER_LIST_PAGE, {
-  action: 'OrderList',
-  target: 'order_loader',
-  fields: ({ page, pageNumber }) => [
-    ['page', pageNumber],
-    ['page_action', INFINITE_SCROLL],
-    ['tab', orderTab(page)],
-  ],
+  list: 'order_list_item',
+  loader: 'order_loader',
+  hook: 'order_list_pull_hook',
+  pull: {
+    fields: ({ page }) => [
+      ['page_action', PULL_REFRESH],
+      ['tab', orderTab(page)],
+    ],
+  },
+  paging: 'total',
+  pagerFields: (page) => [['tab', orderTab(page)]],
+  firstLoad: false,
+  bind: 'manual',
 });
 
 onTabSelect(TAB_ORDERS, ({ tabPage }) => {
@@ -70,10 +66,7 @@ onTabSelect(TAB_ORDERS, ({ tabPage }) => {
   fillOrderTabs('order_tabs', 'all', 0);
   const tab = orderTab(page);
   processAjax('OrderList', `tab=${encodeURIComponent(tab)}`, 'GET', 'skeleton2');
-  // The refresh and the pager read the status tab from the page when they send.
-  initPullHook(ORDER_LIST_PAGE, 'order_list_pull_hook');
-  resetPaginate(ORDER_LIST_PAGE);
-  if (page) initInfiniteScroll(page, ORDER_LIST_PAGE, ORDER_LIST_PAGE);
+  if (page) orderList.open(page);
 });
 
 onTabReturn(TAB_ORDERS, () => {

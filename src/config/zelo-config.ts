@@ -1,6 +1,7 @@
 // The deployment's build-time record. Values come from the ZELO_* environment
 // variables at build time (see vite.config.ts); without them the build talks to
-// the demo server on the page's own origin with tracing on.
+// the demo server on the page's own origin. The build always sets `debug` (off unless
+// ZELO_DEBUG turns it on); only the unit tests, which set nothing, run with it on.
 
 export interface ZeloConfig {
   ApiUrl: string;

@@ -13,7 +13,15 @@ import { t } from '../shell/i18n';
 import { registerOps } from '../shell/markup';
 import { getCurrentPage, pageElement, popPage } from '../shell/navigation';
 import { searchMode } from '../shell/settings';
-import { dump, empty, getStorage, getStoredRecord, removeStorage, setStorage } from '../shell/storage';
+import {
+  declareTransientKeys,
+  dump,
+  empty,
+  getStorage,
+  getStoredRecord,
+  removeStorage,
+  setStorage,
+} from '../shell/storage';
 import { leaveForTabbar, tabbarBeneath } from './leave';
 import { locationModeSetting } from './settings';
 
@@ -100,6 +108,11 @@ export const LOCATION_KEYS = {
 } as const;
 
 const { committed, pending, addressForm } = LOCATION_KEYS;
+
+// The map point lives for one run, unless its address record is kept.
+declareTransientKeys(['location_lat', 'location_lng', 'location_address'], () =>
+  empty(getStorage('geocoded_address')),
+);
 
 // ---- modes --------------------------------------------------------------------
 

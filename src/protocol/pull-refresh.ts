@@ -98,12 +98,13 @@ function refresh(row: PullRow, hook: HTMLElement, pageData: string, done: () => 
 }
 
 /**
- * Binds the pull hook `element` under the refresh id `id`; `data` (fields joined with "&")
- * follows every refresh's own fields. Binding a hook again replaces its action.
+ * Binds the pull hook `element` (the hook, or its element id) under the refresh id `id`;
+ * `data` (fields joined with "&") follows every refresh's own fields. Binding a hook
+ * again replaces its action.
  */
-export function initPullHook(id: string, element: string, data = ''): void {
-  dump(`initPullHook=> ${element}`);
-  const hook = newest(element);
+export function initPullHook(id: string, element: string | HTMLElement | null, data = ''): void {
+  dump(`initPullHook=> ${typeof element === 'string' ? element : element?.id}`);
+  const hook = typeof element === 'string' ? newest(element) : element;
   if (!hook) return;
   const row = pullRows.get(id);
   if (!row) dump(`id =>${id}`);

@@ -34,9 +34,13 @@ describe('device ready', () => {
     setPushStarter(push);
     const before = shell.device_uiid;
     onDevice({ uuid: 'dev-42', platform: 'iOS' });
-    expect(() => onDeviceReady()).not.toThrow();
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    onDeviceReady();
     expect([shell.device_uiid, shell.device_platform]).toEqual([before, 'android']);
     expect(push).not.toHaveBeenCalled();
+    // The failure is logged with its message, debug or not.
+    expect(logged).toHaveBeenCalledOnce();
+    expect(String(logged.mock.calls[0]?.[0])).toMatch(/^onDeviceReady: \S/);
   });
 });
 

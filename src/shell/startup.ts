@@ -14,47 +14,13 @@ import {
 import { isNotchPhone, kitReady, selectLook, setBackButtonHandler, setNotchFlag } from '../platform/ui-kit';
 import { installInputFilters, onBackButton, onOfflineEvent, onOnlineEvent } from './back-button';
 import { shell } from './state';
-import { dump, empty, getStorage, removeStorage } from './storage';
-
-/** Keys that live for one run only; the stored map point goes too unless its address record is kept. */
-export const TRANSIENT_KEYS = [
-  'next_step',
-  'cart_re_order',
-  'delivery_date_set',
-  'delivery_date_set_pretty',
-  'delivery_time_set',
-  'active_merchant_category',
-  'opt_contact_delivery',
-  'change_language',
-  'page_need_refresh',
-] as const;
-
-export function clearTransientKeys(): void {
-  if (empty(getStorage('geocoded_address'))) {
-    removeStorage('location_lat');
-    removeStorage('location_lng');
-    removeStorage('location_address');
-  }
-  for (const key of TRANSIENT_KEYS) removeStorage(key);
-}
-
-function markPlacesSuggestions(doc: Document): void {
-  new MutationObserver((records) => {
-    for (const r of records) {
-      if (r.target.nodeType !== 1) continue;
-      const box = (r.target as Element).closest('.pac-container');
-      for (const span of Array.from(box?.querySelectorAll('.pac-item span') ?? []))
-        span.classList.add('needsclick');
-    }
-  }).observe(doc.body, { childList: true, subtree: true });
-}
+import { clearTransientKeys } from './storage';
 
 export function onAppReady(doc: Document = document): void {
   if (isNotchPhone()) {
     setNotchFlag();
     doc.body.classList.add('notch');
   }
-  markPlacesSuggestions(doc);
   clearTransientKeys();
   setBackButtonHandler(onBackButton);
   shell.tabbar_loaded = false;
@@ -75,7 +41,8 @@ export function onDeviceReady(): void {
     shell.device_platform = devicePlatform() ?? shell.device_platform;
     startPush();
   } catch (e) {
-    dump(e instanceof Error ? e.message : e);
+    // Logged in release builds too: a device that never starts must say why.
+    console.error(`onDeviceReady: ${e instanceof Error ? e.message : String(e)}`);
   }
 }
 

@@ -9,7 +9,7 @@ import { html, type SafeHtml, setHtml } from './markup';
 import { pageElement } from './navigation';
 import { onChange, onInit, onReturn } from './page-events';
 import { shell } from './state';
-import { dump, removeStorage } from './storage';
+import { dump } from './storage';
 
 export const TABBAR_PAGE = 'tabbar';
 
@@ -70,6 +70,13 @@ export function onTabReturn(index: number, step: TabStep): void {
   returnSteps.set(index, step);
 }
 
+const anyReturnSteps: (() => void)[] = [];
+
+/** A step that runs whenever the tab bar comes back on top after a pop, whatever tab is active. */
+export function onTabbarReturn(step: () => void): void {
+  anyReturnSteps.push(step);
+}
+
 function tabbarElement(): HTMLElement | null {
   return findTabbar(pageElement(TABBAR_PAGE));
 }
@@ -118,7 +125,7 @@ onInit(TABBAR_PAGE, (page) => {
 });
 
 onReturn(TABBAR_PAGE, (page) => {
-  removeStorage('active_merchant_category');
+  for (const step of anyReturnSteps) step();
   const index = activeTabIndex(findTabbar(page));
   dump(`tabbar return, tab ${index}`);
   if (index === TAB_CART) {

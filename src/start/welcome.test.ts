@@ -49,16 +49,8 @@ async function openBanner(): Promise<HTMLElement> {
 }
 
 /** Resolves on the next event of that name (the kit fires page events after the stack changes). */
-/** The next event of that name; with `pageId`, the next one of that page. */
-function next(name: 'init' | 'postpop', pageId?: string): Promise<void> {
-  return new Promise((resolve) => {
-    const listener = (event: Event) => {
-      if (pageId && (event.target as Element | null)?.id !== pageId) return;
-      document.removeEventListener(name, listener);
-      resolve();
-    };
-    document.addEventListener(name, listener);
-  });
+function next(name: 'init' | 'postpop'): Promise<void> {
+  return new Promise((resolve) => document.addEventListener(name, () => resolve(), { once: true }));
 }
 
 async function pushNext(): Promise<void> {
@@ -204,14 +196,15 @@ describe('stops', () => {
   });
 
   it('not when the banner page itself initialises', async () => {
-    const left = next('init', 'wl_next');
+    // The page left on top raises its own init a moment after it shows: wait for it.
+    const left = next('init');
     resetToPage('wl_next', 'none');
     await left;
     await until(() => getCurrentPage() === 'wl_next' && !bannerCarousel(), 'a page without banner');
     settings({ startup_auto_scroll: 0 });
     const running = setInterval(() => {}, 600000);
     bannerState.timer = running;
-    const init = next('init', 'page_startup2');
+    const init = next('init');
     resetToPage('page_startup2', 'none');
     await init;
     expect(bannerState.timer).toBe(running);
