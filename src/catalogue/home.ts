@@ -145,6 +145,8 @@ export function loadHomePage(): void {
   else hide(SEARCH_TARGETS.featuredMerchant);
   if (homeAllOn()) {
     setEndFlag('0');
+    // The list starts over: the end notice of the last list goes with it.
+    for (const el of byClass(PAGER_TARGET)) el.replaceChildren();
     setInfinitePage(HOME_LIST, 0);
     searchMerchant('allMerchant');
   } else hide(SEARCH_TARGETS.allMerchant);
