@@ -9,7 +9,6 @@ import { defineConfig } from 'vite';
 //                   `npm run build` is a release build; `npm start` and the journeys set it
 //   ZELO_MAP_KEY -> MapKey   ZELO_TILE_URL  -> TileUrl   ZELO_MAP_API_URL -> MapApiUrl
 //   ZELO_PHONE_TEST_CODE -> PhoneTestCode (the push service's code for its test phone numbers)
-//   ZELO_DEVICE_FAKES -> DeviceFakes ("1" or "true": a test build with stand-ins of the device plugins)
 //   (a Mapbox deployment: ZELO_TILE_URL=https://api.mapbox.com/styles/v1/{id}/tiles/{z}/{x}/{y}?access_token={accessToken}
 //    and ZELO_MAP_API_URL=https://api.mapbox.com)
 export function zeloBuildConfig(env: NodeJS.ProcessEnv): Record<string, string | boolean> {
@@ -28,9 +27,15 @@ export function zeloBuildConfig(env: NodeJS.ProcessEnv): Record<string, string |
   }
   const debug = env.ZELO_DEBUG?.trim().toLowerCase();
   config.debug = debug !== undefined && debug !== '' && !['0', 'false', 'off', 'no'].includes(debug);
-  const fakes = env.ZELO_DEVICE_FAKES?.trim().toLowerCase();
-  if (fakes === '1' || fakes === 'true') config.DeviceFakes = true;
   return config;
+}
+
+// Test builds only: ZELO_DEVICE_FAKES ("1" or "true") installs recording stand-ins of the device
+// plugins at start, through its own constant `__ZELO_DEVICE_FAKES__`, so that any other build
+// leaves the stand-ins out altogether.
+export function deviceFakesBuild(env: NodeJS.ProcessEnv): boolean {
+  const fakes = env.ZELO_DEVICE_FAKES?.trim().toLowerCase();
+  return fakes === '1' || fakes === 'true';
 }
 
 export default defineConfig({
@@ -38,6 +43,7 @@ export default defineConfig({
   base: './',
   define: {
     __ZELO_CONFIG__: JSON.stringify(zeloBuildConfig(process.env)),
+    __ZELO_DEVICE_FAKES__: JSON.stringify(deviceFakesBuild(process.env)),
   },
   build: {
     outDir: 'dist',

@@ -10,6 +10,7 @@
 //   list rows: the city list of the location choice gets a reply of 20 (and 200) rows; the
 //     app's own time from the reply's text being read to the rows in the document. Floor: the
 //     same reply parsed and its rows inserted as plain markup, in the same page.
+//   the home figures of bench/home.mjs: the home with its sections drawn, 20 cards drawn.
 // Run with `node --import tsx` so that it can use the TypeScript demo server and harness.
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -19,6 +20,7 @@ import { DEMO_USER_TOKEN } from '../demo-server/actions/startup.ts';
 import { DEFAULT_DIST, startDemoServer } from '../demo-server/server.ts';
 import { launchChromium, newPhoneContext } from '../e2e/browser.ts';
 import { seedLocation } from '../e2e/stack.ts';
+import { HOME_GOALS, homeCards, homeDrawn, staticFloor } from './home.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS) || 5;
 const GOALS = { firstLoadKb: 100, homeMs: 700, rows20Ms: 15, rows200Ms: 100 };
@@ -268,6 +270,20 @@ try {
     }
     report(`${count}-row reply to rows (4x CPU)`, rows.app, rows.floor, goal, 1);
   }
+  Object.assign(locationDemo, settingsBefore);
+
+  const html = await indexHtml();
+  const drawn = { app: /** @type {number[]} */ ([]), floor: /** @type {number[]} */ ([]) };
+  const cards = { app: /** @type {number[]} */ ([]), floor: /** @type {number[]} */ ([]) };
+  for (let run = 0; run < RUNS; run++) {
+    drawn.floor.push(await throttledRun(browser, (page) => staticFloor(page, server.url, html)));
+    drawn.app.push(await throttledRun(browser, (page) => homeDrawn(page, server.url)));
+    const one = await throttledRun(browser, (page) => homeCards(page, server.url, 20));
+    cards.app.push(one.app);
+    cards.floor.push(one.floor);
+  }
+  report('home sections drawn (4x CPU)', drawn.app, drawn.floor, HOME_GOALS.homeDrawnMs);
+  report('20-card reply to cards (4x CPU)', cards.app, cards.floor, HOME_GOALS.cards20Ms, 1);
 } finally {
   Object.assign(locationDemo, settingsBefore);
   await browser.close();

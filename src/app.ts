@@ -12,8 +12,11 @@ import './account/phone';
 import './account/register';
 import './styles/home.css';
 import './styles/social.css';
+import './styles/inbox.css';
 import './account/analytics';
-import { initFirebasex } from './account/push';
+import './account/notifications';
+import './account/points';
+import './account/push';
 import './account/rating';
 import './account/share';
 import './account/social';
@@ -36,14 +39,13 @@ import './start';
 import { installTapHandler } from './shell/markup';
 import { installPageEvents } from './shell/page-events';
 import { installTapRipple } from './shell/rows';
-import { installStartup, setPushStarter } from './shell/startup';
+import { installStartup } from './shell/startup';
 
 export function startApp(doc: Document = document): void {
   installTemplates(doc);
   installTapHandler(doc);
   installTapRipple(doc);
   installPageEvents(doc);
-  setPushStarter(initFirebasex);
   installStartup();
   createNavigator('page_settings', doc.body);
 }

@@ -1,10 +1,11 @@
 import './platform/kit-styles';
 import { startApp } from './app';
-import { zelo_config } from './config/zelo-config';
+
+declare const __ZELO_DEVICE_FAKES__: boolean | undefined;
 
 // A test build puts the stand-ins of the device plugins in place before anything starts;
-// a normal build never loads them.
-if (zelo_config.DeviceFakes) {
+// any other build leaves them out.
+if (typeof __ZELO_DEVICE_FAKES__ !== 'undefined' && __ZELO_DEVICE_FAKES__) {
   void import('./platform/fakes').then(({ installDeviceFakes }) => {
     installDeviceFakes();
     startApp();

@@ -8,7 +8,15 @@ import { fieldValue } from '../protocol/paging';
 import { PULL_REFRESH } from '../protocol/pull-refresh';
 import { pageElement } from '../shell/navigation';
 import { dump } from '../shell/storage';
-import { onTabReturn, onTabSelect, switchTab, TAB_HOME, TAB_ORDERS, TAB_PROFILE } from '../shell/tabbar';
+import {
+  onTabReturn,
+  onTabSelect,
+  registerTab,
+  switchTab,
+  TAB_HOME,
+  TAB_ORDERS,
+  TAB_PROFILE,
+} from '../shell/tabbar';
 import { Pagelogin } from './login';
 import { isLogin } from './session';
 
@@ -55,6 +63,9 @@ const orderList = defineListPage({
   firstLoad: false,
   bind: 'manual',
 });
+
+registerTab(TAB_ORDERS, { id: 'tab-orders', page: ORDER_LIST_PAGE, label: 'Orders', icon: 'pizza' });
+registerTab(TAB_PROFILE, { id: 'tab-profile', page: 'profile', label: 'Profile', icon: 'account' });
 
 onTabSelect(TAB_ORDERS, ({ tabPage }) => {
   if (!isLogin()) {

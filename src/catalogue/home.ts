@@ -29,7 +29,7 @@ import { html, registerOps, type SafeHtml, setHtml } from '../shell/markup';
 import { getCurrentPage, pageElement } from '../shell/navigation';
 import { needRefresh, onInit, placeholder } from '../shell/page-events';
 import { empty, getStorage, removeStorage, setStorage } from '../shell/storage';
-import { onTabReturn, TAB_HOME, TABBAR_PAGE } from '../shell/tabbar';
+import { onTabReturn, registerTab, TAB_HOME, TABBAR_PAGE } from '../shell/tabbar';
 import { text } from './card-parts';
 import {
   autoCarouselIds,
@@ -329,6 +329,7 @@ registerPagerRow(HOME_LIST, {
   action: 'searchMerchant',
   target: PAGER_TARGET,
   endFlag: (page) => fieldValue(page, 'home_infinite_done'),
+  noReply: transportFailure(PAGER_TARGET),
   fields: ({ pageNumber }) => [
     ['page', pageNumber],
     ['page_action', INFINITE_SCROLL],
@@ -345,6 +346,8 @@ onInit(HOME_PAGE, (page) => {
   callOp('ageRestriction');
   if (homeAllAsList() && homeAllOn()) initInfiniteScroll(page, HOME_LIST, ALL_RESTAURANT_LIST);
 });
+
+registerTab(TAB_HOME, { id: 'tab-home', page: HOME_PAGE, label: 'Home', icon: 'home' });
 
 onTabReturn(TAB_HOME, () => {
   if (Number(getStorage('cart_re_order')) === 1) {

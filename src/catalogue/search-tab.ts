@@ -4,8 +4,11 @@
 import { defineListPage, type ListRecord } from '../protocol/list-page';
 import type { SafeHtml } from '../shell/markup';
 import { listItem } from '../shell/rows';
+import { registerTab, TAB_SEARCH } from '../shell/tabbar';
 
 export const SEARCH_PAGE = 'search';
+
+registerTab(TAB_SEARCH, { id: 'tab-search', page: SEARCH_PAGE, label: 'Search', icon: 'search' });
 
 export function recentSearchRow(row: ListRecord): SafeHtml {
   return listItem({

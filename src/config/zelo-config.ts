@@ -16,8 +16,6 @@ export interface ZeloConfig {
   MapApiUrl: string;
   /** The push service's six-digit code for its test phone numbers (phone-number verification). */
   PhoneTestCode: string;
-  /** Test builds only: recording stand-ins of the device plugins are installed at start. */
-  DeviceFakes: boolean;
 }
 
 declare const __ZELO_CONFIG__: Partial<ZeloConfig> | undefined;
@@ -37,5 +35,4 @@ export const zelo_config: ZeloConfig = {
   TileUrl: fromBuild.TileUrl || `${origin()}/tiles/{z}/{x}/{y}.png`,
   MapApiUrl: fromBuild.MapApiUrl || `${origin()}/mapbox-api`,
   PhoneTestCode: fromBuild.PhoneTestCode ?? '',
-  DeviceFakes: fromBuild.DeviceFakes === true,
 };

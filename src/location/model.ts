@@ -7,7 +7,7 @@
 // and address form (the pickers opened from a location address form). Committed and
 // pending never share a key, so opening the picker never loses the committed location.
 
-import { setLocationSources } from '../protocol/params';
+import { setLocationSources, withoutLocationPart } from '../protocol/params';
 import { showToast } from '../shell/feedback';
 import { t } from '../shell/i18n';
 import { registerOps } from '../shell/markup';
@@ -383,4 +383,12 @@ export function setCurrentAddress(pageId: string = getCurrentPage()): void {
 }
 
 setLocationSources({ getCurrentLocation, getLocationData });
+withoutLocationPart([
+  'SetLocation',
+  'StateList',
+  'CityList',
+  'AreaList',
+  'saveAddressBookLocation',
+  'mapboxgeocode',
+]);
 registerOps({ setState, setCity, setArea, setPostal, setLocationData });

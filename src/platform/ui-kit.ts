@@ -13,6 +13,7 @@ import 'onsenui/esm/elements/ons-back-button';
 import 'onsenui/esm/elements/ons-bottom-toolbar';
 import 'onsenui/esm/elements/ons-button';
 import 'onsenui/esm/elements/ons-list';
+import 'onsenui/esm/elements/ons-list-item';
 import 'onsenui/esm/elements/ons-list-header';
 import 'onsenui/esm/elements/ons-search-input';
 import 'onsenui/esm/elements/ons-input';
@@ -76,6 +77,7 @@ interface OnsApi {
   setDefaultDeviceBackButtonListener(fn: (event: unknown) => void): void;
   disableAnimations(): void;
   notification: OnsNotification;
+  openActionSheet(options: Record<string, unknown>): Promise<number>;
   platform: {
     select(name: string): void;
     isIPhoneX(): boolean;
@@ -215,6 +217,13 @@ export function confirm(message: string, title: string, buttons: string[]): Prom
       buttonLabels: buttons.map(textMarkup),
       cancelable: true,
     })
+    .catch(() => -1);
+}
+
+/** An action sheet of buttons; resolves with the index of the tapped one (-1 when dismissed). */
+export function actionSheet(title: string, buttons: string[], cancelable: boolean): Promise<number> {
+  return kit
+    .openActionSheet({ title: textMarkup(title), cancelable, buttons: buttons.map(textMarkup) })
     .catch(() => -1);
 }
 

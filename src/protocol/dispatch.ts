@@ -2,15 +2,15 @@
 // with: the code rules of its road run first, then the case a feature registered for
 // the action. Features fill the registries when their modules load:
 //
-//   onReply('getRestaurantInfo', (reply, ctx) => { ... });      // single-slot, code 1
-//   onFailure('customerLogin', (reply, ctx) => { ... });         // single-slot, failing codes
-//   onEmptyList('GetNotifications', (reply, ctx) => { ... });    // single-slot, code 6 extra
-//   onReplyCode(4, 'someAction', (reply, ctx) => { ... });      // single-slot, a state code
+//   onReply('someAction', (reply, ctx) => { ... });              // single-slot, code 1
+//   onFailure('someAction', (reply, ctx) => { ... });            // single-slot, failing codes
+//   onEmptyList('someAction', (reply, ctx) => { ... });          // single-slot, code 6 extra
+//   onReplyCode(4, 'someAction', (reply, ctx) => { ... });       // single-slot, a state code
 //   onDynamicReply('CityList', (reply, ctx) => { ... });         // parallel, code 1
 //   onDynamicFailure('someAction', (reply, ctx) => { ... });     // parallel, failing codes
-//   onDynamicEmptyList('GetGallery', (reply, ctx) => { ... });   // parallel, code 6 extra
+//   onDynamicEmptyList('someAction', (reply, ctx) => { ... });   // parallel, code 6 extra
 //
-// Several actions may share one case: onReply(['clearCart', 'removeTip'], step).
+// Several actions may share one case: onReply(['oneAction', 'another'], step).
 //
 // One action may be sent from several pages. A case can be registered for the replies of
 // one page (the page on top when the request was sent) or of one target class (the

@@ -2,10 +2,10 @@
 // scrolling and may filter as the customer types. One definition says it all:
 //
 //   defineListPage({
-//     page: 'search', action: 'GetRecentSearch',
-//     list: 'recent_search_item', loader: 'recent_search_item_loader',
-//     hook: 'recent_search_item_pull_hook', paging: 'totalOnly', keep: 'ons-list-header',
-//     row: (record) => html`<ons-list-item>${String(record.search_string ?? '')}</ons-list-item>`,
+//     page: 'location_state', action: 'StateList',
+//     list: 'location_state_result', loader: 'location_state_result_loader',
+//     hook: 'location_state_pull_hook', paging: 'total',
+//     row: (record) => html`<div class="list-item">${String(record.state ?? '')}</div>`,
 //   });
 //
 // It registers the list's pull row and pager row under the page id, and its reply case

@@ -5,9 +5,10 @@
 // number, keyed on the parallel road. Two schemes:
 //   - total-paged lists hold `paginate_total` and `paginate_page` in hidden fields; the
 //     pager stops when the next page lies beyond the total;
-//   - counter-paged lists (the home's all-merchant list, the discounted dishes) page by
-//     a running counter kept here and stop once their end-of-list flag reads above 0.
-// Each feature registers the rows of its own pages with `registerPagerRow`.
+//   - counter-paged lists page by a running counter kept here and stop once their
+//     end-of-list flag reads above 0.
+// A list page's definition (list-page.ts) registers its row; a page that pages in its own
+// way registers one with `registerPagerRow`.
 //
 // Every list page also has a generation: a first-load or refresh reply, a reset of the
 // counters, a type-ahead key release or a refresh that removes the rows before it sends
@@ -153,6 +154,8 @@ interface RowBase {
   target: string;
   /** The request's fields in order; `page_action` is "infinite_scroll". */
   fields(ctx: PagerContext): Field[];
+  /** Runs when a page's request ends without a reply (failed, timed out or cancelled), with its status. */
+  noReply?(status: string): void;
 }
 
 export interface TotalPagedRow extends RowBase {
@@ -180,7 +183,7 @@ function sendPage(page: HTMLElement, row: PagerRow, data: string): void {
   const state = listState(page);
   const fields = joinFields([data, state.search]);
   state.pending.add(fields);
-  processDynamicAjax(row.action, fields, row.target, 'GET');
+  processDynamicAjax(row.action, fields, row.target, 'GET', '', row.noReply?.bind(row));
 }
 
 function scrollTotalPaged(

@@ -3,7 +3,7 @@ import { getNavigator } from '../platform/ui-kit';
 import { addTemplate, bootApp, settle, until } from '../test-support/app';
 import { installFakeFetch } from '../test-support/fake-fetch';
 import { openTabbar } from '../test-support/lists';
-import { backPressCount, EXIT_WINDOW_MS, numericOnly, onBackButton } from './back-button';
+import { backPressCount, numericOnly, onBackButton } from './back-button';
 import { getCurrentPage, resetToPage } from './navigation';
 import { setStorage } from './storage';
 import { currentTab, switchTab, TAB_HOME, TAB_SEARCH } from './tabbar';
@@ -52,7 +52,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   // Let any exit window close before the next test.
-  if (vi.isFakeTimers()) vi.advanceTimersByTime(EXIT_WINDOW_MS);
+  if (vi.isFakeTimers()) vi.advanceTimersByTime(3000);
   vi.useRealTimers();
 });
 
@@ -64,7 +64,7 @@ describe('exit window on a root page', () => {
     expect(backPressCount()).toBe(1);
     await settle();
     expect(toasts()).toEqual(['Press once again to exit!']);
-    vi.advanceTimersByTime(EXIT_WINDOW_MS - 1);
+    vi.advanceTimersByTime(2999);
     onBackButton();
     expect(close).toHaveBeenCalledOnce();
   });
@@ -73,7 +73,7 @@ describe('exit window on a root page', () => {
     await only('operational_close_page');
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     onBackButton();
-    vi.advanceTimersByTime(EXIT_WINDOW_MS);
+    vi.advanceTimersByTime(3000);
     expect(backPressCount()).toBe(0);
     onBackButton();
     expect(backPressCount()).toBe(1);

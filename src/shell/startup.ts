@@ -27,11 +27,18 @@ export function onAppReady(doc: Document = document): void {
   installInputFilters(doc);
 }
 
-let startPush: () => void = () => {};
+const deviceReadySteps: (() => void)[] = [];
 
-/** Push messaging belongs to the account feature; it hands its starter over here. */
-export function setPushStarter(fn: () => void): void {
-  startPush = fn;
+/**
+ * A feature's step at device ready (push messaging, for one), after the shell's own and in
+ * the order registered; a step that fails ends the ones after it. Returns its remover.
+ */
+export function onDeviceReadyStep(step: () => void): () => void {
+  deviceReadySteps.push(step);
+  return () => {
+    const at = deviceReadySteps.indexOf(step);
+    if (at >= 0) deviceReadySteps.splice(at, 1);
+  };
 }
 
 export function onDeviceReady(): void {
@@ -39,7 +46,7 @@ export function onDeviceReady(): void {
     hideSplash();
     shell.device_uiid = deviceUuid() ?? shell.device_uiid;
     shell.device_platform = devicePlatform() ?? shell.device_platform;
-    startPush();
+    for (const step of deviceReadySteps) step();
   } catch (e) {
     // Logged in release builds too: a device that never starts must say why.
     console.error(`onDeviceReady: ${e instanceof Error ? e.message : String(e)}`);

@@ -230,6 +230,7 @@ describe('stops', () => {
     await openBanner();
     resetToPage('wl_next', 'none');
     await until(() => !bannerCarousel(), 'the banner gone');
-    expect(() => AutoStartUpBanner()).not.toThrow();
+    AutoStartUpBanner();
+    expect([getCurrentPage(), bannerCarousel(), bannerIndexField()]).toEqual(['wl_next', null, null]);
   });
 });
