@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { categoryTiles, homeBannerCarousel } from './home-banner';
+import { categoryTiles, homeBannerCarousel, homeSwitchViewAll } from './home-banner';
 import {
   CuisineCarousel,
   foodPromoCarousel,
@@ -39,7 +39,7 @@ describe('home carousels', () => {
     ['foodPromoCarousel', foodPromoCarousel, 'rtlFoodPromoCarousel', '50%'],
   ])(
     '%s: one item per record in order, class %s, items %s wide; an empty list an empty carousel',
-    (_, build, cls, width) => {
+    (_name, build, cls, width) => {
       const root = draw(build([{ merchant_id: 1, id: 1 }, 'skip me', { merchant_id: 2, id: 2 }]));
       const carousel = root.querySelector('ons-carousel');
       expect(carousel?.classList.contains(cls)).toBe(true);
@@ -210,5 +210,26 @@ describe('banner and tiles', () => {
       'd',
       'e',
     ]);
+  });
+});
+
+describe('view-all links', () => {
+  it.each([
+    [undefined, 'arrow'],
+    [{}, 'arrow'],
+    [{ type: 'Words', label: 'View all' }, 'arrow'],
+    [{ type: 'icon', label: 'View all' }, 'arrow'],
+    [{ type: 'words', label: 'View all' }, 'View all'],
+  ])('home_view_all %j shows %s in every link', (viewAll, shown) => {
+    localStorage.setItem(
+      'app_settings',
+      JSON.stringify(viewAll === undefined ? {} : { home_view_all: viewAll }),
+    );
+    const root = draw({ text: '<span class="list_view_all">x</span><span class="list_view_all"></span>' });
+    homeSwitchViewAll(root);
+    for (const link of Array.from(root.querySelectorAll('.list_view_all'))) {
+      expect(link.querySelector('.ic_arrow-right') ? 'arrow' : link.textContent).toBe(shown);
+    }
+    localStorage.clear();
   });
 });
