@@ -1,86 +1,15 @@
-// The orders and profile tabs of the tab bar. Choosing the orders tab while signed in
-// reloads the order list from the first page each time, with its refresh and pager bound
-// again; signed out it opens sign-in and comes back to the orders. The operations of the
-// account screens that these steps call stay named placeholders until those screens come.
+// The profile tab of the tab bar (the orders tab lives with the orders, orders.ts). The
+// operations of the account screens that its step calls stay named placeholders until
+// those screens come.
 import { processAjax } from '../protocol/ajax';
-import {
-  fieldValue,
-  INFINITE_SCROLL,
-  initInfiniteScroll,
-  registerPagerRow,
-  resetPaginate,
-} from '../protocol/paging';
-import { initPullHook, PULL_REFRESH, registerPullRow } from '../protocol/pull-refresh';
-import { pageElement } from '../shell/navigation';
 import { dump } from '../shell/storage';
-import { onTabReturn, onTabSelect, switchTab, TAB_HOME, TAB_ORDERS, TAB_PROFILE } from '../shell/tabbar';
-import { Pagelogin } from './login';
+import { onTabSelect, TAB_PROFILE } from '../shell/tabbar';
 import { isLogin } from './session';
-
-export const ORDER_LIST_PAGE = 'order_list';
-
-/** Stops the driver polling (comes with tracking). */
-export function stopTrack(): void {
-  dump('stopTrack');
-}
-
-/** Stops the order-history polling and empties its loaders (comes with tracking). */
-export function stopTrackHistory(): void {
-  for (const el of Array.from(document.querySelectorAll('.track_history_loader'))) el.replaceChildren();
-}
-
-/** Rebuilds the order status strip with `key` selected (comes with the order screens). */
-export function fillOrderTabs(stripId: string, key: string, index: number): void {
-  dump(`fillOrderTabs ${stripId} ${key} ${index}`);
-}
 
 /** Builds the account menu of the profile tab (comes with the account screens). */
 export function accountMenu(signedIn: boolean): void {
   dump(`accountMenu ${signedIn}`);
 }
-
-const orderTab = (page: ParentNode | null): string => fieldValue(page, 'order_tab_active');
-
-registerPullRow(ORDER_LIST_PAGE, {
-  action: 'OrderList',
-  target: 'order_loader',
-  fields: ({ page }) => [
-    ['page_action', PULL_REFRESH],
-    ['tab', orderTab(page)],
-  ],
-});
-
-registerPagerRow(ORDER_LIST_PAGE, {
-  action: 'OrderList',
-  target: 'order_loader',
-  fields: ({ page, pageNumber }) => [
-    ['page', pageNumber],
-    ['page_action', INFINITE_SCROLL],
-    ['tab', orderTab(page)],
-  ],
-});
-
-onTabSelect(TAB_ORDERS, ({ tabPage }) => {
-  if (!isLogin()) {
-    Pagelogin(2);
-    return;
-  }
-  const page = tabPage ?? pageElement(ORDER_LIST_PAGE);
-  page?.querySelector('[id="order_list_item"]')?.replaceChildren();
-  fillOrderTabs('order_tabs', 'all', 0);
-  const tab = orderTab(page);
-  processAjax('OrderList', `tab=${encodeURIComponent(tab)}`, 'GET', 'skeleton2');
-  // The refresh and the pager read the status tab from the page when they send.
-  initPullHook(ORDER_LIST_PAGE, 'order_list_pull_hook');
-  resetPaginate(ORDER_LIST_PAGE);
-  if (page) initInfiniteScroll(page, ORDER_LIST_PAGE, ORDER_LIST_PAGE);
-});
-
-onTabReturn(TAB_ORDERS, () => {
-  stopTrack();
-  stopTrackHistory();
-  if (!isLogin()) void switchTab(TAB_HOME);
-});
 
 onTabSelect(TAB_PROFILE, () => {
   if (isLogin()) processAjax('verifyCustomerToken', 'action=account_menu', 'GET', 'skeleton2');

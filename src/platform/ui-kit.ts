@@ -200,6 +200,24 @@ export function confirm(message: string, title: string, buttons: string[]): Prom
     .catch(() => -1);
 }
 
+/**
+ * An action sheet of buttons with a title; resolves with the position of the tapped
+ * button, or -1 when it is dismissed without a choice.
+ */
+export function actionSheet(title: string, labels: string[], className = ''): Promise<number> {
+  const open = (kit as unknown as { openActionSheet(o: Record<string, unknown>): Promise<number> })
+    .openActionSheet;
+  return open({
+    title: textMarkup(title),
+    cancelable: true,
+    class: className,
+    buttons: labels.map((label) => ({ label: textMarkup(label) })),
+  }).then(
+    (index) => (typeof index === 'number' ? index : -1),
+    () => -1,
+  );
+}
+
 export function setBackButtonHandler(fn: () => void): void {
   kit.ready(() => kit.setDefaultDeviceBackButtonListener(fn));
 }
