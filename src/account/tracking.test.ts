@@ -1,17 +1,12 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { getNavigator } from '../platform/ui-kit';
 import { getCurrentPage, pageElement, popPage, showPage } from '../shell/navigation';
-import { flush, type SentRequest } from '../test-support/fake-fetch';
-import { ownFields, tabbarPerTest } from '../test-support/lists';
+import { clockPerTest } from '../test-support/clock';
+import { ownFields } from '../test-support/lists';
 import { useFakeMaps } from '../test-support/maps';
 import { trackingPeriod, trackingState } from './tracking';
 
-const fx = tabbarPerTest();
-
-// Page changes still under way finish on the fake clock before it is put away.
-afterEach(async () => {
-  if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(5000);
-});
+const { sent, pending, answer, until } = clockPerTest();
 
 function settings(fields: Record<string, unknown> = {}): void {
   localStorage.setItem(
@@ -23,26 +18,6 @@ function settings(fields: Record<string, unknown> = {}): void {
       ...fields,
     }),
   );
-}
-
-const sent = (action: string): SentRequest[] => fx.server.byAction(action);
-const pending = (action: string): SentRequest | undefined =>
-  sent(action)
-    .filter((r) => !r.answered && !r.aborted)
-    .at(-1);
-
-async function answer(action: string, details: Record<string, unknown>, code = 1): Promise<void> {
-  const req = pending(action);
-  if (!req) throw new Error(`no pending ${action}`);
-  req.reply({ code, msg: code === 1 ? 'OK' : 'Refused', details });
-  await flush();
-  await vi.advanceTimersByTimeAsync(0);
-}
-
-/** Steps the fake clock until the page is on top. */
-async function until(check: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 400 && !check(); i++) await vi.advanceTimersByTimeAsync(5);
-  if (!check()) throw new Error(`timed out waiting for ${what}`);
 }
 
 async function open(id: string, data: Record<string, unknown> = {}): Promise<void> {
