@@ -1,14 +1,14 @@
 import { defineConfig } from 'vite';
 
 // Deployment settings reach the code as ONE build-time constant, `__ZELO_CONFIG__`
-// (read by src/config/zelo-config.ts). It holds only the ZELO_* variables that are set
-// when `vite build` runs; the code supplies the defaults (demo server on the page's own
-// origin, debug on) for the rest:
+// (read by src/config/zelo-config.ts). It holds the ZELO_* variables that are set when
+// `vite build` runs, and `debug`; the code supplies the defaults (demo server on the
+// page's own origin) for the rest:
 //   ZELO_API_URL -> ApiUrl   ZELO_APP_TITLE -> AppTitle   ZELO_API_KEY -> ApiKey
-//   ZELO_DEBUG   -> debug ("0", "false", "off", "no" turn it off)
+//   ZELO_DEBUG   -> debug: off unless set ("0", "false", "off", "no" keep it off), so
+//                   `npm run build` is a release build; `npm start` and the journeys set it
 //   ZELO_MAP_KEY -> MapKey   ZELO_TILE_URL  -> TileUrl   ZELO_MAP_API_URL -> MapApiUrl
 //   ZELO_PHONE_TEST_CODE -> PhoneTestCode (the push service's code for its test phone numbers)
-//   ZELO_DEVICE_FAKES -> DeviceFakes ("1" or "true": a test build with stand-ins of the device plugins)
 //   (a Mapbox deployment: ZELO_TILE_URL=https://api.mapbox.com/styles/v1/{id}/tiles/{z}/{x}/{y}?access_token={accessToken}
 //    and ZELO_MAP_API_URL=https://api.mapbox.com)
 export function zeloBuildConfig(env: NodeJS.ProcessEnv): Record<string, string | boolean> {
@@ -26,10 +26,16 @@ export function zeloBuildConfig(env: NodeJS.ProcessEnv): Record<string, string |
     if (value !== undefined && value !== '') config[key] = value;
   }
   const debug = env.ZELO_DEBUG?.trim().toLowerCase();
-  if (debug !== undefined && debug !== '') config.debug = !['0', 'false', 'off', 'no'].includes(debug);
-  const fakes = env.ZELO_DEVICE_FAKES?.trim().toLowerCase();
-  if (fakes === '1' || fakes === 'true') config.DeviceFakes = true;
+  config.debug = debug !== undefined && debug !== '' && !['0', 'false', 'off', 'no'].includes(debug);
   return config;
+}
+
+// Test builds only: ZELO_DEVICE_FAKES ("1" or "true") installs recording stand-ins of the device
+// plugins at start, through its own constant `__ZELO_DEVICE_FAKES__`, so that any other build
+// leaves the stand-ins out altogether.
+export function deviceFakesBuild(env: NodeJS.ProcessEnv): boolean {
+  const fakes = env.ZELO_DEVICE_FAKES?.trim().toLowerCase();
+  return fakes === '1' || fakes === 'true';
 }
 
 export default defineConfig({
@@ -37,6 +43,7 @@ export default defineConfig({
   base: './',
   define: {
     __ZELO_CONFIG__: JSON.stringify(zeloBuildConfig(process.env)),
+    __ZELO_DEVICE_FAKES__: JSON.stringify(deviceFakesBuild(process.env)),
   },
   build: {
     outDir: 'dist',

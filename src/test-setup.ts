@@ -2,6 +2,7 @@
 // Runs before every test file, in that file's own jsdom window.
 import type Ons from 'onsenui';
 import { afterAll } from 'vitest';
+import { setStrictRegistrations } from './shell/registry';
 
 // 1. Onsen reads the transition property name from the root's computed style when it loads;
 //    jsdom lists no such property until one is set, and Onsen then throws "Invalid state".
@@ -71,3 +72,6 @@ for (const level of ['debug', 'log', 'info', 'warn', 'error'] as const) {
     original(...args);
   };
 }
+
+// 7. A registration that replaces another one without saying so is an error in tests.
+setStrictRegistrations(true);

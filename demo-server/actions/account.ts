@@ -51,7 +51,7 @@ export interface DemoAccount {
   custom: Record<string, string>;
 }
 
-interface AccountState {
+export interface AccountState {
   accounts: DemoAccount[];
   /** Reset token of an SMS password reset to the account's e-mail. */
   resets: Record<string, string>;
@@ -85,7 +85,7 @@ for (const [name, value] of Object.entries(signupFields)) {
   Object.defineProperty(seed.settings, name, { enumerable: true, configurable: true, get: value });
 }
 
-function accountsOf(state: VisitorState): AccountState {
+export function accountsOf(state: VisitorState): AccountState {
   if (!state.account || typeof state.account !== 'object') {
     state.account = { accounts: [structuredClone(DEMO_CUSTOMER)], resets: {} } satisfies AccountState;
   }

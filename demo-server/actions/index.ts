@@ -2,6 +2,7 @@
 import { actions } from '../actions.ts';
 import { accountActions } from './account.ts';
 import { homeActions } from './home.ts';
+import { inboxActions } from './inbox.ts';
 import { listActions } from './lists.ts';
 import { locationActions } from './location.ts';
 import { mapActions } from './maps.ts';
@@ -18,4 +19,5 @@ Object.assign(actions, startupActions);
 Object.assign(actions, accountActions);
 Object.assign(actions, homeActions);
 Object.assign(actions, socialActions);
+Object.assign(actions, inboxActions);
 Object.assign(actions, orderActions);

@@ -1,36 +1,47 @@
 import { describe, expect, it } from 'vitest';
 import type { ActionContext, Params } from '../actions.ts';
-import { makeVisitorState } from '../seed.ts';
+import { makeVisitorState, type VisitorState } from '../seed.ts';
+import { isValidToken } from './account.ts';
 import { socialActions } from './social.ts';
-import { DEMO_USER_TOKEN } from './startup.ts';
 
 const context: ActionContext = { visitor: 'v', all: new URLSearchParams(), method: 'GET' };
 
-async function reply(name: string, params: Params) {
+async function reply(name: string, params: Params, state: VisitorState = makeVisitorState()) {
   const action = socialActions[name];
   if (!action) throw new Error(`no action ${name}`);
-  return action(params, makeVisitorState(), context);
+  return action(params, state, context);
 }
 
 const GOOGLE = {
-  social_id: '104455667788',
-  id_token: 'fake-google-id-token',
   email_address: 'sam.diner@example.com',
+  social_id: '104455667788',
+  first_name: 'Sam',
+  last_name: 'Diner',
+  id_token: 'fake-google-id-token',
 };
-const FACEBOOK = { social_id: '20015550123', access_token: 'fake-facebook-access-token' };
+const FACEBOOK = {
+  email_address: 'robin.eater@example.com',
+  social_id: '20015550123',
+  access_token: 'fake-facebook-access-token',
+};
 
 describe('demo social sign-in', () => {
   it.each([
-    ['googleLogin', GOOGLE, 'google_mobile'],
-    ['registerUsingFb', FACEBOOK, 'fb_mobile'],
-  ])('%s signs the stand-in identity in', async (action, params, strategy) => {
-    const r = await reply(action, params);
-    expect(r.code).toBe(1);
-    expect(r.details).toMatchObject({
-      customer_token: DEMO_USER_TOKEN,
-      next_step: 'map_select_location',
-      social_strategy: strategy,
-    });
+    ['googleLogin', GOOGLE],
+    ['registerUsingFb', FACEBOOK],
+  ])('%s signs the stand-in identity in with a token the visitor now holds', async (action, params) => {
+    const state = makeVisitorState();
+    const r = await reply(action, params, state);
+    const details = r.details as Record<string, string>;
+    expect([r.code, details.next_step, details.email_address]).toEqual([
+      1,
+      'map_select_location',
+      params.email_address,
+    ]);
+    expect(isValidToken(state, details.customer_token)).toBe(true);
+    // The next sign-in finds the same account.
+    const again = (await reply(action, params, state)).details as Record<string, string>;
+    expect(again.customer_token).toBe(details.customer_token);
   });
 
   it('keeps the resume step the app sent', async () => {
@@ -40,7 +51,7 @@ describe('demo social sign-in', () => {
 
   it.each([
     ['googleLogin', { ...GOOGLE, id_token: 'forged' }],
-    ['googleLogin', { ...GOOGLE, id_token: undefined as unknown as string }],
+    ['googleLogin', { social_id: GOOGLE.social_id }],
     ['registerUsingFb', { ...FACEBOOK, social_id: '1' }],
     ['registerUsingFb', { social_id: FACEBOOK.social_id }],
   ])('%s refuses an identity it cannot verify: %j', async (action, params) => {

@@ -7,14 +7,15 @@
 // `socialDemo`:
 //   DEMO_SOCIAL=both|facebook|google|none   the providers the settings switch on (both by default)
 
+import { randomBytes } from 'node:crypto';
 import {
   FAKE_FACEBOOK_ACCESS_TOKEN,
   FAKE_FACEBOOK_PROFILE,
   FAKE_GOOGLE_ACCOUNT,
 } from '../../src/platform/fakes.ts';
 import type { Action, Params, Reply } from '../actions.ts';
-import { seed } from '../seed.ts';
-import { DEMO_USER_TOKEN } from './startup.ts';
+import { seed, type VisitorState } from '../seed.ts';
+import { accountsOf, type DemoAccount } from './account.ts';
 
 const PROVIDERS: Record<string, [number, number]> = {
   both: [1, 1],
@@ -36,17 +37,38 @@ for (const [name, value] of Object.entries(socialFields)) {
   Object.defineProperty(seed.settings, name, { enumerable: true, configurable: true, get: value });
 }
 
+/** The visitor's account of that e-mail address, made on the first social sign-in. */
+function socialAccount(state: VisitorState, params: Params): DemoAccount {
+  const email = (params.email_address ?? '').trim().toLowerCase();
+  const { accounts } = accountsOf(state);
+  const known = accounts.find((a) => a.email_address.toLowerCase() === email);
+  if (known) return known;
+  const account: DemoAccount = {
+    first_name: params.first_name ?? '',
+    last_name: params.last_name ?? '',
+    email_address: email,
+    contact_phone: '',
+    // Signed in by the provider only: no password opens this account.
+    password: randomBytes(12).toString('hex'),
+    token: `demo-token-${randomBytes(6).toString('hex')}`,
+    pending: '',
+    custom: {},
+  };
+  accounts.push(account);
+  return account;
+}
+
 /** The registration reply of a social sign-in: signed in, on to the customer's step. */
-function signedIn(params: Params, strategy: string): Reply {
+function signedIn(state: VisitorState, params: Params): Reply {
+  const account = socialAccount(state, params);
   return {
     code: 1,
     msg: 'Welcome',
     details: {
       next_step: params.next_step || 'map_select_location',
-      customer_token: DEMO_USER_TOKEN,
-      email_address: params.email_address ?? '',
-      contact_phone: '',
-      social_strategy: strategy,
+      customer_token: account.token,
+      email_address: account.email_address,
+      contact_phone: account.contact_phone,
     },
   };
 }
@@ -57,14 +79,14 @@ const refused = (provider: string): Reply => ({
   details: {},
 });
 
-export const googleLogin: Action = (params) =>
+export const googleLogin: Action = (params, state) =>
   params.id_token === FAKE_GOOGLE_ACCOUNT.idToken && params.social_id === FAKE_GOOGLE_ACCOUNT.userId
-    ? signedIn(params, 'google_mobile')
+    ? signedIn(state, params)
     : refused('Google');
 
-export const registerUsingFb: Action = (params) =>
+export const registerUsingFb: Action = (params, state) =>
   params.access_token === FAKE_FACEBOOK_ACCESS_TOKEN && params.social_id === FAKE_FACEBOOK_PROFILE.id
-    ? signedIn(params, 'fb_mobile')
+    ? signedIn(state, params)
     : refused('Facebook');
 
 export const socialActions: Record<string, Action> = { googleLogin, registerUsingFb };

@@ -104,6 +104,23 @@ const ARABIC: Record<string, string> = {
   'Close app': 'إغلاق التطبيق',
   'Order sent': 'تم إرسال الطلب',
   Failed: 'فشل',
+  Hello: 'مرحبًا',
+  'What are you looking for?': 'عمّ تبحث؟',
+  'What do you wish?': 'ماذا تشتهي؟',
+  'A wide range of options for you': 'خيارات واسعة لك',
+  Promo: 'عروض',
+  'Dishes on sale': 'أطباق بسعر مخفّض',
+  'Favorites Restaurants': 'المطاعم المفضلة',
+  'These ones have a special place in your heart': 'لهذه مكانة خاصة في قلبك',
+  'Special offers': 'عروض خاصة',
+  "Enjoy it before it's over": 'استمتع بها قبل أن تنتهي',
+  'Featured Restaurants': 'مطاعم مميزة',
+  'All Restaurants': 'كل المطاعم',
+  'Choose what you wish': 'اختر ما تشتهي',
+  Sponsored: 'مُموَّل',
+  'View restaurant': 'عرض المطعم',
+  'end of results': 'نهاية النتائج',
+  'View all': 'عرض الكل',
 };
 
 function dictionary(): Record<string, Record<string, string>> {

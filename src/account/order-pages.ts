@@ -3,40 +3,42 @@
 
 import { getNavigator } from '../platform/ui-kit';
 import { processAjax } from '../protocol/ajax';
-import { onDynamicReply, onFailure, onReply } from '../protocol/dispatch';
+import { onFailure, onReply } from '../protocol/dispatch';
+import { defineListPage } from '../protocol/list-page';
 import { joinFields } from '../protocol/paging';
 import { imageLoaded } from '../shell/display';
 import { templateError } from '../shell/feedback';
 import { t } from '../shell/i18n';
-import { appendHtml, html, setHtml } from '../shell/markup';
+import { html, setHtml } from '../shell/markup';
 import { pageElement, popPage } from '../shell/navigation';
 import { onInit, placeholder } from '../shell/page-events';
 import { asRecord, intOf, textOf } from '../shell/settings';
-import { bindTypeAhead } from '../shell/type-ahead';
 import { formatOrder, type LabelValueRow, orderHeader, orderSearchRow, receiptBody } from './order-rows';
 import { reloadOrderList } from './orders';
 import { byId, recordsOf, setField } from './page-fields';
+import { ACCOUNT_SEARCH_SCREENS } from './search-screens';
 import { initRaty } from './stars';
 
 const idOf = (data: Record<string, unknown>): string => textOf(data.order_id);
 
 // ---- order search ----------------------------------------------------------------------
 
-onInit('order_search', (page) => {
-  placeholder('[id="order_search"] [id="search_field_by_name"]', 'Enter Order ID or Restaurant Name');
-  bindTypeAhead(page);
+defineListPage({
+  page: 'order_search',
+  action: 'searchOrder',
+  list: 'search_order_result',
+  loader: 'search_order_result',
+  row: (record) => orderSearchRow(record),
+  rows: (reply) => reply.details.list,
+  replied: () => {
+    const page = pageElement('order_search');
+    if (page) imageLoaded(page);
+  },
+  typeAhead: ACCOUNT_SEARCH_SCREENS.order_search,
+  firstLoad: false,
+  onInit: () =>
+    placeholder('[id="order_search"] [id="search_field_by_name"]', 'Enter Order ID or Restaurant Name'),
 });
-
-/** Appends one search result per record; rows that are not records are skipped. */
-export function orderListSmall(list: unknown, listId: string): void {
-  const rows = recordsOf(list);
-  if (rows.length === 0) return;
-  const target = byId(pageElement('order_search'), listId) ?? pageElement(listId);
-  appendHtml(target, html`${rows.map(orderSearchRow)}`);
-  if (target) imageLoaded(target);
-}
-
-onDynamicReply('searchOrder', (reply) => orderListSmall(reply.details.list, 'search_order_result'));
 
 // ---- the receipt ----------------------------------------------------------------------------
 

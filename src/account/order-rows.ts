@@ -36,9 +36,14 @@ const flagArg = (value: unknown): string => (flagOn(value) ? '1' : '0');
 const idText = (value: unknown): string =>
   typeof value === 'number' || typeof value === 'string' ? String(value) : '';
 
-function stars(score: unknown): SafeHtml {
-  const n = Number(score);
-  return html`<div class="raty-stars" data-score="${Number.isFinite(n) ? n : 0}"></div>`;
+/** Read-only stars of a score from 0 to 5, drawn as the shared static stars are. */
+export function staticStars(score: unknown): SafeHtml {
+  const n = Math.max(0, Math.min(5, Number(score) || 0));
+  const stars = [1, 2, 3, 4, 5].map((i) => {
+    const kind = i <= Math.floor(n) ? 'on' : i - n < 1 ? 'half' : 'off';
+    return html`<span class="star ${kind}"></span>`;
+  });
+  return html`<div class="raty-stars" data-score="${n}" aria-label="${n} / 5">${stars}</div>`;
 }
 
 /** One order of the order list: date header, the tappable order, its review line and its total. */
@@ -63,7 +68,7 @@ export function orderRow(card: OrderRecord): SafeHtml {
       <span class="list-item__subtitle order_status_line">${t('Status')}: ${textOf(card.status)} · ${t('Order ID #')}${textOf(card.transaction)}</span>
       ${cancel ? html`<span class="order_cancel_status small">${cancel}</span>` : ''}`,
   })}
-  <div class="order_review_line"><span>${t('Review your order')}</span>${stars(card.rating)}</div>
+  <div class="order_review_line"><span>${t('Review your order')}</span>${staticStars(card.rating)}</div>
   <div class="order_total_line"><span class="order_payment">${textOf(card.payment_type)}</span><span class="order_total">${textOf(card.total_w_tax)}</span></div>
 </div>`;
 }

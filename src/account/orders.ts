@@ -8,19 +8,11 @@
 import { showCart } from '../ordering/cart-tab';
 import { actionSheet } from '../platform/ui-kit';
 import { processAjax, processDynamicAjax } from '../protocol/ajax';
-import { onDynamicReply, onReply, type ReplyContext, type ServerReply } from '../protocol/dispatch';
-import {
-  applyPagedList,
-  fieldValue,
-  INFINITE_SCROLL,
-  initInfiniteScroll,
-  joinFields,
-  newListGeneration,
-  registerPagerRow,
-  resetPaginate,
-} from '../protocol/paging';
-import { initPullHook, PULL_REFRESH, registerPullRow } from '../protocol/pull-refresh';
-import { imageLoaded, initRatyStatic } from '../shell/display';
+import { onReply, type ReplyContext, type ServerReply } from '../protocol/dispatch';
+import { defineListPage } from '../protocol/list-page';
+import { applyPagedList, fieldValue, joinFields, newListGeneration } from '../protocol/paging';
+import { PULL_REFRESH } from '../protocol/pull-refresh';
+import { imageLoaded } from '../shell/display';
 import { showToast } from '../shell/feedback';
 import { t } from '../shell/i18n';
 import { appendHtml, html, q, registerOps, setHtml, tap } from '../shell/markup';
@@ -119,41 +111,42 @@ export function setOrderList(list: unknown, listId: string): void {
   );
 }
 
+/** The list's rows of the first load, which comes on the single-slot road. */
 function showOrderList(reply: ServerReply, ctx: ReplyContext): void {
   const rendered = applyPagedList(reply, ctx, {
-    list: LIST,
-    holder: ORDER_LIST_PAGE,
+    list: orderList.listElement(),
+    holder: listPage(),
     render: () => setOrderList(reply.details.data, LIST),
   });
-  if (!rendered) return;
   const page = listPage();
-  if (page) {
-    initRatyStatic(page);
-    imageLoaded(page);
-  }
+  if (rendered && page) imageLoaded(page);
 }
 
+// Tab taps, pulls, pages and reloads come on the parallel road to the list's own loader.
+const orderList = defineListPage({
+  page: ORDER_LIST_PAGE,
+  action: 'OrderList',
+  list: LIST,
+  loader: LOADER,
+  hook: 'order_list_pull_hook',
+  pull: {
+    fields: () => [
+      ['page_action', PULL_REFRESH],
+      ['tab', activeTab()],
+    ],
+  },
+  paging: 'total',
+  pagerFields: () => [['tab', activeTab()]],
+  row: (record) => orderRow(record),
+  replied: () => {
+    const page = listPage();
+    if (page) imageLoaded(page);
+  },
+  firstLoad: false,
+  bind: 'manual',
+});
+
 onReply('OrderList', showOrderList);
-onDynamicReply('OrderList', showOrderList);
-
-registerPullRow(ORDER_LIST_PAGE, {
-  action: 'OrderList',
-  target: LOADER,
-  fields: () => [
-    ['page_action', PULL_REFRESH],
-    ['tab', activeTab()],
-  ],
-});
-
-registerPagerRow(ORDER_LIST_PAGE, {
-  action: 'OrderList',
-  target: LOADER,
-  fields: ({ pageNumber }) => [
-    ['page', pageNumber],
-    ['page_action', INFINITE_SCROLL],
-    ['tab', activeTab()],
-  ],
-});
 
 onTabSelect(TAB_ORDERS, ({ tabPage }) => {
   if (!isLogin()) {
@@ -165,9 +158,8 @@ onTabSelect(TAB_ORDERS, ({ tabPage }) => {
   // The strip marks the tab whose orders the list shows.
   fillOrderTabs('order_tabs', activeTab());
   processAjax('OrderList', joinFields([['tab', activeTab()]]), 'GET', 'skeleton2');
-  initPullHook(ORDER_LIST_PAGE, 'order_list_pull_hook');
-  resetPaginate(ORDER_LIST_PAGE);
-  if (page) initInfiniteScroll(page, ORDER_LIST_PAGE, ORDER_LIST_PAGE);
+  // The refresh and the pager read the status tab when they send.
+  if (page) orderList.open(page);
 });
 
 onTabReturn(TAB_ORDERS, () => {
@@ -236,7 +228,7 @@ export function actionSheetOrder(
   return actionSheet(
     `${t('What do you want to do')}?`,
     entries.map((e) => t(e.label)),
-    'order_sheet',
+    true,
   ).then((position) => {
     const entry = entries[position];
     if (entry) orderSheetChoice(entry.index, orderId);

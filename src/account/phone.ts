@@ -6,7 +6,7 @@
 
 import type { OverlayElement } from '../platform/ui-kit';
 import { attachValidator } from '../platform/validator';
-import { processAjax } from '../protocol/ajax';
+import { onSingleEnd, processAjax } from '../protocol/ajax';
 import { onReply } from '../protocol/dispatch';
 import { t } from '../shell/i18n';
 import { html, registerOps, setHtml, tap } from '../shell/markup';
@@ -31,9 +31,9 @@ export const PHONE_FOCUS_DELAY_MS = 500;
 
 /** The field that opened the phone-entry page: it alone receives the result. */
 let opener: HTMLInputElement | null = null;
-/** A focus that comes back to the field as the page closes must not open it again. */
-let quietUntil = 0;
-const QUIET_MS = 600;
+/** Set from a tap or focus until the page is there: the focus and the click of one tap open it once. */
+let opening = false;
+const OPENING_MS = 1000;
 
 function isPhoneField(target: EventTarget | null): target is HTMLInputElement {
   return (
@@ -46,9 +46,12 @@ function isPhoneField(target: EventTarget | null): target is HTMLInputElement {
 
 /** Opens the phone-entry page for a field. */
 export function openPhoneEntry(field: HTMLInputElement): void {
-  if (Date.now() < quietUntil || getCurrentPage() === PHONE_PAGE) return;
+  if (opening || getCurrentPage() === PHONE_PAGE) return;
   opener = field;
-  quietUntil = Date.now() + QUIET_MS;
+  opening = true;
+  setTimeout(() => {
+    opening = false;
+  }, OPENING_MS);
   field.blur();
   showPage(PHONE_PAGE);
 }
@@ -93,6 +96,7 @@ export function withoutPrefix(number: string, prefix: string): string {
 }
 
 onInit(PHONE_PAGE, (page) => {
+  opening = false;
   fillEnterPhone();
   placeholder('[id="enter_phone"] input[name="moobile_prefix"]', 'Prefix');
   placeholder('[id="enter_phone"] input[name="mobile_no"]', 'Mobile no.');
@@ -116,7 +120,6 @@ export function setMobileNuber(): void {
     const number = form.querySelector<HTMLInputElement>('input[name="mobile_no"]')?.value.trim() ?? '';
     const target = opener;
     opener = null;
-    quietUntil = Date.now() + QUIET_MS;
     popPage();
     if (target?.isConnected) {
       target.value = `${prefix}${number}`;
@@ -130,13 +133,21 @@ export function setMobileNuber(): void {
 
 /** Set once a list has arrived: a failed list is asked for again at the next showing. */
 let codesLoaded = false;
+/** Set while the list is asked for, so a showing asks once. */
+let codesAsked = false;
 
 export function showMobileCode(): void {
   void showSheet(CODE_DIALOG, CODE_DIALOG);
 }
 
 onPreShow(CODE_DIALOG, () => {
-  if (!codesLoaded) processAjax('getMobileCodeList', '', 'GET');
+  if (codesLoaded || codesAsked) return;
+  codesAsked = true;
+  processAjax('getMobileCodeList', '', 'GET');
+});
+
+onSingleEnd('getMobileCodeList', () => {
+  codesAsked = false;
 });
 
 interface DiallingCode {

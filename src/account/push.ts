@@ -19,6 +19,8 @@ import {
 } from '../platform/push';
 import { showLoader, showToast } from '../shell/feedback';
 import { t } from '../shell/i18n';
+import { addPreHideHead } from '../shell/page-events';
+import { onDeviceReadyStep } from '../shell/startup';
 import { shell } from '../shell/state';
 import { dump, empty, setStorage } from '../shell/storage';
 
@@ -155,3 +157,8 @@ export function unsubscribe(): Promise<void> {
 export function showModalNotification(show: boolean): void {
   showLoader(show, 'modal_notification');
 }
+
+onDeviceReadyStep(initFirebasex);
+
+// Hiding the notification modal leaves the look as it is: its own steps decide.
+addPreHideHead((overlay) => (overlay.id === 'modal_notification' ? false : undefined));

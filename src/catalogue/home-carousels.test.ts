@@ -70,7 +70,7 @@ describe('home carousels', () => {
       ]),
     );
     expect(
-      Array.from(root.querySelectorAll('.offer_strip_carousel .offer_text')).map((e) => e.textContent),
+      Array.from(root.querySelectorAll('.offer_strip_scroll .offer_text')).map((e) => e.textContent),
     ).toEqual(['Two for one', 'FOUNDRY: free shake']);
     expect(root.querySelector('.offer_tag')?.textContent).toBe('2 for 1');
     expect(root.querySelector('.merchant_name')?.textContent).toBe('Burger Foundry');

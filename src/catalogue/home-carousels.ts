@@ -114,7 +114,10 @@ export function MerchantCarousel(list: unknown): SafeHtml {
   return carousel('rtlMerchantCarousel', '70%', cards, { cls: 'default_merchant_carousel' });
 }
 
-/** Special offers: cover, name, cuisine, the first offer and the first voucher, rating. */
+/**
+ * Special offers: cover, name, cuisine, the first offer and the first voucher in a strip
+ * that swipes by itself (plain markup: a carousel element in every card costs too much), rating.
+ */
 export function MerchantSpecialOffers(list: unknown): SafeHtml {
   const cards = records<MerchantCard>(list).map((m) => {
     const offer = firstOffer(m);
@@ -124,11 +127,7 @@ export function MerchantSpecialOffers(list: unknown): SafeHtml {
 <div class="mcard_pic">${picture(m.background_url, 'pic_cover')}${offerTag(m)}${openStatusTag(m)}</div>
 <div class="mcard_text"><div class="merchant_name">${text(m.restaurant_name)}</div>${cuisineLine(m)}${
       strip.length
-        ? carousel(
-            'offer_strip_carousel',
-            '80%',
-            strip.map((s) => html`<span class="offer_text">${s}</span>`),
-          )
+        ? html`<div class="offer_strip_scroll">${strip.map((t) => html`<span class="offer_text">${t}</span>`)}</div>`
         : ''
     }</div>
 ${ratingBox(ratingScore(m), 'mcard_rating')}

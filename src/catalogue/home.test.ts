@@ -280,6 +280,19 @@ describe('the list of all merchants', () => {
     expect(pages()).toEqual(['1']);
   });
 
+  it('a further page lost in transport shows the failure under the list and stops the pager', async () => {
+    const page = await listHome();
+    loadHomePage();
+    await answer(search('allMerchant')[0], { search_type: 'allMerchant', list: merchants(1, 4) });
+    scrollToBottom(page);
+    fx.server.last().fail();
+    await flush();
+    expect(box('home_list_loader').textContent).toBe('Failed: error');
+    expect(rows()).toBe(4);
+    scrollToBottom(page);
+    expect(pages()).toEqual(['1']);
+  });
+
   it('a further page that comes when the list is gone adds nothing', async () => {
     const page = await listHome();
     loadHomePage();

@@ -29,7 +29,7 @@ import { html, registerOps, type SafeHtml, setHtml } from '../shell/markup';
 import { getCurrentPage, pageElement } from '../shell/navigation';
 import { needRefresh, onInit, placeholder } from '../shell/page-events';
 import { empty, getStorage, removeStorage, setStorage } from '../shell/storage';
-import { onTabReturn, TAB_HOME, TABBAR_PAGE } from '../shell/tabbar';
+import { onTabReturn, registerTab, TAB_HOME, TABBAR_PAGE } from '../shell/tabbar';
 import { text } from './card-parts';
 import {
   autoCarouselIds,
@@ -86,7 +86,6 @@ const FOOD = 'food_list_wrapper';
 const BANNER = 'home_banner_wrapper';
 const CATEGORIES = 'category_list_wrapper';
 const PAGER_TARGET = 'home_list_loader';
-const HOME_TARGETS = new Set<string>([...Object.values(SEARCH_TARGETS), CUISINE, FOOD, PAGER_TARGET]);
 
 /** The language the home was built in (its carousels' right-to-left start follows it). */
 let homeLanguage = '';
@@ -146,6 +145,8 @@ export function loadHomePage(): void {
   else hide(SEARCH_TARGETS.featuredMerchant);
   if (homeAllOn()) {
     setEndFlag('0');
+    // The list starts over: the end notice of the last list goes with it.
+    for (const el of byClass(PAGER_TARGET)) el.replaceChildren();
     setInfinitePage(HOME_LIST, 0);
     searchMerchant('allMerchant');
   } else hide(SEARCH_TARGETS.allMerchant);
@@ -206,11 +207,6 @@ function homeAddress(): string {
 
 // ---- replies ----------------------------------------------------------------------------
 
-/** True for a reply to one of the home's own section requests. */
-function isHomeRequest(ctx: ReplyContext): boolean {
-  return HOME_TARGETS.has(ctx.target);
-}
-
 function targets(ctx: ReplyContext): HTMLElement[] {
   return byClass(ctx.target);
 }
@@ -270,41 +266,34 @@ function homeSearchEmpty(reply: ServerReply, ctx: ReplyContext): void {
   if (searchTypeOf(reply, ctx) === 'allMerchant') setEndFlag('1');
 }
 
-/** Routes a parallel reply to the home's case when the home sent the request. */
-function forHome(step: (reply: ServerReply, ctx: ReplyContext) => void) {
-  return (reply: ServerReply, ctx: ReplyContext): void => {
-    if (isHomeRequest(ctx)) step(reply, ctx);
-  };
+// The home's cases answer the replies to its own section targets; the list pages that
+// send the same actions register cases of their own.
+for (const target of [...Object.values(SEARCH_TARGETS), PAGER_TARGET]) {
+  onDynamicReply('searchMerchant', homeSearchReply, { target });
+  onDynamicFailure('searchMerchant', homeSearchFailure, { target });
+  onDynamicEmptyList('searchMerchant', homeSearchEmpty, { target });
 }
-
-onDynamicReply('searchMerchant', forHome(homeSearchReply));
-onDynamicFailure('searchMerchant', forHome(homeSearchFailure));
-onDynamicEmptyList('searchMerchant', forHome(homeSearchEmpty));
 
 onDynamicReply(
   'cuisineList',
-  forHome((reply, ctx) => {
+  (reply, ctx) => {
     show(CUISINE);
     writeInto(ctx, CuisineCarousel(reply.details.list));
-  }),
+  },
+  { target: CUISINE },
 );
-onDynamicFailure(
-  'cuisineList',
-  forHome(() => hide(CUISINE)),
-);
+onDynamicFailure('cuisineList', () => hide(CUISINE), { target: CUISINE });
 
 onDynamicReply(
   'foodPromo',
-  forHome((reply) => {
+  (reply) => {
     const container = homePage()?.querySelector(`.${FOOD}`);
     setFoodPromoCarousel(container, reply.details.list);
     setTimeout(() => imageLoaded(container ?? undefined), HOME_SETTLE_MS);
-  }),
+  },
+  { target: FOOD },
 );
-onDynamicFailure(
-  'foodPromo',
-  forHome((reply, ctx) => writeSmall(ctx.target, reply.msg)),
-);
+onDynamicFailure('foodPromo', (reply, ctx) => writeSmall(ctx.target, reply.msg), { target: FOOD });
 
 onDynamicReply('getHomebanner', (reply) =>
   fillHomeBanner(reply.details.data, homePage()?.querySelector(`.${BANNER}`)),
@@ -340,6 +329,7 @@ registerPagerRow(HOME_LIST, {
   action: 'searchMerchant',
   target: PAGER_TARGET,
   endFlag: (page) => fieldValue(page, 'home_infinite_done'),
+  noReply: transportFailure(PAGER_TARGET),
   fields: ({ pageNumber }) => [
     ['page', pageNumber],
     ['page_action', INFINITE_SCROLL],
@@ -356,6 +346,8 @@ onInit(HOME_PAGE, (page) => {
   callOp('ageRestriction');
   if (homeAllAsList() && homeAllOn()) initInfiniteScroll(page, HOME_LIST, ALL_RESTAURANT_LIST);
 });
+
+registerTab(TAB_HOME, { id: 'tab-home', page: HOME_PAGE, label: 'Home', icon: 'md-home' });
 
 onTabReturn(TAB_HOME, () => {
   if (Number(getStorage('cart_re_order')) === 1) {

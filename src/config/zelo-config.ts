@@ -1,6 +1,7 @@
 // The deployment's build-time record. Values come from the ZELO_* environment
 // variables at build time (see vite.config.ts); without them the build talks to
-// the demo server on the page's own origin with tracing on.
+// the demo server on the page's own origin. The build always sets `debug` (off unless
+// ZELO_DEBUG turns it on); only the unit tests, which set nothing, run with it on.
 
 export interface ZeloConfig {
   ApiUrl: string;
@@ -15,8 +16,6 @@ export interface ZeloConfig {
   MapApiUrl: string;
   /** The push service's six-digit code for its test phone numbers (phone-number verification). */
   PhoneTestCode: string;
-  /** Test builds only: recording stand-ins of the device plugins are installed at start. */
-  DeviceFakes: boolean;
 }
 
 declare const __ZELO_CONFIG__: Partial<ZeloConfig> | undefined;
@@ -36,5 +35,4 @@ export const zelo_config: ZeloConfig = {
   TileUrl: fromBuild.TileUrl || `${origin()}/tiles/{z}/{x}/{y}.png`,
   MapApiUrl: fromBuild.MapApiUrl || `${origin()}/mapbox-api`,
   PhoneTestCode: fromBuild.PhoneTestCode ?? '',
-  DeviceFakes: fromBuild.DeviceFakes === true,
 };

@@ -3,11 +3,11 @@
 // search mode "location" the address-form tier of the location choice, which the list
 // pages fill and each return to the form reads back.
 
+import { bindPickerFields } from '../protocol/type-ahead';
 import { html, type SafeHtml, setHtml } from '../shell/markup';
 import { pageElement } from '../shell/navigation';
 import { onReturn } from '../shell/page-events';
 import { dump, getStoredRecord, removeStorage, setStorage } from '../shell/storage';
-import { bindPickerFields } from '../shell/type-ahead';
 import {
   getDefaultIcon,
   initMap,

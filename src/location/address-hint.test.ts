@@ -5,7 +5,7 @@ import { getStorage, setStorage } from '../shell/storage';
 import { bootApp, settle, until } from '../test-support/app';
 import { installFakeFetch } from '../test-support/fake-fetch';
 import { openTabbar } from '../test-support/lists';
-import { RECHECK_DELAY_MS, recheckLocation } from './address-hint';
+import { recheckLocation } from './address-hint';
 
 function popovers(): HTMLElement[] {
   return Array.from(document.querySelectorAll<HTMLElement>('ons-popover'));
@@ -32,7 +32,7 @@ function offerRecheck(): void {
   anchor();
   vi.useFakeTimers({ toFake: ['setTimeout'] });
   recheckLocation();
-  vi.advanceTimersByTime(RECHECK_DELAY_MS);
+  vi.advanceTimersByTime(1000);
   vi.useRealTimers();
 }
 
@@ -92,7 +92,7 @@ describe('location re-check', () => {
     anchor();
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     recheckLocation();
-    vi.advanceTimersByTime(RECHECK_DELAY_MS - 1);
+    vi.advanceTimersByTime(999);
     expect(popovers()).toHaveLength(0);
     vi.advanceTimersByTime(1);
     expect(popovers()).toHaveLength(offered ? 1 : 0);
@@ -128,7 +128,7 @@ describe('location re-check', () => {
     setStorage('tooltip_home', '1');
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     recheckLocation();
-    vi.advanceTimersByTime(RECHECK_DELAY_MS);
+    vi.advanceTimersByTime(1000);
     expect(popovers()).toHaveLength(0);
     expect(getStorage('recheck_location')).toBeNull();
   });

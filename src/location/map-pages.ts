@@ -6,16 +6,10 @@
 // still being identified, and never a moved point with the address of the one before
 // (the point is then identified first).
 import { processAjax, processDynamicAjax } from '../protocol/ajax';
-import { onDynamicFailure, onDynamicReply, onReply } from '../protocol/dispatch';
+import { onDynamicFailure, onReply } from '../protocol/dispatch';
 import { submitForm } from '../protocol/forms';
-import {
-  applyPagedList,
-  INFINITE_SCROLL,
-  initInfiniteScroll,
-  registerPagerRow,
-  resetPaginate,
-} from '../protocol/paging';
-import { initPullHook, PULL_REFRESH, registerPullRow } from '../protocol/pull-refresh';
+import { defineListPage } from '../protocol/list-page';
+import { resetPaginate } from '../protocol/paging';
 import { showToast } from '../shell/feedback';
 import { t } from '../shell/i18n';
 import { registerOps } from '../shell/markup';
@@ -39,7 +33,7 @@ import {
   toPoint,
 } from './map';
 import { isLocation, setCurrentAddress } from './model';
-import { setGetRecentLocation, text } from './picker-markup';
+import { recentLocationRow, text } from './picker-markup';
 import { locateLocation } from './position';
 import { identifyLocation } from './routing';
 
@@ -177,21 +171,6 @@ onReply('SetLocation', (reply, ctx) => {
 
 // ---- map_enter_address ----------------------------------------------------------------------
 
-registerPullRow(MAP_ENTER, {
-  action: 'GetRecentLocation',
-  target: RECENT_LOADER,
-  fields: () => [['page_action', PULL_REFRESH]],
-});
-
-registerPagerRow(MAP_ENTER, {
-  action: 'GetRecentLocation',
-  target: RECENT_LOADER,
-  fields: ({ pageNumber }) => [
-    ['page', pageNumber],
-    ['page_action', INFINITE_SCROLL],
-  ],
-});
-
 function recentPage(): HTMLElement | null {
   return pageElement(MAP_ENTER);
 }
@@ -210,30 +189,26 @@ function loadRecentLocations(): void {
   processDynamicAjax('GetRecentLocation', '', RECENT_LOADER, 'GET', 1);
 }
 
-onDynamicReply('GetRecentLocation', (reply, ctx) => {
-  showClear(true);
-  applyPagedList(reply, ctx, {
-    list: RECENT_LIST,
-    holder: MAP_ENTER,
-    totalOnly: true,
-    keep: 'ons-list-header',
-    render: () => setGetRecentLocation(reply.details.data, RECENT_LIST),
-  });
+defineListPage({
+  page: MAP_ENTER,
+  action: 'GetRecentLocation',
+  list: RECENT_LIST,
+  loader: RECENT_LOADER,
+  hook: 'recent_location_pull_hook',
+  paging: 'totalOnly',
+  keep: 'ons-list-header',
+  replied: () => showClear(true),
+  row: recentLocationRow,
+  onInit: () => {
+    placeholder('[id="search_address"]', 'Search for your location');
+    if (mapContext()?.traits.placeSearch === 'input') setTimeout(() => setFocus('search_address'), 500);
+    initGeocomplete('[id="search_address"]');
+  },
 });
 
 onDynamicFailure('GetRecentLocation', () => {
   showClear(false);
   removeRecentRows();
-});
-
-onInit(MAP_ENTER, (page) => {
-  placeholder('[id="search_address"]', 'Search for your location');
-  if (mapContext()?.traits.placeSearch === 'input') setTimeout(() => setFocus('search_address'), 500);
-  initGeocomplete('[id="search_address"]');
-  loadRecentLocations();
-  initPullHook(MAP_ENTER, 'recent_location_pull_hook');
-  resetPaginate(MAP_ENTER);
-  initInfiniteScroll(page, MAP_ENTER, MAP_ENTER);
 });
 
 /** "CLEAR": the server forgets the recent locations, and the list is fetched again. */

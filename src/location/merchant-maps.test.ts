@@ -12,6 +12,7 @@ import {
   merchantLocation,
   merchantLocationRoute,
   merchantMapList,
+  merchantMapSetList,
   type TaskInfo,
   viewExternalDirection,
 } from './merchant-maps';
@@ -170,6 +171,48 @@ describe('merchant maps', () => {
     expect(() => merchantLocation('#location_map', 1, 2, 'x')).not.toThrow();
     expect(maps.maps).toEqual([]);
   });
+
+  it.each(['google.maps', 'mapbox'] as const)(
+    '%s: the merchants of a list, one marker each with logo, name and "VIEW", fitted 500 ms later',
+    async (kind) => {
+      await on(kind, 'graphical_tracking');
+      mapSettings(kind, { marker_icon: ['https://cdn.test/pin.png'] });
+      merchantMapList('#map_static', '38.71', '-9.13');
+      vi.useFakeTimers();
+      merchantMapSetList([
+        {
+          merchant_id: 3,
+          restaurant_name: 'Tokyo <Bento>',
+          logo: 'javascript:x',
+          latitude: '38.72',
+          lontitude: '-9.14',
+        },
+        'not a merchant',
+        {
+          merchant_id: 5,
+          restaurant_name: 'Burger Foundry',
+          logo: '/l.png',
+          latitude: 38.7,
+          lontitude: -9.1,
+        },
+      ]);
+      const map = maps.last();
+      expect(map.markers.map((m) => [m.getPosition(), m.options.iconUrl])).toEqual([
+        [DELIVERY, 'https://cdn.test/pin.png'],
+        [D, 'https://cdn.test/pin.png'],
+      ]);
+      const info = document.createElement('div');
+      info.innerHTML = map.markers[0]?.infos[0]?.html ?? '';
+      expect(info.querySelector('.map_merchant_name')?.textContent).toBe('Tokyo <Bento>');
+      expect(info.querySelector('img')).toBeNull();
+      expect(info.querySelector('[data-tap="loadMerchant"]')?.getAttribute('data-tap-args')).toBe('["3"]');
+      expect(map_bounds).toEqual([DELIVERY, D]);
+      vi.advanceTimersByTime(499);
+      expect(map.fits).toHaveLength(0);
+      vi.advanceTimersByTime(1);
+      expect(map.fits).toHaveLength(1);
+    },
+  );
 
   it('merchantMapList centres at once (Mapbox: street zoom)', async () => {
     await on('mapbox', 'graphical_tracking');

@@ -4,20 +4,26 @@
 import { launchNavigation } from '../platform/geolocation';
 import { closeSpeedDials } from '../platform/ui-kit';
 import { showToast } from '../shell/feedback';
+import { t } from '../shell/i18n';
+import { html, q, tap } from '../shell/markup';
 import { getValue } from '../shell/navigation';
+import { button } from '../shell/rows';
 import { dump, empty } from '../shell/storage';
 import {
   getDefaultIcon,
   initMap,
   later,
   map_addMarker,
+  map_center,
   map_setCenter,
   mapTicket,
   resetMapState,
+  safeImageUrl,
   toPoint,
 } from './map';
 import { locateLocation } from './position';
 import { map_addRoute, mapClearRoute } from './routes';
+import { markerIcons } from './settings';
 
 const MERCHANT_CENTRE_MS = 1000;
 const FIRST_ROUTE_MS = 100;
@@ -56,6 +62,45 @@ export function viewExternalDirection(): void {
     ? launchNavigation(point.lat, point.lng)
     : Promise.reject(new Error('The merchant has no location'));
   launched.catch((e: unknown) => showToast(e instanceof Error ? e.message : String(e)));
+}
+
+/** The merchant record as the merchant list map reads it. */
+export interface MapMerchant {
+  merchant_id?: unknown;
+  restaurant_name?: unknown;
+  logo?: unknown;
+  latitude?: unknown;
+  lontitude?: unknown;
+}
+
+const FIT_MARKERS_MS = 500;
+
+/** One of the settings' `marker_icon` pictures at random (a list, or one address). */
+function randomMarkerIcon(): string {
+  const icons = markerIcons();
+  const list = Array.isArray(icons) ? icons : empty(icons) ? [] : [icons];
+  const picked = list[Math.floor(Math.random() * list.length)];
+  return typeof picked === 'string' ? picked : '';
+}
+
+/**
+ * The merchants of a list on the map: earlier markers and bounds go, then one marker per
+ * merchant (slot = its index in the list) with its logo, name and a "VIEW" button that opens
+ * it; 500 ms later the map fits them all. Records that are not merchants are skipped.
+ */
+export function merchantMapSetList(list: unknown): void {
+  resetMapState();
+  const merchants = Array.isArray(list) ? list : [];
+  merchants.forEach((entry: unknown, index: number) => {
+    if (!entry || typeof entry !== 'object') return;
+    const m = entry as MapMerchant;
+    const logo = safeImageUrl(m.logo);
+    const info = html`<div class="map_merchant_info">${logo ? html`<img class="map_merchant_logo" src="${logo}" alt="">` : ''}<div class="map_merchant_name">${
+      empty(m.restaurant_name) ? '' : String(m.restaurant_name)
+    }</div>${button(t('VIEW'), ['quiet'], 'map_merchant_view', tap('loadMerchant', q(empty(m.merchant_id) ? '' : String(m.merchant_id))))}</div>`;
+    map_addMarker(index, m.latitude, m.lontitude, randomMarkerIcon(), info);
+  });
+  later(mapTicket(), FIT_MARKERS_MS, () => map_center());
 }
 
 /** A map centred on a point at once. */

@@ -7,13 +7,21 @@
 // and address form (the pickers opened from a location address form). Committed and
 // pending never share a key, so opening the picker never loses the committed location.
 
-import { setLocationSources } from '../protocol/params';
+import { setLocationSources, withoutLocationPart } from '../protocol/params';
 import { showToast } from '../shell/feedback';
 import { t } from '../shell/i18n';
 import { registerOps } from '../shell/markup';
 import { getCurrentPage, pageElement, popPage } from '../shell/navigation';
 import { searchMode } from '../shell/settings';
-import { dump, empty, getStorage, getStoredRecord, removeStorage, setStorage } from '../shell/storage';
+import {
+  declareTransientKeys,
+  dump,
+  empty,
+  getStorage,
+  getStoredRecord,
+  removeStorage,
+  setStorage,
+} from '../shell/storage';
 import { leaveForTabbar, tabbarBeneath } from './leave';
 import { locationModeSetting } from './settings';
 
@@ -100,6 +108,11 @@ export const LOCATION_KEYS = {
 } as const;
 
 const { committed, pending, addressForm } = LOCATION_KEYS;
+
+// The map point lives for one run, unless its address record is kept.
+declareTransientKeys(['location_lat', 'location_lng', 'location_address'], () =>
+  empty(getStorage('geocoded_address')),
+);
 
 // ---- modes --------------------------------------------------------------------
 
@@ -370,4 +383,12 @@ export function setCurrentAddress(pageId: string = getCurrentPage()): void {
 }
 
 setLocationSources({ getCurrentLocation, getLocationData });
+withoutLocationPart([
+  'SetLocation',
+  'StateList',
+  'CityList',
+  'AreaList',
+  'saveAddressBookLocation',
+  'mapboxgeocode',
+]);
 registerOps({ setState, setCity, setArea, setPostal, setLocationData });

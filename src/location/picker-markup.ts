@@ -1,12 +1,11 @@
 // Markup of the location pickers: the search form of `select_location` by location mode,
-// the rows of the four location lists and of the recent locations. Pure builders plus the
-// appenders that put their rows at the end of a list.
+// the rows of the four location lists and of the recent locations. Pure builders.
 //
 // Every value a row hands to its setter travels as an argument of its own (`q`), so a
 // name that holds "|" or a quote still reaches the setter whole.
 import { t } from '../shell/i18n';
 import { icon } from '../shell/icons';
-import { appendHtml, html, q, type SafeHtml, tap } from '../shell/markup';
+import { html, q, type SafeHtml, tap } from '../shell/markup';
 import { listItem, listLines } from '../shell/rows';
 
 export type Row = Record<string, unknown>;
@@ -15,11 +14,6 @@ export type Row = Record<string, unknown>;
 export function text(value: unknown): string {
   if (value === undefined || value === null) return '';
   return typeof value === 'object' ? '' : String(value);
-}
-
-function rowsOf(rows: unknown): Row[] {
-  if (!Array.isArray(rows)) return [];
-  return rows.filter((r): r is Row => r !== null && typeof r === 'object' && !Array.isArray(r));
 }
 
 function locationRow(title: unknown, subtitle: unknown, action: SafeHtml): SafeHtml {
@@ -91,21 +85,6 @@ export function recentLocationRow(row: Row): SafeHtml {
     center: listLines(text(row.search_address), text(row.date_created), 'longdivider'),
   });
 }
-
-function appender(build: (row: Row) => SafeHtml) {
-  return (rows: unknown, listId: string): void => {
-    const list = rowsOf(rows);
-    if (list.length === 0) return;
-    appendHtml(document.getElementById(listId), html`${list.map(build)}`);
-  };
-}
-
-/** Appends one state row per record to the list with that id. */
-export const setStateList = appender(stateRow);
-export const setCityList = appender(cityRow);
-export const setAreaList = appender(areaRow);
-export const setPotalList = appender(postalRow);
-export const setGetRecentLocation = appender(recentLocationRow);
 
 // ---- the location search form -----------------------------------------------------
 

@@ -4,32 +4,23 @@
 // the tapped row to the model's setters. The same list pages serve the location address
 // forms; they then carry the address-book flag 1 and the setters store into that tier.
 import { dropSearchMaterialLook } from '../platform/ui-kit';
-import { processDynamicAjax } from '../protocol/ajax';
-import { onDynamicReply } from '../protocol/dispatch';
-import {
-  applyPagedList,
-  type Field,
-  INFINITE_SCROLL,
-  initInfiniteScroll,
-  joinFields,
-  registerPagerRow,
-} from '../protocol/paging';
-import { initPullHook, PULL_REFRESH, registerPullRow } from '../protocol/pull-refresh';
+import { defineListPage } from '../protocol/list-page';
+import type { Field } from '../protocol/paging';
+import { bindPickerFields } from '../protocol/type-ahead';
 import { showToast } from '../shell/feedback';
 import { t } from '../shell/i18n';
-import { registerOps, setHtml } from '../shell/markup';
+import { registerOps, type SafeHtml, setHtml } from '../shell/markup';
 import { destroyList, getCurrentPage, pageElement, showPage } from '../shell/navigation';
 import { onInit, onReturn, placeholder } from '../shell/page-events';
 import { empty, getStoredRecord, removeStorage } from '../shell/storage';
-import { bindPickerFields, bindTypeAhead } from '../shell/type-ahead';
 import { clearPendingLocation, LOCATION_KEYS, locationMode } from './model';
 import {
+  areaRow,
+  cityRow,
   locationSearchFormMarkup,
+  postalRow,
   type Row,
-  setAreaList,
-  setCityList,
-  setPotalList,
-  setStateList,
+  stateRow,
   text,
 } from './picker-markup';
 
@@ -101,7 +92,7 @@ onReturn(SELECT_LOCATION, (page) => refillSelectLocation(page));
 
 /** A field of `select_location` opens its list page on the select road. */
 export function showLocationList(pageId: string): void {
-  if (!Object.hasOwn(LISTS, pageId)) return;
+  if (!Object.hasOwn(PICKER_LISTS, pageId)) return;
   showPage(pageId, 'none', { address_book: 0 });
 }
 
@@ -148,105 +139,78 @@ export function showLocationArea(): void {
 
 // ---- the list pages ------------------------------------------------------------------------
 
-interface ListPage {
+interface PickerList {
   action: string;
   field: string;
   placeholder: string;
   list: string;
-  /** Refresh id of the page's pull hook. */
-  pull: string;
-  /** Pager key of the page. */
-  scroll: string;
   /** The list parameters, fixed when the page opens. */
   params(addressBook: boolean, data: Record<string, unknown>): Field[];
-  render(rows: unknown, listId: string): void;
+  row(record: Row): SafeHtml;
 }
 
-const hook = (pageId: string) => `${pageId}_pull_hook`;
-const loader = (list: string) => `${list}_loader`;
-
-export const LISTS: Readonly<Record<string, ListPage>> = {
+const PICKER_LISTS: Readonly<Record<string, PickerList>> = {
   location_state: {
     action: 'StateList',
     field: 'field_location_state',
     placeholder: 'State/Region',
     list: 'location_state_result',
-    pull: 'StateList',
-    scroll: 'StateList',
     params: () => [],
-    render: setStateList,
+    row: stateRow,
   },
   location_city: {
     action: 'CityList',
     field: 'field_location_city',
     placeholder: 'City',
     list: 'location_city_result',
-    pull: 'location_city_result',
-    scroll: 'CityList',
     params: (addressBook, data) => {
       if (addressBook) return [['state_id', data.state_id]];
       // A new city on the select road starts without an area.
       removeStorage(LOCATION_KEYS.pending.area);
       return locationMode() === 2 ? [['state_id', selectField('state_id')]] : [];
     },
-    render: setCityList,
+    row: cityRow,
   },
   location_area: {
     action: 'AreaList',
     field: 'field_location_area',
     placeholder: 'District / Area',
     list: 'location_area_result',
-    pull: 'location_area_result',
-    scroll: 'AreaList',
     params: (_addressBook, data) => [['city_id', data.city_id]],
-    render: setAreaList,
+    row: areaRow,
   },
   location_postal_code: {
     action: 'PostalCodeList',
     field: 'field_location_postal_code',
     placeholder: 'Postal Code/Zip Code',
     list: 'location_postal_code_result',
-    pull: 'PostalCodeList',
-    scroll: 'PostalCodeList',
     params: () => [],
-    render: setPotalList,
+    row: postalRow,
   },
 };
 
-function openListPage(pageId: string, cfg: ListPage, page: HTMLElement, data: Record<string, unknown>): void {
-  const addressBook = String(data.address_book ?? '') === '1';
-  if (addressBook) {
-    const flag = page.querySelector<HTMLInputElement>('[name="is_address_book"]');
-    if (flag) flag.value = '1';
-  }
-  placeholder(`[id="${cfg.field}"]`, cfg.placeholder);
-  const params = joinFields(cfg.params(addressBook, data));
-  processDynamicAjax(cfg.action, params, loader(cfg.list), 'GET', 1);
-  initPullHook(cfg.pull, hook(pageId), params);
-  initInfiniteScroll(page, cfg.scroll, pageId, params);
-  bindTypeAhead(page, { pageParams: () => params });
-}
+const isAddressBook = (data: Record<string, unknown>): boolean => String(data.address_book ?? '') === '1';
 
-for (const [pageId, cfg] of Object.entries(LISTS)) {
-  registerPullRow(cfg.pull, {
+for (const [pageId, cfg] of Object.entries(PICKER_LISTS)) {
+  defineListPage({
+    page: pageId,
     action: cfg.action,
-    target: loader(cfg.list),
-    before: () => destroyList(cfg.list),
-    fields: () => [['page_action', PULL_REFRESH]],
+    list: cfg.list,
+    loader: `${cfg.list}_loader`,
+    hook: `${pageId}_pull_hook`,
+    pull: { before: () => destroyList(cfg.list) },
+    paging: 'total',
+    fields: (_page, data) => cfg.params(isAddressBook(data), data),
+    row: cfg.row,
+    typeAhead: { field: cfg.field, param: 'search_str', focusDelay: 200 },
+    onInit: (page, data) => {
+      if (isAddressBook(data)) {
+        const flag = page.querySelector<HTMLInputElement>('[name="is_address_book"]');
+        if (flag) flag.value = '1';
+      }
+      placeholder(`[id="${cfg.field}"]`, cfg.placeholder);
+    },
   });
-  registerPagerRow(cfg.scroll, {
-    action: cfg.action,
-    target: loader(cfg.list),
-    fields: ({ pageNumber, extra }) => [['page', pageNumber], ['page_action', INFINITE_SCROLL], extra],
-  });
-  onDynamicReply(cfg.action, (reply, ctx) => {
-    applyPagedList(reply, ctx, {
-      list: cfg.list,
-      holder: pageId,
-      render: () => cfg.render(reply.details.data as Row[] | undefined, cfg.list),
-    });
-  });
-  onInit(pageId, (page, data) => openListPage(pageId, cfg, page, data));
 }
 
 registerOps({

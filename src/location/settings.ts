@@ -18,3 +18,5 @@ export const defaultMapLat = setting.raw('default_map_location', 'lat');
 export const defaultMapLng = setting.raw('default_map_location', 'lng');
 /** The greatest zoom of the Mapbox tiles, as stored (18 when empty). */
 export const mapboxZoom = setting.raw('mapbox_default_zoom');
+/** The marker pictures of the merchant list map (a list of addresses, or one). */
+export const markerIcons = setting.raw('marker_icon');

@@ -1,5 +1,7 @@
 // The cart display's empty state. It writes by class over the whole document, skips
 // what is absent and cannot fail.
+import { onReplyCode } from '../protocol/dispatch';
+import { showToast } from '../shell/feedback';
 import { removeStorage } from '../shell/storage';
 
 function each(selector: string, fn: (el: HTMLElement) => void): void {
@@ -22,3 +24,11 @@ export function clearCartDiv(): void {
   });
   removeStorage('cart_item_count');
 }
+
+// A `loadCart` reply with code 4 (after a danger toast of its message) or 5 (silently)
+// leaves the cart display empty.
+onReplyCode(4, 'loadCart', (reply) => {
+  showToast(reply.msg);
+  clearCartDiv();
+});
+onReplyCode(5, 'loadCart', () => clearCartDiv());

@@ -2,7 +2,7 @@
 // `getCartCount` stays a named placeholder until the cart is built.
 import { showPage } from '../shell/navigation';
 import { dump } from '../shell/storage';
-import { onTabSelect, TAB_CART } from '../shell/tabbar';
+import { onTabReturn, onTabSelect, registerTab, switchTab, TAB_CART, TAB_HOME } from '../shell/tabbar';
 
 /** Pushes the cart page with the lift animation. */
 export function showCart(): void {
@@ -14,4 +14,13 @@ export function getCartCount(): void {
   dump('getCartCount: the cart is not built yet');
 }
 
+registerTab(TAB_CART, {
+  id: 'tab-cart',
+  page: 'cart_temp',
+  label: 'Cart',
+  icon: 'md-shopping-cart',
+  badge: true,
+});
 onTabSelect(TAB_CART, () => showCart());
+// The cart tab only opens the cart page above the bar: coming back lands on the first tab.
+onTabReturn(TAB_CART, () => void switchTab(TAB_HOME));

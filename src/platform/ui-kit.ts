@@ -81,6 +81,7 @@ interface OnsApi {
   setDefaultDeviceBackButtonListener(fn: (event: unknown) => void): void;
   disableAnimations(): void;
   notification: OnsNotification;
+  openActionSheet(options: Record<string, unknown>): Promise<number>;
   platform: {
     select(name: string): void;
     isIPhoneX(): boolean;
@@ -200,22 +201,11 @@ export function confirm(message: string, title: string, buttons: string[]): Prom
     .catch(() => -1);
 }
 
-/**
- * An action sheet of buttons with a title; resolves with the position of the tapped
- * button, or -1 when it is dismissed without a choice.
- */
-export function actionSheet(title: string, labels: string[], className = ''): Promise<number> {
-  const open = (kit as unknown as { openActionSheet(o: Record<string, unknown>): Promise<number> })
-    .openActionSheet;
-  return open({
-    title: textMarkup(title),
-    cancelable: true,
-    class: className,
-    buttons: labels.map((label) => ({ label: textMarkup(label) })),
-  }).then(
-    (index) => (typeof index === 'number' ? index : -1),
-    () => -1,
-  );
+/** An action sheet of buttons; resolves with the index of the tapped one (-1 when dismissed). */
+export function actionSheet(title: string, buttons: string[], cancelable: boolean): Promise<number> {
+  return kit
+    .openActionSheet({ title: textMarkup(title), cancelable, buttons: buttons.map(textMarkup) })
+    .catch(() => -1);
 }
 
 export function setBackButtonHandler(fn: () => void): void {

@@ -12,15 +12,14 @@ import {
   onEmptyList,
   onFailure,
   onReply,
+  onReplyCode,
   type ReplyCase,
-  setClearCartDiv,
 } from './dispatch';
 import { safeSelector } from './selectors';
 
 let server: FakeServer;
 let toasts: [unknown, unknown][];
 let ran: string[];
-const clearCart = vi.fn();
 const cleanups: (() => void)[] = [];
 
 function record(name: string): ReplyCase {
@@ -64,8 +63,7 @@ beforeEach(() => {
   server = installFakeFetch();
   toasts = [];
   ran = [];
-  clearCart.mockReset();
-  setClearCartDiv(clearCart);
+  localStorage.setItem('cart_item_count', '2');
   vi.spyOn(feedback, 'showToast').mockImplementation((text, look) => void toasts.push([text, look ?? '']));
 });
 
@@ -112,15 +110,17 @@ describe('single-slot code rules', () => {
     await single(action, reply);
     expect(ran).toEqual(cases);
     expect(toasts).toEqual(shown);
-    expect(clearCart).not.toHaveBeenCalled();
+    expect(localStorage.getItem('cart_item_count')).toBe('2');
   });
 
   it.each([
     [4, [['Cart is empty', '']]],
     [5, []],
   ])('loadCart code %j empties the cart display', async (code, shown) => {
+    const cart = fixture('<div class="cart_details"><p>Pizza x 2</p></div>');
     await single('loadCart', { code, msg: 'Cart is empty', details: {} });
-    expect(clearCart).toHaveBeenCalledOnce();
+    expect(cart.querySelector('.cart_details')?.children).toHaveLength(0);
+    expect(localStorage.getItem('cart_item_count')).toBeNull();
     expect(toasts).toEqual(shown);
   });
 
@@ -184,13 +184,61 @@ describe('parallel code rules', () => {
     }
     expect(toasts).toEqual([]);
     expect(reset).not.toHaveBeenCalled();
-    expect(clearCart).not.toHaveBeenCalled();
+    expect(localStorage.getItem('cart_item_count')).toBe('2');
   });
 
   it('a failure to a target that no element carries shows nothing', async () => {
     await parallel('OrderList', { code: 2, msg: 'x' }, 'no_such_class');
     expect(toasts).toEqual([]);
     for (const el of targets) expect(el.textContent).toBe('old');
+  });
+});
+
+describe('cases for one page or one target', () => {
+  it('a target case takes its own replies; other targets go to the action-wide case', async () => {
+    fixture('<div class="home_loader"></div><div class="list_loader"></div><div class="other_loader"></div>');
+    cleanups.push(onDynamicReply('searchMerchantLike', record('home'), { target: 'home_loader' }));
+    cleanups.push(onDynamicReply('searchMerchantLike', record('list'), { target: 'list_loader' }));
+    cleanups.push(onDynamicReply('searchMerchantLike', record('any')));
+    for (const target of ['list_loader', 'home_loader', 'other_loader']) {
+      await parallel('searchMerchantLike', { code: 1, msg: target }, target);
+    }
+    expect(ran).toEqual([
+      'list:searchMerchantLike:list_loader',
+      'home:searchMerchantLike:home_loader',
+      'any:searchMerchantLike:other_loader',
+    ]);
+  });
+
+  it('a page case takes the replies to requests sent while its page was on top', async () => {
+    const top = vi.spyOn(navigation, 'getCurrentPage').mockReturnValue('zz_menu_page');
+    cleanups.push(onReply('getMerchantMenuLike', record('menu page'), { page: 'zz_menu_page' }));
+    cleanups.push(onFailure('getMerchantMenuLike', record('menu page failure'), { page: 'zz_menu_page' }));
+    await single('getMerchantMenuLike', { code: 1, msg: 'a' });
+    await single('getMerchantMenuLike', { code: 2, msg: 'b' });
+    top.mockReturnValue('zz_elsewhere');
+    await single('getMerchantMenuLike', { code: 1, msg: 'c' });
+    expect(ran).toEqual(['menu page:getMerchantMenuLike:a', 'menu page failure:getMerchantMenuLike:b']);
+    expect(toasts).toEqual([['c', 'success']]);
+  });
+
+  it('a state code case runs for its own action only', async () => {
+    cleanups.push(onReplyCode(4, 'zzCartLike', record('four')));
+    await single('zzCartLike', { code: 4, msg: 'empty' });
+    await single('zzCartLike', { code: 5, msg: 'five' });
+    await single('UpdateLike', { code: 4, msg: 'other' });
+    expect(ran).toEqual(['four:zzCartLike:empty']);
+    expect(toasts).toEqual([]);
+  });
+
+  it.each([
+    ['action-wide', undefined],
+    ['page', { page: 'zz_p' }],
+    ['target', { target: 'zz_t' }],
+  ])('registering a second %s case without meaning to is an error', (_kind, scope) => {
+    cleanups.push(onDynamicReply('zzTwice', record('first'), scope));
+    expect(() => onDynamicReply('zzTwice', record('second'), scope)).toThrow('registered twice');
+    cleanups.push(onDynamicReply('zzTwice', record('meant'), { ...scope, replace: true }));
   });
 });
 

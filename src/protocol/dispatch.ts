@@ -2,26 +2,38 @@
 // with: the code rules of its road run first, then the case a feature registered for
 // the action. Features fill the registries when their modules load:
 //
-//   onReply('getRestaurantInfo', (reply, ctx) => { ... });      // single-slot, code 1
-//   onFailure('customerLogin', (reply, ctx) => { ... });         // single-slot, failing codes
-//   onEmptyList('GetNotifications', (reply, ctx) => { ... });    // single-slot, code 6 extra
+//   onReply('someAction', (reply, ctx) => { ... });              // single-slot, code 1
+//   onFailure('someAction', (reply, ctx) => { ... });            // single-slot, failing codes
+//   onEmptyList('someAction', (reply, ctx) => { ... });          // single-slot, code 6 extra
+//   onReplyCode(4, 'someAction', (reply, ctx) => { ... });       // single-slot, a state code
 //   onDynamicReply('CityList', (reply, ctx) => { ... });         // parallel, code 1
-//   onDynamicFailure('searchMerchant', (reply, ctx) => { ... }); // parallel, failing codes
-//   onDynamicEmptyList('GetGallery', (reply, ctx) => { ... });   // parallel, code 6 extra
+//   onDynamicFailure('someAction', (reply, ctx) => { ... });     // parallel, failing codes
+//   onDynamicEmptyList('someAction', (reply, ctx) => { ... });   // parallel, code 6 extra
 //
-// Several actions may share one case: onReply(['clearCart', 'removeTip'], step).
+// Several actions may share one case: onReply(['oneAction', 'another'], step).
+//
+// One action may be sent from several pages. A case can be registered for the replies of
+// one page (the page on top when the request was sent) or of one target class (the
+// parallel road's loader), with the action-wide case as the fallback:
+//
+//   onDynamicReply('someAction', step, { target: 'my_list_loader' });
+//   onReply('someAction', step, { page: 'my_page' });
+//
+// A reply looks for its target's case first, then its page's, then the action-wide one.
+// Registering a second case under the same key replaces the first only with
+// `{ replace: true }`; otherwise it is reported (an error in tests).
 
 import { showToast, templateError } from '../shell/feedback';
 import { setHtml } from '../shell/markup';
 import { resetToPage } from '../shell/navigation';
-import { dump } from '../shell/storage';
+import { replacedRegistration } from '../shell/registry';
 import { byClass, selectAll } from './selectors';
 
 export type Details = Record<string, unknown>;
 
 /** The reply envelope of every action. */
 export interface ServerReply {
-  /** 1 success, 3 token not valid, 4/5 cart states of loadCart, 6 empty list, else failure. */
+  /** 1 success, 3 token not valid, 4/5 states an action's own case handles, 6 empty list, else failure. */
   code: unknown;
   /** The outcome's message, shown as text. */
   msg: string;
@@ -46,6 +58,16 @@ export type ReplyCase = (reply: ServerReply, ctx: ReplyContext) => void;
 
 type Registry = Map<string, ReplyCase>;
 
+/** Which replies of the action a case handles; none: every reply the narrower cases leave. */
+export interface CaseScope {
+  /** Replies to requests sent while this page was on top. */
+  page?: string;
+  /** Replies to parallel requests with this target class. */
+  target?: string;
+  /** The case is meant to replace one registered before under the same key. */
+  replace?: boolean;
+}
+
 const singleReplies: Registry = new Map();
 const singleFailures: Registry = new Map();
 const singleEmptyExtras: Registry = new Map();
@@ -53,18 +75,37 @@ const dynamicReplies: Registry = new Map();
 const dynamicFailures: Registry = new Map();
 const dynamicEmptyExtras: Registry = new Map();
 
+function caseKey(action: string, scope: CaseScope | undefined): string {
+  if (scope?.target) return `${action}\u0000target\u0000${scope.target}`;
+  if (scope?.page) return `${action}\u0000page\u0000${scope.page}`;
+  return action;
+}
+
+function describeKey(key: string): string {
+  return key.split('\u0000').join(' ');
+}
+
 /** A registration function for one registry; the function it returns removes the case again. */
 function registrar(registry: Registry, kind: string) {
-  return (actions: string | readonly string[], step: ReplyCase): (() => void) => {
-    const names = typeof actions === 'string' ? [actions] : [...actions];
-    for (const name of names) {
-      if (registry.has(name)) dump(`${kind}: the case of ${name} is replaced`);
-      registry.set(name, step);
+  return (actions: string | readonly string[], step: ReplyCase, scope?: CaseScope): (() => void) => {
+    const keys = (typeof actions === 'string' ? [actions] : [...actions]).map((a) => caseKey(a, scope));
+    for (const key of keys) {
+      if (registry.has(key) && !scope?.replace) replacedRegistration(`${kind} case of ${describeKey(key)}`);
+      registry.set(key, step);
     }
     return () => {
-      for (const name of names) if (registry.get(name) === step) registry.delete(name);
+      for (const key of keys) if (registry.get(key) === step) registry.delete(key);
     };
   };
+}
+
+/** The case for the reply: its target's, else its page's, else the action-wide one. */
+function caseFor(registry: Registry, ctx: ReplyContext): ReplyCase | undefined {
+  return (
+    (ctx.target ? registry.get(caseKey(ctx.action, { target: ctx.target })) : undefined) ??
+    (ctx.page ? registry.get(caseKey(ctx.action, { page: ctx.page })) : undefined) ??
+    registry.get(ctx.action)
+  );
 }
 
 /** Single-slot success case (code 1). Returns a function that removes the case. */
@@ -80,13 +121,26 @@ export const onDynamicFailure = registrar(dynamicFailures, 'onDynamicFailure');
 /** Parallel step that runs after the empty-list block of a code-6 reply. */
 export const onDynamicEmptyList = registrar(dynamicEmptyExtras, 'onDynamicEmptyList');
 
-// ---- the cart's empty display (a cart operation the code rules call) ------------
+// ---- state codes ------------------------------------------------------------------
 
-let clearCartDiv: () => void = () => {};
+/**
+ * Codes 4 and 5 on the single-slot road report a state that only the action's own feature
+ * understands: the case registered for the code and action runs, and for any other action
+ * the reply changes nothing.
+ */
+export const STATE_CODES: readonly number[] = [4, 5];
 
-/** The cart feature hands over its `clearCartDiv` here. */
-export function setClearCartDiv(fn: () => void): void {
-  clearCartDiv = fn;
+const stateCases = new Map<number, Registry>(STATE_CODES.map((code) => [code, new Map()]));
+
+/** The case of a state code (4 or 5) for the action's single-slot replies. */
+export function onReplyCode(
+  code: 4 | 5,
+  actions: string | readonly string[],
+  step: ReplyCase,
+  scope?: CaseScope,
+): () => void {
+  const registry = stateCases.get(code) as Registry;
+  return registrar(registry, `onReplyCode ${code}`)(actions, step, scope);
 }
 
 // ---- the envelope ---------------------------------------------------------
@@ -140,10 +194,10 @@ export function writeTargetText(target: string, message: string): void {
 
 /** Single-slot code rules; exactly one branch runs. */
 export function handleReply(reply: ServerReply, ctx: ReplyContext): void {
-  const { action } = ctx;
-  switch (replyCode(reply)) {
+  const code = replyCode(reply);
+  switch (code) {
     case 1: {
-      const step = singleReplies.get(action);
+      const step = caseFor(singleReplies, ctx);
       if (step) runCase('reply', step, reply, ctx);
       else showToast(reply.msg, 'success');
       return;
@@ -152,22 +206,19 @@ export function handleReply(reply: ServerReply, ctx: ReplyContext): void {
       resetToPage('page_startup', 'fade');
       return;
     case 4:
-      if (action === 'loadCart') {
-        showToast(reply.msg);
-        clearCartDiv();
-      }
+    case 5: {
+      const step = caseFor(stateCases.get(code) as Registry, ctx);
+      if (step) runCase(`code ${code}`, step, reply, ctx);
       return;
-    case 5:
-      if (action === 'loadCart') clearCartDiv();
-      return;
+    }
     case 6: {
       emptyListReply(reply);
-      const extra = singleEmptyExtras.get(action);
+      const extra = caseFor(singleEmptyExtras, ctx);
       if (extra) runCase('empty-list', extra, reply, ctx);
       return;
     }
     default: {
-      const step = singleFailures.get(action);
+      const step = caseFor(singleFailures, ctx);
       if (step) runCase('failure', step, reply, ctx);
       else showToast(reply.msg);
     }
@@ -176,21 +227,21 @@ export function handleReply(reply: ServerReply, ctx: ReplyContext): void {
 
 /** Parallel code rules: the target loses its loader, then one branch runs. */
 export function handleDynamicReply(reply: ServerReply, ctx: ReplyContext): void {
-  const { action, target } = ctx;
+  const { target } = ctx;
   for (const el of byClass(target)) el.replaceChildren();
   const code = replyCode(reply);
   if (code === 1) {
-    const step = dynamicReplies.get(action);
+    const step = caseFor(dynamicReplies, ctx);
     if (step) runCase('dynamic reply', step, reply, ctx);
     return;
   }
   if (code === 6) {
     emptyListReply(reply);
-    const extra = dynamicEmptyExtras.get(action);
+    const extra = caseFor(dynamicEmptyExtras, ctx);
     if (extra) runCase('dynamic empty-list', extra, reply, ctx);
     return;
   }
-  const step = dynamicFailures.get(action);
+  const step = caseFor(dynamicFailures, ctx);
   if (step) runCase('dynamic failure', step, reply, ctx);
   else writeTargetText(target, reply.msg);
 }

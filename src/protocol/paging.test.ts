@@ -1,21 +1,15 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { loadHomePage } from '../catalogue/home';
+import { html } from '../shell/markup';
 import { destroyList, getCurrentPage, pageElement, showPage } from '../shell/navigation';
-import { bindTypeAhead } from '../shell/type-ahead';
-import { addTemplate, until } from '../test-support/app';
+import { addTemplate, nextInit, until } from '../test-support/app';
 import { flush, type SentRequest } from '../test-support/fake-fetch';
 import { ownFields, pull, scrollToBottom, tabbarPerTest } from '../test-support/lists';
 import { processDynamicAjax } from './ajax';
 import { onDynamicReply } from './dispatch';
-import {
-  applyPagedList,
-  INFINITE_SCROLL,
-  initInfiniteScroll,
-  registerPagerRow,
-  resetPaginate,
-  setPaginate,
-} from './paging';
-import { initPullHook, registerPullRow } from './pull-refresh';
+import { defineListPage } from './list-page';
+import { applyPagedList, INFINITE_SCROLL, initInfiniteScroll, resetPaginate, setPaginate } from './paging';
+import { initPullHook } from './pull-refresh';
 
 const fx = tabbarPerTest();
 
@@ -29,40 +23,40 @@ beforeAll(() => {
       <input type="hidden" name="paginate_total" value="0"><input type="hidden" name="paginate_page" value="1">
       <input id="field_location_state" type="search">
       <ons-list id="location_state_result"></ons-list>
-      <div class="location_state_result_loader"></div>
+      <div class="zz_states_loader"></div>
     </ons-page>`,
   );
-  // The state list's rows and reply case, in place of the location feature's: they
-  // fill this test's own page.
-  registerPullRow('zz_states', {
+  // A state list of its own page and loader, with the location feature's screen: the
+  // page's first load is left to the tests.
+  defineListPage({
+    page: 'zz_states',
     action: 'StateList',
-    target: 'location_state_result_loader',
-    before: () => destroyList('location_state_result'),
-    fields: () => [['page_action', 'pull_refresh']],
-  });
-  registerPagerRow('StateList', {
-    action: 'StateList',
-    target: 'location_state_result_loader',
-    fields: ({ pageNumber }) => [
-      ['page', pageNumber],
-      ['page_action', INFINITE_SCROLL],
-    ],
+    list: 'location_state_result',
+    loader: 'zz_states_loader',
+    hook: 'zz_states_pull_hook',
+    pull: { before: () => destroyList('location_state_result') },
+    paging: 'total',
+    firstLoad: false,
+    typeAhead: { field: 'field_location_state', param: 'search_str', focusDelay: 200 },
+    row: (record) => html`<ons-list-item>${String(record.name)}</ons-list-item>`,
   });
   const rows = (data: unknown) =>
     (data as string[]).map((name) => `<ons-list-item>${name}</ons-list-item>`).join('');
-  for (const [action, list, holder] of [
-    ['StateList', 'location_state_result', 'zz_states'],
-    ['OrderList', 'order_list_item', 'order_list'],
-  ] as const) {
-    onDynamicReply(action, (reply, ctx) =>
+  // The order list as a plain fixture of the rule: its replies render text rows here, in
+  // place of the orders' own case for the list's loader.
+  onDynamicReply(
+    'OrderList',
+    (reply, ctx) =>
       applyPagedList(reply, ctx, {
-        list,
-        holder,
+        list: 'order_list_item',
+        holder: 'order_list',
         render: () =>
-          document.getElementById(list)?.insertAdjacentHTML('beforeend', rows(reply.details.data)),
+          document
+            .getElementById('order_list_item')
+            ?.insertAdjacentHTML('beforeend', rows(reply.details.data)),
       }),
-    );
-  }
+    { target: 'order_loader', replace: true },
+  );
 });
 
 const page = (id: string) => pageElement(id) as HTMLElement;
@@ -279,17 +273,16 @@ describe('the paged-list rule', () => {
 
 describe('a type-ahead list', () => {
   async function openStates(): Promise<HTMLElement> {
+    const initialised = nextInit('zz_states');
     showPage('zz_states', 'none');
-    await until(() => getCurrentPage() === 'zz_states', 'the state list');
+    await until(() => getCurrentPage() === 'zz_states' && initialised() !== null, 'the state list');
     return page('zz_states');
   }
 
   it('after a search, scrolling pages the search and never appends unfiltered rows', async () => {
     const states = await openStates();
-    bindTypeAhead(states, {}, 'location_state');
-    initInfiniteScroll(states, 'StateList', 'zz_states');
-    processDynamicAjax('StateList', '', 'location_state_result_loader', 'GET', 1);
-    await answer(fx.server.last(), { paginate_total: 5, data: ['Alpha', 'Beta'] });
+    processDynamicAjax('StateList', '', 'zz_states_loader', 'GET', 1);
+    await answer(fx.server.last(), { paginate_total: 5, data: [{ name: 'Alpha' }, { name: 'Beta' }] });
     scrollToBottom(states);
     const unfiltered = fx.server.last();
     expect(ownFields(unfiltered.text)).toBe('page=1&page_action=infinite_scroll');
@@ -301,13 +294,13 @@ describe('a type-ahead list', () => {
     const search = fx.server.last();
     expect(ownFields(search.text)).toBe('search_str=ab');
     scrollToBottom(states); // nothing: the searched list has no total yet
-    await answer(unfiltered, { page_action: INFINITE_SCROLL, data: ['Gamma'] });
+    await answer(unfiltered, { page_action: INFINITE_SCROLL, data: [{ name: 'Gamma' }] });
     expect(texts('location_state_result')).toEqual([]);
 
-    await answer(search, { paginate_total: 3, data: ['Abba'] });
+    await answer(search, { paginate_total: 3, data: [{ name: 'Abba' }] });
     scrollToBottom(states);
     expect(ownFields(fx.server.last().text)).toBe('page=1&page_action=infinite_scroll&search_str=ab');
-    await answer(fx.server.last(), { page_action: INFINITE_SCROLL, data: ['Abbot'] });
+    await answer(fx.server.last(), { page_action: INFINITE_SCROLL, data: [{ name: 'Abbot' }] });
     expect(texts('location_state_result')).toEqual(['Abba', 'Abbot']);
     expect(fx.server.requests.map((r) => ownFields(r.text))).toEqual([
       '',
@@ -324,34 +317,33 @@ describe('a type-ahead list', () => {
 
   it('a refresh of a searched list brings the unfiltered list, and its pages follow it', async () => {
     const states = await openStates();
-    bindTypeAhead(states, {}, 'location_state');
-    initInfiniteScroll(states, 'StateList', 'zz_states');
-    initPullHook('zz_states', 'zz_states_pull_hook');
     const field = states.querySelector<HTMLInputElement>('#field_location_state') as HTMLInputElement;
     field.value = 'a&b';
     field.dispatchEvent(new KeyboardEvent('keyup', { key: 'b', bubbles: true }));
-    await answer(fx.server.last(), { paginate_total: 3, data: ['A&B'] });
+    await answer(fx.server.last(), { paginate_total: 3, data: [{ name: 'A&B' }] });
     scrollToBottom(states);
     expect(ownFields(fx.server.last().text)).toBe('page=1&page_action=infinite_scroll&search_str=a%26b');
     pull(document.getElementById('zz_states_pull_hook') as HTMLElement);
-    await answer(fx.server.last(), { page_action: 'pull_refresh', paginate_total: 4, data: ['Alpha'] });
+    await answer(fx.server.last(), {
+      page_action: 'pull_refresh',
+      paginate_total: 4,
+      data: [{ name: 'Alpha' }],
+    });
     scrollToBottom(states);
     expect(ownFields(fx.server.last().text)).toBe('page=1&page_action=infinite_scroll');
   });
 
   it('a refresh that removes the rows first drops a page still on its way', async () => {
     const states = await openStates();
-    initInfiniteScroll(states, 'StateList', 'zz_states');
-    initPullHook('zz_states', 'zz_states_pull_hook');
-    processDynamicAjax('StateList', '', 'location_state_result_loader', 'GET', 1);
-    await answer(fx.server.last(), { paginate_total: 5, data: ['Alpha'] });
+    processDynamicAjax('StateList', '', 'zz_states_loader', 'GET', 1);
+    await answer(fx.server.last(), { paginate_total: 5, data: [{ name: 'Alpha' }] });
     scrollToBottom(states);
     const late = fx.server.last();
     pull(document.getElementById('zz_states_pull_hook') as HTMLElement);
     expect(texts('location_state_result')).toEqual([]);
     fx.server.last().fail();
     await flush();
-    await answer(late, { page_action: INFINITE_SCROLL, data: ['Beta'] });
+    await answer(late, { page_action: INFINITE_SCROLL, data: [{ name: 'Beta' }] });
     expect(texts('location_state_result')).toEqual([]);
   });
 });

@@ -5,9 +5,10 @@
 // number, keyed on the parallel road. Two schemes:
 //   - total-paged lists hold `paginate_total` and `paginate_page` in hidden fields; the
 //     pager stops when the next page lies beyond the total;
-//   - counter-paged lists (the home's all-merchant list, the discounted dishes) page by
-//     a running counter kept here and stop once their end-of-list flag reads above 0.
-// Each feature registers the rows of its own pages with `registerPagerRow`.
+//   - counter-paged lists page by a running counter kept here and stop once their
+//     end-of-list flag reads above 0.
+// A list page's definition (list-page.ts) registers its row; a page that pages in its own
+// way registers one with `registerPagerRow`.
 //
 // Every list page also has a generation: a first-load or refresh reply, a reset of the
 // counters, a type-ahead key release or a refresh that removes the rows before it sends
@@ -18,8 +19,7 @@
 import { setInfiniteScroll } from '../platform/ui-kit';
 import { pageElement } from '../shell/navigation';
 import { dump, empty } from '../shell/storage';
-import { setTypeAheadRoad, typeAheadParam } from '../shell/type-ahead';
-import { cancelSingleCall, processDynamicAjax } from './ajax';
+import { processDynamicAjax } from './ajax';
 import type { ReplyContext, ServerReply } from './dispatch';
 
 /** Time after which a scroll or pull releases its hook, whether or not the reply has come. */
@@ -100,6 +100,11 @@ function writeCounters(holder: HTMLElement | null, total: unknown, page?: string
   if (pageField && page !== undefined) pageField.value = page;
 }
 
+/** Total "0", page "1" on the page's counters: its list starts over. */
+export function resetCounters(holder: HTMLElement | null): void {
+  writeCounters(holder, '0', '1');
+}
+
 /** Total "0", page "1" on the element with that id (a page or a form). */
 export function resetPaginate(pageId: string): void {
   const holder = pageElement(pageId);
@@ -149,6 +154,8 @@ interface RowBase {
   target: string;
   /** The request's fields in order; `page_action` is "infinite_scroll". */
   fields(ctx: PagerContext): Field[];
+  /** Runs when a page's request ends without a reply (failed, timed out or cancelled), with its status. */
+  noReply?(status: string): void;
 }
 
 export interface TotalPagedRow extends RowBase {
@@ -176,7 +183,7 @@ function sendPage(page: HTMLElement, row: PagerRow, data: string): void {
   const state = listState(page);
   const fields = joinFields([data, state.search]);
   state.pending.add(fields);
-  processDynamicAjax(row.action, fields, row.target, 'GET');
+  processDynamicAjax(row.action, fields, row.target, 'GET', '', row.noReply?.bind(row));
 }
 
 function scrollTotalPaged(
@@ -186,7 +193,8 @@ function scrollTotalPaged(
   extra: string,
   done: () => void,
 ): void {
-  const holder = pageElement(row.holder ?? elementId);
+  const holderId = row.holder ?? elementId;
+  const holder = holderId === '' ? page : pageElement(holderId);
   const pageField = named(holder, 'paginate_page');
   const p = Number.parseInt(pageField?.value ?? '', 10);
   if (!pageField || Number.isNaN(p)) {
@@ -224,8 +232,8 @@ function scrollCounterPaged(
 
 /**
  * Binds the pager of `scrollId` to the page's infinite-scroll hook. `elementId` names the
- * counter holder of rows without a fixed one; `extra` (form-encoded) goes where the row
- * puts it. Binding a page again replaces its pager.
+ * counter holder of rows without a fixed one ('' for the page itself); `extra`
+ * (form-encoded) goes where the row puts it. Binding a page again replaces its pager.
  */
 export function initInfiniteScroll(page: HTMLElement, scrollId: string, elementId = '', extra = ''): void {
   const row = pagerRows.get(scrollId);
@@ -248,10 +256,10 @@ export function initInfiniteScroll(page: HTMLElement, scrollId: string, elementI
 // ---- the paged-list rule -------------------------------------------------------------------
 
 export interface PagedListOptions {
-  /** Element id of the list. */
-  list: string;
-  /** Counter holder (page or form id) of a total-paged list; none for counter-paged lists. */
-  holder?: string;
+  /** The list, or its element id. */
+  list: HTMLElement | string | null;
+  /** Counter holder (page or form, or its id) of a total-paged list; none for counter-paged lists. */
+  holder?: HTMLElement | string | null;
   /** Every reply sets `paginate_total` alone (the recent-location and recent-search lists). */
   totalOnly?: boolean;
   /** Rows a refresh leaves in place (a list header), as a selector of the list's children. */
@@ -283,9 +291,17 @@ function renderInPageOrder(list: HTMLElement, pageNumber: number, render: () => 
   if (later) for (const child of added) list.insertBefore(child, later);
 }
 
+/** The parameter that carries the search text of each page with a type-ahead field. */
+const searchParams = new WeakMap<HTMLElement, string>();
+
+/** The page's list is filtered by a type-ahead field whose text goes in `param`. */
+export function setSearchParam(page: HTMLElement, param: string): void {
+  searchParams.set(page, param);
+}
+
 /** The type-ahead search that a request of the page carried, as its field; '' when none. */
 function searchOf(page: HTMLElement, data: string): string {
-  const param = typeAheadParam(page);
+  const param = searchParams.get(page);
   const text = param ? new URLSearchParams(data).get(param) : null;
   return param && text !== null ? joinFields([[param, text]]) : '';
 }
@@ -298,7 +314,8 @@ function searchOf(page: HTMLElement, data: string): string {
  * Returns whether the reply was rendered.
  */
 export function applyPagedList(reply: ServerReply, ctx: ReplyContext, options: PagedListOptions): boolean {
-  const list = pageElement(options.list);
+  const list = typeof options.list === 'string' ? pageElement(options.list) : options.list;
+  const holder = typeof options.holder === 'string' ? pageElement(options.holder) : options.holder;
   const page = pageOf(list);
   const action = String(reply.details.page_action ?? '');
   const total = reply.details.paginate_total;
@@ -307,7 +324,7 @@ export function applyPagedList(reply: ServerReply, ctx: ReplyContext, options: P
       dump(`${ctx.action}: page of a replaced list dropped`);
       return false;
     }
-    if (options.holder && options.totalOnly) setPaginateTotal(options.holder, total);
+    if (holder && options.totalOnly) writeCounters(holder, total);
     if (list) renderInPageOrder(list, pageNumberOf(ctx.data), options.render);
     return true;
   }
@@ -315,21 +332,10 @@ export function applyPagedList(reply: ServerReply, ctx: ReplyContext, options: P
   if (page) listState(page).search = searchOf(page, ctx.data);
   if (action === 'pull_refresh') {
     if (list) emptyList(list, options.keep);
-    if (options.holder) setPaginate(options.holder, total);
-  } else if (options.holder) {
-    if (options.totalOnly) setPaginateTotal(options.holder, total);
-    else setPaginate(options.holder, total);
+    if (holder) writeCounters(holder, total, '1');
+  } else if (holder) {
+    writeCounters(holder, total, options.totalOnly ? undefined : '1');
   }
   options.render();
   return true;
 }
-
-// The type-ahead screens send on the parallel road; a search starts their list over.
-setTypeAheadRoad({
-  send: (action, data, target) => processDynamicAjax(action, data, target, 'GET', 1),
-  cancelSingleCall,
-  listEmptied: (page) => {
-    writeCounters(page, '0', '1');
-    newListGeneration(page);
-  },
-});

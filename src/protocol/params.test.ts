@@ -143,6 +143,7 @@ describe('the common parameter block', () => {
     'setDeliveryAddress',
     'SetLocation',
     'StateList',
+    'CityList',
     'AreaList',
     'saveAddressBookLocation',
     'setDeliveryLocation',

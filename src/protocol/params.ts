@@ -36,18 +36,13 @@ export function setLocationSources(next: LocationSources): void {
   sources = next;
 }
 
-/** Actions whose requests never carry the location part. */
-export const NO_LOCATION_ACTIONS: ReadonlySet<string> = new Set([
-  'setDeliveryAddress',
-  'SetLocation',
-  'StateList',
-  'CityList',
-  'AreaList',
-  'saveAddressBookLocation',
-  'setDeliveryLocation',
-  'mapboxgeocode',
-  'saveAddressBook',
-]);
+/** Actions whose requests never carry the location part; each feature names its own. */
+const noLocationActions = new Set<string>();
+
+/** The requests of these actions go without the location part (they send a location of their own). */
+export function withoutLocationPart(actions: readonly string[]): void {
+  for (const action of actions) noLocationActions.add(action);
+}
 
 const LOCATION_FIELDS: Record<number, readonly (keyof ActiveLocationSource)[]> = {
   1: ['city_id', 'area_id'],
@@ -62,7 +57,7 @@ export function pair(name: string, value: unknown): string {
 }
 
 function locationPart(action: string | undefined): string {
-  if (action !== undefined && NO_LOCATION_ACTIONS.has(action)) return '';
+  if (action !== undefined && noLocationActions.has(action)) return '';
   if (!hasSettings()) return '';
   if (searchMode() === 'address') {
     const point = sources.getCurrentLocation();

@@ -81,8 +81,13 @@ describe('refresh rows', () => {
     expect(fx.server.requests).toHaveLength(1);
   });
 
-  it('a hook that does not exist binds nothing', () => {
-    expect(() => initPullHook('search', 'no_such_hook')).not.toThrow();
+  it('a hook that does not exist binds nothing: the page keeps its own refresh', () => {
+    initPullHook('search', 'no_such_hook');
+    expect(fx.server.requests).toEqual([]);
+    pull(hook('recent_search_item_pull_hook'));
+    expect(fx.server.requests.map((r) => [r.action, ownFields(r.text)])).toEqual([
+      ['GetRecentSearch', 'page_action=pull_refresh'],
+    ]);
   });
 });
 

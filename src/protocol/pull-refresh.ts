@@ -1,21 +1,15 @@
 // Pull-to-refresh. A list page binds its pull hook by refresh id: the hook's text follows
 // the pull, and letting go past the threshold sends the page's refresh request on the
 // parallel road (in the single-call slot unless the row says otherwise). The hook goes
-// back 1000 ms after the release, whether or not the reply has come. Each feature
-// registers the rows of its own pages with `registerPullRow`.
+// back 1000 ms after the release, whether or not the reply has come. A list page's
+// definition (list-page.ts) registers its row; other pages register theirs with
+// `registerPullRow`.
 import { bindPullHook, type PullState } from '../platform/ui-kit';
 import { t } from '../shell/i18n';
 import { LIST_ROWS } from '../shell/navigation';
 import { dump, empty } from '../shell/storage';
 import { processDynamicAjax } from './ajax';
-import {
-  type Field,
-  INFINITE_SCROLL,
-  joinFields,
-  newListGeneration,
-  RELEASE_MS,
-  registerPagerRow,
-} from './paging';
+import { type Field, joinFields, newListGeneration, RELEASE_MS } from './paging';
 
 export const PULL_REFRESH = 'pull_refresh';
 
@@ -51,22 +45,6 @@ export function registerPullRow(refreshId: string, row: PullRow): void {
   pullRows.set(refreshId, row);
 }
 
-/**
- * A list whose refresh sends `page_action` alone and whose pager sends `page` and
- * `page_action`: both rows under one id.
- */
-export function registerPlainList(id: string, action: string, target: string): void {
-  registerPullRow(id, { action, target, fields: () => [['page_action', PULL_REFRESH]] });
-  registerPagerRow(id, {
-    action,
-    target,
-    fields: ({ pageNumber }) => [
-      ['page', pageNumber],
-      ['page_action', INFINITE_SCROLL],
-    ],
-  });
-}
-
 /** The newest element with the id: the page being opened, when a lower page has one too. */
 function newest(id: string): HTMLElement | null {
   const all = document.querySelectorAll<HTMLElement>(`[id="${id.replace(/["\\]/g, '\\$&')}"]:not(template)`);
@@ -98,12 +76,13 @@ function refresh(row: PullRow, hook: HTMLElement, pageData: string, done: () => 
 }
 
 /**
- * Binds the pull hook `element` under the refresh id `id`; `data` (fields joined with "&")
- * follows every refresh's own fields. Binding a hook again replaces its action.
+ * Binds the pull hook `element` (the hook, or its element id) under the refresh id `id`;
+ * `data` (fields joined with "&") follows every refresh's own fields. Binding a hook
+ * again replaces its action.
  */
-export function initPullHook(id: string, element: string, data = ''): void {
-  dump(`initPullHook=> ${element}`);
-  const hook = newest(element);
+export function initPullHook(id: string, element: string | HTMLElement | null, data = ''): void {
+  dump(`initPullHook=> ${typeof element === 'string' ? element : element?.id}`);
+  const hook = typeof element === 'string' ? newest(element) : element;
   if (!hook) return;
   const row = pullRows.get(id);
   if (!row) dump(`id =>${id}`);

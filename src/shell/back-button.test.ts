@@ -3,7 +3,7 @@ import { getNavigator } from '../platform/ui-kit';
 import { addTemplate, bootApp, settle, until } from '../test-support/app';
 import { installFakeFetch } from '../test-support/fake-fetch';
 import { openTabbar } from '../test-support/lists';
-import { backPressCount, EXIT_WINDOW_MS, numericOnly, onBackButton } from './back-button';
+import { backPressCount, numericOnly, onBackButton } from './back-button';
 import { getCurrentPage, resetToPage } from './navigation';
 import { setStorage } from './storage';
 import { currentTab, switchTab, TAB_HOME, TAB_SEARCH } from './tabbar';
@@ -35,10 +35,6 @@ beforeAll(async () => {
     `<ons-page id="bb_form">
       <input class="numeric_only" id="bb_plain">
       <ons-input class="numeric_only" id="bb_kit"></ons-input>
-      <input type="checkbox" class="subitem_custom" data-id="7" data-limited="2" id="bb_a1">
-      <input type="checkbox" class="subitem_custom" data-id="7" data-limited="2" id="bb_a2">
-      <input type="checkbox" class="subitem_custom" data-id="7" data-limited="2" id="bb_a3">
-      <input type="checkbox" class="subitem_custom" data-id="8" data-limited="1" id="bb_b1">
     </ons-page>`,
   );
 });
@@ -52,7 +48,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   // Let any exit window close before the next test.
-  if (vi.isFakeTimers()) vi.advanceTimersByTime(EXIT_WINDOW_MS);
+  if (vi.isFakeTimers()) vi.advanceTimersByTime(3000);
   vi.useRealTimers();
 });
 
@@ -64,7 +60,7 @@ describe('exit window on a root page', () => {
     expect(backPressCount()).toBe(1);
     await settle();
     expect(toasts()).toEqual(['Press once again to exit!']);
-    vi.advanceTimersByTime(EXIT_WINDOW_MS - 1);
+    vi.advanceTimersByTime(2999);
     onBackButton();
     expect(close).toHaveBeenCalledOnce();
   });
@@ -73,7 +69,7 @@ describe('exit window on a root page', () => {
     await only('operational_close_page');
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     onBackButton();
-    vi.advanceTimersByTime(EXIT_WINDOW_MS);
+    vi.advanceTimersByTime(3000);
     expect(backPressCount()).toBe(0);
     onBackButton();
     expect(backPressCount()).toBe(1);
@@ -145,33 +141,6 @@ describe('numeric-only fields', () => {
       field.dispatchEvent(new Event(event, { bubbles: true }));
       expect(field.value).toBe('125');
     }
-  });
-});
-
-describe('add-on limit', () => {
-  it('unticks a box past the group limit with an alert; other groups and unticking never alert', async () => {
-    const page = await only('bb_form');
-    const box = (id: string) => page.querySelector(`#${id}`) as HTMLInputElement;
-    box('bb_b1').click();
-    box('bb_a1').click();
-    box('bb_a2').click();
-    expect(document.querySelector('ons-alert-dialog')).toBeNull();
-    box('bb_a3').click();
-    expect(box('bb_a3').checked).toBe(false);
-    await until(
-      () => (document.querySelector('ons-alert-dialog') as { visible?: boolean } | null)?.visible === true,
-      'the alert',
-    );
-    await settle();
-    expect(document.querySelector('ons-alert-dialog')?.textContent).toContain(
-      'Sorry but you can select only 2 addon',
-    );
-    (document.querySelector('ons-alert-dialog-button') as HTMLElement).click();
-    await until(() => !document.querySelector('ons-alert-dialog'), 'the alert closed');
-    box('bb_a2').click();
-    await settle();
-    expect(document.querySelector('ons-alert-dialog')).toBeNull();
-    expect([box('bb_a1').checked, box('bb_a2').checked, box('bb_b1').checked]).toEqual([true, false, true]);
   });
 });
 

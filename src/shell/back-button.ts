@@ -1,8 +1,8 @@
 // The default back-button rules with the exit window, the connection events and the
-// two input filters of the document.
+// numeric-only input filter of the document.
 import { exitApp } from '../platform/device';
 import { activeTabIndex, findTabbar, setActiveTab } from '../platform/ui-kit';
-import { retryNetConnection, showAlert, showNoConnection, showToast } from './feedback';
+import { retryNetConnection, showNoConnection, showToast } from './feedback';
 import { t } from './i18n';
 import { getCurrentPage, pageElement } from './navigation';
 
@@ -87,29 +87,6 @@ function filterNumeric(event: Event): void {
   if (cleaned !== field.value) field.value = cleaned;
 }
 
-interface CheckBox extends HTMLElement {
-  checked: boolean;
-}
-
-/** Unticks an add-on box that would take its group past the group's limit. */
-function limitAddons(event: Event): void {
-  const target = event.target;
-  if (!(target instanceof HTMLElement)) return;
-  const box = target.closest<CheckBox>('.subitem_custom');
-  if (!box) return;
-  const limit = Number.parseInt(box.getAttribute('data-limited') ?? '', 10);
-  const group = box.getAttribute('data-id');
-  let ticked = 0;
-  for (const other of Array.from(document.querySelectorAll<CheckBox>('.subitem_custom'))) {
-    if (other.getAttribute('data-id') === group && other.checked) ticked += 1;
-  }
-  if (limit < ticked) {
-    void showAlert(`${t('Sorry but you can select only')} ${limit} ${t('addon')}`);
-    box.checked = false;
-    if (target !== box && target instanceof HTMLInputElement) target.checked = false;
-  }
-}
-
 let filtersOn: Document | null = null;
 
 /**
@@ -121,5 +98,4 @@ export function installInputFilters(doc: Document = document): void {
   filtersOn = doc;
   doc.addEventListener('keyup', filterNumeric);
   doc.addEventListener('input', filterNumeric);
-  doc.addEventListener('change', limitAddons);
 }

@@ -35,8 +35,13 @@ describe('loaders', () => {
     expect(hide).toHaveBeenCalledOnce();
   });
 
-  it('an id that names no element does nothing', () => {
-    expect(() => showLoader(true, 'no_such_loader')).not.toThrow();
+  it('an id that names no element shows no loader at all', () => {
+    const shows = (['default_loader', 'skeleton2', 'normal_loader'] as const).map((id) =>
+      vi.spyOn(document.getElementById(id) as kit.OverlayElement, 'show'),
+    );
+    showLoader(true, 'no_such_loader');
+    expect(shows.map((s) => s.mock.calls.length)).toEqual([0, 0, 0]);
+    expect(document.getElementById('no_such_loader')).toBeNull();
   });
 });
 

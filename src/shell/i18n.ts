@@ -1,7 +1,10 @@
 import { setValidatorMessages } from '../platform/validator';
 import { resetToPage } from './navigation';
 import { defaultLanguage, rtlLanguages } from './settings';
-import { empty, getStorage, setStorage } from './storage';
+import { declareTransientKeys, empty, getStorage, setStorage } from './storage';
+
+/** "1" after a language change, until the home has fetched its sections again. */
+declareTransientKeys(['change_language']);
 
 export type Dictionary = Record<string, Record<string, string>>;
 

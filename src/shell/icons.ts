@@ -14,6 +14,7 @@ const SHAPES = {
   check: `<path d="m4.5 12.5 4.8 4.8L19.8 6.8" ${STROKE} stroke-width="2.6"/>`,
   redo: `<path d="M19 11.5a7.5 7.5 0 0 0-14.6 2.5" ${STROKE} stroke-width="2.4"/><path d="M21.5 6v7.5H14z"/>`,
   'my-location': `<circle cx="12" cy="12" r="3.4"/><circle cx="12" cy="12" r="7" ${STROKE} stroke-width="2"/><path d="M12 1.5V5m0 14v3.5M1.5 12H5m14 0h3.5" ${STROKE} stroke-width="2"/>`,
+  trash: '<path d="M9 3h6l1 2h4v2H4V5h4zM6 9h12l-1 12H7z"/>',
 } as const;
 
 export type IconName = keyof typeof SHAPES;

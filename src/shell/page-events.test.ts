@@ -5,15 +5,7 @@ import { addTemplate, bootApp, settle, until } from '../test-support/app';
 import { showAlert } from './feedback';
 import { setDictionary, translatePage } from './i18n';
 import { getCurrentPage, pageElement, popPage, resetToPage, showPage } from './navigation';
-import {
-  type ChangeEvent,
-  needRefresh,
-  onChange,
-  onInit,
-  onReturn,
-  placeholder,
-  type ReturnFlags,
-} from './page-events';
+import { type ChangeEvent, needRefresh, onChange, onInit, onReturn, placeholder } from './page-events';
 import { getStorage, setStorage } from './storage';
 
 /** Opens a fresh page of that id and waits for its initialisation. */
@@ -127,22 +119,15 @@ describe('look after overlays and pops', () => {
     expect(isIos()).toBe(false);
   });
 
-  it('a pop returns to the Android look and hands the return case the page on top and the flags', async () => {
-    const seen: [string, ReturnFlags][] = [];
-    onReturn('pe_base', (page, _data, flags) => seen.push([page.id, flags]));
-    setStorage('app_settings', JSON.stringify({ cart_with_qty: '1', website_hide_foodprice: 'yes' }));
+  it('a pop returns to the Android look and hands the return case the page on top', async () => {
+    const seen: string[] = [];
+    onReturn('pe_base', (page) => seen.push(page.id));
     await open('pe_search');
     selectLook('ios');
     popPage();
     await until(() => seen.length === 1, 'the return case');
     expect(isIos()).toBe(false);
-    expect(seen[0]).toEqual(['pe_base', { withQty: true, hidePrice: true }]);
-
-    setStorage('app_settings', JSON.stringify({ cart_with_qty: null }));
-    await open('pe_search');
-    popPage();
-    await until(() => seen.length === 2, 'the second return');
-    expect(seen[1]?.[1]).toEqual({ withQty: false, hidePrice: false });
+    expect(seen).toEqual(['pe_base']);
   });
 });
 
@@ -174,6 +159,13 @@ describe('change events', () => {
     loose.dispatchEvent(Object.assign(new Event('postchange', { bubbles: true }), { activeIndex: 1 }));
     expect(step).toHaveBeenCalledOnce();
     await carouselSettled();
+  });
+});
+
+describe('registrations', () => {
+  it('a second init step for the same page is an error', () => {
+    onInit('pe_twice', () => {});
+    expect(() => onInit('pe_twice', () => {})).toThrow('onInit step of pe_twice is registered twice');
   });
 });
 

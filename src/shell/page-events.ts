@@ -3,19 +3,11 @@
 import { dropSearchMaterialLook, getNavigator, selectLook } from '../platform/ui-kit';
 import { t, translatePage } from './i18n';
 import { getCurrentPage } from './navigation';
-import { setting } from './settings';
-import { dump, getStorage, removeStorage } from './storage';
-
-/** Flags the return cases of list and menu pages read at every pop. */
-export interface ReturnFlags {
-  /** In-list quantity steppers (`cart_with_qty` of the shared settings copy). */
-  withQty: boolean;
-  /** Prices hidden by the settings. */
-  hidePrice: boolean;
-}
+import { replacedRegistration } from './registry';
+import { declareTransientKeys, dump, getStorage, removeStorage } from './storage';
 
 export type PageStep = (page: HTMLElement, data: Record<string, unknown>) => void;
-export type ReturnStep = (page: HTMLElement, data: Record<string, unknown>, flags: ReturnFlags) => void;
+export type ReturnStep = (page: HTMLElement, data: Record<string, unknown>) => void;
 export type ChangeStep = (event: ChangeEvent) => void;
 export type OverlayStep = (overlay: HTMLElement, event: Event) => void;
 
@@ -40,7 +32,7 @@ const preHideSteps = new Map<string, OverlayStep>();
 
 /** The step a page runs once, when its element is created. */
 export function onInit(pageId: string, step: PageStep): void {
-  if (initSteps.has(pageId)) dump(`onInit: the step of ${pageId} is replaced`);
+  if (initSteps.has(pageId)) replacedRegistration(`onInit step of ${pageId}`);
   initSteps.set(pageId, step);
 }
 /** The step a page runs at every showing. */
@@ -70,16 +62,6 @@ export function addInitHead(head: Head<Event>): void {
 }
 export function addPreHideHead(head: Head<Event>): void {
   preHideHeads.push(head);
-}
-
-/** Overlays whose hiding leaves the look as it is; their own cases decide. */
-const KEEP_LOOK_ON_HIDE = new Set(['modal_notification', 'filter_item']);
-
-let hidePriceTest: () => boolean = () => false;
-
-/** The catalogue hands over its hide-price test, which the return flags carry. */
-export function setHidePriceTest(test: () => boolean): void {
-  hidePriceTest = test;
 }
 
 function pageData(page: HTMLElement): Record<string, unknown> {
@@ -138,16 +120,12 @@ export function onPageShow(event: Event): void {
   if (step) runStep(`show ${page.id}`, () => step(page, pageData(page)));
 }
 
-/** The in-list quantity mode: `cart_with_qty` holds anything (off when absent or null). */
-const withQty = setting.set('cart_with_qty');
-
 export function onPagePostPop(_event: Event): void {
   const id = getCurrentPage();
   selectLook('android');
-  const flags: ReturnFlags = { withQty: withQty(), hidePrice: hidePriceTest() };
   const step = returnSteps.get(id);
   const top = getNavigator()?.topPage;
-  if (step && top) runStep(`return ${id}`, () => step(top, pageData(top), flags));
+  if (step && top) runStep(`return ${id}`, () => step(top, pageData(top)));
 }
 
 export function onPostChange(event: Event): void {
@@ -184,12 +162,14 @@ export function onDialogPreShow(event: Event): void {
 export function onDialogPreHide(event: Event): void {
   const overlay = event.target;
   if (!(overlay instanceof HTMLElement)) return;
-  let switchLook = !KEEP_LOOK_ON_HIDE.has(overlay.id);
+  let switchLook = true;
   for (const head of preHideHeads) if (head(overlay, event) === false) switchLook = false;
   if (switchLook) selectLook('android');
   const step = preHideSteps.get(overlay.id);
   if (step) runStep(`prehide ${overlay.id}`, () => step(overlay, event));
 }
+
+declareTransientKeys(['page_need_refresh']);
 
 /**
  * True when the stored page-refresh flag reads as the integer 1; with the tab bar on top

@@ -22,6 +22,43 @@ describe('trace redaction', () => {
     });
   });
 
+  it.each([
+    ['sign-in', 'user_mobile=dana%40zelo.test&password=S3cret', 'user_mobile=dana%40zelo.test&password=***'],
+    [
+      'registration',
+      'first_name=R&password=S3cret&cpassword=S3cret',
+      'first_name=R&password=***&cpassword=***',
+    ],
+    [
+      'verification',
+      'customer_token=ct9&verification_type=verification_mobile&firebase_otp_attempt=1&code=123456',
+      'customer_token=***&verification_type=verification_mobile&firebase_otp_attempt=1&code=***',
+    ],
+    [
+      'SMS reset',
+      'forgot_password_token=fp1&sms_code=123456&new_password=abc&confirm_new_password=abc',
+      'forgot_password_token=***&sms_code=***&new_password=***&confirm_new_password=***',
+    ],
+  ])('masks the %s fields as sent', (_, text, masked) => {
+    expect(redact(text)).toBe(masked);
+  });
+
+  it('masks the tokens of the account replies', () => {
+    expect(
+      redact({
+        client_info: { token: 't1', first_name: 'Dana' },
+        customer_token: 't2',
+        forgot_password_token: 't3',
+        next_step: 'verification_email',
+      }),
+    ).toEqual({
+      client_info: { token: '***', first_name: 'Dana' },
+      customer_token: '***',
+      forgot_password_token: '***',
+      next_step: 'verification_email',
+    });
+  });
+
   it('dump is silent when debug is off', async () => {
     vi.resetModules();
     vi.doMock('../config/zelo-config', () => ({ zelo_config: { debug: false } }));

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { onAppResume, onDeviceReady, setPushStarter } from './startup';
+import { onAppResume, onDeviceReady, onDeviceReadyStep } from './startup';
 import { shell } from './state';
 
+const steps: (() => void)[] = [];
 const nav = window.navigator as Navigator & { splashscreen?: unknown };
 
 function onDevice(device: Record<string, unknown>, splash?: { hide(): void }): void {
@@ -13,14 +14,14 @@ function onDevice(device: Record<string, unknown>, splash?: { hide(): void }): v
 afterEach(() => {
   vi.unstubAllGlobals();
   Object.defineProperty(nav, 'splashscreen', { value: undefined, configurable: true });
-  setPushStarter(() => {});
+  for (const undo of steps.splice(0)) undo();
 });
 
 describe('device ready', () => {
   it('hides the splash screen, takes the device id and platform, then starts push messaging', () => {
     const hide = vi.fn();
     const push = vi.fn(() => expect(shell.device_platform).toBe('iOS'));
-    setPushStarter(push);
+    steps.push(onDeviceReadyStep(push));
     onDevice({ uuid: 'dev-42', platform: 'iOS' }, { hide });
     onDeviceReady();
     expect(hide).toHaveBeenCalledOnce();
@@ -31,12 +32,16 @@ describe('device ready', () => {
 
   it('ends at a step that fails: without a splash screen the placeholders stay and push does not start', () => {
     const push = vi.fn();
-    setPushStarter(push);
+    steps.push(onDeviceReadyStep(push));
     const before = shell.device_uiid;
     onDevice({ uuid: 'dev-42', platform: 'iOS' });
-    expect(() => onDeviceReady()).not.toThrow();
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    onDeviceReady();
     expect([shell.device_uiid, shell.device_platform]).toEqual([before, 'android']);
     expect(push).not.toHaveBeenCalled();
+    // The failure is logged with its message, debug or not.
+    expect(logged).toHaveBeenCalledOnce();
+    expect(String(logged.mock.calls[0]?.[0])).toMatch(/^onDeviceReady: \S/);
   });
 });
 

@@ -14,58 +14,31 @@ import {
 import { isNotchPhone, kitReady, selectLook, setBackButtonHandler, setNotchFlag } from '../platform/ui-kit';
 import { installInputFilters, onBackButton, onOfflineEvent, onOnlineEvent } from './back-button';
 import { shell } from './state';
-import { dump, empty, getStorage, removeStorage } from './storage';
-
-/** Keys that live for one run only; the stored map point goes too unless its address record is kept. */
-export const TRANSIENT_KEYS = [
-  'next_step',
-  'cart_re_order',
-  'delivery_date_set',
-  'delivery_date_set_pretty',
-  'delivery_time_set',
-  'active_merchant_category',
-  'opt_contact_delivery',
-  'change_language',
-  'page_need_refresh',
-] as const;
-
-export function clearTransientKeys(): void {
-  if (empty(getStorage('geocoded_address'))) {
-    removeStorage('location_lat');
-    removeStorage('location_lng');
-    removeStorage('location_address');
-  }
-  for (const key of TRANSIENT_KEYS) removeStorage(key);
-}
-
-function markPlacesSuggestions(doc: Document): void {
-  new MutationObserver((records) => {
-    for (const r of records) {
-      if (r.target.nodeType !== 1) continue;
-      const box = (r.target as Element).closest('.pac-container');
-      for (const span of Array.from(box?.querySelectorAll('.pac-item span') ?? []))
-        span.classList.add('needsclick');
-    }
-  }).observe(doc.body, { childList: true, subtree: true });
-}
+import { clearTransientKeys } from './storage';
 
 export function onAppReady(doc: Document = document): void {
   if (isNotchPhone()) {
     setNotchFlag();
     doc.body.classList.add('notch');
   }
-  markPlacesSuggestions(doc);
   clearTransientKeys();
   setBackButtonHandler(onBackButton);
   shell.tabbar_loaded = false;
   installInputFilters(doc);
 }
 
-let startPush: () => void = () => {};
+const deviceReadySteps: (() => void)[] = [];
 
-/** Push messaging belongs to the account feature; it hands its starter over here. */
-export function setPushStarter(fn: () => void): void {
-  startPush = fn;
+/**
+ * A feature's step at device ready (push messaging, for one), after the shell's own and in
+ * the order registered; a step that fails ends the ones after it. Returns its remover.
+ */
+export function onDeviceReadyStep(step: () => void): () => void {
+  deviceReadySteps.push(step);
+  return () => {
+    const at = deviceReadySteps.indexOf(step);
+    if (at >= 0) deviceReadySteps.splice(at, 1);
+  };
 }
 
 export function onDeviceReady(): void {
@@ -73,9 +46,10 @@ export function onDeviceReady(): void {
     hideSplash();
     shell.device_uiid = deviceUuid() ?? shell.device_uiid;
     shell.device_platform = devicePlatform() ?? shell.device_platform;
-    startPush();
+    for (const step of deviceReadySteps) step();
   } catch (e) {
-    dump(e instanceof Error ? e.message : e);
+    // Logged in release builds too: a device that never starts must say why.
+    console.error(`onDeviceReady: ${e instanceof Error ? e.message : String(e)}`);
   }
 }
 

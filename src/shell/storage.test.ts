@@ -1,7 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { getAppSettings } from './settings';
-import { clearTransientKeys, TRANSIENT_KEYS } from './startup';
-import { empty, getStorage, getStoredRecord, setStorage } from './storage';
+import { clearTransientKeys, empty, getStorage, getStoredRecord, setStorage } from './storage';
 
 describe('empty', () => {
   it.each([
@@ -49,7 +48,23 @@ describe('stored values', () => {
 });
 
 describe('start-up clean-up of transient keys', () => {
+  // Every feature declares its own keys when its module loads.
+  beforeAll(async () => {
+    await import('../app');
+  });
   beforeEach(() => localStorage.clear());
+
+  const TRANSIENT = [
+    'next_step',
+    'cart_re_order',
+    'delivery_date_set',
+    'delivery_date_set_pretty',
+    'delivery_time_set',
+    'active_merchant_category',
+    'opt_contact_delivery',
+    'change_language',
+    'page_need_refresh',
+  ];
 
   function storePoint() {
     setStorage('location_lat', '1.5');
@@ -73,13 +88,10 @@ describe('start-up clean-up of transient keys', () => {
   });
 
   it('removes every transient key and leaves the others', () => {
-    for (const key of TRANSIENT_KEYS) setStorage(key, 'x');
-    for (const key of ['client_set_lang', 'tooltip_home', 'app_settings', 'user_token'])
-      setStorage(key, 'kept');
+    const kept = ['client_set_lang', 'tooltip_home', 'app_settings', 'user_token', 'cart_merchant_id'];
+    for (const key of [...TRANSIENT, ...kept]) setStorage(key, 'x');
+    setStorage('geocoded_address', '{"formatted_address":"Main St"}');
     clearTransientKeys();
-    for (const key of TRANSIENT_KEYS) expect(getStorage(key)).toBeNull();
-    for (const key of ['client_set_lang', 'tooltip_home', 'app_settings', 'user_token']) {
-      expect(getStorage(key)).toBe('kept');
-    }
+    expect(Object.keys(localStorage).sort()).toEqual([...kept, 'geocoded_address'].sort());
   });
 });

@@ -15,6 +15,32 @@ export function removeStorage(key: string): void {
   storeRemove(key);
 }
 
+// ---- keys that live for one run ----------------------------------------------------
+
+interface TransientKeys {
+  keys: readonly string[];
+  /** The keys go only when this holds at start (read then). */
+  when?: () => boolean;
+}
+
+const transient: TransientKeys[] = [];
+
+/**
+ * Declares keys of the caller's feature that live for one run only: every start removes
+ * them (`clearTransientKeys`), or only when `when` holds at that moment.
+ */
+export function declareTransientKeys(keys: readonly string[], when?: () => boolean): void {
+  transient.push({ keys, when });
+}
+
+/** Removes every declared short-lived key (the start-up clean-up). */
+export function clearTransientKeys(): void {
+  for (const { keys, when } of transient) {
+    if (when && !when()) continue;
+    for (const key of keys) removeStorage(key);
+  }
+}
+
 /** Parses a stored JSON text; bad JSON or a value that is not an object reads as nothing. */
 export function parseRecord<T extends object = Record<string, unknown>>(text: string | null): T | null {
   if (empty(text)) return null;

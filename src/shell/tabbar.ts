@@ -7,8 +7,9 @@ import { t } from './i18n';
 import { html, type SafeHtml, setHtml } from './markup';
 import { pageElement } from './navigation';
 import { onChange, onInit, onReturn } from './page-events';
+import { replacedRegistration } from './registry';
 import { shell } from './state';
-import { dump, removeStorage } from './storage';
+import { dump } from './storage';
 
 export const TABBAR_PAGE = 'tabbar';
 
@@ -18,31 +19,36 @@ export const TAB_ORDERS = 2;
 export const TAB_PROFILE = 3;
 export const TAB_CART = 4;
 
-interface TabRow {
+export interface TabRow {
+  /** Element id of the tab. */
   id: string;
+  /** The page the tab loads (the feature that owns it registers the tab). */
   page: string;
+  /** English label, translated when the bar is built. */
   label: string;
   icon: string;
+  /** The tab shows a badge (empty at first). */
+  badge?: boolean;
 }
 
-/** The five tabs, by index. */
-export const TABS: readonly TabRow[] = [
-  { id: 'tab-home', page: 'home', label: 'Home', icon: 'md-home' },
-  { id: 'tab-search', page: 'search', label: 'Search', icon: 'md-search' },
-  { id: 'tab-orders', page: 'order_list', label: 'Orders', icon: 'md-pizza' },
-  { id: 'tab-profile', page: 'profile', label: 'Profile', icon: 'md-account' },
-  { id: 'tab-cart', page: 'cart_temp', label: 'Cart', icon: 'md-shopping-cart' },
-];
+const tabs = new Map<number, TabRow>();
 
-/** Markup of the tab bar: bottom, no animation, first tab active, the cart tab's badge empty. */
+/** A feature's tab page at its place in the bar (0 to 4). */
+export function registerTab(index: number, row: TabRow): void {
+  if (tabs.has(index)) replacedRegistration(`tab ${index}`);
+  tabs.set(index, row);
+}
+
+/** Markup of the tab bar: bottom, no animation, first tab active, badges empty. */
 export function tabbarMenu(): SafeHtml {
-  const tabs = TABS.map(
-    (tab, index) =>
+  const rows = [...tabs].sort(([a], [b]) => a - b);
+  const markup = rows.map(
+    ([index, tab]) =>
       html`<ons-tab id="${tab.id}" page="${tab.page}" label="${t(tab.label)}" icon="${tab.icon}"${
         index === TAB_HOME ? html` active` : ''
-      }${index === TAB_CART ? html` badge=""` : ''}></ons-tab>`,
+      }${tab.badge ? html` badge=""` : ''}></ons-tab>`,
   );
-  return html`<ons-tabbar position="bottom" animation="none" modifier="is_rtl">${tabs}</ons-tabbar>`;
+  return html`<ons-tabbar position="bottom" animation="none" modifier="is_rtl">${markup}</ons-tabbar>`;
 }
 
 /** What a tab's step gets: the tab bar page and the page loaded in the tab (when known). */
@@ -64,6 +70,13 @@ export function onTabSelect(index: number, step: TabStep): void {
 /** The step that runs when the tab bar comes back on top after a pop with this tab active. */
 export function onTabReturn(index: number, step: TabStep): void {
   returnSteps.set(index, step);
+}
+
+const anyReturnSteps: (() => void)[] = [];
+
+/** A step that runs whenever the tab bar comes back on top after a pop, whatever tab is active. */
+export function onTabbarReturn(step: () => void): void {
+  anyReturnSteps.push(step);
 }
 
 function tabbarElement(): HTMLElement | null {
@@ -114,14 +127,9 @@ onInit(TABBAR_PAGE, (page) => {
 });
 
 onReturn(TABBAR_PAGE, (page) => {
-  removeStorage('active_merchant_category');
+  for (const step of anyReturnSteps) step();
   const index = activeTabIndex(findTabbar(page));
   dump(`tabbar return, tab ${index}`);
-  if (index === TAB_CART) {
-    // The cart tab only opens the cart page above the bar: coming back lands on the first tab.
-    void switchTab(TAB_HOME);
-    return;
-  }
   run('return to', returnSteps.get(index), { tabbar: page, index });
 });
 

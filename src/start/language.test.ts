@@ -4,7 +4,7 @@ import { getCurrentPage, pageElement, resetToPage } from '../shell/navigation';
 import { getStorage, setStorage } from '../shell/storage';
 import { bootApp, settle, until } from '../test-support/app';
 import { type FakeServer, flush, installFakeFetch } from '../test-support/fake-fetch';
-import { closeApp, getOperational, OPERATIONAL_DELAY_MS } from './closed';
+import { closeApp, getOperational } from './closed';
 import { getLanguageList2, setStartupLanguage } from './language';
 
 let server: FakeServer;
@@ -168,7 +168,7 @@ describe('operating-hours check', () => {
     const resets = recordResets();
     vi.useFakeTimers();
     getOperational();
-    await vi.advanceTimersByTimeAsync(OPERATIONAL_DELAY_MS - 1);
+    await vi.advanceTimersByTimeAsync(99);
     expect(server.byAction('getOperational')).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
     expect(server.last().method).toBe('GET');
@@ -182,7 +182,7 @@ describe('operating-hours check', () => {
     const resets = recordResets();
     vi.useFakeTimers();
     getOperational();
-    await vi.advanceTimersByTimeAsync(OPERATIONAL_DELAY_MS);
+    await vi.advanceTimersByTimeAsync(100);
     server.last().fail();
     await flush();
     expect(resets).toEqual([]);

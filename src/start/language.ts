@@ -1,20 +1,17 @@
 // The first-run language page: the server's languages as rows; a choice (or "Skip")
 // routes the customer on.
 import { processDynamicAjax } from '../protocol/ajax';
-import { onDynamicReply } from '../protocol/dispatch';
-import { initPullHook, PULL_REFRESH, registerPullRow } from '../protocol/pull-refresh';
+import type { ServerReply } from '../protocol/dispatch';
+import { defineListPage, type ListRecord } from '../protocol/list-page';
 import { InitRTL } from '../shell/i18n';
 import { registerOps } from '../shell/markup';
-import { destroyList, resetToPage } from '../shell/navigation';
-import { onInit } from '../shell/page-events';
+import { resetToPage } from '../shell/navigation';
 import { hasSettings, setting } from '../shell/settings';
 import { empty, getStorage, setStorage } from '../shell/storage';
-import { setlanguageList2 } from './language-list';
+import { languageRow, selectedLanguage } from './language-list';
 import { welcomePage } from './settings';
 
-export const LANGUAGE_LIST = 'language2_list_item';
 export const LANGUAGE_LOADER = 'language2_list_loader';
-export const LANGUAGE_REFRESH = 'language_list2';
 
 /** The stored record's `valid_token` (the settings reply's own flag). */
 const signedInStart = setting.is1('valid_token');
@@ -25,22 +22,21 @@ export function getLanguageList2(pageAction = ''): void {
   processDynamicAjax('getlanguageList2', data, LANGUAGE_LOADER, 'GET', 1);
 }
 
-onInit('page_startup_select_language', () => {
-  getLanguageList2();
-  initPullHook(LANGUAGE_REFRESH, 'language2_list_pull_hook');
-});
+/** The reply's languages (code to name) as rows of their own. */
+function languages(reply: ServerReply): ListRecord[] {
+  const data = reply.details.data;
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return [];
+  return Object.entries(data as Record<string, unknown>).map(([code, name]) => ({ code, name }));
+}
 
-registerPullRow(LANGUAGE_REFRESH, {
+defineListPage({
+  page: 'page_startup_select_language',
   action: 'getlanguageList2',
-  target: LANGUAGE_LOADER,
-  fields: () => [['page_action', PULL_REFRESH]],
-});
-
-onDynamicReply('getlanguageList2', (reply) => {
-  if (reply.details.page_action === 'pull_refresh') {
-    destroyList(LANGUAGE_LIST);
-  }
-  setlanguageList2(reply.details.data, LANGUAGE_LIST, reply.details.lang);
+  list: 'language2_list_item',
+  loader: LANGUAGE_LOADER,
+  hook: 'language2_list_pull_hook',
+  rows: languages,
+  row: (record, reply) => languageRow(String(record.code), record.name, selectedLanguage(reply.details.lang)),
 });
 
 /** Stores the chosen language (none for "Skip") and routes without the location re-check. */

@@ -5,7 +5,7 @@ import { pageElement } from '../shell/navigation';
 import { getStorage, setStorage } from '../shell/storage';
 import { bootApp } from '../test-support/app';
 import { type FakeServer, flush, installFakeFetch } from '../test-support/fake-fetch';
-import { getSettings, SUBSCRIBE_DELAY_MS, WELCOME_DELAY_MS } from './settings';
+import { getSettings } from './settings';
 
 let server: FakeServer;
 let resets: [string, Record<string, unknown>][];
@@ -111,7 +111,7 @@ describe('routing after the settings', () => {
       stored: { client_set_lang: 'en', user_token: 'tok' },
       page: 'page_startup',
       animation: 'fade',
-      delay: WELCOME_DELAY_MS,
+      delay: 500,
     },
     {
       row: 'signed out, option 2 → banner 500 ms later',
@@ -120,7 +120,7 @@ describe('routing after the settings', () => {
       stored: { user_token: 'tok' },
       page: 'page_startup2',
       animation: 'fade',
-      delay: WELCOME_DELAY_MS,
+      delay: 500,
     },
     {
       row: 'signed out, no startup record → plain welcome 500 ms later',
@@ -129,7 +129,7 @@ describe('routing after the settings', () => {
       stored: {},
       page: 'page_startup',
       animation: 'fade',
-      delay: WELCOME_DELAY_MS,
+      delay: 500,
     },
   ];
 
@@ -193,7 +193,7 @@ describe('per-start housekeeping', () => {
     const subscribe = vi.fn();
     vi.stubGlobal('FirebasePlugin', { subscribe });
     await answer({ code: 1, msg: '', details: { settings: { subscribe_topic: topic }, valid_token: 0 } });
-    await vi.advanceTimersByTimeAsync(SUBSCRIBE_DELAY_MS - 1);
+    await vi.advanceTimersByTimeAsync(499);
     expect(subscribe).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(subscribe.mock.calls.map((c) => c[0])).toEqual(subscribes ? ['broadcast'] : []);
@@ -227,7 +227,7 @@ describe('a start that gets no settings', () => {
     expect(server.last().method).toBe('GET');
     server.last().reply({ code: 1, msg: '', details: { settings: {}, valid_token: 0 } });
     await flush();
-    await vi.advanceTimersByTimeAsync(WELCOME_DELAY_MS);
+    await vi.advanceTimersByTimeAsync(500);
     expect(resets.map(([p]) => p)).toEqual(['page_startup']);
   });
 

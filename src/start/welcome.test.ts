@@ -196,7 +196,10 @@ describe('stops', () => {
   });
 
   it('not when the banner page itself initialises', async () => {
+    // The page left on top raises its own init a moment after it shows: wait for it.
+    const left = next('init');
     resetToPage('wl_next', 'none');
+    await left;
     await until(() => getCurrentPage() === 'wl_next' && !bannerCarousel(), 'a page without banner');
     settings({ startup_auto_scroll: 0 });
     const running = setInterval(() => {}, 600000);
@@ -227,6 +230,7 @@ describe('stops', () => {
     await openBanner();
     resetToPage('wl_next', 'none');
     await until(() => !bannerCarousel(), 'the banner gone');
-    expect(() => AutoStartUpBanner()).not.toThrow();
+    AutoStartUpBanner();
+    expect([getCurrentPage(), bannerCarousel(), bannerIndexField()]).toEqual(['wl_next', null, null]);
   });
 });

@@ -1,7 +1,7 @@
 // The Google provider over a stand-in of Google's library (the real one needs the network).
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush } from '../../test-support/fake-fetch';
-import { googleProvider } from './google';
+import { googleProvider, markPlacesSuggestions } from './google';
 
 const made: Record<string, unknown[]> = {};
 const note = (kind: string, value: unknown) => {
@@ -358,5 +358,21 @@ describe('Google provider', () => {
       await vi.waitFor(() => expect(input.nextElementSibling?.querySelectorAll('.pac-item')).toHaveLength(0));
       expect(made.suggest).toHaveLength(1);
     });
+  });
+});
+
+describe('the place box suggestions', () => {
+  it('get the class needsclick as the box draws them', async () => {
+    markPlacesSuggestions(document);
+    const box = document.createElement('div');
+    box.className = 'pac-container';
+    document.body.append(box);
+    box.innerHTML = '<div class="pac-item"><span>Main</span><span>Street</span></div>';
+    await flush();
+    expect(Array.from(box.querySelectorAll('span')).map((s) => s.className)).toEqual([
+      'needsclick',
+      'needsclick',
+    ]);
+    box.remove();
   });
 });

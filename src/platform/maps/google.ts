@@ -312,6 +312,25 @@ function createMap(key: string, element: HTMLElement, options: MapOptions): MapH
   return handle;
 }
 
+let suggestionsMarked: Document | null = null;
+
+/**
+ * The place box's suggestions take a tap at once on touch screens: every suggestion text
+ * the box draws gets the class `needsclick`. Watches the document from the first place box on.
+ */
+export function markPlacesSuggestions(doc: Document): void {
+  if (suggestionsMarked === doc) return;
+  suggestionsMarked = doc;
+  new MutationObserver((records) => {
+    for (const r of records) {
+      if (r.target.nodeType !== 1) continue;
+      const box = (r.target as Element).closest('.pac-container');
+      for (const span of Array.from(box?.querySelectorAll('.pac-item span') ?? []))
+        span.classList.add('needsclick');
+    }
+  }).observe(doc.body, { childList: true, subtree: true });
+}
+
 export function googleProvider(key: string): MapProvider {
   return {
     kind: 'google.maps',
@@ -350,6 +369,7 @@ export function googleProvider(key: string): MapProvider {
     },
     attachPlaceSearch(element, options: PlaceSearchOptions, onPick) {
       if (!(element instanceof HTMLInputElement)) return null;
+      markPlacesSuggestions(element.ownerDocument);
       loadGoogle(key)
         .then((libs) => placeSearch(libs.places, element, options.country, onPick))
         .catch((e: unknown) => mapLog('google place search', e));

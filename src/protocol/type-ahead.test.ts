@@ -1,20 +1,57 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CATALOGUE_SEARCH_SCREENS } from '../catalogue/search-screens';
+import { getCurrentPage, pageElement, popPage, showPage } from '../shell/navigation';
 import { addTemplate, bootApp, until } from '../test-support/app';
 import { type FakeServer, installFakeFetch } from '../test-support/fake-fetch';
 import { ownFields } from '../test-support/lists';
-import { getCurrentPage, pageElement, popPage, showPage } from './navigation';
-import { bindPickerFields, bindTypeAhead, TYPE_AHEAD_SCREENS } from './type-ahead';
+import { bindPickerFields, bindTypeAhead, type TypeAheadScreen } from './type-ahead';
 
 let server: FakeServer;
 
+/** Screens as the catalogue's search pages declare them. */
 const SCREENS = ['search_merchant', 'search_cuisine', 'search_item', 'search_form'] as const;
+const TEST_SCREENS: Record<(typeof SCREENS)[number], TypeAheadScreen> = {
+  search_merchant: {
+    field: 'search_field_by_name',
+    list: 'search_field_by_name_result',
+    target: 'search_field_by_name_result',
+    action: 'searchByMerchantName',
+    param: 'merchant_name',
+    focusDelay: 500,
+  },
+  search_cuisine: {
+    field: 'search_field_by_name',
+    list: 'search_field_by_cuisine_result',
+    target: 'search_field_by_cuisine_result',
+    action: 'searchByCuisine',
+    param: 'cuisine_name',
+    fixed: [['sort_fields', 'cuisine_name']],
+    focusDelay: 500,
+  },
+  search_item: {
+    field: 'search_item_name',
+    list: 'search_item_name_result',
+    target: 'search_item_name_result',
+    action: 'searchFoodItem',
+    param: 'item_name',
+    focusDelay: 500,
+  },
+  search_form: {
+    field: 'search_restaurant_name',
+    list: 'search_form_result',
+    target: 'search_form_result',
+    action: 'searchMerchantFood',
+    param: 'search_string',
+    focusDelay: 500,
+    startWith: 'search_string',
+  },
+};
 
 beforeAll(async () => {
   await bootApp();
   addTemplate('zz_lower', '<ons-page id="zz_lower"><input id="search_field_by_name"></ons-page>');
   for (const id of SCREENS) {
-    const s = TYPE_AHEAD_SCREENS[id];
-    if (!s) throw new Error(id);
+    const s = TEST_SCREENS[id];
     addTemplate(
       id,
       `<ons-page id="${id}">
@@ -47,10 +84,10 @@ async function open(
   await until(() => getCurrentPage() === id, id);
   if (fakeTimers) vi.useFakeTimers();
   const page = pageElement(id) as HTMLElement;
-  const screen = TYPE_AHEAD_SCREENS[id];
+  const screen = TEST_SCREENS[id];
   const pageParams = id === 'search_item' ? () => 'merchant_id=12' : undefined;
-  bindTypeAhead(page, { pageParams, data });
-  return page.querySelector(`[id="${screen?.field}"]`) as HTMLInputElement;
+  bindTypeAhead(page, screen, { pageParams, data });
+  return page.querySelector(`[id="${screen.field}"]`) as HTMLInputElement;
 }
 
 function type(field: HTMLInputElement, text: string, key = text.slice(-1) || 'Backspace'): KeyboardEvent {
@@ -152,6 +189,12 @@ describe('start of a type-ahead screen', () => {
     const field = await open('search_form', { search_string: 'fish & chips' });
     expect(field.value).toBe('fish & chips');
     expect(ownFields(server.last().text)).toBe('search_string=fish%20%26%20chips');
+  });
+});
+
+describe('the catalogue and account search screens', () => {
+  it('declare the screens their pages bind', () => {
+    expect(CATALOGUE_SEARCH_SCREENS).toMatchObject(TEST_SCREENS);
   });
 });
 

@@ -1,0 +1,240 @@
+// List pages: a page whose list loads from one action, refreshes by pulling, grows by
+// scrolling and may filter as the customer types. One definition says it all:
+//
+//   defineListPage({
+//     page: 'location_state', action: 'StateList',
+//     list: 'location_state_result', loader: 'location_state_result_loader',
+//     hook: 'location_state_pull_hook', paging: 'total',
+//     row: (record) => html`<div class="list-item">${String(record.state ?? '')}</div>`,
+//   });
+//
+// It registers the list's pull row and pager row under the page id, and its reply case
+// for the action's replies to the list's own loader target (so other pages that send the
+// same action keep their own cases). When the page is created it sends the first load,
+// binds the pull hook and the pager and, with `typeAhead`, the search field. The list,
+// the hook and the counters are looked up inside the page itself. Rows of a reply that
+// are not records are skipped.
+import { appendHtml, html, type SafeHtml } from '../shell/markup';
+import { pageElement } from '../shell/navigation';
+import { onInit } from '../shell/page-events';
+import { replacedRegistration } from '../shell/registry';
+import { processDynamicAjax } from './ajax';
+import { onDynamicReply, type ReplyContext, type ServerReply } from './dispatch';
+import {
+  applyPagedList,
+  type Field,
+  INFINITE_SCROLL,
+  initInfiniteScroll,
+  joinFields,
+  registerPagerRow,
+  resetCounters,
+  setInfinitePage,
+} from './paging';
+import { initPullHook, PULL_REFRESH, type PullContext, registerPullRow } from './pull-refresh';
+import { bindPickerFields, bindTypeAhead, type TypeAheadField } from './type-ahead';
+
+export type ListRecord = Record<string, unknown>;
+
+/** The navigation data a page was opened with. */
+export type PageData = Record<string, unknown>;
+
+/** Pages that the server counts by a total (`paginate_total` / `paginate_page` in the page). */
+export type TotalPaging = 'total' | 'totalOnly';
+
+/** Pages that count by a running counter and stop at an end-of-list flag. */
+export interface CounterPaging {
+  counter: true;
+  /** The pager's id and counter key (the page id by default), for `setInfinitePage`. */
+  key?: string;
+  /** The end-of-list flag as it stands ("1": no more pages). */
+  endFlag(page: HTMLElement): string;
+  /** Target class of the pager's loader, when it is not the list's. */
+  target?: string;
+  /** The pager is bound only when this holds (read when the page is created). */
+  when?(page: HTMLElement): boolean;
+}
+
+/** What a pull does besides sending `page_action` and the list parameters. */
+export interface PullOptions {
+  /** Target class of the refresh's loader, when it is not the list's. */
+  target?: string;
+  /** The refresh's fields in place of `page_action` (read when it sends). */
+  fields?(ctx: PullContext): Field[];
+  /** A request of its own key rather than the single-call slot. */
+  keyed?: boolean;
+  /** Steps before and after the request. */
+  before?(ctx: PullContext): void;
+  after?(ctx: PullContext): void;
+}
+
+export interface ListPageDefinition {
+  /** Page id. */
+  page: string;
+  /** The action that fills the list. */
+  action: string;
+  /** Element id of the list, inside the page. */
+  list: string;
+  /** Target class of the list's loader. */
+  loader: string;
+  /** Element id of the page's pull hook; none: no pull-to-refresh. */
+  hook?: string;
+  pull?: PullOptions;
+  /** How the list pages; none: it does not grow by scrolling. */
+  paging?: TotalPaging | CounterPaging;
+  /** The pager's own fields after `page` and `page_action` (read when it sends). */
+  pagerFields?(page: HTMLElement): Field[];
+  /**
+   * The list parameters, read once when the page opens, that every request of the list
+   * carries (first load, refresh, pager and type-ahead).
+   */
+  fields?(page: HTMLElement, data: PageData): Field[];
+  /** Markup of one record; without it the definition registers no reply case. */
+  row?(record: ListRecord, reply: ServerReply): SafeHtml;
+  /** The reply's rows (`details.data` by default). */
+  rows?(reply: ServerReply): unknown;
+  /** Rows a refresh leaves in place (a list header), as a selector of the list's children. */
+  keep?: string;
+  /** A step before the rows of a code-1 reply are applied. */
+  replied?(reply: ServerReply, ctx: ReplyContext): void;
+  /** The page's search field; its searches fill the same list. */
+  typeAhead?: TypeAheadField;
+  /** Picker fields of the page (a selector): typing into them leaves them empty. */
+  pickerFields?: string;
+  /** Sends the first load when the page is created (default true). */
+  firstLoad?: boolean;
+  /**
+   * When to bind: 'init' (default) when the page is created; 'manual' leaves it to the
+   * returned `open` (a tab page that starts over at every selection).
+   */
+  bind?: 'init' | 'manual';
+  /** Steps of the page's own when it is created, after the list is bound. */
+  onInit?(page: HTMLElement, data: PageData): void;
+}
+
+export interface ListPage {
+  /** Binds the list to the page (sends the first load unless `firstLoad` is false). */
+  open(page: HTMLElement, data?: PageData): void;
+  /** The list element of the page that was opened last, if it is still there. */
+  listElement(): HTMLElement | null;
+}
+
+const defined = new Set<string>();
+
+function isRecord(value: unknown): value is ListRecord {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** The records of a reply's rows: an array's records in order; anything else has none. */
+export function recordsOf(rows: unknown): ListRecord[] {
+  return Array.isArray(rows) ? rows.filter(isRecord) : [];
+}
+
+function byId(root: ParentNode | null | undefined, id: string): HTMLElement | null {
+  return root?.querySelector<HTMLElement>(`[id="${id.replace(/["\\]/g, '\\$&')}"]`) ?? null;
+}
+
+/** Registers a list page; see the head of this file. */
+export function defineListPage(def: ListPageDefinition): ListPage {
+  if (defined.has(def.page)) replacedRegistration(`list page ${def.page}`);
+  defined.add(def.page);
+  /** The page element last opened, and the list parameters it opened with. */
+  let current: HTMLElement | null = null;
+  const params = new WeakMap<HTMLElement, string>();
+  const paramsOf = (page: HTMLElement | null): string => (page ? (params.get(page) ?? '') : '');
+  const counter = typeof def.paging === 'object' ? def.paging : null;
+  const pagerId = counter?.key ?? def.page;
+
+  const pageNow = (): HTMLElement | null => (current?.isConnected ? current : pageElement(def.page));
+
+  if (def.hook) {
+    const pull = def.pull ?? {};
+    registerPullRow(def.page, {
+      action: def.action,
+      target: pull.target ?? def.loader,
+      keyed: pull.keyed,
+      fields: (ctx) => [
+        ...(pull.fields ? pull.fields(ctx) : [['page_action', PULL_REFRESH] as const]),
+        paramsOf(ctx.page),
+      ],
+      before: pull.before,
+      after: pull.after,
+    });
+  }
+
+  if (counter) {
+    registerPagerRow(pagerId, {
+      counter: true,
+      action: def.action,
+      target: counter.target ?? def.loader,
+      endFlag: counter.endFlag,
+      fields: ({ page, pageNumber }) => [
+        ['page', pageNumber],
+        ['page_action', INFINITE_SCROLL],
+        ...(def.pagerFields?.(page) ?? []),
+        paramsOf(page),
+      ],
+    });
+  } else if (def.paging) {
+    registerPagerRow(pagerId, {
+      action: def.action,
+      target: def.loader,
+      fields: ({ page, pageNumber }) => [
+        ['page', pageNumber],
+        ['page_action', INFINITE_SCROLL],
+        ...(def.pagerFields?.(page) ?? []),
+        paramsOf(page),
+      ],
+    });
+  }
+
+  const { row } = def;
+  if (row) {
+    onDynamicReply(
+      def.action,
+      (reply, ctx) => {
+        def.replied?.(reply, ctx);
+        const page = pageNow();
+        const list = byId(page, def.list);
+        applyPagedList(reply, ctx, {
+          list,
+          holder: def.paging && !counter ? page : undefined,
+          totalOnly: def.paging === 'totalOnly',
+          keep: def.keep,
+          render: () => {
+            const records = recordsOf(def.rows ? def.rows(reply) : reply.details.data);
+            if (records.length > 0) appendHtml(list, html`${records.map((r) => row(r, reply))}`);
+          },
+        });
+      },
+      { target: def.loader },
+    );
+  }
+
+  function open(page: HTMLElement, data: PageData = {}): void {
+    current = page;
+    const own = joinFields(def.fields?.(page, data) ?? []);
+    params.set(page, own);
+    if (def.paging && !counter) resetCounters(page);
+    if (counter) setInfinitePage(pagerId, 0);
+    if (def.firstLoad !== false) processDynamicAjax(def.action, own, def.loader, 'GET', 1);
+    if (def.hook) initPullHook(def.page, byId(page, def.hook));
+    if (def.paging && (!counter?.when || counter.when(page))) initInfiniteScroll(page, pagerId, '');
+    if (def.typeAhead) {
+      bindTypeAhead(
+        page,
+        { ...def.typeAhead, list: def.list, target: def.loader, action: def.action },
+        { pageParams: () => paramsOf(page), data },
+      );
+    }
+    if (def.pickerFields) bindPickerFields(page, def.pickerFields);
+  }
+
+  if (def.bind !== 'manual') {
+    onInit(def.page, (page, data) => {
+      open(page, data);
+      def.onInit?.(page, data);
+    });
+  }
+
+  return { open, listElement: () => byId(pageNow(), def.list) };
+}
