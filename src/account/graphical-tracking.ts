@@ -15,7 +15,7 @@ import { pageElement, resetToPage, showPage } from '../shell/navigation';
 import { onInit, onReturn } from '../shell/page-events';
 import { isSet, textOf } from '../shell/settings';
 import { createPoll, isOnTop } from './poll';
-import { telHref } from './tracking';
+import { phoneIcon, telHref } from './tracking';
 
 export const GRAPHICAL_PAGE = 'graphical_tracking';
 const PERIOD_MS = 4000;
@@ -137,7 +137,7 @@ onInit(GRAPHICAL_PAGE, (root, data) => {
   if (href) {
     setHtml(
       root.querySelector('.graphical_call_wrap'),
-      html`<a class="graphical_call button button--material" href="${href}" title="${t('Call')}"><ons-icon icon="md-phone"></ons-icon></a>`,
+      html`<a class="graphical_call button button--material" href="${href}" title="${t('Call')}">${phoneIcon()}</a>`,
     );
   }
   writeTexts(root, data);

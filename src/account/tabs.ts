@@ -3,5 +3,5 @@
 // (account-menu.ts).
 import { registerTab, TAB_ORDERS, TAB_PROFILE } from '../shell/tabbar';
 
-registerTab(TAB_ORDERS, { id: 'tab-orders', page: 'order_list', label: 'Orders', icon: 'md-pizza' });
-registerTab(TAB_PROFILE, { id: 'tab-profile', page: 'profile', label: 'Profile', icon: 'md-account' });
+registerTab(TAB_ORDERS, { id: 'tab-orders', page: 'order_list', label: 'Orders', icon: 'pizza' });
+registerTab(TAB_PROFILE, { id: 'tab-profile', page: 'profile', label: 'Profile', icon: 'account' });

@@ -23,7 +23,7 @@ import { fieldValue, joinFields } from '../protocol/paging';
 import { initPullHook, PULL_REFRESH, registerPullRow } from '../protocol/pull-refresh';
 import { imageLoaded, initRatyStatic } from '../shell/display';
 import { t } from '../shell/i18n';
-import { appendHtml, html, q, registerOps, type SafeHtml, setHtml, tap } from '../shell/markup';
+import { appendHtml, html, q, registerOps, type SafeHtml, setHtml, tap, trusted } from '../shell/markup';
 import { pageElement, popPage, replacePage, showPage } from '../shell/navigation';
 import { onInit, onPreHide, onReturn } from '../shell/page-events';
 import { listItem, listLines } from '../shell/rows';
@@ -62,6 +62,10 @@ const historyPage = (): HTMLElement | null => pageElement(HISTORY_PAGE);
 const driverPage = (): HTMLElement | null => pageElement(DRIVER_PAGE);
 const trackOrderId = (): string => fieldValue(historyPage(), 'track_order_id');
 const trackDriverId = (): string => fieldValue(driverPage(), 'track_driver_id');
+
+/** The phone picture of the call buttons. */
+export const phoneIcon = (): SafeHtml =>
+  html`<svg class="svg_icon" viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">${trusted('<path d="M6.6 10.8a15.1 15.1 0 0 0 6.6 6.6l2.2-2.2c.3-.3.7-.4 1-.2 1.1.4 2.3.6 3.6.6.6 0 1 .4 1 1V20c0 .6-.4 1-1 1A17 17 0 0 1 3 4c0-.6.4-1 1-1h3.5c.6 0 1 .4 1 1 0 1.3.2 2.5.6 3.6.1.3 0 .7-.2 1z"/>')}</svg>`;
 
 /** A "tel:" address of a phone number, '' when it holds no digit. */
 export function telHref(phone: unknown): string {
@@ -306,7 +310,7 @@ export function setTrackList(task: Record<string, unknown>, listId: string): voi
     setHtml(
       page?.querySelector('.track_template2'),
       html`${driverPhoto(task.driver_photo)}<div class="track_driver_name">${textOf(task.driver_name)}</div>
-        <div class="small">${t('Your Delivery Guy')}</div>${phoneButton(task.driver_phone, html`<ons-icon icon="md-phone"></ons-icon>`)}`,
+        <div class="small">${t('Your Delivery Guy')}</div>${phoneButton(task.driver_phone, phoneIcon())}`,
     );
     return;
   }

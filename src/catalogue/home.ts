@@ -52,6 +52,7 @@ import {
   MerchantSpecialOffers,
   setFoodPromoCarousel,
 } from './home-carousels';
+import { installIconSprite } from './icons';
 import { callOp } from './seams';
 import {
   homeAllAsList,
@@ -353,6 +354,7 @@ registerPagerRow(HOME_LIST, {
 });
 
 onInit(HOME_PAGE, (page) => {
+  installIconSprite(page.ownerDocument);
   homeSwitchViewAll(page);
   homeLanguage = getLanguageCode();
   for (const el of Array.from(page.querySelectorAll('.formatted_address'))) el.textContent = homeAddress();
@@ -362,7 +364,7 @@ onInit(HOME_PAGE, (page) => {
   if (homeAllAsList() && homeAllOn()) initInfiniteScroll(page, HOME_LIST, ALL_RESTAURANT_LIST);
 });
 
-registerTab(TAB_HOME, { id: 'tab-home', page: HOME_PAGE, label: 'Home', icon: 'md-home' });
+registerTab(TAB_HOME, { id: 'tab-home', page: HOME_PAGE, label: 'Home', icon: 'home' });
 
 onTabReturn(TAB_HOME, () => {
   if (Number(getStorage('cart_re_order')) === 1) {
