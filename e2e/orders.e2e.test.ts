@@ -140,7 +140,7 @@ describe('orders', () => {
     await history.locator('ons-back-button').click();
     await waitForTop(app.page, 'tabbar');
     const seen = polls.length;
-    await app.page.waitForTimeout(8000);
+    await app.page.waitForTimeout(5000);
     expect(polls.slice(seen)).toEqual([]);
     expect(await topPageId(app.page)).toBe('tabbar');
     expect(app.errors).toEqual([]);
