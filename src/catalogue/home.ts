@@ -13,21 +13,14 @@ import {
   type ReplyContext,
   type ServerReply,
 } from '../protocol/dispatch';
-import {
-  fieldValue,
-  INFINITE_SCROLL,
-  initInfiniteScroll,
-  joinFields,
-  registerPagerRow,
-  setInfinitePage,
-} from '../protocol/paging';
-import { initPullHook, registerPullRow } from '../protocol/pull-refresh';
+import { defineListPage } from '../protocol/list-page';
+import { fieldValue, INFINITE_SCROLL, joinFields, setInfinitePage } from '../protocol/paging';
 import { byClass } from '../protocol/selectors';
 import { browseLink, imageLoaded } from '../shell/display';
 import { getLanguageCode, t } from '../shell/i18n';
 import { html, registerOps, type SafeHtml, setHtml } from '../shell/markup';
 import { getCurrentPage, pageElement } from '../shell/navigation';
-import { needRefresh, onInit, placeholder } from '../shell/page-events';
+import { needRefresh, placeholder } from '../shell/page-events';
 import { empty, getStorage, removeStorage, setStorage } from '../shell/storage';
 import { onTabReturn, registerTab, TAB_HOME, TABBAR_PAGE } from '../shell/tabbar';
 import { text } from './card-parts';
@@ -315,36 +308,35 @@ onReply('GetUserinfo', (reply) => {
 
 // ---- refresh, pager, return ----------------------------------------------------------------
 
-registerPullRow(HOME_PAGE, {
+defineListPage({
+  page: HOME_PAGE,
   action: 'searchMerchant',
-  target: SEARCH_TARGETS.allMerchant,
-  fields: () => [],
-  // Banners and categories of the reload come from the server, not from the stored settings.
-  before: () => setStorage('change_language', '1'),
-  send: () => loadHomePage(),
-});
-
-registerPagerRow(HOME_LIST, {
-  counter: true,
-  action: 'searchMerchant',
-  target: PAGER_TARGET,
-  endFlag: (page) => fieldValue(page, 'home_infinite_done'),
-  noReply: transportFailure(PAGER_TARGET),
-  fields: ({ pageNumber }) => [
-    ['page', pageNumber],
-    ['page_action', INFINITE_SCROLL],
-    ['search_type', 'allMerchant'],
-  ],
-});
-
-onInit(HOME_PAGE, (page) => {
-  homeSwitchViewAll(page);
-  homeLanguage = getLanguageCode();
-  for (const el of Array.from(page.querySelectorAll('.formatted_address'))) el.textContent = homeAddress();
-  loadHomePage();
-  initPullHook(HOME_PAGE, 'home_pull_hook');
-  callOp('ageRestriction');
-  if (homeAllAsList() && homeAllOn()) initInfiniteScroll(page, HOME_LIST, ALL_RESTAURANT_LIST);
+  list: ALL_RESTAURANT_LIST,
+  loader: PAGER_TARGET,
+  hook: 'home_pull_hook',
+  // The home's sections send their own first loads, and its cases above draw the replies.
+  firstLoad: false,
+  pull: {
+    target: SEARCH_TARGETS.allMerchant,
+    // Banners and categories of the reload come from the server, not from the stored settings.
+    before: () => setStorage('change_language', '1'),
+    send: () => loadHomePage(),
+  },
+  pagerFields: () => [['search_type', 'allMerchant']],
+  pagerNoReply: transportFailure(PAGER_TARGET),
+  paging: {
+    counter: true,
+    key: HOME_LIST,
+    endFlag: (page) => fieldValue(page, 'home_infinite_done'),
+    when: () => homeAllAsList() && homeAllOn(),
+  },
+  onInit: (page) => {
+    homeSwitchViewAll(page);
+    homeLanguage = getLanguageCode();
+    for (const el of Array.from(page.querySelectorAll('.formatted_address'))) el.textContent = homeAddress();
+    loadHomePage();
+    callOp('ageRestriction');
+  },
 });
 
 registerTab(TAB_HOME, { id: 'tab-home', page: HOME_PAGE, label: 'Home', icon: 'md-home' });
