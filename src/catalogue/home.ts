@@ -13,14 +13,21 @@ import {
   type ReplyContext,
   type ServerReply,
 } from '../protocol/dispatch';
-import { defineListPage } from '../protocol/list-page';
-import { fieldValue, INFINITE_SCROLL, joinFields, setInfinitePage } from '../protocol/paging';
+import {
+  fieldValue,
+  INFINITE_SCROLL,
+  initInfiniteScroll,
+  joinFields,
+  registerPagerRow,
+  setInfinitePage,
+} from '../protocol/paging';
+import { initPullHook, registerPullRow } from '../protocol/pull-refresh';
 import { byClass } from '../protocol/selectors';
 import { browseLink, imageLoaded } from '../shell/display';
 import { getLanguageCode, t } from '../shell/i18n';
 import { html, registerOps, type SafeHtml, setHtml } from '../shell/markup';
 import { getCurrentPage, pageElement } from '../shell/navigation';
-import { needRefresh, placeholder } from '../shell/page-events';
+import { needRefresh, onInit, placeholder } from '../shell/page-events';
 import { empty, getStorage, removeStorage, setStorage } from '../shell/storage';
 import { onTabReturn, registerTab, TAB_HOME, TABBAR_PAGE } from '../shell/tabbar';
 import { text } from './card-parts';
@@ -80,6 +87,15 @@ const BANNER = 'home_banner_wrapper';
 const CATEGORIES = 'category_list_wrapper';
 const PAGER_TARGET = 'home_list_loader';
 
+/** The further pages of all merchants asked for since the list last started over. */
+const askedPages = new Set<string>();
+
+/** True for a reply to a further page of the list as it stands (not of a list replaced since). */
+function isCurrentPage(ctx: ReplyContext): boolean {
+  const page = new URLSearchParams(ctx.data).get('page');
+  return page !== null && askedPages.delete(page);
+}
+
 /** The language the home was built in (its carousels' right-to-left start follows it). */
 let homeLanguage = '';
 
@@ -138,6 +154,7 @@ export function loadHomePage(): void {
   else hide(SEARCH_TARGETS.featuredMerchant);
   if (homeAllOn()) {
     setEndFlag('0');
+    askedPages.clear();
     // The list starts over: the end notice of the last list goes with it.
     for (const el of byClass(PAGER_TARGET)) el.replaceChildren();
     setInfinitePage(HOME_LIST, 0);
@@ -231,7 +248,7 @@ function homeSearchReply(reply: ServerReply, ctx: ReplyContext): void {
   const type = searchTypeOf(reply, ctx);
   const list = reply.details.list;
   if (ctx.page_action === INFINITE_SCROLL) {
-    if (type === 'allMerchant' && homeAllAsList()) {
+    if (type === 'allMerchant' && homeAllAsList() && isCurrentPage(ctx)) {
       const rows = homePage()?.querySelector(`[id="${ALL_RESTAURANT_LIST}"]`);
       if (rows) {
         MerchantList2(list, ALL_RESTAURANT_LIST);
@@ -246,6 +263,7 @@ function homeSearchReply(reply: ServerReply, ctx: ReplyContext): void {
 }
 
 function homeSearchFailure(reply: ServerReply, ctx: ReplyContext): void {
+  if (ctx.page_action === INFINITE_SCROLL && !isCurrentPage(ctx)) return;
   if (searchTypeOf(reply, ctx) === 'allMerchant') {
     // The list ends here, whichever page is on top.
     setEndFlag('1');
@@ -256,6 +274,7 @@ function homeSearchFailure(reply: ServerReply, ctx: ReplyContext): void {
 }
 
 function homeSearchEmpty(reply: ServerReply, ctx: ReplyContext): void {
+  if (ctx.page_action === INFINITE_SCROLL && !isCurrentPage(ctx)) return;
   if (searchTypeOf(reply, ctx) === 'allMerchant') setEndFlag('1');
 }
 
@@ -308,35 +327,39 @@ onReply('GetUserinfo', (reply) => {
 
 // ---- refresh, pager, return ----------------------------------------------------------------
 
-defineListPage({
-  page: HOME_PAGE,
+registerPullRow(HOME_PAGE, {
   action: 'searchMerchant',
-  list: ALL_RESTAURANT_LIST,
-  loader: PAGER_TARGET,
-  hook: 'home_pull_hook',
-  // The home's sections send their own first loads, and its cases above draw the replies.
-  firstLoad: false,
-  pull: {
-    target: SEARCH_TARGETS.allMerchant,
-    // Banners and categories of the reload come from the server, not from the stored settings.
-    before: () => setStorage('change_language', '1'),
-    send: () => loadHomePage(),
+  target: SEARCH_TARGETS.allMerchant,
+  fields: () => [],
+  // Banners and categories of the reload come from the server, not from the stored settings.
+  before: () => setStorage('change_language', '1'),
+  send: () => loadHomePage(),
+});
+
+registerPagerRow(HOME_LIST, {
+  counter: true,
+  action: 'searchMerchant',
+  target: PAGER_TARGET,
+  endFlag: (page) => fieldValue(page, 'home_infinite_done'),
+  noReply: transportFailure(PAGER_TARGET),
+  fields: ({ pageNumber }) => {
+    askedPages.add(String(pageNumber));
+    return [
+      ['page', pageNumber],
+      ['page_action', INFINITE_SCROLL],
+      ['search_type', 'allMerchant'],
+    ];
   },
-  pagerFields: () => [['search_type', 'allMerchant']],
-  pagerNoReply: transportFailure(PAGER_TARGET),
-  paging: {
-    counter: true,
-    key: HOME_LIST,
-    endFlag: (page) => fieldValue(page, 'home_infinite_done'),
-    when: () => homeAllAsList() && homeAllOn(),
-  },
-  onInit: (page) => {
-    homeSwitchViewAll(page);
-    homeLanguage = getLanguageCode();
-    for (const el of Array.from(page.querySelectorAll('.formatted_address'))) el.textContent = homeAddress();
-    loadHomePage();
-    callOp('ageRestriction');
-  },
+});
+
+onInit(HOME_PAGE, (page) => {
+  homeSwitchViewAll(page);
+  homeLanguage = getLanguageCode();
+  for (const el of Array.from(page.querySelectorAll('.formatted_address'))) el.textContent = homeAddress();
+  loadHomePage();
+  initPullHook(HOME_PAGE, 'home_pull_hook');
+  callOp('ageRestriction');
+  if (homeAllAsList() && homeAllOn()) initInfiniteScroll(page, HOME_LIST, ALL_RESTAURANT_LIST);
 });
 
 registerTab(TAB_HOME, { id: 'tab-home', page: HOME_PAGE, label: 'Home', icon: 'md-home' });
