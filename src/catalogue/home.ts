@@ -52,6 +52,7 @@ import {
   MerchantSpecialOffers,
   setFoodPromoCarousel,
 } from './home-carousels';
+import { installIconSprite } from './icons';
 import { callOp } from './seams';
 import {
   homeAllAsList,
@@ -353,6 +354,7 @@ registerPagerRow(HOME_LIST, {
 });
 
 onInit(HOME_PAGE, (page) => {
+  installIconSprite(page.ownerDocument);
   homeSwitchViewAll(page);
   homeLanguage = getLanguageCode();
   for (const el of Array.from(page.querySelectorAll('.formatted_address'))) el.textContent = homeAddress();
