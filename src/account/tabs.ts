@@ -59,8 +59,8 @@ const orderList = defineListPage({
   bind: 'manual',
 });
 
-registerTab(TAB_ORDERS, { id: 'tab-orders', page: ORDER_LIST_PAGE, label: 'Orders', icon: 'md-pizza' });
-registerTab(TAB_PROFILE, { id: 'tab-profile', page: 'profile', label: 'Profile', icon: 'md-account' });
+registerTab(TAB_ORDERS, { id: 'tab-orders', page: ORDER_LIST_PAGE, label: 'Orders', icon: 'pizza' });
+registerTab(TAB_PROFILE, { id: 'tab-profile', page: 'profile', label: 'Profile', icon: 'account' });
 
 onTabSelect(TAB_ORDERS, ({ tabPage }) => {
   if (!isLogin()) {

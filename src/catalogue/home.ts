@@ -364,7 +364,7 @@ onInit(HOME_PAGE, (page) => {
   if (homeAllAsList() && homeAllOn()) initInfiniteScroll(page, HOME_LIST, ALL_RESTAURANT_LIST);
 });
 
-registerTab(TAB_HOME, { id: 'tab-home', page: HOME_PAGE, label: 'Home', icon: 'md-home' });
+registerTab(TAB_HOME, { id: 'tab-home', page: HOME_PAGE, label: 'Home', icon: 'home' });
 
 onTabReturn(TAB_HOME, () => {
   if (Number(getStorage('cart_re_order')) === 1) {

@@ -8,7 +8,7 @@ import { registerTab, TAB_SEARCH } from '../shell/tabbar';
 
 export const SEARCH_PAGE = 'search';
 
-registerTab(TAB_SEARCH, { id: 'tab-search', page: SEARCH_PAGE, label: 'Search', icon: 'md-search' });
+registerTab(TAB_SEARCH, { id: 'tab-search', page: SEARCH_PAGE, label: 'Search', icon: 'search' });
 
 export function recentSearchRow(row: ListRecord): SafeHtml {
   return listItem({
