@@ -34,8 +34,6 @@ const COMING = new Set([
   'showRestaurantList',
   'showRestaurantListByTag',
   'showRestaurantListCuisine',
-  'loadMerchant',
-  'loadMerchantWithFood2',
   'loadCustomPage',
 ]);
 
