@@ -1,6 +1,7 @@
 // Registers every capability's demo actions: one line per actions file.
 import { actions } from '../actions.ts';
 import { accountActions } from './account.ts';
+import { discoveryActions } from './discovery.ts';
 import { homeActions } from './home.ts';
 import { listActions } from './lists.ts';
 import { locationActions } from './location.ts';
@@ -16,4 +17,5 @@ Object.assign(actions, listActions);
 Object.assign(actions, startupActions);
 Object.assign(actions, accountActions);
 Object.assign(actions, homeActions);
+Object.assign(actions, discoveryActions);
 Object.assign(actions, socialActions);

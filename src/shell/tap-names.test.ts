@@ -31,11 +31,10 @@ function names(pattern: RegExp, paths: string[]): Map<string, string> {
  * registers one takes it off this list.
  */
 const COMING = new Set([
-  'showRestaurantList',
-  'showRestaurantListByTag',
-  'showRestaurantListCuisine',
   'loadMerchant',
+  'loadMerchantWithFood',
   'loadMerchantWithFood2',
+  'ReplaceMerchant',
   'loadCustomPage',
 ]);
 
