@@ -1,20 +1,29 @@
 // @ts-check
-// `npm run bench` (after `vite build`): figures for the built app, not pass/fail.
-//   first-load JS+CSS gzipped: what dist/index.html loads up front (scripts, module
-//     preloads, style sheets); chunks loaded later, such as the map SDKs, are left out.
-//   boot page drawn (4x CPU): performance.now() when #page_settings is visible, in Chromium
-//     with 4x CPU throttling against the demo server; median of 5 cold loads.
+// `npm run bench` (after `vite build`): figures for the built app, not pass/fail. Every timed
+// figure runs in Chromium with 4x CPU throttling against the demo server, as the median of
+// RUNS cold loads, each beside a floor measured in the same run:
+//   first load: what dist/index.html loads up front (scripts, module preloads, style sheets),
+//     gzipped; chunks loaded later, such as the map SDKs, are left out.
+//   home tab usable: a signed-in start with a stored location until the tab bar is on top,
+//     the home page is drawn and its address line filled. Floor: a static page with the same
+//     style sheets and a toolbar drawn.
+//   list rows: the city list of the location choice gets a reply of 20 (and 200) rows; the
+//     app's own time from the reply's text being read to the rows in the document. Floor: the
+//     same reply parsed and its rows inserted as plain markup, in the same page.
 //   the home figures of bench/home.mjs: the home with its sections drawn, 20 cards drawn.
 // Run with `node --import tsx` so that it can use the TypeScript demo server and harness.
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { locationDemo } from '../demo-server/actions/location.ts';
+import { DEMO_USER_TOKEN } from '../demo-server/actions/startup.ts';
 import { DEFAULT_DIST, startDemoServer } from '../demo-server/server.ts';
 import { launchChromium, newPhoneContext } from '../e2e/browser.ts';
+import { seedLocation } from '../e2e/stack.ts';
 import { HOME_GOALS, homeCards, homeDrawn, staticFloor } from './home.mjs';
 
-const RUNS = 5;
-const BOOT_PAGE = '#page_settings:not(template)';
+const RUNS = Number(process.env.BENCH_RUNS) || 5;
+const GOALS = { firstLoadKb: 100, homeMs: 700, rows20Ms: 15, rows200Ms: 100 };
 
 /** @param {string} html */
 export function firstLoadFiles(html) {
@@ -34,11 +43,18 @@ export function firstLoadFiles(html) {
   return [...files];
 }
 
-async function firstLoadKb() {
-  const html = await readFile(join(DEFAULT_DIST, 'index.html'), 'utf8');
-  let bytes = 0;
-  for (const file of firstLoadFiles(html)) bytes += gzipSync(await readFile(join(DEFAULT_DIST, file))).length;
-  return bytes / 1024;
+async function indexHtml() {
+  return await readFile(join(DEFAULT_DIST, 'index.html'), 'utf8');
+}
+
+async function firstLoad() {
+  const sizes = { js: 0, css: 0 };
+  for (const file of firstLoadFiles(await indexHtml())) {
+    const bytes = gzipSync(await readFile(join(DEFAULT_DIST, file))).length;
+    if (file.endsWith('.css')) sizes.css += bytes / 1024;
+    else sizes.js += bytes / 1024;
+  }
+  return sizes;
 }
 
 /** @param {number[]} values */
@@ -48,49 +64,6 @@ function median(values) {
   const at = (/** @type {number} */ index) => sorted[index] ?? Number.NaN;
   return sorted.length % 2 ? at(mid) : (at(mid - 1) + at(mid)) / 2;
 }
-
-async function bootTimes() {
-  const server = await startDemoServer({ port: 0 });
-  const browser = await launchChromium();
-  try {
-    const times = [];
-    for (let run = 0; run < RUNS; run++) {
-      const context = await newPhoneContext(browser);
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      await page.goto(server.url, { waitUntil: 'commit' });
-      const drawn = await page.waitForFunction(
-        (selector) => {
-          const element = document.querySelector(selector);
-          if (!element) return false;
-          const box = element.getBoundingClientRect();
-          const visible =
-            box.width > 0 &&
-            box.height > 0 &&
-            getComputedStyle(element).visibility !== 'hidden' &&
-            element.checkVisibility();
-          return visible ? performance.now() : false;
-        },
-        BOOT_PAGE,
-        { timeout: 30_000 },
-      );
-      times.push(Number(await drawn.jsonValue()));
-      await context.close();
-    }
-    return times;
-  } finally {
-    await browser.close();
-    await server.close();
-  }
-}
-
-const kb = await firstLoadKb();
-console.log(`first-load JS+CSS gzipped: ${kb.toFixed(1)} KB`);
-const times = await bootTimes();
-console.log(
-  `boot page drawn (4x CPU): ${Math.round(median(times))} ms (runs: ${times.map(Math.round).join(', ')})`,
-);
 
 /**
  * @template T
@@ -110,6 +83,151 @@ async function throttledRun(browser, measure) {
   }
 }
 
+// ---- home tab usable ----------------------------------------------------------------------
+
+/** @param {import('playwright-core').Page} page @param {string} url */
+async function homeUsable(page, url) {
+  await seedLocation(page, DEMO_USER_TOKEN);
+  // A customer who has closed the address hint once.
+  await page.addInitScript(() => localStorage.setItem('tooltip_home', '1'));
+  await page.goto(url, { waitUntil: 'commit' });
+  const usable = await page.waitForFunction(
+    () => {
+      const nav = /** @type {(Element & { topPage?: Element }) | null} */ (
+        document.querySelector('ons-navigator')
+      );
+      if (nav?.topPage?.id !== 'tabbar') return false;
+      const home = document.querySelector('ons-page[id="home"]');
+      const line = home?.querySelector('.formatted_address');
+      if (!home || !line?.textContent?.trim()) return false;
+      const box = home.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && home.checkVisibility() ? performance.now() : false;
+    },
+    undefined,
+    { timeout: 30_000 },
+  );
+  return Number(await usable.jsonValue());
+}
+
+/** The floor of a start: a static page that loads the app's style sheets and draws a toolbar. */
+async function floorPage() {
+  const links = (await indexHtml()).match(/<link\b[^>]*rel=["']stylesheet["'][^>]*>/gi) ?? [];
+  return `<!doctype html><html><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">${links.join('')}</head>
+<body><div class="page page--material"><div class="toolbar toolbar--material"><div class="toolbar__center toolbar--material__center">
+<span class="formatted_address">Demo Street 1</span></div></div><div class="page__content"></div></div></body></html>`;
+}
+
+/** @param {import('playwright-core').Page} page @param {string} url @param {string} markup */
+async function floorUsable(page, url, markup) {
+  await page.route(`${url}bench-floor.html`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: markup }),
+  );
+  await page.goto(`${url}bench-floor.html`, { waitUntil: 'commit' });
+  const drawn = await page.waitForFunction(
+    () => {
+      const line = document.querySelector('.formatted_address');
+      return line && line.getBoundingClientRect().width > 0 && document.styleSheets.length > 0
+        ? performance.now()
+        : false;
+    },
+    undefined,
+    { timeout: 30_000 },
+  );
+  return Number(await drawn.jsonValue());
+}
+
+// ---- list rows ----------------------------------------------------------------------------
+
+/** @param {number} count */
+function cityReply(count) {
+  const data = Array.from({ length: count }, (_, i) => ({
+    name: `City ${i + 1}`,
+    city_id: String(i + 1),
+    city_name: `City ${i + 1} "Old Town"`,
+    state_id: String((i % 12) + 1),
+    state_name: `Province ${(i % 12) + 1}`,
+    country_id: '1',
+    country_name: 'Demoland',
+  }));
+  return JSON.stringify({ code: 1, msg: 'OK', details: { data, paginate_total: 1 } });
+}
+
+/**
+ * Stamps the moment the app has the city list reply's text, and the moment its rows are
+ * all in the document.
+ * @param {number} count
+ */
+function rowProbe(count) {
+  const w = /** @type {any} */ (window);
+  w.__rows = { read: 0, done: 0 };
+  const text = Response.prototype.text;
+  Response.prototype.text = function () {
+    const url = this.url;
+    return text.call(this).then((body) => {
+      if (url.includes('/CityList')) w.__rows.read = performance.now();
+      return body;
+    });
+  };
+  new MutationObserver(() => {
+    if (!w.__rows.read || w.__rows.done) return;
+    const list = document.querySelector('[id="location_city_result"]');
+    if (list && list.querySelectorAll('.list-item, ons-list-item').length >= count)
+      w.__rows.done = performance.now();
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/**
+ * The floor in the same page: the reply parsed and the same rows inserted as plain markup.
+ * @param {{ body: string }} input
+ */
+function plainRows({ body }) {
+  const esc = (/** @type {unknown} */ v) =>
+    String(v ?? '').replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+  const list = document.querySelector('[id="location_city_result"]');
+  if (!list) throw new Error('no list');
+  const holder = document.createElement('div');
+  list.append(holder);
+  const start = performance.now();
+  const rows = JSON.parse(body).details.data;
+  let out = '';
+  for (const row of rows) {
+    out += `<div class="list-item list-item--material list-item--longdivider list-item--tappable" data-tap="setCity" data-tap-args="${esc(
+      JSON.stringify([row.name, row.city_id, row.state_id, row.state_name, row.country_id, row.country_name]),
+    )}"><div class="list-item__left list-item--material__left location_row_icon"><img class="pin_icon" src="lib/icons/pin.svg" alt=""></div><div class="list-item__center list-item--material__center"><span class="list-item__title">${esc(
+      row.city_name,
+    )}</span><span class="list-item__subtitle">${esc(row.state_name)}</span></div></div>`;
+  }
+  holder.insertAdjacentHTML('beforeend', out);
+  const took = performance.now() - start;
+  holder.remove();
+  return took;
+}
+
+/** @param {import('playwright-core').Page} page @param {string} url @param {number} count */
+async function listRows(page, url, count) {
+  const body = cityReply(count);
+  await page.addInitScript(rowProbe, count);
+  await page.route('**/zumbrav2/api/CityList?**', (route) =>
+    route.fulfill({ contentType: 'application/json', body }),
+  );
+  await page.goto(url);
+  const skip = page.locator('#page_startup .startup_skip');
+  await skip.waitFor({ state: 'visible', timeout: 30_000 });
+  await skip.click();
+  const field = page.locator('ons-page[id="select_location"] #city_name');
+  await field.waitFor({ state: 'visible', timeout: 30_000 });
+  await field.click();
+  await page.waitForFunction(() => /** @type {any} */ (window).__rows.done > 0, undefined, {
+    timeout: 30_000,
+  });
+  const { read, done } = await page.evaluate(() => /** @type {any} */ (window).__rows);
+  const floor = await page.evaluate(plainRows, { body });
+  return { app: done - read, floor };
+}
+
+// ---- the run ------------------------------------------------------------------------------
+
 /** @param {string} label @param {number[]} app @param {number[]} floor @param {number} goal @param {number} digits */
 function report(label, app, floor, goal, digits = 0) {
   const fmt = (/** @type {number} */ v) => v.toFixed(digits);
@@ -120,24 +238,54 @@ function report(label, app, floor, goal, digits = 0) {
   );
 }
 
-{
-  const server = await startDemoServer({ port: 0 });
-  const browser = await launchChromium();
-  try {
-    const html = await readFile(join(DEFAULT_DIST, 'index.html'), 'utf8');
-    const drawn = { app: /** @type {number[]} */ ([]), floor: /** @type {number[]} */ ([]) };
-    const cards = { app: /** @type {number[]} */ ([]), floor: /** @type {number[]} */ ([]) };
-    for (let run = 0; run < RUNS; run++) {
-      drawn.floor.push(await throttledRun(browser, (page) => staticFloor(page, server.url, html)));
-      drawn.app.push(await throttledRun(browser, (page) => homeDrawn(page, server.url)));
-      const one = await throttledRun(browser, (page) => homeCards(page, server.url, 20));
-      cards.app.push(one.app);
-      cards.floor.push(one.floor);
-    }
-    report('home sections drawn (4x CPU)', drawn.app, drawn.floor, HOME_GOALS.homeDrawnMs);
-    report('20-card reply to cards (4x CPU)', cards.app, cards.floor, HOME_GOALS.cards20Ms, 1);
-  } finally {
-    await browser.close();
-    await server.close();
+const size = await firstLoad();
+console.log(
+  `${'first load, gzipped'.padEnd(34)} ${(size.js + size.css).toFixed(1).padStart(6)} KB   (JS ${size.js.toFixed(1)} KB + CSS ${size.css.toFixed(1)} KB)   goal <= ${GOALS.firstLoadKb} KB`,
+);
+
+const server = await startDemoServer({ port: 0 });
+const browser = await launchChromium();
+const settingsBefore = { ...locationDemo };
+try {
+  const floorMarkup = await floorPage();
+  const home = { app: /** @type {number[]} */ ([]), floor: /** @type {number[]} */ ([]) };
+  for (let run = 0; run < RUNS; run++) {
+    home.floor.push(await throttledRun(browser, (page) => floorUsable(page, server.url, floorMarkup)));
+    home.app.push(await throttledRun(browser, (page) => homeUsable(page, server.url)));
   }
+  report('home tab usable (4x CPU)', home.app, home.floor, GOALS.homeMs);
+
+  Object.assign(locationDemo, { search_mode: 'location', location_mode: 1 });
+  /** @type {[number, number][]} */
+  const sizes = [
+    [20, GOALS.rows20Ms],
+    [200, GOALS.rows200Ms],
+  ];
+  for (const [count, goal] of sizes) {
+    const rows = { app: /** @type {number[]} */ ([]), floor: /** @type {number[]} */ ([]) };
+    for (let run = 0; run < RUNS; run++) {
+      const { app, floor } = await throttledRun(browser, (page) => listRows(page, server.url, count));
+      rows.app.push(app);
+      rows.floor.push(floor);
+    }
+    report(`${count}-row reply to rows (4x CPU)`, rows.app, rows.floor, goal, 1);
+  }
+  Object.assign(locationDemo, settingsBefore);
+
+  const html = await indexHtml();
+  const drawn = { app: /** @type {number[]} */ ([]), floor: /** @type {number[]} */ ([]) };
+  const cards = { app: /** @type {number[]} */ ([]), floor: /** @type {number[]} */ ([]) };
+  for (let run = 0; run < RUNS; run++) {
+    drawn.floor.push(await throttledRun(browser, (page) => staticFloor(page, server.url, html)));
+    drawn.app.push(await throttledRun(browser, (page) => homeDrawn(page, server.url)));
+    const one = await throttledRun(browser, (page) => homeCards(page, server.url, 20));
+    cards.app.push(one.app);
+    cards.floor.push(one.floor);
+  }
+  report('home sections drawn (4x CPU)', drawn.app, drawn.floor, HOME_GOALS.homeDrawnMs);
+  report('20-card reply to cards (4x CPU)', cards.app, cards.floor, HOME_GOALS.cards20Ms, 1);
+} finally {
+  Object.assign(locationDemo, settingsBefore);
+  await browser.close();
+  await server.close();
 }

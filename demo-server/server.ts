@@ -196,6 +196,8 @@ export function createDemoServer(options: DemoServerOptions = {}): {
           res.end();
           return;
         }
+        // An API address that a capability answers itself (a file upload, not a form).
+        for (const route of routes) if (await route(req, res, url)) return;
         await serveApi(req, res, url, visitors);
         return;
       }

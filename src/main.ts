@@ -1,6 +1,4 @@
-import 'onsenui/css/onsenui-core.min.css';
-import 'onsenui/css/onsen-css-components.min.css';
-import 'onsenui/css/material-design-iconic-font/css/material-design-iconic-font.min.css';
+import './platform/kit-styles';
 import { startApp } from './app';
 
 declare const __ZELO_DEVICE_FAKES__: boolean | undefined;

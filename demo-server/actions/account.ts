@@ -49,6 +49,8 @@ export interface DemoAccount {
   pending: string;
   /** Extra registration fields as sent. */
   custom: Record<string, string>;
+  /** How the customer signed in: '' for a password, "google_mobile" or "fb_mobile". */
+  social_strategy?: string;
 }
 
 export interface AccountState {
@@ -85,11 +87,25 @@ for (const [name, value] of Object.entries(signupFields)) {
   Object.defineProperty(seed.settings, name, { enumerable: true, configurable: true, get: value });
 }
 
+/** Every visitor's accounts, for the requests that carry no visitor (the photo upload). */
+const everyVisitor = new Set<AccountState>();
+
 export function accountsOf(state: VisitorState): AccountState {
   if (!state.account || typeof state.account !== 'object') {
     state.account = { accounts: [structuredClone(DEMO_CUSTOMER)], resets: {} } satisfies AccountState;
+    everyVisitor.add(state.account as AccountState);
   }
   return state.account as AccountState;
+}
+
+/** A verified account of any visitor that holds the token (the latest visitor's first). */
+export function accountByTokenAnywhere(token: string): DemoAccount | undefined {
+  if (!token) return undefined;
+  for (const visitor of [...everyVisitor].reverse()) {
+    const account = visitor.accounts.find((a) => a.token === token && a.pending === '');
+    if (account) return account;
+  }
+  return undefined;
 }
 
 /** The visitor's account that holds this token, if any. */
@@ -300,19 +316,20 @@ export const logout: Action = () => ({ code: 1, msg: 'Logged out', details: {} }
 
 export const verifyCustomerToken: Action = (params: Params, state) => {
   const account = accountByToken(state, params.user_token);
-  if (account?.pending !== '') return { code: 3, msg: 'Token not valid', details: {} };
+  if (account?.pending !== '')
+    return { code: 2, msg: 'Your session has expired, please sign in again', details: {} };
   return {
     code: 1,
     msg: 'OK',
-    details: {
-      first_name: account.first_name,
-      last_name: account.last_name,
-      email_address: account.email_address,
-      contact_phone: account.contact_phone,
-      social_strategy: 'web',
-    },
+    details: { action: params.action ?? '', social_strategy: account.social_strategy ?? '' },
   };
 };
+
+/** The signed-in customer of a request: a verified account of the visitor that holds its token. */
+export function signedInAccount(state: VisitorState, params: Params): DemoAccount | undefined {
+  const account = accountByToken(state, params.user_token);
+  return account && account.pending === '' ? account : undefined;
+}
 
 export const accountActions: Record<string, Action> = {
   customerLogin,

@@ -1,4 +1,4 @@
-// The orders and profile tabs of the tab bar. Choosing the orders tab while signed in
+// The orders and profile tabs of the tab bar (the profile tab's menu is account-menu.ts). Choosing the orders tab while signed in
 // reloads the order list from the first page each time, with its refresh and pager bound
 // again; signed out it opens sign-in and comes back to the orders. The operations of the
 // account screens that these steps call stay named placeholders until those screens come.
@@ -37,11 +37,6 @@ export function fillOrderTabs(stripId: string, key: string, index: number): void
   dump(`fillOrderTabs ${stripId} ${key} ${index}`);
 }
 
-/** Builds the account menu of the profile tab (comes with the account screens). */
-export function accountMenu(signedIn: boolean): void {
-  dump(`accountMenu ${signedIn}`);
-}
-
 const orderTab = (page: ParentNode | null): string => fieldValue(page, 'order_tab_active');
 
 // The order rows come with the order screens: for now the refresh and the pager are
@@ -64,8 +59,8 @@ const orderList = defineListPage({
   bind: 'manual',
 });
 
-registerTab(TAB_ORDERS, { id: 'tab-orders', page: ORDER_LIST_PAGE, label: 'Orders', icon: 'md-pizza' });
-registerTab(TAB_PROFILE, { id: 'tab-profile', page: 'profile', label: 'Profile', icon: 'md-account' });
+registerTab(TAB_ORDERS, { id: 'tab-orders', page: ORDER_LIST_PAGE, label: 'Orders', icon: 'pizza' });
+registerTab(TAB_PROFILE, { id: 'tab-profile', page: 'profile', label: 'Profile', icon: 'account' });
 
 onTabSelect(TAB_ORDERS, ({ tabPage }) => {
   if (!isLogin()) {
@@ -84,9 +79,4 @@ onTabReturn(TAB_ORDERS, () => {
   stopTrack();
   stopTrackHistory();
   if (!isLogin()) void switchTab(TAB_HOME);
-});
-
-onTabSelect(TAB_PROFILE, () => {
-  if (isLogin()) processAjax('verifyCustomerToken', 'action=account_menu', 'GET', 'skeleton2');
-  else accountMenu(false);
 });

@@ -77,6 +77,15 @@ export function ratingScore(m: MerchantCard): string | null {
   return text(m.rating.ratings);
 }
 
+/**
+ * The bare number of reviews in a rating's `review_count` text ("12 reviews" gives "12"):
+ * its first run of digits, '' when it holds none.
+ */
+export function bareReviewCount(rating: unknown): string {
+  const count = isRecord(rating) ? text(rating.review_count) : '';
+  return /\d+/.exec(count)?.[0] ?? '';
+}
+
 /** The tap argument of a record id: its text, '' when absent. */
 export function idOf(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';

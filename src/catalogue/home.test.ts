@@ -293,6 +293,21 @@ describe('the list of all merchants', () => {
     expect(pages()).toEqual(['1']);
   });
 
+  it('a further page of the list before a reload is dropped, its failure too', async () => {
+    const page = await listHome();
+    loadHomePage();
+    await answer(search('allMerchant')[0], { search_type: 'allMerchant', list: merchants(1, 4) });
+    scrollToBottom(page);
+    scrollToBottom(page);
+    const [late, lateFailure] = search('allMerchant').slice(1);
+    loadHomePage();
+    await answer(search('allMerchant').at(-1), { search_type: 'allMerchant', list: merchants(20, 4) });
+    await answer(late, { search_type: 'allMerchant', page_action: 'infinite_scroll', list: merchants(5, 4) });
+    await answer(lateFailure, { search_type: 'allMerchant', page_action: 'infinite_scroll' }, 2, 'end');
+    expect(rows()).toBe(4);
+    expect(flag()).toBe('0');
+  });
+
   it('a further page that comes when the list is gone adds nothing', async () => {
     const page = await listHome();
     loadHomePage();

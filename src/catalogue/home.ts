@@ -52,6 +52,7 @@ import {
   MerchantSpecialOffers,
   setFoodPromoCarousel,
 } from './home-carousels';
+import { installIconSprite } from './icons';
 import { callOp } from './seams';
 import {
   homeAllAsList,
@@ -86,6 +87,15 @@ const FOOD = 'food_list_wrapper';
 const BANNER = 'home_banner_wrapper';
 const CATEGORIES = 'category_list_wrapper';
 const PAGER_TARGET = 'home_list_loader';
+
+/** The further pages of all merchants asked for since the list last started over. */
+const askedPages = new Set<string>();
+
+/** True for a reply to a further page of the list as it stands (not of a list replaced since). */
+function isCurrentPage(ctx: ReplyContext): boolean {
+  const page = new URLSearchParams(ctx.data).get('page');
+  return page !== null && askedPages.delete(page);
+}
 
 /** The language the home was built in (its carousels' right-to-left start follows it). */
 let homeLanguage = '';
@@ -145,6 +155,7 @@ export function loadHomePage(): void {
   else hide(SEARCH_TARGETS.featuredMerchant);
   if (homeAllOn()) {
     setEndFlag('0');
+    askedPages.clear();
     // The list starts over: the end notice of the last list goes with it.
     for (const el of byClass(PAGER_TARGET)) el.replaceChildren();
     setInfinitePage(HOME_LIST, 0);
@@ -238,7 +249,7 @@ function homeSearchReply(reply: ServerReply, ctx: ReplyContext): void {
   const type = searchTypeOf(reply, ctx);
   const list = reply.details.list;
   if (ctx.page_action === INFINITE_SCROLL) {
-    if (type === 'allMerchant' && homeAllAsList()) {
+    if (type === 'allMerchant' && homeAllAsList() && isCurrentPage(ctx)) {
       const rows = homePage()?.querySelector(`[id="${ALL_RESTAURANT_LIST}"]`);
       if (rows) {
         MerchantList2(list, ALL_RESTAURANT_LIST);
@@ -253,6 +264,7 @@ function homeSearchReply(reply: ServerReply, ctx: ReplyContext): void {
 }
 
 function homeSearchFailure(reply: ServerReply, ctx: ReplyContext): void {
+  if (ctx.page_action === INFINITE_SCROLL && !isCurrentPage(ctx)) return;
   if (searchTypeOf(reply, ctx) === 'allMerchant') {
     // The list ends here, whichever page is on top.
     setEndFlag('1');
@@ -263,6 +275,7 @@ function homeSearchFailure(reply: ServerReply, ctx: ReplyContext): void {
 }
 
 function homeSearchEmpty(reply: ServerReply, ctx: ReplyContext): void {
+  if (ctx.page_action === INFINITE_SCROLL && !isCurrentPage(ctx)) return;
   if (searchTypeOf(reply, ctx) === 'allMerchant') setEndFlag('1');
 }
 
@@ -330,14 +343,18 @@ registerPagerRow(HOME_LIST, {
   target: PAGER_TARGET,
   endFlag: (page) => fieldValue(page, 'home_infinite_done'),
   noReply: transportFailure(PAGER_TARGET),
-  fields: ({ pageNumber }) => [
-    ['page', pageNumber],
-    ['page_action', INFINITE_SCROLL],
-    ['search_type', 'allMerchant'],
-  ],
+  fields: ({ pageNumber }) => {
+    askedPages.add(String(pageNumber));
+    return [
+      ['page', pageNumber],
+      ['page_action', INFINITE_SCROLL],
+      ['search_type', 'allMerchant'],
+    ];
+  },
 });
 
 onInit(HOME_PAGE, (page) => {
+  installIconSprite(page.ownerDocument);
   homeSwitchViewAll(page);
   homeLanguage = getLanguageCode();
   for (const el of Array.from(page.querySelectorAll('.formatted_address'))) el.textContent = homeAddress();
@@ -347,7 +364,7 @@ onInit(HOME_PAGE, (page) => {
   if (homeAllAsList() && homeAllOn()) initInfiniteScroll(page, HOME_LIST, ALL_RESTAURANT_LIST);
 });
 
-registerTab(TAB_HOME, { id: 'tab-home', page: HOME_PAGE, label: 'Home', icon: 'md-home' });
+registerTab(TAB_HOME, { id: 'tab-home', page: HOME_PAGE, label: 'Home', icon: 'home' });
 
 onTabReturn(TAB_HOME, () => {
   if (Number(getStorage('cart_re_order')) === 1) {

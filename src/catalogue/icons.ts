@@ -1,5 +1,7 @@
-// The named icons of merchant cards and rows, drawn inline (no request, no icon font).
-// A name outside this set is looked up in the app's icon folder as a vector picture.
+// The named icons of merchant cards and rows, drawn inline (no request, no icon font). The
+// shapes live once in the document, in a hidden sprite; each icon is a small reference to its
+// shape, so a list of cards stays short markup. A name outside this set is looked up in the
+// app's icon folder as a vector picture.
 import { html, type SafeHtml, trusted } from '../shell/markup';
 
 const PATHS: Record<string, string> = {
@@ -17,12 +19,25 @@ const PATHS: Record<string, string> = {
 
 const NAME = /^[a-z0-9_-]{1,40}$/i;
 
+const SPRITE_ID = 'card_icon_sprite';
+
+/** Puts the icons' shapes into the document once (before the first card is drawn). */
+export function installIconSprite(doc: Document = document): void {
+  if (!doc.body || doc.getElementById(SPRITE_ID)) return;
+  const symbols = Object.entries(PATHS).map(
+    ([name, path]) => html`<symbol id="ic-${name}" viewBox="0 0 24 24">${trusted(path)}</symbol>`,
+  );
+  const holder = doc.createElement('div');
+  holder.innerHTML =
+    html`<svg id="${SPRITE_ID}" aria-hidden="true" style="position:absolute;width:0;height:0;overflow:hidden">${symbols}</svg>`.text;
+  doc.body.prepend(...Array.from(holder.childNodes));
+}
+
 /** An icon of the app's set by name; `size` in px sets its width and height. */
 export function icon(name: string, size?: number): SafeHtml {
   const box = size ? html` width="${size}" height="${size}"` : '';
-  const path = PATHS[name];
-  if (path) {
-    return html`<svg class="ic ic_${name}" viewBox="0 0 24 24"${box} aria-hidden="true" fill="none" stroke="currentColor" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round">${trusted(path)}</svg>`;
+  if (PATHS[name]) {
+    return html`<svg class="ic ic_${name}"${box} aria-hidden="true"><use href="#ic-${name}"></use></svg>`;
   }
   if (!NAME.test(name)) return icon('percentage', size);
   return html`<img class="ic ic_${name}" src="lib/icons/${name}.svg" alt=""${box}>`;

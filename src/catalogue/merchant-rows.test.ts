@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { MerchantCard } from './card-parts';
+import { bareReviewCount, type MerchantCard } from './card-parts';
 import { MerchantCarouselAll, MerchantList } from './home-carousels';
 import {
   fillRestaurantList,
@@ -192,6 +192,19 @@ describe('merchant card rules', () => {
       'merchant_name',
     );
     expect(FORMS.row(merchant()).querySelector('.merchant_name')?.classList.contains('rtl_end')).toBe(true);
+  });
+});
+
+describe('ratings', () => {
+  it.each([
+    [{ review_count: '12 reviews' }, '12'],
+    [{ review_count: 'Reviews: 1,204' }, '1'],
+    [{ review_count: 7 }, '7'],
+    [{ review_count: 'no reviews yet' }, ''],
+    [{}, ''],
+    ['', ''],
+  ])('the bare review count of %j is %j', (rating, count) => {
+    expect(bareReviewCount(rating)).toBe(count);
   });
 });
 

@@ -19,7 +19,7 @@ import {
   sponsoredTag,
   text,
 } from './card-parts';
-import { icon } from './icons';
+import { icon, installIconSprite } from './icons';
 import { getListType } from './settings';
 
 /** The tap that opens a merchant. */
@@ -115,7 +115,10 @@ function listElement(listId: string): HTMLElement | null {
 }
 
 function appendTo(listId: string, markup: SafeHtml): void {
-  appendHtml(listElement(listId), markup);
+  const list = listElement(listId);
+  if (!list) return;
+  installIconSprite(list.ownerDocument);
+  appendHtml(list, markup);
 }
 
 /** Appends one merchant row per record. */

@@ -17,7 +17,7 @@ import { registerTab, TAB_SEARCH } from '../shell/tabbar';
 export const SEARCH_PAGE = 'search';
 const LOADER = 'recent_search_item_loader';
 
-registerTab(TAB_SEARCH, { id: 'tab-search', page: SEARCH_PAGE, label: 'Search', icon: 'md-search' });
+registerTab(TAB_SEARCH, { id: 'tab-search', page: SEARCH_PAGE, label: 'Search', icon: 'search' });
 
 /** Opens the combined search without animation, searching the text at once when there is one. */
 export function showSearchForm(searchString = ''): void {

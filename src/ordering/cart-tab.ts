@@ -18,7 +18,7 @@ registerTab(TAB_CART, {
   id: 'tab-cart',
   page: 'cart_temp',
   label: 'Cart',
-  icon: 'md-shopping-cart',
+  icon: 'cart',
   badge: true,
 });
 onTabSelect(TAB_CART, () => showCart());

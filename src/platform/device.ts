@@ -113,3 +113,17 @@ export function openLink(url: string, mode: 'in-app' | 'window'): boolean {
   else window.open(url, '_blank', 'noopener');
   return true;
 }
+
+interface AppVersionPlugin {
+  getVersionNumber(): Promise<string>;
+}
+
+/** The installed build's version as the platform reports it; null when it cannot be read. */
+export function appVersion(): Promise<string | null> {
+  const plugin = (w().cordova as { getAppVersion?: AppVersionPlugin } | undefined)?.getAppVersion;
+  if (!plugin) return Promise.resolve(null);
+  return plugin.getVersionNumber().then(
+    (version) => (typeof version === 'string' && version !== '' ? version : null),
+    () => null,
+  );
+}

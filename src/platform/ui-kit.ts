@@ -3,6 +3,8 @@
 import ons from 'onsenui/esm';
 import Swiper from 'onsenui/esm/ons/internal/swiper';
 import { escapeHtml } from './escape';
+// The kit's elements that the templates, builders and the field and overlay code use: add
+// one here (and its style sheet to kit-styles) when a template first needs another.
 import 'onsenui/esm/elements/ons-page';
 import 'onsenui/esm/elements/ons-navigator';
 import 'onsenui/esm/elements/ons-toolbar';
@@ -10,13 +12,11 @@ import 'onsenui/esm/elements/ons-toolbar-button';
 import 'onsenui/esm/elements/ons-back-button';
 import 'onsenui/esm/elements/ons-bottom-toolbar';
 import 'onsenui/esm/elements/ons-button';
-import 'onsenui/esm/elements/ons-icon';
 import 'onsenui/esm/elements/ons-list';
 import 'onsenui/esm/elements/ons-list-item';
 import 'onsenui/esm/elements/ons-list-header';
-import 'onsenui/esm/elements/ons-list-title';
-import 'onsenui/esm/elements/ons-input';
 import 'onsenui/esm/elements/ons-search-input';
+import 'onsenui/esm/elements/ons-input';
 import 'onsenui/esm/elements/ons-checkbox';
 import 'onsenui/esm/elements/ons-radio';
 import 'onsenui/esm/elements/ons-switch';
@@ -30,7 +30,6 @@ import 'onsenui/esm/elements/ons-modal';
 import 'onsenui/esm/elements/ons-toast';
 import 'onsenui/esm/elements/ons-popover';
 import 'onsenui/esm/elements/ons-progress-circular';
-import 'onsenui/esm/elements/ons-progress-bar';
 import 'onsenui/esm/elements/ons-pull-hook';
 import 'onsenui/esm/elements/ons-carousel';
 import 'onsenui/esm/elements/ons-carousel-item';
@@ -39,9 +38,6 @@ import 'onsenui/esm/elements/ons-tab';
 import 'onsenui/esm/elements/ons-fab';
 import 'onsenui/esm/elements/ons-speed-dial';
 import 'onsenui/esm/elements/ons-speed-dial-item';
-import 'onsenui/esm/elements/ons-card';
-import 'onsenui/esm/elements/ons-row';
-import 'onsenui/esm/elements/ons-col';
 
 export type Animation = 'slide' | 'none' | 'fade' | 'lift' | string;
 
@@ -81,6 +77,7 @@ interface OnsApi {
   setDefaultDeviceBackButtonListener(fn: (event: unknown) => void): void;
   disableAnimations(): void;
   notification: OnsNotification;
+  openActionSheet(options: Record<string, unknown>): Promise<number>;
   platform: {
     select(name: string): void;
     isIPhoneX(): boolean;
@@ -90,16 +87,39 @@ interface OnsApi {
 
 const kit = ons as unknown as OnsApi;
 
-interface OnsInternal {
-  _internal: { templateStore: { set(id: string, html: string): void } };
+interface TemplateStore {
+  get(id: string): unknown;
+  set(id: string, html: string): void;
 }
+
+interface OnsInternal {
+  _internal: { templateStore: TemplateStore };
+}
+
+const templateStore = (ons as unknown as OnsInternal)._internal.templateStore;
 
 /**
  * Registers a template by id with the kit, so that pages and overlays are always
  * built from the template even when a live element carries the same id.
  */
 export function registerTemplate(id: string, markup: string): void {
-  (ons as unknown as OnsInternal)._internal.templateStore.set(id, markup);
+  templateStore.set(id, markup);
+}
+
+/**
+ * Gives the kit the markup of templates it has not been given yet, on first use: a page
+ * or overlay the start does not show costs nothing until it is opened.
+ */
+export function setTemplateSource(source: (id: string) => string | undefined): void {
+  const get = templateStore.get.bind(templateStore);
+  templateStore.get = (id: string) => {
+    const known = get(id);
+    if (known) return known;
+    const markup = source(id);
+    if (markup === undefined) return null;
+    templateStore.set(id, markup);
+    return markup;
+  };
 }
 
 export function kitReady(fn: () => void): void {
@@ -197,6 +217,13 @@ export function confirm(message: string, title: string, buttons: string[]): Prom
       buttonLabels: buttons.map(textMarkup),
       cancelable: true,
     })
+    .catch(() => -1);
+}
+
+/** An action sheet of buttons; resolves with the index of the tapped one (-1 when dismissed). */
+export function actionSheet(title: string, buttons: string[], cancelable: boolean): Promise<number> {
+  return kit
+    .openActionSheet({ title: textMarkup(title), cancelable, buttons: buttons.map(textMarkup) })
     .catch(() => -1);
 }
 

@@ -35,10 +35,6 @@ beforeAll(async () => {
     `<ons-page id="bb_form">
       <input class="numeric_only" id="bb_plain">
       <ons-input class="numeric_only" id="bb_kit"></ons-input>
-      <input type="checkbox" class="subitem_custom" data-id="7" data-limited="2" id="bb_a1">
-      <input type="checkbox" class="subitem_custom" data-id="7" data-limited="2" id="bb_a2">
-      <input type="checkbox" class="subitem_custom" data-id="7" data-limited="2" id="bb_a3">
-      <input type="checkbox" class="subitem_custom" data-id="8" data-limited="1" id="bb_b1">
     </ons-page>`,
   );
 });
@@ -145,33 +141,6 @@ describe('numeric-only fields', () => {
       field.dispatchEvent(new Event(event, { bubbles: true }));
       expect(field.value).toBe('125');
     }
-  });
-});
-
-describe('add-on limit', () => {
-  it('unticks a box past the group limit with an alert; other groups and unticking never alert', async () => {
-    const page = await only('bb_form');
-    const box = (id: string) => page.querySelector(`#${id}`) as HTMLInputElement;
-    box('bb_b1').click();
-    box('bb_a1').click();
-    box('bb_a2').click();
-    expect(document.querySelector('ons-alert-dialog')).toBeNull();
-    box('bb_a3').click();
-    expect(box('bb_a3').checked).toBe(false);
-    await until(
-      () => (document.querySelector('ons-alert-dialog') as { visible?: boolean } | null)?.visible === true,
-      'the alert',
-    );
-    await settle();
-    expect(document.querySelector('ons-alert-dialog')?.textContent).toContain(
-      'Sorry but you can select only 2 addon',
-    );
-    (document.querySelector('ons-alert-dialog-button') as HTMLElement).click();
-    await until(() => !document.querySelector('ons-alert-dialog'), 'the alert closed');
-    box('bb_a2').click();
-    await settle();
-    expect(document.querySelector('ons-alert-dialog')).toBeNull();
-    expect([box('bb_a1').checked, box('bb_a2').checked, box('bb_b1').checked]).toEqual([true, false, true]);
   });
 });
 

@@ -1,5 +1,6 @@
 import { zelo_config } from '../config/zelo-config';
 import {
+  actionSheet,
   alert as kitAlert,
   confirm as kitConfirm,
   type OverlayElement,
@@ -38,12 +39,30 @@ export function showAlert(text: unknown = ''): Promise<unknown> {
 }
 
 /**
- * A confirmation in the alert look, titled with the app's title; the texts are translated.
- * Resolves with the index of the tapped button (the first confirms), -1 when dismissed.
+ * A confirmation in the alert look, titled with the app's title unless a title is given;
+ * the texts are translated. Resolves with the index of the tapped button (the first
+ * confirms), -1 when dismissed.
  */
-export function showConfirm(message: string, buttons: readonly string[]): Promise<number> {
+export function showConfirm(message: string, buttons: readonly string[], title?: string): Promise<number> {
   selectLook('ios');
-  return kitConfirm(t(message), zelo_config.AppTitle, buttons.map(t));
+  return kitConfirm(t(message), title === undefined ? zelo_config.AppTitle : t(title), buttons.map(t));
+}
+
+/** One entry of a row's action sheet: the index it is told by, and its label. */
+export type SheetEntry = readonly [index: number, label: string];
+
+/**
+ * A row's action sheet, cancellable, with the title and labels translated. Entries keep
+ * fixed indices, so one left out does not move the others: resolves with the chosen
+ * entry's index, or -1 when dismissed.
+ */
+export async function chooseAction(title: string, entries: readonly SheetEntry[]): Promise<number> {
+  const tapped = await actionSheet(
+    title,
+    entries.map(([, label]) => t(label)),
+    true,
+  );
+  return entries[tapped]?.[0] ?? -1;
 }
 
 /** What the connection events last asked of the no-connection dialog. */

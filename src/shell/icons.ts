@@ -13,7 +13,7 @@ const SHAPES = {
   cart: '<path d="M1.5 3h3.2l3.8 9.3-1.4 2.5C6.5 16 7.3 17.5 8.8 17.5H20v-2H9.3l1.1-2h7.4c.8 0 1.4-.4 1.8-1.1L23 5H6.4l-.8-2z"/><circle cx="9" cy="20.3" r="1.8"/><circle cx="18" cy="20.3" r="1.8"/>',
   check: `<path d="m4.5 12.5 4.8 4.8L19.8 6.8" ${STROKE} stroke-width="2.6"/>`,
   redo: `<path d="M19 11.5a7.5 7.5 0 0 0-14.6 2.5" ${STROKE} stroke-width="2.4"/><path d="M21.5 6v7.5H14z"/>`,
-  'my-location': `<circle cx="12" cy="12" r="3.4"/><circle cx="12" cy="12" r="7" ${STROKE} stroke-width="2"/><path d="M12 1.5V5m0 14v3.5M1.5 12H5m14 0h3.5" ${STROKE} stroke-width="2"/>`,
+  trash: '<path d="M9 3h6l1 2h4v2H4V5h4zM6 9h12l-1 12H7z"/>',
 } as const;
 
 export type IconName = keyof typeof SHAPES;

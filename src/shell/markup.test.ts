@@ -85,10 +85,10 @@ describe('appendHtml', () => {
     const list = document.createElement('ons-list');
     const table = document.createElement('tbody');
     document.body.append(list, table);
-    appendHtml(list, html`<ons-list-item>${'<b>one</b>'}</ons-list-item>`);
+    appendHtml(list, html`<ons-list-header>${'<b>one</b>'}</ons-list-header>`);
     appendHtml(table, html`<tr><td>cell</td></tr>`);
-    const item = list.querySelector('ons-list-item');
-    expect(item?.classList.contains('list-item')).toBe(true);
+    const item = list.querySelector('ons-list-header');
+    expect(item?.classList.contains('list-header')).toBe(true);
     expect(item?.textContent).toBe('<b>one</b>');
     expect(table.querySelector('td')?.textContent).toBe('cell');
     list.remove();

@@ -162,6 +162,13 @@ describe('change events', () => {
   });
 });
 
+describe('registrations', () => {
+  it('a second init step for the same page is an error', () => {
+    onInit('pe_twice', () => {});
+    expect(() => onInit('pe_twice', () => {})).toThrow('onInit step of pe_twice is registered twice');
+  });
+});
+
 describe('needRefresh', () => {
   it.each([
     ['1', 'tabbar', true, null],

@@ -3,6 +3,7 @@
 import { dropSearchMaterialLook, getNavigator, selectLook } from '../platform/ui-kit';
 import { t, translatePage } from './i18n';
 import { getCurrentPage } from './navigation';
+import { replacedRegistration } from './registry';
 import { declareTransientKeys, dump, getStorage, removeStorage } from './storage';
 
 export type PageStep = (page: HTMLElement, data: Record<string, unknown>) => void;
@@ -31,7 +32,7 @@ const preHideSteps = new Map<string, OverlayStep>();
 
 /** The step a page runs once, when its element is created. */
 export function onInit(pageId: string, step: PageStep): void {
-  if (initSteps.has(pageId)) dump(`onInit: the step of ${pageId} is replaced`);
+  if (initSteps.has(pageId)) replacedRegistration(`onInit step of ${pageId}`);
   initSteps.set(pageId, step);
 }
 /** The step a page runs at every showing. */

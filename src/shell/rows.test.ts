@@ -45,20 +45,20 @@ describe('plain rows', () => {
 });
 
 describe('the delegated ripple', () => {
-  it('one wave element moves to the row or button pressed; kit elements and other elements get none', () => {
+  it('one wave box goes over the row, card or button pressed; other elements get none', () => {
     installTapRipple(document);
     const row = draw(listItem({ tap: tap('op'), center: 'a' }));
     const other = draw(button('B', [], 'x', tap('op')));
     const plain = draw(html`<div class="list-item"><span>c</span></div>`);
     const press = (el: Element) =>
       el.dispatchEvent(new (window.PointerEvent ?? MouseEvent)('pointerdown', { bubbles: true }));
-    press(row.querySelector('.list-item__center') as Element);
-    expect(row.querySelectorAll('.tap_ripple_on')).toHaveLength(1);
-    press(other);
-    expect(row.querySelector('.tap_ripple')).toBeNull();
-    expect(other.querySelectorAll('.tap_ripple')).toHaveLength(1);
     press(plain);
-    expect(document.querySelectorAll('.tap_ripple')).toHaveLength(1);
-    expect(plain.querySelector('.tap_ripple')).toBeNull();
+    expect(document.querySelectorAll('.tap_ripple')).toHaveLength(0);
+    press(row.querySelector('.list-item__center') as Element);
+    press(other);
+    const boxes = document.querySelectorAll('.tap_ripple');
+    expect(boxes).toHaveLength(1);
+    expect(boxes[0]?.classList.contains('tap_ripple_on')).toBe(true);
+    expect(row.querySelector('.tap_ripple')).toBeNull();
   });
 });

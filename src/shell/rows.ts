@@ -71,31 +71,48 @@ export function button(
 
 // ---- the delegated tap ripple -------------------------------------------------------
 
-/** What ripples when pressed: plain tappable rows and plain buttons (kit elements draw their own). */
+/** What ripples when pressed: plain tappable rows, cards and buttons (kit elements draw their own). */
 const RIPPLES = '.list-item--tappable:not(ons-list-item), button.button--material';
 
-let wave: HTMLElement | null = null;
+let box: HTMLElement | null = null;
 let installed: Document | null = null;
 
+/**
+ * Draws the wave over the pressed element from one box laid over it, so no row needs an
+ * element of its own, nor a position or clipping it would not otherwise have.
+ */
 function ripple(event: PointerEvent): void {
   const target = event.target;
   if (!(target instanceof Element)) return;
   const host = target.closest<HTMLElement>(RIPPLES);
   if (!host) return;
   const doc = host.ownerDocument;
-  wave ??= doc.createElement('span');
-  wave.className = 'tap_ripple';
-  const box = host.getBoundingClientRect();
-  const size = Math.max(box.width, box.height) * 2;
-  wave.style.width = `${size}px`;
-  wave.style.height = `${size}px`;
-  wave.style.left = `${event.clientX - box.left - size / 2}px`;
-  wave.style.top = `${event.clientY - box.top - size / 2}px`;
-  host.append(wave);
-  // Start the wave over when it moves to another press.
-  wave.classList.remove('tap_ripple_on');
-  void wave.offsetWidth;
-  wave.classList.add('tap_ripple_on');
+  if (!box?.isConnected) {
+    box = doc.createElement('span');
+    box.className = 'tap_ripple';
+    box.append(doc.createElement('span'));
+    doc.body.append(box);
+  }
+  const rect = host.getBoundingClientRect();
+  const size = Math.max(rect.width, rect.height) * 2;
+  Object.assign(box.style, {
+    left: `${rect.left}px`,
+    top: `${rect.top}px`,
+    width: `${rect.width}px`,
+    height: `${rect.height}px`,
+    borderRadius: doc.defaultView?.getComputedStyle(host).borderRadius ?? '',
+  });
+  const wave = box.firstElementChild as HTMLElement;
+  Object.assign(wave.style, {
+    width: `${size}px`,
+    height: `${size}px`,
+    left: `${event.clientX - rect.left - size / 2}px`,
+    top: `${event.clientY - rect.top - size / 2}px`,
+  });
+  // Start the wave over at each press.
+  box.classList.remove('tap_ripple_on');
+  void box.offsetWidth;
+  box.classList.add('tap_ripple_on');
 }
 
 /** Installs the one pointer listener that draws the ripple of every plain tappable element. */

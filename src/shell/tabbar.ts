@@ -4,6 +4,7 @@
 // feature that owns the tab's page: it registers the step here by tab index.
 import { activeTabIndex, changeSourceKind, findTabbar, setActiveTab } from '../platform/ui-kit';
 import { t } from './i18n';
+import { type IconName, icon } from './icons';
 import { html, type SafeHtml, setHtml } from './markup';
 import { pageElement } from './navigation';
 import { onChange, onInit, onReturn } from './page-events';
@@ -26,7 +27,8 @@ export interface TabRow {
   page: string;
   /** English label, translated when the bar is built. */
   label: string;
-  icon: string;
+  /** The tab's icon, drawn inline. */
+  icon: IconName;
   /** The tab shows a badge (empty at first). */
   badge?: boolean;
 }
@@ -39,14 +41,17 @@ export function registerTab(index: number, row: TabRow): void {
   tabs.set(index, row);
 }
 
-/** Markup of the tab bar: bottom, no animation, first tab active, badges empty. */
+/**
+ * Markup of the tab bar: bottom, no animation, first tab active, badges empty. Each tab
+ * brings its icon drawn inline; the kit keeps an icon holder it finds in the tab.
+ */
 export function tabbarMenu(): SafeHtml {
   const rows = [...tabs].sort(([a], [b]) => a - b);
   const markup = rows.map(
     ([index, tab]) =>
       html`<ons-tab id="${tab.id}" page="${tab.page}" label="${t(tab.label)}" icon="${tab.icon}"${
         index === TAB_HOME ? html` active` : ''
-      }${tab.badge ? html` badge=""` : ''}></ons-tab>`,
+      }${tab.badge ? html` badge=""` : ''}><div class="tabbar__icon">${icon(tab.icon)}</div></ons-tab>`,
   );
   return html`<ons-tabbar position="bottom" animation="none" modifier="is_rtl">${markup}</ons-tabbar>`;
 }

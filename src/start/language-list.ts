@@ -5,12 +5,20 @@ import { appendHtml, html, q, type SafeHtml, tap } from '../shell/markup';
 import { listItem } from '../shell/rows';
 import { empty } from '../shell/storage';
 
-/** One language row; `selected` is the code of the language in use ('' for none). */
-export function languageRow(code: string, name: unknown, selected: string): SafeHtml {
+/**
+ * One language row; `selected` is the code of the language in use ('' for none), `op`
+ * the operation a tap calls with the code (the first-run choice by default).
+ */
+export function languageRow(
+  code: string,
+  name: unknown,
+  selected: string,
+  op = 'setStartupLanguage',
+): SafeHtml {
   return listItem({
     className: 'language_row',
     modifier: 'longdivider',
-    tap: tap('setStartupLanguage', q(code)),
+    tap: tap(op, q(code)),
     left: icon('check', code === selected ? 'lang_check selected' : 'lang_check'),
     center: name === undefined || name === null ? '' : String(name),
   });

@@ -1,0 +1,108 @@
+// The notifications inbox and the loyalty points, on the demo server, signed in.
+// Until the account tab lists them, a journey opens these pages the way a row of that
+// menu will: an element naming the page's operation (`openNotifications`, `openPoints`)
+// is tapped, and the app's one delegated tap listener runs the registered operation.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { DEMO_USER_TOKEN } from '../demo-server/actions/startup.ts';
+import { journey } from './harness.ts';
+
+async function startOnTabbar(page: Page, open: () => Promise<void>): Promise<void> {
+  await page.addInitScript((token) => {
+    localStorage.setItem('user_token', token);
+    localStorage.setItem('location_lat', '14.5995');
+    localStorage.setItem('location_lng', '120.9842');
+    localStorage.setItem('location_address', 'Demo Street 1');
+    localStorage.setItem(
+      'geocoded_address',
+      JSON.stringify({ formatted_address: 'Demo Street 1', lat: '14.5995', lng: '120.9842' }),
+    );
+  }, DEMO_USER_TOKEN);
+  await open();
+  await page.locator('ons-tabbar ons-tab').first().waitFor({ state: 'visible' });
+}
+
+/** Taps a throwaway element that names the operation, as a menu row does. */
+async function runOperation(page: Page, op: string, args: string[] = []): Promise<void> {
+  await page.evaluate(
+    ([name, list]) => {
+      const row = document.createElement('div');
+      row.dataset.tap = name as string;
+      row.dataset.tapArgs = JSON.stringify(list);
+      document.body.append(row);
+      row.click();
+      row.remove();
+    },
+    [op, args] as const,
+  );
+}
+
+async function scrollToBottom(page: Page, pageId: string): Promise<void> {
+  await page.locator(`#${pageId} .page__content`).evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+}
+
+const rows = (page: Page) => page.locator('#notifications_list_item .notification_row');
+const trash = (page: Page) =>
+  page.locator('#notifications .noti_remove_div [data-tap="markAllNotifications"]');
+
+describe('notifications and points', () => {
+  const app = journey();
+
+  it('the inbox lists the messages, grows by scrolling, removes one, then all', async () => {
+    const { page } = app;
+    await startOnTabbar(page, () => app.open());
+    await runOperation(page, 'openNotifications');
+    await expect.poll(() => rows(page).count()).toBe(10);
+    await trash(page).waitFor({ state: 'visible' });
+    // A message with angle brackets and an ampersand shows them as text.
+    expect(await rows(page).nth(1).locator('.list-item__subtitle').first().textContent()).toBe(
+      'Fish & chips <2 for 1> at The Harbour Fry, Saturday and Sunday only.',
+    );
+
+    await scrollToBottom(page, 'notifications');
+    await expect.poll(() => rows(page).count()).toBe(20);
+
+    await rows(page).first().click();
+    await page.locator('ons-action-sheet-button', { hasText: 'Remove' }).click();
+    await page
+      .locator('ons-alert-dialog .alert-dialog-title', { hasText: 'Remove from notification list' })
+      .waitFor();
+    await page.locator('ons-alert-dialog .alert-dialog-button', { hasText: 'Yes' }).click();
+    // The list is fetched again from its first page, without the removed message.
+    await expect
+      .poll(() => rows(page).first().locator('.list-item__title').textContent())
+      .toBe('Weekend deal');
+    await expect.poll(() => rows(page).count()).toBe(10);
+
+    await trash(page).click();
+    await page
+      .locator('ons-alert-dialog .alert-dialog-title', { hasText: 'Remove all notification' })
+      .waitFor();
+    await page.locator('ons-alert-dialog .alert-dialog-button', { hasText: 'Yes' }).click();
+    await expect
+      .poll(() => page.locator('#notifications .notifications_loader').textContent())
+      .toContain('No notifications');
+    expect(await rows(page).count()).toBe(0);
+    expect(await trash(page).count()).toBe(0);
+    expect(app.errors).toEqual([]);
+  });
+
+  it('the points by type open the history of one type, which grows by scrolling', async () => {
+    const { page } = app;
+    await startOnTabbar(page, () => app.open());
+    await runOperation(page, 'openPoints');
+    const types = page.locator('#points_list_item .point_summary_row');
+    await expect.poll(() => types.count()).toBe(4);
+    expect(await types.first().textContent()).toContain('Income Points');
+
+    await types.first().click();
+    const history = page.locator('#points_details_item .point_history_row');
+    await expect.poll(() => history.count()).toBe(15);
+    expect(await history.first().textContent()).toContain('Order #1042 at Casa Verde');
+    await scrollToBottom(page, 'points_details');
+    await expect.poll(() => history.count()).toBe(30);
+    expect(app.errors).toEqual([]);
+  });
+});

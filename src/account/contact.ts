@@ -1,0 +1,132 @@
+// The contact form (fields chosen by the settings), the courier sign-up (a fixed form
+// with the server's transport types), their thank-you pages, and the age gate that the
+// home asks until it has been confirmed once on the device.
+import { exitApp } from '../platform/device';
+import { onReply } from '../protocol/dispatch';
+import { onBack } from '../shell/back-button';
+import { showConfirm } from '../shell/feedback';
+import { t } from '../shell/i18n';
+import { appendHtml, html, registerOps, type SafeHtml, setHtml } from '../shell/markup';
+import { pageElement, resetToPage, showPage } from '../shell/navigation';
+import { onInit, placeholder } from '../shell/page-events';
+import { listItem } from '../shell/rows';
+import { asRecord, hasSettings, is1, setting, textOf } from '../shell/settings';
+import { getStorage, setStorage } from '../shell/storage';
+import { setRichText } from './rich-text';
+
+export const CONTACT_PAGE = 'contact_us';
+export const DRIVER_PAGE = 'driver_signup';
+
+const contactContent = setting.text('contact_us', 'contact_content');
+const contactFields = setting.list('contact_us', 'contact_field');
+const transports = setting.raw('addon', 'driver_transport');
+const ageGateOn = setting.is1('age_restriction');
+const ageGateText = setting.text('age_restriction_content');
+
+interface ContactField {
+  name: string;
+  type: 'text' | 'email';
+  hint: string;
+  icon: string;
+  phone?: boolean;
+}
+
+const KNOWN_FIELDS: Record<string, ContactField> = {
+  name: { name: 'name', type: 'text', hint: 'Name', icon: 'zmdi-account' },
+  email: { name: 'email', type: 'email', hint: 'Email address', icon: 'zmdi-email' },
+  phone: { name: 'contact_phone', type: 'text', hint: 'Contact Number', icon: 'zmdi-phone', phone: true },
+  country: { name: 'country', type: 'text', hint: 'Country', icon: 'zmdi-pin' },
+  message: { name: 'message', type: 'text', hint: 'Message', icon: 'zmdi-edit' },
+};
+
+function contactRow(key: string): SafeHtml {
+  const field = KNOWN_FIELDS[key] ?? { name: key, type: 'text', hint: '', icon: '' };
+  const hint = field.hint === '' ? '' : t(field.hint);
+  return listItem({
+    className: 'contact_row',
+    center: html`<input class="text-input ${field.name}${field.phone ? ' contact_phone' : ''}" type="${field.type}" name="${field.name}" id="${field.name}" placeholder="${hint}" required${
+      field.phone ? html` dir="ltr" readonly` : ''
+    }>`,
+    right: field.icon === '' ? undefined : html`<i class="zmdi ${field.icon} list-item__icon"></i>`,
+  });
+}
+
+/** Writes the contact notice and appends one row per field the settings name. */
+export function fillContactUsForm(listId: string): void {
+  if (!hasSettings()) return;
+  const page = pageElement(CONTACT_PAGE);
+  const notice = contactContent();
+  if (notice !== '') setRichText(page?.querySelector('.contact_us_desc'), t(notice));
+  const keys = contactFields()
+    .map((key) => textOf(key))
+    .filter((key) => key !== '');
+  appendHtml(page?.querySelector(`[id="${listId}"]`), html`${keys.map(contactRow)}`);
+}
+
+onInit(CONTACT_PAGE, () => fillContactUsForm('contact_field_list'));
+
+onReply('ContactSubmit', (reply) => showPage('contact_us_ty', 'slide', { message: reply.msg }));
+
+onInit('contact_us_ty', (page, data) => {
+  const message = page.querySelector('.contact_us_message');
+  if (message) message.textContent = textOf(data.message);
+});
+
+/** "Back to Home" of the thank-you pages. */
+export function backToHome(): void {
+  resetToPage('tabbar', 'none');
+}
+
+onBack('contact_us_ty', backToHome);
+
+// ---- courier sign-up ------------------------------------------------------------------------
+
+/** The transport select, one option per type the settings offer; nothing without settings. */
+export function transportationList(): SafeHtml | '' {
+  if (!hasSettings()) return '';
+  const options = Object.entries(asRecord(transports()) ?? {}).map(
+    ([id, label]) => html`<option value="${id}">${t(textOf(label))}</option>`,
+  );
+  // Without types the field is left out, so the rest of the form can still be sent.
+  if (options.length === 0) return '';
+  return html`<select class="select-input transport_type_id" name="transport_type_id" id="transport_type_id" required>${options}</select>`;
+}
+
+const DRIVER_HINTS: [string, string][] = [
+  ['first_name', 'First Name'],
+  ['last_name', 'Last Name'],
+  ['email', 'Email address'],
+  ['phone', 'Phone'],
+  ['username', 'Username'],
+  ['password', 'Password'],
+  ['cpassword', 'Confirm Password'],
+  ['transport_description', 'Transport Description (Year,Model)'],
+  ['licence_plate', 'License Plate'],
+  ['color', 'Color'],
+];
+
+onInit(DRIVER_PAGE, (page) => {
+  for (const [name, hint] of DRIVER_HINTS) placeholder(`[id="driver_signup"] input[name="${name}"]`, hint);
+  setHtml(page.querySelector('.transportation_wrap'), transportationList());
+});
+
+onReply('DriverSignup', () => showPage('driver_ty'));
+
+// ---- the age gate ---------------------------------------------------------------------------
+
+let asking = false;
+
+/** Asks whether the customer is of age, until it has been confirmed once on this device. */
+export function ageRestriction(): void {
+  if (is1(getStorage('age_restriction_enabled')) || asking) return;
+  const question = ageGateText();
+  if (!ageGateOn() || question === '') return;
+  asking = true;
+  void showConfirm(question, ["I'M OVER 18", 'EXIT']).then((choice) => {
+    asking = false;
+    if (choice === 0) setStorage('age_restriction_enabled', 1);
+    else if (choice === 1) exitApp();
+  });
+}
+
+registerOps({ ageRestriction, backToHome });

@@ -1,0 +1,104 @@
+// The notifications inbox: the push messages the server kept for the signed-in customer,
+// in the server's order and pages, refreshed by pulling and grown by scrolling. A message
+// is removed through its row's action sheet, all of them through the toolbar's trash
+// button; after either the list is fetched again from its first page.
+//
+// The first load goes on the single-slot road (skeleton loader); pulls, pages and the
+// refresh after a removal go on the parallel road with the loader row as target. Both
+// roads draw their replies the same way, and the trash button shows only while the last
+// reply had messages.
+import { processAjax, processDynamicAjax } from '../protocol/ajax';
+import {
+  onDynamicEmptyList,
+  onDynamicReply,
+  onEmptyList,
+  onReply,
+  type ReplyContext,
+  type ServerReply,
+} from '../protocol/dispatch';
+import { defineListPage, recordsOf } from '../protocol/list-page';
+import { applyPagedList } from '../protocol/paging';
+import { PULL_REFRESH } from '../protocol/pull-refresh';
+import { chooseAction, showConfirm } from '../shell/feedback';
+import { t } from '../shell/i18n';
+import { appendHtml, html, registerOps, setHtml } from '../shell/markup';
+import { pageElement, showPage } from '../shell/navigation';
+import { notificationRemoveButton, notificationRow } from './inbox-rows';
+
+export const NOTIFICATIONS_PAGE = 'notifications';
+const ACTION = 'GetNotifications';
+const LIST = 'notifications_list_item';
+const LOADER = 'notifications_loader';
+
+/** The index the sheet's "Remove" is told by. */
+const REMOVE = 1;
+const CONFIRM_BUTTONS = ['Yes', 'Cancel'];
+
+const page = (): HTMLElement | null => pageElement(NOTIFICATIONS_PAGE);
+
+/** Appends one row per entry to the list of that id on the inbox page; entries that are no records are skipped. */
+export function setNotificationList(entries: unknown, listId: string): void {
+  const records = recordsOf(entries);
+  if (records.length === 0) return;
+  appendHtml(page()?.querySelector(`[id="${listId}"]`), html`${records.map(notificationRow)}`);
+}
+
+/** Shows the toolbar's trash button, or removes it. */
+export function notiRemoveButton(show: boolean): void {
+  const holder = page()?.querySelector('.noti_remove_div');
+  if (holder) setHtml(holder, show ? notificationRemoveButton() : html``);
+}
+
+/** A reply with messages, on either road: the trash button, then the paged-list rule. */
+function showNotifications(reply: ServerReply, ctx: ReplyContext): void {
+  notiRemoveButton(true);
+  const own = page();
+  applyPagedList(reply, ctx, {
+    list: own?.querySelector<HTMLElement>(`[id="${LIST}"]`) ?? null,
+    holder: own,
+    render: () => setNotificationList(reply.details.data, LIST),
+  });
+}
+
+/** The list again from its first page (after a removal), as a pull does. */
+function refreshNotifications(): void {
+  processDynamicAjax(ACTION, `page_action=${PULL_REFRESH}`, LOADER, 'GET', 1);
+}
+
+defineListPage({
+  page: NOTIFICATIONS_PAGE,
+  action: ACTION,
+  list: LIST,
+  loader: LOADER,
+  hook: 'notifications_list_pull_hook',
+  paging: 'total',
+  firstLoad: false,
+  onInit: () => processAjax(ACTION, '', 'GET', 'skeleton2'),
+});
+
+onReply(ACTION, showNotifications, { page: NOTIFICATIONS_PAGE });
+onDynamicReply(ACTION, showNotifications, { target: LOADER });
+onEmptyList(ACTION, () => notiRemoveButton(false), { page: NOTIFICATIONS_PAGE });
+onDynamicEmptyList(ACTION, () => notiRemoveButton(false), { target: LOADER });
+onReply(['ReadNotification', 'markAllNotifications'], refreshNotifications, { page: NOTIFICATIONS_PAGE });
+
+/** The row's action sheet: "Remove", confirmed, removes the message of that id. */
+export async function actionSheetNotification(id: string): Promise<void> {
+  const choice = await chooseAction(`${t('What do you want to do')}?`, [[REMOVE, 'Remove']]);
+  if (choice !== REMOVE) return;
+  if ((await showConfirm('Are you sure?', CONFIRM_BUTTONS, 'Remove from notification list')) !== 0) return;
+  processAjax('ReadNotification', `id=${encodeURIComponent(id)}`, 'GET', '');
+}
+
+/** The trash button: every message goes, once confirmed. */
+export async function markAllNotifications(): Promise<void> {
+  if ((await showConfirm('Are you sure?', CONFIRM_BUTTONS, 'Remove all notification')) !== 0) return;
+  processAjax('markAllNotifications', '', 'GET', '');
+}
+
+/** Opens the inbox (the account menu's "Notifications"). */
+export function openNotifications(): void {
+  showPage(NOTIFICATIONS_PAGE);
+}
+
+registerOps({ actionSheetNotification, markAllNotifications, openNotifications });
