@@ -2,13 +2,24 @@
 // (a wrong password first) and comes back to the orders; a new customer registers, enters
 // the SMS code and is signed in; a forgotten password is reset by SMS and the new one works.
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
-import { DEMO_CODE, DEMO_EMAIL, DEMO_PASSWORD, DEMO_PHONE } from '../demo-server/actions/account.ts';
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  accountDemo,
+  DEMO_CODE,
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  DEMO_PHONE,
+} from '../demo-server/actions/account.ts';
 import { DEMO_USER_TOKEN } from '../demo-server/actions/startup.ts';
 import { journey } from './harness.ts';
 import { seedLocation, topPageId, waitForTop } from './stack.ts';
 
 const app = journey();
+const demoBefore = { ...accountDemo };
+
+afterEach(() => {
+  Object.assign(accountDemo, demoBefore);
+});
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
@@ -108,6 +119,35 @@ describe('sign-in and registration', () => {
     expect(await stored(app.page, 'user_token')).toMatch(/^demo-token-/);
     expect(await stored(app.page, 'customer_number')).toBe('+15550199');
     expect(app.errors).toEqual([]);
+  });
+
+  it('with phone verification in a plain browser the customer types the code, and is signed in', async () => {
+    accountDemo.signup_verification = 'verification_firebase_otp';
+    accountDemo.terms = 0;
+    await fromWelcome('startup_go', 'create_account');
+    const form = on(app.page, 'create_account');
+    await form.locator('.reg_notice').waitFor({ state: 'attached' });
+    expect(await form.locator('#check_terms_condition').count()).toBe(0);
+    await form.locator('input[name="first_name"]').fill('Kim');
+    await form.locator('input[name="last_name"]').fill('Phone');
+    await enterPhone(app.page, form.locator('input[name="contact_phone"]'), '5550177');
+    await waitForTop(app.page, 'create_account');
+    await form.locator('input[name="email_address"]').fill('kim@zelo.test');
+    await form.locator('input[name="password"]').fill('pw7');
+    await form.locator('input[name="cpassword"]').fill('pw7');
+    await form.locator('.register_submit').click();
+    await waitForTop(app.page, 'verification');
+    const verify = on(app.page, 'verification');
+    expect(await verify.locator('input[name="verification_type"]').inputValue()).toBe(
+      'verification_firebase_otp',
+    );
+    await verify.locator('input[name="code"]').fill(DEMO_CODE);
+    const sent = app.page.waitForRequest((r) => r.url().includes('/zumbrav2/api/verifyCode'));
+    await verify.locator('.verify_submit').click();
+    await toast(app.page, 'Verification successful').waitFor({ state: 'visible' });
+    expect(new URL((await sent).url()).searchParams.get('firebase_otp_attempt')).toBe('');
+    await waitForTop(app.page, 'tabbar');
+    expect(await stored(app.page, 'user_token')).toMatch(/^demo-token-/);
   });
 
   it('a forgotten password is reset by SMS, and the new one signs in', async () => {
