@@ -83,10 +83,10 @@ async function pullDown(page: Page): Promise<void> {
 /** Whether the last item of the first carousel of a class is in view and the first out of it. */
 function carouselAtEnd(page: Page, cls: string) {
   return page
-    .locator(`#home ons-carousel.${cls}`)
+    .locator(`ons-page#home .home_carousel.${cls}`)
     .first()
     .evaluate((el) => {
-      const items = el.querySelectorAll(':scope > div > ons-carousel-item');
+      const items = el.querySelectorAll(':scope > .strip_item');
       const box = el.getBoundingClientRect();
       const first = items[0]?.getBoundingClientRect();
       const last = items[items.length - 1]?.getBoundingClientRect();

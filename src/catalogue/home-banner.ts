@@ -1,7 +1,6 @@
 // The top of the home: the banner carousel and the category tiles (both made of banner
 // records from the settings or the server), their taps, the banner's auto-advance, the
 // right-to-left start position of the home carousels and the look of the view-all links.
-import { carouselItemCount, carouselNext, carouselSetIndex } from '../platform/ui-kit';
 import { imageLoaded } from '../shell/display';
 import { isRTL, t } from '../shell/i18n';
 import { html, q, type SafeHtml, setHtml, tap } from '../shell/markup';
@@ -11,6 +10,7 @@ import { idOf, isRecord, picture, text } from './card-parts';
 import { carousel } from './home-carousels';
 import { icon } from './icons';
 import { homeViewAllLabel, homeViewAllType } from './settings';
+import { STRIP_CLASS, stripCount, stripIndex, stripSetIndex } from './strip';
 
 /** One banner or category tile. */
 export interface HomeBanner {
@@ -131,7 +131,7 @@ export function initAutoCarousel(): void {
 }
 
 function liveById(id: string): HTMLElement | null {
-  return document.querySelector<HTMLElement>(`ons-carousel[id="${id.replace(/["\\]/g, '\\$&')}"]`);
+  return document.querySelector<HTMLElement>(`.${STRIP_CLASS}[id="${id.replace(/["\\]/g, '\\$&')}"]`);
 }
 
 /** One tick: forward by one, and after the last a return to the first one period later. */
@@ -148,14 +148,14 @@ export function runAutoCarousel(ids: readonly string[]): void {
   ids.forEach((id, k) => {
     const el = liveById(id);
     if (!el) return;
-    const n = carouselItemCount(el);
+    const n = stripCount(el);
     const c = counts.get(k) ?? 1;
     if (c >= n) {
       counts.set(k, 0);
-      setTimeout(() => carouselSetIndex(liveById(id), 0), AUTO_PERIOD);
+      setTimeout(() => stripSetIndex(liveById(id), 0), AUTO_PERIOD);
     } else {
       counts.set(k, c + 1);
-      carouselNext(el);
+      stripSetIndex(el, stripIndex(el) + 1);
     }
   });
 }
@@ -178,10 +178,8 @@ export const RTL_CAROUSELS = [
 export function rtlCarousel(languageCode: string, page: ParentNode | null): void {
   if (!page || !isRTL(languageCode)) return;
   for (const cls of RTL_CAROUSELS) {
-    const el = page.querySelector(`.${cls}`);
-    if (!el) continue;
-    const n = carouselItemCount(el);
-    if (n > 0) carouselSetIndex(el, n - 1);
+    const el = page.querySelector<HTMLElement>(`.${cls}`);
+    if (el) stripSetIndex(el, stripCount(el) - 1, false);
   }
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { categoryTiles, homeBannerCarousel } from './home-banner';
+import { categoryTiles, homeBannerCarousel, homeSwitchViewAll } from './home-banner';
 import {
   CuisineCarousel,
   foodPromoCarousel,
@@ -18,10 +18,7 @@ function draw(markup: { text: string }): HTMLElement {
   return holder;
 }
 
-const items = (root: HTMLElement) =>
-  root
-    .querySelector('ons-carousel')
-    ?.querySelectorAll(':scope > div > ons-carousel-item, :scope > ons-carousel-item') ?? [];
+const items = (root: HTMLElement) => root.querySelectorAll(':scope > .home_carousel > .strip_item');
 const tapOf = (el: Element | null | undefined) => [
   el?.getAttribute('data-tap'),
   el?.getAttribute('data-tap-args'),
@@ -39,13 +36,11 @@ describe('home carousels', () => {
     ['foodPromoCarousel', foodPromoCarousel, 'rtlFoodPromoCarousel', '50%'],
   ])(
     '%s: one item per record in order, class %s, items %s wide; an empty list an empty carousel',
-    (_, build, cls, width) => {
+    (_name, build, cls, width) => {
       const root = draw(build([{ merchant_id: 1, id: 1 }, 'skip me', { merchant_id: 2, id: 2 }]));
-      const carousel = root.querySelector('ons-carousel');
+      const carousel = root.querySelector<HTMLElement>('.home_carousel');
       expect(carousel?.classList.contains(cls)).toBe(true);
-      expect(carousel?.getAttribute('item-width')).toBe(width);
-      expect(carousel?.getAttribute('auto-scroll-ratio')).toBe('0.1');
-      expect(carousel?.hasAttribute('overscrollable')).toBe(true);
+      expect(carousel?.style.getPropertyValue('--item-width')).toBe(width);
       expect(items(root)).toHaveLength(2);
       expect(items(draw(build([])))).toHaveLength(0);
     },
@@ -187,8 +182,8 @@ describe('banner and tiles', () => {
         '/b3.svg',
       ]),
     );
-    expect(root.querySelector('ons-carousel')?.id).toBe('banner_carousel');
-    expect(root.querySelector('ons-carousel')?.classList.contains('rtlHomeCarousel')).toBe(true);
+    expect(root.querySelector('.home_carousel')?.id).toBe('banner_carousel');
+    expect(root.querySelector('.home_carousel')?.classList.contains('rtlHomeCarousel')).toBe(true);
     expect(Array.from(root.querySelectorAll('.home_banner img')).map((i) => i.getAttribute('src'))).toEqual([
       '/b1.svg',
       '/b2.svg',
@@ -210,5 +205,26 @@ describe('banner and tiles', () => {
       'd',
       'e',
     ]);
+  });
+});
+
+describe('view-all links', () => {
+  it.each([
+    [undefined, 'arrow'],
+    [{}, 'arrow'],
+    [{ type: 'Words', label: 'View all' }, 'arrow'],
+    [{ type: 'icon', label: 'View all' }, 'arrow'],
+    [{ type: 'words', label: 'View all' }, 'View all'],
+  ])('home_view_all %j shows %s in every link', (viewAll, shown) => {
+    localStorage.setItem(
+      'app_settings',
+      JSON.stringify(viewAll === undefined ? {} : { home_view_all: viewAll }),
+    );
+    const root = draw({ text: '<span class="list_view_all">x</span><span class="list_view_all"></span>' });
+    homeSwitchViewAll(root);
+    for (const link of Array.from(root.querySelectorAll('.list_view_all'))) {
+      expect(link.querySelector('.ic_arrow-right') ? 'arrow' : link.textContent).toBe(shown);
+    }
+    localStorage.clear();
   });
 });

@@ -1,7 +1,7 @@
 // The home's carousels and its list of all merchants: one card per record, in the reply's
 // order. Each builder returns the markup of one carousel (or list); the home writes it
-// into its section. The carousels settle on the nearest card (a tenth of a card's drag
-// moves on) and bounce at both ends; none advances by itself.
+// into its section. The carousels (strip.ts) settle on the nearest card (a tenth of a
+// card's drag moves on) and bounce at both ends; none advances by itself.
 import { prettyPrice } from '../shell/display';
 import { t } from '../shell/i18n';
 import { appendHtml, html, q, type SafeHtml, setHtml, tap } from '../shell/markup';
@@ -22,6 +22,7 @@ import {
 } from './card-parts';
 import { icon } from './icons';
 import { merchantRow, openMerchant } from './merchant-rows';
+import { STRIP_CLASS } from './strip';
 
 /** A discounted dish. */
 export interface FoodPromoItem {
@@ -52,8 +53,9 @@ export interface CuisineEntry {
 export const ALL_RESTAURANT_LIST = 'list_all_restaurant';
 
 /**
- * A carousel of the home: `rtlClass` marks it for the right-to-left start position,
- * `extra` adds classes and `id` names it.
+ * A carousel of the home, as a plain strip of items `itemWidth` wide (a share of the strip,
+ * or px): `rtlClass` marks it for the right-to-left start position, `extra` adds classes and
+ * `id` names it.
  */
 export function carousel(
   rtlClass: string,
@@ -62,9 +64,9 @@ export function carousel(
   extra: { cls?: string; id?: string } = {},
 ): SafeHtml {
   const id = extra.id ? html` id="${extra.id}"` : '';
-  return html`<ons-carousel${id} class="home_carousel ${rtlClass}${extra.cls ? ` ${extra.cls}` : ''}" swipeable auto-scroll auto-scroll-ratio="0.1" overscrollable direction="horizontal" item-width="${itemWidth}">${items.map(
-    (item) => html`<ons-carousel-item>${item}</ons-carousel-item>`,
-  )}</ons-carousel>`;
+  return html`<div${id} class="${STRIP_CLASS} ${rtlClass}${extra.cls ? ` ${extra.cls}` : ''}" style="--item-width: ${itemWidth}">${items.map(
+    (item) => html`<div class="strip_item">${item}</div>`,
+  )}</div>`;
 }
 
 // ---- merchant cards ----------------------------------------------------------------

@@ -8,6 +8,7 @@ import { flush, type SentRequest } from '../test-support/fake-fetch';
 import { openTabbar, ownFields, scrollToBottom, tabbarPerTest } from '../test-support/lists';
 import { fillUser, loadHomePage } from './home';
 import { isAutoCarouselRunning, StopAutoCarousel } from './home-banner';
+import { stripIndex } from './strip';
 
 const fx = tabbarPerTest();
 
@@ -359,16 +360,11 @@ describe('greeting and dark look', () => {
 
 describe('banner auto-advance', () => {
   const BANNERS = ['/1.svg', '/2.svg', '/3.svg'];
-  const activeBanner = () =>
-    (
-      document.getElementById('banner_carousel') as HTMLElement & { getActiveIndex(): number }
-    ).getActiveIndex();
+  const activeBanner = () => stripIndex(document.getElementById('banner_carousel') as HTMLElement);
 
   async function startBanner(): Promise<void> {
     settings({ home: { kelto_home_banner: 1, kelto_home_banner_auto_scroll: '1' }, home_banner: BANNERS });
     loadHomePage();
-    const carousel = document.getElementById('banner_carousel') as HTMLElement & { getActiveIndex?: unknown };
-    await until(() => typeof carousel.getActiveIndex === 'function', 'the banner carousel');
     await settle();
   }
 

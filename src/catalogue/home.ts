@@ -68,6 +68,7 @@ import {
   homeFoodDiscountOn,
   homeOffersOn,
 } from './settings';
+import { bindStrips } from './strip';
 
 export const HOME_PAGE = 'home';
 /** Scroll id of the home's all-merchant list (counter-paged). */
@@ -355,6 +356,7 @@ registerPagerRow(HOME_LIST, {
 
 onInit(HOME_PAGE, (page) => {
   installIconSprite(page.ownerDocument);
+  bindStrips(page.ownerDocument);
   homeSwitchViewAll(page);
   homeLanguage = getLanguageCode();
   for (const el of Array.from(page.querySelectorAll('.formatted_address'))) el.textContent = homeAddress();

@@ -361,14 +361,6 @@ function asCarousel(el: Element | null | undefined): CarouselElement | null {
   return c && typeof c.setActiveIndex === 'function' ? c : null;
 }
 
-/** The number of items of a carousel (the kit wraps them in an element of its own). */
-export function carouselItemCount(el: Element | null | undefined): number {
-  if (!el) return 0;
-  const count = (el as Element & { itemCount?: unknown }).itemCount;
-  if (typeof count === 'number') return count;
-  return el.querySelectorAll(':scope > ons-carousel-item, :scope > div > ons-carousel-item').length;
-}
-
 /** Moves a carousel to its next item (raises its change event). */
 export function carouselNext(el: Element | null | undefined): void {
   void asCarousel(el)
