@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_USER_TOKEN } from '../demo-server/actions/startup.ts';
+import { pullDown } from './gestures.ts';
 import { journey } from './harness.ts';
 import { seedLocation } from './stack.ts';
 
@@ -26,27 +27,6 @@ async function scrollToBottom(page: Page): Promise<void> {
   });
 }
 
-/** Scrolls the page to its top, drags its content down with a finger and lets go. */
-async function pullDown(page: Page): Promise<void> {
-  const content = page.locator('#search .page__content');
-  await content.evaluate((el) => {
-    el.scrollTop = 0;
-  });
-  // Start on the list: the toolbar lies over the top of the content.
-  const box = await page.locator('#recent_search_item').boundingBox();
-  if (!box) throw new Error('no list');
-  const x = Math.round(box.x + box.width / 2);
-  const y = Math.round(box.y + 20);
-  const touch = await page.context().newCDPSession(page);
-  const at = (dy: number) => [{ x, y: y + dy, id: 1 }];
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
-  for (let step = 1; step <= 15; step++) {
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(step * 10) });
-  }
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await touch.detach();
-}
-
 describe('lists of the tab pages', () => {
   const app = journey();
 
@@ -61,7 +41,10 @@ describe('lists of the tab pages', () => {
     expect(await recent(app.page).nth(20).textContent()).toContain('pizza 21');
 
     const hook = app.page.locator('#recent_search_item_pull_hook');
-    const [refresh] = await Promise.all([listRequest(app.page, 'pull_refresh'), pullDown(app.page)]);
+    const [refresh] = await Promise.all([
+      listRequest(app.page, 'pull_refresh'),
+      pullDown(app.page, '#search', '#recent_search_item'),
+    ]);
     expect(new URL(refresh.url()).searchParams.get('page')).toBeNull();
     await expect.poll(() => recent(app.page).count()).toBe(20);
     await expect.poll(() => hook.textContent()).toBe('Pull to refresh');

@@ -138,7 +138,7 @@ function signedIn(params: Params): boolean {
   return params.user_token === DEMO_USER_TOKEN;
 }
 
-function favoritesOf(state: VisitorState): number[] {
+export function favoritesOf(state: VisitorState): number[] {
   if (!Array.isArray(state.favorite_ids)) state.favorite_ids = [...DEMO_FAVORITE_IDS];
   return state.favorite_ids as number[];
 }

@@ -11,8 +11,8 @@
 //   DEMO_SHOP_CLOSED=1            the operating-hours check is on and answers "closed"
 // The token: a request is signed in (valid_token 1) when its `user_token` belongs to one of
 // the visitor's verified accounts (the seeded customer's is DEMO_USER_TOKEN, see account.ts).
-import type { Action, Route } from '../actions.ts';
-import { routes } from '../actions.ts';
+import type { Action } from '../actions.ts';
+import { routes, svgRoute } from '../actions.ts';
 import { seed } from '../seed.ts';
 import { DEMO_USER_TOKEN, isValidToken } from './account.ts';
 
@@ -209,17 +209,6 @@ export function bannerSvg(index: number): string {
 </svg>`;
 }
 
-const bannerPictures: Route = (req, res, url) => {
-  const match = BANNER_PATH.exec(url.pathname);
-  if (!match || (req.method !== 'GET' && req.method !== 'HEAD')) return false;
-  const body = bannerSvg(Number(match[1]));
-  res.writeHead(200, {
-    'Content-Type': 'image/svg+xml',
-    'Content-Length': Buffer.byteLength(body),
-    'Cache-Control': 'max-age=3600',
-  });
-  res.end(req.method === 'HEAD' ? undefined : body);
-  return true;
-};
+const bannerPictures = svgRoute(BANNER_PATH, (match) => bannerSvg(Number(match[1])));
 
 routes.push(bannerPictures);

@@ -1,4 +1,5 @@
-// The settings fields the home and the merchant lists read.
+// The settings fields of the catalogue: the home, the merchant lists, the merchant page,
+// its menu and its information pages.
 import { hasSettings, setting } from '../shell/settings';
 
 const home = (field: string) => setting.is1('home', field);
@@ -30,3 +31,22 @@ const listTypeSetting = setting.raw('list_type');
 export function getListType(): unknown {
   return hasSettings() ? listTypeSetting() : 1;
 }
+
+/** In-list quantity steppers: `cart_with_qty` holds anything (off when absent or null). */
+export const isCartWithQty = setting.set('cart_with_qty');
+/** Prices hidden: `website_hide_foodprice` "yes". */
+export const isHidePrice = setting.yes('website_hide_foodprice');
+/** The menu layout as stored; compared as the texts "1", "2" and "3". */
+export const menuTypeSetting = setting.raw('menu_type');
+/** Dish icons in menu rows: `enabled_dish` 1. */
+export const dishesOn = setting.is1('enabled_dish');
+/** No thumbnails in the expandable menu: `disabled_image_menu1` 1. */
+export const menuThumbnailsOff = setting.is1('disabled_image_menu1');
+/** The cart theme as stored: the text "2" keeps the floating category button. */
+export const cartThemeSetting = setting.raw('cart_theme');
+/** The cart theme 2, as a number or a text. */
+export const cartTheme2 = setting.is2('cart_theme');
+/** The header picture of the information pages when a record has none. */
+export const defaultHeaderImage = setting.text('images', 'image2');
+/** No phone line on the about page: `remove_contact` 1. */
+export const contactRemoved = setting.is1('remove_contact');

@@ -1,18 +1,89 @@
-// The cart tab of the tab bar: choosing it opens the cart as a page above the bar.
-// `getCartCount` stays a named placeholder until the cart is built.
-import { showPage } from '../shell/navigation';
-import { dump } from '../shell/storage';
-import { onTabReturn, onTabSelect, registerTab, switchTab, TAB_CART, TAB_HOME } from '../shell/tabbar';
+// The cart tab of the tab bar and the cart count. Choosing the tab opens the cart as a
+// page above the bar. The count is asked of the server on a request of its own (no
+// loader, no app time-out): it fills the tab's badge and the basket bar, and keeps the
+// number of items for the different-merchant guard.
+import { getActiveMerchantID } from '../catalogue/active-merchant';
+import { request } from '../platform/http';
+import { findTabbar } from '../platform/ui-kit';
+import { ajax_timeout, ajax_url } from '../protocol/ajax';
+import { replyCode, toServerReply } from '../protocol/dispatch';
+import { joinFields } from '../protocol/paging';
+import { requestParams } from '../protocol/params';
+import { registerOps } from '../shell/markup';
+import { pageElement, showPage } from '../shell/navigation';
+import { dump, empty, getStorage, removeStorage, setStorage } from '../shell/storage';
+import {
+  onTabReturn,
+  onTabSelect,
+  registerTab,
+  switchTab,
+  TAB_CART,
+  TAB_HOME,
+  TABBAR_PAGE,
+} from '../shell/tabbar';
 
 /** Pushes the cart page with the lift animation. */
 export function showCart(): void {
   showPage('cart', 'lift');
 }
 
-/** Refreshes the cart count and the cart tab's badge (comes with the cart). */
-export function getCartCount(): void {
-  dump('getCartCount: the cart is not built yet');
+/** Writes the Cart tab's badge; an empty text hides it. */
+export function setCartBadge(count: unknown): void {
+  const tab = findTabbar(pageElement(TABBAR_PAGE))?.querySelectorAll('ons-tab')[TAB_CART];
+  tab?.setAttribute('badge', empty(count) && count !== 0 ? '' : String(count));
 }
+
+function eachOf(selector: string, fn: (el: HTMLElement) => void): void {
+  for (const el of Array.from(document.querySelectorAll<HTMLElement>(selector))) fn(el);
+}
+
+/** Applies a count reply: code 1 fills the badge and the basket bar, anything else clears them. */
+export function applyCartCount(json: unknown): void {
+  const reply = toServerReply(json);
+  const d = reply.details;
+  if (replyCode(reply) === 1) {
+    setStorage('cart_item_count', d.count ?? '');
+    setCartBadge(d.count);
+    setStorage('basket_count', d.basket_count ?? '');
+    setStorage('basket_total', d.basket_total ?? '');
+    eachOf('.basket_count', (el) => {
+      el.textContent = String(d.basket_count ?? '');
+    });
+    eachOf('.basket_total', (el) => {
+      el.textContent = String(d.basket_total ?? '');
+    });
+    eachOf('.cart-btn', (el) => el.classList.add('block'));
+    return;
+  }
+  eachOf('.cart-btn', (el) => el.classList.remove('block'));
+  removeStorage('basket_count');
+  removeStorage('basket_total');
+  removeStorage('cart_item_count');
+  setCartBadge('');
+}
+
+/** Asks for the cart count of the active merchant; nothing is sent while none is known. */
+export function getCartCount(): void {
+  const merchant = getActiveMerchantID();
+  if (empty(merchant)) {
+    dump('getCartCount: no active merchant');
+    return;
+  }
+  const type = getStorage('transaction_type');
+  const data = `${joinFields([['merchant_id', merchant]])}${requestParams('getCartCount')}${
+    empty(type) ? '' : `&${joinFields([['transaction_type', type]])}`
+  }`;
+  request({
+    url: `${ajax_url}/getCartCount/`,
+    method: 'POST',
+    data,
+    timeout: ajax_timeout,
+    success: applyCartCount,
+    failure: (failure) => dump(`getCartCount failed: ${failure.status}`),
+  });
+}
+
+registerOps({ showCart });
 
 registerTab(TAB_CART, {
   id: 'tab-cart',

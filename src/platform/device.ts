@@ -114,6 +114,49 @@ export function openLink(url: string, mode: 'in-app' | 'window'): boolean {
   return true;
 }
 
+interface PhotoViewerWindow {
+  PhotoViewer?: { show(url: string, title: string, options?: Record<string, unknown>): void };
+}
+
+/** A picture address as an absolute web address; '' for anything but http(s). */
+export function webAddress(src: string): string {
+  try {
+    const url = new URL(src, window.location.href);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : '';
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * Shows a picture full screen: the device's photo viewer (empty title), in development a
+ * new window, otherwise a full-screen layer of our own that a tap closes.
+ */
+export function showPhoto(src: string, development = false): void {
+  const url = webAddress(src);
+  if (url === '') {
+    console.warn('refused to show picture', src);
+    return;
+  }
+  const viewer = (window as unknown as PhotoViewerWindow).PhotoViewer;
+  if (viewer) {
+    viewer.show(url, '');
+    return;
+  }
+  if (development) {
+    window.open(url, '_blank', 'noopener');
+    return;
+  }
+  const layer = document.createElement('div');
+  layer.className = 'photo_viewer';
+  const img = document.createElement('img');
+  img.src = url;
+  img.alt = '';
+  layer.append(img);
+  layer.addEventListener('click', () => layer.remove());
+  document.body.append(layer);
+}
+
 interface AppVersionPlugin {
   getVersionNumber(): Promise<string>;
 }

@@ -1,0 +1,116 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { DEMO_USER_TOKEN } from '../demo-server/actions/startup.ts';
+import { pullDown } from './gestures.ts';
+import { journey } from './harness.ts';
+import { seedLocation } from './stack.ts';
+
+/** Taps a merchant's card on the home tab. */
+async function tapMerchant(page: Page, name: string): Promise<void> {
+  await page.locator('ons-page#home .mcard').filter({ hasText: name }).first().click();
+}
+
+const top = '#nav > ons-page:last-child';
+
+function menuRequest(page: Page, pageAction: string) {
+  return page.waitForRequest((r) => {
+    if (!r.url().includes('/zumbrav2/api/getMerchantMenu?')) return false;
+    return (new URL(r.url()).searchParams.get('page_action') ?? '') === pageAction;
+  });
+}
+
+/** Scrolls the top page to its end (from a little above it, so that the page does scroll). */
+async function scrollToBottom(page: Page): Promise<void> {
+  const content = page.locator(`${top} .page__content`);
+  await content.evaluate((el) => {
+    el.scrollTop = el.scrollHeight - el.clientHeight - 300;
+  });
+  await page.waitForTimeout(50);
+  await content.evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+}
+
+async function back(page: Page): Promise<void> {
+  await page.locator(`${top} ons-back-button`).click();
+}
+
+describe('merchant page', () => {
+  const app = journey();
+
+  it('a merchant card opens the menu, which refreshes, grows to its end and leads to the merchant’s pages', async () => {
+    const { page } = app;
+    await seedLocation(page, DEMO_USER_TOKEN);
+    // No address or location hint over the home.
+    await page.addInitScript(() => {
+      localStorage.setItem('tooltip_home', '1');
+      localStorage.setItem('recheck_location', '1');
+    });
+    await app.open();
+    await page.locator('ons-tabbar ons-tab').first().waitFor({ state: 'visible' });
+    await tapMerchant(page, 'Casa Nonna');
+
+    const resto = page.locator('ons-page#restaurant_page');
+    await expect.poll(() => resto.locator('.resto_name').textContent()).toBe('Casa Nonna');
+    const categories = resto.locator('.menu_category');
+    await expect.poll(() => categories.count()).toBe(4);
+    expect(await categories.first().getAttribute('class')).toContain('list-item--expanded');
+    expect(await resto.locator('.menu_item').first().textContent()).toContain('Lasagne al forno');
+    // Two offers and a voucher: the strip shows the first offer and the first voucher.
+    expect(await resto.locator('.offer_entry').allTextContents()).toEqual([
+      '10% off orders over $25',
+      'NONNA5: $5 off your first order',
+    ]);
+
+    const [refresh] = await Promise.all([
+      menuRequest(page, 'pull_refresh'),
+      pullDown(page, top, `${top} .white_list_wrapper`),
+    ]);
+    expect(new URL(refresh.url()).searchParams.get('merchant_id')).toBe('1');
+    await refresh.response();
+    await expect.poll(() => categories.count()).toBe(4);
+    // The hook is released a second after the pull.
+    await expect
+      .poll(() => resto.locator('#restaurant_page_pull_hook').textContent())
+      .toBe('Pull to refresh');
+
+    const [second] = await Promise.all([menuRequest(page, 'infinite_scroll'), scrollToBottom(page)]);
+    expect(new URL(second.url()).searchParams.get('page')).toBe('1');
+    await expect.poll(() => categories.count()).toBe(8);
+    // The pager takes the next scroll once the previous one has been released.
+    await expect
+      .poll(
+        async () => {
+          await scrollToBottom(page);
+          return categories.count();
+        },
+        { timeout: 10_000 },
+      )
+      .toBe(9);
+    expect(await categories.last().locator('.category_name').textContent()).toBe('Caffè');
+
+    // INFO opens the about page.
+    await resto.locator('.resto_info_link').click();
+    const about = page.locator('ons-page#about');
+    await expect.poll(() => about.locator('.about_name').textContent()).toBe('Casa Nonna');
+    expect(await about.locator('.opening_row').count()).toBe(7);
+    expect(await about.locator('.about_phone a').getAttribute('href')).toMatch(/^tel:\+34915551/);
+
+    // The stars of the about page open the reviews.
+    await about.locator('.rating_row').click();
+    const reviews = page.locator('ons-page#reviews .review_row');
+    await expect.poll(() => reviews.count()).toBe(10);
+    expect(await page.locator('ons-page#reviews .review_reply').count()).toBeGreaterThan(0);
+    await back(page);
+
+    // The map section of the about page opens the location page.
+    await about.locator('.about_section').filter({ hasText: 'Location on Map' }).click();
+    const location = page.locator('ons-page#location');
+    await expect.poll(() => location.locator('.print_merchant_name').textContent()).toBe('Casa Nonna');
+    await expect.poll(() => location.locator('#location_map .leaflet-marker-icon').count()).toBe(1);
+    await back(page);
+    await back(page);
+    await expect.poll(() => page.locator(top).getAttribute('id')).toBe('restaurant_page');
+    expect(app.errors).toEqual([]);
+  });
+});

@@ -1,0 +1,26 @@
+// The active merchant: the merchant of the merchant page in the page stack (the newest
+// when several are open), else the stored cart merchant. Every menu, item, cart and
+// checkout request sends it as `merchant_id`.
+import { getNavigator } from '../platform/ui-kit';
+import { empty, getStorage } from '../shell/storage';
+
+export const MERCHANT_PAGE = 'restaurant_page';
+
+/** The newest merchant page in the stack, or null. */
+export function merchantPage(): HTMLElement | null {
+  const pages = getNavigator()?.pages ?? [];
+  for (let i = pages.length - 1; i >= 0; i--) if (pages[i]?.id === MERCHANT_PAGE) return pages[i] ?? null;
+  return null;
+}
+
+/** A hidden field of the newest merchant page ('' when there is none). */
+export function merchantField(name: string): string {
+  return merchantPage()?.querySelector<HTMLInputElement>(`input[name="${name}"]`)?.value ?? '';
+}
+
+/** The merchant being viewed, else the cart's merchant; null when neither is known. */
+export function getActiveMerchantID(): string | null {
+  const viewed = merchantField('merchant_id');
+  if (!empty(viewed)) return viewed;
+  return getStorage('cart_merchant_id');
+}

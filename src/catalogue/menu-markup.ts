@@ -1,0 +1,127 @@
+// Markup of the merchant's menu: the price lines of one item, and the three layouts of a
+// menu page (categories that open to list their items, category rows, a category grid).
+// Pure builders from reply records to markup; the settings they depend on come in as
+// `MenuLook`, so a builder runs on a bare document.
+//
+// Rows are plain markup with the kit's list classes. Every picture sits in a wrapper with
+// a spinner that the image watch (`imageLoaded`) swaps for the picture.
+import { t } from '../shell/i18n';
+import { html, q, type SafeHtml, tap } from '../shell/markup';
+import { listItem, listLines } from '../shell/rows';
+import { empty } from '../shell/storage';
+import { picture as cardPicture, pictureUrl, records, text as str } from './card-parts';
+
+export { records, text as str } from './card-parts';
+
+/** A picture with its spinner; nothing for an address that may not load. */
+export function picture(src: unknown, cls: string): SafeHtml | '' {
+  return pictureUrl(src) === '' ? '' : cardPicture(src, cls);
+}
+
+export type Rec = Record<string, unknown>;
+
+/** Settings that change how a menu is drawn. */
+export interface MenuLook {
+  /** Prices hidden everywhere in the menu. */
+  hidePrice: boolean;
+  /** Dish icons shown. */
+  dishes: boolean;
+  /** No item thumbnails in the expandable layout. */
+  noThumbnails: boolean;
+}
+
+/** Menu lists count a discount only above this. */
+export const MENU_THRESHOLD = 0.001;
+
+/**
+ * One price line per `prices2` entry, in list order: the struck `original_price` followed
+ * by `discounted_price_pretty` when the entry's `discount`, as a number, is above the
+ * threshold; `original_price` alone otherwise. Nothing with prices hidden.
+ */
+export function priceLines(prices2: unknown, threshold: number, hidePrice: boolean): SafeHtml | '' {
+  if (hidePrice) return '';
+  const entries = records<Rec>(prices2);
+  if (entries.length === 0) return '';
+  return html`<div class="menu_prices">${entries.map((p) =>
+    Number(p.discount) > threshold
+      ? html`<p class="menu_price"><del class="original_price">${str(p.original_price)}</del> <span class="discounted_price">${str(p.discounted_price_pretty)}</span></p>`
+      : html`<p class="menu_price"><span class="original_price">${str(p.original_price)}</span></p>`,
+  )}</div>`;
+}
+
+export function dishIcons(item: Rec, look: MenuLook, className = 'dish_icons'): SafeHtml | '' {
+  if (!look.dishes || !Array.isArray(item.dish_image) || item.dish_image.length === 0) return '';
+  const icons = item.dish_image.filter((src) => !empty(src));
+  return html`<span class="${className}">${icons.map((src) => html`<img class="dish_icon" src="${str(src)}" alt="">`)}</span>`;
+}
+
+function description(item: Rec): SafeHtml | '' {
+  return empty(item.item_description)
+    ? ''
+    : html`<span class="list-item__subtitle">${str(item.item_description)}</span>`;
+}
+
+/** An item of an expandable category: the whole row opens the item form with the category's id. */
+function expandableItem(item: Rec, catId: unknown, look: MenuLook): SafeHtml {
+  const thumb = look.noThumbnails ? '' : picture(item.photo, 'menu_thumb');
+  return listItem({
+    className: 'menu_item',
+    modifier: 'nodivider',
+    tap: tap('itemDetails', q(str(item.item_id)), q(str(catId))),
+    center: html`<span class="list-item__title">${str(item.item_name)}</span>${dishIcons(item, look)}${description(item)}${priceLines(item.prices2, MENU_THRESHOLD, look.hidePrice)}`,
+    right: thumb || undefined,
+  });
+}
+
+/**
+ * Expandable categories: the first category of the batch starts open, the others closed;
+ * a category without items says so.
+ */
+export function expandableCategories(categories: unknown, look: MenuLook): SafeHtml {
+  const noItems = t('no item found on this category');
+  return html`${records<Rec>(categories).map((category, index) => {
+    const items = records<Rec>(category.item);
+    const content =
+      items.length === 0
+        ? html`<p class="small menu_no_item">${noItems}</p>`
+        : html`${items.map((item) => expandableItem(item, category.cat_id, look))}`;
+    return html`<div class="list-item list-item--material list-item--expandable menu_category${index === 0 ? ' list-item--expanded' : ''}">
+<div class="list-item__top list-item--tappable" ${tap('toggleMenuCategory')}><div class="list-item__center list-item--material__center"><b class="category_name">${str(category.category_name)}</b></div><div class="list-item__right list-item--material__right"><span class="list-item__expand-chevron"></span></div></div>
+<div class="list-item__expandable-content">${content}</div></div>`;
+  })}`;
+}
+
+/** Category rows: picture, name and description; a tap opens the category's item page. */
+export function categoryRows(categories: unknown): SafeHtml {
+  return html`${records<Rec>(categories).map((category) =>
+    listItem({
+      className: 'menu_category_row',
+      tap: tap('showItemPage', q(str(category.cat_id))),
+      left: picture(category.category_pic, 'category_pic') || undefined,
+      center: listLines(str(category.category_name), str(category.category_description)),
+    }),
+  )}`;
+}
+
+/**
+ * Cells two to a row, in order; an odd last cell gets a row of its own (half width).
+ * Every call starts a new row.
+ */
+export function gridRows(cells: readonly SafeHtml[], className: string): SafeHtml {
+  const rows: SafeHtml[] = [];
+  for (let i = 0; i < cells.length; i += 2) {
+    rows.push(
+      html`<div class="list-item list-item--material ${className}">${cells[i]}${cells[i + 1] ?? ''}</div>`,
+    );
+  }
+  return html`${rows}`;
+}
+
+/** The category grid: banner picture, name as heading and description, two to a row. */
+export function categoryGrid(categories: unknown): SafeHtml {
+  const cells = records<Rec>(categories).map(
+    (category) =>
+      html`<div class="menu_grid_cell" ${tap('showItemPage', q(str(category.cat_id)))}>${picture(category.category_pic, 'menu_grid_banner')}<h4 class="menu_grid_title">${str(category.category_name)}</h4><p class="menu_grid_text">${str(category.category_description)}</p></div>`,
+  );
+  return gridRows(cells, 'menu_grid_row');
+}

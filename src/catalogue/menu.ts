@@ -1,0 +1,172 @@
+// The merchant's menu: the layout the settings choose, the hide-price mode, and the
+// menu list of the merchant page, filled by `getMerchantMenu` page by page (first load,
+// pull-to-refresh, infinite scroll). A reply that names an item opens it half a second
+// after the menu is drawn.
+import { processDynamicAjax } from '../protocol/ajax';
+import { onDynamicFailure, onDynamicReply } from '../protocol/dispatch';
+import {
+  applyPagedList,
+  INFINITE_SCROLL,
+  initInfiniteScroll,
+  joinFields,
+  registerPagerRow,
+  resetCounters,
+} from '../protocol/paging';
+import { initPullHook, PULL_REFRESH, registerPullRow } from '../protocol/pull-refresh';
+import { imageLoaded } from '../shell/display';
+import { appendHtml, html, registerOps, type SafeHtml, setHtml } from '../shell/markup';
+import { showPage } from '../shell/navigation';
+import { empty } from '../shell/storage';
+import { getActiveMerchantID, MERCHANT_PAGE, merchantPage } from './active-merchant';
+import { categoryGrid, categoryRows, expandableCategories, type MenuLook } from './menu-markup';
+import { dishesOn, isHidePrice, menuThumbnailsOff, menuTypeSetting } from './settings';
+
+export { isHidePrice } from './settings';
+
+export const MENU_LIST = 'resto_list_category';
+export const MENU_LOADER = 'menu_loader';
+const PULL_HOOK = 'restaurant_page_pull_hook';
+/** Delay between a menu reply that names an item and the opening of that item. */
+export const OPEN_ITEM_MS = 500;
+
+/** How the menu is drawn, read from the stored settings at each call. */
+export function menuLook(): MenuLook {
+  return { hidePrice: isHidePrice(), dishes: dishesOn(), noThumbnails: menuThumbnailsOff() };
+}
+
+/** The menu layout: the texts "1", "2" and "3"; anything else (a number included) is "2". */
+export function menuType(): '1' | '2' | '3' {
+  const type = menuTypeSetting();
+  return type === '1' || type === '3' ? type : '2';
+}
+
+type Target = Element | string | null | undefined;
+
+/** The list element: an element as given, or the list of that id on the newest merchant page. */
+function listOf(target: Target): Element | null {
+  if (typeof target !== 'string') return target ?? null;
+  return merchantPage()?.querySelector(`[id="${target}"]`) ?? document.getElementById(target);
+}
+
+function append(target: Target, markup: SafeHtml): void {
+  appendHtml(listOf(target), markup);
+}
+
+/** Expandable categories listing their items. */
+export function restaurantCategory(list: unknown, target: Target): void {
+  append(target, expandableCategories(list, menuLook()));
+}
+
+/** Category rows, each opening the category's item page. */
+export function restaurantCategoryTwo(list: unknown, target: Target): void {
+  append(target, categoryRows(list));
+}
+
+/** The category grid, two to a row. */
+export function restaurantCategoryColumn(list: unknown, target: Target): void {
+  append(target, categoryGrid(list));
+}
+
+/** Draws categories in the layout of the settings, then watches their pictures. */
+export function setCategoryList(list: unknown, target: Target): void {
+  const type = menuType();
+  if (type === '1') restaurantCategory(list, target);
+  else if (type === '3') restaurantCategoryColumn(list, target);
+  else restaurantCategoryTwo(list, target);
+  const el = listOf(target);
+  if (el) imageLoaded(el);
+}
+
+// ---- taps ---------------------------------------------------------------------------------
+
+/** Opens or closes an expandable category (the tap of its header). */
+export function toggleMenuCategory(this: HTMLElement): void {
+  this.closest('.list-item--expandable')?.classList.toggle('list-item--expanded');
+}
+
+/** Opens the item-details form of an item. */
+export function itemDetails(itemId: string, catId: string): void {
+  showPage('item_details', 'slide', { item_id: itemId, cat_id: catId });
+}
+
+/** Opens the item page of a category. */
+export function showItemPage(catId: string): void {
+  showPage('item_page', 'slide', { cat_id: catId });
+}
+
+registerOps({ toggleMenuCategory, itemDetails, showItemPage });
+
+// ---- the menu request -------------------------------------------------------------------
+
+/** The first load: the merchant, and the item to open when the page was opened on one. */
+export function loadMenu(data: Record<string, unknown>): void {
+  const fields: [string, unknown][] = [['merchant_id', data.merchant_id]];
+  if (!empty(data.item_id)) fields.push(['item_id', data.item_id], ['cat_id', data.cat_id]);
+  processDynamicAjax('getMerchantMenu', joinFields(fields), MENU_LOADER, 'GET', 1);
+}
+
+/** The search type of the latest merchant list, '' when none is open. */
+function latestSearchType(): string {
+  const fields = document.querySelectorAll<HTMLInputElement>('input[name="search_type"]');
+  return fields[fields.length - 1]?.value ?? '';
+}
+
+registerPullRow(MERCHANT_PAGE, {
+  action: 'getMerchantMenu',
+  target: MENU_LOADER,
+  fields: () => [
+    ['merchant_id', getActiveMerchantID()],
+    ['page_action', PULL_REFRESH],
+  ],
+});
+
+registerPagerRow(MERCHANT_PAGE, {
+  action: 'getMerchantMenu',
+  target: MENU_LOADER,
+  fields: ({ pageNumber }) => [
+    ['search_type', latestSearchType()],
+    ['with_distance', '1'],
+    ['page_action', INFINITE_SCROLL],
+    ['page', pageNumber],
+    ['merchant_id', getActiveMerchantID()],
+  ],
+});
+
+/** Arms the menu's pull-to-refresh and, with the counters reset, its infinite scroll. */
+export function bindMenu(page: HTMLElement): void {
+  initPullHook(MERCHANT_PAGE, page.querySelector<HTMLElement>(`[id="${PULL_HOOK}"]`));
+  resetCounters(page);
+  initInfiniteScroll(page, MERCHANT_PAGE, '');
+}
+
+const ON_MENU = { target: MENU_LOADER };
+
+onDynamicReply(
+  'getMerchantMenu',
+  (reply, ctx) => {
+    const d = reply.details;
+    const page = merchantPage();
+    const list = page?.querySelector<HTMLElement>(`[id="${MENU_LIST}"]`) ?? null;
+    applyPagedList(reply, ctx, { list, holder: page, render: () => setCategoryList(d.list, list) });
+    if (!empty(d.item_id)) {
+      const itemId = String(d.item_id);
+      const catId = empty(d.cat_id) ? '' : String(d.cat_id);
+      setTimeout(() => itemDetails(itemId, catId), OPEN_ITEM_MS);
+    }
+  },
+  ON_MENU,
+);
+
+// A failed first load or refresh empties the menu; a failed later page keeps what is shown.
+// Either way the message shows in the loader row under the list.
+onDynamicFailure(
+  'getMerchantMenu',
+  (reply, ctx) => {
+    const page = merchantPage();
+    if (ctx.page_action !== INFINITE_SCROLL) page?.querySelector(`[id="${MENU_LIST}"]`)?.replaceChildren();
+    for (const el of Array.from(page?.querySelectorAll(`.${MENU_LOADER}`) ?? [])) {
+      setHtml(el, html`<p class="small">${reply.msg}</p>`);
+    }
+  },
+  ON_MENU,
+);
