@@ -11,6 +11,7 @@
 //     app's own time from the reply's text being read to the rows in the document. Floor: the
 //     same reply parsed and its rows inserted as plain markup, in the same page.
 //   the home figures of bench/home.mjs: the home with its sections drawn, 20 cards drawn.
+//   the menu figures of bench/menu.mjs: a 1,000-item menu reply to its first screen and whole.
 // Run with `node --import tsx` so that it can use the TypeScript demo server and harness.
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -21,6 +22,7 @@ import { DEFAULT_DIST, startDemoServer } from '../demo-server/server.ts';
 import { launchChromium, newPhoneContext } from '../e2e/browser.ts';
 import { seedLocation } from '../e2e/stack.ts';
 import { HOME_GOALS, homeCards, homeDrawn, staticFloor } from './home.mjs';
+import { MENU_GOALS, menuDraw } from './menu.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS) || 5;
 const GOALS = { firstLoadKb: 100, homeMs: 700, rows20Ms: 15, rows200Ms: 100 };
@@ -284,6 +286,20 @@ try {
   }
   report('home sections drawn (4x CPU)', drawn.app, drawn.floor, HOME_GOALS.homeDrawnMs);
   report('20-card reply to cards (4x CPU)', cards.app, cards.floor, HOME_GOALS.cards20Ms, 1);
+
+  const menu = {
+    first: /** @type {number[]} */ ([]),
+    whole: /** @type {number[]} */ ([]),
+    floor: /** @type {number[]} */ ([]),
+  };
+  for (let run = 0; run < RUNS; run++) {
+    const one = await throttledRun(browser, (page) => menuDraw(page, server.url));
+    menu.first.push(one.first);
+    menu.whole.push(one.whole);
+    menu.floor.push(one.floor);
+  }
+  report('1,000-item menu, first screen', menu.first, menu.floor, MENU_GOALS.firstScreenMs);
+  report('1,000-item menu, whole (4x CPU)', menu.whole, menu.floor, MENU_GOALS.wholeMs);
 } finally {
   Object.assign(locationDemo, settingsBefore);
   await browser.close();

@@ -74,6 +74,7 @@ describe('expandable categories', () => {
           { cat_id: '3', category_name: 'No list' },
         ],
         LOOK,
+        12,
       ),
     );
     const categories = Array.from(el.querySelectorAll('.menu_category'));
@@ -97,10 +98,10 @@ describe('expandable categories', () => {
 
   it('shows thumbnails and dish icons by the settings, and no prices in hide-price mode', () => {
     const list = [{ cat_id: '1', category_name: 'A', item: [item('1', { dish_image: ['/d.svg'] })] }];
-    const plain = draw(expandableCategories(list, LOOK));
+    const plain = draw(expandableCategories(list, LOOK, 1));
     expect(plain.querySelector('.menu_thumb img')?.getAttribute('src')).toBe('/p/1.svg');
     expect(plain.querySelector('.dish_icon')).toBeNull();
-    const styled = draw(expandableCategories(list, { hidePrice: true, dishes: true, noThumbnails: true }));
+    const styled = draw(expandableCategories(list, { hidePrice: true, dishes: true, noThumbnails: true }, 1));
     expect(styled.querySelector('.menu_thumb')).toBeNull();
     expect(styled.querySelector('.dish_icon')?.getAttribute('src')).toBe('/d.svg');
     expect(styled.querySelector('.menu_price')).toBeNull();

@@ -73,18 +73,26 @@ function expandableItem(item: Rec, catId: unknown, look: MenuLook): SafeHtml {
   });
 }
 
+/** The item rows of an expandable category, each tapping with the category's id. */
+export function itemRows(items: readonly Rec[], catId: unknown, look: MenuLook): SafeHtml {
+  return html`${items.map((item) => expandableItem(item, catId, look))}`;
+}
+
 /**
  * Expandable categories: the first category of the batch starts open, the others closed;
- * a category without items says so.
+ * a category without items says so. The open one holds its first `openRows` item rows;
+ * the rest of its rows, and the rows of the closed ones, are drawn later (`itemRows`).
  */
-export function expandableCategories(categories: unknown, look: MenuLook): SafeHtml {
+export function expandableCategories(categories: unknown, look: MenuLook, openRows = 0): SafeHtml {
   const noItems = t('no item found on this category');
   return html`${records<Rec>(categories).map((category, index) => {
     const items = records<Rec>(category.item);
     const content =
       items.length === 0
         ? html`<p class="small menu_no_item">${noItems}</p>`
-        : html`${items.map((item) => expandableItem(item, category.cat_id, look))}`;
+        : index === 0
+          ? itemRows(items.slice(0, openRows), category.cat_id, look)
+          : '';
     return html`<div class="list-item list-item--material list-item--expandable menu_category${index === 0 ? ' list-item--expanded' : ''}">
 <div class="list-item__top list-item--tappable" ${tap('toggleMenuCategory')}><div class="list-item__center list-item--material__center"><b class="category_name">${str(category.category_name)}</b></div><div class="list-item__right list-item--material__right"><span class="list-item__expand-chevron"></span></div></div>
 <div class="list-item__expandable-content">${content}</div></div>`;

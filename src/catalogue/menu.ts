@@ -18,7 +18,15 @@ import { appendHtml, html, registerOps, type SafeHtml, setHtml } from '../shell/
 import { showPage } from '../shell/navigation';
 import { empty } from '../shell/storage';
 import { getActiveMerchantID, MERCHANT_PAGE, merchantPage } from './active-merchant';
-import { categoryGrid, categoryRows, expandableCategories, type MenuLook } from './menu-markup';
+import {
+  categoryGrid,
+  categoryRows,
+  expandableCategories,
+  itemRows,
+  type MenuLook,
+  type Rec,
+  records,
+} from './menu-markup';
 import { dishesOn, isHidePrice, menuThumbnailsOff, menuTypeSetting } from './settings';
 
 export { isHidePrice } from './settings';
@@ -52,9 +60,61 @@ function append(target: Target, markup: SafeHtml): void {
   appendHtml(listOf(target), markup);
 }
 
-/** Expandable categories listing their items. */
+/** Rows of the open category drawn with the categories: about a screen. */
+export const FIRST_SCREEN_ROWS = 12;
+/** Rows drawn at a time after the first screen (a step once the first screen is shown). */
+export const ROWS_PER_STEP = 500;
+
+interface PendingRows {
+  items: Rec[];
+  catId: unknown;
+  look: MenuLook;
+}
+
+/** The rows of each category entry still to be drawn. */
+const pendingRows = new WeakMap<Element, PendingRows>();
+
+function drawRows(entry: Element, count: number): void {
+  const pending = pendingRows.get(entry);
+  if (!pending) return;
+  const rows = pending.items.splice(0, count);
+  if (pending.items.length === 0) pendingRows.delete(entry);
+  appendHtml(
+    entry.querySelector('.list-item__expandable-content'),
+    itemRows(rows, pending.catId, pending.look),
+  );
+}
+
+/** Draws an open category's remaining rows a step at a time, while its entry is in the page. */
+function drawRowsLater(entry: Element): void {
+  if (!pendingRows.has(entry)) return;
+  setTimeout(() => {
+    if (!entry.isConnected || !entry.classList.contains('list-item--expanded')) return;
+    drawRows(entry, ROWS_PER_STEP);
+    imageLoaded(entry);
+    drawRowsLater(entry);
+  }, 0);
+}
+
+/**
+ * Expandable categories listing their items. The first screen is drawn at once; the open
+ * category's other rows follow a step at a time, and a closed category draws its rows when
+ * it is first opened, so that a long menu shows without waiting for all of it.
+ */
 export function restaurantCategory(list: unknown, target: Target): void {
-  append(target, expandableCategories(list, menuLook()));
+  const el = listOf(target);
+  if (!el) return;
+  const look = menuLook();
+  const categories = records<Rec>(list);
+  const before = el.children.length;
+  appendHtml(el, expandableCategories(categories, look, FIRST_SCREEN_ROWS));
+  const entries = Array.from(el.children).slice(before);
+  categories.forEach((category, index) => {
+    const entry = entries[index];
+    const items = records<Rec>(category.item).slice(index === 0 ? FIRST_SCREEN_ROWS : 0);
+    if (entry && items.length > 0) pendingRows.set(entry, { items, catId: category.cat_id, look });
+  });
+  if (entries[0]) drawRowsLater(entries[0]);
 }
 
 /** Category rows, each opening the category's item page. */
@@ -81,7 +141,13 @@ export function setCategoryList(list: unknown, target: Target): void {
 
 /** Opens or closes an expandable category (the tap of its header). */
 export function toggleMenuCategory(this: HTMLElement): void {
-  this.closest('.list-item--expandable')?.classList.toggle('list-item--expanded');
+  const entry = this.closest('.list-item--expandable');
+  if (!entry) return;
+  const open = entry.classList.toggle('list-item--expanded');
+  if (open && pendingRows.has(entry)) {
+    drawRows(entry, Number.POSITIVE_INFINITY);
+    imageLoaded(entry);
+  }
 }
 
 /** Opens the item-details form of an item. */

@@ -265,6 +265,27 @@ describe('the menu', () => {
     expect(found).toEqual({ '1': 0, '2': 0, '3': 0, [layout]: layout === '3' ? 2 : 3 });
   });
 
+  it('draws a long menu’s first screen at once, the open category’s other rows soon after, a closed one’s on opening', async () => {
+    settings({ menu_type: '1' });
+    const list = document.createElement('div');
+    document.body.append(list);
+    setCategoryList([category('1', 200), category('2', 30)], list);
+    const [open, closed] = Array.from(list.querySelectorAll<HTMLElement>('.menu_category'));
+    const header = closed?.querySelector<HTMLElement>('.list-item__top');
+    expect(open?.querySelectorAll('.menu_item')).toHaveLength(12);
+    expect(closed?.querySelectorAll('.menu_item')).toHaveLength(0);
+    await until(() => open?.querySelectorAll('.menu_item').length === 200, 'the open category');
+    expect(closed?.querySelectorAll('.menu_item')).toHaveLength(0);
+    header?.click();
+    expect(closed?.classList.contains('list-item--expanded')).toBe(true);
+    const rows = Array.from(closed?.querySelectorAll('.menu_item') ?? []);
+    expect(rows).toHaveLength(30);
+    expect(rows[29]?.getAttribute('data-tap-args')).toBe('["229","2"]');
+    header?.click();
+    expect(closed?.classList.contains('list-item--expanded')).toBe(false);
+    list.remove();
+  });
+
   it.each([
     [{ website_hide_foodprice: 'yes' }, true],
     [{ website_hide_foodprice: 'Yes' }, false],
