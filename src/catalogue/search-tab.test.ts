@@ -11,7 +11,7 @@ import { ownFields, tabbarPerTest } from '../test-support/lists';
 import { carouselMap } from './merchant-map';
 import { merchantFoodRow } from './search-form';
 
-const fx = tabbarPerTest();
+const fx = tabbarPerTest('search');
 
 const search = () => pageElement('search') as HTMLElement;
 const rows = () => Array.from(search().querySelectorAll('#recent_search_item .recent_search_child'));
