@@ -84,6 +84,37 @@ describe('orders', () => {
     expect(app.errors).toEqual([]);
   });
 
+  it('an order found by the search opens its receipt; a pending order is cancelled with a reason', async () => {
+    await openOrders();
+    await on(app.page, 'order_list').locator('.order_search_box').click();
+    await waitForTop(app.page, 'order_search');
+    const search = on(app.page, 'order_search');
+    await search.locator('#search_field_by_name').pressSequentially('saffron');
+    await search.locator('.order_search_row', { hasText: 'ZL-1002' }).click();
+    await waitForTop(app.page, 'view_order');
+    await on(app.page, 'view_order').locator('.order_table').getByText('Saffron Lane').waitFor();
+    await on(app.page, 'view_order').locator('ons-back-button').click();
+    await waitForTop(app.page, 'order_search');
+    await search.locator('ons-back-button').click();
+    await waitForTop(app.page, 'tabbar');
+
+    await chooseForOrder('Tokyo Bento', 'Cancel Order');
+    await waitForTop(app.page, 'cancel_order_form');
+    const cancel = on(app.page, 'cancel_order_form');
+    await cancel.locator('.order_form_header').getByText('ZL-1006').waitFor();
+    await cancel.locator('.order_form_submit').click();
+    // The reason is required.
+    expect(await topPageId(app.page)).toBe('cancel_order_form');
+    await cancel.locator('textarea[name="cancel_reason"]').fill('Ordered twice');
+    await cancel.locator('.order_form_submit').click();
+    await waitForTop(app.page, 'tabbar');
+    await on(app.page, 'order_list')
+      .locator('.order_card', { hasText: 'Tokyo Bento' })
+      .getByText('Cancelled: Ordered twice')
+      .waitFor();
+    expect(app.errors).toEqual([]);
+  });
+
   it('the order in progress is followed on the graphical page until delivered, then reviewed', async () => {
     // Placing an order needs the payment screens; the journey follows the seeded order in progress.
     ordersDemo.stageMs = 1500;
