@@ -15,6 +15,9 @@ export default mergeConfig(
       hookTimeout: 60_000,
       fileParallelism: false,
       retry: 0,
+      // expect.poll waits for a condition like the page's own waits do; its default of one
+      // second is a fixed budget that a loaded machine runs out of before a reply has drawn.
+      expect: { poll: { timeout: 10_000 } },
     },
   }),
 );

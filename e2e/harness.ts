@@ -14,6 +14,7 @@ import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playw
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { DEFAULT_DIST, type DemoServer, startDemoServer } from '../demo-server/server.ts';
 import { launchChromium, newPhoneContext } from './browser.ts';
+import { notePageInits } from './stack.ts';
 
 export const RESULTS_DIR = join(import.meta.dirname, '..', 'test-results');
 
@@ -63,6 +64,7 @@ export function journey(contextOptions: BrowserContextOptions = {}, options: Jou
   beforeEach(async () => {
     errors.length = 0;
     context = await newPhoneContext(need(browser, 'browser'), contextOptions);
+    await notePageInits(context);
     page = await context.newPage();
     page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
     page.on('response', (response) => {

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_USER_TOKEN } from '../demo-server/actions/startup.ts';
 import { journey } from './harness.ts';
+import { waitForTop } from './stack.ts';
 
 async function startOnTabbar(page: Page, open: () => Promise<void>): Promise<void> {
   await page.addInitScript((token) => {
@@ -18,6 +19,7 @@ async function startOnTabbar(page: Page, open: () => Promise<void>): Promise<voi
   }, DEMO_USER_TOKEN);
   await open();
   await page.locator('ons-tabbar ons-tab').first().waitFor({ state: 'visible' });
+  await waitForTop(page, 'tabbar');
 }
 
 const menuRow = (page: Page, text: string) => page.locator('#account_menu .account_row', { hasText: text });

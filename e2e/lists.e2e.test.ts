@@ -3,13 +3,14 @@ import { describe, expect, it } from 'vitest';
 import { DEMO_USER_TOKEN } from '../demo-server/actions/startup.ts';
 import { pullDown } from './gestures.ts';
 import { journey } from './harness.ts';
-import { seedLocation } from './stack.ts';
+import { seedLocation, waitForTop } from './stack.ts';
 
 /** A signed-in start with a stored map point: the demo settings reply routes to the tab bar. */
 async function startOnTabbar(page: Page, open: () => Promise<void>): Promise<void> {
   await seedLocation(page, DEMO_USER_TOKEN);
   await open();
   await page.locator('ons-tabbar ons-tab').first().waitFor({ state: 'visible' });
+  await waitForTop(page, 'tabbar');
 }
 
 const recent = (page: Page) => page.locator('#recent_search_item .list-item');

@@ -4,11 +4,12 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { mapDemo, mapSettingsFields } from '../demo-server/actions/maps.ts';
 import { journey, RESULTS_DIR } from './harness.ts';
+import { waitForReset } from './stack.ts';
 
 // The browser stands a few metres from the demo's "1 Market Square".
 const HERE = { latitude: 40.41685, longitude: -3.70385 };
 
-/** Opens the app with the demo's map settings stored, past its boot request, on the map page. */
+/** Opens the app with the demo's map settings stored, past its start, on the map page. */
 async function openMapPage(app: ReturnType<typeof journey>): Promise<Page> {
   mapDemo.provider = 'mapbox';
   const settings = { ...mapSettingsFields(), search_mode: 'address' };
@@ -16,8 +17,10 @@ async function openMapPage(app: ReturnType<typeof journey>): Promise<Page> {
     (stored) => localStorage.setItem('app_settings', stored),
     JSON.stringify(settings),
   );
-  await Promise.all([app.page.waitForResponse((r) => r.url().includes('/getSettings')), app.open()]);
-  await app.page.locator('#page_settings:not(template)').waitFor({ state: 'attached' });
+  await app.open();
+  // The start goes on to the welcome page a moment after the settings reply: a page pushed
+  // before that reset would be swept away with the boot page.
+  await waitForReset(app.page, 'page_startup');
   await app.page.evaluate(async () => {
     const nav = document.querySelector('ons-navigator') as HTMLElement & {
       pushPage(id: string): Promise<unknown>;

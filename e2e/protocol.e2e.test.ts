@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { journey } from './harness.ts';
+import { waitForReset } from './stack.ts';
 
 const BLOCK = ['device_id', 'device_platform', 'device_uiid', 'code_version', 'user_token', 'lang'];
 
@@ -22,9 +23,18 @@ async function tapProbe(page: import('playwright-core').Page, target = ''): Prom
 describe('server round trip', () => {
   const app = journey();
 
-  it('a single-slot request carries the common block and its reply is shown', async () => {
+  /**
+   * The start has sent its settings request and gone on to the welcome page: a probe sent
+   * before the boot page's first step would be cancelled by that request (one request at a
+   * time in the single slot).
+   */
+  async function settledStart(): Promise<void> {
     await app.open();
-    await app.page.locator('#page_settings:not(template)').waitFor({ state: 'attached' });
+    await waitForReset(app.page, 'page_startup');
+  }
+
+  it('a single-slot request carries the common block and its reply is shown', async () => {
+    await settledStart();
     const [request] = await Promise.all([
       app.page.waitForRequest((r) => r.url().endsWith('/zumbrav2/api/echoParams')),
       tapProbe(app.page),
@@ -42,8 +52,7 @@ describe('server round trip', () => {
   });
 
   it('a parallel request writes its reply into its target', async () => {
-    await app.open();
-    await app.page.locator('#page_settings:not(template)').waitFor({ state: 'attached' });
+    await settledStart();
     const [request] = await Promise.all([
       app.page.waitForRequest((r) => r.url().includes('/zumbrav2/api/echoParams?')),
       tapProbe(app.page, 'probe_target'),
