@@ -11,7 +11,7 @@ export default mergeConfig(
       name: 'e2e',
       environment: 'node',
       include: ['e2e/**/*.e2e.test.ts'],
-      testTimeout: 30_000,
+      testTimeout: 45_000,
       hookTimeout: 60_000,
       fileParallelism: false,
       retry: 0,

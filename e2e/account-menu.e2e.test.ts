@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../demo-server/actions/account.ts';
 import { journey } from './harness.ts';
-import { seedLocation, waitForTop } from './stack.ts';
+import { seedLocation, waitForStill, waitForTop } from './stack.ts';
 
 const app = journey();
 
@@ -19,6 +19,7 @@ const on = (page: Page, id: string) => page.locator(`ons-page[id="${id}"]`);
 const menuRow = (page: Page, text: string) => page.locator('#account_menu .account_row', { hasText: text });
 /** The back button of the page on top. */
 async function back(page: Page): Promise<void> {
+  await waitForStill(page);
   const id = await page.evaluate(
     () =>
       (document.querySelector('ons-navigator') as (Element & { topPage?: Element }) | null)?.topPage?.id ??

@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { locationDemo } from '../demo-server/actions/location.ts';
 import { mapDemo } from '../demo-server/actions/maps.ts';
 import { journey } from './harness.ts';
+import { waitForReset } from './stack.ts';
 
 // The browser stands a few metres from the demo's "1 Market Square".
 const HERE = { latitude: 40.41685, longitude: -3.70385 };
@@ -37,6 +38,7 @@ function recordRequests(page: Page): Sent {
 /** Opens the app fresh and skips the welcome screen into the location choice. */
 async function startAndSkip(page: Page): Promise<void> {
   await app.open();
+  await waitForReset(page, 'page_startup');
   const skip = page.locator('#page_startup .startup_skip');
   await skip.waitFor({ state: 'visible' });
   await skip.click();

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { DEMO_USER_TOKEN } from '../demo-server/actions/startup.ts';
 import { pullDown } from './gestures.ts';
 import { journey } from './harness.ts';
-import { seedLocation } from './stack.ts';
+import { seedLocation, waitForStill } from './stack.ts';
 
 /** Taps a merchant's card on the home tab. */
 async function tapMerchant(page: Page, name: string): Promise<void> {
@@ -32,6 +32,7 @@ async function scrollToBottom(page: Page): Promise<void> {
 }
 
 async function back(page: Page): Promise<void> {
+  await waitForStill(page);
   await page.locator(`${top} ons-back-button`).click();
 }
 

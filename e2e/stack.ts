@@ -39,6 +39,14 @@ export async function waitForTop(page: Page, id: string): Promise<void> {
   }, id);
 }
 
+/** Waits until the navigator has finished moving (it refuses a push or a pop while it moves). */
+export async function waitForStill(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      !(document.querySelector('ons-navigator') as (Element & { _isRunning?: boolean }) | null)?._isRunning,
+  );
+}
+
 /** Waits until the stack holds that page alone (a reset has finished) and the navigator is still. */
 export async function waitForReset(page: Page, id: string): Promise<void> {
   await page.waitForFunction((want) => {
