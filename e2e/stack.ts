@@ -23,40 +23,68 @@ export function topPageId(page: Page): Promise<string> {
   );
 }
 
+/** What the journeys read of the navigator at one moment. */
+interface StackState {
+  /** Ids of the pages on the stack, bottom first. */
+  pages: string[];
+  /** Whether the top page has run its init step. */
+  topInited: boolean;
+  /** Whether the navigator is moving (it refuses a push or a pop meanwhile). */
+  moving: boolean;
+}
+
+function stackState(page: Page): Promise<StackState> {
+  return page.evaluate(() => {
+    const nav = document.querySelector('ons-navigator') as
+      | (Element & { pages?: Element[]; _isRunning?: boolean })
+      | null;
+    const pages = nav?.pages ?? [];
+    const top = pages[pages.length - 1];
+    const inited = (window as unknown as { __pagesInited?: WeakSet<EventTarget> }).__pagesInited;
+    return {
+      pages: pages.map((p) => p.id),
+      topInited: !!top && (!inited || inited.has(top)),
+      moving: !!nav?._isRunning,
+    };
+  });
+}
+
+/**
+ * Waits until the navigator's state passes the test, reading it afresh from here every
+ * 100 ms (each read is a new evaluation in the page's current document).
+ */
+async function waitForStack(page: Page, what: string, test: (state: StackState) => boolean): Promise<void> {
+  const deadline = Date.now() + 30_000;
+  let last: StackState | undefined;
+  for (;;) {
+    last = await stackState(page).catch(() => undefined);
+    if (last && test(last)) return;
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(last)}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
 /**
  * Waits until that page is on top of the stack, has run its init step, and the navigator
  * has finished moving. The kit puts a pushed page on top before its init event and before
  * the slide ends, and refuses a pop (a back button's too) while it is still sliding.
  */
-export async function waitForTop(page: Page, id: string): Promise<void> {
-  await page.waitForFunction((want) => {
-    const nav = document.querySelector('ons-navigator') as
-      | (Element & { topPage?: Element; _isRunning?: boolean })
-      | null;
-    const top = nav?.topPage;
-    const inited = (window as unknown as { __pagesInited?: WeakSet<EventTarget> }).__pagesInited;
-    return top?.id === want && !nav?._isRunning && (!inited || inited.has(top));
-  }, id);
+export function waitForTop(page: Page, id: string): Promise<void> {
+  return waitForStack(page, `${id} on top`, (s) => s.pages.at(-1) === id && s.topInited && !s.moving);
 }
 
 /** Waits until the navigator has finished moving (it refuses a push or a pop while it moves). */
-export async function waitForStill(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      !(document.querySelector('ons-navigator') as (Element & { _isRunning?: boolean }) | null)?._isRunning,
-  );
+export function waitForStill(page: Page): Promise<void> {
+  return waitForStack(page, 'a still navigator', (s) => !s.moving);
 }
 
 /** Waits until the stack holds that page alone (a reset has finished) and the navigator is still. */
-export async function waitForReset(page: Page, id: string): Promise<void> {
-  await page.waitForFunction((want) => {
-    const nav = document.querySelector('ons-navigator') as
-      | (Element & { pages?: Element[]; _isRunning?: boolean })
-      | null;
-    const only = nav?.pages?.length === 1 ? nav.pages[0] : undefined;
-    const inited = (window as unknown as { __pagesInited?: WeakSet<EventTarget> }).__pagesInited;
-    return only?.id === want && !nav?._isRunning && (!inited || inited.has(only));
-  }, id);
+export function waitForReset(page: Page, id: string): Promise<void> {
+  return waitForStack(
+    page,
+    `${id} alone`,
+    (s) => s.pages.length === 1 && s.pages[0] === id && s.topInited && !s.moving,
+  );
 }
 
 /**
