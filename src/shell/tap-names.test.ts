@@ -35,6 +35,8 @@ const COMING = new Set([
   'showRestaurantListByTag',
   'showRestaurantListCuisine',
   'loadCustomPage',
+  // The cart lines' quantity steppers (in-list quantity mode).
+  'directQty',
 ]);
 
 beforeAll(async () => {
