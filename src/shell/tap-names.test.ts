@@ -31,9 +31,6 @@ function names(pattern: RegExp, paths: string[]): Map<string, string> {
  * registers one takes it off this list.
  */
 const COMING = new Set([
-  'showRestaurantList',
-  'showRestaurantListByTag',
-  'showRestaurantListCuisine',
   'loadCustomPage',
   // The cart lines' quantity steppers (in-list quantity mode).
   'directQty',
