@@ -10,8 +10,7 @@ import { t } from '../shell/i18n';
 import { html, onEvent, q, registerOps, type SafeHtml, tap } from '../shell/markup';
 import { pageElement, showSheet } from '../shell/navigation';
 import { asRecord, type FieldRecord, intOf, is2, isYes, textOf } from '../shell/settings';
-import { loadCart } from './cart';
-import { getMerchantSettings } from './merchant-settings';
+import { getMerchantSettings, loadCart } from './cart';
 
 export const CART_PAGE = 'cart';
 export const TIP_DIALOG = 'dialog_tip';

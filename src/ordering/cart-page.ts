@@ -2,7 +2,6 @@
 // single-slot road (the page's own load, every change) and on the parallel road (a pull
 // or a stepper change, which leaves the basket bar and the count alone).
 import { setResumeStep } from '../account/resume';
-import { processDynamicAjax } from '../protocol/ajax';
 import { onDynamicFailure, onDynamicReply, onFailure, onReply, type ServerReply } from '../protocol/dispatch';
 import { initPullHook, registerPullRow } from '../protocol/pull-refresh';
 import { imageLoaded } from '../shell/display';
@@ -13,7 +12,7 @@ import { onInit } from '../shell/page-events';
 import { hasSettings, textOf } from '../shell/settings';
 import { empty, setStorage } from '../shell/storage';
 import { switchTab, TAB_HOME } from '../shell/tabbar';
-import { cartFields, clearBasket, clearCartDiv, loadCart } from './cart';
+import { clearBasket, clearCartDiv, loadCart, loadCartPull } from './cart';
 import { CART_PAGE } from './cart-options';
 import { displayCartDetails } from './cart-view';
 
@@ -89,12 +88,6 @@ onFailure('loadCart', (reply) => {
   for (const step of failedSteps) step(reply);
 });
 onDynamicFailure('loadCart', () => clearCartDiv());
-
-/** Reloads the cart quietly (a pull, a stepper change on the cart page). */
-export function loadCartPull(): void {
-  const type = cartForm()?.querySelector<HTMLInputElement>('input[name="transaction_type"]')?.value ?? '';
-  processDynamicAjax('loadCart', cartFields(type), '', 'GET', 1);
-}
 
 registerPullRow(CART_PAGE, { action: 'loadCart', target: '', fields: () => [], send: () => loadCartPull() });
 

@@ -153,6 +153,8 @@ export function addToCart(): void {
 
 // ---- the cart page ------------------------------------------------------------------------------
 
+const CART_PAGE = 'cart';
+
 /** The fields of a cart request: the given type, else the stored one, then the active merchant. */
 export function cartFields(type?: string): string {
   const t = empty(type) ? getStorage('transaction_type') : type;
@@ -165,6 +167,33 @@ export function cartFields(type?: string): string {
 /** Asks for the whole cart (single-slot road, under the large-picture skeleton). */
 export function loadCart(type?: string): void {
   processAjax('loadCart', cartFields(type), 'GET', 'skeleton3');
+}
+
+type Rec = Record<string, unknown>;
+
+/** The stored settings of the cart's merchant, or false when none are stored. */
+export function getMerchantSettings(): Rec | false {
+  const text = getStorage('merchant_settings');
+  if (empty(text)) return false;
+  try {
+    const parsed: unknown = JSON.parse(text as string);
+    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Rec) : false;
+  } catch {
+    return false;
+  }
+}
+
+/** The active merchant as a parameter text ("&merchant_id=..."). */
+export function addMerchantParams(): string {
+  return `&${joinFields([['merchant_id', getActiveMerchantID()]])}`;
+}
+
+/** The cart's pull-to-refresh: the same request on the parallel road, without a loader. */
+export function loadCartPull(): void {
+  const field = pageElement(CART_PAGE)?.querySelector<HTMLInputElement>(
+    'form.frm_cart input[name="transaction_type"]',
+  );
+  processDynamicAjax('loadCart', cartFields(field?.value), '', 'GET', 1);
 }
 
 /** Asks, then removes one line of the cart. */
