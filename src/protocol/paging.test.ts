@@ -11,7 +11,7 @@ import { defineListPage } from './list-page';
 import { applyPagedList, INFINITE_SCROLL, initInfiniteScroll, resetPaginate, setPaginate } from './paging';
 import { initPullHook } from './pull-refresh';
 
-const fx = tabbarPerTest();
+const fx = tabbarPerTest('search', 'order_list');
 
 beforeAll(() => {
   // A state list of its own, without the steps of the location feature's page (which
