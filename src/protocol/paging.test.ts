@@ -42,13 +42,20 @@ beforeAll(() => {
   });
   const rows = (data: unknown) =>
     (data as string[]).map((name) => `<ons-list-item>${name}</ons-list-item>`).join('');
-  onDynamicReply('OrderList', (reply, ctx) =>
-    applyPagedList(reply, ctx, {
-      list: 'order_list_item',
-      holder: 'order_list',
-      render: () =>
-        document.getElementById('order_list_item')?.insertAdjacentHTML('beforeend', rows(reply.details.data)),
-    }),
+  // The order list as a plain fixture of the rule: its replies render text rows here, in
+  // place of the orders' own case for the list's loader.
+  onDynamicReply(
+    'OrderList',
+    (reply, ctx) =>
+      applyPagedList(reply, ctx, {
+        list: 'order_list_item',
+        holder: 'order_list',
+        render: () =>
+          document
+            .getElementById('order_list_item')
+            ?.insertAdjacentHTML('beforeend', rows(reply.details.data)),
+      }),
+    { target: 'order_loader', replace: true },
   );
 });
 
