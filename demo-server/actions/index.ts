@@ -1,6 +1,7 @@
 // Registers every capability's demo actions: one line per actions file.
 import { actions } from '../actions.ts';
 import { accountActions } from './account.ts';
+import { cartActions } from './cart.ts';
 import { homeActions } from './home.ts';
 import { inboxActions } from './inbox.ts';
 import { listActions } from './lists.ts';
@@ -19,6 +20,7 @@ Object.assign(actions, mapActions);
 Object.assign(actions, listActions);
 Object.assign(actions, startupActions);
 Object.assign(actions, merchantActions);
+Object.assign(actions, cartActions);
 Object.assign(actions, accountActions);
 Object.assign(actions, profileActions);
 Object.assign(actions, homeActions);
