@@ -28,17 +28,23 @@ export function priceMode(value: unknown): PriceMode {
 const is2 = (value: unknown): boolean => value === 2 || value === '2';
 
 /** The size value: price, size and size id joined by "|". */
-export const sizeValue = (p: Rec): string => [str(p.price), str(p.size), str(p.size_id)].join('|');
+export const sizeValue = (p: Rec): string =>
+  [asPosted(p.price), asPosted(p.size), asPosted(p.size_id)].join('|');
 
 /** The option value: id, price and name joined by "|" (and the flavour position for "one"). */
 export function optionValue(o: Rec, position?: string): string {
-  const parts = [str(o.sub_item_id), str(o.price), str(o.sub_item_name)];
+  const parts = [asPosted(o.sub_item_id), asPosted(o.price), asPosted(o.sub_item_name)];
   if (position !== undefined) parts.push(position);
   return parts.join('|');
 }
 
+/** A value posted as received: 0 stays "0" (only absent and null are empty). */
+function asPosted(value: unknown): string {
+  return value === undefined || value === null || typeof value === 'object' ? '' : String(value);
+}
+
 function hidden(name: string, value: unknown, className = ''): SafeHtml {
-  return html`<input type="hidden" name="${name}" value="${str(value)}"${className ? html` class="${className}"` : ''}>`;
+  return html`<input type="hidden" name="${name}" value="${asPosted(value)}"${className ? html` class="${className}"` : ''}>`;
 }
 
 /** The price text of a size: struck and discounted when discounted, else the plain price. */
