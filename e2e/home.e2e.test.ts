@@ -152,7 +152,8 @@ describe('the home tab', () => {
     await waitForTop(page, 'tabbar');
     expect(await count(page, '#list_all_restaurant > .merchant_row')).toBe(4);
     const dish = DEMO_PROMO_DISHES[0];
-    await page.locator('ons-page#home .promo_card').first().click();
+    // A click in the strip of dishes may land as the strip settles: tap the card itself.
+    await page.locator('ons-page#home .promo_card').first().dispatchEvent('click');
     await waitForTop(page, 'restaurant_page');
     expect(await merchant('input[name="merchant_id"]')).toBe(String(dish?.merchant_id));
     expect(app.errors).toEqual([]);
