@@ -151,11 +151,15 @@ describe('the home tab', () => {
     await page.locator('ons-page#restaurant_page ons-back-button').click();
     await waitForTop(page, 'tabbar');
     expect(await count(page, '#list_all_restaurant > .merchant_row')).toBe(4);
-    const dish = DEMO_PROMO_DISHES[0];
+    const card = page.locator('ons-page#home .promo_card').first();
+    const [merchantId, itemId] = JSON.parse((await card.getAttribute('data-tap-args')) ?? '[]') as string[];
+    expect(
+      DEMO_PROMO_DISHES.some((d) => String(d.merchant_id) === merchantId && String(d.item_id) === itemId),
+    ).toBe(true);
     // A click in the strip of dishes may land as the strip settles: tap the card itself.
-    await page.locator('ons-page#home .promo_card').first().dispatchEvent('click');
+    await card.dispatchEvent('click');
     await waitForTop(page, 'restaurant_page');
-    expect(await merchant('input[name="merchant_id"]')).toBe(String(dish?.merchant_id));
+    expect(await merchant('input[name="merchant_id"]')).toBe(merchantId);
     expect(app.errors).toEqual([]);
   });
 
