@@ -1,5 +1,5 @@
 // The server-held cart: `addToCart` posts the item form, `loadCart` asks for the whole cart
-// and draws its lines (plainly until the cart view is built), `removeCartItem` and
+// (the cart page draws each reply), `removeCartItem` and
 // `confirmClearCart` change it, and every change is followed by fresh counts.
 import { getActiveMerchantID, newestPage } from '../catalogue/active-merchant';
 import { request } from '../platform/http';
@@ -9,9 +9,8 @@ import { joinFields } from '../protocol/paging';
 import { requestParams } from '../protocol/params';
 import { showAlert, showConfirm, showLoader, showToast } from '../shell/feedback';
 import { t } from '../shell/i18n';
-import { html, q, registerOps, setHtml, tap } from '../shell/markup';
+import { registerOps } from '../shell/markup';
 import { pageElement, popPage } from '../shell/navigation';
-import { onInit } from '../shell/page-events';
 import { is2, setting } from '../shell/settings';
 import { empty, getStorage, removeStorage, setStorage } from '../shell/storage';
 import { clearCartDiv } from './cart-display';
@@ -156,7 +155,8 @@ export function addToCart(): void {
 
 const CART_PAGE = 'cart';
 
-function cartFields(type?: string): string {
+/** The fields of a cart request: the given type, else the stored one, then the active merchant. */
+export function cartFields(type?: string): string {
   const t = empty(type) ? getStorage('transaction_type') : type;
   const fields: [string, unknown][] = [];
   if (!empty(t)) fields.push(['transaction_type', t]);
@@ -171,26 +171,30 @@ export function loadCart(type?: string): void {
 
 type Rec = Record<string, unknown>;
 
-function cartLines(lines: unknown): ReturnType<typeof html> {
-  const rows = Array.isArray(lines) ? lines.filter((l): l is Rec => !!l && typeof l === 'object') : [];
-  const text = (v: unknown) => (empty(v) || typeof v === 'object' ? '' : String(v));
-  return html`${rows.map(
-    (l) =>
-      html`<div class="list-item list-item--material cart_line"><div class="list-item__center list-item--material__center"><span class="list-item__title">${text(l.qty)} × ${text(l.item_name)}${empty(l.size) ? '' : ` (${text(l.size)})`}</span><span class="list-item__subtitle">${Array.isArray(l.addons) ? l.addons.map(text).join(', ') : ''}</span></div><div class="list-item__right list-item--material__right"><span class="cart_line_total">${text(l.total_pretty)}</span><button type="button" class="button button--material button--material--flat cart_line_remove" ${tap('removeCartItem', q(text(l.row)))}>${t('Remove')}</button></div></div>`,
-  )}`;
+/** The stored settings of the cart's merchant, or false when none are stored. */
+export function getMerchantSettings(): Rec | false {
+  const text = getStorage('merchant_settings');
+  if (empty(text)) return false;
+  try {
+    const parsed: unknown = JSON.parse(text as string);
+    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Rec) : false;
+  } catch {
+    return false;
+  }
 }
 
-onReply('loadCart', (reply) => {
-  const d = reply.details;
-  if (d.merchant_settings !== undefined) setStorage('merchant_settings', JSON.stringify(d.merchant_settings));
-  const page = pageElement(CART_PAGE);
-  for (const el of Array.from(page?.querySelectorAll<HTMLElement>('.no_order_wrap') ?? [])) el.hidden = true;
-  setHtml(page?.querySelector('.cart_details'), cartLines(d.cart));
-  const details = d.cart_details && typeof d.cart_details === 'object' ? (d.cart_details as Rec) : {};
-  setStorage('cart_item_count', details.cart_count ?? '');
-});
+/** The active merchant as a parameter text ("&merchant_id=..."). */
+export function addMerchantParams(): string {
+  return `&${joinFields([['merchant_id', getActiveMerchantID()]])}`;
+}
 
-onInit(CART_PAGE, () => loadCart());
+/** The cart's pull-to-refresh: the same request on the parallel road, without a loader. */
+export function loadCartPull(): void {
+  const field = pageElement(CART_PAGE)?.querySelector<HTMLInputElement>(
+    'form.frm_cart input[name="transaction_type"]',
+  );
+  processDynamicAjax('loadCart', cartFields(field?.value), '', 'GET', 1);
+}
 
 /** Asks, then removes one line of the cart. */
 export function removeCartItem(row: string): Promise<void> {

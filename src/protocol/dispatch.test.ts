@@ -74,7 +74,7 @@ afterEach(() => {
 
 describe('single-slot code rules', () => {
   beforeEach(() => {
-    use(onReply, ['UpdateLike', 'clearVouchers', 'removeTip'], 'reply');
+    use(onReply, ['UpdateLike', 'clearVouchers', 'removeTipLike'], 'reply');
     use(onFailure, 'customerLoginLike', 'failure');
     use(onEmptyList, 'GetNotificationsLike', 'extra');
   });
@@ -82,7 +82,7 @@ describe('single-slot code rules', () => {
   it.each([
     ['code 1 runs the case', 'UpdateLike', { code: 1, msg: 'saved' }, ['reply:UpdateLike:saved'], []],
     ['code "1" is code 1', 'UpdateLike', { code: '1', msg: 'saved' }, ['reply:UpdateLike:saved'], []],
-    ['a shared case', 'removeTip', { code: 1, msg: 'tip' }, ['reply:removeTip:tip'], []],
+    ['a shared case', 'removeTipLike', { code: 1, msg: 'tip' }, ['reply:removeTipLike:tip'], []],
     [
       'no case: the success toast',
       'UpdateProfile',
@@ -164,7 +164,7 @@ describe('parallel code rules', () => {
       'token <i>gone</i>',
     ],
     ['code 4', 'loadCartLike', { code: 4, msg: 'four' }, [], 'four'],
-    ['code 5', 'loadCart', { code: 5, msg: 'five' }, [], 'five'],
+    ['code 5', 'loadCartLike', { code: 5, msg: 'five' }, [], 'five'],
     ['no code', 'OrderList', { msg: 'Nothing' }, [], 'Nothing'],
     [
       'a shared failure case',
