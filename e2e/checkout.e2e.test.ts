@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_USER_TOKEN } from '../demo-server/actions/startup.ts';
 import { journey } from './harness.ts';
-import { openMerchantFromHome } from './stack.ts';
+import { openMerchantFromHome, waitForStill } from './stack.ts';
 
 const top = '#nav > ons-page:last-child';
 
@@ -36,6 +36,7 @@ describe('cart and checkout choices', () => {
     await item.locator('.qty_plus').click();
     await item.locator('.add_to_cart').click();
     await expect.poll(() => page.locator('#tab-cart').getAttribute('badge'), { timeout: 5000 }).toBe('2');
+    await waitForStill(page);
     await page.locator(`${top} ons-back-button`).click();
     await page.locator('#tab-cart').click();
 
