@@ -9,6 +9,7 @@ import { mapActions } from './maps.ts';
 import { merchantActions } from './merchant.ts';
 import { profileActions } from './profile.ts';
 import { protocolActions } from './protocol.ts';
+import { savedActions } from './saved.ts';
 import { socialActions } from './social.ts';
 import { startupActions } from './startup.ts';
 
@@ -23,3 +24,4 @@ Object.assign(actions, profileActions);
 Object.assign(actions, homeActions);
 Object.assign(actions, socialActions);
 Object.assign(actions, inboxActions);
+Object.assign(actions, savedActions);
