@@ -3,7 +3,7 @@
 //   home with its sections drawn: a signed-in start with a stored location until the tab bar
 //     is on top and every home section the demo switches on holds its cards (banner, tiles,
 //     cuisines, dishes, favourites, special offers, featured, the first page of all merchants).
-//     Floor: a static page with the same style sheets.
+//     Floor: the home tab's (a static page with the same style sheets).
 //   20 cards: the home's list of all merchants gets a first page of 20 merchants; the app's own
 //     time from the reply's text being read to its 20 cards in the document. Floor: the same
 //     reply parsed and the same cards' markup inserted as plain markup, in the same page.
@@ -138,31 +138,4 @@ export async function homeCards(page, url, count) {
   const { read, done } = await page.evaluate(() => /** @type {any} */ (window).__cards);
   const floor = await page.evaluate(plainCards, { body });
   return { app: done - read, floor };
-}
-
-/**
- * The floor of a start: a static page that loads the app's style sheets and draws a toolbar.
- * @param {import('playwright-core').Page} page @param {string} url @param {string} indexHtml
- */
-export async function staticFloor(page, url, indexHtml) {
-  const links = indexHtml.match(/<link\b[^>]*rel=["']stylesheet["'][^>]*>/gi) ?? [];
-  const markup = `<!doctype html><html><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">${links.join('')}</head>
-<body><div class="page page--material"><div class="toolbar toolbar--material"><div class="toolbar__center toolbar--material__center">
-<span class="formatted_address">Demo Street 1</span></div></div><div class="page__content"></div></div></body></html>`;
-  await page.route(`${url}bench-floor.html`, (route) =>
-    route.fulfill({ contentType: 'text/html', body: markup }),
-  );
-  await page.goto(`${url}bench-floor.html`, { waitUntil: 'commit' });
-  const drawn = await page.waitForFunction(
-    () => {
-      const line = document.querySelector('.formatted_address');
-      return line && line.getBoundingClientRect().width > 0 && document.styleSheets.length > 0
-        ? performance.now()
-        : false;
-    },
-    undefined,
-    { timeout: 30_000 },
-  );
-  return Number(await drawn.jsonValue());
 }

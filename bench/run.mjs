@@ -21,7 +21,7 @@ import { DEMO_USER_TOKEN } from '../demo-server/actions/startup.ts';
 import { DEFAULT_DIST, startDemoServer } from '../demo-server/server.ts';
 import { launchChromium, newPhoneContext } from '../e2e/browser.ts';
 import { seedLocation } from '../e2e/stack.ts';
-import { HOME_GOALS, homeCards, homeDrawn, staticFloor } from './home.mjs';
+import { HOME_GOALS, homeCards, homeDrawn } from './home.mjs';
 import { MENU_GOALS, menuDraw } from './menu.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS) || 5;
@@ -274,11 +274,10 @@ try {
   }
   Object.assign(locationDemo, settingsBefore);
 
-  const html = await indexHtml();
   const drawn = { app: /** @type {number[]} */ ([]), floor: /** @type {number[]} */ ([]) };
   const cards = { app: /** @type {number[]} */ ([]), floor: /** @type {number[]} */ ([]) };
   for (let run = 0; run < RUNS; run++) {
-    drawn.floor.push(await throttledRun(browser, (page) => staticFloor(page, server.url, html)));
+    drawn.floor.push(await throttledRun(browser, (page) => floorUsable(page, server.url, floorMarkup)));
     drawn.app.push(await throttledRun(browser, (page) => homeDrawn(page, server.url)));
     const one = await throttledRun(browser, (page) => homeCards(page, server.url, 20));
     cards.app.push(one.app);

@@ -114,3 +114,57 @@ describe('merchant page', () => {
     expect(app.errors).toEqual([]);
   });
 });
+
+describe('item form and cart', () => {
+  const app = journey();
+
+  it('an item with sizes and add-ons goes into the cart, the badge counts it, and the cart removes it', async () => {
+    const { page } = app;
+    await seedLocation(page, DEMO_USER_TOKEN);
+    await page.addInitScript(() => {
+      localStorage.setItem('tooltip_home', '1');
+      localStorage.setItem('recheck_location', '1');
+    });
+    await app.open();
+    await page.locator('ons-tabbar ons-tab').first().waitFor({ state: 'visible' });
+    await page.locator('ons-page#home .mcard').filter({ hasText: 'Casa Nonna' }).first().click();
+    const resto = page.locator('ons-page#restaurant_page');
+    await resto.locator('.menu_item').filter({ hasText: 'Spaghetti Carbonara' }).click();
+
+    const item = page.locator('ons-page#item_details');
+    await expect.poll(() => item.locator('.item_name').textContent()).toBe('Spaghetti Carbonara');
+    expect(await item.locator('input.inv_price:checked').getAttribute('value')).toBe('12.50|Regular|1');
+    // The cheese is required: without it the form is not sent.
+    await item.locator('.add_to_cart').click();
+    await expect
+      .poll(() => item.locator('.required_addon').textContent())
+      .toBe('You must select at least one addon for Cheese');
+    await item.locator('.size_row').filter({ hasText: 'Large' }).click();
+    await item.locator('.addon_row').filter({ hasText: 'Pecorino' }).click();
+    await item.locator('.addon_row').filter({ hasText: 'Burrata' }).click();
+    await item.locator('.qty_plus').click();
+    const [added] = await Promise.all([
+      page.waitForRequest((r) => r.url().endsWith('/zumbrav2/api/addToCart')),
+      item.locator('.add_to_cart').click(),
+    ]);
+    const posted = new URLSearchParams(added.postData() ?? '');
+    expect(posted.get('price')).toBe('15.50|Large|2');
+    expect(posted.get('qty')).toBe('2');
+    expect(posted.getAll('sub_item[12][1]')).toEqual(['122|3.50|Burrata']);
+
+    // Back on the merchant page; the count comes and the cart tab's badge shows it.
+    await expect.poll(() => page.locator(top).getAttribute('id')).toBe('restaurant_page');
+    await expect.poll(() => page.locator('#tab-cart').getAttribute('badge'), { timeout: 5000 }).toBe('2');
+    await back(page);
+    await page.locator('#tab-cart').click();
+    const cart = page.locator('ons-page#cart');
+    await expect
+      .poll(() => cart.locator('.cart_line .list-item__title').textContent())
+      .toBe('2 × Spaghetti Carbonara (Large)');
+    await cart.locator('.cart_line_remove').click();
+    await page.locator('ons-alert-dialog-button').filter({ hasText: 'Remove' }).click();
+    await expect.poll(() => cart.locator('.cart_line').count()).toBe(0);
+    await expect.poll(() => page.locator('#tab-cart').getAttribute('badge')).toBe('');
+    expect(app.errors).toEqual([]);
+  });
+});

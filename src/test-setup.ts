@@ -4,6 +4,38 @@ import type Ons from 'onsenui';
 import { afterAll } from 'vitest';
 import { setStrictRegistrations } from './shell/registry';
 
+// 0. Once a file's tests are over, the worker tears its jsdom window down while timers the
+//    file left behind (the kit's own animation and ready steps among them) may still be due;
+//    one of them then touching `document` fails the whole run. Callbacks that come due after
+//    the file's last hook are dropped. Wrapped before the kit loads, since it keeps its own
+//    references to some of these functions.
+let fileDone = false;
+afterAll(() => {
+  fileDone = true;
+});
+type Scheduler = (callback: (...args: unknown[]) => void, ...rest: unknown[]) => unknown;
+function dropWhenDone(host: Record<string, unknown>, name: string): void {
+  const original = host[name];
+  if (typeof original !== 'function') return;
+  const schedule = (original as Scheduler).bind(host);
+  host[name] = (callback: unknown, ...rest: unknown[]) => {
+    if (typeof callback !== 'function') return schedule(callback as never, ...rest);
+    return schedule(
+      (...args: unknown[]) => {
+        if (!fileDone) callback(...args);
+      },
+      ...rest,
+    );
+  };
+}
+for (const host of new Set<Record<string, unknown>>([
+  globalThis as unknown as Record<string, unknown>,
+  window as unknown as Record<string, unknown>,
+])) {
+  for (const name of ['setTimeout', 'setInterval', 'setImmediate', 'requestAnimationFrame'])
+    dropWhenDone(host, name);
+}
+
 // 1. Onsen reads the transition property name from the root's computed style when it loads;
 //    jsdom lists no such property until one is set, and Onsen then throws "Invalid state".
 document.documentElement.style.transitionDuration = '0s';
@@ -59,10 +91,6 @@ ons.disableAnimations();
 //    Once a file's tests are over, a timer the file left behind may still log while the
 //    worker closes, which the runner reports as an error of its own: such late lines are
 //    dropped too.
-let fileDone = false;
-afterAll(() => {
-  fileDone = true;
-});
 const traceLevels = new Set(['debug', 'log', 'info']);
 for (const level of ['debug', 'log', 'info', 'warn', 'error'] as const) {
   const original = console[level].bind(console);

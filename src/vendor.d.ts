@@ -7,4 +7,10 @@ declare module 'onsenui/esm/ons/internal/swiper' {
   const Swiper: { prototype: unknown };
   export default Swiper;
 }
+declare module 'onsenui/esm/ons/page-loader' {
+  export const defaultPageLoader: unknown;
+  export class PageLoader {
+    constructor(loader: (options: never, done: never) => void);
+  }
+}
 declare module '*.css';

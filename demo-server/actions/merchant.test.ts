@@ -122,13 +122,6 @@ describe('merchant page actions', () => {
     }
   });
 
-  it('answers the cart count with no cart', async () => {
-    expect(await call('getCartCount', { merchant_id: '1' })).toMatchObject({
-      code: 2,
-      details: { count: 0 },
-    });
-  });
-
   it('draws the pictures the replies name', () => {
     for (const name of ['item-10001', 'gallery-1-2', 'category-101', 'avatar-3']) {
       expect(menuPicture(name)).toMatch(/^<svg /);

@@ -263,15 +263,6 @@ export const GetMerchantInformation = ofMerchant((m, params) =>
 
 export const GetMerchantPromo = ofMerchant((m, params) => ok({ data: m.promos, ...echo(params) }));
 
-// ---- the cart count (the cart itself lives on with the cart) ------------------------------------
-
-export const getCartCount: Action = () => ({ code: 2, msg: 'Your cart is empty', details: { count: 0 } });
-
-export const clearCart: Action = (_params, state) => {
-  state.cart = [];
-  return { code: 1, msg: 'Your cart is empty', details: {} };
-};
-
 export const merchantActions: Record<string, Action> = {
   getRestaurantInfo,
   getMerchantMenu,
@@ -282,8 +273,6 @@ export const merchantActions: Record<string, Action> = {
   GetGallery,
   GetMerchantInformation,
   GetMerchantPromo,
-  getCartCount,
-  clearCart,
 };
 
 // ---- pictures ------------------------------------------------------------------------------

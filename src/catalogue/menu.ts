@@ -18,6 +18,7 @@ import { appendHtml, html, registerOps, type SafeHtml, setHtml } from '../shell/
 import { showPage } from '../shell/navigation';
 import { empty } from '../shell/storage';
 import { getActiveMerchantID, MERCHANT_PAGE, merchantPage } from './active-merchant';
+import { itemDetails } from './item-details';
 import {
   categoryGrid,
   categoryRows,
@@ -150,17 +151,12 @@ export function toggleMenuCategory(this: HTMLElement): void {
   }
 }
 
-/** Opens the item-details form of an item. */
-export function itemDetails(itemId: string, catId: string): void {
-  showPage('item_details', 'slide', { item_id: itemId, cat_id: catId });
-}
-
 /** Opens the item page of a category. */
 export function showItemPage(catId: string): void {
   showPage('item_page', 'slide', { cat_id: catId });
 }
 
-registerOps({ toggleMenuCategory, itemDetails, showItemPage });
+registerOps({ toggleMenuCategory, showItemPage });
 
 // ---- the menu request -------------------------------------------------------------------
 

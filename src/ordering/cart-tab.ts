@@ -91,6 +91,8 @@ registerTab(TAB_CART, {
   label: 'Cart',
   icon: 'cart',
   badge: true,
+  // A closed shop shows at once: the cart page's check runs with the bar.
+  builtWithBar: true,
 });
 onTabSelect(TAB_CART, () => showCart());
 // The cart tab only opens the cart page above the bar: coming back lands on the first tab.

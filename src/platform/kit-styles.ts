@@ -19,6 +19,7 @@ import 'onsenui/css/css-components-src/components/text-input.css';
 import 'onsenui/css/css-components-src/components/dialog.css';
 import 'onsenui/css/css-components-src/components/alert-dialog.css';
 import 'onsenui/css/css-components-src/components/popover.css';
+import 'onsenui/css/css-components-src/components/progress-bar.css';
 import 'onsenui/css/css-components-src/components/progress-circular.css';
 import 'onsenui/css/css-components-src/components/fab.css';
 import 'onsenui/css/css-components-src/components/modal.css';

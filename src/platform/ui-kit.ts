@@ -2,6 +2,7 @@
 // dialogs, toasts and looks through the functions here.
 import ons from 'onsenui/esm';
 import Swiper from 'onsenui/esm/ons/internal/swiper';
+import { defaultPageLoader, PageLoader } from 'onsenui/esm/ons/page-loader';
 import { escapeHtml } from './escape';
 // The kit's elements that the templates, builders and the field and overlay code use: add
 // one here (and its style sheet to kit-styles) when a template first needs another.
@@ -259,6 +260,60 @@ interface TabbarElement extends HTMLElement {
   setActiveTab(index: number, options?: Record<string, unknown>): Promise<unknown>;
   getActiveTabIndex(): number;
 }
+
+// Tab pages built on first selection. The kit builds every tab's page once the bar shows;
+// a tab handed to `buildTabOnFirstSelection` keeps its place holder instead, and its page
+// is built (its init raised) when the tab is first chosen, before the bar changes to it.
+interface LoadOptions {
+  page: string;
+  parent: HTMLElement;
+}
+type LoadDone = (page: HTMLElement) => void;
+interface PageLoaderFace {
+  load(options: LoadOptions, done: LoadDone): void;
+}
+interface TabElement extends HTMLElement {
+  pageLoader: PageLoaderFace;
+}
+interface TabbarInternals extends HTMLElement {
+  tabs: TabElement[];
+  _updateActiveIndex(next: number, previous: number, options?: Record<string, unknown>): Promise<unknown>;
+}
+
+const heldLoads = new WeakMap<HTMLElement, () => Promise<void>>();
+const kitLoader = defaultPageLoader as unknown as PageLoaderFace;
+
+/** The tab's page is built when the tab is first chosen, not when the bar first shows. */
+export function buildTabOnFirstSelection(tab: HTMLElement): void {
+  (tab as TabElement).pageLoader = new PageLoader((options: LoadOptions, done: LoadDone) => {
+    heldLoads.set(
+      tab,
+      () => new Promise<void>((resolve) => kitLoader.load(options, (page) => (done(page), resolve()))),
+    );
+  }) as unknown as PageLoaderFace;
+}
+
+/** Builds a tab's held page now, without choosing the tab; nothing when it has none held. */
+export async function buildHeldTabPage(tab: HTMLElement): Promise<void> {
+  const held = heldLoads.get(tab);
+  heldLoads.delete(tab);
+  await held?.();
+}
+
+const TabbarClass = customElements.get('ons-tabbar') as unknown as { prototype: TabbarInternals };
+const updateActiveIndex = TabbarClass.prototype._updateActiveIndex;
+TabbarClass.prototype._updateActiveIndex = function (
+  this: TabbarInternals,
+  next: number,
+  previous: number,
+  options?: Record<string, unknown>,
+) {
+  const tab = this.tabs[next];
+  const held = tab && heldLoads.get(tab);
+  if (!held) return updateActiveIndex.call(this, next, previous, options);
+  heldLoads.delete(tab);
+  return held().then(() => updateActiveIndex.call(this, next, previous, options));
+};
 
 /** The tab bar inside an element (a page), or null. */
 export function findTabbar(root: ParentNode | null | undefined): HTMLElement | null {

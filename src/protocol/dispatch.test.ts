@@ -74,7 +74,7 @@ afterEach(() => {
 
 describe('single-slot code rules', () => {
   beforeEach(() => {
-    use(onReply, ['UpdateLike', 'clearCart', 'removeTip'], 'reply');
+    use(onReply, ['UpdateLike', 'clearVouchers', 'removeTip'], 'reply');
     use(onFailure, 'customerLoginLike', 'failure');
     use(onEmptyList, 'GetNotificationsLike', 'extra');
   });

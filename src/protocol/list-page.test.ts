@@ -8,7 +8,7 @@ import { processDynamicAjax } from './ajax';
 import { onDynamicReply } from './dispatch';
 import { defineListPage } from './list-page';
 
-const fx = tabbarPerTest();
+const fx = tabbarPerTest('search', 'order_list');
 
 const texts = (root: ParentNode | null | undefined, listId: string) =>
   Array.from(root?.querySelector(`[id="${listId}"]`)?.children ?? []).map((el) => el.textContent?.trim());

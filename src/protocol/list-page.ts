@@ -65,6 +65,8 @@ export interface PullOptions {
   /** Steps before and after the request. */
   before?(ctx: PullContext): void;
   after?(ctx: PullContext): void;
+  /** Sends the refresh itself in place of the list's request (a page of several sections). */
+  send?(ctx: PullContext): void;
 }
 
 export interface ListPageDefinition {
@@ -83,6 +85,8 @@ export interface ListPageDefinition {
   paging?: TotalPaging | CounterPaging;
   /** The pager's own fields after `page` and `page_action` (read when it sends). */
   pagerFields?(page: HTMLElement): Field[];
+  /** A page of the pager that ends without a reply (failed, timed out or cancelled), with its status. */
+  pagerNoReply?(status: string): void;
   /**
    * The list parameters, read once when the page opens, that every request of the list
    * carries (first load, refresh, pager and type-ahead).
@@ -158,6 +162,7 @@ export function defineListPage(def: ListPageDefinition): ListPage {
       ],
       before: pull.before,
       after: pull.after,
+      send: pull.send,
     });
   }
 
@@ -167,6 +172,7 @@ export function defineListPage(def: ListPageDefinition): ListPage {
       action: def.action,
       target: counter.target ?? def.loader,
       endFlag: counter.endFlag,
+      noReply: def.pagerNoReply,
       fields: ({ page, pageNumber }) => [
         ['page', pageNumber],
         ['page_action', INFINITE_SCROLL],
@@ -178,6 +184,7 @@ export function defineListPage(def: ListPageDefinition): ListPage {
     registerPagerRow(pagerId, {
       action: def.action,
       target: def.loader,
+      noReply: def.pagerNoReply,
       fields: ({ page, pageNumber }) => [
         ['page', pageNumber],
         ['page_action', INFINITE_SCROLL],

@@ -11,7 +11,7 @@ import { defineListPage } from './list-page';
 import { applyPagedList, INFINITE_SCROLL, initInfiniteScroll, resetPaginate, setPaginate } from './paging';
 import { initPullHook } from './pull-refresh';
 
-const fx = tabbarPerTest();
+const fx = tabbarPerTest('search', 'order_list');
 
 beforeAll(() => {
   // A state list of its own, without the steps of the location feature's page (which
@@ -42,13 +42,20 @@ beforeAll(() => {
   });
   const rows = (data: unknown) =>
     (data as string[]).map((name) => `<ons-list-item>${name}</ons-list-item>`).join('');
-  onDynamicReply('OrderList', (reply, ctx) =>
-    applyPagedList(reply, ctx, {
-      list: 'order_list_item',
-      holder: 'order_list',
-      render: () =>
-        document.getElementById('order_list_item')?.insertAdjacentHTML('beforeend', rows(reply.details.data)),
-    }),
+  // The order list as a plain fixture of the rule: its replies render text rows here, in
+  // place of the orders' own case for the list's loader.
+  onDynamicReply(
+    'OrderList',
+    (reply, ctx) =>
+      applyPagedList(reply, ctx, {
+        list: 'order_list_item',
+        holder: 'order_list',
+        render: () =>
+          document
+            .getElementById('order_list_item')
+            ?.insertAdjacentHTML('beforeend', rows(reply.details.data)),
+      }),
+    { target: 'order_loader', replace: true },
   );
 });
 

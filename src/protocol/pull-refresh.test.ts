@@ -5,7 +5,7 @@ import { flush } from '../test-support/fake-fetch';
 import { dragHook, ownFields, pull, tabbarPerTest } from '../test-support/lists';
 import { initPullHook } from './pull-refresh';
 
-const fx = tabbarPerTest();
+const fx = tabbarPerTest('search', 'order_list');
 
 const hook = (id: string) => document.getElementById(id) as HTMLElement;
 

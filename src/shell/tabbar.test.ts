@@ -65,6 +65,25 @@ describe('tab bar page', () => {
   });
 });
 
+describe('tab pages', () => {
+  it('the home and cart pages come with the bar; search, orders and account on their first choice', async () => {
+    signIn();
+    await openTabbar();
+    expect(
+      ['home', 'search', 'order_list', 'profile', 'cart_temp'].map((id) => pageElement(id) !== null),
+    ).toEqual([true, false, false, false, true]);
+    // The search page's first load waits for the page.
+    expect(server.byAction('GetRecentSearch')).toHaveLength(0);
+    await choose(TAB_SEARCH);
+    await until(() => server.byAction('GetRecentSearch').length === 1, 'the first load of the search page');
+    expect(currentTab()).toBe(TAB_SEARCH);
+    expect(pageElement('search')?.closest('ons-tabbar')).not.toBeNull();
+    await choose(TAB_HOME);
+    await choose(TAB_SEARCH);
+    expect(server.byAction('GetRecentSearch')).toHaveLength(1);
+  });
+});
+
 describe('choosing a tab', () => {
   it.each([
     { tab: TAB_HOME, signedIn: true, expected: [] },
@@ -93,8 +112,8 @@ describe('choosing a tab', () => {
   it('reloads the order list from the first page at every choice of the orders tab', async () => {
     signIn();
     await openTabbar();
-    const orders = pageElement('order_list') as HTMLElement;
     await choose(TAB_ORDERS);
+    const orders = pageElement('order_list') as HTMLElement;
     const field = (name: string) =>
       orders.querySelector<HTMLInputElement>(`[name="${name}"]`) as HTMLInputElement;
     field('paginate_total').value = '5';

@@ -2,7 +2,13 @@
 // bar into its `.tabbar_wrap`; each tab loads a page of its own. What a tab does when it
 // is chosen, or when the tab bar comes back on top with that tab active, belongs to the
 // feature that owns the tab's page: it registers the step here by tab index.
-import { activeTabIndex, changeSourceKind, findTabbar, setActiveTab } from '../platform/ui-kit';
+import {
+  activeTabIndex,
+  buildTabOnFirstSelection,
+  changeSourceKind,
+  findTabbar,
+  setActiveTab,
+} from '../platform/ui-kit';
 import { t } from './i18n';
 import { type IconName, icon } from './icons';
 import { html, type SafeHtml, setHtml } from './markup';
@@ -31,14 +37,23 @@ export interface TabRow {
   icon: IconName;
   /** The tab shows a badge (empty at first). */
   badge?: boolean;
+  /**
+   * The tab's page is built with the bar, as the first tab's is; any other tab's page is
+   * built when the tab is first chosen (its init steps run then).
+   */
+  builtWithBar?: boolean;
 }
 
-const tabs = new Map<number, TabRow>();
+const registered = new Map<number, TabRow>();
 
 /** A feature's tab page at its place in the bar (0 to 4). */
 export function registerTab(index: number, row: TabRow): void {
-  if (tabs.has(index)) replacedRegistration(`tab ${index}`);
-  tabs.set(index, row);
+  if (registered.has(index)) replacedRegistration(`tab ${index}`);
+  registered.set(index, row);
+}
+
+function byIndex(): [number, TabRow][] {
+  return [...registered].sort(([a], [b]) => a - b);
 }
 
 /**
@@ -46,8 +61,7 @@ export function registerTab(index: number, row: TabRow): void {
  * brings its icon drawn inline; the kit keeps an icon holder it finds in the tab.
  */
 export function tabbarMenu(): SafeHtml {
-  const rows = [...tabs].sort(([a], [b]) => a - b);
-  const markup = rows.map(
+  const markup = byIndex().map(
     ([index, tab]) =>
       html`<ons-tab id="${tab.id}" page="${tab.page}" label="${t(tab.label)}" icon="${tab.icon}"${
         index === TAB_HOME ? html` active` : ''
@@ -129,6 +143,11 @@ function run(what: string, step: TabStep | undefined, ctx: TabContext): void {
 onInit(TABBAR_PAGE, (page) => {
   shell.tabbar_loaded = true;
   setHtml(page.querySelector('.tabbar_wrap'), tabbarMenu());
+  const tabs = page.querySelectorAll<HTMLElement>('ons-tab');
+  for (const [at, [index, row]] of byIndex().entries()) {
+    const tab = tabs[at];
+    if (tab && index !== TAB_HOME && !row.builtWithBar) buildTabOnFirstSelection(tab);
+  }
 });
 
 onReturn(TABBAR_PAGE, (page) => {

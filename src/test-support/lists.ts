@@ -1,18 +1,25 @@
 // Drives the tab bar, pull hooks and infinite scroll the way the kit does, for tests.
 import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { buildHeldTabPage } from '../platform/ui-kit';
 import { getCurrentPage, pageElement, resetToPage } from '../shell/navigation';
 import { bootApp, nextInit, until } from './app';
 import { type FakeServer, installFakeFetch } from './fake-fetch';
 
+/** The tab pages by tab index. */
 const TAB_PAGES = ['home', 'search', 'order_list', 'profile', 'cart_temp'];
+/** The tab pages built with the bar: the first tab's and the cart's; the others come on first selection. */
+const BUILT_WITH_BAR = ['home', 'cart_temp'];
 /** Longest wait for the tab bar and its pages to be built. */
 const BUILD_MS = 8000;
 
-/** Resets the stack to a fresh tab bar and waits until every tab page has been created. */
-export async function openTabbar(): Promise<HTMLElement> {
+/**
+ * Resets the stack to a fresh tab bar and waits until the pages built with it have been
+ * created; the tab pages named in `build` are built too, without choosing their tabs.
+ */
+export async function openTabbar(...build: string[]): Promise<HTMLElement> {
   const old = pageElement('tabbar');
   // The tab pages' own steps (first loads among them) have run when this resolves.
-  const tabPages = TAB_PAGES.map(nextInit);
+  const tabPages = BUILT_WITH_BAR.map(nextInit);
   resetToPage('tabbar', 'none');
   // A first tab bar on a busy machine takes a while: wait long rather than fail.
   await until(
@@ -26,7 +33,15 @@ export async function openTabbar(): Promise<HTMLElement> {
   await until(() => tabPages.every((initialised) => initialised() !== null), 'the tab pages', BUILD_MS);
   // Let the bar finish showing its first tab: a change made before that cancels it.
   await new Promise((r) => setTimeout(r, 20));
-  return pageElement('tabbar') as HTMLElement;
+  const bar = pageElement('tabbar') as HTMLElement;
+  const tabs = bar.querySelectorAll<HTMLElement>('ons-tab');
+  for (const page of build) {
+    const initialised = nextInit(page);
+    const tab = tabs[TAB_PAGES.indexOf(page)];
+    if (tab) await buildHeldTabPage(tab);
+    await until(() => initialised() !== null, `the ${page} tab page`, BUILD_MS);
+  }
+  return bar;
 }
 
 interface KitPullHook extends HTMLElement {
@@ -61,10 +76,11 @@ export function ownFields(text: string): string {
 }
 
 /**
- * Boots the app once and gives every test a fresh tab bar and a fake server that has
- * seen nothing yet (the tab pages' own first loads are left out).
+ * Boots the app once and gives every test a fresh tab bar (with the tab pages named in
+ * `build` built) and a fake server that has seen nothing yet (the tab pages' own first
+ * loads are left out).
  */
-export function tabbarPerTest(): { readonly server: FakeServer } {
+export function tabbarPerTest(...build: string[]): { readonly server: FakeServer } {
   const state = {} as { server: FakeServer };
   beforeAll(async () => {
     await bootApp();
@@ -72,7 +88,7 @@ export function tabbarPerTest(): { readonly server: FakeServer } {
   beforeEach(async () => {
     localStorage.clear();
     state.server = installFakeFetch();
-    await openTabbar();
+    await openTabbar(...build);
     state.server.requests.length = 0;
   });
   afterEach(async () => {

@@ -1,0 +1,315 @@
+// Cart actions of the demo server: the item form (`itemDetails`, with sizes and add-on
+// groups), and a cart per visitor that really adds (`addToCart`), counts (`getCartCount`),
+// lists (`loadCart`), removes one line (`removeCartItem`) and empties (`clearCart`). The
+// cart holds the lines of one merchant: adding an item of another merchant starts over.
+import type { Action, ActionContext, Params, Reply } from '../actions.ts';
+import type { VisitorState } from '../seed.ts';
+import { MERCHANT_PAGES, type SeedItem, type SeedMerchantPage } from '../seed-merchant-pages.ts';
+import { money } from './merchant.ts';
+
+interface AddonOption {
+  sub_item_id: string;
+  sub_item_name: string;
+  price: number;
+}
+
+interface AddonGroup {
+  subcat_id: string;
+  subcat_name: string;
+  multi_option: 'one' | 'multiple' | 'custom';
+  multi_option_val: number;
+  require_addons: number;
+  sub_item: AddonOption[];
+}
+
+const option = (sub_item_id: string, sub_item_name: string, price: number): AddonOption => ({
+  sub_item_id,
+  sub_item_name,
+  price,
+});
+
+/** Add-on groups by merchant: every item of the merchant that comes in sizes offers them. */
+const ADDONS: Record<number, AddonGroup[]> = {
+  1: [
+    {
+      subcat_id: '11',
+      subcat_name: 'Cheese',
+      multi_option: 'one',
+      multi_option_val: 0,
+      require_addons: 2,
+      sub_item: [option('111', 'Parmigiano', 0), option('112', 'Pecorino', 0), option('113', 'No cheese', 0)],
+    },
+    {
+      subcat_id: '12',
+      subcat_name: 'Extras',
+      multi_option: 'multiple',
+      multi_option_val: 0,
+      require_addons: 1,
+      sub_item: [
+        option('121', 'Extra guanciale', 2),
+        option('122', 'Burrata', 3.5),
+        option('123', 'Chilli', 0.5),
+      ],
+    },
+  ],
+  5: [
+    {
+      subcat_id: '51',
+      subcat_name: 'Sauces (up to 2)',
+      multi_option: 'custom',
+      multi_option_val: 2,
+      require_addons: 1,
+      sub_item: [
+        option('511', 'Smoky sauce', 0.5),
+        option('512', 'Garlic mayonnaise', 0.5),
+        option('513', 'Hot sauce', 0.5),
+      ],
+    },
+  ],
+  10: [
+    {
+      subcat_id: '101',
+      subcat_name: 'Crust',
+      multi_option: 'one',
+      multi_option_val: 0,
+      require_addons: 2,
+      sub_item: [option('1011', 'Classic', 0), option('1012', 'Thin', 0), option('1013', 'Stuffed', 2)],
+    },
+    {
+      subcat_id: '102',
+      subcat_name: 'Extra toppings',
+      multi_option: 'multiple',
+      multi_option_val: 0,
+      require_addons: 1,
+      sub_item: [option('1021', 'Mushrooms', 1), option('1022', 'Olives', 1), option('1023', 'Salami', 1.5)],
+    },
+  ],
+  12: [
+    {
+      subcat_id: '121',
+      subcat_name: 'Milk',
+      multi_option: 'one',
+      multi_option_val: 0,
+      require_addons: 2,
+      sub_item: [
+        option('1211', 'Whole milk', 0),
+        option('1212', 'Oat milk', 0.5),
+        option('1213', 'Soy milk', 0.5),
+      ],
+    },
+  ],
+};
+
+/** A line of the cart: the item, its size, its options and its quantity. */
+export interface CartLine {
+  row: string;
+  merchant_id: number;
+  item_id: string;
+  item_name: string;
+  size: string;
+  price: number;
+  qty: number;
+  notes: string;
+  options: string[];
+}
+
+export interface DemoCart {
+  merchant_id: number | null;
+  lines: CartLine[];
+  next_row: number;
+}
+
+export function cartOf(state: VisitorState): DemoCart {
+  const cart = state.cart as DemoCart | undefined;
+  if (!cart || !Array.isArray(cart.lines)) state.cart = { merchant_id: null, lines: [], next_row: 1 };
+  return state.cart as DemoCart;
+}
+
+function findItem(m: SeedMerchantPage, itemId: string): SeedItem | undefined {
+  for (const c of m.menu) for (const i of c.item) if (i.item_id === itemId) return i;
+  return undefined;
+}
+
+function merchantOf(params: Params): SeedMerchantPage | undefined {
+  return MERCHANT_PAGES.get(Number(params.merchant_id));
+}
+
+const itemOf = (m: SeedMerchantPage | undefined, id: string | undefined) =>
+  m && id ? findItem(m, id) : undefined;
+
+function itemRecord(m: SeedMerchantPage, item: SeedItem): Record<string, unknown> {
+  const sized = item.sizes.length > 1;
+  return {
+    item_id: item.item_id,
+    item_name: item.item_name,
+    item_description: item.item_description,
+    photo: item.photo ? `/demo-media/menu/item-${item.item_id}.svg` : '',
+    gallery: [],
+    two_flavors: 0,
+    multiple_price: sized ? 1 : '',
+    prices: item.sizes.map((s) => ({
+      price: s.price.toFixed(2),
+      size: s.size,
+      size_id: s.size_id,
+      formatted_price: money(s.price),
+      discount_price: s.discounted < s.price ? s.discounted.toFixed(2) : 0,
+      formatted_discount_price: s.discounted < s.price ? money(s.discounted) : '',
+    })),
+    dish_list: item.dishes.map((d) => `/demo-media/menu/dish-${d}.svg`),
+    share_options: { message: item.item_name, subject: m.card.restaurant_name, url: '' },
+    cooking_ref: m.merchant_id === 5 ? ['Medium rare', 'Medium', 'Well done'] : [],
+    ingredients: m.merchant_id === 4 ? ['Avocado', 'Chickpeas', 'Sesame'] : [],
+    addon_item: sized
+      ? (ADDONS[m.merchant_id] ?? []).map((g) => ({
+          ...g,
+          two_flavor_position: '',
+          sub_item: g.sub_item.map((o) => ({
+            ...o,
+            price: o.price.toFixed(2),
+            pretty_price: money(o.price),
+            item_description: '',
+          })),
+        }))
+      : [],
+  };
+}
+
+export const itemDetails: Action = (params, state) => {
+  const m = merchantOf(params);
+  const item = itemOf(m, params.item_id);
+  if (!m || !item) return { code: 2, msg: 'Item not found', details: {} };
+  const line = params.row ? cartOf(state).lines.find((l) => l.row === params.row) : undefined;
+  return {
+    code: 1,
+    msg: 'OK',
+    details: {
+      data: itemRecord(m, item),
+      cart_data: line ? { qty: line.qty, row: line.row, price: '', notes: line.notes } : {},
+      cat_id: item.cat_id,
+      ordering_disabled: m.card.open_status_raw === 'close' ? 1 : 0,
+      ordering_msg: m.card.open_status_raw === 'close' ? `${m.card.restaurant_name} is closed now` : '',
+      inventory_enabled: 0,
+    },
+  };
+};
+
+/** The option values a form posted (`sub_item[<group>][...]`), as their names. */
+function postedOptions(all: URLSearchParams): string[] {
+  const names: string[] = [];
+  for (const [key, value] of all) if (key.startsWith('sub_item[')) names.push(value.split('|')[2] ?? '');
+  return names.filter((n) => n !== '');
+}
+
+function optionPrices(all: URLSearchParams): number {
+  let sum = 0;
+  for (const [key, value] of all) if (key.startsWith('sub_item[')) sum += Number(value.split('|')[1]) || 0;
+  return sum;
+}
+
+export const addToCart: Action = (params, state, context: ActionContext) => {
+  const m = merchantOf(params);
+  const item = itemOf(m, params.item_id);
+  if (!m || !item) return { code: 2, msg: 'Item not found', details: {} };
+  if (m.card.open_status_raw === 'close') return { code: 2, msg: 'This merchant is closed now', details: {} };
+  const qty = Math.max(1, Number.parseInt(params.qty ?? '1', 10) || 1);
+  const [priceText = '', size = ''] = (context.all.getAll('price').at(-1) ?? '').split('|');
+  const price = Number(priceText);
+  if (!Number.isFinite(price) || priceText === '')
+    return { code: 2, msg: 'Please select price', details: {} };
+  const cart = cartOf(state);
+  if (cart.merchant_id !== m.merchant_id) {
+    cart.merchant_id = m.merchant_id;
+    cart.lines = [];
+  }
+  const line: CartLine = {
+    row: params.row || String(cart.next_row++),
+    merchant_id: m.merchant_id,
+    item_id: item.item_id,
+    item_name: item.item_name,
+    size,
+    price: price + optionPrices(context.all),
+    qty,
+    notes: params.notes ?? '',
+    options: postedOptions(context.all),
+  };
+  const at = cart.lines.findIndex((l) => l.row === line.row);
+  if (at >= 0) cart.lines[at] = line;
+  else cart.lines.push(line);
+  return {
+    code: 1,
+    msg: at >= 0 ? 'Cart updated' : `${item.item_name} added to your cart`,
+    details: { merchant_id: m.merchant_id, refresh: at >= 0 ? 1 : 0 },
+  };
+};
+
+const itemsIn = (cart: DemoCart): number => cart.lines.reduce((n, l) => n + l.qty, 0);
+const totalOf = (cart: DemoCart): number => cart.lines.reduce((n, l) => n + l.qty * l.price, 0);
+
+export const getCartCount: Action = (params, state) => {
+  const cart = cartOf(state);
+  const count = itemsIn(cart);
+  if (count === 0) return { code: 2, msg: 'Your cart is empty', details: { count: 0 } };
+  return {
+    code: 1,
+    msg: 'OK',
+    details: {
+      count,
+      basket_count: `${count} ${count === 1 ? 'item' : 'items'}`,
+      basket_total: money(totalOf(cart)),
+      merchant_id: cart.merchant_id,
+      ...(Number(params.merchant_id) === cart.merchant_id ? {} : { other_merchant: 1 }),
+    },
+  };
+};
+
+export const loadCart: Action = (_params, state): Reply => {
+  const cart = cartOf(state);
+  if (cart.lines.length === 0) return { code: 5, msg: 'Your cart is empty', details: {} };
+  const m = cart.merchant_id === null ? undefined : MERCHANT_PAGES.get(cart.merchant_id);
+  return {
+    code: 1,
+    msg: 'OK',
+    details: {
+      merchant: { merchant_id: cart.merchant_id, restaurant_name: m?.card.restaurant_name ?? '' },
+      cart: cart.lines.map((l) => ({
+        row: l.row,
+        item_id: l.item_id,
+        item_name: l.item_name,
+        size: l.size,
+        qty: l.qty,
+        notes: l.notes,
+        addons: l.options,
+        total_pretty: money(l.qty * l.price),
+      })),
+      cart_details: { cart_count: itemsIn(cart), sub_total: money(totalOf(cart)) },
+      merchant_settings: { enabled_voucher: 'no', enabled_tip: 1 },
+      cart_error: [],
+      payment_list: [],
+      payment_list_count: 0,
+    },
+  };
+};
+
+export const removeCartItem: Action = (params, state) => {
+  const cart = cartOf(state);
+  const before = cart.lines.length;
+  cart.lines = cart.lines.filter((l) => l.row !== params.row);
+  if (cart.lines.length === before) return { code: 2, msg: 'Line not found', details: {} };
+  return { code: 1, msg: 'Removed from your cart', details: {} };
+};
+
+export const clearCart: Action = (_params, state) => {
+  const cart = cartOf(state);
+  cart.lines = [];
+  cart.merchant_id = null;
+  return { code: 1, msg: 'Your cart is empty', details: {} };
+};
+
+export const cartActions: Record<string, Action> = {
+  itemDetails,
+  addToCart,
+  getCartCount,
+  loadCart,
+  removeCartItem,
+  clearCart,
+};

@@ -1,0 +1,131 @@
+// The pages an order opens: the order search, the receipt, the review form and the
+// cancellation form. A review or a cancellation that goes through reloads the order list.
+
+import { getNavigator } from '../platform/ui-kit';
+import { processAjax } from '../protocol/ajax';
+import { onFailure, onReply } from '../protocol/dispatch';
+import { defineListPage } from '../protocol/list-page';
+import { joinFields } from '../protocol/paging';
+import { imageLoaded } from '../shell/display';
+import { templateError } from '../shell/feedback';
+import { t } from '../shell/i18n';
+import { html, setHtml } from '../shell/markup';
+import { pageElement, popPage } from '../shell/navigation';
+import { onInit, placeholder } from '../shell/page-events';
+import { asRecord, intOf, textOf } from '../shell/settings';
+import { formatOrder, type LabelValueRow, orderHeader, orderSearchRow, receiptBody } from './order-rows';
+import { reloadOrderList } from './orders';
+import { byId, recordsOf, setField } from './page-fields';
+import { ACCOUNT_SEARCH_SCREENS } from './search-screens';
+import { initRaty } from './stars';
+
+const idOf = (data: Record<string, unknown>): string => textOf(data.order_id);
+
+// ---- order search ----------------------------------------------------------------------
+
+defineListPage({
+  page: 'order_search',
+  action: 'searchOrder',
+  list: 'search_order_result',
+  loader: 'search_order_result',
+  row: (record) => orderSearchRow(record),
+  rows: (reply) => reply.details.list,
+  replied: () => {
+    const page = pageElement('order_search');
+    if (page) imageLoaded(page);
+  },
+  typeAhead: ACCOUNT_SEARCH_SCREENS.order_search,
+  firstLoad: false,
+  onInit: () =>
+    placeholder('[id="order_search"] [id="search_field_by_name"]', 'Enter Order ID or Restaurant Name'),
+});
+
+// ---- the receipt ----------------------------------------------------------------------------
+
+onInit('view_order', (page, data) => {
+  const id = idOf(data);
+  setHtml(page.querySelector('.view_order_ref'), html`${t('Order ID #')}${id}`);
+  processAjax('ViewOrder', joinFields([['order_id', id]]), 'GET', 'skeleton2');
+});
+
+onReply('ViewOrder', (reply) => {
+  const page = pageElement('view_order');
+  if (!page) return;
+  const rows: LabelValueRow[] = recordsOf(reply.details.data);
+  setHtml(byId(page, 'order_details_wrap'), formatOrder(rows));
+  setHtml(
+    byId(page, 'order_details_html'),
+    receiptBody(document, reply.details.html, reply.details.apply_food_tax, reply.details.new_total_html),
+  );
+});
+
+// ---- review and cancellation -----------------------------------------------------------------
+
+interface OrderForm {
+  page: string;
+  form: string;
+  /** The text field and its placeholder. */
+  text: string;
+  placeholder: string;
+  /** The request that fills the form and its reply's fields. */
+  details: string;
+  fill?(form: HTMLFormElement, info: Record<string, unknown>): void;
+}
+
+const REVIEW: OrderForm = {
+  page: 'add_review',
+  form: 'frm_review',
+  text: 'review',
+  placeholder: 'What do you think of your order?',
+  details: 'getOrderDetails',
+  fill: (form, info) => {
+    setField(form, 'review', info.review);
+    setField(form, 'rating', info.rating);
+    const anonymous = form.querySelector<HTMLInputElement>('[name="as_anonymous"]');
+    if (anonymous) anonymous.checked = (intOf(info.as_anonymous) ?? 0) > 0;
+    initRaty(info.rating, form);
+  },
+};
+
+const CANCEL: OrderForm = {
+  page: 'cancel_order_form',
+  form: 'frm_cancel_order_form',
+  text: 'cancel_reason',
+  placeholder: 'state your reason for cancellation',
+  details: 'getOrderDetailsCancel',
+};
+
+for (const def of [REVIEW, CANCEL]) {
+  onInit(def.page, (_page, data) => {
+    placeholder(`[id="${def.page}"] [name="${def.text}"]`, def.placeholder);
+    processAjax(def.details, joinFields([['order_id', idOf(data)]]), 'GET', 'skeleton4');
+  });
+
+  onReply(def.details, (reply) => {
+    const page = pageElement(def.page);
+    const info = asRecord(reply.details.data) ?? {};
+    const form = page?.querySelector<HTMLFormElement>(`form.${def.form}`);
+    if (!page || !form) return;
+    setHtml(page.querySelector('.order_form_header'), orderHeader(info));
+    imageLoaded(page);
+    setField(form, 'order_id', info.order_id);
+    def.fill?.(form, info);
+  });
+
+  // Without the order the form cannot be sent: its block says so and "Submit" is off.
+  onFailure(def.details, (reply) => {
+    const page = pageElement(def.page);
+    if (!page) return;
+    setHtml(page.querySelector('.order_form_content'), templateError(t('Record not found'), reply.msg));
+    page.querySelector('.order_form_submit')?.setAttribute('disabled', '');
+  });
+}
+
+/** The order form's page on top when its reply came; the list reloads either way. */
+function done(pageId: string): void {
+  if (getNavigator()?.topPage?.id === pageId) popPage();
+  reloadOrderList();
+}
+
+onReply('addReview', () => done(REVIEW.page));
+onReply('CancelOrder', () => done(CANCEL.page));

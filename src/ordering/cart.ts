@@ -1,0 +1,229 @@
+// The server-held cart: `addToCart` posts the item form, `loadCart` asks for the whole cart
+// and draws its lines (plainly until the cart view is built), `removeCartItem` and
+// `confirmClearCart` change it, and every change is followed by fresh counts.
+import { getActiveMerchantID } from '../catalogue/active-merchant';
+import { request } from '../platform/http';
+import { ajax_timeout, ajax_url, FAILURE_BODY_MAX, processAjax, processDynamicAjax } from '../protocol/ajax';
+import { onDynamicReply, onReply, replyCode, toServerReply } from '../protocol/dispatch';
+import { joinFields } from '../protocol/paging';
+import { requestParams } from '../protocol/params';
+import { showAlert, showConfirm, showLoader, showToast } from '../shell/feedback';
+import { t } from '../shell/i18n';
+import { html, q, registerOps, setHtml, tap } from '../shell/markup';
+import { pageElement, popPage } from '../shell/navigation';
+import { onInit } from '../shell/page-events';
+import { is2, setting } from '../shell/settings';
+import { empty, getStorage, removeStorage, setStorage } from '../shell/storage';
+import { clearCartDiv } from './cart-display';
+import { getCartCount } from './cart-tab';
+
+const ITEM_PAGE = 'item_details';
+const TIMEOUT_TEXT = 'Request taking lot of time. Please try again';
+const twoFlavorSum = setting.is2('merchant_two_flavor_option');
+
+function itemForm(): HTMLFormElement | null {
+  return pageElement(ITEM_PAGE)?.querySelector<HTMLFormElement>('#frm_item') ?? null;
+}
+
+function checked(root: ParentNode, selector: string): HTMLInputElement | null {
+  return root.querySelector<HTMLInputElement>(`${selector}:checked`);
+}
+
+/** The price field of the two halves, placed once right after `two_flavors` (replaced, never added twice). */
+function setTwoFlavorPrice(form: HTMLFormElement): boolean {
+  const left = checked(form, '.two_flavor_position_left input, input.two_flavor_position_left');
+  if (!left) {
+    showToast(t('Please select left flavor'));
+    return false;
+  }
+  const right = checked(form, '.two_flavor_position_right input, input.two_flavor_position_right');
+  if (!right) {
+    showToast(t('Please select right flavor'));
+    return false;
+  }
+  const priceOf = (input: HTMLInputElement) => {
+    const part = input.value.split('|')[1] ?? '';
+    return part === '' ? '0' : part;
+  };
+  const l = priceOf(left);
+  const r = priceOf(right);
+  let price: string;
+  if (twoFlavorSum()) {
+    const sum = Number(l) + Number(r);
+    price = String(sum > 0.0001 ? sum / 2 : 0);
+  } else price = Number(l) > Number(r) ? l : r;
+  form.querySelector('input.two_flavor_price')?.remove();
+  const field = document.createElement('input');
+  field.type = 'hidden';
+  field.name = 'price';
+  field.className = 'two_flavor_price';
+  field.value = price;
+  form.querySelector('input[name="two_flavors"]')?.after(field);
+  return true;
+}
+
+/** Every required group of the three kinds needs a ticked option; a message sits before each that has none. */
+function requiredAddonsMessage(form: HTMLFormElement): string {
+  for (const p of Array.from(form.querySelectorAll('p.required_addon'))) p.remove();
+  let message = '';
+  for (const marker of Array.from(form.querySelectorAll<HTMLInputElement>('input.require_addons'))) {
+    const kind = marker.dataset.multi_option ?? '';
+    if (!['one', 'multiple', 'custom'].includes(kind)) continue;
+    if (form.querySelector(`.item_addon_${marker.dataset.subcat_id ?? ''}:checked`)) continue;
+    const text = `${t('You must select at least one addon for')} ${marker.dataset.subcat_name ?? ''}`;
+    const p = document.createElement('p');
+    p.className = 'required_addon';
+    p.textContent = text;
+    marker.before(p);
+    message += `${text}\n`;
+  }
+  return message;
+}
+
+/** The add request in flight: a second tap while it runs sends nothing. */
+let adding: ReturnType<typeof request> | null = null;
+let addTimer: ReturnType<typeof setTimeout> | null = null;
+
+function addReply(json: unknown): void {
+  const reply = toServerReply(json);
+  if (replyCode(reply) !== 1) {
+    void showAlert(reply.msg);
+    return;
+  }
+  const d = reply.details;
+  if (!empty(d.merchant_id)) setStorage('cart_merchant_id', d.merchant_id);
+  showToast(reply.msg, 'success');
+  popPage();
+  getCartCount();
+  if (String(d.refresh) === '1') loadCart();
+}
+
+/** Checks the item form, then posts it with the quantity and the active merchant. */
+export function addToCart(): void {
+  if (adding) return;
+  const form = itemForm();
+  if (!form) return;
+  if (is2(form.querySelector<HTMLInputElement>('input[name="two_flavors"]')?.value)) {
+    if (!setTwoFlavorPrice(form)) return;
+  } else if (!new FormData(form).has('price')) {
+    showToast(t('Please select price'));
+    return;
+  }
+  const missing = requiredAddonsMessage(form);
+  if (missing !== '') {
+    showToast(missing);
+    return;
+  }
+  const merchant = getActiveMerchantID();
+  if (empty(merchant)) return;
+  const qty = pageElement(ITEM_PAGE)?.querySelector<HTMLInputElement>('.item_qty')?.value ?? '1';
+  const fields = new URLSearchParams(new FormData(form) as unknown as Record<string, string>).toString();
+  const data = `${joinFields([fields, ['qty', qty]])}${requestParams('addToCart')}&${joinFields([['merchant_id', merchant]])}`;
+  showLoader(true);
+  const req = request({
+    url: `${ajax_url}/addToCart`,
+    method: 'POST',
+    data,
+    timeout: ajax_timeout,
+    success: addReply,
+    complete: () => {
+      showLoader(false);
+      if (adding === req) adding = null;
+      if (addTimer !== null) clearTimeout(addTimer);
+      addTimer = null;
+    },
+    failure: (failure) => {
+      if (failure.status === 'abort') return;
+      showToast(`${t('Failed')}: ${failure.status}\n${failure.body.slice(0, FAILURE_BODY_MAX)}`);
+    },
+  });
+  adding = req;
+  addTimer = setTimeout(() => {
+    req.abort();
+    showToast(t(TIMEOUT_TEXT));
+  }, ajax_timeout);
+}
+
+// ---- the cart page ------------------------------------------------------------------------------
+
+const CART_PAGE = 'cart';
+
+function cartFields(type?: string): string {
+  const t = empty(type) ? getStorage('transaction_type') : type;
+  const fields: [string, unknown][] = [];
+  if (!empty(t)) fields.push(['transaction_type', t]);
+  fields.push(['merchant_id', getActiveMerchantID()]);
+  return joinFields(fields);
+}
+
+/** Asks for the whole cart (single-slot road, under the large-picture skeleton). */
+export function loadCart(type?: string): void {
+  processAjax('loadCart', cartFields(type), 'GET', 'skeleton3');
+}
+
+type Rec = Record<string, unknown>;
+
+function cartLines(lines: unknown): ReturnType<typeof html> {
+  const rows = Array.isArray(lines) ? lines.filter((l): l is Rec => !!l && typeof l === 'object') : [];
+  const text = (v: unknown) => (empty(v) || typeof v === 'object' ? '' : String(v));
+  return html`${rows.map(
+    (l) =>
+      html`<div class="list-item list-item--material cart_line"><div class="list-item__center list-item--material__center"><span class="list-item__title">${text(l.qty)} × ${text(l.item_name)}${empty(l.size) ? '' : ` (${text(l.size)})`}</span><span class="list-item__subtitle">${Array.isArray(l.addons) ? l.addons.map(text).join(', ') : ''}</span></div><div class="list-item__right list-item--material__right"><span class="cart_line_total">${text(l.total_pretty)}</span><button type="button" class="button button--material button--material--flat cart_line_remove" ${tap('removeCartItem', q(text(l.row)))}>${t('Remove')}</button></div></div>`,
+  )}`;
+}
+
+onReply('loadCart', (reply) => {
+  const d = reply.details;
+  if (d.merchant_settings !== undefined) setStorage('merchant_settings', JSON.stringify(d.merchant_settings));
+  const page = pageElement(CART_PAGE);
+  for (const el of Array.from(page?.querySelectorAll<HTMLElement>('.no_order_wrap') ?? [])) el.hidden = true;
+  setHtml(page?.querySelector('.cart_details'), cartLines(d.cart));
+  const details = d.cart_details && typeof d.cart_details === 'object' ? (d.cart_details as Rec) : {};
+  setStorage('cart_item_count', details.cart_count ?? '');
+});
+
+onInit(CART_PAGE, () => loadCart());
+
+/** Asks, then removes one line of the cart. */
+export function removeCartItem(row: string): Promise<void> {
+  return showConfirm(
+    'Are you sure you want to remove this item in your cart?',
+    ['Remove', 'Cancel'],
+    'Remove From Cart?',
+  ).then((choice) => {
+    if (choice === 0) processDynamicAjax('removeCartItem', joinFields([['row', row]]), '', 'GET');
+  });
+}
+
+onDynamicReply('removeCartItem', () => {
+  loadCart();
+  clearBasket();
+  getCartCount();
+});
+
+/** Empties the basket bar. */
+export function clearBasket(): void {
+  for (const el of Array.from(document.querySelectorAll<HTMLElement>('.cart-btn')))
+    el.classList.remove('block');
+  removeStorage('basket_count');
+  removeStorage('basket_total');
+}
+
+/** Asks, then empties the cart. */
+export function confirmClearCart(): Promise<void> {
+  return showConfirm(
+    'Are you sure you want to remove all items in your cart?',
+    ['Ok', 'Cancel'],
+    'Clear cart?',
+  ).then((choice) => {
+    if (choice !== 0) return;
+    processAjax('clearCart', '', 'GET');
+    removeStorage('delivery_asap_enabled');
+  });
+}
+
+onReply('clearCart', () => loadCart());
+
+registerOps({ addToCart, removeCartItem, confirmClearCart });
+
+export { clearCartDiv };
