@@ -1,7 +1,5 @@
-// The notifications inbox and the loyalty points, on the demo server, signed in.
-// Until the account tab lists them, a journey opens these pages the way a row of that
-// menu will: an element naming the page's operation (`openNotifications`, `openPoints`)
-// is tapped, and the app's one delegated tap listener runs the registered operation.
+// The notifications inbox and the loyalty points on the demo server: a signed-in customer
+// opens them from the account tab.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_USER_TOKEN } from '../demo-server/actions/startup.ts';
@@ -22,19 +20,12 @@ async function startOnTabbar(page: Page, open: () => Promise<void>): Promise<voi
   await page.locator('ons-tabbar ons-tab').first().waitFor({ state: 'visible' });
 }
 
-/** Taps a throwaway element that names the operation, as a menu row does. */
-async function runOperation(page: Page, op: string, args: string[] = []): Promise<void> {
-  await page.evaluate(
-    ([name, list]) => {
-      const row = document.createElement('div');
-      row.dataset.tap = name as string;
-      row.dataset.tapArgs = JSON.stringify(list);
-      document.body.append(row);
-      row.click();
-      row.remove();
-    },
-    [op, args] as const,
-  );
+const menuRow = (page: Page, text: string) => page.locator('#account_menu .account_row', { hasText: text });
+
+/** The account tab, signed in, then one of its rows. */
+async function fromAccountTab(page: Page, row: string): Promise<void> {
+  await page.locator('ons-tab#tab-profile').click();
+  await menuRow(page, row).click();
 }
 
 async function scrollToBottom(page: Page, pageId: string): Promise<void> {
@@ -53,7 +44,7 @@ describe('notifications and points', () => {
   it('the inbox lists the messages, grows by scrolling, removes one, then all', async () => {
     const { page } = app;
     await startOnTabbar(page, () => app.open());
-    await runOperation(page, 'openNotifications');
+    await fromAccountTab(page, 'Notifications');
     await expect.poll(() => rows(page).count()).toBe(10);
     await trash(page).waitFor({ state: 'visible' });
     // A message with angle brackets and an ampersand shows them as text.
@@ -92,7 +83,7 @@ describe('notifications and points', () => {
   it('the points by type open the history of one type, which grows by scrolling', async () => {
     const { page } = app;
     await startOnTabbar(page, () => app.open());
-    await runOperation(page, 'openPoints');
+    await fromAccountTab(page, 'Points');
     const types = page.locator('#points_list_item .point_summary_row');
     await expect.poll(() => types.count()).toBe(4);
     expect(await types.first().textContent()).toContain('Income Points');

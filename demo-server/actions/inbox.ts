@@ -8,7 +8,7 @@
 // Every action answers code 3 (the token is not valid) to a signed-out request.
 import type { Action, Params, Reply } from '../actions.ts';
 import type { VisitorState } from '../seed.ts';
-import { DEMO_USER_TOKEN } from './startup.ts';
+import { signedInAccount } from './account.ts';
 
 export const INBOX_PAGE_SIZE = 10;
 export const POINTS_PAGE_SIZE = 15;
@@ -79,8 +79,8 @@ export const DEMO_POINT_TYPES: readonly DemoPointType[] = [
   { point_type: 'pending_points', label: 'Pending Points', history: [] },
 ];
 
-function signedIn(params: Params): boolean {
-  return params.user_token === DEMO_USER_TOKEN;
+function signedIn(params: Params, state: VisitorState): boolean {
+  return signedInAccount(state, params) !== undefined;
 }
 
 const SIGNED_OUT: Reply = { code: 3, msg: 'Your session has expired, please sign in again', details: {} };
@@ -106,7 +106,7 @@ function pageOf<T>(rows: readonly T[], params: Params, size: number, empty: Repl
 }
 
 export const GetNotifications: Action = (params, state) => {
-  if (!signedIn(params)) return SIGNED_OUT;
+  if (!signedIn(params, state)) return SIGNED_OUT;
   return pageOf(inboxOf(state), params, INBOX_PAGE_SIZE, {
     code: 6,
     msg: 'No notifications',
@@ -120,7 +120,7 @@ export const GetNotifications: Action = (params, state) => {
 };
 
 export const ReadNotification: Action = (params, state) => {
-  if (!signedIn(params)) return SIGNED_OUT;
+  if (!signedIn(params, state)) return SIGNED_OUT;
   const inbox = inboxOf(state);
   const at = inbox.findIndex((n) => String(n.id) === (params.id ?? ''));
   if (at < 0) return { code: 2, msg: 'Notification not found', details: {} };
@@ -129,7 +129,7 @@ export const ReadNotification: Action = (params, state) => {
 };
 
 export const markAllNotifications: Action = (params, state) => {
-  if (!signedIn(params)) return SIGNED_OUT;
+  if (!signedIn(params, state)) return SIGNED_OUT;
   inboxOf(state).length = 0;
   return { code: 1, msg: 'All notifications removed', details: {} };
 };
@@ -138,8 +138,8 @@ function total(type: DemoPointType): number {
   return type.history.reduce((sum, row) => sum + Math.abs(Number.parseInt(row.points, 10) || 0), 0);
 }
 
-export const GetPointSummary: Action = (params) => {
-  if (!signedIn(params)) return SIGNED_OUT;
+export const GetPointSummary: Action = (params, state) => {
+  if (!signedIn(params, state)) return SIGNED_OUT;
   const data = DEMO_POINT_TYPES.map((type) => ({
     point_type: type.point_type,
     value: String(total(type)),
@@ -150,8 +150,8 @@ export const GetPointSummary: Action = (params) => {
   return { code: 1, msg: 'OK', details };
 };
 
-export const GetPointDetails: Action = (params) => {
-  if (!signedIn(params)) return SIGNED_OUT;
+export const GetPointDetails: Action = (params, state) => {
+  if (!signedIn(params, state)) return SIGNED_OUT;
   const type = DEMO_POINT_TYPES.find((p) => p.point_type === params.point_type);
   if (!type) return { code: 2, msg: 'Unknown point type', details: {} };
   return pageOf(type.history, params, POINTS_PAGE_SIZE, {

@@ -47,7 +47,7 @@ estimated time show on each merchant's card before you order.</p>
 const profileFields: Record<string, () => unknown> = {
   custom_pages_location: () => 1,
   custom_pages: () => DEMO_CUSTOM_PAGES,
-  addon: () => ({ points: 0, driver: 1, driver_transport: { '1': 'Bicycle', '2': 'Motorbike', '3': 'Car' } }),
+  addon: () => ({ points: 1, driver: 1, driver_transport: { '1': 'Bicycle', '2': 'Motorbike', '3': 'Car' } }),
   merchant_tbl_book_disabled: () => 1,
   disabled_cc_management: () => '',
   contact_us: () => ({

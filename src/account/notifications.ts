@@ -22,7 +22,7 @@ import { PULL_REFRESH } from '../protocol/pull-refresh';
 import { chooseAction, showConfirm } from '../shell/feedback';
 import { t } from '../shell/i18n';
 import { appendHtml, html, registerOps, setHtml } from '../shell/markup';
-import { pageElement, showPage } from '../shell/navigation';
+import { pageElement } from '../shell/navigation';
 import { notificationRemoveButton, notificationRow } from './inbox-rows';
 
 export const NOTIFICATIONS_PAGE = 'notifications';
@@ -96,9 +96,4 @@ export async function markAllNotifications(): Promise<void> {
   processAjax('markAllNotifications', '', 'GET', '');
 }
 
-/** Opens the inbox (the account menu's "Notifications"). */
-export function openNotifications(): void {
-  showPage(NOTIFICATIONS_PAGE);
-}
-
-registerOps({ actionSheetNotification, markAllNotifications, openNotifications });
+registerOps({ actionSheetNotification, markAllNotifications });

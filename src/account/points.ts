@@ -24,11 +24,6 @@ export function pointsDetails(pointType: string): void {
   showPage(POINTS_DETAILS_PAGE, 'slide', { point_type: pointType });
 }
 
-/** Opens the points by type (the account menu's "Points"). */
-export function openPoints(): void {
-  showPage(POINTS_PAGE);
-}
-
 defineListPage({
   page: POINTS_PAGE,
   action: 'GetPointSummary',
@@ -55,4 +50,4 @@ defineListPage({
   row: pointHistoryRow,
 });
 
-registerOps({ pointsDetails, openPoints });
+registerOps({ pointsDetails });

@@ -418,7 +418,8 @@ describe('initGeocomplete', () => {
       map_country: 'pt',
     });
     expect(search.element.id).toBe('mapbox_s_goecoder');
-    expect(search.options).toEqual({ country: 'pt', token: 'tok_demo' });
+    expect(search.options).toMatchObject({ country: 'pt', token: 'tok_demo' });
+    expect(search.options.signal?.aborted).toBe(false);
     const input = search.input as HTMLInputElement;
     expect([input.id, input.name, input.placeholder, input.autocomplete]).toEqual([
       'search_address',

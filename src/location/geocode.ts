@@ -10,7 +10,7 @@ import { ajax_timeout, processDynamicAjax } from '../protocol/ajax';
 import { onDynamicEmptyList, onDynamicFailure, onDynamicReply, type ServerReply } from '../protocol/dispatch';
 import { showToast } from '../shell/feedback';
 import { t } from '../shell/i18n';
-import { getCurrentPage, pageElement, popPage, stackPages } from '../shell/navigation';
+import { pageElement, pageSignal, popPage, stackPages, topPageElement } from '../shell/navigation';
 import { hasSettings } from '../shell/settings';
 import { dump, empty } from '../shell/storage';
 import { endIdentifying, identifyLocationLoader, showIdentifyBox } from './busy';
@@ -88,10 +88,6 @@ export function getDefaultCountry(): string {
 }
 
 // ---- writing an address into a page -----------------------------------------------------
-
-function topPageElement(): HTMLElement | null {
-  return getNavigator()?.topPage ?? pageElement(getCurrentPage());
-}
 
 function isOpen(page: HTMLElement | null): page is HTMLElement {
   return !!page?.isConnected;
@@ -386,6 +382,11 @@ function searchRoot(): ParentNode {
   return pageElement('map_enter_address') ?? topPageElement() ?? document;
 }
 
+/** The search ends when its page starts leaving. */
+function searchSignal(root: ParentNode): AbortSignal | undefined {
+  return root instanceof HTMLElement ? pageSignal(root) : undefined;
+}
+
 /** Sets up the place search of `map_enter_address` on its search input. */
 export function initGeocomplete(selector: string): void {
   const context = mapContext();
@@ -399,7 +400,11 @@ export function initGeocomplete(selector: string): void {
       dump(`initGeocomplete: no search input ${selector}`);
       return;
     }
-    context.provider.attachPlaceSearch(input, { country: getDefaultCountry(), token: '' }, googlePick);
+    context.provider.attachPlaceSearch(
+      input,
+      { country: getDefaultCountry(), token: '', signal: searchSignal(root) },
+      googlePick,
+    );
     return;
   }
   for (const el of Array.from(document.querySelectorAll('.search_address'))) el.remove();
@@ -411,7 +416,7 @@ export function initGeocomplete(selector: string): void {
   }
   const input = context.provider.attachPlaceSearch(
     holder,
-    { country: getDefaultCountry(), token: mapboxToken() },
+    { country: getDefaultCountry(), token: mapboxToken(), signal: searchSignal(root) },
     mapboxPick,
   );
   if (input) {

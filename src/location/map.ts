@@ -16,10 +16,9 @@ import {
   mapProvider,
   setMapLog,
 } from '../platform/maps';
-import { getNavigator } from '../platform/ui-kit';
 import { showAlert } from '../shell/feedback';
 import { type SafeHtml, setHtml } from '../shell/markup';
-import { setValue } from '../shell/navigation';
+import { setValue, topPageElement } from '../shell/navigation';
 import { hasSettings, intOf } from '../shell/settings';
 import { dump, empty } from '../shell/storage';
 import {
@@ -105,10 +104,6 @@ function defaultLocation(): LatLng {
 export interface MapTicket {
   map: MapHandle | null;
   page: HTMLElement | null;
-}
-
-function topPageElement(): HTMLElement | null {
-  return getNavigator()?.topPage ?? null;
 }
 
 export function mapTicket(): MapTicket {

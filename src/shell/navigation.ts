@@ -84,8 +84,47 @@ export function popPage(): void {
   });
 }
 
+// ---- pages that are leaving ----------------------------------------------------------
+// A page starts leaving at the kit's pre-pop; from then on it is no longer "the page on
+// top" (the kit keeps it on top until the pop animation ends), and the work bound to it
+// (timers, searches as you type, geocodes) is cancelled through its signal.
+
+const leavingPages = new WeakSet<HTMLElement>();
+const pageControllers = new WeakMap<HTMLElement, AbortController>();
+
+/** Marks a page as leaving and aborts its signal. */
+export function pageLeaving(page: HTMLElement): void {
+  leavingPages.add(page);
+  pageControllers.get(page)?.abort();
+}
+
+export function isLeaving(page: HTMLElement | null | undefined): boolean {
+  return !!page && leavingPages.has(page);
+}
+
+/** A signal that aborts when the page starts leaving (at once for a page already leaving). */
+export function pageSignal(page: HTMLElement): AbortSignal {
+  let controller = pageControllers.get(page);
+  if (!controller) {
+    controller = new AbortController();
+    pageControllers.set(page, controller);
+    if (leavingPages.has(page)) controller.abort();
+  }
+  return controller.signal;
+}
+
+/** The page on top of the stack, a page that is leaving aside (the one beneath it then). */
+export function topPageElement(): HTMLElement | null {
+  const pages = getNavigator()?.pages ?? [];
+  for (let i = pages.length - 1; i >= 0; i--) {
+    const page = pages[i];
+    if (page && !leavingPages.has(page)) return page;
+  }
+  return null;
+}
+
 export function getCurrentPage(): string {
-  return getNavigator()?.topPage?.id ?? '';
+  return topPageElement()?.id ?? '';
 }
 
 /** The ids of the pages on the stack, bottom first. */

@@ -2,7 +2,7 @@
 // feature registered for the page or overlay id.
 import { dropSearchMaterialLook, getNavigator, selectLook } from '../platform/ui-kit';
 import { t, translatePage } from './i18n';
-import { getCurrentPage } from './navigation';
+import { getCurrentPage, pageLeaving } from './navigation';
 import { replacedRegistration } from './registry';
 import { declareTransientKeys, dump, getStorage, removeStorage } from './storage';
 
@@ -182,6 +182,12 @@ export function needRefresh(): boolean {
   return true;
 }
 
+/** The page being popped starts leaving now: its bound work stops and it is no longer on top. */
+function onPagePrePop(event: Event): void {
+  const leaving = (event as Event & { currentPage?: HTMLElement }).currentPage;
+  if (leaving instanceof HTMLElement) pageLeaving(leaving);
+}
+
 let installed = false;
 
 export function installPageEvents(doc: Document = document): void {
@@ -189,6 +195,7 @@ export function installPageEvents(doc: Document = document): void {
   installed = true;
   doc.addEventListener('init', onPageInit);
   doc.addEventListener('show', onPageShow);
+  doc.addEventListener('prepop', onPagePrePop);
   doc.addEventListener('postpop', onPagePostPop);
   doc.addEventListener('postchange', onPostChange);
   doc.addEventListener('preshow', onDialogPreShow);

@@ -104,6 +104,7 @@ function placeSearch(
   input: HTMLInputElement,
   country: string,
   onPick: (place: GeoResult) => void,
+  signal?: AbortSignal,
 ): void {
   const doc = input.ownerDocument;
   const list = doc.createElement('ul');
@@ -162,7 +163,13 @@ function placeSearch(
   };
   input.addEventListener('input', () => {
     clearTimeout(timer);
+    if (signal?.aborted) return;
     timer = setTimeout(() => void suggest(input.value), SUGGEST_WAIT_MS);
+  });
+  signal?.addEventListener('abort', () => {
+    clearTimeout(timer);
+    // An answer still on its way is no longer shown.
+    asked += 1;
   });
 }
 
@@ -371,7 +378,7 @@ export function googleProvider(key: string): MapProvider {
       if (!(element instanceof HTMLInputElement)) return null;
       markPlacesSuggestions(element.ownerDocument);
       loadGoogle(key)
-        .then((libs) => placeSearch(libs.places, element, options.country, onPick))
+        .then((libs) => placeSearch(libs.places, element, options.country, onPick, options.signal))
         .catch((e: unknown) => mapLog('google place search', e));
       return element;
     },

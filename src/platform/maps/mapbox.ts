@@ -248,6 +248,7 @@ function searchBox(
   token: string,
   country: string,
   onPick: (place: GeoResult) => void,
+  signal?: AbortSignal,
 ): HTMLInputElement {
   const doc = container.ownerDocument;
   const box = doc.createElement('div');
@@ -301,7 +302,12 @@ function searchBox(
   };
   input.addEventListener('input', () => {
     clearTimeout(timer);
+    if (signal?.aborted) return;
     timer = setTimeout(() => void search(input.value), SEARCH_WAIT_MS);
+  });
+  signal?.addEventListener('abort', () => {
+    clearTimeout(timer);
+    pending?.abort();
   });
   return input;
 }
@@ -314,6 +320,6 @@ export function mapboxProvider(apiBase: string): MapProvider {
     route: (start, end, token) => directions(apiBase, start, end, token),
     reverseGeocode: () => Promise.reject(new Error('mapbox geocodes through the server')),
     attachPlaceSearch: (container, options, onPick) =>
-      searchBox(apiBase, container, options.token, options.country, onPick),
+      searchBox(apiBase, container, options.token, options.country, onPick, options.signal),
   };
 }

@@ -113,6 +113,8 @@ export interface PlaceSearchOptions {
   country: string;
   /** Mapbox: the access token. */
   token: string;
+  /** Ends the search: a typing wait still running and a search on its way are dropped. */
+  signal?: AbortSignal;
 }
 
 /** How a provider's maps behave where the two providers differ. */

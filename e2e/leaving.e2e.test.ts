@@ -1,0 +1,62 @@
+// A page that is leaving sends nothing: the map page left right after it opened sends no
+// reverse geocode, and the address search left while its typing wait runs sends no place
+// search. The work belongs to its page and stops when the page starts leaving.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { mapDemo } from '../demo-server/actions/maps.ts';
+import { DEMO_USER_TOKEN } from '../demo-server/actions/startup.ts';
+import { journey } from './harness.ts';
+import { seedLocation, waitForTop } from './stack.ts';
+
+const HERE = { latitude: 40.41685, longitude: -3.70385 };
+const app = journey({ geolocation: HERE, permissions: ['geolocation'] });
+
+/** The addresses of every request the page sends from now on. */
+function recordFromNow(page: Page): string[] {
+  const sent: string[] = [];
+  page.on('request', (request) => sent.push(request.url()));
+  return sent;
+}
+
+const on = (page: Page, id: string) => page.locator(`ons-page[id="${id}"]`);
+
+async function startOnTabbar(page: Page): Promise<void> {
+  mapDemo.provider = 'mapbox';
+  await seedLocation(page, DEMO_USER_TOKEN);
+  await page.addInitScript(() => localStorage.setItem('tooltip_home', '1'));
+  await app.open();
+  await waitForTop(page, 'tabbar');
+}
+
+describe('a page that is leaving', () => {
+  it('the map page left as soon as it opened sends no reverse geocode', async () => {
+    const { page } = app;
+    await startOnTabbar(page);
+    await on(page, 'home').locator('.deliver_to').click();
+    await waitForTop(page, 'map_select_location');
+    const sent = recordFromNow(page);
+    await on(page, 'map_select_location').locator('ons-back-button').click();
+    await waitForTop(page, 'tabbar');
+    await page.waitForTimeout(1500);
+    expect(sent.filter((url) => url.includes('/mapboxgeocode'))).toEqual([]);
+    expect(app.errors).toEqual([]);
+  });
+
+  it('the address search left while its typing wait runs sends no place search', async () => {
+    const { page } = app;
+    await startOnTabbar(page);
+    await on(page, 'home').locator('.deliver_to').click();
+    await waitForTop(page, 'map_select_location');
+    await on(page, 'map_select_location').locator('#location_change').click();
+    await waitForTop(page, 'map_enter_address');
+    const input = on(page, 'map_enter_address').locator('input.map-search-input');
+    await input.waitFor({ state: 'visible' });
+    await input.pressSequentially('Riverside');
+    const sent = recordFromNow(page);
+    await on(page, 'map_enter_address').locator('ons-back-button').click();
+    await waitForTop(page, 'map_select_location');
+    await page.waitForTimeout(1500);
+    expect(sent.filter((url) => url.includes('mapbox.places'))).toEqual([]);
+    expect(app.errors).toEqual([]);
+  });
+});
