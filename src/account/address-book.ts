@@ -19,6 +19,7 @@ import type { ListRecord } from '../protocol/list-page';
 import { joinFields } from '../protocol/paging';
 import { chooseAction, showConfirm, showToast } from '../shell/feedback';
 import { t } from '../shell/i18n';
+import { icon } from '../shell/icons';
 import { appendHtml, html, q, registerOps, type SafeHtml, tap } from '../shell/markup';
 import { getCurrentPage, pageElement, popPage, showPage } from '../shell/navigation';
 import { onInit, placeholder } from '../shell/page-events';
@@ -45,7 +46,7 @@ export function addressRow(entry: ListRecord): SafeHtml {
     className: 'addressbook_row',
     modifier: 'chevron',
     tap: tap('actionSheetBook', q(textOf(entry.id))),
-    left: html`<i class="zmdi zmdi-home list-item__icon"></i>`,
+    left: icon('home', 'list-item__icon'),
     center: listLines(textOf(entry.address), textOf(entry.date_added)),
   });
 }

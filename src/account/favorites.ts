@@ -4,6 +4,7 @@
 // favourite. After a removal the list is fetched again from its first page.
 
 import { picture } from '../catalogue/card-parts';
+import { icon } from '../catalogue/icons';
 import { loadMerchant } from '../catalogue/merchant';
 import { processAjax } from '../protocol/ajax';
 import { onReply } from '../protocol/dispatch';
@@ -33,7 +34,7 @@ export function favoriteRow(entry: ListRecord): SafeHtml {
   const rating = asRecord(entry.rating);
   const score =
     !empty(entry.rating) && rating
-      ? html`<p class="favorite_rating">${textOf(rating.ratings)} <i class="zmdi zmdi-star"></i> <span class="favorite_reviews">(${reviewCount(
+      ? html`<p class="favorite_rating">${textOf(rating.ratings)} ${icon('star')} <span class="favorite_reviews">(${reviewCount(
           rating,
         )})</span></p>`
       : '';
