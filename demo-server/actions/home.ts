@@ -1,6 +1,5 @@
 // Home actions of the demo server: the merchant searches of the home sections and the
-// merchant lists (`searchMerchant`), the cuisines (`cuisineList`), the dishes on sale
-// (`foodPromo`), the banners and category tiles (`getHomebanner`, `getHomeCategories`, and
+// merchant lists (`searchMerchant`, whose filters and sorts are discovery.ts's), the banners and category tiles (`getHomebanner`, `getHomeCategories`, and
 // in the settings record `home_banner` / `home_categories`), and the customer's greeting
 // (`GetUserinfo`).
 //
@@ -19,15 +18,14 @@ import type { Action, Params, Reply } from '../actions.ts';
 import { demoPicture } from '../pictures.ts';
 import { seed, type VisitorState } from '../seed.ts';
 import {
-  DEMO_CUISINES,
   DEMO_FAVORITE_IDS,
   DEMO_MERCHANTS,
-  DEMO_PROMO_DISHES,
   type DemoMerchantCard,
   FEATURED_MERCHANT_IDS,
   MERCHANT_TAGS,
   merchantsOfCuisine,
 } from '../seed-merchants.ts';
+import { merchantSortLabel, refineMerchants } from './discovery.ts';
 import { DEMO_USER_TOKEN } from './startup.ts';
 
 export type HomeVariant = 'all' | 'carousel' | 'offers' | 'none';
@@ -202,18 +200,23 @@ function echo(params: Params, extra: Record<string, unknown> = {}): Record<strin
   return details;
 }
 
-export const searchMerchant: Action = (params, state): Reply => {
+export const searchMerchant: Action = (params, state, context): Reply => {
   const type = params.search_type ?? '';
-  const rows = found(params, state);
+  const hits = found(params, state);
+  // The lists' filter and sort fields narrow and order what the search type finds.
+  const rows = hits && refineMerchants(hits, params, context.all);
   if (rows === null)
     return { code: 2, msg: 'Unknown search type', details: echo(params, { search_type: type }) };
   const home = params.current_page === 'tabbar' ? HOME_TARGETS[type] : undefined;
+  // A merchant list that its filters leave empty says so in its count line.
+  if (rows.length === 0 && !home)
+    return { code: 2, msg: 'No restaurant found', details: echo(params, { search_type: type }) };
   if (rows.length === 0) {
     const msg = type === 'favorites' ? 'You have no favorite restaurants yet' : 'No restaurant found';
     return {
       code: 6,
       msg,
-      details: echo(params, { search_type: type, element: home ?? '.search_results_wrapper', message: '' }),
+      details: echo(params, { search_type: type, element: home, message: '' }),
     };
   }
   // The home's list of all merchants pages; its carousels show every merchant at once.
@@ -228,24 +231,10 @@ export const searchMerchant: Action = (params, state): Reply => {
       list: page,
       paginate_total: Math.ceil(rows.length / size),
       total: rows.length,
+      sortby_selected: merchantSortLabel(params),
+      ...(params.map_page === '1' ? { map_page: 1 } : {}),
     }),
   };
-};
-
-export const cuisineList: Action = (params) => {
-  const page = paged(DEMO_CUISINES, params, params.carousel === '1' ? DEMO_CUISINES.length : LIST_PAGE_SIZE);
-  if (!Array.isArray(page)) return page;
-  return {
-    code: 1,
-    msg: 'OK',
-    details: echo(params, { list: page, paginate_total: Math.ceil(DEMO_CUISINES.length / LIST_PAGE_SIZE) }),
-  };
-};
-
-export const foodPromo: Action = (params) => {
-  const page = paged(DEMO_PROMO_DISHES, params, LIST_PAGE_SIZE);
-  if (!Array.isArray(page)) return page;
-  return { code: 1, msg: 'OK', details: echo(params, { list: page }) };
 };
 
 export const getHomebanner: Action = () => ({
@@ -273,8 +262,6 @@ export const GetUserinfo: Action = (params) => {
 
 export const homeActions: Record<string, Action> = {
   searchMerchant,
-  cuisineList,
-  foodPromo,
   getHomebanner,
   getHomeCategories,
   GetUserinfo,

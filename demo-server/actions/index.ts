@@ -2,6 +2,7 @@
 import { actions } from '../actions.ts';
 import { accountActions } from './account.ts';
 import { cartActions } from './cart.ts';
+import { discoveryActions } from './discovery.ts';
 import { homeActions } from './home.ts';
 import { inboxActions } from './inbox.ts';
 import { listActions } from './lists.ts';
@@ -25,6 +26,7 @@ Object.assign(actions, cartActions);
 Object.assign(actions, accountActions);
 Object.assign(actions, profileActions);
 Object.assign(actions, homeActions);
+Object.assign(actions, discoveryActions);
 Object.assign(actions, socialActions);
 Object.assign(actions, inboxActions);
 Object.assign(actions, savedActions);

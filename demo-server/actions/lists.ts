@@ -27,7 +27,8 @@ export const RECENT_SEARCHES: readonly string[] = Array.from(
   (_, i) => `${DISHES[i % DISHES.length]} ${i + 1}`,
 );
 
-function recentSearchesOf(state: VisitorState): string[] {
+/** The visitor's recent searches, newest first (the combined search adds to them). */
+export function recentSearchesOf(state: VisitorState): string[] {
   if (!Array.isArray(state.recent_searches)) state.recent_searches = [...RECENT_SEARCHES];
   return state.recent_searches as string[];
 }

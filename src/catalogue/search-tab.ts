@@ -1,30 +1,89 @@
-// The search tab: the customer's recent searches, a list that refreshes by pulling and
-// grows by scrolling. Every reply takes `paginate_total` alone, so the page number keeps
-// its reset value after the first load; a refresh leaves the list's header row.
+// The Search tab: the customer's recent searches (kept by the server), which refresh by
+// pulling and grow by scrolling, with "CLEAR" to forget them; a tap on one, or on the
+// search field, opens the combined search. Every reply takes `paginate_total` alone, so
+// the page number keeps its reset value after the first load; a refresh leaves the list's
+// header row.
+import { processAjax, processDynamicAjax } from '../protocol/ajax';
+import { onDynamicEmptyList, onDynamicFailure, onReply, type ServerReply } from '../protocol/dispatch';
 import { defineListPage, type ListRecord } from '../protocol/list-page';
-import type { SafeHtml } from '../shell/markup';
+import { icon } from '../shell/icons';
+import { html, q, registerOps, type SafeHtml, setHtml, tap } from '../shell/markup';
+import { LIST_ROWS, pageElement, showPage } from '../shell/navigation';
+import { placeholder } from '../shell/page-events';
 import { listItem } from '../shell/rows';
+import { textOf } from '../shell/settings';
 import { registerTab, TAB_SEARCH } from '../shell/tabbar';
 
 export const SEARCH_PAGE = 'search';
+const LOADER = 'recent_search_item_loader';
 
 registerTab(TAB_SEARCH, { id: 'tab-search', page: SEARCH_PAGE, label: 'Search', icon: 'search' });
 
+/** Opens the combined search without animation, searching the text at once when there is one. */
+export function showSearchForm(searchString = ''): void {
+  showPage('search_form', 'none', { search_string: searchString });
+}
+
 export function recentSearchRow(row: ListRecord): SafeHtml {
+  const search = textOf(row.search_string);
   return listItem({
-    className: 'recent_search_row',
-    modifier: 'chevron',
-    center: String(row.search_string ?? ''),
+    className: 'recent_search_child',
+    tap: tap('showSearchForm', q(search)),
+    left: icon('search'),
+    center: search,
   });
+}
+
+function searchPage(): HTMLElement | null {
+  return pageElement(SEARCH_PAGE);
+}
+
+function showClear(shown: boolean): void {
+  const wrap = searchPage()?.querySelector<HTMLElement>('.delete_recent_searches_wrap');
+  if (wrap) wrap.hidden = !shown;
+}
+
+/** Removes every recent-search row; the header stays. */
+function removeRows(): void {
+  const list = searchPage()?.querySelector('[id="recent_search_item"]');
+  for (const row of Array.from(list?.querySelectorAll(LIST_ROWS) ?? [])) row.remove();
+}
+
+/** No recent search to show: the rows and "CLEAR" go, and the reason shows below the header. */
+function noRows(reply: ServerReply): void {
+  showClear(false);
+  removeRows();
+  const loader = searchPage()?.querySelector(`.${LOADER}`);
+  if (loader && reply.msg !== '' && loader.childElementCount === 0) {
+    setHtml(loader, html`<p class="small list_notice">${reply.msg}</p>`);
+  }
 }
 
 defineListPage({
   page: SEARCH_PAGE,
   action: 'GetRecentSearch',
   list: 'recent_search_item',
-  loader: 'recent_search_item_loader',
+  loader: LOADER,
   hook: 'recent_search_item_pull_hook',
   paging: 'totalOnly',
   keep: 'ons-list-header',
   row: recentSearchRow,
+  replied: () => showClear(true),
+  onInit: () => placeholder('.search_tab_input', 'Search for restaurant,food and cuisine'),
 });
+
+onDynamicFailure('GetRecentSearch', noRows, { target: LOADER });
+onDynamicEmptyList('GetRecentSearch', noRows, { target: LOADER });
+
+/** "CLEAR": the server forgets the recent searches. */
+export function clear_RecentSearches(): void {
+  processAjax('clearRecentSearches', '', 'GET');
+}
+
+// The list starts over: its rows go before the reload, which would otherwise append to them.
+onReply('clearRecentSearches', () => {
+  removeRows();
+  processDynamicAjax('GetRecentSearch', '', LOADER, 'GET', 1);
+});
+
+registerOps({ showSearchForm, clear_RecentSearches });

@@ -59,13 +59,17 @@ describe('rows of a list reply', () => {
       paginate_total: 1,
       data: [null, { search_string: 'pizza' }, 'sushi', 7, ['x'], { search_string: 'tacos' }],
     });
-    expect(texts(pageElement('search'), 'recent_search_item')).toEqual(['Recent searches', 'pizza', 'tacos']);
+    expect(texts(pageElement('search'), 'recent_search_item')).toEqual([
+      'Recent SearchesCLEAR',
+      'pizza',
+      'tacos',
+    ]);
   });
 
   it.each([null, 'none', { a: 1 }])('rows of %j draw nothing and keep the list', async (data) => {
     processDynamicAjax('GetRecentSearch', '', 'recent_search_item_loader', 'GET', 1);
     await answer({ paginate_total: 1, data });
-    expect(texts(pageElement('search'), 'recent_search_item')).toEqual(['Recent searches']);
+    expect(texts(pageElement('search'), 'recent_search_item')).toEqual(['Recent SearchesCLEAR']);
   });
 });
 

@@ -266,7 +266,7 @@ describe('the paged-list rule', () => {
       paginate_total: 1,
       data: [{ search_string: 'tacos' }],
     });
-    expect(texts('recent_search_item')).toEqual(['Recent searches', 'tacos']);
+    expect(texts('recent_search_item')).toEqual(['Recent SearchesCLEAR', 'tacos']);
     expect(counters('search')).toEqual(['1', '1']);
   });
 });

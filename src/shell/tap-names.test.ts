@@ -30,12 +30,7 @@ function names(pattern: RegExp, paths: string[]): Map<string, string> {
  * come register (the restaurant lists, the merchant page, custom pages). A screen that
  * registers one takes it off this list.
  */
-const COMING = new Set([
-  'showRestaurantList',
-  'showRestaurantListByTag',
-  'showRestaurantListCuisine',
-  'loadCustomPage',
-]);
+const COMING = new Set(['loadCustomPage']);
 
 beforeAll(async () => {
   await import('../app');

@@ -1,0 +1,118 @@
+import { describe, expect, it } from 'vitest';
+import type { ActionContext, Params } from '../actions.ts';
+import { makeVisitorState, type VisitorState } from '../seed.ts';
+import { DEMO_MERCHANTS } from '../seed-merchants.ts';
+import { CUISINE_PAGE_SIZE, discoveryActions, PROMO_PAGE_SIZE, servicesOf } from './discovery.ts';
+import { searchMerchant } from './home.ts';
+import { GetRecentSearch } from './lists.ts';
+
+function contextOf(query = ''): ActionContext {
+  return { visitor: 'v', all: new URLSearchParams(query), method: 'GET' };
+}
+
+async function call(name: string, params: Params, state: VisitorState = makeVisitorState()) {
+  const action = discoveryActions[name];
+  if (!action) throw new Error(`no action ${name}`);
+  const reply = await action(params, state, contextOf());
+  return { code: reply.code, msg: reply.msg, details: reply.details as Record<string, unknown> };
+}
+
+/** A merchant list search with its query text (repeated fields kept). */
+async function search(query: string) {
+  const all = new URLSearchParams(query);
+  const params = Object.fromEntries(all) as Params;
+  const reply = await searchMerchant(params, makeVisitorState(), contextOf(query));
+  const details = reply.details as {
+    list?: { merchant_id: number; rating: unknown }[];
+    sortby_selected?: string;
+  };
+  return { code: reply.code, details, ids: (details.list ?? []).map((m) => m.merchant_id) };
+}
+
+describe('demo merchant filters and sorts', () => {
+  it.each([
+    [
+      'filter_delivery_fee=1',
+      (m: (typeof DEMO_MERCHANTS)[number]) => m.vemo_delivery_fee === 'Free delivery',
+    ],
+    ['filter_promos=offers', (m: (typeof DEMO_MERCHANTS)[number]) => m.offers.length > 0],
+    [
+      'filter_services[]=pickup&filter_services[]=dinein',
+      (m: (typeof DEMO_MERCHANTS)[number]) =>
+        servicesOf(m).includes('pickup') && servicesOf(m).includes('dinein'),
+    ],
+    ['filter_minimum=10', (m: (typeof DEMO_MERCHANTS)[number]) => Number(m.minimum_order_raw) <= 10],
+  ])('%s keeps exactly the merchants it names', async (query, keeps) => {
+    const { ids } = await search(`search_type=allMerchant&${query}`);
+    expect(ids).toEqual(
+      DEMO_MERCHANTS.filter(keeps)
+        .map((m) => m.merchant_id)
+        .slice(0, 10),
+    );
+    expect(ids.length).toBeGreaterThan(0);
+  });
+
+  it('sorts by rating, best first, and names the sort in force', async () => {
+    const { ids, details } = await search('search_type=allMerchant&sort_by=ratings&sort_asc_desc=desc');
+    const ratings = ids.map((id) => {
+      const m = DEMO_MERCHANTS.find((x) => x.merchant_id === id);
+      return m && m.rating !== '' ? Number(m.rating.ratings) : 0;
+    });
+    expect(ratings).toEqual([...ratings].sort((a, b) => b - a));
+    expect(details.sortby_selected).toBe('Rating');
+  });
+
+  it('a list that its filters leave empty fails with a message; the map reply is marked', async () => {
+    expect((await search('search_type=allMerchant&filter_minimum=0&filter_promos=vouchers')).code).toBe(2);
+    const map = await search('search_type=allMerchant&map_page=1');
+    expect((map.details as Record<string, unknown>).map_page).toBe(1);
+  });
+});
+
+describe('demo cuisine and dish lists', () => {
+  it('the cuisines page by their total and sort by the key asked for', async () => {
+    const first = await call('cuisineList', { sort_fields: 'cuisine_name', sort_by: 'desc' });
+    const names = (first.details.list as { name: string }[]).map((c) => c.name);
+    expect(names).toHaveLength(CUISINE_PAGE_SIZE);
+    expect(names).toEqual([...names].sort().reverse());
+    expect(first.details.sortby_selected).toBe('Name');
+    const total = first.details.paginate_total as number;
+    expect((await call('cuisineList', { page: String(total), page_action: 'infinite_scroll' })).code).toBe(2);
+  });
+
+  it('the dishes keep the sort of their first load for their pages, and end with a failure', async () => {
+    const state = makeVisitorState();
+    const first = await call(
+      'foodPromo',
+      { sort_fields: 'item_name', sort_by: 'asc', infinite_done: '0' },
+      state,
+    );
+    const page1 = await call('foodPromo', { page: '1', page_action: 'infinite_scroll' }, state);
+    const names = [
+      ...(first.details.list as { item_name: string }[]),
+      ...(page1.details.list as { item_name: string }[]),
+    ];
+    expect(names.map((d) => d.item_name)).toEqual(names.map((d) => d.item_name).sort());
+    expect(first.details.list as unknown[]).toHaveLength(PROMO_PAGE_SIZE);
+    expect((await call('foodPromo', { page: '2', page_action: 'infinite_scroll' }, state)).code).toBe(2);
+  });
+});
+
+describe('demo combined search and recent searches', () => {
+  it('finds merchants, cuisines and dishes and records the search first among the recent ones', async () => {
+    const state = makeVisitorState();
+    const reply = await call('searchMerchantFood', { search_string: 'pizza' }, state);
+    const kinds = (reply.details.data as { restaurant: string }[]).map((r) => r.restaurant);
+    expect(kinds).toEqual(expect.arrayContaining(['restaurant', 'cuisine']));
+    await call('searchMerchantFood', { search_string: "chef's burger" }, state);
+    const recent = await GetRecentSearch({}, state, contextOf());
+    const rows = (recent.details as { data: { search_string: string }[] }).data.map((r) => r.search_string);
+    expect(rows.slice(0, 2)).toEqual(["chef's burger", 'pizza']);
+  });
+
+  it('clearing forgets every recent search', async () => {
+    const state = makeVisitorState();
+    expect((await call('clearRecentSearches', {}, state)).code).toBe(1);
+    expect((await GetRecentSearch({}, state, contextOf())).code).not.toBe(1);
+  });
+});

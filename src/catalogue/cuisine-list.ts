@@ -1,0 +1,181 @@
+// The cuisine list page: every cuisine as a tile, paged by its form's counters, sorted by
+// the cuisine sort sheet, refreshed by pulling and at every return; and the cuisine
+// search. Every road sends the cuisine form as it stands, so the sort in force holds for
+// pulls, returns and pages alike.
+import { processAjax, processDynamicAjax } from '../protocol/ajax';
+import {
+  onDynamicFailure,
+  onDynamicReply,
+  onFailure,
+  onReply,
+  type ReplyContext,
+  type ServerReply,
+} from '../protocol/dispatch';
+import { serializeForm } from '../protocol/forms';
+import { defineListPage } from '../protocol/list-page';
+import {
+  applyPagedList,
+  INFINITE_SCROLL,
+  initInfiniteScroll,
+  joinFields,
+  newListGeneration,
+  registerPagerRow,
+} from '../protocol/paging';
+import { initPullHook, PULL_REFRESH, registerPullRow } from '../protocol/pull-refresh';
+import { imageLoaded } from '../shell/display';
+import { t } from '../shell/i18n';
+import { html, registerOps, setHtml } from '../shell/markup';
+import { onInit, onReturn, placeholder } from '../shell/page-events';
+import { textOf } from '../shell/settings';
+import { cuisineSearchRow, ListCuisine } from './discovery-rows';
+import type { CuisineEntry } from './home-carousels';
+import { CATALOGUE_SEARCH_SCREENS } from './search-screens';
+import { fieldPlaceholder, hideSheet, sortChoice } from './sheets';
+
+export const CUISINE_PAGE = 'cuisine_list';
+const LOADER = 'cuisine_loader';
+
+function cuisinePage(): HTMLElement | null {
+  return Array.from(document.querySelectorAll<HTMLElement>(`ons-page[id="${CUISINE_PAGE}"]`)).pop() ?? null;
+}
+
+function form(page: HTMLElement | null): HTMLFormElement | null {
+  return page?.querySelector<HTMLFormElement>('form.frm_cuisine') ?? null;
+}
+
+function formField(page: HTMLElement | null, name: string): HTMLInputElement | null {
+  return form(page)?.querySelector<HTMLInputElement>(`input[name="${name}"]`) ?? null;
+}
+
+function formText(page: HTMLElement | null): string {
+  const f = form(page);
+  return f ? serializeForm(f) : '';
+}
+
+function setLabel(page: HTMLElement | null, label: string): void {
+  const el = page?.querySelector('.sortby_selected');
+  if (el) el.textContent = label;
+}
+
+function list(page: HTMLElement | null): HTMLElement | null {
+  return page?.querySelector<HTMLElement>('[id="list_cuisine"]') ?? null;
+}
+
+/** The first load and the Apply: the cuisine form on the single-slot road. */
+export function getCuisine(): void {
+  processAjax('cuisineList', formText(cuisinePage()), 'GET', 'skeleton6');
+}
+
+/** Apply of the cuisine sort sheet: its key and direction go into the form, then the list loads again. */
+export function setSortCuisine(): void {
+  const { key, dir } = sortChoice('sort_cuisine');
+  const page = cuisinePage();
+  const sortFields = formField(page, 'sort_fields');
+  const sortBy = formField(page, 'sort_by');
+  if (sortFields) sortFields.value = key;
+  if (sortBy) sortBy.value = dir;
+  hideSheet();
+  getCuisine();
+}
+
+registerPullRow(CUISINE_PAGE, {
+  action: 'cuisineList',
+  target: LOADER,
+  fields: ({ page }) => [formText(page), ['page_action', PULL_REFRESH]],
+});
+
+// The form as it stands before the event (its page still p), then the page asked for.
+registerPagerRow(CUISINE_PAGE, {
+  action: 'cuisineList',
+  target: LOADER,
+  fields: ({ page, pageNumber }) => [formText(page), ['page_action', INFINITE_SCROLL], ['page', pageNumber]],
+});
+
+onInit(CUISINE_PAGE, (page) => {
+  placeholder('.search_cuisine_field', 'Search for cuisine');
+  getCuisine();
+  initPullHook(CUISINE_PAGE, page.querySelector<HTMLElement>('[id="cuisine_list_pull_hook"]'));
+  const total = formField(page, 'paginate_total');
+  const next = formField(page, 'paginate_page');
+  if (total) total.value = '0';
+  if (next) next.value = '0';
+  initInfiniteScroll(page, CUISINE_PAGE, '');
+});
+
+onReturn(CUISINE_PAGE, (page) => {
+  setLabel(page, t('Sequence'));
+  processDynamicAjax(
+    'cuisineList',
+    joinFields([formText(page), ['page_action', PULL_REFRESH]]),
+    LOADER,
+    'GET',
+    1,
+  );
+});
+
+// ---- replies -------------------------------------------------------------------------------
+
+function firstPage(reply: ServerReply, ctx: ReplyContext): void {
+  const page = cuisinePage();
+  if (!page) return;
+  setLabel(page, textOf(reply.details.sortby_selected));
+  list(page)?.replaceChildren();
+  applyPagedList(reply, ctx, {
+    list: list(page),
+    holder: page,
+    render: () => ListCuisine(reply.details.list, list(page)),
+  });
+  imageLoaded(page);
+}
+
+/** A failed load says so where the list would be (an empty list would hide it). */
+function failure(reply: ServerReply, emptyIt: boolean): void {
+  const page = cuisinePage();
+  if (!page) return;
+  if (emptyIt) list(page)?.replaceChildren();
+  setHtml(page.querySelector(`.${LOADER}`), html`<p class="small list_notice">${reply.msg}</p>`);
+}
+
+onReply('cuisineList', firstPage, { page: CUISINE_PAGE });
+onFailure('cuisineList', (reply) => failure(reply, true), { page: CUISINE_PAGE });
+
+onDynamicReply(
+  'cuisineList',
+  (reply, ctx) => {
+    if (ctx.page_action !== INFINITE_SCROLL) {
+      firstPage(reply, ctx);
+      return;
+    }
+    const page = cuisinePage();
+    if (!page) return;
+    setLabel(page, textOf(reply.details.sortby_selected));
+    const rendered = applyPagedList(reply, ctx, {
+      list: list(page),
+      render: () => ListCuisine(reply.details.list, list(page)),
+    });
+    if (rendered) {
+      const total = formField(page, 'paginate_total');
+      if (total) total.value = textOf(reply.details.paginate_total) || '0';
+    }
+    imageLoaded(page);
+  },
+  { target: LOADER },
+);
+onDynamicFailure('cuisineList', (reply) => failure(reply, false), { target: LOADER });
+
+// ---- the cuisine search ----------------------------------------------------------------------
+
+defineListPage({
+  page: 'search_cuisine',
+  action: 'searchByCuisine',
+  list: 'search_field_by_cuisine_result',
+  loader: 'search_field_by_cuisine_result',
+  firstLoad: false,
+  rows: (reply) => reply.details.list,
+  row: (record) => cuisineSearchRow(record as CuisineEntry),
+  replied: () => imageLoaded(),
+  typeAhead: CATALOGUE_SEARCH_SCREENS.search_cuisine,
+  onInit: (page) => fieldPlaceholder(page, 'search_field_by_name', 'Search for cuisine'),
+});
+
+registerOps({ setSortCuisine });

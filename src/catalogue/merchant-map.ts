@@ -1,0 +1,95 @@
+// The merchant map: the merchants of the merchant list below it, as markers on a full-screen
+// map and as a strip of cards along its bottom edge. The list page's map button opens it.
+import { merchantMapList, merchantMapSetList } from '../location/merchant-maps';
+import { getCurrentLocation, isLocation } from '../location/model';
+import { defaultMapLat, defaultMapLng } from '../location/settings';
+import { processAjax } from '../protocol/ajax';
+import { onFailure, onReply } from '../protocol/dispatch';
+import { joinFields } from '../protocol/paging';
+import { imageLoaded, initRatyStatic } from '../shell/display';
+import { html, type SafeHtml, setHtml } from '../shell/markup';
+import { pageElement } from '../shell/navigation';
+import { onInit } from '../shell/page-events';
+import { empty } from '../shell/storage';
+import { isRecord, type MerchantCard, picture, records, text } from './card-parts';
+import { carousel } from './home-carousels';
+import { listField, listPage } from './merchant-list';
+import { openMerchant } from './merchant-rows';
+import { filterFields } from './sheets';
+
+export const MAP_PAGE = 'restaurant_list_map';
+const IMAGES_MS = 10;
+
+function stripCard(m: MerchantCard): SafeHtml {
+  const distance = text(m.delivery_distance);
+  const rating = isRecord(m.rating) ? m.rating : {};
+  return html`<div class="map_strip_card list-item--tappable" ${openMerchant(m)}>${picture(
+    m.logo,
+    'pic_thumb',
+  )}<div class="map_strip_text"><div class="merchant_name">${text(m.restaurant_name)}${
+    distance === '' ? '' : ` · ${distance}`
+  }</div><div class="merchant_cuisine">${text(m.cuisine)}</div><div class="map_strip_rating"><span class="raty-stars" data-score="${text(
+    rating.ratings,
+  )}"></span><span class="small">${text(rating.review_count)}</span></div></div></div>`;
+}
+
+/** Writes the strip of merchant cards into the container (nothing for an empty list). */
+export function carouselMap(list: unknown, container: Element | null | undefined): void {
+  const rows = records<MerchantCard>(list);
+  if (!container || rows.length === 0) return;
+  setHtml(container, carousel('map_strip_carousel', '100%', rows.map(stripCard)));
+  initRatyStatic(container);
+}
+
+/** The map's centre: the settings' default point by location, else the stored map point; 0, 0 otherwise. */
+function centre(): { lat: unknown; lng: unknown } {
+  if (isLocation()) {
+    const lat = defaultMapLat();
+    const lng = defaultMapLng();
+    if (!empty(lat) && !empty(lng)) return { lat, lng };
+  } else {
+    const point = getCurrentLocation();
+    if (point) return { lat: point.lat, lng: point.lng };
+  }
+  return { lat: 0, lng: 0 };
+}
+
+onInit(MAP_PAGE, () => {
+  const { lat, lng } = centre();
+  merchantMapList('map_list', lat, lng);
+  const list = listPage();
+  const cuisine = listField(list, 'cuisine_id');
+  processAjax(
+    'searchMerchant',
+    joinFields([
+      ['search_type', listField(list, 'search_type')],
+      ['map_page', 1],
+      ...(cuisine === '' ? [] : [['cuisine_id', cuisine] as const]),
+      filterFields(),
+    ]),
+    'GET',
+  );
+});
+
+function strip(): HTMLElement | null {
+  return pageElement(MAP_PAGE)?.querySelector<HTMLElement>('.map_strip') ?? null;
+}
+
+onReply(
+  'searchMerchant',
+  (reply) => {
+    if (Number(reply.details.map_page) !== 1) return;
+    merchantMapSetList(reply.details.list);
+    carouselMap(reply.details.list, strip());
+    const page = pageElement(MAP_PAGE);
+    if (page) setTimeout(() => imageLoaded(page), IMAGES_MS);
+  },
+  { page: MAP_PAGE },
+);
+
+// A failed search leaves the map without markers and says why in the strip.
+onFailure(
+  'searchMerchant',
+  (reply) => setHtml(strip(), html`<p class="small list_notice">${reply.msg}</p>`),
+  { page: MAP_PAGE },
+);
