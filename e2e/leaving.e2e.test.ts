@@ -51,9 +51,21 @@ describe('a page that is leaving', () => {
     await waitForTop(page, 'map_enter_address');
     const input = on(page, 'map_enter_address').locator('input.map-search-input');
     await input.waitFor({ state: 'visible' });
-    await input.pressSequentially('Riverside');
+    // The page's own push has finished (a navigator still moving refuses a pop).
+    await page.waitForFunction(
+      () =>
+        !(document.querySelector('ons-navigator') as (Element & { _isRunning?: boolean }) | null)?._isRunning,
+    );
     const sent = recordFromNow(page);
-    await on(page, 'map_enter_address').locator('ons-back-button').click();
+    // The typing and the back press in one task: the search's typing wait is still running
+    // when the page starts leaving, however slow the machine.
+    await input.evaluate((field: HTMLInputElement) => {
+      field.value = 'Riverside';
+      field.dispatchEvent(new Event('input', { bubbles: true }));
+      (
+        document.querySelector('ons-navigator') as (HTMLElement & { popPage(): Promise<unknown> }) | null
+      )?.popPage();
+    });
     await waitForTop(page, 'map_select_location');
     await page.waitForTimeout(1500);
     expect(sent.filter((url) => url.includes('mapbox.places'))).toEqual([]);

@@ -5,8 +5,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_USER_TOKEN } from '../demo-server/actions/account.ts';
-import { cartOf, LIVE_ORDER_ID, ordersDemo } from '../demo-server/actions/orders.ts';
-import type { VisitorState } from '../demo-server/seed.ts';
+import { LIVE_ORDER_ID, ordersDemo } from '../demo-server/actions/orders.ts';
 import { journey } from './harness.ts';
 import { seedLocation, topPageId, waitForReset, waitForTop } from './stack.ts';
 
@@ -34,11 +33,6 @@ async function chooseForOrder(merchant: string, entry: string): Promise<void> {
   const sheet = app.page.locator('ons-action-sheet');
   await sheet.getByText('What do you want to do?').waitFor();
   await sheet.locator('ons-action-sheet-button', { hasText: entry }).click();
-}
-
-/** The visitor whose state holds a demo cart. */
-function visitorWithCart(): VisitorState | undefined {
-  return [...app.server.visitors.values()].find((state) => cartOf(state) !== null);
 }
 
 function liveOrderOf(): { review: unknown } | undefined {
@@ -71,16 +65,46 @@ describe('orders', () => {
 
     await chooseForOrder('Saffron Lane', 'Re-Order');
     await waitForTop(app.page, 'cart');
-    const cart = visitorWithCart();
-    expect(cart && cartOf(cart)).toEqual({
-      merchant_id: 2,
-      lines: [
-        { item_id: 6, item_name: 'Lamb Biryani', qty: 1, price: 13.75 },
-        { item_id: 7, item_name: 'Garlic Naan', qty: 2, price: 2.5 },
-      ],
-    });
+    // The cart shows the order's lines, as the server's cart now holds them.
+    const cart = on(app.page, 'cart');
+    await cart.locator('.cart_line').first().waitFor();
+    expect(await cart.locator('.cart_line .list-item__title').allTextContents()).toEqual([
+      '1 × Butter chicken',
+      '2 × Chana Masala (Regular)',
+    ]);
     expect(await app.page.evaluate(() => localStorage.getItem('cart_merchant_id'))).toBe('2');
     expect(await app.page.evaluate(() => localStorage.getItem('cart_re_order'))).toBe('1');
+    expect(app.errors).toEqual([]);
+  });
+
+  it('an order found by the search opens its receipt; a pending order is cancelled with a reason', async () => {
+    await openOrders();
+    await on(app.page, 'order_list').locator('.order_search_box').click();
+    await waitForTop(app.page, 'order_search');
+    const search = on(app.page, 'order_search');
+    await search.locator('#search_field_by_name').pressSequentially('saffron');
+    await search.locator('.order_search_row', { hasText: 'ZL-1002' }).click();
+    await waitForTop(app.page, 'view_order');
+    await on(app.page, 'view_order').locator('.order_table').getByText('Saffron Lane').waitFor();
+    await on(app.page, 'view_order').locator('ons-back-button').click();
+    await waitForTop(app.page, 'order_search');
+    await search.locator('ons-back-button').click();
+    await waitForTop(app.page, 'tabbar');
+
+    await chooseForOrder('Tokyo Bento', 'Cancel Order');
+    await waitForTop(app.page, 'cancel_order_form');
+    const cancel = on(app.page, 'cancel_order_form');
+    await cancel.locator('.order_form_header').getByText('ZL-1006').waitFor();
+    await cancel.locator('.order_form_submit').click();
+    // The reason is required.
+    expect(await topPageId(app.page)).toBe('cancel_order_form');
+    await cancel.locator('textarea[name="cancel_reason"]').fill('Ordered twice');
+    await cancel.locator('.order_form_submit').click();
+    await waitForTop(app.page, 'tabbar');
+    await on(app.page, 'order_list')
+      .locator('.order_card', { hasText: 'Tokyo Bento' })
+      .getByText('Cancelled: Ordered twice')
+      .waitFor();
     expect(app.errors).toEqual([]);
   });
 

@@ -2,14 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ActionContext, Params } from '../actions.ts';
 import { makeVisitorState, type VisitorState } from '../seed.ts';
 import { DEMO_USER_TOKEN } from './account.ts';
-import {
-  cartOf,
-  LIVE_ORDER_ID,
-  ORDER_PAGE_SIZE,
-  orderActions,
-  ordersDemo,
-  PENDING_ORDER_ID,
-} from './orders.ts';
+import { cartOf } from './cart.ts';
+import { LIVE_ORDER_ID, ORDER_PAGE_SIZE, orderActions, ordersDemo, PENDING_ORDER_ID } from './orders.ts';
 
 const context: ActionContext = { visitor: 'v', all: new URLSearchParams(), method: 'GET' };
 const saved = { ...ordersDemo };
@@ -88,7 +82,11 @@ describe('demo orders', () => {
     const state = makeVisitorState();
     const reorder = await call(state, 'ReOrder', { order_id: '1001' });
     expect(reorder.details).toEqual({ merchant_id: 1, trans_type: 'delivery' });
-    expect(cartOf(state)?.lines.map((l) => l.item_name)).toEqual(['Lasagne', 'Tiramisu']);
+    expect(cartOf(state).lines.map((l) => [l.item_name, l.qty, l.price])).toEqual([
+      ['Lasagne al forno', 2, 11.9],
+      ['Tagliatelle al Ragù', 1, 13.5],
+    ]);
+    expect(cartOf(state).merchant_id).toBe(1);
     expect((await call(state, 'CancelOrder', { order_id: '1001', cancel_reason: 'x' })).code).toBe(2);
     expect(
       (await call(state, 'CancelOrder', { order_id: String(PENDING_ORDER_ID), cancel_reason: ' ' })).code,

@@ -15,8 +15,10 @@
 import type { Action, Params, Reply } from '../actions.ts';
 import { demoPicture } from '../pictures.ts';
 import { seed, type VisitorState } from '../seed.ts';
+import { MERCHANT_PAGES, type SeedItem } from '../seed-merchant-pages.ts';
 import { type DemoMerchantCard, merchantById } from '../seed-merchants.ts';
 import { isValidToken } from './account.ts';
+import { type CartLine, cartOf } from './cart.ts';
 
 export const ordersDemo = {
   stageMs: Number(process.env.DEMO_ORDER_STAGE_MS) > 0 ? Number(process.env.DEMO_ORDER_STAGE_MS) : 15000,
@@ -40,8 +42,9 @@ export const ORDER_TABS = {
 const CUSTOMER_POINT = { lat: 14.5995, lng: 120.9842 };
 
 export interface OrderLine {
-  item_id: number;
+  item_id: string;
   item_name: string;
+  size: string;
   qty: number;
   price: number;
 }
@@ -69,17 +72,23 @@ interface OrderState {
   orders: DemoOrder[];
 }
 
-export interface DemoCart {
-  merchant_id: number;
-  lines: OrderLine[];
+/** The items of a merchant's demo menu, in menu order. */
+function menuItems(merchantId: number): SeedItem[] {
+  return (MERCHANT_PAGES.get(merchantId)?.menu ?? []).flatMap((c) => c.item);
 }
 
-const line = (item_id: number, item_name: string, qty: number, price: number): OrderLine => ({
-  item_id,
-  item_name,
-  qty,
-  price,
-});
+/** Order lines of the merchant's menu: [position in the menu, quantity] each, at the first size. */
+function lines(merchantId: number, picks: [number, number][]): OrderLine[] {
+  const items = menuItems(merchantId);
+  return picks.flatMap(([at, qty]) => {
+    const item = items[at % Math.max(items.length, 1)];
+    const size = item?.sizes[0];
+    if (!item || !size) return [];
+    return [
+      { item_id: item.item_id, item_name: item.item_name, size: size.size, qty, price: size.discounted },
+    ];
+  });
+}
 
 function order(
   order_id: number,
@@ -110,42 +119,67 @@ function order(
 /** The seeded history, newest first. */
 function seededOrders(): DemoOrder[] {
   return [
-    order(LIVE_ORDER_ID, 10, 0, 'live', [line(1, 'Margherita', 1, 9.5), line(2, 'Diavola', 1, 11)], {
-      trans_type: 'delivery',
-    }),
-    order(PENDING_ORDER_ID, 3, 0, 'pending', [line(3, 'Chicken Tikka', 2, 8.25)]),
-    order(1001, 1, 1, 'delivered', [line(4, 'Lasagne', 2, 12.5), line(5, 'Tiramisu', 1, 5)], {
-      review: { rating: 4, review: 'Lovely lasagne, still warm.', as_anonymous: 0 },
-      driver_rating: { rating: 5, review: 'Quick and kind', as_anonymous: 0 },
-    }),
-    order(1002, 2, 2, 'delivered', [line(6, 'Lamb Biryani', 1, 13.75), line(7, 'Garlic Naan', 2, 2.5)], {
-      apply_food_tax: 1,
-    }),
-    order(1003, 5, 3, 'cancelled', [line(8, 'Double Smash', 2, 10.5)], {
+    order(
+      LIVE_ORDER_ID,
+      10,
+      0,
+      'live',
+      lines(10, [
+        [0, 1],
+        [2, 1],
+      ]),
+      {
+        trans_type: 'delivery',
+      },
+    ),
+    order(PENDING_ORDER_ID, 3, 0, 'pending', lines(3, [[0, 2]])),
+    order(
+      1001,
+      1,
+      1,
+      'delivered',
+      lines(1, [
+        [0, 2],
+        [2, 1],
+      ]),
+      {
+        review: { rating: 4, review: 'Lovely lasagne, still warm.', as_anonymous: 0 },
+        driver_rating: { rating: 5, review: 'Quick and kind', as_anonymous: 0 },
+      },
+    ),
+    order(
+      1002,
+      2,
+      2,
+      'delivered',
+      lines(2, [
+        [0, 1],
+        [2, 2],
+      ]),
+      {
+        apply_food_tax: 1,
+      },
+    ),
+    order(1003, 5, 3, 'cancelled', lines(5, [[0, 2]]), {
       cancel_reason: 'Ordered by mistake',
     }),
-    order(1005, 4, 4, 'delivered', [line(9, 'Pad Thai', 1, 9.9)]),
-    order(1007, 6, 6, 'delivered', [line(10, 'Sushi Set', 1, 18)]),
-    order(1008, 7, 8, 'delivered', [line(11, 'Falafel Wrap', 3, 6.5)], {
+    order(1005, 4, 4, 'delivered', lines(4, [[0, 1]])),
+    order(1007, 6, 6, 'delivered', lines(6, [[0, 1]])),
+    order(1008, 7, 8, 'delivered', lines(7, [[0, 3]]), {
       review: { rating: 3, review: 'Good, a bit late.', as_anonymous: 1 },
     }),
-    order(1009, 8, 11, 'delivered', [line(12, 'Ramen', 2, 11.5)]),
-    order(1010, 9, 15, 'delivered', [line(13, 'Tacos al Pastor', 4, 3.25)]),
-    order(1011, 11, 21, 'delivered', [line(14, 'Poke Bowl', 1, 12.9)]),
-    order(1012, 12, 30, 'delivered', [line(15, 'Pho', 2, 9.75)]),
-    order(1013, 1, 40, 'delivered', [line(16, 'Carbonara', 1, 11.5)]),
-    order(1014, 5, 52, 'cancelled', [line(17, 'Veggie Burger', 1, 9)], { cancel_reason: 'Took too long' }),
+    order(1009, 8, 11, 'delivered', lines(8, [[0, 2]])),
+    order(1010, 9, 15, 'delivered', lines(9, [[0, 4]])),
+    order(1011, 11, 21, 'delivered', lines(11, [[0, 1]])),
+    order(1012, 12, 30, 'delivered', lines(12, [[0, 2]])),
+    order(1013, 1, 40, 'delivered', lines(1, [[0, 1]])),
+    order(1014, 5, 52, 'cancelled', lines(5, [[0, 1]]), { cancel_reason: 'Took too long' }),
   ];
 }
 
 function ordersOf(state: VisitorState): OrderState {
   if (!state.orders || typeof state.orders !== 'object') state.orders = { orders: seededOrders() };
   return state.orders as OrderState;
-}
-
-/** The visitor's demo cart (re-order fills it). */
-export function cartOf(state: VisitorState): DemoCart | null {
-  return (state.cart as DemoCart | undefined) ?? null;
 }
 
 function findOrder(state: VisitorState, id: unknown): DemoOrder | undefined {
@@ -418,7 +452,22 @@ export const ViewOrder = onOrder((o) => {
 });
 
 export const ReOrder: Action = onOrder((o, _params, state) => {
-  state.cart = { merchant_id: o.merchant_id, lines: structuredClone(o.lines) } satisfies DemoCart;
+  // The cart holds one merchant's lines: the order's lines take its place.
+  const cart = cartOf(state);
+  cart.merchant_id = o.merchant_id;
+  cart.lines = o.lines.map(
+    (l): CartLine => ({
+      row: String(cart.next_row++),
+      merchant_id: o.merchant_id,
+      item_id: l.item_id,
+      item_name: l.item_name,
+      size: l.size,
+      price: l.price,
+      qty: l.qty,
+      notes: '',
+      options: [],
+    }),
+  );
   return {
     code: 1,
     msg: 'Your order has been added to the cart',

@@ -16,6 +16,7 @@ import { asRecord, intOf, textOf } from '../shell/settings';
 import { formatOrder, type LabelValueRow, orderHeader, orderSearchRow, receiptBody } from './order-rows';
 import { reloadOrderList } from './orders';
 import { byId, recordsOf, setField } from './page-fields';
+import { setRichText } from './rich-text';
 import { ACCOUNT_SEARCH_SCREENS } from './search-screens';
 import { initRaty } from './stars';
 
@@ -52,10 +53,12 @@ onReply('ViewOrder', (reply) => {
   const page = pageElement('view_order');
   if (!page) return;
   const rows: LabelValueRow[] = recordsOf(reply.details.data);
-  setHtml(byId(page, 'order_details_wrap'), formatOrder(rows));
-  setHtml(
+  // Sanitised markup whose links open in the in-app browser, never in the app's own page.
+  setRichText(byId(page, 'order_details_wrap'), formatOrder(rows).text);
+  setRichText(
     byId(page, 'order_details_html'),
-    receiptBody(document, reply.details.html, reply.details.apply_food_tax, reply.details.new_total_html),
+    receiptBody(document, reply.details.html, reply.details.apply_food_tax, reply.details.new_total_html)
+      .text,
   );
 });
 

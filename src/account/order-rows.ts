@@ -2,12 +2,12 @@
 // table, the order header of the review and cancel pages, and the server's receipt body,
 // which carries formatting and is sanitised before it is shown. Pure builders: records in,
 // markup out.
-import DOMPurify from 'dompurify';
 import { picture } from '../catalogue/card-parts';
 import { t } from '../shell/i18n';
 import { html, q, type SafeHtml, tap, trusted } from '../shell/markup';
 import { listItem, listLines } from '../shell/rows';
 import { textOf } from '../shell/settings';
+import { sanitize } from './rich-text';
 
 export type OrderRecord = Record<string, unknown>;
 
@@ -19,8 +19,7 @@ export interface LabelValueRow {
 
 /** A server fragment meant to carry formatting, with anything active taken out. */
 export function sanitized(value: unknown): SafeHtml {
-  const text = typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-  return trusted(DOMPurify.sanitize(text, { FORBID_TAGS: ['style', 'form', 'input', 'button'] }));
+  return trusted(sanitize(typeof value === 'string' || typeof value === 'number' ? String(value) : ''));
 }
 
 /** A flag of a tap argument as it reaches the sheet: on unless false, null, 0 or absent. */

@@ -94,7 +94,9 @@ export function OrderListTab(key: string, position: string | number): void {
 /** The list of the active tab again from its first page, after a review or a cancellation. */
 export function reloadOrderList(): void {
   const page = listPage();
-  page?.querySelector(`[id="${LIST}"]`)?.replaceChildren();
+  // Reached from graphical tracking, the tab bar is rebuilt (and its list loaded) anew.
+  if (!page) return;
+  page.querySelector(`[id="${LIST}"]`)?.replaceChildren();
   newListGeneration(page);
   processDynamicAjax('OrderList', joinFields([['tab', activeTab()]]), LOADER, 'GET', 1);
 }

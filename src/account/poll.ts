@@ -4,7 +4,7 @@
 // (the kit's pre-pop) or is gone. Each tick records the run it was sent in; a reply whose
 // run has ended since (the poll was stopped, or its page left) is stale, and a stale
 // reply never starts the poll again.
-import { getNavigator } from '../platform/ui-kit';
+import { pageSignal, topPageElement } from '../shell/navigation';
 
 export interface PollOptions {
   /** What the poll is called in traces. */
@@ -31,12 +31,9 @@ export interface Poll {
   onTop(): boolean;
 }
 
-const leaving = new WeakSet<HTMLElement>();
-const polls: Poll[] = [];
-
 /** True while the page element is on top of the stack and not on its way out. */
 export function isOnTop(page: HTMLElement | null | undefined): boolean {
-  return !!page && page.isConnected && !leaving.has(page) && getNavigator()?.topPage === page;
+  return !!page && page.isConnected && topPageElement() === page;
 }
 
 export function createPoll(options: PollOptions): Poll {
@@ -79,22 +76,17 @@ export function createPoll(options: PollOptions): Poll {
       run += 1;
     },
     bind(next) {
-      if (next !== page) poll.stop();
+      if (next === page) return;
+      poll.stop();
       page = next;
+      // A page that starts leaving takes its poll with it.
+      pageSignal(next).addEventListener('abort', () => {
+        if (page === next) poll.stop();
+      });
     },
     running: () => wait !== null || timer !== null,
     current: () => sentIn === run && isOnTop(page),
     onTop: () => isOnTop(page),
   };
-  polls.push(poll);
   return poll;
 }
-
-// A page that starts leaving takes its polls with it.
-document.addEventListener('prepop', (event) => {
-  const nav = event.target as (HTMLElement & { topPage?: HTMLElement | null }) | null;
-  const top = nav?.topPage;
-  if (!top) return;
-  leaving.add(top);
-  for (const poll of polls) if (!poll.onTop() && poll.running()) poll.stop();
-});

@@ -24,7 +24,7 @@ import { initPullHook, PULL_REFRESH, registerPullRow } from '../protocol/pull-re
 import { imageLoaded, initRatyStatic } from '../shell/display';
 import { t } from '../shell/i18n';
 import { appendHtml, html, q, registerOps, type SafeHtml, setHtml, tap, trusted } from '../shell/markup';
-import { pageElement, popPage, replacePage, showPage } from '../shell/navigation';
+import { getValue, pageElement, popPage, replacePage, showPage } from '../shell/navigation';
 import { onInit, onPreHide, onReturn } from '../shell/page-events';
 import { listItem, listLines } from '../shell/rows';
 import { asRecord, intOf, isSet, setting, textOf } from '../shell/settings';
@@ -351,6 +351,11 @@ export function setTrackList(task: Record<string, unknown>, listId: string): voi
   appendHtml(list, html`${rows}`);
 }
 
+/** The receipt's "Track Order": the status history of the receipt's order. */
+export function showTrackOrder(): void {
+  showPage(HISTORY_PAGE, 'none', { order_id: getValue('[name="receipt_order_id"], #receipt_order_id') });
+}
+
 /** Opens the driver's profile. */
 export function showDriverInfo(driverId: string): void {
   showPage('driver_info', 'none', { driver_id: driverId });
@@ -478,4 +483,4 @@ onPreHide('modal_notification', (modal) => {
   } else runTrack();
 });
 
-registerOps({ showDriverInfo, hideModalNotification });
+registerOps({ showDriverInfo, hideModalNotification, showTrackOrder });
