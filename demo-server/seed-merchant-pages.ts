@@ -115,6 +115,7 @@ const MENUS: Record<number, CategoryLine[]> = {
         ['Margherita', 'Tomato, mozzarella and basil', SML(8.0, 10.5, 13.0)],
         ['Diavola', 'Spicy salami and chilli oil', SML(9.5, 12.0, 14.5)],
         ['Quattro Formaggi', 'Four cheeses', SML(10.0, 12.5, 15.0), 1],
+        ['Pizza metà e metà', 'Two flavours, one on each half', ONE(10.0)],
       ],
     ],
     [

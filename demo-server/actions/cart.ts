@@ -100,6 +100,43 @@ const ADDONS: Record<number, AddonGroup[]> = {
   ],
 };
 
+/** Items made of two halves, each half chosen from these flavours. */
+const TWO_FLAVOR_ITEMS = new Set(['Pizza metà e metà']);
+const FLAVOURS = [option('901', 'Margherita', 8), option('902', 'Diavola', 9.5), option('903', 'Funghi', 9)];
+
+function halves(): Record<string, unknown>[] {
+  return (['left', 'right'] as const).map((side, i) => ({
+    subcat_id: String(91 + i),
+    subcat_name: side === 'left' ? 'Left half' : 'Right half',
+    multi_option: 'one',
+    multi_option_val: 0,
+    require_addons: 2,
+    two_flavor_position: side,
+    sub_item: FLAVOURS.map((o) => ({
+      ...o,
+      price: o.price.toFixed(2),
+      pretty_price: money(o.price),
+      item_description: '',
+    })),
+  }));
+}
+
+/**
+ * Stock kept by merchant: Le Petit Four counts its stock (a box of macarons with little
+ * left, the Opéra sold out); Morning Brew counts it but sells below zero.
+ */
+const STOCKED: Record<number, { negative: boolean; left: Record<string, number> }> = {
+  8: { negative: false, left: { 8001: 3, 8004: 0 } },
+  12: { negative: true, left: {} },
+};
+const DEFAULT_STOCK = 20;
+
+function stockOf(m: SeedMerchantPage, itemId: string): number | null {
+  const kept = STOCKED[m.merchant_id];
+  if (!kept || kept.negative) return null;
+  return kept.left[itemId] ?? DEFAULT_STOCK;
+}
+
 /** A line of the cart: the item, its size, its options and its quantity. */
 export interface CartLine {
   row: string;
@@ -145,7 +182,7 @@ function itemRecord(m: SeedMerchantPage, item: SeedItem): Record<string, unknown
     item_description: item.item_description,
     photo: item.photo ? `/demo-media/menu/item-${item.item_id}.svg` : '',
     gallery: [],
-    two_flavors: 0,
+    two_flavors: TWO_FLAVOR_ITEMS.has(item.item_name) ? 2 : 0,
     multiple_price: sized ? 1 : '',
     prices: item.sizes.map((s) => ({
       price: s.price.toFixed(2),
@@ -159,18 +196,20 @@ function itemRecord(m: SeedMerchantPage, item: SeedItem): Record<string, unknown
     share_options: { message: item.item_name, subject: m.card.restaurant_name, url: '' },
     cooking_ref: m.merchant_id === 5 ? ['Medium rare', 'Medium', 'Well done'] : [],
     ingredients: m.merchant_id === 4 ? ['Avocado', 'Chickpeas', 'Sesame'] : [],
-    addon_item: sized
-      ? (ADDONS[m.merchant_id] ?? []).map((g) => ({
-          ...g,
-          two_flavor_position: '',
-          sub_item: g.sub_item.map((o) => ({
-            ...o,
-            price: o.price.toFixed(2),
-            pretty_price: money(o.price),
-            item_description: '',
-          })),
-        }))
-      : [],
+    addon_item: TWO_FLAVOR_ITEMS.has(item.item_name)
+      ? halves()
+      : sized
+        ? (ADDONS[m.merchant_id] ?? []).map((g) => ({
+            ...g,
+            two_flavor_position: '',
+            sub_item: g.sub_item.map((o) => ({
+              ...o,
+              price: o.price.toFixed(2),
+              pretty_price: money(o.price),
+              item_description: '',
+            })),
+          }))
+        : [],
   };
 }
 
@@ -188,7 +227,7 @@ export const itemDetails: Action = (params, state) => {
       cat_id: item.cat_id,
       ordering_disabled: m.card.open_status_raw === 'close' ? 1 : 0,
       ordering_msg: m.card.open_status_raw === 'close' ? `${m.card.restaurant_name} is closed now` : '',
-      inventory_enabled: 0,
+      inventory_enabled: STOCKED[m.merchant_id] ? 1 : 0,
     },
   };
 };
@@ -216,6 +255,14 @@ export const addToCart: Action = (params, state, context: ActionContext) => {
   const price = Number(priceText);
   if (!Number.isFinite(price) || priceText === '')
     return { code: 2, msg: 'Please select price', details: {} };
+  const left = stockOf(m, item.item_id);
+  if (left !== null && qty > left) {
+    return {
+      code: 2,
+      msg: left <= 0 ? 'Sorry, this item is sold out' : `Sorry, only ${left} left`,
+      details: {},
+    };
+  }
   const cart = cartOf(state);
   if (cart.merchant_id !== m.merchant_id) {
     cart.merchant_id = m.merchant_id;
@@ -227,7 +274,8 @@ export const addToCart: Action = (params, state, context: ActionContext) => {
     item_id: item.item_id,
     item_name: item.item_name,
     size,
-    price: price + optionPrices(context.all),
+    // A two-flavour item's price is already made of its halves.
+    price: params.two_flavors === '2' ? price : price + optionPrices(context.all),
     qty,
     notes: params.notes ?? '',
     options: postedOptions(context.all),
@@ -244,6 +292,28 @@ export const addToCart: Action = (params, state, context: ActionContext) => {
 
 const itemsIn = (cart: DemoCart): number => cart.lines.reduce((n, l) => n + l.qty, 0);
 const totalOf = (cart: DemoCart): number => cart.lines.reduce((n, l) => n + l.qty * l.price, 0);
+
+export const getStocks: Action = (params) => {
+  const m = merchantOf(params);
+  const item = itemOf(m, params.item_id);
+  if (!m || !item)
+    return { code: 2, msg: 'Item not found', details: { next_action: 'item_info_not_available' } };
+  const kept = STOCKED[m.merchant_id];
+  if (!kept) return { code: 2, msg: 'Stock is not kept for this item', details: { next_action: '' } };
+  if (kept.negative)
+    return { code: 1, msg: 'OK', details: { next_action: 'display_stocks', allow_negative_stock: 1 } };
+  const left = stockOf(m, item.item_id) ?? 0;
+  return {
+    code: 1,
+    msg: 'OK',
+    details: {
+      next_action: 'display_stocks',
+      allow_negative_stock: '',
+      available_stocks: left,
+      message: left <= 0 ? 'Out of stock' : `${left} left in stock`,
+    },
+  };
+};
 
 export const getCartCount: Action = (params, state) => {
   const cart = cartOf(state);
@@ -307,6 +377,7 @@ export const clearCart: Action = (_params, state) => {
 
 export const cartActions: Record<string, Action> = {
   itemDetails,
+  getStocks,
   addToCart,
   getCartCount,
   loadCart,

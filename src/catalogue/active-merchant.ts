@@ -6,11 +6,16 @@ import { empty, getStorage } from '../shell/storage';
 
 export const MERCHANT_PAGE = 'restaurant_page';
 
+/** The newest page of that id in the stack, or null. */
+export function newestPage(pageId: string): HTMLElement | null {
+  const pages = getNavigator()?.pages ?? [];
+  for (let i = pages.length - 1; i >= 0; i--) if (pages[i]?.id === pageId) return pages[i] ?? null;
+  return null;
+}
+
 /** The newest merchant page in the stack, or null. */
 export function merchantPage(): HTMLElement | null {
-  const pages = getNavigator()?.pages ?? [];
-  for (let i = pages.length - 1; i >= 0; i--) if (pages[i]?.id === MERCHANT_PAGE) return pages[i] ?? null;
-  return null;
+  return newestPage(MERCHANT_PAGE);
 }
 
 /** A hidden field of the newest merchant page ('' when there is none). */

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { addToCart, removeCartItem } from '../ordering/cart';
+import { addToCart, removeCartItem, twoFlavorPrice } from '../ordering/cart';
 import * as feedback from '../shell/feedback';
 import { getCurrentPage } from '../shell/navigation';
 import { nextInit, until } from '../test-support/app';
@@ -223,6 +223,18 @@ async function openItem(details: Record<string, unknown>): Promise<HTMLElement> 
   return init() as HTMLElement;
 }
 
+describe('the price of two halves', () => {
+  it.each([
+    ['10.00', '9.00', false, '10.00'],
+    ['9.00', '10.00', false, '10.00'],
+    ['9', '9.00', false, '9.00'],
+    ['10.00', '9.00', true, '9.5'],
+    ['0', '0', true, '0'],
+  ])('%s and %s (half of the sum: %s) give %s', (left, right, half, price) => {
+    expect(twoFlavorPrice(left, right, half)).toBe(price);
+  });
+});
+
 describe('adding to the cart', () => {
   it('a required group without a choice says so before it and sends nothing; chosen, the form goes with qty and merchant', async () => {
     const toast = vi.spyOn(feedback, 'showToast');
@@ -361,4 +373,46 @@ describe('removing a cart line', () => {
     expect(sent).toHaveLength(count);
     if (count) expect(ownFields(sent[0]?.text ?? '')).toBe('row=r3');
   });
+});
+
+// Last: its add is left on its way, and one add at a time holds every later add back.
+describe('two flavours', () => {
+  it.each([[{}, ['10.00', '9.00'], '10.00']])(
+    'two flavours with settings %j and halves %j post one price %s, never two',
+    async (record, [l, r], price) => {
+      localStorage.setItem('app_settings', JSON.stringify(record));
+      const toast = vi.spyOn(feedback, 'showToast');
+      const halves = (['left', 'right'] as const).map((side, i) => ({
+        subcat_id: String(91 + i),
+        subcat_name: side,
+        multi_option: 'one',
+        require_addons: 2,
+        two_flavor_position: side,
+        sub_item: [opt(`${i}1`, i === 0 ? (l ?? '') : (r ?? ''), `Half ${side}`)],
+      }));
+      const page = await openItem({
+        data: {
+          ...ITEM,
+          two_flavors: 2,
+          multiple_price: '',
+          prices: [size('10.00', '', '')],
+          addon_item: halves,
+        },
+      });
+      addToCart();
+      expect(toast).toHaveBeenLastCalledWith('Please select left flavor');
+      (page.querySelector('input.two_flavor_position_left') as HTMLInputElement).checked = true;
+      addToCart();
+      expect(toast).toHaveBeenLastCalledWith('Please select right flavor');
+      (page.querySelector('input.two_flavor_position_right') as HTMLInputElement).checked = true;
+      addToCart();
+      const add = fx.server.requests.find((req) => req.url.endsWith('/addToCart'));
+      expect(add?.params.getAll('price')).toEqual([price]);
+      expect(
+        ownFields(add?.text ?? '').startsWith(
+          `category_id=101&item_id=1002&two_flavors=2&price=${price}&with_size=0`,
+        ),
+      ).toBe(true);
+    },
+  );
 });

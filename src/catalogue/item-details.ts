@@ -11,11 +11,11 @@ import { imageLoaded } from '../shell/display';
 import { showToast } from '../shell/feedback';
 import { t } from '../shell/i18n';
 import { registerOps, setHtml } from '../shell/markup';
-import { pageElement, showPage } from '../shell/navigation';
+import { showPage } from '../shell/navigation';
 import { onInit } from '../shell/page-events';
 import { isSet, setting } from '../shell/settings';
 import { empty, getStorage, removeStorage, setStorage } from '../shell/storage';
-import { getActiveMerchantID, merchantField } from './active-merchant';
+import { getActiveMerchantID, merchantField, newestPage } from './active-merchant';
 import { displayItemDetails, type FormLook, isEditing } from './item-form-markup';
 import type { Rec } from './menu-markup';
 import { dishesOn, isHidePrice } from './settings';
@@ -27,7 +27,7 @@ export const STOCK_START_MS = 100;
 const addonDescriptionsOn = setting.is1('enabled_addon_desc');
 const shareFoodOn = setting.is1('social_share_food');
 
-const page = (): HTMLElement | null => pageElement(ITEM_PAGE);
+const page = (): HTMLElement | null => newestPage(ITEM_PAGE);
 const form = (): HTMLFormElement | null => page()?.querySelector<HTMLFormElement>('#frm_item') ?? null;
 
 /** Opens the form of an item (a cart line's row edits that line). */

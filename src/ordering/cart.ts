@@ -1,7 +1,7 @@
 // The server-held cart: `addToCart` posts the item form, `loadCart` asks for the whole cart
 // and draws its lines (plainly until the cart view is built), `removeCartItem` and
 // `confirmClearCart` change it, and every change is followed by fresh counts.
-import { getActiveMerchantID } from '../catalogue/active-merchant';
+import { getActiveMerchantID, newestPage } from '../catalogue/active-merchant';
 import { request } from '../platform/http';
 import { ajax_timeout, ajax_url, FAILURE_BODY_MAX, processAjax, processDynamicAjax } from '../protocol/ajax';
 import { onDynamicReply, onReply, replyCode, toServerReply } from '../protocol/dispatch';
@@ -22,21 +22,35 @@ const TIMEOUT_TEXT = 'Request taking lot of time. Please try again';
 const twoFlavorSum = setting.is2('merchant_two_flavor_option');
 
 function itemForm(): HTMLFormElement | null {
-  return pageElement(ITEM_PAGE)?.querySelector<HTMLFormElement>('#frm_item') ?? null;
+  return newestPage(ITEM_PAGE)?.querySelector<HTMLFormElement>('#frm_item') ?? null;
 }
 
-function checked(root: ParentNode, selector: string): HTMLInputElement | null {
-  return root.querySelector<HTMLInputElement>(`${selector}:checked`);
+/** The checked option of a flavour half: inside the half's element, or the input carrying its class. */
+function checkedHalf(root: ParentNode, side: 'left' | 'right'): HTMLInputElement | null {
+  const cls = `two_flavor_position_${side}`;
+  return root.querySelector<HTMLInputElement>(`.${cls} input:checked, input.${cls}:checked`);
+}
+
+/**
+ * The price of two halves: half their sum (0 unless the sum is above 0.0001) when the
+ * settings add them, else the higher one as it is written, the right one on a tie.
+ */
+export function twoFlavorPrice(left: string, right: string, halfOfSum: boolean): string {
+  if (halfOfSum) {
+    const sum = Number(left) + Number(right);
+    return String(sum > 0.0001 ? sum / 2 : 0);
+  }
+  return Number(left) > Number(right) ? left : right;
 }
 
 /** The price field of the two halves, placed once right after `two_flavors` (replaced, never added twice). */
 function setTwoFlavorPrice(form: HTMLFormElement): boolean {
-  const left = checked(form, '.two_flavor_position_left input, input.two_flavor_position_left');
+  const left = checkedHalf(form, 'left');
   if (!left) {
     showToast(t('Please select left flavor'));
     return false;
   }
-  const right = checked(form, '.two_flavor_position_right input, input.two_flavor_position_right');
+  const right = checkedHalf(form, 'right');
   if (!right) {
     showToast(t('Please select right flavor'));
     return false;
@@ -45,13 +59,7 @@ function setTwoFlavorPrice(form: HTMLFormElement): boolean {
     const part = input.value.split('|')[1] ?? '';
     return part === '' ? '0' : part;
   };
-  const l = priceOf(left);
-  const r = priceOf(right);
-  let price: string;
-  if (twoFlavorSum()) {
-    const sum = Number(l) + Number(r);
-    price = String(sum > 0.0001 ? sum / 2 : 0);
-  } else price = Number(l) > Number(r) ? l : r;
+  const price = twoFlavorPrice(priceOf(left), priceOf(right), twoFlavorSum());
   form.querySelector('input.two_flavor_price')?.remove();
   const field = document.createElement('input');
   field.type = 'hidden';
@@ -116,7 +124,7 @@ export function addToCart(): void {
   }
   const merchant = getActiveMerchantID();
   if (empty(merchant)) return;
-  const qty = pageElement(ITEM_PAGE)?.querySelector<HTMLInputElement>('.item_qty')?.value ?? '1';
+  const qty = newestPage(ITEM_PAGE)?.querySelector<HTMLInputElement>('.item_qty')?.value ?? '1';
   const fields = new URLSearchParams(new FormData(form) as unknown as Record<string, string>).toString();
   const data = `${joinFields([fields, ['qty', qty]])}${requestParams('addToCart')}&${joinFields([['merchant_id', merchant]])}`;
   showLoader(true);
