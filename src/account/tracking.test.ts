@@ -309,3 +309,57 @@ describe('driver tracking', () => {
     expect(sent('TrackDriver')).toHaveLength(2);
   });
 });
+
+describe('delivery rating', () => {
+  const TASK_REVIEW = {
+    task_id: 9,
+    driver_name: 'Marco',
+    driver_phone: '+1555',
+    profile_photo: '',
+    review_as: 'Dana D.',
+    rating: 4,
+    rating_comment: 'Kind',
+    rating_anonymous: '1',
+    merchant_name: 'Pizza Vulcano',
+    transaction: 'ZL-1004',
+    payment_type: 'Cash',
+    order_rating: 0,
+    order_id: 1004,
+  };
+
+  async function ratingPage(add_review: unknown): Promise<HTMLElement> {
+    vi.useFakeTimers();
+    await open('task_add_rating', { task_id: '9' });
+    expect(ownFields(pending('GetTask')?.text ?? '')).toBe('task_id=9');
+    await answer('GetTask', { data: { ...TASK_REVIEW, add_review } });
+    return pageElement('task_add_rating') as HTMLElement;
+  }
+
+  /** Taps "Submit"; the request it sent, if the form was valid. */
+  function submit(page: HTMLElement): ReturnType<typeof pending> {
+    (page.querySelector('.order_form_submit') as HTMLElement).click();
+    return pending('addTaskReview');
+  }
+
+  it('without the order review the form posts the driver part alone', async () => {
+    const page = await ratingPage(false);
+    expect(page.querySelector('.review_order_form')).toBeNull();
+    expect(page.querySelector<HTMLInputElement>('[name="as_anonymous"]')?.checked).toBe(true);
+    const post = submit(page);
+    expect(post?.method).toBe('POST');
+    expect(ownFields(post?.text ?? '')).toBe('rating=4&task_id=9&review=Kind&as_anonymous=1');
+  });
+
+  it('with the order review both parts are required and posted in order; success pops the page', async () => {
+    const page = await ratingPage(1);
+    expect(page.querySelector<HTMLElement>('.review_order_form')?.hidden).toBe(false);
+    expect(submit(page)).toBeUndefined(); // the order's review is required
+    (page.querySelectorAll<HTMLElement>('.order_rating .star')[2] as HTMLElement).click();
+    const text = page.querySelector<HTMLTextAreaElement>('[name="review_order"]') as HTMLTextAreaElement;
+    text.value = 'Tasty';
+    const post = submit(page);
+    expect(ownFields(post?.text ?? '')).toBe(
+      'rating=4&task_id=9&review=Kind&as_anonymous=1&order_rating_value=3&order_id=1004&review_order=Tasty',
+    );
+  });
+});

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { applyCartCount } from '../ordering/cart-tab';
 import * as feedback from '../shell/feedback';
 import { getCurrentPage } from '../shell/navigation';
 import { nextInit, until } from '../test-support/app';
@@ -330,5 +331,23 @@ describe('the menu', () => {
       item_id: '5001',
       cat_id: '501',
     });
+  });
+});
+
+describe('the cart count reply', () => {
+  it.each([
+    [{ code: 1, details: { count: 2, basket_count: '2 items', basket_total: '$9.00' } }, true, '2'],
+    [{ code: 1, details: { count: 0 } }, false, '0'],
+    [{ code: 2, details: { count: 0 } }, false, null],
+  ])('%j: basket bar shown %s, stored count %j', (reply, shown, stored) => {
+    const bar = document.createElement('div');
+    bar.className = 'cart-btn block';
+    document.body.append(bar);
+    localStorage.setItem('basket_total', 'old');
+    applyCartCount({ msg: '', ...reply });
+    expect(bar.classList.contains('block')).toBe(shown);
+    expect(localStorage.getItem('cart_item_count')).toBe(stored);
+    if (reply.code !== 1) expect(localStorage.getItem('basket_total')).toBeNull();
+    bar.remove();
   });
 });

@@ -43,6 +43,12 @@ export function applyCartCount(json: unknown): void {
   const d = reply.details;
   if (replyCode(reply) === 1) {
     setStorage('cart_item_count', d.count ?? '');
+    // A count of 0 is an empty cart: no basket bar.
+    if (!(Number(d.count) > 0)) {
+      eachOf('.cart-btn', (el) => el.classList.remove('block'));
+      setCartBadge('');
+      return;
+    }
     setCartBadge(d.count);
     setStorage('basket_count', d.basket_count ?? '');
     setStorage('basket_total', d.basket_total ?? '');

@@ -4,9 +4,11 @@
 import { getActiveMerchantID, newestPage } from '../catalogue/active-merchant';
 import { request } from '../platform/http';
 import { ajax_timeout, ajax_url, FAILURE_BODY_MAX, processAjax, processDynamicAjax } from '../protocol/ajax';
-import { onDynamicReply, onReply, replyCode, toServerReply } from '../protocol/dispatch';
+import { onDynamicFailure, onDynamicReply, onReply, replyCode, toServerReply } from '../protocol/dispatch';
 import { joinFields } from '../protocol/paging';
 import { requestParams } from '../protocol/params';
+import { initPullHook, registerPullRow } from '../protocol/pull-refresh';
+import { imageLoaded } from '../shell/display';
 import { showAlert, showConfirm, showLoader, showToast } from '../shell/feedback';
 import { t } from '../shell/i18n';
 import { html, q, registerOps, setHtml, tap } from '../shell/markup';
@@ -180,17 +182,59 @@ function cartLines(lines: unknown): ReturnType<typeof html> {
   )}`;
 }
 
-onReply('loadCart', (reply) => {
-  const d = reply.details;
+/** The stored settings of the cart's merchant, or false when none are stored. */
+export function getMerchantSettings(): Rec | false {
+  const text = getStorage('merchant_settings');
+  if (empty(text)) return false;
+  try {
+    const parsed: unknown = JSON.parse(text as string);
+    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Rec) : false;
+  } catch {
+    return false;
+  }
+}
+
+/** The active merchant as a parameter text ("&merchant_id=..."). */
+export function addMerchantParams(): string {
+  return `&${joinFields([['merchant_id', getActiveMerchantID()]])}`;
+}
+
+/** Draws a cart reply into the cart page; both roads share it. */
+function drawCart(d: Rec): void {
   if (d.merchant_settings !== undefined) setStorage('merchant_settings', JSON.stringify(d.merchant_settings));
   const page = pageElement(CART_PAGE);
   for (const el of Array.from(page?.querySelectorAll<HTMLElement>('.no_order_wrap') ?? [])) el.hidden = true;
   setHtml(page?.querySelector('.cart_details'), cartLines(d.cart));
+  const errors = Array.isArray(d.cart_error) ? d.cart_error.filter((e) => !empty(e)) : [];
+  if (errors.length > 0) void showAlert(errors.map((e) => `${String(e)}\n`).join(''));
+  if (page) imageLoaded(page);
+}
+
+onReply('loadCart', (reply) => {
+  const d = reply.details;
+  clearBasket();
+  // The resume step after sign-in: back to the payment options.
+  setStorage('next_step', 'payment_option');
+  drawCart(d);
   const details = d.cart_details && typeof d.cart_details === 'object' ? (d.cart_details as Rec) : {};
   setStorage('cart_item_count', details.cart_count ?? '');
 });
 
-onInit(CART_PAGE, () => loadCart());
+// The pull's reply redraws the cart and leaves the basket bar and the count alone.
+onDynamicReply('loadCart', (reply) => drawCart(reply.details));
+onDynamicFailure('loadCart', () => clearCartDiv());
+
+/** The cart's pull-to-refresh: the same request on the parallel road, without a loader. */
+export function loadCartPull(): void {
+  processDynamicAjax('loadCart', cartFields(), '', 'GET', 1);
+}
+
+registerPullRow(CART_PAGE, { action: 'loadCart', target: '', fields: () => [], send: () => loadCartPull() });
+
+onInit(CART_PAGE, () => {
+  loadCart();
+  initPullHook(CART_PAGE, 'cart_pull_hook');
+});
 
 /** Asks, then removes one line of the cart. */
 export function removeCartItem(row: string): Promise<void> {

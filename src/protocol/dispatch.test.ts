@@ -164,7 +164,7 @@ describe('parallel code rules', () => {
       'token <i>gone</i>',
     ],
     ['code 4', 'loadCartLike', { code: 4, msg: 'four' }, [], 'four'],
-    ['code 5', 'loadCart', { code: 5, msg: 'five' }, [], 'five'],
+    ['code 5', 'loadCartLike', { code: 5, msg: 'five' }, [], 'five'],
     ['no code', 'OrderList', { msg: 'Nothing' }, [], 'Nothing'],
     [
       'a shared failure case',
