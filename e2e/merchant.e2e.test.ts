@@ -158,9 +158,9 @@ describe('item form and cart', () => {
     await back(page);
     await page.locator('#tab-cart').click();
     const cart = page.locator('ons-page#cart');
-    await expect
-      .poll(() => cart.locator('.cart_line .list-item__title').textContent())
-      .toBe('2 × Spaghetti Carbonara (Large)');
+    await expect.poll(() => cart.locator('.cart_line .item_name').textContent()).toBe('Spaghetti Carbonara');
+    expect(await cart.locator('.cart_line .qty_badge').textContent()).toBe('2');
+    expect(await cart.locator('.cart_line .size_words').textContent()).toBe('Large');
     await cart.locator('.cart_line_remove').click();
     await page.locator('ons-alert-dialog-button').filter({ hasText: 'Remove' }).click();
     await expect.poll(() => cart.locator('.cart_line').count()).toBe(0);

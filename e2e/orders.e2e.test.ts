@@ -68,10 +68,12 @@ describe('orders', () => {
     // The cart shows the order's lines, as the server's cart now holds them.
     const cart = on(app.page, 'cart');
     await cart.locator('.cart_line').first().waitFor();
-    expect(await cart.locator('.cart_line .list-item__title').allTextContents()).toEqual([
-      '1 × Butter chicken',
-      '2 × Chana Masala (Regular)',
+    expect(await cart.locator('.cart_line .item_name').allTextContents()).toEqual([
+      'Butter chicken',
+      'Chana Masala',
     ]);
+    expect(await cart.locator('.cart_line .qty_badge').allTextContents()).toEqual(['1', '2']);
+    expect(await cart.locator('.cart_line .size_words').allTextContents()).toEqual(['Regular']);
     expect(await app.page.evaluate(() => localStorage.getItem('cart_merchant_id'))).toBe('2');
     expect(await app.page.evaluate(() => localStorage.getItem('cart_re_order'))).toBe('1');
     expect(app.errors).toEqual([]);

@@ -47,3 +47,24 @@ export async function seedLocation(target: Page | BrowserContext, token = ''): P
     );
   }, token);
 }
+
+/**
+ * Opens the app at the home tab with a delivery point (and, when given, a signed-in
+ * customer), the address hint and the location re-check already dismissed, and opens
+ * the merchant whose card shows that name.
+ */
+export async function openMerchantFromHome(
+  app: { page: Page; open(): Promise<void> },
+  name: string,
+  token = '',
+): Promise<void> {
+  const { page } = app;
+  await seedLocation(page, token);
+  await page.addInitScript(() => {
+    localStorage.setItem('tooltip_home', '1');
+    localStorage.setItem('recheck_location', '1');
+  });
+  await app.open();
+  await page.locator('ons-tabbar ons-tab').first().waitFor({ state: 'visible' });
+  await page.locator('ons-page#home .mcard').filter({ hasText: name }).first().click();
+}

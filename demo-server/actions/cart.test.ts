@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { ActionContext, Params } from '../actions.ts';
 import { makeVisitorState } from '../seed.ts';
 import { cartActions } from './cart.ts';
+import { checkoutActions } from './checkout.ts';
 
 async function call(
   action: string,
@@ -12,7 +13,7 @@ async function call(
   const all = new URLSearchParams(params);
   for (const [k, v] of extra) all.append(k, v);
   const context: ActionContext = { visitor: 'v', all, method: 'POST' };
-  const fn = cartActions[action];
+  const fn = { ...cartActions, ...checkoutActions }[action];
   if (!fn) throw new Error(action);
   const reply = await fn(params, state, context);
   return { ...reply, details: reply.details as Record<string, unknown> };
@@ -30,10 +31,14 @@ describe('the demo cart', () => {
       basket_total: '$38.00',
     });
     const cart = await call('loadCart', {}, state);
-    const lines = cart.details.cart as { row: string; addons: string[] }[];
+    const lines = Object.entries(
+      (cart.details.data as { item: Record<string, { new_sub_item: unknown }> }).item,
+    );
     expect(lines).toHaveLength(1);
-    expect(lines[0]?.addons).toEqual(['Burrata']);
-    expect((await call('removeCartItem', { row: lines[0]?.row ?? '' }, state)).code).toBe(1);
+    expect(lines[0]?.[1].new_sub_item).toEqual({
+      Extras: [{ addon_name: 'Burrata', addon_price: '3.50', addon_qty: 1 }],
+    });
+    expect((await call('removeCartItem', { row: lines[0]?.[0] ?? '' }, state)).code).toBe(1);
     expect((await call('loadCart', {}, state)).code).toBe(5);
     await call('addToCart', add, state);
     await call('clearCart', {}, state);

@@ -1,8 +1,8 @@
 // Cart actions of the demo server: the item form (`itemDetails`, with sizes and add-on
 // groups), and a cart per visitor that really adds (`addToCart`), counts (`getCartCount`),
-// lists (`loadCart`), removes one line (`removeCartItem`) and empties (`clearCart`). The
+// removes one line (`removeCartItem`) and empties (`clearCart`). The
 // cart holds the lines of one merchant: adding an item of another merchant starts over.
-import type { Action, ActionContext, Params, Reply } from '../actions.ts';
+import type { Action, ActionContext, Params } from '../actions.ts';
 import type { VisitorState } from '../seed.ts';
 import { MERCHANT_PAGES, type SeedItem, type SeedMerchantPage } from '../seed-merchant-pages.ts';
 import { money } from './merchant.ts';
@@ -29,7 +29,7 @@ const option = (sub_item_id: string, sub_item_name: string, price: number): Addo
 });
 
 /** Add-on groups by merchant: every item of the merchant that comes in sizes offers them. */
-const ADDONS: Record<number, AddonGroup[]> = {
+export const ADDONS: Record<number, AddonGroup[]> = {
   1: [
     {
       subcat_id: '11',
@@ -332,34 +332,6 @@ export const getCartCount: Action = (params, state) => {
   };
 };
 
-export const loadCart: Action = (_params, state): Reply => {
-  const cart = cartOf(state);
-  if (cart.lines.length === 0) return { code: 5, msg: 'Your cart is empty', details: {} };
-  const m = cart.merchant_id === null ? undefined : MERCHANT_PAGES.get(cart.merchant_id);
-  return {
-    code: 1,
-    msg: 'OK',
-    details: {
-      merchant: { merchant_id: cart.merchant_id, restaurant_name: m?.card.restaurant_name ?? '' },
-      cart: cart.lines.map((l) => ({
-        row: l.row,
-        item_id: l.item_id,
-        item_name: l.item_name,
-        size: l.size,
-        qty: l.qty,
-        notes: l.notes,
-        addons: l.options,
-        total_pretty: money(l.qty * l.price),
-      })),
-      cart_details: { cart_count: itemsIn(cart), sub_total: money(totalOf(cart)) },
-      merchant_settings: { enabled_voucher: 'no', enabled_tip: 1 },
-      cart_error: [],
-      payment_list: [],
-      payment_list_count: 0,
-    },
-  };
-};
-
 export const removeCartItem: Action = (params, state) => {
   const cart = cartOf(state);
   const before = cart.lines.length;
@@ -380,7 +352,6 @@ export const cartActions: Record<string, Action> = {
   getStocks,
   addToCart,
   getCartCount,
-  loadCart,
   removeCartItem,
   clearCart,
 };

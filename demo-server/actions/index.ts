@@ -2,6 +2,7 @@
 import { actions } from '../actions.ts';
 import { accountActions } from './account.ts';
 import { cartActions } from './cart.ts';
+import { checkoutActions } from './checkout.ts';
 import { discoveryActions } from './discovery.ts';
 import { homeActions } from './home.ts';
 import { inboxActions } from './inbox.ts';
@@ -23,6 +24,7 @@ Object.assign(actions, listActions);
 Object.assign(actions, startupActions);
 Object.assign(actions, merchantActions);
 Object.assign(actions, cartActions);
+Object.assign(actions, checkoutActions);
 Object.assign(actions, accountActions);
 Object.assign(actions, profileActions);
 Object.assign(actions, homeActions);

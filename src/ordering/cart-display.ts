@@ -23,6 +23,8 @@ export function clearCartDiv(): void {
     (el as HTMLInputElement).value = '';
   });
   removeStorage('cart_item_count');
+  // No later form shows an emptied cart's total.
+  removeStorage('order_total_value');
 }
 
 // A `loadCart` reply with code 4 (after a danger toast of its message) or 5 (silently)

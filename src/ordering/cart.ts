@@ -1,19 +1,16 @@
 // The server-held cart: `addToCart` posts the item form, `loadCart` asks for the whole cart
-// and draws its lines (plainly until the cart view is built), `removeCartItem` and
+// (the cart page draws each reply), `removeCartItem` and
 // `confirmClearCart` change it, and every change is followed by fresh counts.
 import { getActiveMerchantID, newestPage } from '../catalogue/active-merchant';
 import { request } from '../platform/http';
 import { ajax_timeout, ajax_url, FAILURE_BODY_MAX, processAjax, processDynamicAjax } from '../protocol/ajax';
-import { onDynamicFailure, onDynamicReply, onReply, replyCode, toServerReply } from '../protocol/dispatch';
+import { onDynamicReply, onReply, replyCode, toServerReply } from '../protocol/dispatch';
 import { joinFields } from '../protocol/paging';
 import { requestParams } from '../protocol/params';
-import { initPullHook, registerPullRow } from '../protocol/pull-refresh';
-import { imageLoaded } from '../shell/display';
 import { showAlert, showConfirm, showLoader, showToast } from '../shell/feedback';
 import { t } from '../shell/i18n';
-import { html, q, registerOps, setHtml, tap } from '../shell/markup';
+import { registerOps } from '../shell/markup';
 import { pageElement, popPage } from '../shell/navigation';
-import { onInit } from '../shell/page-events';
 import { is2, setting } from '../shell/settings';
 import { empty, getStorage, removeStorage, setStorage } from '../shell/storage';
 import { clearCartDiv } from './cart-display';
@@ -158,7 +155,8 @@ export function addToCart(): void {
 
 const CART_PAGE = 'cart';
 
-function cartFields(type?: string): string {
+/** The fields of a cart request: the given type, else the stored one, then the active merchant. */
+export function cartFields(type?: string): string {
   const t = empty(type) ? getStorage('transaction_type') : type;
   const fields: [string, unknown][] = [];
   if (!empty(t)) fields.push(['transaction_type', t]);
@@ -172,15 +170,6 @@ export function loadCart(type?: string): void {
 }
 
 type Rec = Record<string, unknown>;
-
-function cartLines(lines: unknown): ReturnType<typeof html> {
-  const rows = Array.isArray(lines) ? lines.filter((l): l is Rec => !!l && typeof l === 'object') : [];
-  const text = (v: unknown) => (empty(v) || typeof v === 'object' ? '' : String(v));
-  return html`${rows.map(
-    (l) =>
-      html`<div class="list-item list-item--material cart_line"><div class="list-item__center list-item--material__center"><span class="list-item__title">${text(l.qty)} × ${text(l.item_name)}${empty(l.size) ? '' : ` (${text(l.size)})`}</span><span class="list-item__subtitle">${Array.isArray(l.addons) ? l.addons.map(text).join(', ') : ''}</span></div><div class="list-item__right list-item--material__right"><span class="cart_line_total">${text(l.total_pretty)}</span><button type="button" class="button button--material button--material--flat cart_line_remove" ${tap('removeCartItem', q(text(l.row)))}>${t('Remove')}</button></div></div>`,
-  )}`;
-}
 
 /** The stored settings of the cart's merchant, or false when none are stored. */
 export function getMerchantSettings(): Rec | false {
@@ -199,42 +188,13 @@ export function addMerchantParams(): string {
   return `&${joinFields([['merchant_id', getActiveMerchantID()]])}`;
 }
 
-/** Draws a cart reply into the cart page; both roads share it. */
-function drawCart(d: Rec): void {
-  if (d.merchant_settings !== undefined) setStorage('merchant_settings', JSON.stringify(d.merchant_settings));
-  const page = pageElement(CART_PAGE);
-  for (const el of Array.from(page?.querySelectorAll<HTMLElement>('.no_order_wrap') ?? [])) el.hidden = true;
-  setHtml(page?.querySelector('.cart_details'), cartLines(d.cart));
-  const errors = Array.isArray(d.cart_error) ? d.cart_error.filter((e) => !empty(e)) : [];
-  if (errors.length > 0) void showAlert(errors.map((e) => `${String(e)}\n`).join(''));
-  if (page) imageLoaded(page);
-}
-
-onReply('loadCart', (reply) => {
-  const d = reply.details;
-  clearBasket();
-  // The resume step after sign-in: back to the payment options.
-  setStorage('next_step', 'payment_option');
-  drawCart(d);
-  const details = d.cart_details && typeof d.cart_details === 'object' ? (d.cart_details as Rec) : {};
-  setStorage('cart_item_count', details.cart_count ?? '');
-});
-
-// The pull's reply redraws the cart and leaves the basket bar and the count alone.
-onDynamicReply('loadCart', (reply) => drawCart(reply.details));
-onDynamicFailure('loadCart', () => clearCartDiv());
-
 /** The cart's pull-to-refresh: the same request on the parallel road, without a loader. */
 export function loadCartPull(): void {
-  processDynamicAjax('loadCart', cartFields(), '', 'GET', 1);
+  const field = pageElement(CART_PAGE)?.querySelector<HTMLInputElement>(
+    'form.frm_cart input[name="transaction_type"]',
+  );
+  processDynamicAjax('loadCart', cartFields(field?.value), '', 'GET', 1);
 }
-
-registerPullRow(CART_PAGE, { action: 'loadCart', target: '', fields: () => [], send: () => loadCartPull() });
-
-onInit(CART_PAGE, () => {
-  loadCart();
-  initPullHook(CART_PAGE, 'cart_pull_hook');
-});
 
 /** Asks, then removes one line of the cart. */
 export function removeCartItem(row: string): Promise<void> {

@@ -74,7 +74,7 @@ afterEach(() => {
 
 describe('single-slot code rules', () => {
   beforeEach(() => {
-    use(onReply, ['UpdateLike', 'clearVouchers', 'removeTip'], 'reply');
+    use(onReply, ['UpdateLike', 'clearVouchers', 'removeTipLike'], 'reply');
     use(onFailure, 'customerLoginLike', 'failure');
     use(onEmptyList, 'GetNotificationsLike', 'extra');
   });
@@ -82,7 +82,7 @@ describe('single-slot code rules', () => {
   it.each([
     ['code 1 runs the case', 'UpdateLike', { code: 1, msg: 'saved' }, ['reply:UpdateLike:saved'], []],
     ['code "1" is code 1', 'UpdateLike', { code: '1', msg: 'saved' }, ['reply:UpdateLike:saved'], []],
-    ['a shared case', 'removeTip', { code: 1, msg: 'tip' }, ['reply:removeTip:tip'], []],
+    ['a shared case', 'removeTipLike', { code: 1, msg: 'tip' }, ['reply:removeTipLike:tip'], []],
     [
       'no case: the success toast',
       'UpdateProfile',

@@ -30,7 +30,11 @@ function names(pattern: RegExp, paths: string[]): Map<string, string> {
  * come register (the restaurant lists, the merchant page, custom pages). A screen that
  * registers one takes it off this list.
  */
-const COMING = new Set(['loadCustomPage']);
+const COMING = new Set([
+  'loadCustomPage',
+  // The cart lines' quantity steppers (in-list quantity mode).
+  'directQty',
+]);
 
 beforeAll(async () => {
   await import('../app');

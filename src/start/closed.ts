@@ -1,5 +1,7 @@
 // The operating-hours check: when the settings switch it on, the server is asked
 // whether ordering is open; when it is not, the closed-shop page replaces the stack.
+
+import { onCartReply } from '../ordering/cart-page';
 import { exitApp } from '../platform/device';
 import { processDynamicAjax } from '../protocol/ajax';
 import { onDynamicFailure } from '../protocol/dispatch';
@@ -37,3 +39,5 @@ registerOps({ closeApp });
 
 // The cart tab's page is an empty stand-in whose only step is this check.
 onInit('cart_temp', () => getOperational());
+// Every cart reply asks again, whether the cart came or was refused.
+onCartReply(getOperational, getOperational);

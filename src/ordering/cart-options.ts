@@ -1,0 +1,123 @@
+// The voucher, tip and points entries of the cart view and their requests. The server
+// holds what is applied with the cart: each request is followed by a fresh `loadCart`,
+// whose view offers or hides the entries again.
+import { getActiveMerchantID } from '../catalogue/active-merchant';
+import { processAjax } from '../protocol/ajax';
+import { onReply } from '../protocol/dispatch';
+import { joinFields } from '../protocol/paging';
+import { showToast } from '../shell/feedback';
+import { t } from '../shell/i18n';
+import { html, onEvent, q, registerOps, type SafeHtml, tap } from '../shell/markup';
+import { pageElement, showSheet } from '../shell/navigation';
+import { asRecord, type FieldRecord, intOf, is2, isYes, textOf } from '../shell/settings';
+import { getMerchantSettings, loadCart } from './cart';
+
+export const CART_PAGE = 'cart';
+export const TIP_DIALOG = 'dialog_tip';
+
+function cartField(name: string): HTMLInputElement | null {
+  return pageElement(CART_PAGE)?.querySelector<HTMLInputElement>(`[name="${name}"]`) ?? null;
+}
+
+/** The cart form's transaction type. */
+export const cartType = (): string => cartField('transaction_type')?.value ?? '';
+
+// ---- entries ------------------------------------------------------------------------------
+
+/** The voucher entry; none when the merchant's settings do not offer vouchers. */
+export function voucherColumn(): SafeHtml | '' {
+  const settings = getMerchantSettings();
+  if (settings && !isYes(settings.enabled_voucher)) return '';
+  return html`<div class="list-header">${t('Do you have a voucher?')}</div><div class="list-item list-item--material voucher_row"><div class="list-item__center list-item--material__center"><input type="text" class="text-input text-input--material voucher_name" name="voucher_name" placeholder="${t('Enter voucher here')}" autocomplete="off"></div><div class="list-item__right list-item--material__right"><button type="button" class="button button--material apply_voucher" ${tap('applyVoucher')}>${t('APPLY')}</button></div></div>`;
+}
+
+/** The tip entry: a button per preset, then "Others"; none when the merchant's settings do not offer tips. */
+export function tipColumn(tipList: unknown): SafeHtml | '' {
+  const settings = getMerchantSettings();
+  if (settings && !is2(settings.enabled_tip)) return '';
+  const list = asRecord(tipList) ?? {};
+  const item = (label: string, action: SafeHtml) =>
+    html`<ons-carousel-item class="tip_item"><button type="button" class="button button--material button--material--outline tip_button" ${action}>${label}</button></ons-carousel-item>`;
+  const presets = Object.entries(list).map(([key, label]) => item(textOf(label), tap('applyTips', q(key))));
+  return html`<div class="list-header">${t('Support delivery executive')}</div><p class="small tip_text">${t('Thank your delivery executive for helping you stay safe indoors. Support them through these tought times with tip.')}</p><ons-carousel class="tip_carousel" swipeable overscrollable auto-scroll item-width="23%">${presets}${item(t('Others'), tap('showManualTip'))}</ons-carousel>`;
+}
+
+/** The points block of a cart that offers points. */
+export function pointsColumn(view: FieldRecord): SafeHtml {
+  const earn = textOf(view.pts_label_earn);
+  const earnLine = earn === '' ? '' : html`<p class="small pts_label_earn">${earn}</p>`;
+  const applied = (intOf(asRecord(view.cart_details)?.points_apply) ?? 0) > 0;
+  if (applied) return html`<div class="points_wrap">${earnLine}</div>`;
+  const available = Number(textOf(view.available_points)) > 0;
+  const redeem =
+    textOf(view.pts_disabled_redeem) === '' && available
+      ? html`<div class="list-item list-item--material redeem_row"><div class="list-item__center list-item--material__center"><input type="text" inputmode="numeric" class="text-input text-input--material redeem_points" name="redeem_points" placeholder="${t('Redeem Points')}" autocomplete="off" ${onEvent('input', 'digitsOnly')}></div><div class="list-item__right list-item--material__right"><button type="button" class="button button--material redeem_button" ${tap('redeemPoints')}>${t('REDEEM')}</button></div></div>`
+      : '';
+  const label = textOf(view.available_points_label);
+  const labelLine =
+    label !== '' && available ? html`<p class="small available_points_label">${label}</p>` : '';
+  return html`<div class="points_wrap">${earnLine}${redeem}${labelLine}</div>`;
+}
+
+// ---- requests -----------------------------------------------------------------------------
+
+const withCart = (fields: [string, unknown][]): string =>
+  joinFields([...fields, ['merchant_id', getActiveMerchantID()], ['transaction_type', cartType()]]);
+
+export function applyVoucher(): void {
+  processAjax('applyVoucher', withCart([['voucher_name', cartField('voucher_name')?.value ?? '']]), 'GET');
+}
+
+export function removeVoucher(): void {
+  processAjax('removeVoucher', '', 'GET');
+}
+
+export function applyTips(key: string): void {
+  processAjax('applyTips', withCart([['tips', key]]), 'GET', 'normal_loader');
+}
+
+/** "Others": the dialog for an amount of the customer's own. */
+export function showManualTip(): void {
+  void showSheet(TIP_DIALOG, TIP_DIALOG);
+}
+
+export function removeTip(): void {
+  processAjax('removeTip', '', 'GET', 'normal_loader');
+}
+
+export function redeemPoints(): void {
+  const points = cartField('redeem_points')?.value ?? '';
+  if (points === '') {
+    showToast(t('Please enter points'));
+    return;
+  }
+  processAjax('applyRedeemPoints', withCart([['points', points]]), 'GET', 'normal_loader');
+}
+
+export function removePoints(): void {
+  processAjax('removePoints', '', 'GET', 'normal_loader');
+}
+
+/** Keeps only digits in the field, whether typed or pasted. */
+export function digitsOnly(this: HTMLElement): void {
+  if (!(this instanceof HTMLInputElement)) return;
+  const digits = this.value.replace(/\D+/g, '');
+  if (digits !== this.value) this.value = digits;
+}
+
+// Every change is followed by the whole cart again.
+onReply(
+  ['applyVoucher', 'removeVoucher', 'applyTips', 'AddTip', 'removeTip', 'applyRedeemPoints', 'removePoints'],
+  () => loadCart(),
+);
+
+registerOps({
+  applyVoucher,
+  removeVoucher,
+  applyTips,
+  showManualTip,
+  removeTip,
+  redeemPoints,
+  removePoints,
+  digitsOnly,
+});

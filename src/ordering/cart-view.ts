@@ -1,0 +1,309 @@
+// The cart view: the server's cart as one scrolling list, rebuilt whole from every
+// `loadCart` reply. A merchant header, the lines, the money rows, the order options and
+// the voucher, tip and points entries, in the normal layout (tax added) or the tax-inclusive
+// one (`is_apply_tax` 1). Building it also writes the order choices into the cart form and
+// keeps the chosen default date and the total row in storage.
+
+import { prettyPrice } from '../shell/display';
+import { t } from '../shell/i18n';
+import { html, onEvent, q, type SafeHtml, tap } from '../shell/markup';
+import { asRecord, setting, textOf } from '../shell/settings';
+import { empty, getStorage, removeStorage, setStorage } from '../shell/storage';
+import { pointsColumn, tipColumn, voucherColumn } from './cart-options';
+import { optionContactDelivery } from './checkout-choices';
+
+type Rec = Readonly<Record<string, unknown>>;
+
+const cartWithQty = setting.set('cart_with_qty');
+
+/** An amount read as a number (0 when it does not read as one). */
+export function amount(value: unknown): number {
+  const n = Number.parseFloat(textOf(value).replace(/[^0-9+\-Ee.]/g, ''));
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** Two decimals, halves up (3.455 gives 3.46 whatever its binary form). */
+export function round2(value: number): number {
+  return Number(`${Math.round(Number(`${value}e2`))}e-2`);
+}
+
+const above = (value: unknown, floor = 0.0001): boolean => amount(value) > floor;
+const rec = (value: unknown): Rec => asRecord(value) ?? {};
+
+// ---- rows ---------------------------------------------------------------------------------
+
+function row(label: SafeHtml | string, value: SafeHtml | string, extra = ''): SafeHtml {
+  return html`<div class="list-item list-item--material cart_row${extra}"><div class="list-item__center list-item--material__center"><b class="cart_row_label">${label}</b></div><div class="list-item__right list-item--material__right"><span class="cart_row_value">${value}</span></div></div>`;
+}
+
+/** A plain summary row. */
+export function twoColumnBoldOnly(label: SafeHtml | string, value: SafeHtml | string): SafeHtml {
+  return row(label, value);
+}
+
+/** A summary row with a line under it. */
+export function twoColumnBold(label: SafeHtml | string, value: SafeHtml | string): SafeHtml {
+  return row(label, value, ' cart_row_border');
+}
+
+/** The highlighted total row; its markup is kept for the cash-on-delivery form. */
+export function twoColumnTotal(label: SafeHtml | string, value: SafeHtml | string): SafeHtml {
+  const markup = row(label, value, ' cart_row_total');
+  setStorage('order_total_value', markup.text);
+  return markup;
+}
+
+const removeButton = (op: string): SafeHtml =>
+  html`<button type="button" class="button button--material button--material--flat cart_remove ${op}_button" ${tap(op)}>✕</button>`;
+
+// ---- lines --------------------------------------------------------------------------------
+
+/** The unit price of a line's total: the discounted price when there is a discount, both at two decimals. */
+export function unitPrice(line: Rec): number {
+  return round2(amount(above(line.discount, 0) ? line.discounted_price : line.normal_price));
+}
+
+function pricePart(line: Rec): SafeHtml {
+  const size = textOf(line.size_words);
+  const sized = size === '' ? '' : html`<span class="size_words">${size}</span> `;
+  if (above(line.discount, 0)) {
+    return html`${sized}<del class="normal_price">${prettyPrice(line.normal_price)}</del> <span class="discounted_price">${prettyPrice(line.discounted_price)}</span>`;
+  }
+  return html`${sized}<span class="normal_price">${prettyPrice(line.normal_price)}</span>`;
+}
+
+function lineNotes(line: Rec): SafeHtml {
+  const parts: SafeHtml[] = [];
+  const cooking = textOf(line.cooking_ref);
+  if (cooking !== '') parts.push(html`<p class="small cooking_ref">${t('Cooking Ref')}: ${cooking}</p>`);
+  const notes = textOf(line.order_notes);
+  if (notes !== '') parts.push(html`<p class="small order_notes">${t('Notes')}: ${notes}</p>`);
+  const ingredients = Array.isArray(line.ingredients)
+    ? line.ingredients.map(textOf).filter((i) => i !== '')
+    : [];
+  if (ingredients.length > 0)
+    parts.push(
+      html`<p class="small ingredients">${t('Ingredients')}: ${ingredients.map((i) => `${i},`).join('')}</p>`,
+    );
+  const groups = rec(line.new_sub_item);
+  for (const [label, addons] of Object.entries(groups)) {
+    parts.push(html`<div class="list-header addon_group">${label}</div>`);
+    for (const addon of Array.isArray(addons) ? addons : []) {
+      const a = asRecord(addon);
+      if (!a) continue;
+      const qty = amount(a.addon_qty);
+      parts.push(
+        row(
+          html`<span class="addon_line">${textOf(a.addon_qty)} x ${prettyPrice(a.addon_price)} ${textOf(a.addon_name)}</span>`,
+          prettyPrice(qty * amount(a.addon_price)),
+          ' addon_row',
+        ),
+      );
+    }
+  }
+  return html`${parts}`;
+}
+
+function cartLine(rowKey: string, line: Rec, stepper: boolean): SafeHtml {
+  const edit = tap('itemDetails', q(textOf(line.item_id)), q(textOf(line.category_id)), q(rowKey));
+  const total = prettyPrice(unitPrice(line) * amount(line.qty));
+  const qty = textOf(line.qty);
+  if (stepper) {
+    const step = (dir: string, sign: string) =>
+      html`<button type="button" class="button button--material button--material--flat qty_${dir === '0' ? 'minus' : 'plus'}" ${tap('directQty', q(textOf(line.item_id)), q(dir), q(textOf(line.category_id)), q(rowKey))}>${sign}</button>`;
+    return html`<div class="cart_line stepper_line" data-row="${rowKey}"><div class="list-item list-item--material"><div class="list-item__center list-item--material__center" ${edit}><span class="list-item__title item_name">${textOf(line.item_name)}</span><span class="list-item__subtitle price_part">${pricePart(line)}</span></div><div class="list-item__right list-item--material__right"><span class="line_total">${total}</span></div></div><div class="quantity_stepper">${step('0', '−')}<input type="text" class="text-input item_qty" value="${qty}" readonly>${step('1', '+')}</div>${lineNotes(line)}</div>`;
+  }
+  return html`<div class="cart_line" data-row="${rowKey}"><div class="list-item list-item--material"><div class="list-item__left list-item--material__left"><span class="notification qty_badge">${qty}</span></div><div class="list-item__center list-item--material__center" ${edit}><span class="list-item__title item_name">${textOf(line.item_name)}</span></div><div class="list-item__right list-item--material__right"><button type="button" class="button button--material button--material--flat cart_line_remove" ${tap('removeCartItem', q(rowKey))}>✕</button></div></div><div class="list-item list-item--material price_row" ${edit}><div class="list-item__center list-item--material__center"><span class="price_part">${pricePart(line)}</span></div><div class="list-item__right list-item--material__right"><span class="line_total">${total}</span></div></div>${lineNotes(line)}</div>`;
+}
+
+function cartLines(items: unknown): SafeHtml {
+  const lines = rec(items);
+  const keys = Object.keys(lines).sort((a, b) => a.localeCompare(b, undefined, { numeric: true }));
+  const stepper = cartWithQty();
+  const rows = keys.flatMap((key) => {
+    const line = asRecord(lines[key]);
+    return line ? [cartLine(key, line, stepper)] : [];
+  });
+  if (rows.length === 0) return html``;
+  return html`${rows}<div class="clear_cart_row"><button type="button" class="button button--material button--material--flat clear_cart" ${tap('confirmClearCart')}>${t('CLEAR CART')}</button></div>`;
+}
+
+// ---- money rows ---------------------------------------------------------------------------
+
+function lessVoucher(total: Rec): SafeHtml | '' {
+  if (!above(total.less_voucher)) return '';
+  const type = textOf(total.voucher_type);
+  return twoColumnBoldOnly(
+    html`${t('Less Voucher')}${type === '' ? '' : html` <span class="voucher_type">${type}</span>`} ${removeButton('removeVoucher')}`,
+    `(${prettyPrice(total.less_voucher)})`,
+  );
+}
+
+function discount(total: Rec): SafeHtml | '' {
+  if (!above(total.discounted_amount)) return '';
+  return twoColumnBoldOnly(
+    `${t('Discount')} ${amount(total.merchant_discount_amount)}%`,
+    `(${prettyPrice(total.discounted_amount)})`,
+  );
+}
+
+function pointsDiscount(total: Rec): SafeHtml | '' {
+  if (empty(total.pts_redeem_amt_orig)) return '';
+  return twoColumnBoldOnly(
+    html`${t('Points Discount')} ${removeButton('removePoints')}`,
+    `(${prettyPrice(total.pts_redeem_amt_orig)})`,
+  );
+}
+
+function tips(total: Rec): SafeHtml | '' {
+  if (!above(total.tips)) return '';
+  return twoColumnBoldOnly(
+    html`${t('Tips')} ${textOf(total.tips_percent)} ${removeButton('removeTip')}`,
+    prettyPrice(total.tips),
+  );
+}
+
+const percentOf = (rate: unknown): number => Number((amount(rate) * 100).toFixed(10));
+
+// ---- the view -----------------------------------------------------------------------------
+
+const TYPE_WORDS: Record<string, [string, string]> = {
+  delivery: ['Delivery Date', 'Delivery Time'],
+  pickup: ['Pickup Date', 'Pickup Time'],
+  dinein: ['Dinein Date', 'Dinein Time'],
+};
+
+/** The cart form's fields that the view writes. */
+export interface CartFormValues {
+  transaction_type: string;
+  delivery_date: string;
+  delivery_address?: string;
+  min_delivery_order: string;
+  cart_sub_total?: string;
+}
+
+export interface CartViewResult {
+  markup: SafeHtml;
+  form: CartFormValues;
+}
+
+/** Builds the cart view of a `loadCart` reply's details; stores the default date and the total row. */
+export function buildCartView(view: Rec): CartViewResult {
+  const data = rec(view.data);
+  const total = rec(data.total);
+  const merchant = rec(view.merchant);
+  const details = rec(view.cart_details);
+  const euro = String(view.is_apply_tax) === '1';
+  const replyType = textOf(view.transaction_type);
+  const selected = replyType === '' ? 'delivery' : replyType;
+  const words = TYPE_WORDS[replyType];
+
+  // The date: the stored choice, else the server's default, which becomes the choice.
+  let dateValue = getStorage('delivery_date_set') ?? '';
+  if (empty(dateValue)) {
+    dateValue = textOf(view.default_delivery_date);
+    setStorage('delivery_date_set', dateValue);
+  }
+  const storedPretty = getStorage('delivery_date_set_pretty');
+  const datePretty = empty(storedPretty) ? textOf(view.default_delivery_date_pretty) : String(storedPretty);
+  const storedTime = getStorage('delivery_time_set');
+  const time = empty(storedTime) ? '' : String(storedTime);
+
+  const form: CartFormValues = {
+    transaction_type: selected,
+    delivery_date: dateValue,
+    min_delivery_order: textOf(details.min_delivery_order),
+  };
+
+  // The total row of an earlier cart never stands for this one.
+  removeStorage('order_total_value');
+
+  const logo = textOf(merchant.logo);
+  const header = html`<div class="cart_header image_loaded"><div class="cart_banner"><img src="${textOf(merchant.background_url)}" alt=""><ons-progress-circular indeterminate></ons-progress-circular></div>${
+    logo === ''
+      ? ''
+      : html`<div class="cart_logo image_loaded" ${tap('setClickTab', q('photo_gallery'), q('5'))}><img src="${logo}" alt=""><ons-progress-circular indeterminate></ons-progress-circular></div>`
+  }</div>`;
+  const title = html`<div class="cart_title"><h4>${t('Order details')}</h4><p>${t("You're ordering at")} <b class="restaurant_name">${textOf(merchant.restaurant_name)}</b></p></div>`;
+
+  const block3 = euro
+    ? html`${cartLines(data.item)}`
+    : html`${cartLines(data.item)}${lessVoucher(total)}${discount(total)}${pointsDiscount(total)}${twoColumnBold(t('Sub Total'), prettyPrice(total.subtotal))}`;
+
+  const about: SafeHtml[] = [html`<div class="list-header">${t('About the order')}</div>`];
+  if (replyType === 'delivery') {
+    const street = textOf(details.street);
+    const printed = [details.street, details.city, details.state, details.zipcode].map(textOf).join(' ');
+    if (street !== '') form.delivery_address = printed;
+    about.push(
+      html`<div class="list-item list-item--material list-item--chevron cart_option delivery_address_row" ${tap('initAddress')}><div class="list-item__center list-item--material__center"><b>${t('Delivery Address')}</b><span class="list-item__subtitle delivery_address_label">${street === '' ? t('Enter delivery address') : printed}</span></div></div>`,
+    );
+    if (String(rec(view.checkout_stats).is_pre_order) !== '1') {
+      about.push(
+        html`<div class="list-item list-item--material cart_option asap_row"><div class="list-item__center list-item--material__center"><b>${t('Delivery Asap')}</b></div><div class="list-item__right list-item--material__right"><label class="switch switch--material"><input type="checkbox" class="switch__input switch--material__input" id="delivery_asap" name="delivery_asap" value="1" ${onEvent('change', 'setAsap')}><div class="switch__toggle switch--material__toggle"><div class="switch__handle switch--material__handle"></div></div></label></div></div>`,
+      );
+    }
+  }
+  if (String(view.enabled_contactless) === '1' && selected === 'delivery') {
+    const ticked = getStorage('enabled_contactless') === '1';
+    about.push(
+      html`<label class="list-item list-item--material cart_option contactless_row"><div class="list-item__left list-item--material__left"><input type="checkbox" class="checkbox__input" name="enabled_contactless" id="enabled_contactless" value="1"${ticked ? ' checked' : ''} ${onEvent('change', 'setContactLessCheck')}></div><div class="list-item__center list-item--material__center"><b>${t('Leave order at the door or gate')}</b><span class="list-item__subtitle">${t('Opt for no-contact delivery & our delivery executive will leave it at your door/gate (not applicable on COD orders)')}</span></div></label>`,
+    );
+  }
+  const services = rec(view.services);
+  about.push(
+    html`<div class="list-item list-item--material list-item--chevron cart_option transaction_type_row" ${tap('showTransactionList')}><div class="list-item__center list-item--material__center"><b>${t('Transaction Type')}</b><span class="list-item__subtitle transaction_type_label">${t(textOf(services[selected]))}</span></div></div>`,
+    html`<div class="list-header">${t('Schedule delivery time')}</div>`,
+    html`<div class="list-item list-item--material list-item--chevron cart_option delivery_date_row" ${tap('showDeliveryDateList')}><div class="list-item__center list-item--material__center"><b>${words ? t(words[0]) : ''}</b><span class="list-item__subtitle delivery_date_label">${datePretty}</span></div></div>`,
+    html`<div class="list-item list-item--material list-item--chevron cart_option delivery_time_row" ${tap('showDeliveryTime')}><div class="list-item__center list-item--material__center"><b>${words ? t(words[1]) : ''}</b><span class="list-item__subtitle delivery_time_label">${time}</span></div></div>`,
+  );
+
+  const fees: (SafeHtml | '')[] = [];
+  if (above(total.delivery_charges))
+    fees.push(
+      html`<div id="vemo-delivery-fee">${twoColumnBoldOnly(t('Delivery Fee'), prettyPrice(total.delivery_charges))}</div>`,
+    );
+  if (above(total.merchant_packaging_charge))
+    fees.push(twoColumnBoldOnly(t('Packaging'), prettyPrice(total.merchant_packaging_charge)));
+  if (!euro && above(total.taxable_total))
+    fees.push(
+      twoColumnBoldOnly(`${t('Tax')} ${percentOf(total.tax).toFixed(2)}%`, prettyPrice(total.taxable_total)),
+    );
+
+  const entries: (SafeHtml | '')[] = [];
+  if (!above(total.less_voucher)) entries.push(voucherColumn());
+  if (!above(total.tips)) entries.push(tipColumn(view.tip_list));
+  if (String(view.points_enabled) === '1') entries.push(pointsColumn(view));
+  if (String(view.opt_contact_delivery) === '1' && replyType === 'delivery')
+    entries.push(optionContactDelivery());
+
+  const closing: (SafeHtml | '')[] = euro
+    ? [
+        pointsDiscount(total),
+        tips(total),
+        lessVoucher(total),
+        discount(total),
+        twoColumnBoldOnly(t('Sub Total'), prettyPrice(total.subtotal)),
+        twoColumnBoldOnly(`${t('Tax')} ${percentOf(total.tax)}%`, prettyPrice(total.taxable_total)),
+      ]
+    : [tips(total)];
+  if (!empty(total.total) && above(total.total, 0)) {
+    closing.push(twoColumnTotal(t('Total'), prettyPrice(total.total)));
+    form.cart_sub_total = textOf(total.subtotal);
+  }
+
+  const markup = html`${header}${title}<div class="list list--material cart_list"><div id="vemo-order-list">${block3}</div>${about}${fees}${entries}${closing}</div>`;
+  return { markup, form };
+}
+
+/** Draws the view into the cart form and writes the form's fields. */
+export function displayCartDetails(view: Rec, form: HTMLFormElement | null): SafeHtml {
+  const result = buildCartView(view);
+  if (form) {
+    for (const [name, value] of Object.entries(result.form)) {
+      const field = form.querySelector<HTMLInputElement>(`input[name="${name}"]`);
+      if (field && value !== undefined) field.value = value;
+    }
+  }
+  return result.markup;
+}

@@ -1,0 +1,203 @@
+// The checkout choices of the cart page: the service (transaction type), the date and the
+// time of the order, delivery as soon as possible, and the no-contact opt-in. Each dialog
+// asks the server for its list every time it opens; a choice writes the cart form, the
+// stored selection and the row's label. A chosen time and ASAP exclude each other, and a
+// new date asks for a new time.
+import { getActiveMerchantID } from '../catalogue/active-merchant';
+import type { OverlayElement } from '../platform/ui-kit';
+import { processAjax } from '../protocol/ajax';
+import { onReply } from '../protocol/dispatch';
+import { joinFields } from '../protocol/paging';
+import { t } from '../shell/i18n';
+import { html, onEvent, q, registerOps, type SafeHtml, setHtml, tap, trusted } from '../shell/markup';
+import { pageElement, showSheet } from '../shell/navigation';
+import { onChange, onPreShow, onReturn } from '../shell/page-events';
+import { asRecord, textOf } from '../shell/settings';
+import { getStorage, removeStorage, setStorage } from '../shell/storage';
+import { loadCart } from './cart';
+
+const CART_PAGE = 'cart';
+export type ChoiceKind = 'transaction_type' | 'delivery_date' | 'delivery_time';
+
+const DIALOGS: Record<ChoiceKind, { dialog: string; wrap: string; action: string }> = {
+  transaction_type: { dialog: 'dialog_transaction_type', wrap: 'services_wrap', action: 'servicesList' },
+  delivery_date: { dialog: 'dialog_delivery_date', wrap: 'delivery_date_wrap', action: 'deliveryDateList' },
+  delivery_time: { dialog: 'dialog_delivery_time', wrap: 'delivery_time_wrap', action: 'deliveryTimeList' },
+};
+
+const LOADER = '<ons-progress-circular indeterminate></ons-progress-circular>';
+
+const cart = (): HTMLElement | null => pageElement(CART_PAGE);
+const field = (name: string): HTMLInputElement | null =>
+  cart()?.querySelector<HTMLInputElement>(`input[name="${name}"]`) ?? null;
+const overlay = (id: string): OverlayElement | null =>
+  document.querySelector<OverlayElement>(`[id="${id}"]:not(template)`);
+const wrap = (kind: ChoiceKind): HTMLElement | null =>
+  overlay(DIALOGS[kind].dialog)?.querySelector<HTMLElement>(`.${DIALOGS[kind].wrap}`) ?? null;
+
+function setLabel(className: string, text: string): void {
+  for (const el of Array.from(cart()?.querySelectorAll<HTMLElement>(`.${className}`) ?? []))
+    el.textContent = text;
+}
+
+function hide(kind: ChoiceKind): void {
+  void overlay(DIALOGS[kind].dialog)
+    ?.hide()
+    ?.catch(() => {});
+}
+
+// ---- dialogs ------------------------------------------------------------------------------
+
+export function showTransactionList(): void {
+  void showSheet(DIALOGS.transaction_type.dialog, DIALOGS.transaction_type.dialog);
+}
+
+export function showDeliveryDateList(): void {
+  void showSheet(DIALOGS.delivery_date.dialog, DIALOGS.delivery_date.dialog);
+}
+
+export function showDeliveryTime(): void {
+  void showSheet(DIALOGS.delivery_time.dialog, DIALOGS.delivery_time.dialog);
+}
+
+const merchant = (): [string, unknown] => ['merchant_id', getActiveMerchantID()];
+
+onPreShow(DIALOGS.transaction_type.dialog, () => {
+  processAjax('servicesList', joinFields([merchant()]), 'GET');
+});
+onPreShow(DIALOGS.delivery_date.dialog, () => {
+  setHtml(wrap('delivery_date'), trusted(LOADER));
+  processAjax('deliveryDateList', joinFields([merchant()]), 'GET');
+});
+onPreShow(DIALOGS.delivery_time.dialog, () => {
+  setHtml(wrap('delivery_time'), trusted(LOADER));
+  processAjax(
+    'deliveryTimeList',
+    joinFields([merchant(), ['delivery_date', field('delivery_date')?.value ?? '']]),
+    'GET',
+  );
+});
+
+for (const kind of Object.keys(DIALOGS) as ChoiceKind[]) {
+  onReply(DIALOGS[kind].action, (reply) => setHtml(wrap(kind), displayList(reply.details.data, kind)));
+}
+
+/** A tappable row per entry of a choice list, in list order. */
+export function displayList(list: unknown, kind: ChoiceKind): SafeHtml {
+  const entries: [string, string][] = Array.isArray(list)
+    ? list.map((text, i) => [String(i), textOf(text)])
+    : Object.entries(asRecord(list) ?? {}).map(([key, text]) => [key, textOf(text)]);
+  const rows = entries.map(([key, text]) => {
+    const [value, shown] = kind === 'delivery_time' ? [text, text] : [key, t(text)];
+    return html`<div class="list-item list-item--material list-item--tappable choice_row" ${tap('setFieldValue', q(kind), q(value), q(text))}><div class="list-item__center list-item--material__center">${shown}</div></div>`;
+  });
+  return html`<div class="list list--material choice_list">${rows}</div>`;
+}
+
+/** A choice from one of the dialogs. */
+export function setFieldValue(kind: string, value: string, label: string): void {
+  const input = field(kind);
+  if (input) input.value = value;
+  switch (kind) {
+    case 'transaction_type':
+      setStorage('transaction_type', value);
+      setLabel('transaction_type_label', label);
+      hide(kind);
+      loadCart(value);
+      return;
+    case 'delivery_date':
+      setStorage('delivery_date_set', value);
+      setStorage('delivery_date_set_pretty', label);
+      setLabel('delivery_date_label', label);
+      hide(kind);
+      clearTime();
+      return;
+    case 'delivery_time': {
+      setStorage('delivery_time_set', value);
+      setLabel('delivery_time_label', label);
+      hide(kind);
+      const asap = asapSwitch();
+      if (asap) {
+        asap.checked = false;
+        removeStorage('delivery_asap_enabled');
+      }
+      return;
+    }
+  }
+}
+
+function clearTime(): void {
+  setLabel('delivery_time_label', '');
+  const time = field('delivery_time');
+  if (time) time.value = '';
+  removeStorage('delivery_time_set');
+}
+
+// ---- as soon as possible ------------------------------------------------------------------
+
+const asapSwitch = (): HTMLInputElement | null =>
+  cart()?.querySelector<HTMLInputElement>('#delivery_asap') ?? null;
+
+/** The "Delivery Asap" switch was flipped. */
+export function setAsap(): void {
+  if (asapSwitch()?.checked) {
+    clearTime();
+    setStorage('delivery_asap_enabled', 1);
+  } else setStorage('delivery_asap_enabled', 0);
+}
+
+/** Puts the switch back on from the stored flag (the view draws it off). */
+export function enabledAsap(): void {
+  const asap = asapSwitch();
+  if (getStorage('delivery_asap_enabled') !== '1' || !asap) return;
+  asap.checked = true;
+  setLabel('delivery_time_label', '');
+  const time = field('delivery_time');
+  if (time) time.value = '';
+}
+
+onReturn(CART_PAGE, () => enabledAsap());
+onChange(CART_PAGE, () => enabledAsap());
+
+// ---- no-contact delivery ------------------------------------------------------------------
+
+/** The no-contact opt-in row of a delivery cart. */
+export function optionContactDelivery(): SafeHtml {
+  const ticked = getStorage('opt_contact_delivery') === '1';
+  return html`<label class="list-item list-item--material cart_option opt_contact_row"><div class="list-item__left list-item--material__left"><input type="checkbox" class="checkbox__input" name="opt_contact_delivery" id="opt_contact_delivery" value="1"${ticked ? trusted(' checked') : ''} ${onEvent('change', 'setOptDelivery')}></div><div class="list-item__center list-item--material__center"><b>${t('Opt in for no contact delivery')}</b><span class="list-item__subtitle">${t('Our delivery executive will leave the order at your door/gate (not applicable for offline payment like COD)')}</span></div></label>`;
+}
+
+function tickedValue(id: string): string {
+  const box = cart()?.querySelector<HTMLInputElement>(`#${id}`);
+  return box?.checked ? box.value : '';
+}
+
+export function setOptDelivery(): void {
+  setStorage('opt_contact_delivery', tickedValue('opt_contact_delivery'));
+}
+
+/** Keeps the "leave at the door" choice for the next drawing of the cart (it is not sent). */
+export function setContactLessCheck(): void {
+  setStorage('enabled_contactless', tickedValue('enabled_contactless'));
+}
+
+/** Forgets the date, time and opt-in of a placed order. */
+export function clearSetDeliveryDate(): void {
+  for (const key of [
+    'delivery_date_set',
+    'delivery_date_set_pretty',
+    'delivery_time_set',
+    'opt_contact_delivery',
+  ])
+    removeStorage(key);
+}
+
+registerOps({
+  showTransactionList,
+  showDeliveryDateList,
+  showDeliveryTime,
+  setFieldValue,
+  setAsap,
+  setContactLessCheck,
+  setOptDelivery,
+});
