@@ -361,5 +361,7 @@ describe('delivery rating', () => {
     expect(ownFields(post?.text ?? '')).toBe(
       'rating=4&task_id=9&review=Kind&as_anonymous=1&order_rating_value=3&order_id=1004&review_order=Tasty',
     );
+    await answer('addTaskReview', {});
+    await until(() => getCurrentPage() === 'tabbar', 'the page beneath');
   });
 });

@@ -4,6 +4,7 @@
 // one (`is_apply_tax` 1). Building it also writes the order choices into the cart form and
 // keeps the chosen default date and the total row in storage.
 
+import { picture } from '../catalogue/card-parts';
 import { prettyPrice } from '../shell/display';
 import { t } from '../shell/i18n';
 import { html, onEvent, q, type SafeHtml, tap } from '../shell/markup';
@@ -218,11 +219,10 @@ export function buildCartView(view: Rec): CartViewResult {
   // The total row of an earlier cart never stands for this one.
   removeStorage('order_total_value');
 
-  const logo = textOf(merchant.logo);
-  const header = html`<div class="cart_header image_loaded"><div class="cart_banner"><img src="${textOf(merchant.background_url)}" alt=""><ons-progress-circular indeterminate></ons-progress-circular></div>${
-    logo === ''
+  const header = html`<div class="cart_header image_loaded">${picture(merchant.background_url, 'cart_banner')}${
+    textOf(merchant.logo) === ''
       ? ''
-      : html`<div class="cart_logo image_loaded" ${tap('setClickTab', q('photo_gallery'), q('5'))}><img src="${logo}" alt=""><ons-progress-circular indeterminate></ons-progress-circular></div>`
+      : html`<div class="cart_logo" ${tap('setClickTab', q('photo_gallery'), q('5'))}>${picture(merchant.logo, 'cart_logo_pic')}</div>`
   }</div>`;
   const title = html`<div class="cart_title"><h4>${t('Order details')}</h4><p>${t("You're ordering at")} <b class="restaurant_name">${textOf(merchant.restaurant_name)}</b></p></div>`;
 
