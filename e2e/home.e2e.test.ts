@@ -8,6 +8,7 @@ import {
   DEMO_PROMO_DISHES,
 } from '../demo-server/seed-merchants.ts';
 import { journey } from './harness.ts';
+import { waitForTop } from './stack.ts';
 
 /** A signed-in start with a stored map point, the address hints already seen. */
 async function startSignedIn(page: Page, open: () => Promise<void>, language = ''): Promise<void> {
@@ -135,6 +136,30 @@ describe('the home tab', () => {
     await expect.poll(() => count(page, '#list_all_restaurant > .merchant_row')).toBe(4);
     await expect.poll(() => page.locator('#home_pull_hook').textContent()).toBe('Pull to refresh');
     expect(await page.locator('#home .home_list_loader').textContent()).toBe('');
+    expect(app.errors).toEqual([]);
+  });
+
+  it('a card opens its merchant, and a dish the merchant at that dish; back shows the home as it was', async () => {
+    const { page } = app;
+    await startSignedIn(page, () => app.open());
+    await expect.poll(() => count(page, '.featured_card')).toBe(5);
+    const merchant = (selector: string) =>
+      page.locator(`ons-page#restaurant_page ${selector}`).first().inputValue();
+    await page.locator('ons-page#home #list_all_restaurant .merchant_row').nth(1).click();
+    await waitForTop(page, 'restaurant_page');
+    expect(await merchant('input[name="merchant_id"]')).toBe(String(DEMO_MERCHANTS[1]?.merchant_id));
+    await page.locator('ons-page#restaurant_page ons-back-button').click();
+    await waitForTop(page, 'tabbar');
+    expect(await count(page, '#list_all_restaurant > .merchant_row')).toBe(4);
+    const card = page.locator('ons-page#home .promo_card').first();
+    const [merchantId, itemId] = JSON.parse((await card.getAttribute('data-tap-args')) ?? '[]') as string[];
+    expect(
+      DEMO_PROMO_DISHES.some((d) => String(d.merchant_id) === merchantId && String(d.item_id) === itemId),
+    ).toBe(true);
+    // A click in the strip of dishes may land as the strip settles: tap the card itself.
+    await card.dispatchEvent('click');
+    await waitForTop(page, 'restaurant_page');
+    expect(await merchant('input[name="merchant_id"]')).toBe(merchantId);
     expect(app.errors).toEqual([]);
   });
 
