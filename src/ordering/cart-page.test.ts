@@ -87,4 +87,16 @@ describe('the cart page', () => {
     expect(page.querySelector<HTMLElement>('.no_order_wrap')?.hidden).toBe(false);
     expect(localStorage.getItem('order_total_value')).toBeNull();
   });
+
+  it('after a refused cart the same error is told again', async () => {
+    const alert = vi.spyOn(feedback, 'showAlert').mockResolvedValue(undefined);
+    await openCart();
+    const { loadCart } = await import('./cart');
+    await reply({ code: 1, msg: '', details: details({ cart_error: ['Too far'] }) });
+    loadCart();
+    await reply({ code: 2, msg: 'No cart', details: {} });
+    loadCart();
+    await reply({ code: 1, msg: '', details: details({ cart_error: ['Too far'] }) });
+    expect(alert).toHaveBeenCalledTimes(2);
+  });
 });

@@ -83,11 +83,17 @@ onReply('loadCart', (reply) => {
 
 onDynamicReply('loadCart', (reply) => drawCart(reply));
 
-onFailure('loadCart', (reply) => {
+/** A refused cart empties the display; the next cart's errors are told afresh. */
+function emptyCart(): void {
+  shownError = '';
   clearCartDiv();
+}
+
+onFailure('loadCart', (reply) => {
+  emptyCart();
   for (const step of failedSteps) step(reply);
 });
-onDynamicFailure('loadCart', () => clearCartDiv());
+onDynamicFailure('loadCart', () => emptyCart());
 
 registerPullRow(CART_PAGE, { action: 'loadCart', target: '', fields: () => [], send: () => loadCartPull() });
 
