@@ -18,10 +18,10 @@ async function call(name: string, params: Params, state: VisitorState = makeVisi
 }
 
 /** A merchant list search with its query text (repeated fields kept). */
-async function search(query: string) {
+async function search(query: string, state: VisitorState = makeVisitorState()) {
   const all = new URLSearchParams(query);
   const params = Object.fromEntries(all) as Params;
-  const reply = await searchMerchant(params, makeVisitorState(), contextOf(query));
+  const reply = await searchMerchant(params, state, contextOf(query));
   const details = reply.details as {
     list?: { merchant_id: number; rating: unknown }[];
     sortby_selected?: string;
@@ -60,6 +60,22 @@ describe('demo merchant filters and sorts', () => {
     });
     expect(ratings).toEqual([...ratings].sort((a, b) => b - a));
     expect(details.sortby_selected).toBe('Rating');
+  });
+
+  it("a list's pulls and pages keep its last Apply; its first load starts without one", async () => {
+    const state = makeVisitorState();
+    const list = 'search_type=allMerchant&current_page=restaurant_list&with_distance=1&sort_by=ratings';
+    const applied = await search(`${list}&sort_asc_desc=desc&apply_sort=1`, state);
+    const next = await search(`${list}&page_action=infinite_scroll&page=1`, state);
+    const rating = (m: (typeof DEMO_MERCHANTS)[number]) => (m.rating === '' ? 0 : Number(m.rating.ratings));
+    const best = [...DEMO_MERCHANTS].sort((x, y) => rating(y) - rating(x)).map((m) => m.merchant_id);
+    expect([...applied.ids, ...next.ids]).toEqual(best);
+    await search(`${list}&apply_sort=1&sort_asc_desc=asc&filter_cuisine[]=1`, state);
+    expect((await search(`${list}&page_action=pull_refresh`, state)).ids).toHaveLength(
+      (await search('search_type=allMerchant&filter_cuisine[]=1')).ids.length,
+    );
+    await search(list, state);
+    expect((await search(`${list}&page_action=pull_refresh`, state)).ids).toHaveLength(10);
   });
 
   it('a list that its filters leave empty fails with a message; the map reply is marked', async () => {
@@ -108,6 +124,16 @@ describe('demo combined search and recent searches', () => {
     const recent = await GetRecentSearch({}, state, contextOf());
     const rows = (recent.details as { data: { search_string: string }[] }).data.map((r) => r.search_string);
     expect(rows.slice(0, 2)).toEqual(["chef's burger", 'pizza']);
+  });
+
+  it('a search typed key by key is one recent search', async () => {
+    const state = makeVisitorState();
+    for (const text of ['s', 'sa', 'sal', 'salm', 'sal', 'salmon']) {
+      await call('searchMerchantFood', { search_string: text }, state);
+    }
+    const recent = await GetRecentSearch({}, state, contextOf());
+    const rows = (recent.details as { data: { search_string: string }[] }).data.map((r) => r.search_string);
+    expect(rows.slice(0, 2)).toEqual(['salmon', 'pizza 1']);
   });
 
   it('clearing forgets every recent search', async () => {

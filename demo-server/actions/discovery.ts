@@ -90,6 +90,47 @@ export function sortRows<T>(
   return [...rows].sort((a, b) => sign * compare(key(a), key(b)));
 }
 
+const FILTER_FIELDS = [
+  'filter_delivery_fee',
+  'filter_promos',
+  'filter_services[]',
+  'filter_cuisine[]',
+  'filter_minimum',
+];
+
+interface ListChoice {
+  search_type: string;
+  sort_asc_desc: string;
+  filters: [string, string][];
+}
+
+/**
+ * The filter and sort fields a list request stands for. The list pages send their
+ * direction and filters only with an Apply (and a return refresh); the visitor's last
+ * Apply holds for the pulls and pages of the same list that follow, and a list's first
+ * load starts without one. The home's requests keep to what they send.
+ */
+function choiceOf(params: Params, all: URLSearchParams, state: VisitorState): URLSearchParams {
+  if (params.current_page === 'tabbar') return all;
+  const type = params.search_type ?? '';
+  const own = all.getAll('sort_asc_desc')[0] ?? '';
+  const filters = [...all].filter(([name]) => FILTER_FIELDS.includes(name));
+  if (params.apply_sort === '1') {
+    state.merchant_list_choice = { search_type: type, sort_asc_desc: own, filters } satisfies ListChoice;
+    return all;
+  }
+  if (!params.page_action) {
+    delete state.merchant_list_choice;
+    return all;
+  }
+  const kept = state.merchant_list_choice as ListChoice | undefined;
+  if (!kept || kept.search_type !== type) return all;
+  const merged = new URLSearchParams(all);
+  if (own === '' && kept.sort_asc_desc !== '') merged.set('sort_asc_desc', kept.sort_asc_desc);
+  if (filters.length === 0) for (const [name, value] of kept.filters) merged.append(name, value);
+  return merged;
+}
+
 /**
  * A merchant search's rows as its filter and sort fields ask: free delivery, offers or
  * vouchers, every service asked for, any of the cuisines asked for, a minimum order up to
@@ -98,24 +139,27 @@ export function sortRows<T>(
 export function refineMerchants(
   rows: readonly DemoMerchantCard[],
   params: Params,
-  all: URLSearchParams,
+  request: URLSearchParams,
+  state: VisitorState,
 ): DemoMerchantCard[] {
+  const all = choiceOf(params, request, state);
+  const one = (name: string) => all.get(name) ?? '';
   const services = all.getAll('filter_services[]');
   const cuisines = all
     .getAll('filter_cuisine[]')
     .map((id) => DEMO_CUISINES.find((c) => c.id === Number(id))?.name)
     .filter((name): name is string => name !== undefined);
-  const minimum = params.filter_minimum ? Number(params.filter_minimum) : null;
+  const minimum = one('filter_minimum') === '' ? null : Number(one('filter_minimum'));
   const kept = rows.filter((m) => {
-    if (params.filter_delivery_fee && m.vemo_delivery_fee !== 'Free delivery') return false;
-    if (params.filter_promos === 'offers' && m.offers.length === 0) return false;
-    if (params.filter_promos === 'vouchers' && m.vouchers.length === 0) return false;
+    if (one('filter_delivery_fee') !== '' && m.vemo_delivery_fee !== 'Free delivery') return false;
+    if (one('filter_promos') === 'offers' && m.offers.length === 0) return false;
+    if (one('filter_promos') === 'vouchers' && m.vouchers.length === 0) return false;
     if (!services.every((s) => servicesOf(m).includes(s))) return false;
     if (cuisines.length > 0 && !m.cuisine.split(', ').some((c) => cuisines.includes(c))) return false;
     if (minimum !== null && (Number(m.minimum_order_raw) || 0) > minimum) return false;
     return true;
   });
-  return sortRows(kept, MERCHANT_KEYS[params.sort_by ?? ''], params.sort_asc_desc);
+  return sortRows(kept, MERCHANT_KEYS[params.sort_by ?? ''], one('sort_asc_desc'));
 }
 
 /** The label of the merchant sort in force. */
@@ -267,6 +311,11 @@ export function recordSearch(state: VisitorState, text: string): void {
   const search = text.trim();
   if (search === '') return;
   const recent = recentSearchesOf(state);
+  // Typing a word searches at every key: a search that grows or shortens the latest one
+  // takes its place rather than adding one more.
+  const latest = (recent[0] ?? '').toLowerCase();
+  const typed = search.toLowerCase();
+  if (latest !== '' && (typed.startsWith(latest) || latest.startsWith(typed))) recent.shift();
   const at = recent.indexOf(search);
   if (at >= 0) recent.splice(at, 1);
   recent.unshift(search);

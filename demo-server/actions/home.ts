@@ -204,7 +204,7 @@ export const searchMerchant: Action = (params, state, context): Reply => {
   const type = params.search_type ?? '';
   const hits = found(params, state);
   // The lists' filter and sort fields narrow and order what the search type finds.
-  const rows = hits && refineMerchants(hits, params, context.all);
+  const rows = hits && refineMerchants(hits, params, context.all, state);
   if (rows === null)
     return { code: 2, msg: 'Unknown search type', details: echo(params, { search_type: type }) };
   const home = params.current_page === 'tabbar' ? HOME_TARGETS[type] : undefined;
