@@ -13,6 +13,7 @@ import { merchantActions } from './merchant.ts';
 import { orderActions } from './orders.ts';
 import { profileActions } from './profile.ts';
 import { protocolActions } from './protocol.ts';
+import { savedActions } from './saved.ts';
 import { socialActions } from './social.ts';
 import { startupActions } from './startup.ts';
 
@@ -30,4 +31,5 @@ Object.assign(actions, homeActions);
 Object.assign(actions, discoveryActions);
 Object.assign(actions, socialActions);
 Object.assign(actions, inboxActions);
+Object.assign(actions, savedActions);
 Object.assign(actions, orderActions);

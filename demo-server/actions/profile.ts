@@ -48,8 +48,8 @@ const profileFields: Record<string, () => unknown> = {
   custom_pages_location: () => 1,
   custom_pages: () => DEMO_CUSTOM_PAGES,
   addon: () => ({ points: 1, driver: 1, driver_transport: { '1': 'Bicycle', '2': 'Motorbike', '3': 'Car' } }),
-  merchant_tbl_book_disabled: () => 2,
-  disabled_cc_management: () => 'yes',
+  merchant_tbl_book_disabled: () => 1,
+  disabled_cc_management: () => '',
   contact_us: () => ({
     enabled_contact: 1,
     contact_content: 'We answer every message within a working day. <strong>Thank you for writing!</strong>',

@@ -1,0 +1,223 @@
+// The address book: `addressbook_list`, paged and refreshed by pulling, and its two forms,
+// `address_book` (search mode "address": a map point with street fields) and
+// `address_book_location` (search mode "location": state, city and area from the location
+// pickers). After a save or a delete the form closes and the list is fetched again.
+
+import {
+  filAddress,
+  fillCountry,
+  fillMapAddress,
+  initMapAdress,
+  openLocationForm,
+  storeFormChoice,
+} from '../location/address-forms';
+import { identifyPage } from '../location/busy';
+import { isLocation } from '../location/model';
+import { processAjax } from '../protocol/ajax';
+import { onReply } from '../protocol/dispatch';
+import type { ListRecord } from '../protocol/list-page';
+import { joinFields } from '../protocol/paging';
+import { chooseAction, showConfirm, showToast } from '../shell/feedback';
+import { t } from '../shell/i18n';
+import { icon } from '../shell/icons';
+import { appendHtml, html, q, registerOps, type SafeHtml, tap } from '../shell/markup';
+import { getCurrentPage, pageElement, popPage, showPage } from '../shell/navigation';
+import { onInit, placeholder } from '../shell/page-events';
+import { listItem, listLines } from '../shell/rows';
+import { asRecord, is1, is2, textOf } from '../shell/settings';
+import { empty } from '../shell/storage';
+import { rowsOf, savedListPage } from './saved-lists';
+
+export const ADDRESS_LIST_PAGE = 'addressbook_list';
+export const MAP_FORM = 'address_book';
+export const LOCATION_FORM = 'address_book_location';
+const LIST = 'addressbook_list_item';
+const MAP = '#map_address';
+
+/** The sheet's entries, told by their index (there is no entry 0). */
+export const ADDRESS_SHEET = { edit: 1, remove: 2 } as const;
+
+// Drags and located points of the map form are turned into its street fields.
+identifyPage(MAP_FORM, { form: true });
+
+/** One saved address: its line, the date it was added, a chevron; a tap opens its sheet. */
+export function addressRow(entry: ListRecord): SafeHtml {
+  return listItem({
+    className: 'addressbook_row',
+    modifier: 'chevron',
+    tap: tap('actionSheetBook', q(textOf(entry.id))),
+    left: icon('home', 'list-item__icon'),
+    center: listLines(textOf(entry.address), textOf(entry.date_added)),
+  });
+}
+
+/** Appends one row per address; an empty list appends nothing. */
+export function setAddressBookList(entries: unknown, list: Element | null): void {
+  const records = rowsOf(entries);
+  if (records.length > 0) appendHtml(list, html`${records.map(addressRow)}`);
+}
+
+export const refreshAddressBook = savedListPage({
+  page: ADDRESS_LIST_PAGE,
+  action: 'AddressBookList',
+  list: LIST,
+  loader: 'addressbook_loader',
+  hook: 'addressbook_list_pull_hook',
+  skeleton: 'skeleton2',
+  draw: setAddressBookList,
+});
+
+/** The form of the search mode: the location form in mode "location", else the map form. */
+export function addressFormPage(): string {
+  return isLocation() ? LOCATION_FORM : MAP_FORM;
+}
+
+/** "Add New Address". */
+export function switchAddressBook(): void {
+  showPage(addressFormPage());
+}
+
+/** The address's sheet: "Edit" (1) opens its form, "Remove" (2) deletes it once confirmed. */
+export async function actionSheetBook(id: string): Promise<void> {
+  const choice = await chooseAction(`${t('What do you want to do')}?`, [
+    [ADDRESS_SHEET.edit, 'Edit'],
+    [ADDRESS_SHEET.remove, 'Remove'],
+  ]);
+  if (choice === ADDRESS_SHEET.edit) showPage(addressFormPage(), 'none', { id });
+  else if (choice === ADDRESS_SHEET.remove) {
+    if ((await showConfirm('Are you sure?', ['Yes', 'Cancel'], 'Delete this address')) !== 0) return;
+    processAjax('DeleteAddressBook', joinFields([['id', id]]), 'GET');
+  }
+}
+
+onReply(['DeleteAddressBook', 'saveAddressBook', 'saveAddressBookLocation'], (reply) => {
+  showToast(reply.msg, 'success');
+  const top = getCurrentPage();
+  if (top === MAP_FORM || top === LOCATION_FORM) popPage();
+  refreshAddressBook();
+});
+
+// ---- the forms ------------------------------------------------------------------------------
+
+function formOf(pageId: string): HTMLFormElement | null {
+  return pageElement(pageId)?.querySelector('form') ?? null;
+}
+
+function setValue(root: ParentNode | null, selector: string, value: unknown): void {
+  for (const el of Array.from(root?.querySelectorAll<HTMLInputElement>(selector) ?? []))
+    el.value = textOf(value);
+}
+
+/** Adds (or replaces) the hidden `id` of the record being edited. */
+function setRecordId(form: HTMLFormElement | null, id: unknown): void {
+  if (!form) return;
+  let input = form.querySelector<HTMLInputElement>('input[name="id"]');
+  if (!input) {
+    input = document.createElement('input');
+    input.type = 'hidden';
+    input.name = 'id';
+    input.className = 'id';
+    form.append(input);
+  }
+  input.value = textOf(id);
+}
+
+function tickDefault(form: HTMLFormElement | null, on: boolean): void {
+  const box = form?.querySelector<HTMLInputElement>('input[name="as_default"]');
+  if (box) box.checked = on;
+}
+
+/** The saved point on the form's map, or the device's position when there is none. */
+function startMap(form: HTMLFormElement | null, lat: unknown, lng: unknown): void {
+  if (empty(lat)) {
+    initMapAdress(MAP);
+    return;
+  }
+  setValue(form, 'input[name="lat"]', lat);
+  setValue(form, 'input[name="lng"]', lng);
+  fillMapAddress(MAP, true, lat, lng);
+}
+
+onInit(MAP_FORM, (_page, data) => {
+  const at = `[id="${MAP_FORM}"]`;
+  placeholder(`${at} input[name="street"]`, 'Street');
+  placeholder(`${at} input[name="city"]`, 'City');
+  placeholder(`${at} input[name="state"]`, 'State');
+  placeholder(`${at} input[name="zipcode"]`, 'Zip Code');
+  placeholder(`${at} input[name="location_name"]`, 'Floor/unit/Room #');
+  placeholder(`${at} input[name="delivery_instruction"]`, 'Delivery instructions');
+  const id = textOf(data.id);
+  if (id !== '') processAjax('getAddressBookByID', joinFields([['id', id]]), 'GET');
+  else {
+    processAjax('getCountryList', '', 'GET');
+    initMapAdress(MAP);
+  }
+});
+
+onReply(
+  'getCountryList',
+  (reply) => fillCountry(`#${getCurrentPage()}`, reply.details.data, reply.details.country_code),
+  { page: MAP_FORM },
+);
+
+/** The saved address in the map form. */
+export function fillAddressBookForm(record: ListRecord): void {
+  const selector = `#${MAP_FORM}`;
+  const form = formOf(MAP_FORM);
+  fillCountry(selector, record.country_list, record.country_code);
+  filAddress(selector, record);
+  setRecordId(form, record.id);
+  tickDefault(form, is2(record.as_default));
+  startMap(form, record.latitude, record.longitude);
+}
+
+onReply('getAddressBookByID', (reply) => {
+  const record = asRecord(reply.details.data);
+  if (record) fillAddressBookForm(record as ListRecord);
+});
+
+onInit(LOCATION_FORM, (page, data) => {
+  openLocationForm(page);
+  const at = `[id="${LOCATION_FORM}"]`;
+  placeholder(`${at} input[name="street"]`, 'Street');
+  placeholder(`${at} input[name="state_name"]`, 'State/Region');
+  placeholder(`${at} input[name="city_name"]`, 'City');
+  placeholder(`${at} input[name="area_name"]`, 'Distric/Area/neighborhood');
+  placeholder(`${at} input[name="location_name"]`, 'Floor/unit/Room #');
+  const id = textOf(data.id);
+  if (id !== '') processAjax('getAddressBookLocationByID', joinFields([['id', id]]), 'GET');
+  else initMapAdress(MAP);
+});
+
+/** The fields of the location form's record that are written by class. */
+const LOCATION_RECORD_FIELDS = [
+  'id',
+  'street',
+  'state_id',
+  'state_name',
+  'city_id',
+  'city_name',
+  'area_id',
+  'area_name',
+  'country_id',
+  'location_name',
+  'lat',
+  'lng',
+] as const;
+
+/** The saved address in the location form, and its state, city and area as the pickers keep them. */
+export function fillAddressBookLocationForm(record: ListRecord): void {
+  const page = pageElement(LOCATION_FORM);
+  for (const name of LOCATION_RECORD_FIELDS) setValue(page, `input.${name}`, record[name]);
+  storeFormChoice(record);
+  const form = formOf(LOCATION_FORM);
+  tickDefault(form, is1(record.as_default));
+  startMap(form, record.lat, record.lng);
+}
+
+onReply('getAddressBookLocationByID', (reply) => {
+  const record = asRecord(reply.details.data);
+  if (record) fillAddressBookLocationForm(record as ListRecord);
+});
+
+registerOps({ actionSheetBook, switchAddressBook });

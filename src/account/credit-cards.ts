@@ -1,0 +1,219 @@
+// Saved payment cards: `creditcard_list`, paged and refreshed by pulling, and the card
+// form `creditcard_add`. The same rows serve the checkout's card choice, where each card
+// is a radio row of the group `cc_id`. The full card number and the card code travel only
+// in the form's request: nothing keeps them on the device, and traces mask them.
+import { processAjax } from '../protocol/ajax';
+import { onFailure, onReply } from '../protocol/dispatch';
+import type { ListRecord } from '../protocol/list-page';
+import { joinFields } from '../protocol/paging';
+import { chooseAction, showConfirm, showToast, templateError } from '../shell/feedback';
+import { t } from '../shell/i18n';
+import { appendHtml, html, q, registerOps, type SafeHtml, setHtml, tap } from '../shell/markup';
+import { getCurrentPage, pageElement, popPage, showPage } from '../shell/navigation';
+import { onInit, placeholder } from '../shell/page-events';
+import { listItem, listLines } from '../shell/rows';
+import { textOf } from '../shell/settings';
+import { rowsOf, savedListPage } from './saved-lists';
+
+export const CARDS_PAGE = 'creditcard_list';
+export const CARD_FORM_PAGE = 'creditcard_add';
+/** The checkout's card choice, where the cards are radio rows. */
+export const CHECKOUT_CARDS_PAGE = 'select_creditcards';
+const LIST = 'creditcard_list_item';
+const LOADER = 'creditcard_loader';
+
+/** The sheet's entries, told by their index (there is no entry 0). */
+export const CARD_SHEET = { edit: 1, remove: 2 } as const;
+
+/** Longest card number kept: 19 digits. */
+const MAX_DIGITS = 19;
+
+/**
+ * The card number grouped by four: blanks and any other non-digit go, the first 4 to 19
+ * digits are cut into groups of four joined by single blanks. Fewer than 4 digits: the
+ * text comes back as typed.
+ */
+export function CreditCardFormat(value: string): string {
+  const digits = String(value ?? '')
+    .replace(/\s+/g, '')
+    .replace(/\D/g, '');
+  const run = new RegExp(`\\d{4,${MAX_DIGITS}}`).exec(digits)?.[0];
+  if (!run) return String(value ?? '');
+  return run.match(/\d{1,4}/g)?.join(' ') ?? run;
+}
+
+/** Each input into the number field: the field shows its grouped form. */
+export function formatCardNumber(this: HTMLInputElement): void {
+  const formatted = CreditCardFormat(this.value);
+  if (formatted !== this.value) this.value = formatted;
+}
+
+function cardLines(card: ListRecord): SafeHtml {
+  return listLines(
+    textOf(card.credit_card_number),
+    `${textOf(card.card_name)} ${textOf(card.date_added)}`.trim(),
+  );
+}
+
+/** A card of the list: its number, holder and date; a tap opens its sheet. */
+export function cardRow(card: ListRecord): SafeHtml {
+  return listItem({
+    className: 'creditcard_row',
+    modifier: 'chevron',
+    tap: tap('actionSheetCards', q(textOf(card.id))),
+    left: html`<i class="zmdi zmdi-card list-item__icon"></i>`,
+    center: cardLines(card),
+  });
+}
+
+/** A card of the checkout's choice: a radio of the group `cc_id`. */
+export function cardRadioRow(card: ListRecord, position: number): SafeHtml {
+  const inputId = `radio-${position}`;
+  return html`<label class="list-item list-item--material list-item--tappable creditcard_radio_row" for="${inputId}"><div class="list-item__left list-item--material__left"><div class="radio-button radio-button--material"><input type="radio" class="radio-button__input radio-button--material__input" name="cc_id" id="${inputId}" value="${textOf(
+    card.id,
+  )}"><div class="radio-button__checkmark radio-button--material__checkmark"></div></div></div><div class="list-item__center list-item--material__center">${cardLines(card)}</div></label>`;
+}
+
+/**
+ * Appends the cards to the list of that id on the page on top: radio rows on the checkout's
+ * card choice, card rows everywhere else. An empty list appends nothing.
+ */
+export function setCreditCardList(cards: unknown, listId: string): void {
+  const records = rowsOf(cards);
+  if (records.length === 0) return;
+  const checkout = getCurrentPage() === CHECKOUT_CARDS_PAGE;
+  const page = pageElement(checkout ? CHECKOUT_CARDS_PAGE : CARDS_PAGE);
+  const list = page?.querySelector(`[id="${listId}"]`);
+  appendHtml(list, html`${records.map((card, i) => (checkout ? cardRadioRow(card, i) : cardRow(card)))}`);
+}
+
+/** The page the cards are drawn on: the checkout's choice while it is on top. */
+const cardsHolder = (): HTMLElement | null =>
+  getCurrentPage() === CHECKOUT_CARDS_PAGE ? pageElement(CHECKOUT_CARDS_PAGE) : pageElement(CARDS_PAGE);
+
+export const refreshCards = savedListPage({
+  page: CARDS_PAGE,
+  action: 'CrediCartList',
+  list: LIST,
+  loader: LOADER,
+  hook: 'creditcard_list_pull_hook',
+  skeleton: 'skeleton2',
+  holder: cardsHolder,
+  draw: (rows) => setCreditCardList(rows, LIST),
+});
+
+/** The card's sheet: "Edit" (1) opens the form, "Remove" (2) deletes it once confirmed. */
+export async function actionSheetCards(id: string): Promise<void> {
+  const choice = await chooseAction(`${t('What do you want to do')}?`, [
+    [CARD_SHEET.edit, 'Edit'],
+    [CARD_SHEET.remove, 'Remove'],
+  ]);
+  if (choice === CARD_SHEET.edit) showPage(CARD_FORM_PAGE, 'slide', { cc_id: id });
+  else if (choice === CARD_SHEET.remove) {
+    if ((await showConfirm('Are you sure?', ['Yes', 'Cancel'], 'Delete credit card')) !== 0) return;
+    processAjax('DeleteCreditCard', joinFields([['id', id]]), 'GET');
+  }
+}
+
+onReply('DeleteCreditCard', (reply) => {
+  showToast(reply.msg, 'success');
+  refreshCards();
+});
+
+// ---- the card form ---------------------------------------------------------------------------
+
+/** The month options "01" to "12". */
+export function monthOptions(): string[] {
+  return Array.from({ length: 12 }, (_, i) => String(i + 1).padStart(2, '0'));
+}
+
+/** The year options: this year of the device clock and the 12 following. */
+export function yearOptions(now: Date = new Date()): string[] {
+  const year = now.getFullYear();
+  return Array.from({ length: 13 }, (_, i) => String(year + i));
+}
+
+function selectMarkup(name: string, options: readonly string[]): SafeHtml {
+  return html`<select name="${name}" id="${name}" class="${name} select-input">${options.map(
+    (value) => html`<option value="${value}">${value}</option>`,
+  )}</select>`;
+}
+
+const formPage = (): HTMLElement | null => pageElement(CARD_FORM_PAGE);
+
+/** Writes the month select into the form. */
+export function generateMonth(): void {
+  setHtml(
+    formPage()?.querySelector('.expiration_month_wrap'),
+    selectMarkup('expiration_month', monthOptions()),
+  );
+}
+
+/** Writes the year select into the form. */
+export function generateYear(): void {
+  setHtml(formPage()?.querySelector('.expiration_yr_wrap'), selectMarkup('expiration_yr', yearOptions()));
+}
+
+onInit(CARD_FORM_PAGE, (_page, data) => {
+  const at = `[id="${CARD_FORM_PAGE}"]`;
+  placeholder(`${at} input[name="card_name"]`, 'Cardholders Name');
+  placeholder(`${at} input[name="credit_card_number"]`, 'Credit Card Number');
+  placeholder(`${at} input[name="cvv"]`, 'CVV');
+  placeholder(`${at} input[name="billing_address"]`, 'Billing Address');
+  generateMonth();
+  generateYear();
+  const id = textOf(data.cc_id);
+  if (id !== '') processAjax('getCedittCardInfo', joinFields([['cc_id', id]]), 'GET');
+});
+
+function setFormField(form: ParentNode, name: string, value: unknown): void {
+  const field = form.querySelector<HTMLInputElement | HTMLSelectElement>(`[name="${name}"]`);
+  if (field) field.value = textOf(value);
+}
+
+/** The saved card in the form, for editing: the card code stays empty and must be typed again. */
+export function fillCardForm(record: ListRecord): void {
+  const form = formPage()?.querySelector<HTMLFormElement>('form.frm_creditcard');
+  if (!form) return;
+  for (const name of [
+    'card_name',
+    'credit_card_number',
+    'billing_address',
+    'expiration_yr',
+    'expiration_month',
+  ]) {
+    setFormField(form, name, record[name]);
+  }
+  setFormField(form, 'cvv', '');
+  form.querySelector('input[name="cc_id"]')?.remove();
+  const hidden = document.createElement('input');
+  hidden.type = 'hidden';
+  hidden.name = 'cc_id';
+  hidden.value = textOf(record.cc_id);
+  form.append(hidden);
+}
+
+onReply('getCedittCardInfo', (reply) => {
+  const data = reply.details.data;
+  if (data && typeof data === 'object' && !Array.isArray(data)) fillCardForm(data as ListRecord);
+});
+
+// A card that cannot be read is not edited: the form gives way to the notice and Save is off.
+onFailure('getCedittCardInfo', (reply) => {
+  const page = formPage();
+  setHtml(page?.querySelector('.creditcard_form_wrap'), templateError(t('Record not found'), reply.msg));
+  page?.querySelector('#save_cc_button')?.setAttribute('disabled', '');
+});
+
+onReply('saveCreditCard', (reply) => {
+  showToast(reply.msg, 'success');
+  if (getCurrentPage() === CARD_FORM_PAGE) popPage();
+  refreshCards();
+});
+
+/** "Add New Card". */
+export function showCardForm(): void {
+  showPage(CARD_FORM_PAGE, 'slide');
+}
+
+registerOps({ actionSheetCards, formatCardNumber, showCardForm });
