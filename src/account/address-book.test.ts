@@ -3,31 +3,19 @@ import * as kit from '../platform/ui-kit';
 import { getOp } from '../shell/markup';
 import { getCurrentPage, popPage, showPage } from '../shell/navigation';
 import { getStorage, setStorage } from '../shell/storage';
-import { nextInit, until } from '../test-support/app';
+import { backTo, openedBy, until } from '../test-support/app';
 import { flush } from '../test-support/fake-fetch';
 import { ownFields, tabbarPerTest } from '../test-support/lists';
 import { addressFormPage } from './address-book';
 
 const fx = tabbarPerTest();
 
-async function opened(pageId: string, data: Record<string, unknown> = {}): Promise<HTMLElement> {
-  const initialised = nextInit(pageId);
-  showPage(pageId, 'none', data);
-  await until(() => getCurrentPage() === pageId && initialised() !== null, pageId);
-  return initialised() as HTMLElement;
-}
+const opened = (pageId: string, data: Record<string, unknown> = {}) =>
+  openedBy(pageId, () => showPage(pageId, 'none', data));
 
 async function answer(reply: Record<string, unknown>): Promise<void> {
   fx.server.last().reply({ msg: '', details: {}, ...reply });
   await flush();
-}
-
-async function backTo(pageId: string): Promise<void> {
-  while (getCurrentPage() !== pageId) {
-    const top = getCurrentPage();
-    popPage();
-    await until(() => getCurrentPage() !== top, `pop of ${top}`);
-  }
 }
 
 const sent = () => fx.server.requests.map((r) => [r.action, ownFields(r.text)]);

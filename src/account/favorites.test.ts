@@ -1,32 +1,19 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import * as kit from '../platform/ui-kit';
 import { getOp } from '../shell/markup';
-import { getCurrentPage, popPage, showPage } from '../shell/navigation';
-import { nextInit, until } from '../test-support/app';
+import { getCurrentPage, showPage } from '../shell/navigation';
+import { backTo, openedBy, until } from '../test-support/app';
 import { flush } from '../test-support/fake-fetch';
 import { ownFields, pull, tabbarPerTest } from '../test-support/lists';
 import './favorites';
 
 const fx = tabbarPerTest();
 
-async function opened(pageId: string): Promise<HTMLElement> {
-  const initialised = nextInit(pageId);
-  showPage(pageId, 'none');
-  await until(() => getCurrentPage() === pageId && initialised() !== null, pageId);
-  return initialised() as HTMLElement;
-}
+const opened = (pageId: string) => openedBy(pageId, () => showPage(pageId, 'none'));
 
 async function answer(reply: Record<string, unknown>): Promise<void> {
   fx.server.last().reply({ msg: '', details: {}, ...reply });
   await flush();
-}
-
-async function backTo(pageId: string): Promise<void> {
-  while (getCurrentPage() !== pageId) {
-    const top = getCurrentPage();
-    popPage();
-    await until(() => getCurrentPage() !== top, `pop of ${top}`);
-  }
 }
 
 const sent = () => fx.server.requests.map((r) => [r.action, ownFields(r.text)]);

@@ -1,19 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { getOp } from '../shell/markup';
 import { getCurrentPage, popPage, showPage } from '../shell/navigation';
-import { nextInit, until } from '../test-support/app';
+import { openedBy, until } from '../test-support/app';
 import { flush } from '../test-support/fake-fetch';
 import { ownFields, pull, scrollToBottom, tabbarPerTest } from '../test-support/lists';
 import './points';
 
 const fx = tabbarPerTest();
 
-async function opened(pageId: string, open: () => void): Promise<HTMLElement> {
-  const initialised = nextInit(pageId);
-  open();
-  await until(() => getCurrentPage() === pageId && initialised() !== null, pageId);
-  return initialised() as HTMLElement;
-}
+const opened = openedBy;
 
 async function answer(reply: Record<string, unknown>): Promise<void> {
   fx.server.last().reply({ msg: '', details: {}, ...reply });

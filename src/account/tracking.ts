@@ -26,7 +26,7 @@ import { t } from '../shell/i18n';
 import { appendHtml, html, q, registerOps, type SafeHtml, setHtml, tap, trusted } from '../shell/markup';
 import { getValue, pageElement, popPage, replacePage, showPage } from '../shell/navigation';
 import { onInit, onPreHide, onReturn } from '../shell/page-events';
-import { listItem, listLines } from '../shell/rows';
+import { button, listItem, listLines } from '../shell/rows';
 import { asRecord, intOf, isSet, setting, textOf } from '../shell/settings';
 import { byId, recordsOf } from './page-fields';
 import { createPoll, isOnTop } from './poll';
@@ -445,7 +445,7 @@ export function NotificationContent(status: string, record: Record<string, unkno
   const photo = textOf(record.driver_photo)
     ? html`<div class="modal_driver_photo">${picture(record.driver_photo, 'driver_photo image_loaded')}</div>`
     : '';
-  const okay = html`<ons-button modifier="large" class="modal_okay" ${tap('hideModalNotification')}>${t('OKAY')}</ons-button>`;
+  const okay = button(t('OKAY'), ['large'], 'modal_okay', tap('hideModalNotification'));
   const action = (value: string) => html`<input type="hidden" name="modal_action" value="${value}">`;
   if (status === 'inprogress') {
     return html`${action('close_modal')}${photo}<p>${t('Your Delivery Guy')}</p>

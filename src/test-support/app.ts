@@ -3,7 +3,7 @@ import { vi } from 'vitest';
 import { startApp } from '../app';
 import { registerTemplate } from '../platform/ui-kit';
 import { isSlotHeld } from '../protocol/ajax';
-import { getCurrentPage } from '../shell/navigation';
+import { getCurrentPage, popPage } from '../shell/navigation';
 
 let started = false;
 
@@ -31,6 +31,23 @@ export function nextInit(pageId: string): () => HTMLElement | null {
   };
   document.addEventListener('init', listener);
   return () => page;
+}
+
+/** Runs `open` and waits until that page is on top and initialised; gives the page. */
+export async function openedBy(pageId: string, open: () => void): Promise<HTMLElement> {
+  const initialised = nextInit(pageId);
+  open();
+  await until(() => getCurrentPage() === pageId && initialised() !== null, pageId);
+  return initialised() as HTMLElement;
+}
+
+/** Pops pages until that page is on top again. */
+export async function backTo(pageId: string): Promise<void> {
+  while (getCurrentPage() !== pageId) {
+    const top = getCurrentPage();
+    popPage();
+    await until(() => getCurrentPage() !== top, `pop of ${top}`);
+  }
 }
 
 /**
