@@ -170,7 +170,7 @@ function page(title: string, body: string): string {
   return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)}</title><style>body{font-family:sans-serif;margin:24px;color:#333}a{display:block;margin:12px 0;padding:14px;border-radius:6px;text-align:center;text-decoration:none;background:#eee;color:#333}a.pay{background:#2e7d32;color:#fff}</style></head><body>${body}</body></html>`;
 }
 
-function hostedPage(req: IncomingMessage, res: ServerResponse, url: URL): boolean {
+export function hostedPage(req: IncomingMessage, res: ServerResponse, url: URL): boolean {
   const match = /^\/hosted\/(\d+)\/([0-9a-f]+)(?:\/(success|cancel|error))?$/.exec(url.pathname);
   if (!match || req.method !== 'GET') return false;
   const [, id, key, outcome] = match;

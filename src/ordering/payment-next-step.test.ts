@@ -8,7 +8,7 @@ import { getCurrentPage, showPage } from '../shell/navigation';
 import { openedBy, until } from '../test-support/app';
 import { flush } from '../test-support/fake-fetch';
 import { ownFields, tabbarPerTest } from '../test-support/lists';
-import { payNowNextStep, sheetFailureText } from './payment-next-step';
+import { payAuthorize, payNowNextStep, sheetFailureText } from './payment-next-step';
 import { hostedOutcome, hostedPageAddress } from './payment-webview';
 import { receiptBackToHome } from './receipt';
 
@@ -79,7 +79,12 @@ describe('the next step of a taken order', () => {
       return { show() {}, close() {}, pageText: () => Promise.resolve('') };
     });
     payNowNextStep(
-      reply({ next_step: 'init_webview', order_id: 8, total_amount: '4.00', redirect_url: 'https://pay.test/p/8' }),
+      reply({
+        next_step: 'init_webview',
+        order_id: 8,
+        total_amount: '4.00',
+        redirect_url: 'https://pay.test/p/8',
+      }),
     );
     expect(opened).toBe('https://pay.test/p/8');
     expect(
@@ -99,10 +104,15 @@ describe('the payment sheet', () => {
     provider_credentials: { key_id: 'rzp_key' },
     total_amount_by_100: 1250,
     merchant_name: 'Casa',
-    client_info: { email_address: 'a@b.test', contact_phone: '+1555', first_name: 'Dana', last_name: 'Reyes' },
+    client_info: {
+      email_address: 'a@b.test',
+      contact_phone: '+1555',
+      first_name: 'Dana',
+      last_name: 'Reyes',
+    },
   };
 
-  it('opens with the reply\'s options; its success sends the payment id with the order', () => {
+  it("opens with the reply's options; its success sends the payment id with the order", () => {
     let options: PaymentSheetOptions | null = null;
     let paid: (id: string) => void = () => {};
     setPaymentSheet((o, onPaid) => {
@@ -132,7 +142,7 @@ describe('the payment sheet', () => {
     expect(sheetFailureText({ code, description: 'Payment cancelled by user' })).toBe(text);
   });
 
-  it('a sheet that cannot open alerts the platform\'s message (the plain browser has none)', () => {
+  it("a sheet that cannot open alerts the platform's message (the plain browser has none)", () => {
     const alert = vi.spyOn(feedback, 'showAlert').mockResolvedValue(undefined);
     payNowNextStep(reply(details));
     expect(alert).toHaveBeenCalledWith('The payment sheet needs the phone app');
@@ -210,7 +220,12 @@ describe('the hosted payment page', () => {
   async function hostedOrder(): Promise<() => FakeBrowser> {
     const browser = fakeBrowser();
     payNowNextStep(
-      reply({ next_step: 'init_webview', order_id: 8, total_amount: '4.00', redirect_url: 'https://pay.test/p/8' }),
+      reply({
+        next_step: 'init_webview',
+        order_id: 8,
+        total_amount: '4.00',
+        redirect_url: 'https://pay.test/p/8',
+      }),
     );
     return browser;
   }
@@ -224,14 +239,16 @@ describe('the hosted payment page', () => {
     browser().events.loadStop('https://pay.test/p/8');
     expect([browser().shown, browser().closed]).toEqual([1, 0]);
     expect(loader).toHaveBeenLastCalledWith(false);
-    const receipt = await openedBy('receipt', () => browser().events.loadStop('https://pay.test/p/8/Success'));
+    const receipt = await openedBy('receipt', () =>
+      browser().events.loadStop('https://pay.test/p/8/Success'),
+    );
     browser().events.loadStop('https://pay.test/p/8/success');
     expect(browser().closed).toBe(1);
     expect(receipt.querySelector('.order_place_label')?.textContent).toBe('Thank you');
     expect(receipt.querySelector<HTMLInputElement>('#receipt_order_id')?.value).toBe('8');
   });
 
-  it('error: the page\'s own text, as text, in an alert, and the customer stays', async () => {
+  it("error: the page's own text, as text, in an alert, and the customer stays", async () => {
     const alert = vi.spyOn(feedback, 'showAlert').mockResolvedValue(undefined);
     const browser = await hostedOrder();
     browser().text = '  <b>Card declined</b>\n';
@@ -258,7 +275,11 @@ describe('the hosted payment page', () => {
   });
 
   it.each([
-    ['a page that fails to load', (b: FakeBrowser) => b.events.loadError('https://pay.test/p/8', 'offline'), 1],
+    [
+      'a page that fails to load',
+      (b: FakeBrowser) => b.events.loadError('https://pay.test/p/8', 'offline'),
+      1,
+    ],
     ['closed by the customer', (b: FakeBrowser) => b.events.exit(), 0],
   ])('%s ends the loader with a message', async (_name, act, closes) => {
     const alert = vi.spyOn(feedback, 'showAlert').mockResolvedValue(undefined);
@@ -309,5 +330,50 @@ describe('the receipt', () => {
     expect(reset).toHaveBeenCalledWith('tabbar', 'none', expect.anything());
     await until(() => getCurrentPage() === 'tabbar', 'the tab bar');
     expect(navigation.stackPages()).toEqual(['tabbar']);
+  });
+});
+
+describe('the card form', () => {
+  it('builds its selects, takes the countries, and posts the card once, keeping nothing of it', async () => {
+    const page = await openedBy('authorize_form', () =>
+      payNowNextStep(reply({ next_step: 'init_atz', order_id: 5, total_amount: '9.00' })),
+    );
+    expect(sent()).toEqual([['getCountryList', '']]);
+    fx.server.last().reply({
+      code: 1,
+      msg: '',
+      details: { country_list: { PH: 'Philippines', US: 'United States' }, country_code: 'US' },
+    });
+    await flush();
+    await until(() => page.querySelector('select[name="country_code"]') !== null, 'the countries');
+    expect(page.querySelector<HTMLSelectElement>('select[name="country_code"]')?.value).toBe('US');
+    expect(page.querySelector('input[name="credit_card_number"]')?.getAttribute('placeholder')).toBe(
+      'Credit Card Number',
+    );
+    expect(page.querySelectorAll('select[name="expiration_month"] option')).toHaveLength(12);
+    expect(page.querySelectorAll('select[name="expiration_yr"] option')).toHaveLength(13);
+
+    payAuthorize();
+    expect(fx.server.byAction('PayAuthorize')).toEqual([]);
+    const number = page.querySelector<HTMLInputElement>('input[name="credit_card_number"]');
+    const cvv = page.querySelector<HTMLInputElement>('input[name="cvv"]');
+    if (!number || !cvv) throw new Error('no card fields');
+    number.value = '4111 1111 1111 1111';
+    cvv.value = '123';
+    const year = page.querySelector<HTMLSelectElement>('select[name="expiration_yr"]')?.value;
+    payAuthorize();
+    payAuthorize();
+    const posted = fx.server.byAction('PayAuthorize');
+    expect(posted.map((r) => [r.method, ownFields(r.text)])).toEqual([
+      [
+        'POST',
+        `order_id=5&credit_card_number=4111+1111+1111+1111&expiration_month=01&expiration_yr=${year}&cvv=123&country_code=US`,
+      ],
+    ]);
+    expect([number.value, cvv.value]).toEqual(['', '']);
+    expect(page.querySelector<HTMLButtonElement>('.authorize_pay_button')?.disabled).toBe(true);
+    posted[0]?.reply({ code: 2, msg: 'Card declined', details: {} });
+    await flush();
+    expect(page.querySelector<HTMLButtonElement>('.authorize_pay_button')?.disabled).toBe(false);
   });
 });

@@ -190,8 +190,8 @@ onReply(
 );
 
 /**
- * The card form's PAY: validated, then posted as `PayAuthorize`. The card number and code
- * leave the form with the request: nothing keeps them afterwards.
+ * The card form's PAY: validated, then posted as `PayAuthorize`. The card number, expiry
+ * and code leave the form with the request: nothing keeps them afterwards.
  */
 export function payAuthorize(): void {
   if (authorizing || authorized) return;
@@ -204,6 +204,10 @@ export function payAuthorize(): void {
     for (const name of ['credit_card_number', 'cvv']) {
       const field = valid.querySelector<HTMLInputElement>(`[name="${name}"]`);
       if (field) field.value = '';
+    }
+    for (const name of ['expiration_month', 'expiration_yr']) {
+      const select = valid.querySelector<HTMLSelectElement>(`select[name="${name}"]`);
+      if (select) select.selectedIndex = 0;
     }
     processAjax('PayAuthorize', data, 'POST');
   }).submit();
