@@ -5,7 +5,7 @@ import { onBackButton } from '../shell/back-button';
 import * as feedback from '../shell/feedback';
 import * as navigation from '../shell/navigation';
 import { getCurrentPage, showPage } from '../shell/navigation';
-import { openedBy, until } from '../test-support/app';
+import { nextInit, openedBy, until } from '../test-support/app';
 import { flush } from '../test-support/fake-fetch';
 import { ownFields, tabbarPerTest } from '../test-support/lists';
 import { payAuthorize, payNowNextStep, sheetFailureText } from './payment-next-step';
@@ -326,9 +326,11 @@ describe('the receipt', () => {
   ])('%s resets the stack to the tab bar', async (_name, back) => {
     await openedBy('receipt', () => showPage('receipt', 'none', { order_id: '12' }));
     const reset = vi.spyOn(navigation, 'resetToPage');
+    // The new bar builds its first tab's page: the test waits for it, so nothing loads after the file.
+    const home = nextInit('home');
     back();
     expect(reset).toHaveBeenCalledWith('tabbar', 'none', expect.anything());
-    await until(() => getCurrentPage() === 'tabbar', 'the tab bar');
+    await until(() => getCurrentPage() === 'tabbar' && home() !== null, 'the tab bar', 8000);
     expect(navigation.stackPages()).toEqual(['tabbar']);
   });
 });
