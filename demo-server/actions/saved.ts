@@ -347,7 +347,10 @@ export const AddressBookList = own((params, state) =>
 const addressById = (state: VisitorState, id: string | undefined): DemoAddress | undefined =>
   byId(addressesOf(state), 'id', id);
 
-export const getCountryList = own(() => ok('OK', { data: DEMO_COUNTRIES, country_code: 'PH' }));
+// The address forms read `data`, the card form `country_list`.
+export const getCountryList = own(() =>
+  ok('OK', { data: DEMO_COUNTRIES, country_list: DEMO_COUNTRIES, country_code: 'PH' }),
+);
 
 export const getAddressBookByID = own((params, state) => {
   const a = addressById(state, params.id);
