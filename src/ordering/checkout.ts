@@ -22,8 +22,9 @@ import { is1, textOf } from '../shell/settings';
 import { empty, getStorage } from '../shell/storage';
 import { asapOn, cartValue } from './cart-form';
 import './delivery-address';
-import { forgetOrderSmsSession, isOrderVerificationEnabled, ORDER_VERIFICATION } from './order-verification';
+import { isOrderVerificationEnabled } from './order-verification';
 import { oneTimePayment } from './payment';
+import { forgetOrderSmsSession, ORDER_VERIFICATION } from './sms-session';
 
 export const DINEIN_FORM = 'dinein_forms';
 export const PICKUP_FORM = 'pickup_forms';

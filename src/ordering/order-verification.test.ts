@@ -8,6 +8,7 @@ import { flush } from '../test-support/fake-fetch';
 import { ownFields, tabbarPerTest } from '../test-support/lists';
 import { checkout } from './checkout';
 import { getSmsOrderSession, isOrderVerificationEnabled } from './order-verification';
+import { orderFields } from './payment';
 
 const fx = tabbarPerTest();
 
@@ -109,6 +110,10 @@ describe('the order SMS code', () => {
     await reply(1, 'Your order is verified');
     await until(() => stackPages().join() === 'tabbar,payment_option', 'the payment page in its place');
     expect(getSmsOrderSession()).toBe('ab12');
+    expect(orderFields([]).find(([name]) => name === 'sms_order_session')).toEqual([
+      'sms_order_session',
+      'ab12',
+    ]);
     // A new checkout starts without it.
     await openVerification();
     expect(getSmsOrderSession()).toBe('');

@@ -9,13 +9,19 @@ import { onFailure, onReply } from '../protocol/dispatch';
 import { joinFields } from '../protocol/paging';
 import { showToast } from '../shell/feedback';
 import { registerOps } from '../shell/markup';
-import { pageElement, replacePage } from '../shell/navigation';
+import { replacePage } from '../shell/navigation';
 import { onInit, placeholder } from '../shell/page-events';
 import { is2, textOf } from '../shell/settings';
 import { getMerchantSettings } from './cart';
 import { oneTimePayment } from './payment';
+import {
+  forgetOrderSmsSession,
+  keepVerifiedSession,
+  ORDER_VERIFICATION,
+  setSessionField,
+} from './sms-session';
 
-export const ORDER_VERIFICATION = 'order_verification';
+export { getSmsOrderSession, ORDER_VERIFICATION } from './sms-session';
 
 /** True when the cart merchant's stored settings ask for an SMS code before payment. */
 export function isOrderVerificationEnabled(): boolean {
@@ -23,38 +29,9 @@ export function isOrderVerificationEnabled(): boolean {
   return settings ? is2(settings.order_verification) : false;
 }
 
-/** The session of the code that was verified last, for the order that follows. */
-let verifiedSession = '';
-
-/** A new checkout starts without the session of an earlier one. */
-export function forgetOrderSmsSession(): void {
-  verifiedSession = '';
-}
-
-function sessionField(): HTMLInputElement | null {
-  return (
-    pageElement(ORDER_VERIFICATION)?.querySelector<HTMLInputElement>('input[name="sms_order_session"]') ??
-    null
-  );
-}
-
-/**
- * The order SMS session the order request sends: the verification form's while that page
- * is in the stack, else the one verified last in this checkout ('' when none).
- */
-export function getSmsOrderSession(): string {
-  const field = sessionField();
-  return field ? field.value : verifiedSession;
-}
-
 /** Asks the server to send the order SMS code. */
 export function sendOrderSMSCode(): void {
   processAjax('sendOrderSMSCode', joinFields([['merchant_id', getActiveMerchantID()]]), 'GET');
-}
-
-function setSession(value: string): void {
-  const field = sessionField();
-  if (field) field.value = value;
 }
 
 onInit(ORDER_VERIFICATION, () => {
@@ -65,18 +42,18 @@ onInit(ORDER_VERIFICATION, () => {
 
 onReply('sendOrderSMSCode', (reply) => {
   showToast(reply.msg, 'success');
-  setSession(textOf(reply.details.sms_order_session));
+  setSessionField(textOf(reply.details.sms_order_session));
 });
 
 // A refused send is told as a failure; no session is left to verify against.
 onFailure('sendOrderSMSCode', (reply) => {
   showToast(reply.msg);
-  setSession('');
+  setSessionField('');
 });
 
 // A refused code keeps the page (the default danger toast), to type it again or ask anew.
 onReply('verifyOrderSMScode', (_reply, ctx) => {
-  verifiedSession = new URLSearchParams(ctx.data).get('sms_order_session') ?? '';
+  keepVerifiedSession(new URLSearchParams(ctx.data).get('sms_order_session') ?? '');
   if (!oneTimePayment()) replacePage('payment_option');
 });
 
