@@ -59,7 +59,10 @@ describe('placing an order', () => {
     await on(page, 'page_startup').locator('.startup_skip').click();
     await waitForTop(page, 'tabbar');
     await page.locator('ons-page#home .mcard').filter({ hasText: 'Tokyo Bento' }).first().click();
-    await page.locator('ons-page#restaurant_page .menu_item').filter({ hasText: 'Chicken Teriyaki Bento' }).click();
+    await page
+      .locator('ons-page#restaurant_page .menu_item')
+      .filter({ hasText: 'Chicken Teriyaki Bento' })
+      .click();
     const item = on(page, 'item_details');
     await expect.poll(() => item.locator('.item_name').textContent()).toBe('Chicken Teriyaki Bento');
     await item.locator('.add_to_cart').click();
