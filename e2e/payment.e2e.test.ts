@@ -1,13 +1,17 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { type DemoOrder, ordersDemo } from '../demo-server/actions/orders.ts';
+import { paymentDemo } from '../demo-server/actions/payment.ts';
 import { DEMO_USER_TOKEN } from '../demo-server/actions/startup.ts';
 import { journey } from './harness.ts';
-import { openMerchantFromHome, waitForReset, waitForStill, waitForTop } from './stack.ts';
+import { addAndOpenCart, openMerchantFromHome, waitForReset, waitForStill, waitForTop } from './stack.ts';
 
-const top = '#nav > ons-page:last-child';
 const saved = { ...ordersDemo };
-afterEach(() => Object.assign(ordersDemo, saved));
+const savedPayment = { ...paymentDemo };
+afterEach(() => {
+  Object.assign(ordersDemo, saved);
+  Object.assign(paymentDemo, savedPayment);
+});
 
 /** The orders placed in the app by the journey's visitor (the seeded ones are below 2000). */
 function placedOrders(app: ReturnType<typeof journey>): DemoOrder[] {
@@ -24,13 +28,7 @@ async function cartOfLasagne(app: ReturnType<typeof journey>): Promise<() => Dem
   await page.locator('ons-page#restaurant_page .menu_item').filter({ hasText: 'Lasagne al forno' }).click();
   const item = page.locator('ons-page#item_details');
   await expect.poll(() => item.locator('.item_name').textContent()).toBe('Lasagne al forno');
-  await item.locator('.add_to_cart').click();
-  await expect.poll(() => page.locator('#tab-cart').getAttribute('badge'), { timeout: 5000 }).toBe('1');
-  await waitForStill(page);
-  await page.locator(`${top} ons-back-button`).click();
-  await waitForTop(page, 'tabbar');
-  await page.locator('#tab-cart').click();
-  await waitForTop(page, 'cart');
+  await addAndOpenCart(page, '1');
   await page.locator('ons-page#cart .cart_line').first().waitFor();
   return () => placedOrders(app).filter((o) => !before.has(o));
 }
@@ -111,7 +109,12 @@ describe('payment', () => {
     const placed = await cartOfLasagne(app);
     await paymentOptions(page);
     await choose(page, 'Cash on delivery');
-    await pay(page).dblclick();
+    await pay(page).click();
+    // Cash for delivery first asks how much change the driver brings.
+    await waitForTop(page, 'cod_forms');
+    const cod = page.locator('ons-page#cod_forms');
+    await cod.locator('input[name="order_change"]').fill('100');
+    await cod.locator('.pay_button').dblclick();
     await waitForReset(page, 'receipt');
     expect(placed()).toHaveLength(1);
     expect(await page.locator('ons-page#receipt .order_place_label').textContent()).toMatch(

@@ -11,16 +11,29 @@
 //   rzr                  the payment sheet (only the phone build has one)
 //
 // A hosted or card-form order waits for its payment ("Pending") and goes live once paid.
+//
+// Variant, for `npm start` through an environment variable and for journeys through
+// `paymentDemo`:
+//   DEMO_COD_CHANGE=0   cash on delivery asks for no change amount (it does by default)
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { type Action, type Params, type Reply, routes } from '../actions.ts';
 import { demoPicture } from '../pictures.ts';
-import type { VisitorState } from '../seed.ts';
+import { seed, type VisitorState } from '../seed.ts';
 import { isValidToken } from './account.ts';
 import { cartOf } from './cart.ts';
 import { SERVICES, totalsOf } from './checkout.ts';
 import { addOrder, type DemoOrder, findOrder } from './orders.ts';
 import { PAYMENT_METHODS } from './payment-methods.ts';
+
+export const paymentDemo = { changeRequired: process.env.DEMO_COD_CHANGE !== '0' };
+
+// The settings field follows the variant for visitors that start after it is changed.
+Object.defineProperty(seed.settings, 'cod_change_required', {
+  enumerable: true,
+  configurable: true,
+  get: () => (paymentDemo.changeRequired ? 2 : 1),
+});
 
 const ok = (msg: string, details: Record<string, unknown> = {}): Reply => ({ code: 1, msg, details });
 const refused = (msg: string): Reply => ({ code: 2, msg, details: {} });
