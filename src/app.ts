@@ -27,6 +27,11 @@ import './location/model';
 import './ordering/cart-display';
 import './ordering/cart-tab';
 import './ordering/delivery';
+import './ordering/payment';
+import './ordering/payment-cards';
+import './ordering/payment-next-step';
+import './ordering/receipt';
+import './styles/payment.css';
 import './features';
 import { comesWithStart, installTemplates, loadAllTemplates, loadTemplate } from './pages';
 import {
