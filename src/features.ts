@@ -55,7 +55,18 @@ declareFeature('cart', [], () => import('./ordering/cart'));
 declareFeature('cart options', [], () => import('./ordering/cart-options'));
 declareFeature('checkout choices', [], () => import('./ordering/checkout-choices'));
 declareFeature('cart page', [], () => import('./ordering/cart-page'));
-declareFeature('checkout', [], () => import('./ordering/checkout'));
+declareFeature(
+  'checkout',
+  [
+    'address_form',
+    'address_form_select',
+    'address_form_select_location',
+    'order_verification',
+    'dinein_forms',
+    'pickup_forms',
+  ],
+  () => import('./ordering/checkout'),
+);
 
 // account
 declareFeature('verification', ['verification'], () => import('./account/verify'));
