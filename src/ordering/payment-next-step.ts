@@ -7,7 +7,6 @@
 // from then on, whatever the next step does.
 
 import { generateMonth, generateYear } from '../account/credit-cards';
-import { isTrackingGraphical } from '../account/orders';
 import { fillCountry } from '../location/address-forms';
 import { openPaymentSheet, type PaymentSheetError } from '../platform/payment-sheet';
 import { attachValidator } from '../platform/validator';
@@ -20,9 +19,10 @@ import { t } from '../shell/i18n';
 import { registerOps } from '../shell/markup';
 import { pageElement, resetToPage, showPage } from '../shell/navigation';
 import { onInit, placeholder } from '../shell/page-events';
-import { asRecord, isSet, textOf } from '../shell/settings';
+import { asRecord, setting, textOf } from '../shell/settings';
 import { getStorage, setStorage } from '../shell/storage';
 import { markOrdered } from './payment';
+import './payment-cards';
 import { payWebview } from './payment-webview';
 import { orderTaken, RECEIPT_PAGE, type ReceiptData, receiptBackToHome } from './receipt';
 
@@ -31,8 +31,8 @@ export const AUTHORIZE_PAGE = 'authorize_form';
 export const ORDER_SENT_MS = 2000;
 const ORDER_SENT = 'modal_order_sent';
 
-/** Graphical tracking in place of the receipt: on for anything but absent, null, false, 0 or "". */
-const graphicalTracking = (): boolean => isSet(isTrackingGraphical());
+/** Graphical tracking in place of the receipt: on for anything but absent, null, false, 0 or "" ("0" is on). */
+const graphicalTracking = setting.set('enabled_graphical_tracking');
 
 function orderSent(orderId: string, then: () => void): void {
   showLoader(true, ORDER_SENT);
