@@ -1,6 +1,7 @@
 // Registers every capability's demo actions: one line per actions file.
 import { actions } from '../actions.ts';
 import { accountActions } from './account.ts';
+import { addressActions } from './address.ts';
 import { cartActions } from './cart.ts';
 import { checkoutActions } from './checkout.ts';
 import { discoveryActions } from './discovery.ts';
@@ -11,6 +12,7 @@ import { locationActions } from './location.ts';
 import { mapActions } from './maps.ts';
 import { merchantActions } from './merchant.ts';
 import { orderActions } from './orders.ts';
+import { paymentActions } from './payment.ts';
 import { profileActions } from './profile.ts';
 import { protocolActions } from './protocol.ts';
 import { savedActions } from './saved.ts';
@@ -25,6 +27,7 @@ Object.assign(actions, startupActions);
 Object.assign(actions, merchantActions);
 Object.assign(actions, cartActions);
 Object.assign(actions, checkoutActions);
+Object.assign(actions, addressActions);
 Object.assign(actions, accountActions);
 Object.assign(actions, profileActions);
 Object.assign(actions, homeActions);
@@ -33,3 +36,4 @@ Object.assign(actions, socialActions);
 Object.assign(actions, inboxActions);
 Object.assign(actions, savedActions);
 Object.assign(actions, orderActions);
+Object.assign(actions, paymentActions);

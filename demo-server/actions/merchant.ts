@@ -17,8 +17,8 @@ import {
   type SeedItem,
   type SeedMerchantPage,
 } from '../seed-merchant-pages.ts';
+import { isValidToken } from './account.ts';
 import { favoritesOf } from './home.ts';
-import { DEMO_USER_TOKEN } from './startup.ts';
 
 /** Categories per menu page; the first load is page 0. */
 export const MENU_PAGE_CATEGORIES = 4;
@@ -59,9 +59,8 @@ function echo(params: Params): Record<string, string> {
   return params.page_action ? { page_action: params.page_action } : {};
 }
 
-function signedIn(params: Params): boolean {
-  return params.user_token === DEMO_USER_TOKEN;
-}
+/** Any verified account of the visitor signs in, not only the seeded customer's. */
+const signedIn = (params: Params, state: VisitorState): boolean => isValidToken(state, params.user_token);
 
 const media = (name: string): string => `/demo-media/menu/${name}.svg`;
 
@@ -104,7 +103,7 @@ export const getRestaurantInfo = ofMerchant((m, params, state) => {
       latitude: card.latitude,
       lontitude: card.lontitude,
       complete_address: m.complete_address,
-      added_as_favorite: signedIn(params) && favoritesOf(state).includes(m.merchant_id) ? 1 : 0,
+      added_as_favorite: signedIn(params, state) && favoritesOf(state).includes(m.merchant_id) ? 1 : 0,
       tab_menu_enabled: 1,
       tab_menu: [
         { page_name: 'about', label: 'About' },
@@ -201,7 +200,7 @@ export const getActiveMerchantCategory = ofMerchant((m) =>
 );
 
 export const AddFavorite = ofMerchant((m, params, state) => {
-  if (!signedIn(params)) return { code: 2, msg: 'Please sign in first', details: {} };
+  if (!signedIn(params, state)) return { code: 2, msg: 'Please sign in first', details: {} };
   // The same list as the home's favourites section.
   const favourites = favoritesOf(state);
   const at = favourites.indexOf(m.merchant_id);
