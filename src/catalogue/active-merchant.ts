@@ -2,9 +2,14 @@
 // when several are open), else the stored cart merchant. Every menu, item, cart and
 // checkout request sends it as `merchant_id`.
 import { getNavigator } from '../platform/ui-kit';
-import { empty, getStorage } from '../shell/storage';
+import { declareTransientKeys, empty, getStorage, removeStorage } from '../shell/storage';
+import { onTabbarReturn } from '../shell/tabbar';
 
 export const MERCHANT_PAGE = 'restaurant_page';
+
+/** The categories of the merchant's floating list, for one run; back on the tab bar they are forgotten. */
+declareTransientKeys(['active_merchant_category']);
+onTabbarReturn(() => removeStorage('active_merchant_category'));
 
 /** The newest page of that id in the stack, or null. */
 export function newestPage(pageId: string): HTMLElement | null {

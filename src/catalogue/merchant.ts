@@ -15,8 +15,7 @@ import { t } from '../shell/i18n';
 import { appendHtml, registerOps, setHtml } from '../shell/markup';
 import { lazyOverlay, replacePage, showPage } from '../shell/navigation';
 import { addPreHideHead, onChange, onInit, placeholder } from '../shell/page-events';
-import { declareTransientKeys, empty, getStorage, removeStorage, setStorage } from '../shell/storage';
-import { onTabbarReturn } from '../shell/tabbar';
+import { empty, getStorage, removeStorage, setStorage } from '../shell/storage';
 import { getActiveMerchantID, MERCHANT_PAGE, merchantPage } from './active-merchant';
 import { bindMenu, loadMenu } from './menu';
 import type { Rec } from './menu-markup';
@@ -31,10 +30,6 @@ import { cartTheme2, cartThemeSetting } from './settings';
 
 export { getActiveMerchantID } from './active-merchant';
 export { isHidePrice } from './settings';
-
-/** The categories of the merchant's floating list, for one run; back on the tab bar they are forgotten. */
-declareTransientKeys(['active_merchant_category']);
-onTabbarReturn(() => removeStorage('active_merchant_category'));
 
 // Hiding the item filter leaves the look as it is: the filter's own steps decide.
 addPreHideHead((overlay) => (overlay.id === 'filter_item' ? false : undefined));
