@@ -1,6 +1,7 @@
 // Registers every capability's demo actions: one line per actions file.
 import { actions } from '../actions.ts';
 import { accountActions } from './account.ts';
+import { basketActions } from './basket.ts';
 import { cartActions } from './cart.ts';
 import { checkoutActions } from './checkout.ts';
 import { discoveryActions } from './discovery.ts';
@@ -24,6 +25,7 @@ Object.assign(actions, listActions);
 Object.assign(actions, startupActions);
 Object.assign(actions, merchantActions);
 Object.assign(actions, cartActions);
+Object.assign(actions, basketActions);
 Object.assign(actions, checkoutActions);
 Object.assign(actions, accountActions);
 Object.assign(actions, profileActions);
