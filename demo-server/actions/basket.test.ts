@@ -20,12 +20,8 @@ describe('demo steppers', () => {
   it('set a simple item’s quantity, which the menu, the count and GetCartItem then carry; 0 removes it', async () => {
     const state = makeVisitorState();
     // Lasagne al forno (1001) has one price; Spaghetti Carbonara (1002) has sizes.
-    expect((await call('directAddCart', { merchant_id: '1', item_id: '1001', qty: '2' }, state)).code).toBe(
-      1,
-    );
-    expect((await call('directAddCart', { merchant_id: '1', item_id: '1001', qty: '3' }, state)).code).toBe(
-      1,
-    );
+    expect((await call('directAddCart', { item_id: '1001', qty: '2' }, state)).code).toBe(1);
+    expect((await call('directAddCart', { item_id: '1001', qty: '3' }, state)).code).toBe(1);
     expect((await call('getCartCount', { merchant_id: '1' }, state)).details.count).toBe(3);
     expect((await call('GetCartItem', {}, state)).details.data).toEqual([
       { category_id: '101', item_id: '1001', qty: 3 },
@@ -36,25 +32,19 @@ describe('demo steppers', () => {
       ['1001', 3, 0],
       ['1002', 0, 1],
     ]);
-    expect((await call('directAddCart', { merchant_id: '1', item_id: '1002', qty: '1' }, state)).code).toBe(
-      2,
-    );
-    expect((await call('directAddCart', { merchant_id: '1', item_id: '1001', qty: '0' }, state)).code).toBe(
-      1,
-    );
+    expect((await call('directAddCart', { item_id: '1002', qty: '1' }, state)).code).toBe(2);
+    expect((await call('directAddCart', { item_id: '1001', qty: '0' }, state)).code).toBe(1);
     expect((await call('GetCartItem', {}, state)).details.data).toEqual([]);
   });
 
   it('refuse more than the stock, and change a cart line by its row', async () => {
     const state = makeVisitorState();
     // Le Petit Four keeps 3 of item 8001.
-    expect(await call('directAddCart', { merchant_id: '8', item_id: '8001', qty: '4' }, state)).toMatchObject(
-      {
-        code: 2,
-        msg: 'Sorry, only 3 left',
-      },
-    );
-    await call('directAddCart', { merchant_id: '8', item_id: '8001', qty: '1' }, state);
+    expect(await call('directAddCart', { item_id: '8001', qty: '4' }, state)).toMatchObject({
+      code: 2,
+      msg: 'Sorry, only 3 left',
+    });
+    await call('directAddCart', { item_id: '8001', qty: '1' }, state);
     const row = (state.cart as { lines: { row: string }[] }).lines[0]?.row ?? '';
     await call('directAddCart', { item_id: '8001', qty: '2', row_id: row }, state);
     expect((await call('getFirstCart', {}, state)).details).toEqual({ merchant_id: 8, count: 2 });

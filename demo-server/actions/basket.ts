@@ -53,10 +53,11 @@ export const directAddCart: Action = (params, state) => {
   const qty = Number.parseInt(params.qty ?? '', 10);
   if (!Number.isFinite(qty) || qty < 0) return refused('Invalid quantity');
   const cart = cartOf(state);
-  // A cart line: its own merchant. A menu stepper: the merchant of the page.
-  const m = params.row_id
-    ? MERCHANT_PAGES.get(cart.merchant_id ?? 0)
-    : (merchantOf(params) ?? MERCHANT_PAGES.get(cart.merchant_id ?? 0));
+  // The request names no merchant: a cart line is of the cart's, a menu item of the
+  // merchant its id belongs to (item ids are merchant id x 1000 + n).
+  const m = MERCHANT_PAGES.get(
+    params.row_id ? (cart.merchant_id ?? 0) : Math.floor(Number(params.item_id) / 1000),
+  );
   const item = m ? findItem(m, params.item_id) : undefined;
   if (!m || !item) return refused('Item not found');
   if (m.card.open_status_raw === 'close') return refused('This merchant is closed now');

@@ -149,7 +149,7 @@ export function filtersItem(filters: unknown): void {
       dishes.length === 0
         ? ''
         : html`<div class="list-header list-header--material filter_group">${t('By Dishes')}</div>${dishes.map(
-            (d) => choiceRow('radio', 'filter_dishes', textOf(d.dish_id), t(textOf(d.dish_name))),
+            (d) => choiceRow('radio', 'filter_dishes', textOf(d.dish_id), textOf(d.dish_name)),
           )}`
     }`,
   );

@@ -8,7 +8,7 @@ import { t } from '../shell/i18n';
 import { icon } from '../shell/icons';
 import { html, type SafeHtml, setHtml, tap } from '../shell/markup';
 import { getCurrentPage } from '../shell/navigation';
-import { is2, textOf } from '../shell/settings';
+import { is2 } from '../shell/settings';
 import { empty, getStorage, setStorage } from '../shell/storage';
 
 export const BASKET_BAR = '.cart-btn';
@@ -41,14 +41,18 @@ export function writeBasketTexts(count: string, total: string): void {
   });
 }
 
+/** A server text as written: numbers (0 included) and texts; nothing for anything else. */
+const asText = (value: unknown): string =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+
 /** A count text that means an empty basket: the number 0, the text "0" or nothing. */
-const isNoCount = (count: unknown): boolean => count === 0 || count === '0' || textOf(count) === '';
+const isNoCount = (count: unknown): boolean => count === 0 || count === '0' || asText(count) === '';
 
 /** Writes and stores the basket's count and total; the bar shows unless the count is 0. */
 export function setBasket(record: unknown): void {
   const r = (record && typeof record === 'object' ? record : {}) as Record<string, unknown>;
-  const count = textOf(r.basket_count);
-  const total = textOf(r.basket_total);
+  const count = asText(r.basket_count);
+  const total = asText(r.basket_total);
   writeBasketTexts(count, total);
   setStorage('basket_count', count);
   setStorage('basket_total', total);
