@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { basketDemo } from '../demo-server/actions/basket.ts';
 import { DEMO_USER_TOKEN } from '../demo-server/actions/startup.ts';
 import { journey } from './harness.ts';
-import { seedLocation, waitForStill, waitForTop } from './stack.ts';
+import { openMerchantFromHome, waitForStill, waitForTop } from './stack.ts';
 
 describe('quantity steppers', () => {
   const app = journey();
@@ -15,14 +15,7 @@ describe('quantity steppers', () => {
 
   it('the menu’s "Add" and plus put two in the cart, the bar shows it, and the item page follows a category, its strip and a search', async () => {
     const { page } = app;
-    await seedLocation(page, DEMO_USER_TOKEN);
-    await page.addInitScript(() => {
-      localStorage.setItem('tooltip_home', '1');
-      localStorage.setItem('recheck_location', '1');
-    });
-    await app.open();
-    await page.locator('ons-tabbar ons-tab').first().waitFor({ state: 'visible' });
-    await page.locator('ons-page#home .mcard').filter({ hasText: 'Casa Nonna' }).first().click();
+    await openMerchantFromHome(app, 'Casa Nonna', DEMO_USER_TOKEN);
     await waitForTop(page, 'restaurant_page');
 
     // Lasagne al forno needs no options: it carries "Add", which turns into the stepper.

@@ -46,9 +46,9 @@ describe('push messaging', () => {
 
 describe('social sign-in', () => {
   it.each([
-    ['Google', 'googleLogin', 'sam.diner@example.com'],
-    ['Facebook', 'registerUsingFb', 'robin.eater@example.com'],
-  ])('with the %s button a guest lands signed in on the tab bar', async (button, action, email) => {
+    ['Google', 'googleLogin', 'sam.diner@example.com', 'Sam'],
+    ['Facebook', 'registerUsingFb', 'robin.eater@example.com', 'Robin'],
+  ])('with the %s button a guest lands signed in on the tab bar', async (button, action, email, name) => {
     await seedLocation(app.page);
     await app.open();
     await waitForReset(app.page, 'page_startup');
@@ -60,6 +60,10 @@ describe('social sign-in', () => {
     await row.getByRole('button', { name: button, exact: true }).click();
     const request = new URL((await sent).url());
     expect(request.searchParams.get('email_address')).toBe(email);
+    await waitForReset(app.page, 'tabbar');
+    // The home's greeting is its last signed-in request: once it has answered, the
+    // customer stays on the tab bar (a refused token would have sent them back).
+    await expect.poll(() => app.page.locator('#home .print_username').textContent()).toBe(`Hello, ${name}`);
     await waitForReset(app.page, 'tabbar');
     const token = await app.page.evaluate(() => localStorage.getItem('user_token'));
     expect(token).toMatch(/^demo-token-/);

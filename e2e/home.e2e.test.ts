@@ -103,7 +103,7 @@ describe('the home tab', () => {
   it('a signed-in start draws every section, pages the merchants to the end and refreshes by pulling', async () => {
     const { page } = app;
     await startSignedIn(page, () => app.open());
-    await expect.poll(() => page.locator('#home .print_username').textContent()).toBe('Hello, Alex');
+    await expect.poll(() => page.locator('#home .print_username').textContent()).toBe('Hello, Dana');
     await expect.poll(() => page.locator('#home .formatted_address').textContent()).toBe('Demo Street 1');
     await expect.poll(() => count(page, '#banner_carousel .home_banner')).toBe(4);
     expect(await count(page, '.category_list_wrapper .home_tile')).toBe(5);

@@ -13,6 +13,7 @@ import type { VisitorState } from '../seed.ts';
 import { MERCHANT_PAGES, type SeedMerchantPage } from '../seed-merchant-pages.ts';
 import { DEMO_USER_TOKEN } from './account.ts';
 import { ADDONS, cartOf } from './cart.ts';
+import { cartPaymentList } from './payment-methods.ts';
 
 export const TAX_INCLUSIVE_MERCHANT = 8;
 export const PRE_ORDER_MERCHANT = 12;
@@ -243,11 +244,8 @@ export const loadCart: Action = (params, state): Reply => {
       sms_order_session: '',
       cart_error:
         totals.subtotal < minimum && type === 'delivery' ? [`Minimum order is $${minimum.toFixed(2)}`] : [],
-      payment_list: [
-        { payment_code: 'cod', payment_name: 'Cash on delivery' },
-        { payment_code: 'ocr', payment_name: 'Card payment' },
-      ],
-      payment_list_count: 2,
+      payment_list: cartPaymentList(),
+      payment_list_count: Object.keys(cartPaymentList()).length,
     },
   };
 };

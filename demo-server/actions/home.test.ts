@@ -66,7 +66,7 @@ describe('demo home actions', () => {
 
   it('GetUserinfo greets the demo customer and refuses others', async () => {
     expect((await call('GetUserinfo', { user_token: DEMO_USER_TOKEN })).details.data).toMatchObject({
-      first_name: 'Alex',
+      first_name: 'Dana',
     });
     expect((await call('GetUserinfo', {})).code).toBe(3);
   });

@@ -1,7 +1,7 @@
 // Home actions of the demo server: the merchant searches of the home sections and the
 // merchant lists (`searchMerchant`, whose filters and sorts are discovery.ts's), the banners and category tiles (`getHomebanner`, `getHomeCategories`, and
 // in the settings record `home_banner` / `home_categories`), and the customer's greeting
-// (`GetUserinfo`).
+// (`GetUserinfo`, for any of the visitor's signed-in customers).
 //
 // Variants, for `npm start` through environment variables and for journeys through `homeDemo`:
 //   DEMO_HOME=all        every section on, all merchants as a list that pages (default)
@@ -25,8 +25,8 @@ import {
   MERCHANT_TAGS,
   merchantsOfCuisine,
 } from '../seed-merchants.ts';
+import { isValidToken, signedInAccount } from './account.ts';
 import { merchantSortLabel, refineMerchants } from './discovery.ts';
-import { DEMO_USER_TOKEN } from './startup.ts';
 
 export type HomeVariant = 'all' | 'carousel' | 'offers' | 'none';
 
@@ -134,9 +134,8 @@ const HOME_TARGETS: Record<string, string> = {
   favorites: '.favorite_restaurant_wrapper',
 };
 
-function signedIn(params: Params): boolean {
-  return params.user_token === DEMO_USER_TOKEN;
-}
+/** Any verified account of the visitor signs in, not only the seeded customer's. */
+const signedIn = (params: Params, state: VisitorState): boolean => isValidToken(state, params.user_token);
 
 export function favoritesOf(state: VisitorState): number[] {
   if (!Array.isArray(state.favorite_ids)) state.favorite_ids = [...DEMO_FAVORITE_IDS];
@@ -159,7 +158,7 @@ function found(params: Params, state: VisitorState): DemoMerchantCard[] | null {
     case 'byLatLong':
       return [...DEMO_MERCHANTS];
     case 'favorites':
-      return signedIn(params) ? byIds(favoritesOf(state)) : [];
+      return signedIn(params, state) ? byIds(favoritesOf(state)) : [];
     case 'ByTag': {
       const tag = Number(params.banner_id ?? params.tag_id);
       return DEMO_MERCHANTS.filter((m) => MERCHANT_TAGS[m.merchant_id]?.includes(tag));
@@ -249,13 +248,19 @@ export const getHomeCategories: Action = () => ({
   details: { data: [...DEMO_HOME_CATEGORIES] },
 });
 
-export const GetUserinfo: Action = (params) => {
-  if (!signedIn(params)) return { code: 3, msg: 'Your session has expired', details: {} };
+/** The greeting of whichever of the visitor's customers is signed in (a social sign-in's too). */
+export const GetUserinfo: Action = (params, state) => {
+  const account = signedInAccount(state, params);
+  if (!account) return { code: 3, msg: 'Your session has expired', details: {} };
   return {
     code: 1,
     msg: 'OK',
     details: {
-      data: { first_name: 'Alex', last_name: 'Rivera', vemo_dark_theme: homeDemo.dark ? '1' : '0' },
+      data: {
+        first_name: account.first_name,
+        last_name: account.last_name,
+        vemo_dark_theme: homeDemo.dark ? '1' : '0',
+      },
     },
   };
 };

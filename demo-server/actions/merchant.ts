@@ -17,9 +17,9 @@ import {
   type SeedItem,
   type SeedMerchantPage,
 } from '../seed-merchant-pages.ts';
+import { isValidToken } from './account.ts';
 import type { DemoCart } from './cart.ts';
 import { favoritesOf } from './home.ts';
-import { DEMO_USER_TOKEN } from './startup.ts';
 
 /** Categories per menu page; the first load is page 0. */
 export const MENU_PAGE_CATEGORIES = 4;
@@ -60,9 +60,8 @@ function echo(params: Params): Record<string, string> {
   return params.page_action ? { page_action: params.page_action } : {};
 }
 
-function signedIn(params: Params): boolean {
-  return params.user_token === DEMO_USER_TOKEN;
-}
+/** Any verified account of the visitor signs in, not only the seeded customer's. */
+const signedIn = (params: Params, state: VisitorState): boolean => isValidToken(state, params.user_token);
 
 const media = (name: string): string => `/demo-media/menu/${name}.svg`;
 
@@ -105,7 +104,7 @@ export const getRestaurantInfo = ofMerchant((m, params, state) => {
       latitude: card.latitude,
       lontitude: card.lontitude,
       complete_address: m.complete_address,
-      added_as_favorite: signedIn(params) && favoritesOf(state).includes(m.merchant_id) ? 1 : 0,
+      added_as_favorite: signedIn(params, state) && favoritesOf(state).includes(m.merchant_id) ? 1 : 0,
       tab_menu_enabled: 1,
       tab_menu: [
         { page_name: 'about', label: 'About' },
@@ -226,7 +225,7 @@ export const getActiveMerchantCategory = ofMerchant((m) =>
 );
 
 export const AddFavorite = ofMerchant((m, params, state) => {
-  if (!signedIn(params)) return { code: 2, msg: 'Please sign in first', details: {} };
+  if (!signedIn(params, state)) return { code: 2, msg: 'Please sign in first', details: {} };
   // The same list as the home's favourites section.
   const favourites = favoritesOf(state);
   const at = favourites.indexOf(m.merchant_id);

@@ -66,6 +66,8 @@ export interface DemoOrder {
   /** When the live order's clock started (ms since the epoch), 0 before its first tracking request. */
   started_at: number;
   apply_food_tax: number;
+  /** The total the order was placed at (orders placed in the app); else computed from the lines. */
+  placed_total?: number;
 }
 
 interface OrderState {
@@ -182,7 +184,20 @@ function ordersOf(state: VisitorState): OrderState {
   return state.orders as OrderState;
 }
 
-function findOrder(state: VisitorState, id: unknown): DemoOrder | undefined {
+/** Puts an order placed in the app first in the visitor's order book; gives it its id. */
+export function addOrder(
+  state: VisitorState,
+  fields: Pick<DemoOrder, 'merchant_id' | 'lines' | 'payment_type' | 'trans_type' | 'kind' | 'placed_total'>,
+): DemoOrder {
+  const book = ordersOf(state).orders;
+  const id = Math.max(2000, ...book.map((o) => o.order_id)) + 1;
+  const placed = order(id, fields.merchant_id, 0, fields.kind, fields.lines, fields);
+  placed.time = new Date().toTimeString().slice(0, 5);
+  book.unshift(placed);
+  return placed;
+}
+
+export function findOrder(state: VisitorState, id: unknown): DemoOrder | undefined {
   const n = Number(id);
   return ordersOf(state).orders.find((o) => o.order_id === n);
 }
@@ -191,7 +206,7 @@ const money = (n: number): string => `$${n.toFixed(2)}`;
 const subtotal = (o: DemoOrder): number => o.lines.reduce((sum, l) => sum + l.qty * l.price, 0);
 const DELIVERY_FEE = 2.5;
 const TAX_RATE = 0.12;
-const total = (o: DemoOrder): number => subtotal(o) + DELIVERY_FEE + subtotal(o) * TAX_RATE;
+const total = (o: DemoOrder): number => o.placed_total ?? subtotal(o) + DELIVERY_FEE + subtotal(o) * TAX_RATE;
 
 function merchantOf(o: DemoOrder): DemoMerchantCard {
   return merchantById(o.merchant_id) ?? (merchantById(1) as DemoMerchantCard);

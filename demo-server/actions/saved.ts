@@ -11,7 +11,6 @@ import { seed, type VisitorState } from '../seed.ts';
 import { DEMO_MERCHANTS, type DemoMerchantCard, merchantById } from '../seed-merchants.ts';
 import { signedInAccount } from './account.ts';
 import { favoritesOf } from './home.ts';
-import { DEMO_USER_TOKEN } from './startup.ts';
 
 export const SAVED_PAGE_SIZE = 10;
 
@@ -31,11 +30,9 @@ for (const [name, value] of Object.entries(savedFields)) {
 
 const SIGNED_OUT: Reply = { code: 3, msg: 'Your session has expired, please sign in again', details: {} };
 
-const signedIn = (params: Params): boolean => params.user_token === DEMO_USER_TOKEN;
-
-/** Wraps an action that needs the signed-in customer. */
+/** Wraps an action that needs a signed-in customer (any verified account of the visitor). */
 function own(build: (params: Params, state: VisitorState) => Reply): Action {
-  return (params, state) => (signedIn(params) ? build(params, state) : SIGNED_OUT);
+  return (params, state) => (signedInAccount(state, params) ? build(params, state) : SIGNED_OUT);
 }
 
 const ok = (msg: string, details: Record<string, unknown> = {}): Reply => ({ code: 1, msg, details });
@@ -350,7 +347,10 @@ export const AddressBookList = own((params, state) =>
 const addressById = (state: VisitorState, id: string | undefined): DemoAddress | undefined =>
   byId(addressesOf(state), 'id', id);
 
-export const getCountryList = own(() => ok('OK', { data: DEMO_COUNTRIES, country_code: 'PH' }));
+// The address forms read `data`, the card form `country_list`.
+export const getCountryList = own(() =>
+  ok('OK', { data: DEMO_COUNTRIES, country_list: DEMO_COUNTRIES, country_code: 'PH' }),
+);
 
 export const getAddressBookByID = own((params, state) => {
   const a = addressById(state, params.id);

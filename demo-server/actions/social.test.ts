@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { ActionContext, Params } from '../actions.ts';
+import type { Action, ActionContext, Params } from '../actions.ts';
 import { makeVisitorState, type VisitorState } from '../seed.ts';
 import { isValidToken } from './account.ts';
+import { homeActions } from './home.ts';
+import { merchantActions } from './merchant.ts';
+import { savedActions } from './saved.ts';
 import { socialActions } from './social.ts';
 
 const context: ActionContext = { visitor: 'v', all: new URLSearchParams(), method: 'GET' };
@@ -57,5 +60,23 @@ describe('demo social sign-in', () => {
   ])('%s refuses an identity it cannot verify: %j', async (action, params) => {
     const r = await reply(action, params);
     expect([r.code, r.details]).toEqual([2, {}]);
+  });
+
+  // A social sign-in's token is one of the visitor's own, not only the seeded customer's
+  // is: a refusal there is code 3, which sends the app back to the welcome page.
+  const signedInCases: [string, Record<string, Action>, Params, object][] = [
+    ['GetUserinfo', homeActions, {}, { data: { first_name: 'Sam', last_name: 'Diner' } }],
+    ['searchMerchant', homeActions, { search_type: 'favorites' }, {}],
+    ['FavoriteList', savedActions, {}, {}],
+    ['AddFavorite', merchantActions, { merchant_id: '4' }, { added: 1 }],
+  ];
+  it.each(signedInCases)('the signed-in token opens %s', async (name, actions, params, details) => {
+    const state = makeVisitorState();
+    const { customer_token: token = '' } = (await reply('googleLogin', GOOGLE, state)).details as Params;
+    const action = actions[name];
+    if (!action) throw new Error(`no action ${name}`);
+    const r = await action({ ...params, user_token: token }, state, context);
+    expect(r.code).toBe(1);
+    expect(r.details).toMatchObject(details);
   });
 });

@@ -141,17 +141,14 @@ function selectMarkup(name: string, options: readonly string[]): SafeHtml {
 
 const formPage = (): HTMLElement | null => pageElement(CARD_FORM_PAGE);
 
-/** Writes the month select into the form. */
-export function generateMonth(): void {
-  setHtml(
-    formPage()?.querySelector('.expiration_month_wrap'),
-    selectMarkup('expiration_month', monthOptions()),
-  );
+/** Writes the month select into the form (the card form, or another page's). */
+export function generateMonth(page: ParentNode | null = formPage()): void {
+  setHtml(page?.querySelector('.expiration_month_wrap'), selectMarkup('expiration_month', monthOptions()));
 }
 
-/** Writes the year select into the form. */
-export function generateYear(): void {
-  setHtml(formPage()?.querySelector('.expiration_yr_wrap'), selectMarkup('expiration_yr', yearOptions()));
+/** Writes the year select into the form (the card form, or another page's). */
+export function generateYear(page: ParentNode | null = formPage()): void {
+  setHtml(page?.querySelector('.expiration_yr_wrap'), selectMarkup('expiration_yr', yearOptions()));
 }
 
 onInit(CARD_FORM_PAGE, (_page, data) => {

@@ -17,6 +17,7 @@ import { CART_PAGE } from './cart-options';
 import { displayCartDetails } from './cart-view';
 
 type CartStep = (reply: ServerReply) => void;
+const drawnSteps: CartStep[] = [];
 const loadedSteps: CartStep[] = [];
 const failedSteps: CartStep[] = [];
 
@@ -50,6 +51,11 @@ function showCartErrors(errors: unknown): void {
   shownError = message;
 }
 
+/** Steps of other modules after every code-1 cart reply is drawn, on either road. */
+export function onCartDrawn(step: CartStep): void {
+  drawnSteps.push(step);
+}
+
 /** Steps that every code-1 cart reply runs, on either road. */
 function drawCart(reply: ServerReply): void {
   const d = reply.details;
@@ -67,6 +73,7 @@ function drawCart(reply: ServerReply): void {
     bar.hidden = false;
   setHtml(el?.querySelector('.cart_details'), displayCartDetails(d, cartForm()));
   showCartErrors(d.cart_error);
+  for (const step of drawnSteps) step(reply);
   if (el) imageLoaded(el);
 }
 

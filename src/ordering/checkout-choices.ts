@@ -167,7 +167,8 @@ export function optionContactDelivery(): SafeHtml {
   return html`<label class="list-item list-item--material cart_option opt_contact_row"><div class="list-item__left list-item--material__left"><input type="checkbox" class="checkbox__input" name="opt_contact_delivery" id="opt_contact_delivery" value="1"${ticked ? trusted(' checked') : ''} ${onEvent('change', 'setOptDelivery')}></div><div class="list-item__center list-item--material__center"><b>${t('Opt in for no contact delivery')}</b><span class="list-item__subtitle">${t('Our delivery executive will leave the order at your door/gate (not applicable for offline payment like COD)')}</span></div></label>`;
 }
 
-function tickedValue(id: string): string {
+/** The value of the cart's ticked checkbox of that id, '' when unticked or absent. */
+export function tickedValue(id: string): string {
   const box = cart()?.querySelector<HTMLInputElement>(`#${id}`);
   return box?.checked ? box.value : '';
 }

@@ -1,9 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getNavigator } from '../platform/ui-kit';
 import { t, translatePage } from '../shell/i18n';
-import { pageElement } from '../shell/navigation';
+import { getCurrentPage, pageElement, showPage } from '../shell/navigation';
 import { getStorage, setStorage } from '../shell/storage';
-import { bootApp } from '../test-support/app';
+import { backTo, bootApp, openedBy } from '../test-support/app';
 import { type FakeServer, flush, installFakeFetch } from '../test-support/fake-fetch';
 import { getSettings } from './settings';
 
@@ -235,5 +235,29 @@ describe('a start that gets no settings', () => {
     await answer({ code: 3, msg: 'token', details: {} });
     expect(resets.map(([p]) => p)).toEqual(['page_startup']);
     expect(getStorage('app_settings')).toBeNull();
+  });
+});
+
+describe('the delayed welcome screen', () => {
+  // The customer may leave the boot page in the half second before the welcome screen
+  // (a sign-in opened from a notification, say); the welcome screen must not take the
+  // stack back from the page they are on.
+  it('stays away once another page is on top, and comes while the boot page still is', async () => {
+    vi.useRealTimers();
+    const signedOut = { code: 1, msg: '', details: { settings: {}, valid_token: 0 } };
+    try {
+      await answer(signedOut);
+      await openedBy('login', () => showPage('login', 'none'));
+      await new Promise((r) => setTimeout(r, 600));
+      expect(resets).toEqual([]);
+      expect(getCurrentPage()).toBe('login');
+
+      await backTo('page_settings');
+      await answer(signedOut);
+      await new Promise((r) => setTimeout(r, 600));
+      expect(resets.map(([p]) => p)).toEqual(['page_startup']);
+    } finally {
+      await backTo('page_settings');
+    }
   });
 });

@@ -12,7 +12,7 @@ import { onReply, type ServerReply } from '../protocol/dispatch';
 import { retryNetConnection } from '../shell/feedback';
 import { getLanguageCode, InitRTL, setDictionary } from '../shell/i18n';
 import { registerOps } from '../shell/markup';
-import { resetToPage } from '../shell/navigation';
+import { resetToPage, topPageElement } from '../shell/navigation';
 import { onInit } from '../shell/page-events';
 import { asRecord, setting } from '../shell/settings';
 import { empty, getStorage, removeStorage, setStorage } from '../shell/storage';
@@ -85,8 +85,16 @@ export function startupRoute(input: RouteInput): Route {
 function followRoute(route: Route): void {
   if (route.dropToken) removeStorage('user_token');
   if (route.recheck) recheckLocation();
-  if (route.delay > 0) setTimeout(() => resetToPage(route.page, route.animation), route.delay);
-  else resetToPage(route.page, route.animation);
+  if (route.delay === 0) {
+    resetToPage(route.page, route.animation);
+    return;
+  }
+  // A delayed reset belongs to the page it was chosen from: once the customer has moved
+  // on (a page pushed on top, a sign-in that reset the stack), it would take them back.
+  const from = topPageElement();
+  setTimeout(() => {
+    if (topPageElement() === from) resetToPage(route.page, route.animation);
+  }, route.delay);
 }
 
 const subscribeTopic = setting.raw('subscribe_topic');

@@ -1,0 +1,209 @@
+// Payment actions of the demo server: the methods a cart offers, the card types paid at
+// the door, and the order itself. `payNow` turns the visitor's cart into an order in the
+// visitor's order book (first in the list, so the orders tab shows it) and empties the
+// cart. Each method answers with its own next step:
+//
+//   cod, obd, ocr, pyr   the receipt at once (ocr needs a saved card, pyr a card type)
+//   stp                  the hosted payment page /hosted/<order>/<key>, whose links end on
+//                        .../success, .../cancel or .../error ("Card declined")
+//   atz                  the app's card form; `PayAuthorize` declines the number
+//                        4000 0000 0000 0002 and takes any other of 13 to 19 digits
+//   rzr                  the payment sheet (only the phone build has one)
+//
+// A hosted or card-form order waits for its payment ("Pending") and goes live once paid.
+import { randomBytes } from 'node:crypto';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { type Action, type Params, type Reply, routes } from '../actions.ts';
+import { demoPicture } from '../pictures.ts';
+import type { VisitorState } from '../seed.ts';
+import { isValidToken } from './account.ts';
+import { cartOf } from './cart.ts';
+import { SERVICES, totalsOf } from './checkout.ts';
+import { addOrder, type DemoOrder, findOrder } from './orders.ts';
+import { PAYMENT_METHODS } from './payment-methods.ts';
+
+const ok = (msg: string, details: Record<string, unknown> = {}): Reply => ({ code: 1, msg, details });
+const refused = (msg: string): Reply => ({ code: 2, msg, details: {} });
+const SIGNED_OUT: Reply = { code: 3, msg: 'Your session has expired', details: {} };
+
+function signedIn(action: (params: Params, state: VisitorState) => Reply): Action {
+  return (params, state) => (isValidToken(state, params.user_token) ? action(params, state) : SIGNED_OUT);
+}
+
+export const loadPaymentList = signedIn((params, state) => {
+  if (cartOf(state).lines.length === 0) return refused('Your cart is empty');
+  const pickup = params.transaction_type === 'pickup' || params.transaction_type === 'dinein';
+  // Paying at the door needs a door.
+  const data = PAYMENT_METHODS.filter((m) => !pickup || m.payment_code !== 'pyr');
+  return ok('OK', { data });
+});
+
+export const CARD_TYPES = [
+  { payment_name: 'Visa', hue: 220 },
+  { payment_name: 'Mastercard', hue: 20 },
+  { payment_name: 'Amex', hue: 190 },
+];
+
+export const PayOnDeliveryCardList = signedIn((params) => {
+  const list = CARD_TYPES.map((c) => ({
+    payment_name: c.payment_name,
+    payment_logo: demoPicture(c.payment_name.toUpperCase(), { width: 96, height: 60, hue: c.hue }),
+  }));
+  const details: Record<string, unknown> = { list };
+  if (params.page_action) details.page_action = params.page_action;
+  return ok('OK', details);
+});
+
+/** Hosted pages waiting for their payment: key of the address to the visitor's order. */
+const hosted = new Map<string, { state: VisitorState; orderId: number }>();
+
+const round2 = (n: number): number => Math.round(n * 100) / 100;
+
+export const payNow = signedIn((params, state) => {
+  const cart = cartOf(state);
+  if (cart.lines.length === 0 || cart.merchant_id === null) return refused('Your cart is empty');
+  const method = PAYMENT_METHODS.find((m) => m.payment_code === params.payment_provider);
+  if (!method) return refused('Please select a payment method');
+  const type = SERVICES[params.transaction_type ?? ''] ? (params.transaction_type as string) : 'delivery';
+  if (method.payment_code === 'ocr' && !params.cc_id) return refused('Please select your credit card');
+  if (method.payment_code === 'pyr' && !params.selected_card)
+    return refused('Please select card on the list');
+  const totals = totalsOf(state, type);
+  const change = Number(params.order_change);
+  if (params.order_change && (!Number.isFinite(change) || change < totals.total))
+    return refused(`The change amount must be at least $${totals.total.toFixed(2)}`);
+  const waits = ['stp', 'atz', 'rzr'].includes(method.payment_code);
+  const placed: DemoOrder = addOrder(state, {
+    merchant_id: cart.merchant_id,
+    lines: cart.lines.map((l) => ({
+      item_id: l.item_id,
+      item_name: l.item_name,
+      size: l.size,
+      qty: l.qty,
+      price: l.price,
+    })),
+    payment_type:
+      method.payment_code === 'pyr'
+        ? `${method.payment_name} (${params.selected_card})`
+        : method.payment_name,
+    trans_type: type,
+    kind: waits ? 'pending' : 'live',
+    placed_total: round2(totals.total),
+  });
+  cart.lines = [];
+  cart.merchant_id = null;
+  state.checkout = undefined;
+  const base = {
+    order_id: placed.order_id,
+    total_amount: totals.total.toFixed(2),
+  };
+  switch (method.payment_code) {
+    case 'stp': {
+      const key = randomBytes(8).toString('hex');
+      hosted.set(key, { state, orderId: placed.order_id });
+      return ok('Your order has been placed.', {
+        ...base,
+        next_step: 'init_webview',
+        redirect_url: `/hosted/${placed.order_id}/${key}`,
+      });
+    }
+    case 'atz':
+      return ok('Please enter your card', { ...base, next_step: 'init_atz' });
+    case 'rzr':
+      return ok('Your order has been placed.', {
+        ...base,
+        next_step: 'init_rzr',
+        payment_description: `Order ${placed.order_id}`,
+        currency_code: 'USD',
+        provider_credentials: { key_id: 'demo_key' },
+        total_amount_by_100: Math.round(totals.total * 100),
+        merchant_name: 'Zelo demo',
+        client_info: {
+          email_address: 'dana@zelo.test',
+          contact_phone: '+15550100',
+          first_name: 'Dana',
+          last_name: 'D.',
+        },
+      });
+    default:
+      return ok(`Your order has been placed. Your order ID is ${placed.order_id}.`, {
+        ...base,
+        next_step: 'receipt',
+      });
+  }
+});
+
+/** The card number that the demo's card form declines. */
+export const DECLINED_CARD = '4000000000000002';
+
+export const PayAuthorize = signedIn((params, state) => {
+  const o = findOrder(state, params.order_id);
+  if (o?.kind !== 'pending') return refused('Order not found');
+  const digits = (params.credit_card_number ?? '').replace(/\D/g, '');
+  if (digits.length < 13 || digits.length > 19) return refused('Please enter a valid card number');
+  if (!/^\d{3,4}$/.test(params.cvv ?? '')) return refused('Please enter a valid CVV');
+  if (digits === DECLINED_CARD) return refused('Card declined');
+  o.kind = 'live';
+  return ok(`Thank you, your payment was received. Your order ID is ${o.order_id}.`, {
+    order_id: o.order_id,
+    total_amount: (o.placed_total ?? 0).toFixed(2),
+    next_step: 'receipt',
+  });
+});
+
+export const razorPaymentSuccessfull = signedIn((params, state) => {
+  const o = findOrder(state, params.order_id);
+  if (!o || !params.payment_id) return refused('Payment not found');
+  o.kind = 'live';
+  return ok(`Thank you, your payment was received. Your order ID is ${o.order_id}.`, {
+    order_id: o.order_id,
+    total_amount: (o.placed_total ?? 0).toFixed(2),
+    next_step: 'receipt',
+  });
+});
+
+// ---- the hosted payment page ------------------------------------------------------------------
+
+const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+function page(title: string, body: string): string {
+  return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)}</title><style>body{font-family:sans-serif;margin:24px;color:#333}a{display:block;margin:12px 0;padding:14px;border-radius:6px;text-align:center;text-decoration:none;background:#eee;color:#333}a.pay{background:#2e7d32;color:#fff}</style></head><body>${body}</body></html>`;
+}
+
+function hostedPage(req: IncomingMessage, res: ServerResponse, url: URL): boolean {
+  const match = /^\/hosted\/(\d+)\/([0-9a-f]+)(?:\/(success|cancel|error))?$/.exec(url.pathname);
+  if (!match || req.method !== 'GET') return false;
+  const [, id, key, outcome] = match;
+  const entry = hosted.get(key ?? '');
+  const o = entry && String(entry.orderId) === id ? findOrder(entry.state, entry.orderId) : undefined;
+  let body: string;
+  if (!o) body = '<h1>Payment not found</h1>';
+  else if (outcome === 'success') {
+    o.kind = 'live';
+    hosted.delete(key ?? '');
+    body = '<h1>Payment received</h1><p>You can go back to the app.</p>';
+  } else if (outcome === 'error') {
+    o.kind = 'cancelled';
+    o.cancel_reason = 'Card declined';
+    hosted.delete(key ?? '');
+    body = '<p>Card declined</p>';
+  } else if (outcome === 'cancel') body = '<h1>Payment cancelled</h1>';
+  else {
+    const at = `/hosted/${id}/${key}`;
+    body = `<h1>Demo payment</h1><p>Order ${escapeHtml(String(o.order_id))}: $${escapeHtml((o.placed_total ?? 0).toFixed(2))}</p><a class="pay" href="${at}/success">SUCCESS</a><a class="decline" href="${at}/error">Decline the card</a><a class="cancel" href="${at}/cancel">Cancel</a>`;
+  }
+  const html = page('Demo payment', body);
+  res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
+  res.end(html);
+  return true;
+}
+
+routes.push(hostedPage);
+
+export const paymentActions: Record<string, Action> = {
+  loadPaymentList,
+  PayOnDeliveryCardList,
+  payNow,
+  PayAuthorize,
+  razorPaymentSuccessfull,
+};

@@ -1,0 +1,135 @@
+// The two card choices of the payment: a saved card ("ocr", the saved-cards list in its
+// radio form) and a card type paid at the door ("pyr"). Each lists its choices with a
+// pull to refresh, and its PAY needs a ticked one before it places the order.
+import { setCreditCardList } from '../account/credit-cards';
+import { getActiveMerchantID } from '../catalogue/active-merchant';
+import { processDynamicAjax } from '../protocol/ajax';
+import { onDynamicReply, type ReplyContext, type ServerReply } from '../protocol/dispatch';
+import { type Field, joinFields } from '../protocol/paging';
+import { initPullHook, PULL_REFRESH, registerPullRow } from '../protocol/pull-refresh';
+import { imageLoaded } from '../shell/display';
+import { showToast } from '../shell/feedback';
+import { t } from '../shell/i18n';
+import { appendHtml, html, registerOps } from '../shell/markup';
+import { pageElement } from '../shell/navigation';
+import { onInit } from '../shell/page-events';
+import { textOf } from '../shell/settings';
+import {
+  CARD_TYPE_PAGE,
+  CARDS_CHOICE_PAGE,
+  keyedRecords,
+  payNow,
+  placeOrder,
+  radioRow,
+  refreshPayControls,
+} from './payment';
+
+interface ChoicePage {
+  page: string;
+  action: string;
+  loader: string;
+  list: string;
+  /** The request's fields after `page_action` (on a pull). */
+  fields: () => Field[];
+  /** The reply case of the list (for the page's own loader, or action-wide). */
+  draw: (reply: ServerReply) => void;
+  /** Whether the reply case is the loader's own (another page sends the action too). */
+  ownLoader: boolean;
+}
+
+/** A choice page: its first load as it opens, its pull to refresh, and its reply case. */
+function choicePage(def: ChoicePage): void {
+  const load = (pull: boolean): void => {
+    const fields: Field[] = pull ? [['page_action', PULL_REFRESH]] : [];
+    processDynamicAjax(def.action, joinFields([...fields, ...def.fields()]), def.loader, 'GET', 1);
+  };
+  onInit(def.page, (page) => {
+    refreshPayControls();
+    load(false);
+    initPullHook(def.page, page.querySelector<HTMLElement>('ons-pull-hook'));
+  });
+  registerPullRow(def.page, {
+    action: def.action,
+    target: def.loader,
+    fields: () => [],
+    send: () => load(true),
+  });
+  const step = (reply: ServerReply, ctx: ReplyContext): void => {
+    if (ctx.page_action === PULL_REFRESH)
+      pageElement(def.page)?.querySelector(`[id="${def.list}"]`)?.replaceChildren();
+    def.draw(reply);
+  };
+  onDynamicReply(def.action, step, def.ownLoader ? { target: def.loader } : undefined);
+}
+
+// ---- a saved card -------------------------------------------------------------------------
+
+const CARDS_LIST = 'creditcard_list_item';
+
+choicePage({
+  page: CARDS_CHOICE_PAGE,
+  action: 'CrediCartList',
+  loader: 'select_creditcards_loader',
+  list: CARDS_LIST,
+  fields: () => [],
+  draw: (reply) => setCreditCardList(reply.details.data, CARDS_LIST),
+  ownLoader: true,
+});
+
+/** The PAY of the card choice: a ticked card is needed. */
+export function checkSelectedCreditCard(): void {
+  if (!pageElement(CARDS_CHOICE_PAGE)?.querySelector('input[name="cc_id"]:checked')) {
+    showToast(t('Please select your credit card or add your new credit card'));
+    return;
+  }
+  payNow();
+}
+
+// ---- a card type paid on delivery ---------------------------------------------------------
+
+const TYPES_LIST = 'payondelivery_list_item';
+
+/** Appends one radio row per card type to the list of that id; nothing for an empty list. */
+export function setPayOnDeliveryCardList(list: unknown, listId: string): void {
+  const rows = keyedRecords(list).map(([key, card]) => {
+    const name = textOf(card.payment_name);
+    return radioRow({
+      className: 'payondelivery_row',
+      name: 'card_id',
+      id: `radio-${key}`,
+      value: name,
+      center: html`<div class="image_loaded card_logo"><img src="${textOf(card.payment_logo)}" alt=""><ons-progress-circular indeterminate></ons-progress-circular></div><span class="card_type_name">${name}</span>`,
+    });
+  });
+  if (rows.length === 0) return;
+  const page = pageElement(CARD_TYPE_PAGE);
+  appendHtml(page?.querySelector(`[id="${listId}"]`), html`${rows}`);
+  if (page) imageLoaded(page);
+}
+
+choicePage({
+  page: CARD_TYPE_PAGE,
+  action: 'PayOnDeliveryCardList',
+  loader: 'payondelivery_loader',
+  list: TYPES_LIST,
+  fields: () => [['merchant_id', getActiveMerchantID()]],
+  draw: (reply) => setPayOnDeliveryCardList(reply.details.list, TYPES_LIST),
+  ownLoader: false,
+});
+
+/** The PAY of the card types: a ticked type is needed, and it travels with the order. */
+export function setSelectedCards(): void {
+  const ticked = pageElement(CARD_TYPE_PAGE)?.querySelector<HTMLInputElement>(
+    'input[name="card_id"]:checked',
+  );
+  if (!ticked) {
+    showToast(t('Please select card on the list'));
+    return;
+  }
+  placeOrder([
+    ['payment_params', ''],
+    ['selected_card', ticked.value],
+  ]);
+}
+
+registerOps({ checkSelectedCreditCard, setSelectedCards });

@@ -1,0 +1,212 @@
+// What follows a taken order: the server's answer to the order (`payNow`), to a card
+// payment (`PayAuthorize`) and to a confirmed sheet payment (`razorPaymentSuccessfull`)
+// names the next step: the home screen, the receipt after the "Order sent" modal, the
+// payment sheet, the hosted payment page, or the app's own card form.
+//
+// Every code-1 answer means the order exists: the payment pages offer no PAY for the cart
+// from then on, whatever the next step does.
+
+import { generateMonth, generateYear } from '../account/credit-cards';
+import { isTrackingGraphical } from '../account/orders';
+import { fillCountry } from '../location/address-forms';
+import { openPaymentSheet, type PaymentSheetError } from '../platform/payment-sheet';
+import { attachValidator } from '../platform/validator';
+import { onSingleEnd, processAjax } from '../protocol/ajax';
+import { onReply, type ServerReply } from '../protocol/dispatch';
+import { serializeForm } from '../protocol/forms';
+import { joinFields } from '../protocol/paging';
+import { showAlert, showLoader } from '../shell/feedback';
+import { t } from '../shell/i18n';
+import { registerOps } from '../shell/markup';
+import { pageElement, resetToPage, showPage } from '../shell/navigation';
+import { onInit, placeholder } from '../shell/page-events';
+import { asRecord, isSet, textOf } from '../shell/settings';
+import { getStorage, setStorage } from '../shell/storage';
+import { markOrdered } from './payment';
+import { payWebview } from './payment-webview';
+import { orderTaken, RECEIPT_PAGE, type ReceiptData, receiptBackToHome } from './receipt';
+
+export const AUTHORIZE_PAGE = 'authorize_form';
+/** How long the "Order sent" modal shows before the receipt or the tracking page. */
+export const ORDER_SENT_MS = 2000;
+const ORDER_SENT = 'modal_order_sent';
+
+/** Graphical tracking in place of the receipt: on for anything but absent, null, false, 0 or "". */
+const graphicalTracking = (): boolean => isSet(isTrackingGraphical());
+
+function orderSent(orderId: string, then: () => void): void {
+  showLoader(true, ORDER_SENT);
+  setTimeout(() => {
+    if (graphicalTracking()) processAjax('getOrderGraphical', joinFields([['order_id', orderId]]), 'GET');
+    else then();
+  }, ORDER_SENT_MS);
+}
+
+// ---- the payment sheet ----------------------------------------------------------------------
+
+/** The sheet's cancel or failure: code 0 is silent, any other code is told with its description. */
+export function sheetFailureText(error: PaymentSheetError): string {
+  if (error.code === 0 || error.code === '0') return '';
+  return `${t(error.description)}(${t('Error code')}${textOf(error.code) || String(error.code ?? '')})`;
+}
+
+function openSheet(d: Record<string, unknown>): void {
+  const client = asRecord(d.client_info) ?? {};
+  const orderId = textOf(d.order_id);
+  try {
+    openPaymentSheet(
+      {
+        description: textOf(d.payment_description),
+        currency: textOf(d.currency_code),
+        key: textOf(asRecord(d.provider_credentials)?.key_id),
+        amount: d.total_amount_by_100,
+        name: textOf(d.merchant_name),
+        prefill: {
+          email: textOf(client.email_address),
+          contact: textOf(client.contact_phone),
+          name: `${textOf(client.first_name)} ${textOf(client.last_name)}`,
+        },
+        theme: { color: '#F37254' },
+      },
+      (paymentId) =>
+        processAjax(
+          'razorPaymentSuccessfull',
+          joinFields([
+            ['payment_id', paymentId],
+            ['order_id', orderId],
+          ]),
+          'GET',
+        ),
+      (error) => {
+        const text = sheetFailureText(error);
+        if (text !== '') void showAlert(text);
+      },
+    );
+  } catch (e) {
+    void showAlert(e instanceof Error ? e.message : String(e));
+  }
+}
+
+// ---- the hosted payment page -----------------------------------------------------------------
+
+/** The hosted page reported success: the receipt from the hand-off keys, or graphical tracking. */
+function hostedPaid(): void {
+  orderTaken();
+  const orderId = getStorage('global_receipt_order_id') ?? '';
+  if (graphicalTracking()) {
+    orderSent(orderId, () => {});
+    return;
+  }
+  const data: ReceiptData = {
+    order_id: orderId,
+    total_amount: getStorage('global_receipt_amount_pay') ?? '',
+    message: getStorage('global_receipt_message') ?? '',
+  };
+  showPage(RECEIPT_PAGE, 'slide', data);
+}
+
+// ---- the dispatch ------------------------------------------------------------------------------
+
+/** Acts on the next step of a code-1 payment reply. */
+export function payNowNextStep(reply: ServerReply): void {
+  const d = reply.details;
+  markOrdered();
+  const orderId = textOf(d.order_id);
+  const receipt: ReceiptData = {
+    order_id: orderId,
+    total_amount: textOf(d.total_amount),
+    message: reply.msg,
+  };
+  switch (textOf(d.next_step)) {
+    case 'show_home_page':
+      orderTaken();
+      receiptBackToHome();
+      return;
+    case 'receipt':
+      orderTaken();
+      orderSent(orderId, () => {
+        resetToPage(RECEIPT_PAGE, 'lift', receipt);
+        showLoader(false, ORDER_SENT);
+      });
+      return;
+    case 'init_rzr':
+      openSheet(d);
+      return;
+    case 'init_webview':
+      setStorage('global_receipt_order_id', orderId);
+      setStorage('global_receipt_amount_pay', receipt.total_amount);
+      setStorage('global_receipt_message', reply.msg);
+      payWebview(textOf(d.redirect_url), { paid: hostedPaid });
+      return;
+    case 'init_atz':
+      showPage(AUTHORIZE_PAGE, 'slide', { order_id: orderId, total_amount: receipt.total_amount });
+      return;
+    default:
+      void showAlert(t('The payment method that you choose is not available in zumbra'));
+  }
+}
+
+onReply('payNow', payNowNextStep);
+onReply('razorPaymentSuccessfull', payNowNextStep);
+
+// ---- the card form -------------------------------------------------------------------------------
+
+/** The card payment on its way, and whether one went through: its PAY waits, then stays off. */
+let authorizing = false;
+let authorized = false;
+
+function refreshAuthorizeButton(): void {
+  const button = pageElement(AUTHORIZE_PAGE)?.querySelector<HTMLButtonElement>('.authorize_pay_button');
+  if (button) button.disabled = authorizing || authorized;
+}
+
+onSingleEnd('PayAuthorize', () => {
+  authorizing = false;
+  refreshAuthorizeButton();
+});
+onReply('PayAuthorize', (reply) => {
+  authorized = true;
+  payNowNextStep(reply);
+});
+
+onInit(AUTHORIZE_PAGE, (page, data) => {
+  authorizing = false;
+  authorized = false;
+  refreshAuthorizeButton();
+  const at = `[id="${AUTHORIZE_PAGE}"]`;
+  placeholder(`${at} input[name="credit_card_number"]`, 'Credit Card Number');
+  placeholder(`${at} input[name="cvv"]`, 'CVV');
+  generateMonth(page);
+  generateYear(page);
+  const orderId = page.querySelector<HTMLInputElement>('input[name="order_id"]');
+  if (orderId) orderId.value = textOf(data.order_id);
+  processAjax('getCountryList', '', 'GET');
+});
+
+onReply(
+  'getCountryList',
+  (reply) => fillCountry(`#${AUTHORIZE_PAGE}`, reply.details.country_list, reply.details.country_code),
+  { page: AUTHORIZE_PAGE },
+);
+
+/**
+ * The card form's PAY: validated, then posted as `PayAuthorize`. The card number and code
+ * leave the form with the request: nothing keeps them afterwards.
+ */
+export function payAuthorize(): void {
+  if (authorizing || authorized) return;
+  const form = pageElement(AUTHORIZE_PAGE)?.querySelector<HTMLFormElement>('form.frm_authorize');
+  if (!form) return;
+  attachValidator(form, (valid) => {
+    authorizing = true;
+    refreshAuthorizeButton();
+    const data = serializeForm(valid);
+    for (const name of ['credit_card_number', 'cvv']) {
+      const field = valid.querySelector<HTMLInputElement>(`[name="${name}"]`);
+      if (field) field.value = '';
+    }
+    processAjax('PayAuthorize', data, 'POST');
+  }).submit();
+}
+
+registerOps({ payAuthorize });

@@ -1,0 +1,302 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import * as feedback from '../shell/feedback';
+import { getCurrentPage, pageElement, showPage } from '../shell/navigation';
+import { openedBy, until } from '../test-support/app';
+import { flush } from '../test-support/fake-fetch';
+import { ownFields, tabbarPerTest } from '../test-support/lists';
+import { showCart } from './cart-tab';
+import { initPayment, oneTimePayment, SetoneTimePayment, submitCOD } from './payment';
+import { checkSelectedCreditCard, setSelectedCards } from './payment-cards';
+
+const fx = tabbarPerTest();
+
+afterEach(() => vi.restoreAllMocks());
+
+const METHODS = { cod: 'Cash', ocr: 'Saved card', pyr: 'Card on delivery', obd: 'Bank', stp: 'Online' };
+
+/** The cart page on top of the bar with a cart of merchant 4 drawn from the reply. */
+async function cartWith(over: Record<string, unknown> = {}): Promise<HTMLElement> {
+  localStorage.setItem('cart_merchant_id', '4');
+  const page = await openedBy('cart', () => showCart());
+  await until(() => fx.server.byAction('loadCart').length > 0, 'the cart request');
+  fx.server
+    .byAction('loadCart')
+    .at(-1)
+    ?.reply({
+      code: 1,
+      msg: '',
+      details: {
+        data: {
+          item: { '1': { item_id: '5', item_name: 'Soup', qty: 1, normal_price: '4' } },
+          total: { total: 9 },
+        },
+        merchant: { restaurant_name: 'Casa' },
+        transaction_type: 'delivery',
+        services: { delivery: 'Delivery', pickup: 'Pickup' },
+        cart_details: { cart_count: 1 },
+        cart_error: [],
+        payment_list: METHODS,
+        payment_list_count: 5,
+        ...over,
+      },
+    });
+  await flush();
+  await until(() => page.querySelector('.cart_details .item_name') !== null, 'the cart view');
+  return page;
+}
+
+function settings(record: Record<string, unknown>): void {
+  localStorage.setItem('app_settings', JSON.stringify(record));
+}
+
+async function paymentPage(): Promise<HTMLElement> {
+  const page = await openedBy('payment_option', () => showPage('payment_option', 'none'));
+  const list = Object.entries(METHODS).map(([payment_code, payment_name]) => ({
+    payment_code,
+    payment_name,
+  }));
+  fx.server
+    .byAction('loadPaymentList')
+    .at(-1)
+    ?.reply({ code: 1, msg: '', details: { data: list } });
+  await flush();
+  await until(() => page.querySelectorAll('input[name="payment_provider"]').length === 5, 'the methods');
+  return page;
+}
+
+function tick(page: HTMLElement, selector: string): void {
+  const input = page.querySelector<HTMLInputElement>(selector);
+  if (!input) throw new Error(`no ${selector}`);
+  input.checked = true;
+}
+
+const orders = () => fx.server.byAction('payNow').map((r) => ownFields(r.text));
+
+describe('the payment methods', () => {
+  it('lists the methods in reply order, sends the cart type, service choice and merchant, ticks none', async () => {
+    await cartWith();
+    const page = await paymentPage();
+    expect(ownFields(fx.server.byAction('loadPaymentList')[0]?.text ?? '')).toBe(
+      'transaction_type=delivery&merchant_id=4',
+    );
+    const radios = Array.from(page.querySelectorAll<HTMLInputElement>('input[name="payment_provider"]'));
+    expect(radios.map((r) => [r.id, r.value, r.checked])).toEqual([
+      ['payment_provider-0', 'cod', false],
+      ['payment_provider-1', 'ocr', false],
+      ['payment_provider-2', 'pyr', false],
+      ['payment_provider-3', 'obd', false],
+      ['payment_provider-4', 'stp', false],
+    ]);
+    expect(page.querySelector('.payment_row')?.textContent).toBe('Cash');
+  });
+
+  it('PAY without a method says "Please select payment" and sends nothing', async () => {
+    const toast = vi.spyOn(feedback, 'showToast');
+    await cartWith();
+    await paymentPage();
+    initPayment();
+    expect(toast).toHaveBeenCalledWith('Please select payment');
+    expect(orders()).toEqual([]);
+  });
+
+  it.each([
+    ['cod on delivery, change required', 'cod', 'delivery', 2, 'cod_forms'],
+    ['cod on delivery, change required as text', 'cod', 'delivery', '2', 'cod_forms'],
+    ['cod on delivery, change not required', 'cod', 'delivery', 1, 'order'],
+    ['cod for pickup, change required', 'cod', 'pickup', 2, 'order'],
+    ['a saved card', 'ocr', 'delivery', 2, 'select_creditcards'],
+    ['a card type at the door', 'pyr', 'delivery', 2, 'select_payondelivery'],
+    ['any other code', 'stp', 'delivery', 2, 'order'],
+  ])('%s', async (_name, code, type, change, road) => {
+    settings({ cod_change_required: change });
+    await cartWith({ transaction_type: type });
+    const page = await paymentPage();
+    tick(page, `input[value="${code}"]`);
+    if (road === 'order') {
+      initPayment();
+      expect(orders()).toHaveLength(1);
+      expect(new URLSearchParams(orders()[0]).get('payment_provider')).toBe(code);
+    } else {
+      await openedBy(road, () => initPayment());
+      expect(orders()).toEqual([]);
+    }
+  });
+});
+
+describe('the one-method shortcut', () => {
+  it.each([
+    ['a cart of two methods', { cod: 'Cash', ocr: 'Card' }, 2, ''],
+    ['a cart of one method', { ocr: 'Card' }, 1, 'ocr'],
+    ['a cart of no method', {}, 0, ''],
+  ])('%s: the one-method field', async (_name, list, count, value) => {
+    const page = await cartWith({ payment_list: list, payment_list_count: count });
+    expect(page.querySelector<HTMLInputElement>('input[name="one_time_payment"]')?.value).toBe(value);
+  });
+
+  it('a later cart with two methods empties the field again', async () => {
+    const page = await cartWith({ payment_list: { ocr: 'Card' }, payment_list_count: 1 });
+    SetoneTimePayment({ code: 1, msg: '', details: { payment_list: METHODS, payment_list_count: 5 } });
+    expect(page.querySelector<HTMLInputElement>('input[name="one_time_payment"]')?.value).toBe('');
+  });
+
+  it.each([
+    ['ocr', 'delivery', 1, true, 'select_creditcards'],
+    ['pyr', 'delivery', 1, true, 'select_payondelivery'],
+    ['cod', 'delivery', 2, true, 'cod_forms'],
+    // Cash that would be ordered at once shows the method list and its PAY first.
+    ['cod', 'delivery', 1, false, 'cart'],
+    ['cod', 'pickup', 2, false, 'cart'],
+    ['obd', 'delivery', 1, false, 'cart'],
+  ])('only %s (%s, change %s) takes the road itself: %s, then %s', async (code, type, change, taken, top) => {
+    settings({ cod_change_required: change });
+    await cartWith({ transaction_type: type, payment_list: { [code]: 'Only' }, payment_list_count: 1 });
+    expect(oneTimePayment()).toBe(taken);
+    await until(() => getCurrentPage() === top, top);
+    expect(orders()).toEqual([]);
+  });
+
+  it('only a method that pays elsewhere places the order at once', async () => {
+    await cartWith({ payment_list: { stp: 'Online' }, payment_list_count: 1 });
+    expect(oneTimePayment()).toBe(true);
+    expect(orders()).toEqual([
+      'transaction_type=delivery&payment_provider=stp&sms_order_session=&delivery_asap=false&merchant_id=4',
+    ]);
+  });
+
+  it('the method list shows the only cash method ticked above its PAY', async () => {
+    await cartWith({ payment_list: { cod: 'Cash' }, payment_list_count: 1 });
+    const page = await openedBy('payment_option', () => showPage('payment_option', 'none'));
+    fx.server
+      .byAction('loadPaymentList')
+      .at(-1)
+      ?.reply({
+        code: 1,
+        msg: '',
+        details: { data: [{ payment_code: 'cod', payment_name: 'Cash' }] },
+      });
+    await flush();
+    await until(() => page.querySelector('input[value="cod"]') !== null, 'the method');
+    expect(page.querySelector<HTMLInputElement>('input[value="cod"]')?.checked).toBe(true);
+    expect(page.querySelector<HTMLButtonElement>('.pay_button')?.disabled).toBe(false);
+    expect(orders()).toEqual([]);
+  });
+});
+
+describe('the order request', () => {
+  it('sends its fields in order: date, time, the saved address, change, ASAP, no-contact, merchant', async () => {
+    settings({ cod_change_required: 2 });
+    localStorage.setItem('delivery_date_set', '2027-01-02');
+    localStorage.setItem('delivery_time_set', '12:30 PM');
+    localStorage.setItem('save_address', '1');
+    const cart = await cartWith({ opt_contact_delivery: 1 });
+    tick(cart, '#opt_contact_delivery');
+    tick(cart, '#delivery_asap');
+    const page = await paymentPage();
+    tick(page, 'input[value="cod"]');
+    const cod = await openedBy('cod_forms', () => initPayment());
+    submitCOD();
+    expect(orders()).toEqual([]);
+    expect(cod.querySelector('.frm_cod_forms')?.textContent).not.toBe(null);
+    const change = cod.querySelector<HTMLInputElement>('input[name="order_change"]');
+    if (change) change.value = '20';
+    submitCOD();
+    expect(orders()).toEqual([
+      'transaction_type=delivery&payment_provider=cod&delivery_date=2027-01-02&delivery_time=12%3A30%20PM&save_address=1&sms_order_session=&order_change=20&delivery_asap=true&opt_contact_delivery=1&merchant_id=4',
+    ]);
+  });
+
+  it.each([
+    ['"obd" on delivery sends an empty change', 'obd', 'delivery', '&order_change=&delivery_asap=false'],
+    ['"cod" for pickup sends no change', 'cod', 'pickup', '&pickup_contact='],
+  ])('%s', async (_name, code, type, tail) => {
+    settings({ cod_change_required: 1 });
+    await cartWith({ transaction_type: type });
+    const page = await paymentPage();
+    tick(page, `input[value="${code}"]`);
+    initPayment();
+    expect(orders()).toEqual([
+      `transaction_type=${type}&payment_provider=${code}&sms_order_session=${tail}&merchant_id=4`,
+    ]);
+  });
+
+  it('a saved card: none ticked is told; the ticked card travels as cc_id', async () => {
+    const toast = vi.spyOn(feedback, 'showToast');
+    await cartWith();
+    const page = await paymentPage();
+    tick(page, 'input[value="ocr"]');
+    const cards = await openedBy('select_creditcards', () => initPayment());
+    const list = fx.server.byAction('CrediCartList').at(-1);
+    list?.reply({
+      code: 1,
+      msg: '',
+      details: {
+        data: [{ id: 31, credit_card_number: 'XXXX 1111', card_name: 'Dana', date_added: 'today' }],
+      },
+    });
+    await flush();
+    await until(() => cards.querySelector('input[name="cc_id"]') !== null, 'the card rows');
+    checkSelectedCreditCard();
+    expect(toast).toHaveBeenCalledWith('Please select your credit card or add your new credit card');
+    expect(orders()).toEqual([]);
+    tick(cards, 'input[name="cc_id"]');
+    checkSelectedCreditCard();
+    expect(orders()[0]).toBe(
+      'transaction_type=delivery&payment_provider=ocr&sms_order_session=&cc_id=31&delivery_asap=false&merchant_id=4',
+    );
+  });
+
+  it('a card type at the door: none ticked is told; the ticked one follows an empty payment_params', async () => {
+    const toast = vi.spyOn(feedback, 'showToast');
+    await cartWith();
+    const page = await paymentPage();
+    tick(page, 'input[value="pyr"]');
+    const types = await openedBy('select_payondelivery', () => initPayment());
+    expect(ownFields(fx.server.byAction('PayOnDeliveryCardList')[0]?.text ?? '')).toBe('merchant_id=4');
+    fx.server
+      .byAction('PayOnDeliveryCardList')
+      .at(-1)
+      ?.reply({
+        code: 1,
+        msg: '',
+        details: { list: [{ payment_name: 'Visa <b>', payment_logo: 'visa.png' }] },
+      });
+    await flush();
+    await until(() => types.querySelector('input[name="card_id"]') !== null, 'the card types');
+    expect(types.querySelector('.card_type_name')?.textContent).toBe('Visa <b>');
+    expect(types.querySelector('input[name="card_id"]')?.id).toBe('radio-0');
+    setSelectedCards();
+    expect(toast).toHaveBeenCalledWith('Please select card on the list');
+    tick(types, 'input[name="card_id"]');
+    setSelectedCards();
+    expect(orders()[0]).toBe(
+      'transaction_type=delivery&payment_provider=pyr&payment_params=&selected_card=Visa%20%3Cb%3E&sms_order_session=&delivery_asap=false&merchant_id=4',
+    );
+  });
+
+  it('a double tap on PAY sends one order; a refusal gives PAY back, a taken order does not', async () => {
+    const toast = vi.spyOn(feedback, 'showToast');
+    await cartWith({ transaction_type: 'pickup' });
+    const page = await paymentPage();
+    const pay = page.querySelector<HTMLButtonElement>('.pay_button');
+    tick(page, 'input[value="stp"]');
+    initPayment();
+    initPayment();
+    expect(orders()).toHaveLength(1);
+    expect(pay?.disabled).toBe(true);
+    fx.server.byAction('payNow')[0]?.reply({ code: 2, msg: 'Shop closed', details: {} });
+    await flush();
+    expect(toast).toHaveBeenCalledWith('Shop closed');
+    expect(pay?.disabled).toBe(false);
+    initPayment();
+    vi.spyOn(feedback, 'showAlert').mockResolvedValue(undefined);
+    fx.server
+      .byAction('payNow')[1]
+      ?.reply({ code: 1, msg: 'OK', details: { order_id: 9, next_step: 'other' } });
+    await flush();
+    expect(pay?.disabled).toBe(true);
+    expect(page.querySelector<HTMLElement>('.ordered_notice')?.hidden).toBe(false);
+    initPayment();
+    expect(orders()).toHaveLength(2);
+    expect(pageElement('payment_option')).toBe(page);
+  });
+});
