@@ -13,7 +13,6 @@ import { onDynamicFailure, onDynamicReply, onFailure, onReply } from '../protoco
 import { joinFields } from '../protocol/paging';
 import { imageLoaded, initRatyStatic } from '../shell/display';
 import { showConfirm, showToast } from '../shell/feedback';
-import { t } from '../shell/i18n';
 import { appendHtml, registerOps, setHtml } from '../shell/markup';
 import { lazyOverlay, replacePage, showPage } from '../shell/navigation';
 import { addPreHideHead, onChange, onInit, onReturn, placeholder } from '../shell/page-events';

@@ -4,9 +4,9 @@ import * as feedback from '../shell/feedback';
 import { getCurrentPage } from '../shell/navigation';
 import { nextInit, until } from '../test-support/app';
 import { answer } from '../test-support/discovery';
-import { tabbarPerTest } from '../test-support/lists';
+import { ownFields, tabbarPerTest } from '../test-support/lists';
 import { clearBasket, setBasket, setCartTheme, setCloseMerchant } from './basket';
-import { applyCartCount, ReSetBasket } from './cart-tab';
+import { applyCartCount, getFirstCart, ReSetBasket } from './cart-tab';
 
 const fx = tabbarPerTest();
 
@@ -133,5 +133,24 @@ describe('a closed merchant', () => {
     });
     setCloseMerchant();
     expect(page.querySelector<HTMLButtonElement>('.cart-btn button')?.disabled).toBe(disabled);
+  });
+});
+
+describe('the account tab’s cart count', () => {
+  const badge = () => document.querySelector('#tab-cart')?.getAttribute('badge');
+
+  it('brings back the cart merchant and the count; a refusal forgets the count', async () => {
+    getFirstCart();
+    const first = fx.server.byAction('getFirstCart')[0];
+    expect([first?.method, ownFields(first?.text ?? '')]).toEqual(['GET', '']);
+    await answer(first, { merchant_id: 7, count: 3 });
+    expect([
+      localStorage.getItem('cart_merchant_id'),
+      localStorage.getItem('cart_item_count'),
+      badge(),
+    ]).toEqual(['7', '3', '3']);
+    getFirstCart();
+    await answer(fx.server.byAction('getFirstCart')[1], {}, 2, 'Your cart is empty');
+    expect(localStorage.getItem('cart_item_count')).toBeNull();
   });
 });

@@ -7,7 +7,7 @@ import { cartThemeSetting } from '../catalogue/settings';
 import { t } from '../shell/i18n';
 import { icon } from '../shell/icons';
 import { html, type SafeHtml, setHtml, tap } from '../shell/markup';
-import { getCurrentPage } from '../shell/navigation';
+import { getCurrentPage, topPageElement } from '../shell/navigation';
 import { is2 } from '../shell/settings';
 import { empty, getStorage, setStorage } from '../shell/storage';
 
@@ -101,15 +101,20 @@ export function setCartTheme(root: ParentNode = document): void {
 }
 
 /**
- * A closed merchant (the merchant page's status "close"): on the item form every bottom
- * toolbar button is disabled; in theme 2 the basket bar cannot be tapped.
+ * A closed merchant (the merchant page's status "close"): on the item form the buttons of
+ * its bottom toolbar ("Add to Cart") are disabled; in theme 2 the basket bar cannot be tapped.
  */
 export function setCloseMerchant(): void {
   if (merchantField('merchant_open_status') !== 'close') return;
+  // The item form's own toolbar: a page beneath it (the cart's "Place Order") keeps its button.
   if (getCurrentPage() === 'item_details') {
-    each('ons-bottom-toolbar button', (el) => {
-      (el as HTMLButtonElement).disabled = true;
-    });
+    each(
+      'ons-bottom-toolbar button',
+      (el) => {
+        (el as HTMLButtonElement).disabled = true;
+      },
+      topPageElement() ?? document,
+    );
   }
   if (isCartTheme2()) {
     each(`${BASKET_BAR} button`, (el) => {
