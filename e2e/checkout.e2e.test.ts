@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_USER_TOKEN } from '../demo-server/actions/startup.ts';
 import { journey } from './harness.ts';
-import { openMerchantFromHome, waitForStill } from './stack.ts';
+import { openMerchantFromHome, topPageId, waitForStill } from './stack.ts';
 
 const top = '#nav > ons-page:last-child';
 
@@ -91,9 +91,15 @@ describe('cart and checkout choices', () => {
     await expect.poll(() => money(page, 'Total')).toBe('$34.72');
     expect(await cart.locator('input.voucher_name').count()).toBe(1);
 
-    // "Place Order" says that ordering comes later.
+    // "Place Order" of a pickup without a time asks for one and goes nowhere.
     await cart.locator('.place_order').click();
-    await expect.poll(() => page.locator('ons-toast').last().textContent()).toContain('not available yet');
+    const alert = page.locator('ons-alert-dialog .alert-dialog-content', {
+      hasText: 'Pickup time is required',
+    });
+    await alert.waitFor({ state: 'visible' });
+    await page.locator('ons-alert-dialog .alert-dialog-button', { hasText: 'OK' }).click();
+    await alert.waitFor({ state: 'hidden' });
+    expect(await topPageId(page)).toBe('cart');
     expect(app.errors).toEqual([]);
   });
 });

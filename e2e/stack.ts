@@ -23,6 +23,11 @@ export function topPageId(page: Page): Promise<string> {
   );
 }
 
+/** The ids of the pages on the stack, bottom first. */
+export async function stackIds(page: Page): Promise<string[]> {
+  return (await stackState(page)).pages;
+}
+
 /** What the journeys read of the navigator at one moment. */
 interface StackState {
   /** Ids of the pages on the stack, bottom first. */

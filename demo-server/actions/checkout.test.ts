@@ -1,19 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import type { ActionContext, Params } from '../actions.ts';
+import type { Params } from '../actions.ts';
 import { makeVisitorState, type VisitorState } from '../seed.ts';
 import { DEMO_USER_TOKEN } from './account.ts';
+import { caller } from './call.ts';
 import { cartActions } from './cart.ts';
 import { checkoutActions } from './checkout.ts';
 
 const all = { ...cartActions, ...checkoutActions };
 
-async function call(action: string, params: Params, state: VisitorState, form = '') {
-  const fn = all[action];
-  if (!fn) throw new Error(`no action ${action}`);
-  const context: ActionContext = { visitor: 'v', all: new URLSearchParams(form), method: 'GET' };
-  const reply = await fn(params, state, context);
-  return { ...reply, details: reply.details as Record<string, any> };
-}
+const call = caller(all);
 
 /** A visitor whose cart holds two Lasagne al forno (Large, with Burrata) of Casa Nonna. */
 async function withCart(merchant = '1', item = '1001', price = '15.50|Large|2') {

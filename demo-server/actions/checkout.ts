@@ -12,6 +12,7 @@ import type { Action, Params, Reply } from '../actions.ts';
 import type { VisitorState } from '../seed.ts';
 import { MERCHANT_PAGES, type SeedMerchantPage } from '../seed-merchant-pages.ts';
 import { DEMO_USER_TOKEN } from './account.ts';
+import { cartAddressFields, orderVerificationOf } from './address.ts';
 import { ADDONS, cartOf } from './cart.ts';
 import { cartPaymentList } from './payment-methods.ts';
 
@@ -216,10 +217,7 @@ export const loadCart: Action = (params, state): Reply => {
       default_delivery_date: dateKey(today(0)),
       default_delivery_date_pretty: datePretty(today(0), 0),
       cart_details: {
-        street: '',
-        city: '',
-        state: '',
-        zipcode: '',
+        ...cartAddressFields(state),
         min_delivery_order: minimum ? String(minimum) : '',
         points_apply: Math.max(s.points, 0),
         cart_count: cart.lines.reduce((n, l) => n + l.qty, 0),
@@ -236,7 +234,7 @@ export const loadCart: Action = (params, state): Reply => {
       merchant_settings: {
         enabled_voucher: 'yes',
         enabled_tip: 2,
-        order_verification: 1,
+        order_verification: orderVerificationOf(cart.merchant_id),
         tip_default: '0.1',
       },
       required_delivery_time: 'no',

@@ -1,6 +1,7 @@
 // Registers every capability's demo actions: one line per actions file.
 import { actions } from '../actions.ts';
 import { accountActions } from './account.ts';
+import { addressActions } from './address.ts';
 import { basketActions } from './basket.ts';
 import { cartActions } from './cart.ts';
 import { checkoutActions } from './checkout.ts';
@@ -28,6 +29,7 @@ Object.assign(actions, merchantActions);
 Object.assign(actions, cartActions);
 Object.assign(actions, basketActions);
 Object.assign(actions, checkoutActions);
+Object.assign(actions, addressActions);
 Object.assign(actions, accountActions);
 Object.assign(actions, profileActions);
 Object.assign(actions, homeActions);

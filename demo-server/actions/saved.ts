@@ -260,7 +260,7 @@ export const DeleteCreditCard = own((params, state) => {
 
 export const DEMO_COUNTRIES: Record<string, string> = { PH: 'Philippines', SG: 'Singapore', JP: 'Japan' };
 
-interface DemoAddress {
+export interface DemoAddress {
   id: number;
   street: string;
   city: string;
@@ -318,12 +318,12 @@ const DEMO_ADDRESSES: readonly DemoAddress[] = [
   },
 ];
 
-function addressesOf(state: VisitorState): DemoAddress[] {
+export function addressesOf(state: VisitorState): DemoAddress[] {
   if (!Array.isArray(state.addresses)) state.addresses = DEMO_ADDRESSES.map((a) => ({ ...a }));
   return state.addresses as DemoAddress[];
 }
 
-const oneLine = (a: DemoAddress): string =>
+export const oneLine = (a: DemoAddress): string =>
   [a.location_name, a.street, a.city, a.state, a.zipcode].filter((part) => part !== '').join(', ');
 
 export const AddressBookList = own((params, state) =>

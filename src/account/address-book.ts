@@ -6,9 +6,10 @@
 import {
   filAddress,
   fillCountry,
-  fillMapAddress,
   initMapAdress,
   openLocationForm,
+  setAddressPlaceholders,
+  startFormMap,
   storeFormChoice,
 } from '../location/address-forms';
 import { identifyPage } from '../location/busy';
@@ -22,10 +23,9 @@ import { t } from '../shell/i18n';
 import { icon } from '../shell/icons';
 import { appendHtml, html, q, registerOps, type SafeHtml, tap } from '../shell/markup';
 import { getCurrentPage, pageElement, popPage, showPage } from '../shell/navigation';
-import { onInit, placeholder } from '../shell/page-events';
+import { onInit } from '../shell/page-events';
 import { listItem, listLines } from '../shell/rows';
 import { asRecord, is1, is2, textOf } from '../shell/settings';
-import { empty } from '../shell/storage';
 import { rowsOf, savedListPage } from './saved-lists';
 
 export const ADDRESS_LIST_PAGE = 'addressbook_list';
@@ -129,23 +129,18 @@ function tickDefault(form: HTMLFormElement | null, on: boolean): void {
 
 /** The saved point on the form's map, or the device's position when there is none. */
 function startMap(form: HTMLFormElement | null, lat: unknown, lng: unknown): void {
-  if (empty(lat)) {
-    initMapAdress(MAP);
-    return;
-  }
-  setValue(form, 'input[name="lat"]', lat);
-  setValue(form, 'input[name="lng"]', lng);
-  fillMapAddress(MAP, true, lat, lng);
+  startFormMap(form, MAP, lat, lng);
 }
 
 onInit(MAP_FORM, (_page, data) => {
-  const at = `[id="${MAP_FORM}"]`;
-  placeholder(`${at} input[name="street"]`, 'Street');
-  placeholder(`${at} input[name="city"]`, 'City');
-  placeholder(`${at} input[name="state"]`, 'State');
-  placeholder(`${at} input[name="zipcode"]`, 'Zip Code');
-  placeholder(`${at} input[name="location_name"]`, 'Floor/unit/Room #');
-  placeholder(`${at} input[name="delivery_instruction"]`, 'Delivery instructions');
+  setAddressPlaceholders(MAP_FORM, [
+    'street',
+    'city',
+    'state',
+    'zipcode',
+    'location_name',
+    'delivery_instruction',
+  ]);
   const id = textOf(data.id);
   if (id !== '') processAjax('getAddressBookByID', joinFields([['id', id]]), 'GET');
   else {
@@ -178,12 +173,7 @@ onReply('getAddressBookByID', (reply) => {
 
 onInit(LOCATION_FORM, (page, data) => {
   openLocationForm(page);
-  const at = `[id="${LOCATION_FORM}"]`;
-  placeholder(`${at} input[name="street"]`, 'Street');
-  placeholder(`${at} input[name="state_name"]`, 'State/Region');
-  placeholder(`${at} input[name="city_name"]`, 'City');
-  placeholder(`${at} input[name="area_name"]`, 'Distric/Area/neighborhood');
-  placeholder(`${at} input[name="location_name"]`, 'Floor/unit/Room #');
+  setAddressPlaceholders(LOCATION_FORM, ['street', 'state_name', 'city_name', 'area_name', 'location_name']);
   const id = textOf(data.id);
   if (id !== '') processAjax('getAddressBookLocationByID', joinFields([['id', id]]), 'GET');
   else initMapAdress(MAP);

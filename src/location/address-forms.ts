@@ -6,7 +6,7 @@
 import { bindPickerFields } from '../protocol/type-ahead';
 import { html, type SafeHtml, setHtml } from '../shell/markup';
 import { pageElement } from '../shell/navigation';
-import { onReturn } from '../shell/page-events';
+import { onReturn, placeholder } from '../shell/page-events';
 import { dump, getStoredRecord, removeStorage, setStorage } from '../shell/storage';
 import {
   getDefaultIcon,
@@ -16,6 +16,7 @@ import {
   map_setCenter,
   mapTicket,
   resetMapState,
+  toPoint,
 } from './map';
 import { type AreaChoice, type CityChoice, LOCATION_KEYS, type StateChoice } from './model';
 import { text } from './picker-markup';
@@ -53,6 +54,41 @@ export function fillMapAddress(container: string, mapDrag: unknown, lat: unknown
   if (!formMap(container, mapDrag)) return;
   map_addMarker(1, lat, lng, getDefaultIcon());
   later(mapTicket(), 1000, () => map_setCenter(lat, lng));
+}
+
+/**
+ * The map of an address form: at the saved point with a draggable marker (and the form's
+ * hidden point fields set to it), or at the device's position when there is no point.
+ */
+export function startFormMap(form: ParentNode | null, container: string, lat: unknown, lng: unknown): void {
+  if (!toPoint(lat, lng)) {
+    initMapAdress(container);
+    return;
+  }
+  if (form) writeByClass(form, { lat, lng });
+  fillMapAddress(container, true, lat, lng);
+}
+
+/** The placeholders of the address forms' fields, by field name (English, translated when set). */
+export const ADDRESS_PLACEHOLDERS: Readonly<Record<string, string>> = {
+  street: 'Street',
+  city: 'City',
+  state: 'State',
+  zipcode: 'Zip Code',
+  state_name: 'State/Region',
+  city_name: 'City',
+  area_name: 'Distric/Area/neighborhood',
+  location_name: 'Floor/unit/Room #',
+  contact_phone: 'Contact Number',
+  delivery_instruction: 'Delivery instructions',
+};
+
+/** Sets the placeholders of the named fields of an address form page. */
+export function setAddressPlaceholders(pageId: string, names: readonly string[]): void {
+  for (const name of names) {
+    const text = ADDRESS_PLACEHOLDERS[name];
+    if (text) placeholder(`[id="${pageId}"] input[name="${name}"]`, text);
+  }
 }
 
 // ---- fragments ---------------------------------------------------------------------------
@@ -153,7 +189,8 @@ export function storeFormChoice(record: Record<string, unknown>, countryName: un
   setStorage(addressForm.area, JSON.stringify(area));
 }
 
-function writeByClass(page: ParentNode, values: Record<string, unknown>): void {
+/** Writes each value into the fields of that class inside the root (an absent value empties them). */
+export function writeByClass(page: ParentNode, values: Record<string, unknown>): void {
   for (const [name, value] of Object.entries(values)) {
     for (const field of Array.from(page.querySelectorAll<HTMLInputElement>(`.${name}`)))
       field.value = text(value);

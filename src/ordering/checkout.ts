@@ -1,17 +1,173 @@
-// "Place Order": the checks before payment come with the checkout; until then the button
-// says so rather than doing nothing.
-import { showToast } from '../shell/feedback';
+// "Place Order": the checks of the cart's choices, the server's pre-check (which may ask
+// the customer to confirm an order for a later day), then the road to payment: the dine-in
+// or pickup contact form, sign-in for a guest, the order SMS verification when the
+// merchant asks for it, and the payment choice. The contact forms, sign-in and the
+// verification come back to the same road.
+import { setCheckoutResume, setResumeStep } from '../account/resume';
+import { isLogin } from '../account/session';
+import { getActiveMerchantID } from '../catalogue/active-merchant';
+import { zelo_config } from '../config/zelo-config';
+import { confirm as kitConfirm, selectLook } from '../platform/ui-kit';
+import { attachValidator } from '../platform/validator';
+import { processAjax } from '../protocol/ajax';
+import { onReply } from '../protocol/dispatch';
+import { type Field, joinFields } from '../protocol/paging';
+import { prettyPrice } from '../shell/display';
+import { showAlert, showToast } from '../shell/feedback';
 import { t } from '../shell/i18n';
 import { registerOps } from '../shell/markup';
+import { getCurrentPage, pageElement, setFocus, showPage, topPageElement } from '../shell/navigation';
+import { onInit, placeholder } from '../shell/page-events';
+import { is1, textOf } from '../shell/settings';
+import { empty, getStorage } from '../shell/storage';
+import { asapOn, cartValue } from './cart-form';
+import './delivery-address';
+import { isOrderVerificationEnabled } from './order-verification';
+import { oneTimePayment } from './payment';
+import { forgetOrderSmsSession, ORDER_VERIFICATION } from './sms-session';
 
-/** Checks the cart and its choices before payment. */
+export const DINEIN_FORM = 'dinein_forms';
+export const PICKUP_FORM = 'pickup_forms';
+/** The pause before the guest count of the dine-in form takes the focus, in ms. */
+export const GUEST_FOCUS_MS = 500;
+
+function stored(key: string): string {
+  const value = getStorage(key);
+  return empty(value) ? '' : String(value);
+}
+
+/** A decimal of a text; null when it does not read as one. */
+function decimal(text: string): number | null {
+  const n = Number.parseFloat(text);
+  return Number.isFinite(n) ? n : null;
+}
+
+function stop(message: string): false {
+  void showAlert(message);
+  return false;
+}
+
+/** The checks of the cart's choices; the first that fails shows its message and gives false. */
+export function checkoutChecks(): boolean {
+  const type = cartValue('transaction_type');
+  if (type === '') {
+    showToast(t('Please select transaction type'));
+    return false;
+  }
+  const time = stored('delivery_time_set');
+  switch (type) {
+    case 'delivery': {
+      if (cartValue('delivery_address') === '') return stop('Please enter delivery address');
+      if (is1(cartValue('required_delivery_time')) && !asapOn() && time === '')
+        return stop('Delivery time is required');
+      const minimum = decimal(cartValue('min_delivery_order'));
+      const subTotal = decimal(cartValue('cart_sub_total'));
+      if (minimum !== null && minimum > 0.0001 && subTotal !== null && minimum > subTotal)
+        return stop(`${t('Sorry but Minimum order is')} ${prettyPrice(minimum)}`);
+      return true;
+    }
+    case 'pickup':
+      return time === '' ? stop('Pickup time is required') : true;
+    case 'dinein':
+      return time === '' ? stop('Dine in time is required') : true;
+    default:
+      return true;
+  }
+}
+
+/** "Place Order": the checks, then the server's pre-check of the order. */
 export function preCheckout(): void {
-  showToast(t('Placing an order is not available yet'));
+  if (!checkoutChecks()) return;
+  const fields: Field[] = [['transaction_type', cartValue('transaction_type')]];
+  const date = stored('delivery_date_set');
+  if (date !== '') fields.push(['delivery_date', date]);
+  const time = stored('delivery_time_set');
+  if (time !== '') fields.push(['delivery_time', time]);
+  fields.push(['merchant_id', getActiveMerchantID()]);
+  processAjax('preCheckout', joinFields(fields), 'GET');
 }
 
-/** The delivery address row: the address forms come with the checkout. */
-export function initAddress(): void {
-  showToast(t('Delivery address forms are not available yet'));
+/** The server's question about an order for a later day, in its own words; true on "Yes". */
+async function confirmFutureOrder(message: string): Promise<boolean> {
+  selectLook('ios');
+  return (await kitConfirm(message, zelo_config.AppTitle, [t('Yes'), t('Cancel')])) === 0;
 }
 
-registerOps({ preCheckout, initAddress });
+onReply('preCheckout', async (reply) => {
+  const d = reply.details;
+  if (is1(d.future_order) && is1(d.future_order_confirm)) {
+    if (!(await confirmFutureOrder(textOf(d.future_order_message)))) return;
+  }
+  checkout();
+});
+
+/** The payment road of a signed-in customer: verification, the only method, or the choice. */
+function toPayment(): void {
+  if (isOrderVerificationEnabled()) showPage(ORDER_VERIFICATION);
+  else if (!oneTimePayment()) showPage('payment_option');
+}
+
+/** The checks again, the resume step, then the contact form, sign-in or payment. */
+export function checkout(): void {
+  if (!checkoutChecks()) return;
+  setResumeStep('payment_option');
+  forgetOrderSmsSession();
+  const type = cartValue('transaction_type');
+  if (type === 'dinein') showPage(DINEIN_FORM);
+  else if (type === 'pickup') showPage(PICKUP_FORM);
+  else if (!isLogin()) showPage('login');
+  else toPayment();
+}
+
+/** A field longer than its limit: the contact number the phone page wrote may be. */
+function tooLong(form: HTMLFormElement): boolean {
+  for (const field of Array.from(form.querySelectorAll<HTMLInputElement>('input[maxlength]'))) {
+    if (field.maxLength > 0 && field.value.length > field.maxLength) {
+      showToast(`${t('Please enter no more than')} ${field.maxLength} ${t('characters')}`);
+      return true;
+    }
+  }
+  return false;
+}
+
+/** "Continue" of the dine-in and pickup forms: the form stays below, for the order request. */
+export function continueCheckout(): void {
+  const verification = isOrderVerificationEnabled();
+  const form = topPageElement()?.querySelector<HTMLFormElement>('form.frm_dinein');
+  if (!form) return;
+  attachValidator(form, (valid) => {
+    if (tooLong(valid)) return;
+    if (!isLogin()) showPage('login');
+    else if (verification) showPage(ORDER_VERIFICATION);
+    else if (!oneTimePayment()) showPage('payment_option');
+  }).submit();
+}
+
+function fillCustomerNumber(page: ParentNode): void {
+  const number = stored('customer_number');
+  if (number === '') return;
+  for (const field of Array.from(page.querySelectorAll<HTMLInputElement>('input.contact_phone')))
+    field.value = number;
+}
+
+onInit(DINEIN_FORM, (page) => {
+  const at = `[id="${DINEIN_FORM}"]`;
+  placeholder(`${at} input[name="dinein_number_of_guest"]`, 'Number Of Guests');
+  placeholder(`${at} input[name="dinein_table_number"]`, 'Table number');
+  placeholder(`${at} input.contact_phone`, 'Contact Number');
+  placeholder(`${at} textarea[name="dinein_special_instruction"]`, 'Special instructions');
+  fillCustomerNumber(page);
+  setTimeout(() => {
+    if (getCurrentPage() === DINEIN_FORM && pageElement(DINEIN_FORM) === page)
+      setFocus('dinein_number_of_guest', page);
+  }, GUEST_FOCUS_MS);
+});
+
+onInit(PICKUP_FORM, (page) => {
+  placeholder(`[id="${PICKUP_FORM}"] input.contact_phone`, 'Contact number');
+  fillCustomerNumber(page);
+});
+
+setCheckoutResume({ orderVerification: isOrderVerificationEnabled, oneTimePayment });
+
+registerOps({ preCheckout, continueCheckout });

@@ -14,6 +14,7 @@ import { empty, getStorage } from '../shell/storage';
 import { CART_PAGE, cartType } from './cart-options';
 import { onCartDrawn } from './cart-page';
 import { tickedValue } from './checkout-choices';
+import { getSmsOrderSession } from './sms-session';
 
 export const PAYMENT_PAGE = 'payment_option';
 export const COD_PAGE = 'cod_forms';
@@ -276,15 +277,6 @@ function formValues(pageId: string, names: readonly string[]): Field[] {
   return names.map((name) => [name, page?.querySelector<HTMLInputElement>(`[name="${name}"]`)?.value ?? '']);
 }
 
-/** The session of the order's SMS code, while the verification form is in the page stack. */
-function smsOrderSession(): string {
-  if (!isPageInStack('order_verification')) return '';
-  return (
-    pageElement('order_verification')?.querySelector<HTMLInputElement>('input[name="sms_order_session"]')
-      ?.value ?? ''
-  );
-}
-
 /** The fields of the order request, in the order the server reads them. */
 export function orderFields(payment: Field[]): Field[] {
   const type = cartType();
@@ -299,7 +291,7 @@ export function orderFields(payment: Field[]): Field[] {
   if (!empty(time)) fields.push(['delivery_time', time]);
   if (!empty(getStorage('save_address'))) fields.push(['save_address', 1]);
   fields.push(...payment);
-  fields.push(['sms_order_session', smsOrderSession()]);
+  fields.push(['sms_order_session', getSmsOrderSession()]);
   if ((method === 'cod' || method === 'obd') && type === 'delivery') {
     const change = isPageInStack(COD_PAGE)
       ? (pageElement(COD_PAGE)?.querySelector<HTMLInputElement>('input[name="order_change"]')?.value ?? '')

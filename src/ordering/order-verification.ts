@@ -1,0 +1,60 @@
+// Order verification: a merchant may ask for an SMS code before the payment choice. The
+// page `order_verification` asks the server to send a code as it opens ("Click here"
+// sends another), and "Continue" posts the typed code with the session of the last code
+// sent. Once verified, the payment choice takes the page's place; the verified session
+// is kept for the order request, which would otherwise find no page to read it from.
+import { getActiveMerchantID } from '../catalogue/active-merchant';
+import { processAjax } from '../protocol/ajax';
+import { onFailure, onReply } from '../protocol/dispatch';
+import { joinFields } from '../protocol/paging';
+import { showToast } from '../shell/feedback';
+import { registerOps } from '../shell/markup';
+import { replacePage } from '../shell/navigation';
+import { onInit, placeholder } from '../shell/page-events';
+import { is2, textOf } from '../shell/settings';
+import { getMerchantSettings } from './cart';
+import { oneTimePayment } from './payment';
+import {
+  forgetOrderSmsSession,
+  keepVerifiedSession,
+  ORDER_VERIFICATION,
+  setSessionField,
+} from './sms-session';
+
+export { getSmsOrderSession, ORDER_VERIFICATION } from './sms-session';
+
+/** True when the cart merchant's stored settings ask for an SMS code before payment. */
+export function isOrderVerificationEnabled(): boolean {
+  const settings = getMerchantSettings();
+  return settings ? is2(settings.order_verification) : false;
+}
+
+/** Asks the server to send the order SMS code. */
+export function sendOrderSMSCode(): void {
+  processAjax('sendOrderSMSCode', joinFields([['merchant_id', getActiveMerchantID()]]), 'GET');
+}
+
+onInit(ORDER_VERIFICATION, () => {
+  forgetOrderSmsSession();
+  placeholder(`[id="${ORDER_VERIFICATION}"] input[name="order_sms_code"]`, 'Enter Code');
+  sendOrderSMSCode();
+});
+
+onReply('sendOrderSMSCode', (reply) => {
+  showToast(reply.msg, 'success');
+  setSessionField(textOf(reply.details.sms_order_session));
+});
+
+// A refused send is told as a failure; no session is left to verify against.
+onFailure('sendOrderSMSCode', (reply) => {
+  showToast(reply.msg);
+  setSessionField('');
+});
+
+// A refused code keeps the page (the default danger toast), to type it again or ask anew.
+onReply('verifyOrderSMScode', (_reply, ctx) => {
+  keepVerifiedSession(new URLSearchParams(ctx.data).get('sms_order_session') ?? '');
+  if (!oneTimePayment()) replacePage('payment_option');
+});
+
+registerOps({ sendOrderSMSCode });
