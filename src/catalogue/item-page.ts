@@ -34,7 +34,7 @@ import { appendHtml, html, q, registerOps, setHtml, tap } from '../shell/markup'
 import { showSheet } from '../shell/navigation';
 import { onInit, onPreShow, onReturn, placeholder } from '../shell/page-events';
 import { asRecord, hasSettings, setting, textOf } from '../shell/settings';
-import { getActiveMerchantID, newestPage } from './active-merchant';
+import { getActiveMerchantID, newestPage, onMerchantPageReturn } from './active-merchant';
 import {
   categoryStrip,
   itemListGrid,
@@ -173,6 +173,8 @@ export function applyFilterItem(): void {
 export function clearItemFilter(): void {
   clearForm(FILTER_SHEET);
 }
+
+onMerchantPageReturn(clearItemFilter);
 
 // ---- requests ---------------------------------------------------------------------------------
 

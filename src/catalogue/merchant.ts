@@ -16,10 +16,8 @@ import { showConfirm, showToast } from '../shell/feedback';
 import { appendHtml, registerOps, setHtml } from '../shell/markup';
 import { lazyOverlay, replacePage, showPage } from '../shell/navigation';
 import { addPreHideHead, onChange, onInit, onReturn, placeholder } from '../shell/page-events';
-import { declareTransientKeys, empty, getStorage, removeStorage, setStorage } from '../shell/storage';
-import { onTabbarReturn } from '../shell/tabbar';
-import { getActiveMerchantID, MERCHANT_PAGE, merchantPage } from './active-merchant';
-import { clearItemFilter } from './item-page';
+import { empty, getStorage, removeStorage, setStorage } from '../shell/storage';
+import { getActiveMerchantID, MERCHANT_PAGE, merchantPage, merchantPageReturned } from './active-merchant';
 import { bindMenu, loadMenu } from './menu';
 import type { Rec } from './menu-markup';
 import {
@@ -33,10 +31,6 @@ import { cartTheme2 } from './settings';
 
 export { getActiveMerchantID } from './active-merchant';
 export { isHidePrice } from './settings';
-
-/** The categories of the merchant's floating list, for one run; back on the tab bar they are forgotten. */
-declareTransientKeys(['active_merchant_category']);
-onTabbarReturn(() => removeStorage('active_merchant_category'));
 
 // Hiding the item filter leaves the look as it is: the filter's own steps decide.
 addPreHideHead((overlay) => (overlay.id === 'filter_item' ? false : undefined));
@@ -176,9 +170,9 @@ onReply('getRestaurantInfo', (reply) => {
   setCloseMerchant();
 });
 
-// Back on top: the item filter starts over, then the basket bar and the steppers.
+// Back on top: the steps of other modules (the item filter starts over), then the basket bar and the steppers.
 onReturn(MERCHANT_PAGE, () => {
-  clearItemFilter();
+  merchantPageReturned();
   menuPageReturn();
 });
 

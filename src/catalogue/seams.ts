@@ -1,19 +1,13 @@
 // Operations of other features that the catalogue calls by name: each is looked up when
 // it is called, so the feature that owns it fills it in by registering it (`registerOps`)
 // and every call reaches it from then on. Taps in generated markup name them the same way.
-import { getOp } from '../shell/markup';
+import { runNamed } from '../shell/markup';
 import { dump } from '../shell/storage';
 
-/** Calls the operation registered under that name; a missing one is only traced. */
+/**
+ * Calls the operation registered under that name (once its module is in, when it loads
+ * on first use); a missing one is only traced.
+ */
 export function callOp(name: string, ...args: string[]): void {
-  const op = getOp(name);
-  if (!op) {
-    dump(`${name}: not available`);
-    return;
-  }
-  try {
-    op.apply(document.body, args);
-  } catch (e) {
-    console.error(name, e);
-  }
+  runNamed(name, document.body, args, () => dump(`${name}: not available`));
 }

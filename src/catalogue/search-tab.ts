@@ -12,12 +12,9 @@ import { LIST_ROWS, pageElement, showPage } from '../shell/navigation';
 import { placeholder } from '../shell/page-events';
 import { listItem } from '../shell/rows';
 import { textOf } from '../shell/settings';
-import { registerTab, TAB_SEARCH } from '../shell/tabbar';
 
 export const SEARCH_PAGE = 'search';
 const LOADER = 'recent_search_item_loader';
-
-registerTab(TAB_SEARCH, { id: 'tab-search', page: SEARCH_PAGE, label: 'Search', icon: 'search' });
 
 /** Opens the combined search without animation, searching the text at once when there is one. */
 export function showSearchForm(searchString = ''): void {

@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+// The speed dial is one of the kit's elements that come with the first page after a start.
+import '../platform/kit-later';
 import * as geo from '../platform/geolocation';
 import type { FakeProvider } from '../platform/maps/fake';
 import type { ProviderKind } from '../platform/maps/types';

@@ -3,23 +3,61 @@
 // template.
 import { setTemplateSource } from '../platform/ui-kit';
 
-const files = import.meta.glob('./**/*.html', { query: '?raw', import: 'default', eager: true }) as Record<
-  string,
-  string
->;
+type Markup = Record<string, string>;
+
+// What a start shows comes with the app: the start's own pages and live markup, the tab
+// bar, and the two tab pages it builds with the bar. Every other template comes in one
+// piece (later.ts, its patterns the complement of these) when the first of them opens.
+const bootFiles = import.meta.glob(
+  ['./shell/*.html', './**/_*.html', './catalogue/home.html', './ordering/cart_temp.html'],
+  { query: '?raw', import: 'default', eager: true },
+) as Markup;
 
 function idOf(path: string): string {
   return (path.split('/').pop() ?? '').replace(/\.html$/, '');
 }
 
-const byId = new Map(Object.entries(files).map(([path, markup]) => [idOf(path), markup]));
+const markupById = new Map(Object.entries(bootFiles).map(([path, markup]) => [idOf(path), markup]));
+const startIds = new Set(markupById.keys());
+let later: Promise<void> | undefined;
+let laterIn = false;
+
+/** True for the templates that come with the app (the start's pages and fragments). */
+export function comesWithStart(id: string): boolean {
+  return startIds.has(id);
+}
+
+/** Fetches the templates that a start does not show; settles once the kit can have them. */
+export function loadAllTemplates(): Promise<void> {
+  later ??= import('./later').then(
+    ({ laterTemplates }) => {
+      for (const [path, markup] of Object.entries(laterTemplates)) markupById.set(idOf(path), markup);
+      laterIn = true;
+    },
+    (e: unknown) => {
+      // Lost on the way (a dropped connection): asked for again at the next opening.
+      later = undefined;
+      throw e;
+    },
+  );
+  return later;
+}
+
+/**
+ * A page's template on its first opening: nothing to wait for when it came with the app
+ * or the templates still to come are in; otherwise settles once they are.
+ */
+export function loadTemplate(id: string): Promise<void> | undefined {
+  if (markupById.has(id) || laterIn) return undefined;
+  return loadAllTemplates();
+}
 
 /**
  * Puts the start page's own markup into the document, once, and hands the kit the
  * templates as it asks for them: a page's template is parsed when the page first opens.
  */
 export function installTemplates(doc: Document = document): void {
-  for (const [path, markup] of Object.entries(files).sort(([a], [b]) => a.localeCompare(b))) {
+  for (const [path, markup] of Object.entries(bootFiles).sort(([a], [b]) => a.localeCompare(b))) {
     const id = idOf(path);
     if (!id.startsWith('_') || doc.querySelector(`[data-fragment="${id}"]`)) continue;
     const holder = doc.createElement('div');
@@ -29,14 +67,8 @@ export function installTemplates(doc: Document = document): void {
   }
   if (!sourceSet) {
     sourceSet = true;
-    setTemplateSource((id) => (id.startsWith('_') ? undefined : byId.get(id)));
+    setTemplateSource((id) => (id.startsWith('_') ? undefined : markupById.get(id)));
   }
 }
 
 let sourceSet = false;
-
-export function templateIds(): string[] {
-  return Object.keys(files)
-    .map(idOf)
-    .filter((id) => !id.startsWith('_'));
-}

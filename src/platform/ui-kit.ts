@@ -4,29 +4,20 @@ import ons from 'onsenui/esm';
 import Swiper from 'onsenui/esm/ons/internal/swiper';
 import { defaultPageLoader, PageLoader } from 'onsenui/esm/ons/page-loader';
 import { escapeHtml } from './escape';
-// The kit's elements that the templates, builders and the field and overlay code use: add
-// one here (and its style sheet to kit-styles) when a template first needs another.
+// The kit's elements that the pages, fragments and code of a start use (the start's pages,
+// the tab bar with the home, the loaders and notices, toasts, alerts, the address hint's
+// popover). The others are in kit-later.ts and come with the first other page. A template
+// that first uses another element adds it to one of the two (and its style sheet to
+// kit-styles).
 import 'onsenui/esm/elements/ons-page';
 import 'onsenui/esm/elements/ons-navigator';
 import 'onsenui/esm/elements/ons-toolbar';
-import 'onsenui/esm/elements/ons-toolbar-button';
-import 'onsenui/esm/elements/ons-back-button';
 import 'onsenui/esm/elements/ons-bottom-toolbar';
 import 'onsenui/esm/elements/ons-button';
 import 'onsenui/esm/elements/ons-list';
-import 'onsenui/esm/elements/ons-list-item';
-import 'onsenui/esm/elements/ons-list-header';
-import 'onsenui/esm/elements/ons-search-input';
-import 'onsenui/esm/elements/ons-input';
-import 'onsenui/esm/elements/ons-checkbox';
-import 'onsenui/esm/elements/ons-radio';
-import 'onsenui/esm/elements/ons-switch';
-import 'onsenui/esm/elements/ons-select';
 import 'onsenui/esm/elements/ons-dialog';
 import 'onsenui/esm/elements/ons-alert-dialog';
 import 'onsenui/esm/elements/ons-alert-dialog-button';
-import 'onsenui/esm/elements/ons-action-sheet';
-import 'onsenui/esm/elements/ons-action-sheet-button';
 import 'onsenui/esm/elements/ons-modal';
 import 'onsenui/esm/elements/ons-toast';
 import 'onsenui/esm/elements/ons-popover';
@@ -36,9 +27,28 @@ import 'onsenui/esm/elements/ons-carousel';
 import 'onsenui/esm/elements/ons-carousel-item';
 import 'onsenui/esm/elements/ons-tabbar';
 import 'onsenui/esm/elements/ons-tab';
-import 'onsenui/esm/elements/ons-fab';
-import 'onsenui/esm/elements/ons-speed-dial';
-import 'onsenui/esm/elements/ons-speed-dial-item';
+
+let later: Promise<void> | undefined;
+let laterIn = false;
+
+/** True once the kit's other elements are defined. */
+export function laterElementsLoaded(): boolean {
+  return laterIn;
+}
+
+/** The kit's other elements (kit-later.ts); settles once they are defined. */
+export function loadLaterElements(): Promise<void> {
+  later ??= import('./kit-later').then(
+    () => {
+      laterIn = true;
+    },
+    (e: unknown) => {
+      later = undefined;
+      throw e;
+    },
+  );
+  return later;
+}
 
 export type Animation = 'slide' | 'none' | 'fade' | 'lift' | string;
 
@@ -94,10 +104,28 @@ interface TemplateStore {
 }
 
 interface OnsInternal {
-  _internal: { templateStore: TemplateStore };
+  _internal: { templateStore: TemplateStore; getPageHTMLAsync(page: string): Promise<unknown> };
 }
 
-const templateStore = (ons as unknown as OnsInternal)._internal.templateStore;
+const internal = (ons as unknown as OnsInternal)._internal;
+const templateStore = internal.templateStore;
+
+// Every page, tab page and overlay the kit builds from a template asks for its markup here
+// first (the navigator's pushes, the tab bar's pages, `createFromTemplate`).
+const pageHTML = internal.getPageHTMLAsync.bind(internal);
+let beforeBuild: (id: string) => Promise<void> | undefined = () => undefined;
+internal.getPageHTMLAsync = (page: string) => {
+  const waiting = typeof page === 'string' ? beforeBuild(page) : undefined;
+  return waiting ? waiting.then(() => pageHTML(page)) : pageHTML(page);
+};
+
+/**
+ * Work that must be done before the kit builds a page or overlay from its template (its
+ * module and template loaded on first use): the build waits until the step settles.
+ */
+export function setBeforePageBuild(step: (id: string) => Promise<void> | undefined): void {
+  beforeBuild = step;
+}
 
 /**
  * Registers a template by id with the kit, so that pages and overlays are always
@@ -223,8 +251,10 @@ export function confirm(message: string, title: string, buttons: string[]): Prom
 
 /** An action sheet of buttons; resolves with the index of the tapped one (-1 when dismissed). */
 export function actionSheet(title: string, buttons: string[], cancelable: boolean): Promise<number> {
-  return kit
-    .openActionSheet({ title: textMarkup(title), cancelable, buttons: buttons.map(textMarkup) })
+  return loadLaterElements()
+    .then(() =>
+      kit.openActionSheet({ title: textMarkup(title), cancelable, buttons: buttons.map(textMarkup) }),
+    )
     .catch(() => -1);
 }
 

@@ -23,6 +23,7 @@
 // Registering a second case under the same key replaces the first only with
 // `{ replace: true }`; otherwise it is reported (an error in tests).
 
+import { featuresPending, loadAllFeatures } from '../shell/features';
 import { showToast, templateError } from '../shell/feedback';
 import { setHtml } from '../shell/markup';
 import { resetToPage } from '../shell/navigation';
@@ -75,6 +76,26 @@ const dynamicReplies: Registry = new Map();
 const dynamicFailures: Registry = new Map();
 const dynamicEmptyExtras: Registry = new Map();
 
+/** Actions that some case (of any kind or scope) was ever registered for. */
+const withCases = new Set<string>();
+
+/**
+ * While feature modules are still to load, a reply waits for them when no loaded module has
+ * a case for its action, or when it succeeded and nothing loaded draws a success: its case
+ * may be theirs (a reply that one module's request brings and another's case draws).
+ */
+function awaitingCases(
+  reply: ServerReply,
+  ctx: ReplyContext,
+  successes: Registry,
+  handle: () => void,
+): boolean {
+  if (!featuresPending()) return false;
+  const waits = !withCases.has(ctx.action) || (replyCode(reply) === 1 && !caseFor(successes, ctx));
+  if (waits) void loadAllFeatures().then(handle, handle);
+  return waits;
+}
+
 function caseKey(action: string, scope: CaseScope | undefined): string {
   if (scope?.target) return `${action}\u0000target\u0000${scope.target}`;
   if (scope?.page) return `${action}\u0000page\u0000${scope.page}`;
@@ -93,6 +114,7 @@ function registrar(registry: Registry, kind: string) {
       if (registry.has(key) && !scope?.replace) replacedRegistration(`${kind} case of ${describeKey(key)}`);
       registry.set(key, step);
     }
+    for (const action of typeof actions === 'string' ? [actions] : actions) withCases.add(action);
     return () => {
       for (const key of keys) if (registry.get(key) === step) registry.delete(key);
     };
@@ -194,6 +216,10 @@ export function writeTargetText(target: string, message: string): void {
 
 /** Single-slot code rules; exactly one branch runs. */
 export function handleReply(reply: ServerReply, ctx: ReplyContext): void {
+  if (!awaitingCases(reply, ctx, singleReplies, () => singleReply(reply, ctx))) singleReply(reply, ctx);
+}
+
+function singleReply(reply: ServerReply, ctx: ReplyContext): void {
   const code = replyCode(reply);
   switch (code) {
     case 1: {
@@ -227,6 +253,10 @@ export function handleReply(reply: ServerReply, ctx: ReplyContext): void {
 
 /** Parallel code rules: the target loses its loader, then one branch runs. */
 export function handleDynamicReply(reply: ServerReply, ctx: ReplyContext): void {
+  if (!awaitingCases(reply, ctx, dynamicReplies, () => dynamicReply(reply, ctx))) dynamicReply(reply, ctx);
+}
+
+function dynamicReply(reply: ServerReply, ctx: ReplyContext): void {
   const { target } = ctx;
   for (const el of byClass(target)) el.replaceChildren();
   const code = replyCode(reply);

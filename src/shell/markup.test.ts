@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+// The kit's list items come with the first page after a start.
+import '../platform/kit-later';
 import { addslashes, appendHtml, clickFormat, html, installTapHandler, q, registerOps, tap } from './markup';
 
 const HOSTILE = [

@@ -5,6 +5,7 @@
 // out of the markup.
 
 import { escapeHtml } from '../platform/escape';
+import { featuresPending, loadAllFeatures } from './features';
 
 const SAFE = Symbol('safe-html');
 
@@ -153,16 +154,47 @@ function readArgs(el: HTMLElement, event: DelegatedEvent): string[] {
 export function runOp(el: HTMLElement, event: DelegatedEvent = 'tap'): void {
   const name = el.getAttribute(`data-${event}`);
   if (!name) return;
-  const fn = ops.get(name);
-  if (!fn) {
-    console.warn('no operation registered for', name);
-    return;
-  }
+  runNamed(name, el, readArgs(el, event));
+}
+
+function callOperation(name: string, fn: Operation, el: HTMLElement, args: string[]): void {
   try {
-    fn.apply(el, readArgs(el, event));
+    fn.apply(el, args);
   } catch (e) {
     console.error(name, e);
   }
+}
+
+/**
+ * Calls the operation registered under a name with `this` bound to `el`. One that a feature
+ * module still to load registers runs once the modules are in; a name that nothing
+ * registers goes to `missing` (a warning by default). Failures are logged, never raised.
+ */
+export function runNamed(
+  name: string,
+  el: HTMLElement,
+  args: string[],
+  missing: (name: string) => void = (n) => console.warn('no operation registered for', n),
+): void {
+  const fn = ops.get(name);
+  if (fn) callOperation(name, fn, el, args);
+  else if (featuresPending())
+    void loadAllFeatures().then(
+      () => callRegistered(name, el, args, missing),
+      () => callRegistered(name, el, args, missing),
+    );
+  else missing(name);
+}
+
+function callRegistered(
+  name: string,
+  el: HTMLElement,
+  args: string[],
+  missing: (name: string) => void,
+): void {
+  const fn = ops.get(name);
+  if (fn) callOperation(name, fn, el, args);
+  else missing(name);
 }
 
 let installed: Document | null = null;

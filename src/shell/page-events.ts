@@ -3,7 +3,7 @@
 import { dropSearchMaterialLook, getNavigator, selectLook } from '../platform/ui-kit';
 import { t, translatePage } from './i18n';
 import { getCurrentPage, pageLeaving } from './navigation';
-import { replacedRegistration } from './registry';
+import { replacedRegistration, startRegistration } from './registry';
 import { declareTransientKeys, dump, getStorage, removeStorage } from './storage';
 
 export type PageStep = (page: HTMLElement, data: Record<string, unknown>) => void;
@@ -50,6 +50,15 @@ export const onPreShow = (overlayId: string, step: OverlayStep): void =>
 export const onPreHide = (overlayId: string, step: OverlayStep): void =>
   void preHideSteps.set(overlayId, step);
 
+/** Every page and overlay that has a step of some kind, as `kind:id` (for the feature table's test). */
+export function registeredSteps(): string[] {
+  const kinds = { init: initSteps, show: showSteps, return: returnSteps, change: changeSteps };
+  const overlays = { preshow: preShowSteps, prehide: preHideSteps };
+  return Object.entries({ ...kinds, ...overlays }).flatMap(([kind, steps]) =>
+    [...steps.keys()].map((id) => `${kind}:${id}`),
+  );
+}
+
 type Head<E> = (target: HTMLElement, event: E) => boolean | undefined;
 
 /** Extra common-head work installed by other modules; a head returning false ends the event. */
@@ -58,6 +67,7 @@ const initHeads: Head<Event>[] = [];
 const preHideHeads: Head<Event>[] = [];
 
 export function addInitHead(head: Head<Event>): void {
+  startRegistration('a common head of every page init');
   initHeads.push(head);
 }
 export function addPreHideHead(head: Head<Event>): void {

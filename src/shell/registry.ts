@@ -18,3 +18,22 @@ export function replacedRegistration(what: string): void {
   if (strict) throw new Error(message);
   dump(message);
 }
+
+let started = false;
+
+/** The start has begun: modules loading from now on are the feature modules loaded on first use. */
+export function markStarted(): void {
+  started = true;
+}
+
+/**
+ * Reports a registration that only works when it is made before the start (short-lived
+ * storage keys, device-ready steps, common heads, tabs): made by a module that loads on
+ * first use, it would come too late. That module must load with the app instead.
+ */
+export function startRegistration(what: string): void {
+  if (!started) return;
+  const message = `${what} is registered after the start: its module must load with the app`;
+  if (strict) throw new Error(message);
+  dump(message);
+}

@@ -13,6 +13,7 @@ import {
 } from '../platform/device';
 import { isNotchPhone, kitReady, selectLook, setBackButtonHandler, setNotchFlag } from '../platform/ui-kit';
 import { installInputFilters, onBackButton, onOfflineEvent, onOnlineEvent } from './back-button';
+import { startRegistration } from './registry';
 import { shell } from './state';
 import { clearTransientKeys } from './storage';
 
@@ -34,6 +35,7 @@ const deviceReadySteps: (() => void)[] = [];
  * the order registered; a step that fails ends the ones after it. Returns its remover.
  */
 export function onDeviceReadyStep(step: () => void): () => void {
+  startRegistration('a device-ready step');
   deviceReadySteps.push(step);
   return () => {
     const at = deviceReadySteps.indexOf(step);

@@ -1,6 +1,7 @@
 import { zelo_config } from '../config/zelo-config';
 import { storeGet, storeRemove, storeSet } from '../platform/storage';
 import { redact } from './redact';
+import { startRegistration } from './registry';
 
 /** Stores the value's text form under the key (a record is stringified by the caller). */
 export function setStorage(key: string, value: unknown): void {
@@ -30,6 +31,7 @@ const transient: TransientKeys[] = [];
  * them (`clearTransientKeys`), or only when `when` holds at that moment.
  */
 export function declareTransientKeys(keys: readonly string[], when?: () => boolean): void {
+  startRegistration(`short-lived keys ${keys.join(', ')}`);
   transient.push({ keys, when });
 }
 

@@ -14,7 +14,7 @@ import { type IconName, icon } from './icons';
 import { html, type SafeHtml, setHtml } from './markup';
 import { pageElement } from './navigation';
 import { onChange, onInit, onReturn } from './page-events';
-import { replacedRegistration } from './registry';
+import { replacedRegistration, startRegistration } from './registry';
 import { shell } from './state';
 import { dump } from './storage';
 
@@ -48,6 +48,7 @@ const registered = new Map<number, TabRow>();
 
 /** A feature's tab page at its place in the bar (0 to 4). */
 export function registerTab(index: number, row: TabRow): void {
+  startRegistration(`tab ${index}`);
   if (registered.has(index)) replacedRegistration(`tab ${index}`);
   registered.set(index, row);
 }
@@ -91,10 +92,20 @@ export function onTabReturn(index: number, step: TabStep): void {
   returnSteps.set(index, step);
 }
 
+/** The tab steps by the page of their tab, as `tab-select:page` (for the feature table's test). */
+export function registeredTabSteps(): string[] {
+  const pageOf = (index: number): string => registered.get(index)?.page ?? `#${index}`;
+  return [
+    ...[...selectSteps.keys()].map((index) => `tab-select:${pageOf(index)}`),
+    ...[...returnSteps.keys()].map((index) => `tab-return:${pageOf(index)}`),
+  ];
+}
+
 const anyReturnSteps: (() => void)[] = [];
 
 /** A step that runs whenever the tab bar comes back on top after a pop, whatever tab is active. */
 export function onTabbarReturn(step: () => void): void {
+  startRegistration('a step at every return to the tab bar');
   anyReturnSteps.push(step);
 }
 

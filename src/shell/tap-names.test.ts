@@ -38,6 +38,7 @@ const COMING = new Set([
 
 beforeAll(async () => {
   await import('../app');
+  await (await import('./features')).loadAllFeatures();
 });
 
 describe('operations named by markup', () => {

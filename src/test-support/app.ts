@@ -1,8 +1,10 @@
 // Boots the real app into the test's jsdom document and waits for the boot page.
 import { vi } from 'vitest';
 import { startApp } from '../app';
-import { registerTemplate } from '../platform/ui-kit';
+import { loadAllTemplates } from '../pages';
+import { loadLaterElements, registerTemplate } from '../platform/ui-kit';
 import { isSlotHeld } from '../protocol/ajax';
+import { loadAllFeatures } from '../shell/features';
 import { getCurrentPage, popPage } from '../shell/navigation';
 
 let started = false;
@@ -68,6 +70,8 @@ export async function bootApp(): Promise<void> {
     }) as typeof fetch;
     try {
       startApp(document);
+      // Every feature module and template is in, so that pages open at once under a fake clock.
+      await Promise.all([loadAllFeatures(), loadAllTemplates(), loadLaterElements()]);
       await until(() => answered && !isSlotHeld(), 'the boot request');
     } finally {
       globalThis.fetch = realFetch;

@@ -1,0 +1,18 @@
+// The kit's elements that no page of a start uses: they come with the first other page
+// (see `loadLaterElements` in ui-kit.ts), before it is built. An element that a start's
+// page, fragment or code draws belongs in ui-kit.ts instead.
+import 'onsenui/esm/elements/ons-toolbar-button';
+import 'onsenui/esm/elements/ons-back-button';
+import 'onsenui/esm/elements/ons-list-item';
+import 'onsenui/esm/elements/ons-list-header';
+import 'onsenui/esm/elements/ons-search-input';
+import 'onsenui/esm/elements/ons-input';
+import 'onsenui/esm/elements/ons-checkbox';
+import 'onsenui/esm/elements/ons-radio';
+import 'onsenui/esm/elements/ons-switch';
+import 'onsenui/esm/elements/ons-select';
+import 'onsenui/esm/elements/ons-action-sheet';
+import 'onsenui/esm/elements/ons-action-sheet-button';
+import 'onsenui/esm/elements/ons-fab';
+import 'onsenui/esm/elements/ons-speed-dial';
+import 'onsenui/esm/elements/ons-speed-dial-item';
