@@ -64,6 +64,7 @@ declareFeature(
   [
     'address_form',
     'address_form_select',
+    'address_form_location',
     'address_form_select_location',
     'order_verification',
     'dinein_forms',

@@ -3,7 +3,7 @@ import * as feedback from '../shell/feedback';
 import { getCurrentPage, popPage } from '../shell/navigation';
 import { nextInit, until } from '../test-support/app';
 import { answer, openSheet } from '../test-support/discovery';
-import { ownFields, tabbarPerTest } from '../test-support/lists';
+import { ownFields, pull, scrollToBottom, tabbarPerTest } from '../test-support/lists';
 import { applyFilterItem, clearItemFilter, reloadItemPage, showFilterItem } from './item-page';
 import { showItemPage } from './menu';
 import { showSearchItem } from './menu-search';
@@ -235,5 +235,28 @@ describe('the item search', () => {
     type('');
     expect(fx.server.byAction('searchFoodItem')).toHaveLength(1);
     expect(search.querySelectorAll('#search_item_name_result .item_search_row')).toHaveLength(0);
+  });
+});
+
+describe('pull and pager', () => {
+  it('a pull asks for the shown category from the first page, the pager for the next page; both keep the dish', async () => {
+    settings({ filters: FILTERS });
+    const page = await openItemPage();
+    await answer(lastRequest(), reply('101', [item('1001')], { paginate_total: 3 }));
+    const sheet = await openSheet(showFilterItem, 'filter_item');
+    sheet.querySelector<HTMLInputElement>('input[name="filter_dishes"][value="1"]')?.click();
+    hideSheet();
+    pull(page.querySelector('#resto_list_item_pull_hook') as HTMLElement);
+    await until(() => requests().length === 2, 'the pull');
+    expect(sentFields()).toBe('merchant_id=1&cat_id=101&page_action=pull_refresh&filter_dishes=1');
+    await answer(lastRequest(), {
+      ...reply('101', [item('1002')], { paginate_total: 3 }),
+      page_action: 'pull_refresh',
+    });
+    expect(names(page)).toEqual(['Item 1002']);
+    scrollToBottom(page);
+    expect(sentFields()).toBe('page=1&merchant_id=1&cat_id=101&page_action=infinite_scroll&filter_dishes=1');
+    await answer(lastRequest(), { ...reply('101', [item('1003')]), page_action: 'infinite_scroll' });
+    expect(names(page)).toEqual(['Item 1002', 'Item 1003']);
   });
 });
