@@ -59,6 +59,22 @@ declareFeature('quantity steppers', [], () => import('./ordering/steppers'));
 declareFeature('cart options', [], () => import('./ordering/cart-options'));
 declareFeature('checkout choices', [], () => import('./ordering/checkout-choices'));
 declareFeature('cart page', [], () => import('./ordering/cart-page'));
+// The payment, with what follows an order; it brings the saved-cards list, whose rows its
+// card choice shows.
+declareFeature(
+  'payment',
+  [
+    'payment_option',
+    'cod_forms',
+    'select_creditcards',
+    'select_payondelivery',
+    'authorize_form',
+    'receipt',
+    'creditcard_list',
+    'creditcard_add',
+  ],
+  () => import('./ordering/payment-next-step'),
+);
 declareFeature(
   'checkout',
   [
