@@ -9,7 +9,7 @@ import { icon } from '../shell/icons';
 import { html, type SafeHtml, setHtml, tap } from '../shell/markup';
 import { getCurrentPage, topPageElement } from '../shell/navigation';
 import { is2 } from '../shell/settings';
-import { empty, getStorage, setStorage } from '../shell/storage';
+import { empty, getStorage, removeStorage, setStorage } from '../shell/storage';
 
 export const BASKET_BAR = '.cart-btn';
 
@@ -57,6 +57,13 @@ export function setBasket(record: unknown): void {
   setStorage('basket_count', count);
   setStorage('basket_total', total);
   showBasketBar(!isNoCount(r.basket_count));
+}
+
+/** Forgets the basket in every theme (a taken order): every bar hides, the stored texts go. */
+export function forgetBasket(): void {
+  showBasketBar(false);
+  removeStorage('basket_count');
+  removeStorage('basket_total');
 }
 
 /** Empties the bar in theme 2 (texts and stored copies); other themes keep it. */
