@@ -50,24 +50,6 @@ declareFeature(
   () => import('./location/location-choice'),
 );
 
-// ordering
-declareFeature('cart', [], () => import('./ordering/cart'));
-declareFeature('cart options', [], () => import('./ordering/cart-options'));
-declareFeature('checkout choices', [], () => import('./ordering/checkout-choices'));
-declareFeature('cart page', [], () => import('./ordering/cart-page'));
-declareFeature(
-  'checkout',
-  [
-    'address_form',
-    'address_form_select',
-    'address_form_select_location',
-    'order_verification',
-    'dinein_forms',
-    'pickup_forms',
-  ],
-  () => import('./ordering/checkout'),
-);
-
 // account
 declareFeature('verification', ['verification'], () => import('./account/verify'));
 declareFeature('social sign-in', ['login', 'create_account'], () => import('./account/social'));
@@ -79,7 +61,6 @@ declareFeature(
   () => import('./account/password'),
 );
 declareFeature('profile', ['edit_profile', 'change_password'], () => import('./account/profile'));
-declareFeature('dark look', ['settings'], () => import('./account/dark-mode'));
 declareFeature('app rating', ['profile'], () => import('./account/rating'));
 declareFeature('sharing', ['profile'], () => import('./account/share'));
 declareFeature('account menu', ['profile'], () => import('./account/account-menu'));
@@ -117,3 +98,42 @@ declareFeature(
   () => import('./account/order-pages'),
 );
 declareFeature('orders', ['order_list'], () => import('./account/orders'));
+
+// ordering: the cart page and everything after it, in one piece (the cart's reply steps,
+// the payment's state of the cart drawn last, the checkout's forms); with its style sheet.
+declareFeature(
+  'cart and checkout',
+  [
+    'cart',
+    'item_details',
+    'dialog_transaction_type',
+    'dialog_delivery_date',
+    'dialog_delivery_time',
+    'dialog_tip',
+    'address_form',
+    'address_form_select',
+    'address_form_select_location',
+    'order_verification',
+    'dinein_forms',
+    'pickup_forms',
+    'payment_option',
+    'cod_forms',
+    'select_creditcards',
+    'select_payondelivery',
+    'authorize_form',
+    'receipt',
+  ],
+  () =>
+    Promise.all([
+      import('./ordering/cart'),
+      import('./ordering/cart-options'),
+      import('./ordering/checkout-choices'),
+      import('./ordering/cart-page'),
+      import('./ordering/checkout'),
+      import('./ordering/payment'),
+      import('./ordering/payment-cards'),
+      import('./ordering/payment-next-step'),
+      import('./ordering/receipt'),
+      import('./styles/payment.css'),
+    ]),
+);
