@@ -190,6 +190,43 @@ describe('the home tab', () => {
     expect(app.errors).toEqual([]);
   });
 
+  it('the icons of a merchant row are drawn, each in its own shape', async () => {
+    const { page } = app;
+    await startSignedIn(page, () => app.open());
+    const row = page.locator('ons-page#home #list_all_restaurant > .merchant_row').first();
+    const names = ['ic_distance_plot', 'ic_time', 'ic_car', 'ic_coin', 'ic_star'];
+    const shapes: string[] = [];
+    for (const name of names) {
+      const shot = await row.locator(`.${name}`).first().screenshot({ animations: 'disabled' });
+      // The share of the icon's box that its shape covers, and the shape as a small bit map.
+      const drawn = await page.evaluate(async (png) => {
+        const bitmap = new Image();
+        bitmap.src = `data:image/png;base64,${png}`;
+        await bitmap.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = 8;
+        canvas.height = 8;
+        const context = canvas.getContext('2d');
+        if (!context) return { cover: 0, shape: '' };
+        context.drawImage(bitmap, 0, 0, 8, 8);
+        const { data } = context.getImageData(0, 0, 8, 8);
+        let inked = 0;
+        let shape = '';
+        for (let i = 0; i < data.length; i += 4) {
+          const dark = (data[i] ?? 255) + (data[i + 1] ?? 255) + (data[i + 2] ?? 255) < 600;
+          if (dark) inked++;
+          shape += dark ? '#' : '.';
+        }
+        return { cover: inked / 64, shape };
+      }, shot.toString('base64'));
+      expect(drawn.cover, name).toBeGreaterThan(0.1);
+      expect(drawn.cover, name).toBeLessThan(0.8);
+      shapes.push(drawn.shape);
+    }
+    expect(new Set(shapes).size).toBe(names.length);
+    expect(app.errors).toEqual([]);
+  });
+
   it('a right-to-left start mirrors the page and starts every carousel on its last item', async () => {
     const { page } = app;
     await startSignedIn(page, () => app.open(), 'ar');

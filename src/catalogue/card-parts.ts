@@ -109,9 +109,9 @@ export function pictureUrl(value: unknown): string {
  */
 export function picture(url: unknown, cls: string): SafeHtml {
   const src = pictureUrl(url);
-  return html`<div class="pic ${cls}">${
-    src ? html`<span class="pic_wait"><img src="${src}" alt="" loading="lazy" decoding="async"></span>` : ''
-  }</div>`;
+  return src
+    ? html`<div class="pic ${cls}"><span class="pic_wait"><img src="${src}" alt="" loading="lazy" decoding="async"></span></div>`
+    : html`<div class="pic ${cls}"></div>`;
 }
 
 // ---- tags and chips --------------------------------------------------------------------

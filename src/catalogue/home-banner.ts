@@ -185,6 +185,6 @@ export function rtlCarousel(languageCode: string, page: ParentNode | null): void
 
 /** The view-all links: the translated words of `home_view_all` for type "words", else an arrow. */
 export function homeSwitchViewAll(root: ParentNode = document): void {
-  const content = homeViewAllType() === 'words' ? html`${t(homeViewAllLabel())}` : icon('arrow-right', 22);
+  const content = homeViewAllType() === 'words' ? html`${t(homeViewAllLabel())}` : icon('arrow-right');
   for (const el of Array.from(root.querySelectorAll('.list_view_all'))) setHtml(el, content);
 }

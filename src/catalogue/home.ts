@@ -52,7 +52,7 @@ import {
   MerchantSpecialOffers,
   setFoodPromoCarousel,
 } from './home-carousels';
-import { installIconSprite } from './icons';
+import { installIconSet } from './icons';
 import { callOp } from './seams';
 import {
   homeAllAsList,
@@ -355,7 +355,7 @@ registerPagerRow(HOME_LIST, {
 });
 
 onInit(HOME_PAGE, (page) => {
-  installIconSprite(page.ownerDocument);
+  installIconSet(page.ownerDocument);
   bindStrips(page.ownerDocument);
   homeSwitchViewAll(page);
   homeLanguage = getLanguageCode();

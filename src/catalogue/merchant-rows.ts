@@ -19,7 +19,7 @@ import {
   sponsoredTag,
   text,
 } from './card-parts';
-import { icon, installIconSprite } from './icons';
+import { icon, installIconSet } from './icons';
 import { getListType } from './settings';
 
 /** The tap that opens a merchant. */
@@ -117,7 +117,7 @@ function listElement(listId: string): HTMLElement | null {
 function appendTo(listId: string, markup: SafeHtml): void {
   const list = listElement(listId);
   if (!list) return;
-  installIconSprite(list.ownerDocument);
+  installIconSet(list.ownerDocument);
   appendHtml(list, markup);
 }
 

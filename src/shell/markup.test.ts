@@ -1,7 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
 // The kit's list items come with the first page after a start.
 import '../platform/kit-later';
-import { addslashes, appendHtml, clickFormat, html, installTapHandler, q, registerOps, tap } from './markup';
+import {
+  addslashes,
+  appendHtml,
+  clickFormat,
+  html,
+  installTapHandler,
+  q,
+  registerOps,
+  setHtml,
+  tap,
+} from './markup';
 
 const HOSTILE = [
   `O'Brien "quoted"`,
@@ -81,7 +91,17 @@ it('addslashes escapes quotes, backslashes and NUL', () => {
   expect(addslashes(`a'b"c\\d\0`)).toBe(`a\\'b\\"c\\\\d\\0`);
 });
 
-describe('appendHtml', () => {
+describe('writing markup', () => {
+  const log: string[] = [];
+  class Probe extends HTMLElement {
+    connectedCallback() {
+      log.push(`in ${this.id}`);
+    }
+    disconnectedCallback() {
+      log.push(`out ${this.id}`);
+    }
+  }
+
   it('appends kit elements that come up as kit elements, rows of a table included', async () => {
     await import('../platform/ui-kit');
     const list = document.createElement('ons-list');
@@ -95,5 +115,22 @@ describe('appendHtml', () => {
     expect(table.querySelector('td')?.textContent).toBe('cell');
     list.remove();
     table.remove();
+  });
+
+  it('custom elements arrive and leave through the registry; plain markup lands as written', async () => {
+    await import('../platform/ui-kit');
+    if (!customElements.get('markup-probe')) customElements.define('markup-probe', Probe);
+    log.length = 0;
+    const box = document.createElement('div');
+    document.body.append(box);
+    setHtml(box, html`<p>${'<i>a</i>'}</p><markup-probe id="a"></markup-probe>`);
+    appendHtml(box, html`<markup-probe id="b"></markup-probe>`);
+    appendHtml(box, html`<span class="x">${'b & "c"'}</span>`);
+    expect(log).toEqual(['in a', 'in b']);
+    setHtml(box, html`<ul><li>${'one'}</li></ul>`);
+    setHtml(box, 'a <b>text</b>');
+    expect(log).toEqual(['in a', 'in b', 'out a', 'out b']);
+    expect(box.innerHTML).toBe('a &lt;b&gt;text&lt;/b&gt;');
+    box.remove();
   });
 });

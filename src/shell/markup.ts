@@ -15,20 +15,35 @@ export interface SafeHtml {
   toString(): string;
 }
 
+/** Generated markup: one small object per fragment, told apart by its class. */
+class Markup implements SafeHtml {
+  declare readonly [SAFE]: true;
+  constructor(readonly text: string) {}
+  toString(): string {
+    return this.text;
+  }
+}
+Object.defineProperty(Markup.prototype, SAFE, { value: true });
+
 function safe(text: string): SafeHtml {
-  return { [SAFE]: true, text, toString: () => text };
+  return new Markup(text);
 }
 
 export function isSafeHtml(value: unknown): value is SafeHtml {
-  return typeof value === 'object' && value !== null && SAFE in value;
+  return value instanceof Markup;
 }
 
 export { escapeHtml };
 
 function render(value: unknown): string {
+  if (typeof value === 'string') return escapeHtml(value);
+  if (value instanceof Markup) return value.text;
   if (value === null || value === undefined || value === false) return '';
-  if (isSafeHtml(value)) return value.text;
-  if (Array.isArray(value)) return value.map(render).join('');
+  if (Array.isArray(value)) {
+    let out = '';
+    for (const item of value) out += render(item);
+    return out;
+  }
   return escapeHtml(value);
 }
 
@@ -46,22 +61,45 @@ export function trusted(text: string): SafeHtml {
   return safe(text);
 }
 
+/**
+ * A custom element's start tag. The kit's custom-element registry upgrades only the
+ * elements it sees arrive through the DOM methods it wraps, so markup holding one goes that
+ * way; plain markup (rows, cards) is parsed straight into place by the browser, which spares
+ * the registry's walk over every new node.
+ */
+const CUSTOM_ELEMENT = /<[a-z][a-z0-9._]*-/i;
+
+function isPlain(text: string): boolean {
+  return !CUSTOM_ELEMENT.test(text);
+}
+
 /** Writes generated markup into an element. */
 export function setHtml(el: Element | null | undefined, markup: SafeHtml | string): void {
   if (!el) return;
-  el.innerHTML = typeof markup === 'string' ? escapeHtml(markup) : markup.text;
+  const text = typeof markup === 'string' ? escapeHtml(markup) : markup.text;
+  if (el.localName === 'template' || !isPlain(text)) {
+    el.innerHTML = text;
+    return;
+  }
+  // The old content leaves through the registry, so that a kit element in it is told so.
+  if (el.firstChild) el.textContent = '';
+  el.insertAdjacentHTML('beforeend', text);
 }
 
 /** Parents whose children only parse inside an element of their own kind. */
 const TABLE_PARTS = /^(TABLE|THEAD|TBODY|TFOOT|TR|SELECT|OPTGROUP)$/;
 
 /**
- * Appends generated markup to an element. The nodes are parsed aside and then moved
- * in, so that the kit's custom-element registry upgrades them: it sees moved nodes,
- * not those that insertAdjacentHTML creates.
+ * Appends generated markup to an element. Markup with a kit element is parsed aside and
+ * then moved in, so that the kit's custom-element registry upgrades it: it sees moved
+ * nodes, not those that insertAdjacentHTML creates.
  */
 export function appendHtml(el: Element | null | undefined, markup: SafeHtml): void {
   if (!el) return;
+  if (isPlain(markup.text) && el.localName !== 'template') {
+    el.insertAdjacentHTML('beforeend', markup.text);
+    return;
+  }
   const holder = el.ownerDocument.createElement(TABLE_PARTS.test(el.tagName) ? el.tagName : 'div');
   holder.innerHTML = markup.text;
   el.append(...Array.from(holder.childNodes));
