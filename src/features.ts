@@ -112,6 +112,7 @@ declareFeature(
     'dialog_tip',
     'address_form',
     'address_form_select',
+    'address_form_location',
     'address_form_select_location',
     'order_verification',
     'dinein_forms',

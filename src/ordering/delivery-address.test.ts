@@ -346,7 +346,8 @@ describe('the location form', () => {
     const page = await openedBy('address_form_location', initAddress);
     expect(sent()).toEqual([['GetAddressFromCartLocation', '']]);
     expect(localStorage.getItem('location_data_city1')).toBeNull();
-    await reply(1, record);
+    // A key that is no selector changes nothing.
+    await reply(1, { ...record, 'street"], input': 'x' });
     expect(
       values(page, ['street', 'state_name', 'state_id', 'city_name', 'city_id', 'area_name', 'area_id']),
     ).toEqual(['8 Harbour Road', 'Bayview', '2', 'Pasay', '14', 'Market Square', '70']);

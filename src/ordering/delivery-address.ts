@@ -156,13 +156,32 @@ onInit(LOCATION_FORM, (page) => {
   processAjax('GetAddressFromCartLocation', '', 'GET');
 });
 
+/** The fields of the cart's address in search mode "location", each written into its class. */
+const CART_LOCATION_FIELDS = [
+  'street',
+  'state_name',
+  'state_id',
+  'city_name',
+  'city_id',
+  'area_name',
+  'area_id',
+  'country_id',
+  'location_name',
+  'contact_phone',
+  'delivery_instruction',
+  'lat',
+  'lng',
+] as const;
+
 onReply('GetAddressFromCartLocation', (reply) => {
   const page = pageElement(LOCATION_FORM);
   if (!page) return;
-  const { save_address, ...fields } = reply.details;
+  const d = reply.details;
+  // Only the record's own fields: the reply's keys never become selectors.
+  const fields = Object.fromEntries(CART_LOCATION_FIELDS.map((name) => [name, d[name]]));
   writeByClass(page, fields);
   storeFormChoice(fields);
-  tickSave(page, is1(save_address));
+  tickSave(page, is1(d.save_address));
   startFormMap(page, MAP, fields.lat, fields.lng);
   if (empty(fields.street) && empty(fields.state_name)) fillAddressForm();
 });
