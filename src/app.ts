@@ -1,20 +1,14 @@
 // Wires the app together: templates, the delegated tap listener, the page events,
 // the start-up handlers, the feature modules a start needs (the others are named in
 // ./features and load on first use), and finally the page stack.
+// The start's own look; the pages after it bring styles/later.css.
 import './styles/app.css';
 import './styles/notch.css';
-import './styles/location.css';
 import './styles/lists.css';
 import './styles/start.css';
-import './styles/merchant.css';
-import './styles/account.css';
-import './styles/orders.css';
 import './styles/home.css';
-import './styles/social.css';
-import './styles/discovery.css';
-import './styles/inbox.css';
+// The favourites' rules of saved.css also draw the home's favourite cards.
 import './styles/saved.css';
-import './styles/checkout.css';
 import './account/age-gate';
 import './account/analytics';
 import './account/dark-mode';
@@ -31,6 +25,7 @@ import './ordering/cart-tab';
 import './ordering/delivery';
 import './features';
 import { comesWithStart, installTemplates, loadAllTemplates, loadTemplate } from './pages';
+import { addStyleSheet } from './platform/style-sheets';
 import {
   createNavigator,
   laterElementsLoaded,
@@ -46,6 +41,8 @@ import { installPageEvents } from './shell/page-events';
 import { markStarted } from './shell/registry';
 import { installTapRipple } from './shell/rows';
 import { installStartup } from './shell/startup';
+import laterSheet from './styles/later.css?url';
+import laterKitSheet from './styles/later-kit.css?url';
 
 /** How long after the start the modules still to load are fetched, once the app is idle. */
 const REST_AFTER_MS = 3000;
@@ -56,10 +53,15 @@ const REST_AFTER_MS = 3000;
  */
 function beforePageBuild(id: string): Promise<void> | undefined {
   const waits = [loadPageFeatures(id), loadTemplate(id)];
-  if (!comesWithStart(id) && !laterElementsLoaded()) waits.push(loadLaterElements());
+  if (!comesWithStart(id) && !laterElementsLoaded()) waits.push(loadLaterElements(), loadLaterStyles());
   const pending = waits.filter((w) => w !== undefined);
   return pending.length ? Promise.all(pending).then(() => undefined) : undefined;
 }
+
+const loadLaterStyles = (): Promise<void> =>
+  Promise.all([addStyleSheet(laterKitSheet, 'under'), addStyleSheet(laterSheet, 'over')]).then(
+    () => undefined,
+  );
 
 /** Once the start has settled: the rest of the app, while nothing else is going on. */
 function loadRestWhenIdle(): void {
@@ -67,7 +69,8 @@ function loadRestWhenIdle(): void {
     .requestIdleCallback;
   const rest = (): void => {
     // What cannot come now comes when its page opens.
-    for (const load of [loadAllFeatures, loadLaterElements, loadAllTemplates]) void load().catch(() => {});
+    for (const load of [loadAllFeatures, loadLaterElements, loadAllTemplates, loadLaterStyles])
+      void load().catch(() => {});
   };
   setTimeout(() => (idle ? idle(rest, { timeout: 5000 }) : rest()), REST_AFTER_MS);
 }

@@ -100,7 +100,7 @@ declareFeature(
 declareFeature('orders', ['order_list'], () => import('./account/orders'));
 
 // ordering: the cart page and everything after it, in one piece (the cart's reply steps,
-// the payment's state of the cart drawn last, the checkout's forms); with its style sheet.
+// the payment's state of the cart drawn last, the checkout's forms).
 declareFeature(
   'cart and checkout',
   [
@@ -135,6 +135,5 @@ declareFeature(
       import('./ordering/payment-cards'),
       import('./ordering/payment-next-step'),
       import('./ordering/receipt'),
-      import('./styles/payment.css'),
     ]),
 );
