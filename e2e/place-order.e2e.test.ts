@@ -5,7 +5,14 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_EMAIL, DEMO_PASSWORD, DEMO_USER_TOKEN } from '../demo-server/actions/account.ts';
 import { journey } from './harness.ts';
-import { openMerchantFromHome, seedLocation, stackIds, waitForStill, waitForTop } from './stack.ts';
+import {
+  openMapAddressForm,
+  openMerchantFromHome,
+  seedLocation,
+  stackIds,
+  waitForStill,
+  waitForTop,
+} from './stack.ts';
 
 // The browser stands a few metres from the demo's "1 Market Square".
 const HERE = { latitude: 40.41685, longitude: -3.70385 };
@@ -96,12 +103,7 @@ describe('placing an order', () => {
     expect(await stackIds(page)).toEqual(['tabbar', 'cart']);
 
     // The guest's address: the map form finds the device and fills the street fields.
-    await cart.locator('.delivery_address_row').click();
-    await waitForTop(page, 'address_form');
-    const form = on(page, 'address_form');
-    await expect
-      .poll(() => form.locator('input[name="street"]').inputValue(), { timeout: 10_000 })
-      .toBe('1 Market Square');
+    const form = await openMapAddressForm(page, '1 Market Square');
     await form.locator('input[name="location_name"]').fill('Flat 2');
     await enterPhone(page, form.locator('input[name="contact_phone"]'), '5550100', 'address_form');
     await applyAddress(page, '1 Market Square Alderton North Province 10001');

@@ -1,5 +1,5 @@
 // What the journeys read of the app's page stack and seed into its storage.
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 /**
  * Before the app's first load in this context: notes every page whose init event has run
@@ -124,11 +124,48 @@ export async function openMerchantFromHome(
 ): Promise<void> {
   const { page } = app;
   await seedLocation(page, token);
+  await skipHomeHints(page);
+  await app.open();
+  await page.locator('ons-tabbar ons-tab').first().waitFor({ state: 'visible' });
+  await page.locator('ons-page#home .mcard').filter({ hasText: name }).first().click();
+}
+
+/** Before the app's first load: the home's address hint and the location re-check count as seen. */
+export async function skipHomeHints(page: Page): Promise<void> {
   await page.addInitScript(() => {
     localStorage.setItem('tooltip_home', '1');
     localStorage.setItem('recheck_location', '1');
   });
-  await app.open();
-  await page.locator('ons-tabbar ons-tab').first().waitFor({ state: 'visible' });
-  await page.locator('ons-page#home .mcard').filter({ hasText: name }).first().click();
+}
+
+/**
+ * From the item form: adds the item, waits until the cart tab counts that many items,
+ * goes back to the tab bar and opens the cart page.
+ */
+export async function addAndOpenCart(page: Page, count: string): Promise<void> {
+  await page.locator('ons-page#item_details .add_to_cart').click();
+  await page.locator(`#tab-cart[badge="${count}"]`).waitFor({ state: 'attached', timeout: 5000 });
+  await waitForStill(page);
+  await page.locator('#nav > ons-page:last-child ons-back-button').click();
+  await waitForTop(page, 'tabbar');
+  await page.locator('#tab-cart').click();
+  await waitForTop(page, 'cart');
+}
+
+/**
+ * From the cart: opens the delivery address row's map form and waits until the device's
+ * position has filled its street with that text; gives the form.
+ */
+export async function openMapAddressForm(page: Page, street: string): Promise<Locator> {
+  await page.locator('ons-page[id="cart"] .delivery_address_row').click();
+  await waitForTop(page, 'address_form');
+  await page.waitForFunction(
+    (wanted) =>
+      document.querySelector<HTMLInputElement>('ons-page[id="address_form"] input[name="street"]')?.value ===
+      wanted,
+    street,
+    { timeout: 10_000 },
+  );
+  const form = page.locator('ons-page[id="address_form"]');
+  return form;
 }

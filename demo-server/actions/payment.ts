@@ -11,16 +11,29 @@
 //   rzr                  the payment sheet (only the phone build has one)
 //
 // A hosted or card-form order waits for its payment ("Pending") and goes live once paid.
+//
+// Variant, for `npm start` through an environment variable and for journeys through
+// `paymentDemo`:
+//   DEMO_COD_CHANGE=0   cash on delivery asks for no change amount (it does by default)
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { type Action, type Params, type Reply, routes } from '../actions.ts';
 import { demoPicture } from '../pictures.ts';
-import type { VisitorState } from '../seed.ts';
+import { seed, type VisitorState } from '../seed.ts';
 import { isValidToken } from './account.ts';
 import { cartOf } from './cart.ts';
 import { SERVICES, totalsOf } from './checkout.ts';
 import { addOrder, type DemoOrder, findOrder } from './orders.ts';
 import { PAYMENT_METHODS } from './payment-methods.ts';
+
+export const paymentDemo = { changeRequired: process.env.DEMO_COD_CHANGE !== '0' };
+
+// The settings field follows the variant for visitors that start after it is changed.
+Object.defineProperty(seed.settings, 'cod_change_required', {
+  enumerable: true,
+  configurable: true,
+  get: () => (paymentDemo.changeRequired ? 2 : 1),
+});
 
 const ok = (msg: string, details: Record<string, unknown> = {}): Reply => ({ code: 1, msg, details });
 const refused = (msg: string): Reply => ({ code: 2, msg, details: {} });
@@ -170,7 +183,7 @@ function page(title: string, body: string): string {
   return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)}</title><style>body{font-family:sans-serif;margin:24px;color:#333}a{display:block;margin:12px 0;padding:14px;border-radius:6px;text-align:center;text-decoration:none;background:#eee;color:#333}a.pay{background:#2e7d32;color:#fff}</style></head><body>${body}</body></html>`;
 }
 
-function hostedPage(req: IncomingMessage, res: ServerResponse, url: URL): boolean {
+export function hostedPage(req: IncomingMessage, res: ServerResponse, url: URL): boolean {
   const match = /^\/hosted\/(\d+)\/([0-9a-f]+)(?:\/(success|cancel|error))?$/.exec(url.pathname);
   if (!match || req.method !== 'GET') return false;
   const [, id, key, outcome] = match;

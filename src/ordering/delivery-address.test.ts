@@ -352,6 +352,14 @@ describe('the location form', () => {
       values(page, ['street', 'state_name', 'state_id', 'city_name', 'city_id', 'area_name', 'area_id']),
     ).toEqual(['8 Harbour Road', 'Bayview', '2', 'Pasay', '14', 'Market Square', '70']);
     expect(ticked(page)).toBe(true);
+    // Letters typed into the city empty it (only its picker fills it); Enter leaves it.
+    const city = page.querySelector('input[name="city_name"]') as HTMLInputElement;
+    city.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true }));
+    expect(city.value).toBe('Pasay');
+    city.value = 'Pasayx';
+    city.dispatchEvent(new KeyboardEvent('keyup', { key: 'x', bubbles: true }));
+    expect(city.value).toBe('');
+    city.value = 'Pasay';
     expect(JSON.parse(localStorage.getItem('location_data_state1') ?? '')).toEqual({
       state_name: 'Bayview',
       state_id: '2',

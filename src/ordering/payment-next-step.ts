@@ -7,7 +7,6 @@
 // from then on, whatever the next step does.
 
 import { generateMonth, generateYear } from '../account/credit-cards';
-import { isTrackingGraphical } from '../account/orders';
 import { fillCountry } from '../location/address-forms';
 import { openPaymentSheet, type PaymentSheetError } from '../platform/payment-sheet';
 import { attachValidator } from '../platform/validator';
@@ -20,9 +19,10 @@ import { t } from '../shell/i18n';
 import { registerOps } from '../shell/markup';
 import { pageElement, resetToPage, showPage } from '../shell/navigation';
 import { onInit, placeholder } from '../shell/page-events';
-import { asRecord, isSet, textOf } from '../shell/settings';
+import { asRecord, setting, textOf } from '../shell/settings';
 import { getStorage, setStorage } from '../shell/storage';
 import { markOrdered } from './payment';
+import './payment-cards';
 import { payWebview } from './payment-webview';
 import { orderTaken, RECEIPT_PAGE, type ReceiptData, receiptBackToHome } from './receipt';
 
@@ -31,8 +31,8 @@ export const AUTHORIZE_PAGE = 'authorize_form';
 export const ORDER_SENT_MS = 2000;
 const ORDER_SENT = 'modal_order_sent';
 
-/** Graphical tracking in place of the receipt: on for anything but absent, null, false, 0 or "". */
-const graphicalTracking = (): boolean => isSet(isTrackingGraphical());
+/** Graphical tracking in place of the receipt: on for anything but absent, null, false, 0 or "" ("0" is on). */
+const graphicalTracking = setting.set('enabled_graphical_tracking');
 
 function orderSent(orderId: string, then: () => void): void {
   showLoader(true, ORDER_SENT);
@@ -190,8 +190,8 @@ onReply(
 );
 
 /**
- * The card form's PAY: validated, then posted as `PayAuthorize`. The card number and code
- * leave the form with the request: nothing keeps them afterwards.
+ * The card form's PAY: validated, then posted as `PayAuthorize`. The card number, expiry
+ * and code leave the form with the request: nothing keeps them afterwards.
  */
 export function payAuthorize(): void {
   if (authorizing || authorized) return;
@@ -204,6 +204,10 @@ export function payAuthorize(): void {
     for (const name of ['credit_card_number', 'cvv']) {
       const field = valid.querySelector<HTMLInputElement>(`[name="${name}"]`);
       if (field) field.value = '';
+    }
+    for (const name of ['expiration_month', 'expiration_yr']) {
+      const select = valid.querySelector<HTMLSelectElement>(`select[name="${name}"]`);
+      if (select) select.selectedIndex = 0;
     }
     processAjax('PayAuthorize', data, 'POST');
   }).submit();

@@ -300,3 +300,31 @@ describe('the order request', () => {
     expect(pageElement('payment_option')).toBe(page);
   });
 });
+
+describe('the change form', () => {
+  it('copies the order lines, delivery fee and total read-only, and needs an amount', async () => {
+    settings({ cod_change_required: 2, cart_with_qty: 1 });
+    const cart = await cartWith({
+      data: {
+        item: { '1': { item_id: '5', item_name: 'Soup', qty: 2, normal_price: '4' } },
+        total: { subtotal: 8, delivery_charges: 2, total: 10 },
+      },
+    });
+    expect(cart.querySelector('#vemo-order-list .quantity_stepper')).not.toBe(null);
+    const page = await paymentPage();
+    tick(page, 'input[value="cod"]');
+    const cod = await openedBy('cod_forms', () => initPayment());
+    const lines = cod.querySelector('.vemo_order_list');
+    expect(lines?.querySelector('.item_name')?.textContent).toBe('Soup');
+    expect(
+      lines?.querySelectorAll('button, input, .quantity_stepper, .clear_cart_row, [data-tap], [id]').length,
+    ).toBe(0);
+    expect(cod.querySelector('.vemo_delivery_fee')?.textContent).toContain('Delivery Fee');
+    expect(cod.querySelector('.order_total_value')?.textContent).toContain('Total');
+    expect(cod.querySelector('input[name="order_change"]')?.getAttribute('placeholder')).toBe('Enter amount');
+    // The cart below keeps its own rows.
+    expect(cart.querySelector('#vemo-order-list .quantity_stepper')).not.toBe(null);
+    submitCOD();
+    expect(orders()).toEqual([]);
+  });
+});

@@ -1,0 +1,125 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { type DemoOrder, ordersDemo } from '../demo-server/actions/orders.ts';
+import { paymentDemo } from '../demo-server/actions/payment.ts';
+import { DEMO_USER_TOKEN } from '../demo-server/actions/startup.ts';
+import { journey } from './harness.ts';
+import { addAndOpenCart, openMerchantFromHome, waitForReset, waitForStill, waitForTop } from './stack.ts';
+
+const saved = { ...ordersDemo };
+const savedPayment = { ...paymentDemo };
+afterEach(() => {
+  Object.assign(ordersDemo, saved);
+  Object.assign(paymentDemo, savedPayment);
+});
+
+/** The orders placed in the app by the journey's visitor (the seeded ones are below 2000). */
+function placedOrders(app: ReturnType<typeof journey>): DemoOrder[] {
+  return [...app.server.visitors.values()].flatMap((state) =>
+    ((state.orders as { orders?: DemoOrder[] } | undefined)?.orders ?? []).filter((o) => o.order_id > 2000),
+  );
+}
+
+/** A signed-in customer with a lasagne in the cart, on the cart page; gives the orders placed since. */
+async function cartOfLasagne(app: ReturnType<typeof journey>): Promise<() => DemoOrder[]> {
+  const { page } = app;
+  const before = new Set(placedOrders(app));
+  await openMerchantFromHome(app, 'Casa Nonna', DEMO_USER_TOKEN);
+  await page.locator('ons-page#restaurant_page .menu_item').filter({ hasText: 'Lasagne al forno' }).click();
+  const item = page.locator('ons-page#item_details');
+  await expect.poll(() => item.locator('.item_name').textContent()).toBe('Lasagne al forno');
+  await addAndOpenCart(page, '1');
+  await page.locator('ons-page#cart .cart_line').first().waitFor();
+  return () => placedOrders(app).filter((o) => !before.has(o));
+}
+
+/** From the cart to the method list, as the checkout opens it. */
+async function paymentOptions(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    (
+      document.querySelector('ons-navigator') as Element & { pushPage(id: string): Promise<unknown> }
+    ).pushPage('payment_option');
+  });
+  await waitForTop(page, 'payment_option');
+  await page.locator('ons-page#payment_option .payment_row').first().waitFor();
+}
+
+async function choose(page: Page, method: string): Promise<void> {
+  await page.locator('ons-page#payment_option .payment_row').filter({ hasText: method }).click();
+}
+
+const pay = (page: Page) => page.locator('ons-page#payment_option .pay_button');
+
+describe('payment', () => {
+  const app = journey();
+
+  it('a hosted payment that succeeds ends on the receipt over the payment page', async () => {
+    const { page } = app;
+    ordersDemo.graphical = false;
+    const placed = await cartOfLasagne(app);
+    await paymentOptions(page);
+    await choose(page, 'Pay online');
+    await pay(page).click();
+    const frame = page.frameLocator('.in_app_browser_frame');
+    await frame.locator('a.pay').click();
+    await waitForTop(page, 'receipt');
+    const [order] = placed();
+    expect(order?.kind).toBe('live');
+    expect(await page.locator('ons-page#receipt .order_place_label').textContent()).toBe(
+      'Your order has been placed.',
+    );
+    expect(await page.locator('ons-page#receipt #receipt_order_id').inputValue()).toBe(
+      String(order?.order_id),
+    );
+    expect(await page.locator('.in_app_browser').count()).toBe(0);
+    expect(await page.locator('#tab-cart').getAttribute('badge')).toBe('0');
+    // The receipt went over the payment pages; "Back to Home" leaves them all for an empty cart.
+    await waitForStill(page);
+    await page.locator('ons-page#receipt .back_home_button').click();
+    await waitForReset(page, 'tabbar');
+    await expect.poll(() => page.locator('#tab-cart').getAttribute('badge')).not.toBe('1');
+    expect(app.errors).toEqual([]);
+  });
+
+  it("a declined hosted payment shows the page's text and keeps the customer on the payment page", async () => {
+    const { page } = app;
+    const placed = await cartOfLasagne(app);
+    await paymentOptions(page);
+    await choose(page, 'Pay online');
+    await pay(page).click();
+    await page.frameLocator('.in_app_browser_frame').locator('a.decline').click();
+    const alert = page.locator('ons-alert-dialog');
+    await expect
+      .poll(async () => (await alert.locator('.alert-dialog-content').textContent())?.trim())
+      .toBe('Card declined');
+    expect(await page.locator('.in_app_browser').count()).toBe(0);
+    await alert.locator('.alert-dialog-button').click();
+    expect(await page.evaluate(() => document.querySelector('ons-navigator')?.lastElementChild?.id)).toBe(
+      'payment_option',
+    );
+    // The order exists: its PAY does not come back, and the page says why.
+    expect(await pay(page).isDisabled()).toBe(true);
+    expect(await page.locator('ons-page#payment_option .ordered_notice').isVisible()).toBe(true);
+    expect(placed().map((o) => [o.kind, o.cancel_reason])).toEqual([['cancelled', 'Card declined']]);
+  });
+
+  it('a double tap on PAY places one order', async () => {
+    const { page } = app;
+    ordersDemo.graphical = false;
+    const placed = await cartOfLasagne(app);
+    await paymentOptions(page);
+    await choose(page, 'Cash on delivery');
+    await pay(page).click();
+    // Cash for delivery first asks how much change the driver brings.
+    await waitForTop(page, 'cod_forms');
+    const cod = page.locator('ons-page#cod_forms');
+    await cod.locator('input[name="order_change"]').fill('100');
+    await cod.locator('.pay_button').dblclick();
+    await waitForReset(page, 'receipt');
+    expect(placed()).toHaveLength(1);
+    expect(await page.locator('ons-page#receipt .order_place_label').textContent()).toMatch(
+      /^Your order has been placed\. Your order ID is \d+\.$/,
+    );
+    expect(app.errors).toEqual([]);
+  });
+});
