@@ -84,9 +84,12 @@ function cardProbe(count) {
       return body;
     });
   };
+  // The check runs inside the measured time: a look-up by id and a count of the list's own
+  // rows, not a query over the whole document.
   new MutationObserver(() => {
     if (!w.__cards.read || w.__cards.done) return;
-    if (document.querySelectorAll('[id="list_all_restaurant"] .merchant_row').length >= count)
+    const list = document.getElementById('list_all_restaurant');
+    if (list && list.getElementsByClassName('merchant_row').length >= count)
       w.__cards.done = performance.now();
   }).observe(document, { childList: true, subtree: true });
 }

@@ -12,6 +12,7 @@
 //     same reply parsed and its rows inserted as plain markup, in the same page.
 //   the home figures of bench/home.mjs: the home with its sections drawn, 20 cards drawn.
 //   the menu figures of bench/menu.mjs: a 1,000-item menu reply to its first screen and whole.
+// The demo server serves raster copies of its pictures, as a real server would (bench/pictures.mjs).
 // Run with `node --import tsx` so that it can use the TypeScript demo server and harness.
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -23,6 +24,7 @@ import { launchChromium, newPhoneContext } from '../e2e/browser.ts';
 import { seedLocation } from '../e2e/stack.ts';
 import { HOME_GOALS, homeCards, homeDrawn } from './home.mjs';
 import { MENU_GOALS, menuDraw } from './menu.mjs';
+import { serveRasterPictures } from './pictures.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS) || 5;
 const GOALS = { firstLoadKb: 100, homeMs: 700, rows20Ms: 15, rows200Ms: 100 };
@@ -249,6 +251,7 @@ const server = await startDemoServer({ port: 0 });
 const browser = await launchChromium();
 const settingsBefore = { ...locationDemo };
 try {
+  await serveRasterPictures(browser);
   const floorMarkup = await floorPage();
   const home = { app: /** @type {number[]} */ ([]), floor: /** @type {number[]} */ ([]) };
   for (let run = 0; run < RUNS; run++) {

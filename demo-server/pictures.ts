@@ -17,10 +17,33 @@ export interface PictureOptions {
 
 const MAX_SIDE = 2000;
 
+/** Every picture address the demo data has built so far. */
+const built = new Set<string>();
+
 /** The address of a drawn picture with the label in its middle. */
 export function demoPicture(label: string, options: PictureOptions): string {
   const { width, height, hue, shape = 'rect' } = options;
-  return `/demo-media/p/${width}x${height}/${hue}/${shape}/${encodeURIComponent(label)}.svg`;
+  const path = `/demo-media/p/${width}x${height}/${hue}/${shape}/${encodeURIComponent(label)}.svg`;
+  built.add(path);
+  return path;
+}
+
+/** The addresses of the pictures that the demo data names. */
+export function demoPictureAddresses(): string[] {
+  return [...built];
+}
+
+/**
+ * Raster copies of pictures by address, served in their place (PNG). A browser builds a
+ * vector picture as a document of its own on its main thread, while a real server's
+ * photos are raster pictures that it decodes aside; the benchmark serves raster copies so
+ * that its figures are the app's. None by default.
+ */
+const rasterCopies = new Map<string, Buffer>();
+
+export function useRasterPictures(copies: ReadonlyMap<string, Buffer>): void {
+  rasterCopies.clear();
+  for (const [path, png] of copies) rasterCopies.set(path, png);
 }
 
 function escapeXml(text: string): string {
@@ -81,9 +104,10 @@ const pictures: Route = (req, res, url) => {
   if (req.method !== 'GET' && req.method !== 'HEAD') return false;
   const parsed = parsePicturePath(url.pathname);
   if (!parsed) return false;
-  const body = pictureSvg(parsed.label, parsed.options);
+  const raster = rasterCopies.get(url.pathname);
+  const body = raster ?? pictureSvg(parsed.label, parsed.options);
   res.writeHead(200, {
-    'Content-Type': 'image/svg+xml',
+    'Content-Type': raster ? 'image/png' : 'image/svg+xml',
     'Content-Length': Buffer.byteLength(body),
     'Cache-Control': 'max-age=3600',
   });

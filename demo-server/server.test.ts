@@ -4,6 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { actions } from './actions.ts';
+import { demoPictureAddresses, useRasterPictures } from './pictures.ts';
+import { DEMO_MERCHANTS } from './seed-merchants.ts';
 import { type DemoServer, startDemoServer } from './server.ts';
 
 let dist: string;
@@ -88,5 +90,19 @@ describe('demo server', () => {
       details: { params: { lang: 'en', device_uiid: 'one', name: 'a|b "c"' }, calls: 2, visitor: 'one' },
     });
     expect((await call('two')).details.calls).toBe(1);
+  });
+
+  it('serves a picture as drawn, or the raster copy it was given in its place', async () => {
+    const logo = String(DEMO_MERCHANTS[0]?.logo);
+    expect(demoPictureAddresses()).toContain(logo);
+    expect(await get(logo)).toMatchObject({ status: 200, type: 'image/svg+xml' });
+    useRasterPictures(new Map([[logo, Buffer.from('png bytes')]]));
+    try {
+      expect(await get(logo)).toMatchObject({ status: 200, type: 'image/png', body: 'png bytes' });
+      expect((await get(String(DEMO_MERCHANTS[0]?.background_url))).type).toBe('image/svg+xml');
+    } finally {
+      useRasterPictures(new Map());
+    }
+    expect((await get(logo)).type).toBe('image/svg+xml');
   });
 });
