@@ -12,7 +12,7 @@ import './styles/saved.css';
 import './account/age-gate';
 import './account/analytics';
 import './account/dark-mode';
-import './account/phone';
+import './account/phone-fields';
 import './account/push';
 import './account/tabs';
 import './catalogue/active-merchant';
@@ -24,7 +24,13 @@ import './ordering/cart-display';
 import './ordering/cart-tab';
 import './ordering/delivery';
 import './features';
-import { comesWithStart, installTemplates, loadAllTemplates, loadTemplate } from './pages';
+import {
+  comesWithStart,
+  installLaterMarkup,
+  installTemplates,
+  loadAllTemplates,
+  loadTemplate,
+} from './pages';
 import { addStyleSheet } from './platform/style-sheets';
 import {
   createNavigator,
@@ -32,17 +38,17 @@ import {
   loadLaterElements,
   setBeforePageBuild,
 } from './platform/ui-kit';
-import './protocol/forms';
+import './protocol/submit-guard';
 import './protocol/probe';
 import './start';
 import { loadAllFeatures, loadPageFeatures } from './shell/features';
+import { setLoaderSource } from './shell/feedback';
 import { installTapHandler } from './shell/markup';
 import { installPageEvents } from './shell/page-events';
 import { markStarted } from './shell/registry';
 import { installTapRipple } from './shell/rows';
 import { installStartup } from './shell/startup';
 import laterSheet from './styles/later.css?url';
-import laterKitSheet from './styles/later-kit.css?url';
 
 /** How long after the start the modules still to load are fetched, once the app is idle. */
 const REST_AFTER_MS = 3000;
@@ -53,21 +59,26 @@ const REST_AFTER_MS = 3000;
  */
 function beforePageBuild(id: string): Promise<void> | undefined {
   const waits = [loadPageFeatures(id), loadTemplate(id)];
-  if (!comesWithStart(id) && !laterElementsLoaded()) waits.push(loadLaterElements(), loadLaterStyles());
+  if (!comesWithStart(id)) {
+    if (!laterElementsLoaded()) waits.push(loadLaterElements());
+    if (!laterStylesIn) waits.push(loadLaterStyles());
+  }
   const pending = waits.filter((w) => w !== undefined);
   return pending.length ? Promise.all(pending).then(() => undefined) : undefined;
 }
 
+let laterStylesIn = false;
 const loadLaterStyles = (): Promise<void> =>
-  Promise.all([addStyleSheet(laterKitSheet, 'under'), addStyleSheet(laterSheet, 'over')]).then(
-    () => undefined,
-  );
+  addStyleSheet(laterSheet, 'over').then((loaded) => {
+    laterStylesIn = loaded;
+  });
 
 /** Once the start has settled: the rest of the app, while nothing else is going on. */
 function loadRestWhenIdle(): void {
   const idle = (globalThis as { requestIdleCallback?: (fn: () => void, o?: { timeout: number }) => void })
     .requestIdleCallback;
   const rest = (): void => {
+    installLaterMarkup();
     // What cannot come now comes when its page opens.
     for (const load of [loadAllFeatures, loadLaterElements, loadAllTemplates, loadLaterStyles])
       void load().catch(() => {});
@@ -79,6 +90,7 @@ export function startApp(doc: Document = document): void {
   markStarted();
   setBeforePageBuild(beforePageBuild);
   installTemplates(doc);
+  setLoaderSource(installLaterMarkup);
   installTapHandler(doc);
   installTapRipple(doc);
   installPageEvents(doc);

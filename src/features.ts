@@ -60,6 +60,7 @@ declareFeature(
   ['forgot_password', 'forgot_via_email', 'forgot_via_sms', 'change_password_sms'],
   () => import('./account/password'),
 );
+declareFeature('phone entry', ['enter_phone', 'dialog_mobilecode_list'], () => import('./account/phone'));
 declareFeature('profile', ['edit_profile', 'change_password'], () => import('./account/profile'));
 declareFeature('app rating', ['profile'], () => import('./account/rating'));
 declareFeature('sharing', ['profile'], () => import('./account/share'));

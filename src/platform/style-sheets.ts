@@ -7,20 +7,20 @@ let lastAdded: HTMLLinkElement | undefined;
 
 export type SheetPlace = 'under' | 'over';
 
-const added = new Map<string, Promise<void>>();
+const added = new Map<string, Promise<boolean>>();
 
 /**
  * Adds a style sheet once, under or over the start's own sheets; settles when it has loaded
- * (or failed: the page then opens as it can).
+ * (true) or failed (false: the page then opens as it can, and the next call tries again).
  */
-export function addStyleSheet(href: string, place: SheetPlace, doc: Document = document): Promise<void> {
+export function addStyleSheet(href: string, place: SheetPlace, doc: Document = document): Promise<boolean> {
   let done = added.get(href);
   if (!done) {
-    done = new Promise<void>((resolve) => {
+    done = new Promise<boolean>((resolve) => {
       const link = doc.createElement('link');
       link.rel = 'stylesheet';
       link.href = href;
-      link.addEventListener('load', () => resolve(), { once: true });
+      link.addEventListener('load', () => resolve(true), { once: true });
       link.addEventListener(
         'error',
         () => {
@@ -28,7 +28,7 @@ export function addStyleSheet(href: string, place: SheetPlace, doc: Document = d
           added.delete(href);
           link.remove();
           if (lastAdded === link) lastAdded = undefined;
-          resolve();
+          resolve(false);
         },
         { once: true },
       );
