@@ -30,6 +30,9 @@ declareFeature(
   () => import('./catalogue/promo-list'),
 );
 declareFeature('combined search', ['search_form'], () => import('./catalogue/search-form'));
+// The item page shares the list sheets' module (loaded above with the cuisine list).
+declareFeature('item page', ['item_page', 'filter_item'], () => import('./catalogue/item-page'));
+declareFeature('menu searches', ['search_item', 'search_category'], () => import('./catalogue/menu-search'));
 declareFeature('search tab', ['search'], () => import('./catalogue/search-tab'));
 
 // location
@@ -128,6 +131,7 @@ declareFeature(
   () =>
     Promise.all([
       import('./ordering/cart'),
+      import('./ordering/steppers'),
       import('./ordering/cart-options'),
       import('./ordering/checkout-choices'),
       import('./ordering/cart-page'),
