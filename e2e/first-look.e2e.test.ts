@@ -67,6 +67,11 @@ const layout = (locator: ReturnType<Page['locator']>) =>
     };
   });
 
+interface Edges {
+  left: number;
+  right: number;
+}
+
 const drawn = (list: { width: number; height: number }[]) =>
   list.length > 0 && list.every((s) => s.width > 0 && s.height > 0);
 
@@ -188,7 +193,7 @@ describe('a first look', () => {
     expect(app.errors).toEqual([]);
   });
 
-  it("right to left: the cart's section headers start on the right; a size keeps a space before its price", async () => {
+  it("right to left: the cart's section headers start on the right; a size keeps a space before its price; an add-on line keeps its runs in order", async () => {
     const { page } = app;
     await page.addInitScript(() => localStorage.setItem('client_set_lang', 'ar'));
     await openMerchantFromHome(app, 'Casa Nonna', DEMO_USER_TOKEN);
@@ -216,5 +221,50 @@ describe('a first look', () => {
     const gaps = { right: Math.round(box.right - words.right), left: Math.round(words.left - box.left) };
     expect(gaps.right).toBeLessThan(gaps.left);
     expect(gaps.right).toBeGreaterThan(0);
+
+    // An add-on line reads count, price, name from the right, each run whole.
+    const addon = on(page, 'cart').locator('.addon_line').first();
+    const runs = await addon.evaluate((el) =>
+      ['.addon_count', '.addon_unit', '.addon_label'].map((c) => {
+        const r = (el.querySelector(c) as Element).getBoundingClientRect();
+        return { left: r.left, right: r.right };
+      }),
+    );
+    const [count, unit, label] = runs as [Edges, Edges, Edges];
+    expect(count.left).toBeGreaterThanOrEqual(unit.right);
+    expect(unit.left).toBeGreaterThanOrEqual(label.right);
+  });
+
+  it.each([
+    ['left to right', ''],
+    ['right to left', 'ar'],
+  ])("%s: the payment methods' radios sit inside the list's side padding", async (_, lang) => {
+    const { page } = app;
+    if (lang) await page.addInitScript((l) => localStorage.setItem('client_set_lang', l), lang);
+    await openMerchantFromHome(app, 'Casa Nonna', DEMO_USER_TOKEN);
+    await page.locator('ons-page#restaurant_page .menu_item').filter({ hasText: 'Lasagne al forno' }).click();
+    await waitForTop(page, 'item_details');
+    await addAndOpenCart(page, '1');
+    await on(page, 'cart').locator('.cart_line').first().waitFor();
+    await page.evaluate(() => {
+      (
+        document.querySelector('ons-navigator') as Element & { pushPage(id: string): Promise<unknown> }
+      ).pushPage('payment_option');
+    });
+    await waitForTop(page, 'payment_option');
+    const row = on(page, 'payment_option').locator('.payment_row').first();
+    await row.waitFor();
+    const { gap, side } = await row.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const radio = (el.querySelector('.radio-button') as Element).getBoundingClientRect();
+      const rtl = getComputedStyle(el).direction === 'rtl';
+      return {
+        gap: Math.round(rtl ? r.right - radio.right : radio.left - r.left),
+        side: Number.parseFloat(getComputedStyle(el).getPropertyValue('--material-list-item-side-padding')),
+      };
+    });
+    expect(side).toBeGreaterThan(0);
+    expect(gap).toBe(side);
+    expect(app.errors).toEqual([]);
   });
 });

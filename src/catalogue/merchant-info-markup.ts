@@ -55,7 +55,7 @@ function paymentMethods(about: Rec): SafeHtml {
   if (methods.length === 0) return notAvailable();
   return html`${methods.map(
     (method) =>
-      html`<div class="payment_row">${icon('coin')}<span>${str(method.label)}</span></div>${records<Rec>(
+      html`<div class="about_payment_row">${icon('coin')}<span>${str(method.label)}</span></div>${records<Rec>(
         method.provider_list,
       ).map(
         (p) =>

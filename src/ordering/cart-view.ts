@@ -93,9 +93,10 @@ function lineNotes(line: Rec): SafeHtml {
       const a = asRecord(addon);
       if (!a) continue;
       const qty = amount(a.addon_qty);
+      // Each run isolated: a right-to-left page keeps count, price and name in reading order.
       parts.push(
         row(
-          html`<span class="addon_line">${textOf(a.addon_qty)} x ${prettyPrice(a.addon_price)} ${textOf(a.addon_name)}</span>`,
+          html`<span class="addon_line"><bdi class="addon_count">${textOf(a.addon_qty)}</bdi> x <bdi class="addon_unit">${prettyPrice(a.addon_price)}</bdi> <bdi class="addon_label">${textOf(a.addon_name)}</bdi></span>`,
           prettyPrice(qty * amount(a.addon_price)),
           ' addon_row',
         ),
