@@ -122,4 +122,40 @@ describe('payment', () => {
     );
     expect(app.errors).toEqual([]);
   });
+
+  it('the card form: a declined card is told, the next one pays and ends on the receipt', async () => {
+    const { page } = app;
+    ordersDemo.graphical = false;
+    const placed = await cartOfLasagne(app);
+    await paymentOptions(page);
+    await choose(page, 'Card payment');
+    await pay(page).click();
+    await waitForTop(page, 'authorize_form');
+    const form = page.locator('ons-page#authorize_form');
+    await expect.poll(() => form.locator('select[name="country_code"]').inputValue()).toBe('PH');
+    await form.locator('input[name="credit_card_number"]').pressSequentially('4000000000000002');
+    expect(await form.locator('input[name="credit_card_number"]').inputValue()).toBe('4000 0000 0000 0002');
+    await form.locator('input[name="cvv"]').fill('123');
+    await form.locator('.authorize_pay_button').click();
+    await expect.poll(() => page.locator('ons-toast').last().textContent()).toContain('Card declined');
+    // Nothing of the card stays in the form.
+    expect(await form.locator('input[name="credit_card_number"]').inputValue()).toBe('');
+    await form.locator('input[name="credit_card_number"]').fill('4111 1111 1111 1111');
+    await form.locator('input[name="cvv"]').fill('321');
+    await form.locator('.authorize_pay_button').click();
+    await waitForReset(page, 'receipt');
+    expect(placed().map((o) => o.kind)).toEqual(['live']);
+    expect(app.errors).toEqual([]);
+  });
+
+  it('the payment sheet says that it needs the phone app', async () => {
+    const { page } = app;
+    await cartOfLasagne(app);
+    await paymentOptions(page);
+    await choose(page, 'Razorpay');
+    await pay(page).click();
+    await expect
+      .poll(async () => (await page.locator('ons-alert-dialog .alert-dialog-content').textContent())?.trim())
+      .toBe('The payment sheet needs the phone app');
+  });
 });

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { isDifferentMerchant } from '../catalogue/merchant';
 import { type BrowserEvents, type InAppBrowser, setInAppBrowser } from '../platform/in-app-browser';
 import { type OpenSheet, type PaymentSheetOptions, setPaymentSheet } from '../platform/payment-sheet';
 import { onBackButton } from '../shell/back-button';
@@ -318,6 +319,8 @@ describe('the receipt', () => {
     expect(Object.keys(localStorage).sort()).toEqual(['cart_merchant_id', 'transaction_type']);
     const cartTab = navigation.pageElement('tabbar')?.querySelectorAll('ons-tab')[4];
     expect(cartTab?.getAttribute('badge')).toBe('0');
+    // Another merchant opens without a question about the ordered cart.
+    expect(isDifferentMerchant('9')).toBe(false);
   });
 
   it.each([

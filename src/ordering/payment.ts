@@ -7,7 +7,7 @@ import { type Field, joinFields } from '../protocol/paging';
 import { showToast } from '../shell/feedback';
 import { t } from '../shell/i18n';
 import { html, registerOps, type SafeHtml, setHtml } from '../shell/markup';
-import { isPageInStack, pageElement, showPage } from '../shell/navigation';
+import { isLeaving, isPageInStack, pageElement, showPage } from '../shell/navigation';
 import { onInit, placeholder } from '../shell/page-events';
 import { asRecord, type FieldRecord, setting, textOf } from '../shell/settings';
 import { empty, getStorage } from '../shell/storage';
@@ -230,8 +230,7 @@ export function readOnlyCopy(source: Element | null | undefined): DocumentFragme
     el.remove();
   for (const el of Array.from(fragment.querySelectorAll<HTMLElement>('*'))) {
     for (const name of el.getAttributeNames())
-      if (name.startsWith('data-tap') || name.startsWith('data-change') || name === 'id')
-        el.removeAttribute(name);
+      if (name.startsWith('data-') || name === 'id') el.removeAttribute(name);
     el.classList.remove('list-item--tappable', 'list-item--chevron');
   }
   return fragment;
@@ -257,7 +256,9 @@ onInit(COD_PAGE, (page) => {
   if (!empty(phone))
     for (const field of Array.from(page.querySelectorAll<HTMLInputElement>('input.contact_phone')))
       field.value = String(phone);
-  setTimeout(() => page.querySelector<HTMLInputElement>('input[name="order_change"]')?.focus(), COD_FOCUS_MS);
+  setTimeout(() => {
+    if (!isLeaving(page)) page.querySelector<HTMLInputElement>('input[name="order_change"]')?.focus();
+  }, COD_FOCUS_MS);
 });
 
 /** The PAY of the change form: the amount is required. */
