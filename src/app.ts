@@ -15,6 +15,7 @@ import './styles/discovery.css';
 import './styles/inbox.css';
 import './styles/saved.css';
 import './styles/checkout.css';
+import './styles/basket.css';
 import './account/analytics';
 import './account/phone';
 import './account/push';

@@ -30,6 +30,9 @@ declareFeature(
   () => import('./catalogue/promo-list'),
 );
 declareFeature('combined search', ['search_form'], () => import('./catalogue/search-form'));
+// The item page shares the list sheets' module (loaded above with the cuisine list).
+declareFeature('item page', ['item_page', 'filter_item'], () => import('./catalogue/item-page'));
+declareFeature('menu searches', ['search_item', 'search_category'], () => import('./catalogue/menu-search'));
 declareFeature('search tab', ['search'], () => import('./catalogue/search-tab'));
 
 // location
@@ -52,6 +55,7 @@ declareFeature(
 
 // ordering
 declareFeature('cart', [], () => import('./ordering/cart'));
+declareFeature('quantity steppers', [], () => import('./ordering/steppers'));
 declareFeature('cart options', [], () => import('./ordering/cart-options'));
 declareFeature('checkout choices', [], () => import('./ordering/checkout-choices'));
 declareFeature('cart page', [], () => import('./ordering/cart-page'));

@@ -5,7 +5,7 @@
 import type { Action, ActionContext, Params } from '../actions.ts';
 import type { VisitorState } from '../seed.ts';
 import { MERCHANT_PAGES, type SeedItem, type SeedMerchantPage } from '../seed-merchant-pages.ts';
-import { money } from './merchant.ts';
+import { money, TWO_FLAVOR_ITEMS } from './merchant.ts';
 
 interface AddonOption {
   sub_item_id: string;
@@ -100,8 +100,7 @@ export const ADDONS: Record<number, AddonGroup[]> = {
   ],
 };
 
-/** Items made of two halves, each half chosen from these flavours. */
-const TWO_FLAVOR_ITEMS = new Set(['Pizza metà e metà']);
+/** The flavours of each half of a two-flavour item. */
 const FLAVOURS = [option('901', 'Margherita', 8), option('902', 'Diavola', 9.5), option('903', 'Funghi', 9)];
 
 function halves(): Record<string, unknown>[] {
@@ -131,7 +130,7 @@ const STOCKED: Record<number, { negative: boolean; left: Record<string, number> 
 };
 const DEFAULT_STOCK = 20;
 
-function stockOf(m: SeedMerchantPage, itemId: string): number | null {
+export function stockOf(m: SeedMerchantPage, itemId: string): number | null {
   const kept = STOCKED[m.merchant_id];
   if (!kept || kept.negative) return null;
   return kept.left[itemId] ?? DEFAULT_STOCK;

@@ -32,12 +32,21 @@ export function servicesOf(m: DemoMerchantCard): string[] {
   return services;
 }
 
+/** The dishes of the item page's filter, with the icon names the menu items carry. */
+export const DEMO_DISHES = [
+  { dish_id: '1', dish_name: 'Vegetarian', icon: 'vegetarian' },
+  { dish_id: '2', dish_name: 'Spicy', icon: 'spicy' },
+  { dish_id: '3', dish_name: 'Chef’s choice', icon: 'chef' },
+];
+
 export const DEMO_FILTERS = {
   delivery_fee: { free: 'Free delivery' },
   promos: { offers: 'With offers', vouchers: 'With vouchers' },
   services: { delivery: 'Delivery', pickup: 'Pickup', dinein: 'Dine in' },
   cuisine: DEMO_CUISINES.map((c) => ({ cuisine_id: c.id, cuisine_name: c.name })),
   minimum_order: { '5': 'Up to $5', '10': 'Up to $10', '15': 'Up to $15' },
+  // The item page's dish filter.
+  dishes_list: DEMO_DISHES.map(({ dish_id, dish_name }) => ({ dish_id, dish_name })),
 };
 
 export const DEMO_SORTS = {

@@ -2,6 +2,7 @@
 import { actions } from '../actions.ts';
 import { accountActions } from './account.ts';
 import { addressActions } from './address.ts';
+import { basketActions } from './basket.ts';
 import { cartActions } from './cart.ts';
 import { checkoutActions } from './checkout.ts';
 import { discoveryActions } from './discovery.ts';
@@ -26,6 +27,7 @@ Object.assign(actions, listActions);
 Object.assign(actions, startupActions);
 Object.assign(actions, merchantActions);
 Object.assign(actions, cartActions);
+Object.assign(actions, basketActions);
 Object.assign(actions, checkoutActions);
 Object.assign(actions, addressActions);
 Object.assign(actions, accountActions);

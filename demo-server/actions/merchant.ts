@@ -18,6 +18,7 @@ import {
   type SeedMerchantPage,
 } from '../seed-merchant-pages.ts';
 import { isValidToken } from './account.ts';
+import type { DemoCart } from './cart.ts';
 import { favoritesOf } from './home.ts';
 
 /** Categories per menu page; the first load is page 0. */
@@ -120,8 +121,30 @@ export const getRestaurantInfo = ofMerchant((m, params, state) => {
   });
 });
 
-/** An item as menu lists carry it: every price formatted, one price line per size. */
-export function menuItem(item: SeedItem): Record<string, unknown> {
+/** Items made of two halves, each half chosen from a list of flavours. */
+export const TWO_FLAVOR_ITEMS = new Set(['Pizza metà e metà']);
+
+/** An item that needs the item form: one with sizes (and their add-ons) or two halves. */
+export const isCustomizable = (item: SeedItem): boolean =>
+  item.sizes.length > 1 || TWO_FLAVOR_ITEMS.has(item.item_name);
+
+/** The quantity of each item in the visitor's cart, by item id. */
+export function cartQuantities(state: VisitorState): Map<string, number> {
+  const added = new Map<string, number>();
+  const lines = (state.cart as DemoCart | undefined)?.lines;
+  for (const l of Array.isArray(lines) ? lines : [])
+    added.set(l.item_id, (added.get(l.item_id) ?? 0) + l.qty);
+  return added;
+}
+
+/**
+ * An item as menu lists carry it: every price formatted, one price line per size, and the
+ * quantity the cart holds of it.
+ */
+export function menuItem(
+  item: SeedItem,
+  added: ReadonlyMap<string, number> = new Map(),
+): Record<string, unknown> {
   const sizes = item.sizes;
   const label = (size: string, text: string) => (size ? `${size} ${text}` : text);
   return {
@@ -144,19 +167,19 @@ export function menuItem(item: SeedItem): Record<string, unknown> {
       discount: Math.round((s.price - s.discounted) * 100) / 100,
       discounted_price_pretty: money(s.discounted),
     })),
-    customizable: sizes.length > 1 ? 1 : 0,
-    added_qty: 0,
+    customizable: isCustomizable(item) ? 1 : 0,
+    added_qty: added.get(item.item_id) ?? 0,
   };
 }
 
-function menuCategory(category: SeedCategory): Record<string, unknown> {
+function menuCategory(category: SeedCategory, added: ReadonlyMap<string, number>): Record<string, unknown> {
   return {
     cat_id: category.cat_id,
     category_name: category.category_name,
     category_description: category.category_description,
     category_pic: media(`category-${category.cat_id}`),
     item_count: String(category.item.length),
-    item: category.item.map(menuItem),
+    item: category.item.map((i) => menuItem(i, added)),
   };
 }
 
@@ -172,13 +195,15 @@ const emptyList = (msg: string, element: string, list: string, params: Params): 
   details: { element, element_list: list, message: '', ...echo(params) },
 });
 
-export const getMerchantMenu = ofMerchant((m, params) => {
+export const getMerchantMenu = ofMerchant((m, params, state) => {
   const total = Math.ceil(m.menu.length / MENU_PAGE_CATEGORIES);
   if (total === 0) return emptyList('No menu yet', '.menu_loader', '#resto_list_category', params);
   const page = pageNumber(params, total);
   if (page === null) return { code: 2, msg: 'No more categories', details: echo(params) };
   const details: Record<string, unknown> = {
-    list: m.menu.slice(page * MENU_PAGE_CATEGORIES, (page + 1) * MENU_PAGE_CATEGORIES).map(menuCategory),
+    list: m.menu
+      .slice(page * MENU_PAGE_CATEGORIES, (page + 1) * MENU_PAGE_CATEGORIES)
+      .map((c) => menuCategory(c, cartQuantities(state))),
     paginate_total: total,
     ...echo(params),
   };

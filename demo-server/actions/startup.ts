@@ -179,7 +179,6 @@ const startupFields: Record<string, () => unknown> = {
   kelto_analytics_enabled: () => 0,
   app_rating: () => ({ enabled: 0, only_user_login: 0 }),
   enabled_operating_hours: () => (startupDemo.shop_closed ? 1 : 0),
-  cart_with_qty: () => '',
   website_hide_foodprice: () => 'no',
   startup: startupRecord,
 };

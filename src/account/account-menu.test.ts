@@ -17,6 +17,8 @@ beforeEach(async () => {
   server = installFakeFetch();
   vi.spyOn(feedback, 'showToast').mockImplementation(() => {});
   await onlyPage('profile');
+  // The page's own first request (the cart count of getFirstCart) is not what these tests watch.
+  server.requests.length = 0;
 });
 
 function settings(record: Record<string, unknown>): void {

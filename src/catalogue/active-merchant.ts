@@ -34,3 +34,18 @@ export function getActiveMerchantID(): string | null {
   if (!empty(viewed)) return viewed;
   return getStorage('cart_merchant_id');
 }
+
+const returnSteps: (() => void)[] = [];
+
+/**
+ * A step for each time the merchant page is on top again (a page above it popped), for
+ * modules that load after the merchant page's own (the item page's filter).
+ */
+export function onMerchantPageReturn(step: () => void): void {
+  returnSteps.push(step);
+}
+
+/** Runs the steps of the merchant page's return (the merchant page's own return step calls it). */
+export function merchantPageReturned(): void {
+  for (const step of returnSteps) step();
+}

@@ -2,6 +2,7 @@
 // quantities, and the stock check that holds the quantity between 1 and the stock of the
 // chosen size. The form is posted by `addToCart` (ordering).
 import { socialSharing } from '../account/share';
+import { setCloseMerchant } from '../ordering/basket';
 import { request } from '../platform/http';
 import { ajax_timeout, ajax_url, processAjax } from '../protocol/ajax';
 import { onFailure, onReply, replyCode, toServerReply } from '../protocol/dispatch';
@@ -42,12 +43,9 @@ function addButton(): HTMLButtonElement | null {
   return page()?.querySelector<HTMLButtonElement>('.add_to_cart') ?? null;
 }
 
-onInit(ITEM_PAGE, (el, data) => {
+onInit(ITEM_PAGE, (_page, data) => {
   resetStock();
-  if (merchantClosed()) {
-    const add = el.querySelector<HTMLButtonElement>('.add_to_cart');
-    if (add) add.disabled = true;
-  }
+  setCloseMerchant();
   const fields: [string, unknown][] = [
     ['cat_id', data.cat_id],
     ['item_id', data.item_id],

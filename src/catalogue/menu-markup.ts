@@ -10,6 +10,7 @@ import { html, q, type SafeHtml, tap } from '../shell/markup';
 import { listItem, listLines } from '../shell/rows';
 import { empty } from '../shell/storage';
 import { picture as cardPicture, pictureUrl, records, text as str } from './card-parts';
+import { hasStepper, stepper } from './stepper-markup';
 
 export { records, text as str } from './card-parts';
 
@@ -28,6 +29,8 @@ export interface MenuLook {
   dishes: boolean;
   /** No item thumbnails in the expandable layout. */
   noThumbnails: boolean;
+  /** Simple items carry quantity steppers (the in-list quantity mode). */
+  qty?: boolean;
 }
 
 /** Menu lists count a discount only above this. */
@@ -61,14 +64,24 @@ function description(item: Rec): SafeHtml | '' {
     : html`<span class="list-item__subtitle">${str(item.item_description)}</span>`;
 }
 
-/** An item of an expandable category: the whole row opens the item form with the category's id. */
+/** The tap that opens an item's form, with the given category id (the item's own by default). */
+export const openForm = (item: Rec, catId: unknown = item.cat_id): SafeHtml =>
+  tap('itemDetails', q(str(item.item_id)), q(str(catId)));
+
+/**
+ * An item of an expandable category: the whole row opens the item form with the
+ * category's id. In the quantity mode a simple item's row has no tap and carries its
+ * stepper (by the item's own category id) instead; a simple item with prices hidden
+ * keeps the tap, so that it can still be ordered.
+ */
 function expandableItem(item: Rec, catId: unknown, look: MenuLook): SafeHtml {
   const thumb = look.noThumbnails ? '' : picture(item.photo, 'menu_thumb');
+  const simple = look.qty === true && hasStepper(item, look);
   return listItem({
-    className: 'menu_item',
+    className: simple ? 'menu_item stepper_item' : 'menu_item',
     modifier: 'nodivider',
-    tap: tap('itemDetails', q(str(item.item_id)), q(str(catId))),
-    center: html`<span class="list-item__title">${str(item.item_name)}</span>${dishIcons(item, look)}${description(item)}${priceLines(item.prices2, MENU_THRESHOLD, look.hidePrice)}`,
+    tap: simple ? undefined : openForm(item, catId),
+    center: html`<span class="list-item__title">${str(item.item_name)}</span>${dishIcons(item, look)}${description(item)}${priceLines(item.prices2, MENU_THRESHOLD, look.hidePrice)}${simple ? stepper(item) : ''}`,
     right: thumb || undefined,
   });
 }

@@ -28,7 +28,7 @@ import {
   type Rec,
   records,
 } from './menu-markup';
-import { dishesOn, isHidePrice, menuThumbnailsOff, menuTypeSetting } from './settings';
+import { dishesOn, isCartWithQty, isHidePrice, menuThumbnailsOff, menuTypeSetting } from './settings';
 
 export { isHidePrice } from './settings';
 
@@ -102,10 +102,10 @@ function drawRowsLater(entry: Element): void {
  * category's other rows follow a step at a time, and a closed category draws its rows when
  * it is first opened, so that a long menu shows without waiting for all of it.
  */
-export function restaurantCategory(list: unknown, target: Target): void {
+export function restaurantCategory(list: unknown, target: Target, qty = false): void {
   const el = listOf(target);
   if (!el) return;
-  const look = menuLook();
+  const look = { ...menuLook(), qty };
   const categories = records<Rec>(list);
   const before = el.children.length;
   appendHtml(el, expandableCategories(categories, look, FIRST_SCREEN_ROWS));
@@ -116,6 +116,11 @@ export function restaurantCategory(list: unknown, target: Target): void {
     if (entry && items.length > 0) pendingRows.set(entry, { items, catId: category.cat_id, look });
   });
   if (entries[0]) drawRowsLater(entries[0]);
+}
+
+/** Expandable categories whose simple items carry quantity steppers (with the mode on). */
+export function restaurantCategoryWithQty(list: unknown, target: Target, qtyMode: boolean): void {
+  restaurantCategory(list, target, qtyMode);
 }
 
 /** Category rows, each opening the category's item page. */
@@ -131,7 +136,7 @@ export function restaurantCategoryColumn(list: unknown, target: Target): void {
 /** Draws categories in the layout of the settings, then watches their pictures. */
 export function setCategoryList(list: unknown, target: Target): void {
   const type = menuType();
-  if (type === '1') restaurantCategory(list, target);
+  if (type === '1') restaurantCategoryWithQty(list, target, isCartWithQty());
   else if (type === '3') restaurantCategoryColumn(list, target);
   else restaurantCategoryTwo(list, target);
   const el = listOf(target);

@@ -4,19 +4,20 @@
 // into the merchant's information pages.
 import { AnalyticsTrack } from '../account/analytics';
 import { isLogin } from '../account/session';
+import { setCartTheme, setCloseMerchant } from '../ordering/basket';
 import { getCartCount, setCartBadge } from '../ordering/cart-tab';
+import { menuPageReturn } from '../ordering/steppers';
 import type { OverlayElement } from '../platform/ui-kit';
 import { processAjax, processDynamicAjax } from '../protocol/ajax';
 import { onDynamicFailure, onDynamicReply, onFailure, onReply } from '../protocol/dispatch';
 import { joinFields } from '../protocol/paging';
 import { imageLoaded, initRatyStatic } from '../shell/display';
 import { showConfirm, showToast } from '../shell/feedback';
-import { t } from '../shell/i18n';
 import { appendHtml, registerOps, setHtml } from '../shell/markup';
 import { lazyOverlay, replacePage, showPage } from '../shell/navigation';
-import { addPreHideHead, onChange, onInit, placeholder } from '../shell/page-events';
+import { addPreHideHead, onChange, onInit, onReturn, placeholder } from '../shell/page-events';
 import { empty, getStorage, removeStorage, setStorage } from '../shell/storage';
-import { getActiveMerchantID, MERCHANT_PAGE, merchantPage } from './active-merchant';
+import { getActiveMerchantID, MERCHANT_PAGE, merchantPage, merchantPageReturned } from './active-merchant';
 import { bindMenu, loadMenu } from './menu';
 import type { Rec } from './menu-markup';
 import {
@@ -26,7 +27,7 @@ import {
   restoBanner,
   restoPageCarousel,
 } from './merchant-markup';
-import { cartTheme2, cartThemeSetting } from './settings';
+import { cartTheme2 } from './settings';
 
 export { getActiveMerchantID } from './active-merchant';
 export { isHidePrice } from './settings';
@@ -125,7 +126,7 @@ function pageTimer(page: HTMLElement, ms: number, fn: () => void): void {
 }
 
 onInit(MERCHANT_PAGE, (page, data) => {
-  if (cartThemeSetting() !== '2') page.querySelector('#fab_floating_category')?.remove();
+  setCartTheme(page);
   removeStorage('click_tab');
   setField(page, 'merchant_id', data.merchant_id);
   const merchant = joinFields([['merchant_id', data.merchant_id]]);
@@ -166,6 +167,13 @@ onReply('getRestaurantInfo', (reply) => {
   if (info.share_options !== undefined) setStorage('share_options', JSON.stringify(info.share_options));
   initRatyStatic(page);
   imageLoaded(page);
+  setCloseMerchant();
+});
+
+// Back on top: the steps of other modules (the item filter starts over), then the basket bar and the steppers.
+onReturn(MERCHANT_PAGE, () => {
+  merchantPageReturned();
+  menuPageReturn();
 });
 
 // The carousel's dots follow its slide.

@@ -54,7 +54,7 @@ function entries(map: unknown): [string, string][] {
 }
 
 /** One tappable row holding a choice: a tap anywhere on the row chooses it. */
-function choiceRow(type: 'radio' | 'checkbox', name: string, value: string, label: string): SafeHtml {
+export function choiceRow(type: 'radio' | 'checkbox', name: string, value: string, label: string): SafeHtml {
   const control =
     type === 'radio'
       ? html`<input type="radio" class="radio-button__input" name="${name}" value="${value}"><span class="radio-button__checkmark"></span>`

@@ -3,6 +3,7 @@
 import { onReplyCode } from '../protocol/dispatch';
 import { showToast } from '../shell/feedback';
 import { removeStorage } from '../shell/storage';
+import { clearBasket } from './basket';
 
 function each(selector: string, fn: (el: HTMLElement) => void): void {
   for (const el of Array.from(document.querySelectorAll<HTMLElement>(selector))) fn(el);
@@ -18,6 +19,7 @@ export function clearCartDiv(): void {
   each('.bottom_toolbar_checkout', (el) => {
     el.hidden = true;
   });
+  clearBasket();
   each('.back-button__label', (el) => el.classList.add('fill-black'));
   each('input[name="one_time_payment"], input#one_time_payment', (el) => {
     (el as HTMLInputElement).value = '';

@@ -5,12 +5,13 @@
 import { getActiveMerchantID } from '../catalogue/active-merchant';
 import { request } from '../platform/http';
 import { findTabbar } from '../platform/ui-kit';
-import { ajax_timeout, ajax_url } from '../protocol/ajax';
-import { replyCode, toServerReply } from '../protocol/dispatch';
+import { ajax_timeout, ajax_url, processDynamicAjax } from '../protocol/ajax';
+import { onDynamicFailure, onDynamicReply, replyCode, toServerReply } from '../protocol/dispatch';
 import { joinFields } from '../protocol/paging';
 import { requestParams } from '../protocol/params';
 import { registerOps } from '../shell/markup';
 import { pageElement, showPage } from '../shell/navigation';
+import { textOf } from '../shell/settings';
 import { dump, empty, getStorage, removeStorage, setStorage } from '../shell/storage';
 import {
   onTabReturn,
@@ -21,6 +22,7 @@ import {
   TAB_HOME,
   TABBAR_PAGE,
 } from '../shell/tabbar';
+import { isCartTheme2, setBasket, showBasketBar, storedBasket, writeBasketTexts } from './basket';
 
 /** Pushes the cart page with the lift animation. */
 export function showCart(): void {
@@ -33,35 +35,30 @@ export function setCartBadge(count: unknown): void {
   tab?.setAttribute('badge', empty(count) && count !== 0 ? '' : String(count));
 }
 
-function eachOf(selector: string, fn: (el: HTMLElement) => void): void {
-  for (const el of Array.from(document.querySelectorAll<HTMLElement>(selector))) fn(el);
-}
-
-/** Applies a count reply: code 1 fills the badge and the basket bar, anything else clears them. */
+/**
+ * Applies a count reply. In theme 2 the reply's basket texts go to the bar first, whatever
+ * the code. Code 1 fills the badge and the bar (a count of 0 is an empty cart: no bar);
+ * anything else hides the bar and forgets the stored counts.
+ */
 export function applyCartCount(json: unknown): void {
   const reply = toServerReply(json);
   const d = reply.details;
+  if (isCartTheme2()) setBasket(d);
   if (replyCode(reply) === 1) {
     setStorage('cart_item_count', d.count ?? '');
-    // A count of 0 is an empty cart: no basket bar.
     if (!(Number(d.count) > 0)) {
-      eachOf('.cart-btn', (el) => el.classList.remove('block'));
+      showBasketBar(false);
       setCartBadge('');
       return;
     }
     setCartBadge(d.count);
     setStorage('basket_count', d.basket_count ?? '');
     setStorage('basket_total', d.basket_total ?? '');
-    eachOf('.basket_count', (el) => {
-      el.textContent = String(d.basket_count ?? '');
-    });
-    eachOf('.basket_total', (el) => {
-      el.textContent = String(d.basket_total ?? '');
-    });
-    eachOf('.cart-btn', (el) => el.classList.add('block'));
+    writeBasketTexts(textOf(d.basket_count), textOf(d.basket_total));
+    showBasketBar(true);
     return;
   }
-  eachOf('.cart-btn', (el) => el.classList.remove('block'));
+  showBasketBar(false);
   removeStorage('basket_count');
   removeStorage('basket_total');
   removeStorage('cart_item_count');
@@ -89,7 +86,30 @@ export function getCartCount(): void {
   });
 }
 
-registerOps({ showCart });
+/** Back on a menu page: theme 2 refills the bar from storage when it can, else the count is asked for. */
+export function ReSetBasket(): void {
+  const stored = storedBasket();
+  if (stored) setBasket(stored);
+  else getCartCount();
+}
+
+/**
+ * The account tab's count of the server's cart, on a request key of its own: it brings
+ * back the cart merchant and the item count that every start forgets.
+ */
+export function getFirstCart(): void {
+  processDynamicAjax('getFirstCart', '', '', 'GET');
+}
+
+onDynamicReply('getFirstCart', (reply) => {
+  const d = reply.details;
+  if (!empty(d.merchant_id)) setStorage('cart_merchant_id', d.merchant_id);
+  setCartBadge(d.count);
+  setStorage('cart_item_count', d.count ?? '');
+});
+onDynamicFailure('getFirstCart', () => removeStorage('cart_item_count'));
+
+registerOps({ showCart, getFirstCart });
 
 registerTab(TAB_CART, {
   id: 'tab-cart',

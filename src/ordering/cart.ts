@@ -13,6 +13,7 @@ import { registerOps } from '../shell/markup';
 import { pageElement, popPage } from '../shell/navigation';
 import { is2, setting } from '../shell/settings';
 import { empty, getStorage, removeStorage, setStorage } from '../shell/storage';
+import { clearBasket } from './basket';
 import { clearCartDiv } from './cart-display';
 import { getCartCount } from './cart-tab';
 
@@ -213,14 +214,6 @@ onDynamicReply('removeCartItem', () => {
   getCartCount();
 });
 
-/** Empties the basket bar. */
-export function clearBasket(): void {
-  for (const el of Array.from(document.querySelectorAll<HTMLElement>('.cart-btn')))
-    el.classList.remove('block');
-  removeStorage('basket_count');
-  removeStorage('basket_total');
-}
-
 /** Asks, then empties the cart. */
 export function confirmClearCart(): Promise<void> {
   return showConfirm(
@@ -238,4 +231,4 @@ onReply('clearCart', () => loadCart());
 
 registerOps({ addToCart, removeCartItem, confirmClearCart });
 
-export { clearCartDiv };
+export { clearBasket, clearCartDiv };

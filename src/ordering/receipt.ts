@@ -7,7 +7,7 @@ import { resetToPage } from '../shell/navigation';
 import { onInit } from '../shell/page-events';
 import { textOf } from '../shell/settings';
 import { removeStorage } from '../shell/storage';
-import { clearBasket } from './cart';
+import { forgetBasket } from './basket';
 import { setCartBadge } from './cart-tab';
 import { clearSetDeliveryDate } from './checkout-choices';
 
@@ -24,7 +24,7 @@ export interface ReceiptData extends Record<string, unknown> {
 export function orderTaken(): void {
   removeStorage('cart_item_count');
   removeStorage('order_total_value');
-  clearBasket();
+  forgetBasket();
   clearSetDeliveryDate();
   setCartBadge(0);
 }

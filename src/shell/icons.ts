@@ -14,6 +14,7 @@ const SHAPES = {
   check: `<path d="m4.5 12.5 4.8 4.8L19.8 6.8" ${STROKE} stroke-width="2.6"/>`,
   redo: `<path d="M19 11.5a7.5 7.5 0 0 0-14.6 2.5" ${STROKE} stroke-width="2.4"/><path d="M21.5 6v7.5H14z"/>`,
   trash: '<path d="M9 3h6l1 2h4v2H4V5h4zM6 9h12l-1 12H7z"/>',
+  chevron: `<path d="m9 6 6 6-6 6" ${STROKE} stroke-width="2.4"/>`,
 } as const;
 
 export type IconName = keyof typeof SHAPES;

@@ -90,8 +90,13 @@ describe('choosing a tab', () => {
     { tab: TAB_SEARCH, signedIn: true, expected: [] },
     { tab: TAB_ORDERS, signedIn: true, expected: ['OrderList GET tab=all'] },
     { tab: TAB_ORDERS, signedIn: false, expected: [] },
-    { tab: TAB_PROFILE, signedIn: true, expected: ['verifyCustomerToken GET action=account_menu'] },
-    { tab: TAB_PROFILE, signedIn: false, expected: [] },
+    // The account page, made at its first choice, asks for the cart count first.
+    {
+      tab: TAB_PROFILE,
+      signedIn: true,
+      expected: ['getFirstCart GET ', 'verifyCustomerToken GET action=account_menu'],
+    },
+    { tab: TAB_PROFILE, signedIn: false, expected: ['getFirstCart GET '] },
   ])('tab $tab, signed in $signedIn, sends $expected', async ({ tab, signedIn, expected }) => {
     await openTabbar();
     if (tab === TAB_HOME) await choose(TAB_SEARCH);

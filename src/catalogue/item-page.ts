@@ -1,0 +1,263 @@
+// The item page: the items of one category of the active merchant, with a strip of the
+// merchant's categories to switch in place, the dish filter sheet, pull-to-refresh,
+// infinite scroll and the basket bar; and the item and category searches. One action,
+// `getItemByCategory`, serves five roads: the first load and the filter's Apply on the
+// single-slot road, the pull, the pager and the category switch on the parallel road.
+// A reply asked for another category than the one shown is dropped, so a late reply
+// never lands in the category the customer moved to.
+import { setCartTheme, setCloseMerchant } from '../ordering/basket';
+import { getCartCount } from '../ordering/cart-tab';
+import { menuPageReturn } from '../ordering/steppers';
+import { processAjax, processDynamicAjax } from '../protocol/ajax';
+import {
+  onDynamicFailure,
+  onDynamicReply,
+  onFailure,
+  onReply,
+  type ReplyContext,
+  type ServerReply,
+} from '../protocol/dispatch';
+import {
+  applyPagedList,
+  type Field,
+  INFINITE_SCROLL,
+  initInfiniteScroll,
+  joinFields,
+  newListGeneration,
+  registerPagerRow,
+  resetCounters,
+} from '../protocol/paging';
+import { initPullHook, PULL_REFRESH, registerPullRow } from '../protocol/pull-refresh';
+import { imageLoaded } from '../shell/display';
+import { t } from '../shell/i18n';
+import { appendHtml, html, q, registerOps, setHtml, tap } from '../shell/markup';
+import { showSheet } from '../shell/navigation';
+import { onInit, onPreShow, onReturn, placeholder } from '../shell/page-events';
+import { asRecord, hasSettings, setting, textOf } from '../shell/settings';
+import { getActiveMerchantID, newestPage, onMerchantPageReturn } from './active-merchant';
+import {
+  categoryStrip,
+  itemListGrid,
+  itemListGridWithQty,
+  itemListRows,
+  itemListRowsWithQty,
+  sameId,
+} from './item-list-markup';
+import { menuLook, menuType } from './menu';
+
+export { showItemPage } from './menu';
+
+import { records } from './menu-markup';
+import { isCartWithQty } from './settings';
+import { choiceRow, clearForm, hideSheet, sheetElement } from './sheets';
+import { stripSetIndex } from './strip';
+
+export const ITEM_PAGE = 'item_page';
+const ACTION = 'getItemByCategory';
+const LIST = 'resto_list_item';
+const LOADER = 'item_loader';
+const HOOK = 'resto_list_item_pull_hook';
+const FILTER_SHEET = 'filter_item';
+/** Delay between a strip's rebuild and its move to the selected entry. */
+export const STRIP_MOVE_MS = 500;
+
+const page = (): HTMLElement | null => newestPage(ITEM_PAGE);
+const listOf = (el: ParentNode | null): HTMLElement | null =>
+  el?.querySelector<HTMLElement>(`[id="${LIST}"]`) ?? null;
+const catField = (el: ParentNode | null): HTMLInputElement | null =>
+  el?.querySelector<HTMLInputElement>('input.cat_id') ?? null;
+
+/** The category the item page shows. */
+function shownCategory(): string {
+  return catField(page())?.value ?? '';
+}
+
+// ---- the lists --------------------------------------------------------------------------------
+
+function appendTo(list: string | Element | null, markup: ReturnType<typeof html>): void {
+  const el = typeof list === 'string' ? (page()?.querySelector(`[id="${list}"]`) ?? null) : list;
+  appendHtml(el, markup);
+}
+
+/** Item rows of a list; an empty list appends nothing. */
+export function setItemList(items: unknown, list: string | Element | null): void {
+  appendTo(list, itemListRows(items, menuLook()));
+}
+
+/** The item grid of a list, two to a row. */
+export function setItemListColumn(items: unknown, list: string | Element | null): void {
+  appendTo(list, itemListGrid(items, menuLook()));
+}
+
+/** Item rows with quantity steppers. */
+export function setItemListWithQty(items: unknown, list: string | Element | null): void {
+  appendTo(list, itemListRowsWithQty(items, menuLook()));
+}
+
+/** The item grid with quantity steppers. */
+export function setItemListColumnWithQty(items: unknown, list: string | Element | null): void {
+  appendTo(list, itemListGridWithQty(items, menuLook()));
+}
+
+/** Draws items into the item page's list in the layout and quantity mode of the settings. */
+export function setterMenu(items: unknown): void {
+  const el = page();
+  const list = listOf(el);
+  const qty = isCartWithQty();
+  if (menuType() === '3') (qty ? setItemListColumnWithQty : setItemListColumn)(items, list);
+  else (qty ? setItemListWithQty : setItemList)(items, list);
+  if (el) imageLoaded(el);
+}
+
+/** Rebuilds the strip from a category list; an empty list leaves it as it is. */
+export function setCategoryCarousel(categories: unknown, selected: unknown): void {
+  const list = records<Record<string, unknown>>(categories);
+  const el = page();
+  const wrap = el?.querySelector('.cat_carousel_wrap');
+  if (list.length === 0 || !wrap) return;
+  setHtml(wrap, categoryStrip(list, selected));
+  const at = Math.max(
+    0,
+    list.findIndex((c) => sameId(c.cat_id, selected)),
+  );
+  setTimeout(() => {
+    const strip = wrap.querySelector<HTMLElement>('.category_strip');
+    if (strip?.isConnected) stripSetIndex(strip, at);
+  }, STRIP_MOVE_MS);
+}
+
+// ---- the item filter ---------------------------------------------------------------------------
+
+/** The item filter's fields as sent: '' while the sheet was never made or no dish is chosen. */
+export function filterItemFields(): string {
+  const form = sheetElement('frm_filter_item');
+  const chosen = form?.querySelector<HTMLInputElement>('input[name="filter_dishes"]:checked');
+  return chosen ? joinFields([['filter_dishes', chosen.value]]) : '';
+}
+
+/** The sheet's content, once: "Filter By" with "CLEAR", and a radio per dish of the settings. */
+export function filtersItem(filters: unknown): void {
+  const list = sheetElement('list_filters_item');
+  if (!list || list.innerHTML.length > 7) return;
+  const dishes = records<Record<string, unknown>>(asRecord(filters)?.dishes_list);
+  appendHtml(
+    list,
+    html`<div class="list-header list-header--material filter_head"><span>${t('Filter By')}</span><button type="button" class="button button--quiet filter_clear" ${tap(
+      'clearForm',
+      q(FILTER_SHEET),
+    )}>${t('CLEAR')}</button></div>${
+      dishes.length === 0
+        ? ''
+        : html`<div class="list-header list-header--material filter_group">${t('By Dishes')}</div>${dishes.map(
+            (d) => choiceRow('radio', 'filter_dishes', textOf(d.dish_id), textOf(d.dish_name)),
+          )}`
+    }`,
+  );
+}
+
+const itemFilters = setting.raw('filters');
+
+onPreShow(FILTER_SHEET, () => filtersItem(hasSettings() ? itemFilters() : undefined));
+
+export function showFilterItem(): void {
+  void showSheet(FILTER_SHEET, FILTER_SHEET);
+}
+
+/** Apply: the list starts over with the chosen dish, then the sheets close. */
+export function applyFilterItem(): void {
+  processAjax(ACTION, requestFields([['page_action', PULL_REFRESH]]), 'GET', 'skeleton2');
+  hideSheet();
+}
+
+/** Every choice of the item filter is cleared (the merchant page is on top again). */
+export function clearItemFilter(): void {
+  clearForm(FILTER_SHEET);
+}
+
+onMerchantPageReturn(clearItemFilter);
+
+// ---- requests ---------------------------------------------------------------------------------
+
+/** The fields of a request: the merchant, the category, the request's own, then the filter. */
+function requestFields(own: Field[] = [], catId = shownCategory()): string {
+  return joinFields([['merchant_id', getActiveMerchantID()], ['cat_id', catId], ...own, filterItemFields()]);
+}
+
+/** The strip's tap: the list empties at once and the new category is asked for. */
+export function reloadItemPage(catId: string): void {
+  const el = page();
+  listOf(el)?.replaceChildren();
+  const field = catField(el);
+  if (field) field.value = String(catId);
+  // Pages of the previous category still on their way are dropped.
+  newListGeneration(el);
+  processDynamicAjax(ACTION, requestFields([], String(catId)), LOADER, 'GET', 1);
+}
+
+registerPullRow(ITEM_PAGE, {
+  action: ACTION,
+  target: LOADER,
+  fields: () => [requestFields([['page_action', PULL_REFRESH]])],
+});
+
+registerPagerRow(ITEM_PAGE, {
+  action: ACTION,
+  target: LOADER,
+  fields: ({ pageNumber }) => [['page', pageNumber], requestFields([['page_action', INFINITE_SCROLL]])],
+});
+
+onInit(ITEM_PAGE, (el, data) => {
+  setCartTheme(el);
+  setCloseMerchant();
+  const field = catField(el);
+  if (field) field.value = textOf(data.cat_id);
+  processAjax(ACTION, requestFields([], textOf(data.cat_id)), 'GET', 'skeleton2');
+  initPullHook(ITEM_PAGE, el.querySelector<HTMLElement>(`[id="${HOOK}"]`));
+  resetCounters(el);
+  initInfiniteScroll(el, ITEM_PAGE, '');
+  getCartCount();
+  placeholder('.item_search_field', 'Search');
+});
+
+onReturn(ITEM_PAGE, () => menuPageReturn());
+
+/** Whether a reply was asked for the category shown now. */
+function forShownCategory(ctx: ReplyContext): boolean {
+  const asked = new URLSearchParams(ctx.data).get('cat_id') ?? '';
+  return page() !== null && sameId(asked, shownCategory());
+}
+
+function drawItems(reply: ServerReply, ctx: ReplyContext): void {
+  if (!forShownCategory(ctx)) return;
+  const d = reply.details;
+  setCategoryCarousel(d.category_list, asRecord(d.category)?.cat_id);
+  const el = page();
+  applyPagedList(reply, ctx, { list: listOf(el), holder: el, render: () => setterMenu(d.data) });
+}
+
+function showMessage(reply: ServerReply): void {
+  for (const loader of Array.from(page()?.querySelectorAll(`.${LOADER}`) ?? []))
+    setHtml(loader, html`<p class="small">${reply.msg}</p>`);
+}
+
+onReply(ACTION, drawItems);
+onDynamicReply(ACTION, drawItems, { target: LOADER });
+
+// A refused first load or Apply empties the list; a refused pull, page or switch keeps it.
+onFailure(ACTION, (reply, ctx) => {
+  if (!forShownCategory(ctx)) return;
+  listOf(page())?.replaceChildren();
+  showMessage(reply);
+});
+onDynamicFailure(
+  ACTION,
+  (reply, ctx) => {
+    if (!forShownCategory(ctx)) return;
+    const d = reply.details;
+    if (d.category_list !== undefined) setCategoryCarousel(d.category_list, asRecord(d.category)?.cat_id);
+    showMessage(reply);
+  },
+  { target: LOADER },
+);
+
+registerOps({ reloadItemPage, applyFilterItem, showFilterItem });

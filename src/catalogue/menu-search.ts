@@ -1,0 +1,57 @@
+// The item and category searches of the active merchant: type-ahead screens whose results
+// open the item form (an item) or the item page (a category) over the search.
+import { defineListPage } from '../protocol/list-page';
+import type { Field } from '../protocol/paging';
+import { imageLoaded } from '../shell/display';
+import { appendHtml, registerOps } from '../shell/markup';
+import { showPage } from '../shell/navigation';
+import { placeholder } from '../shell/page-events';
+import { getActiveMerchantID, newestPage } from './active-merchant';
+import { categorySearchRows, itemSearchRows } from './item-list-markup';
+import { menuLook } from './menu';
+import { CATALOGUE_SEARCH_SCREENS } from './search-screens';
+
+/** The item search: opens without animation. */
+export function showSearchItem(): void {
+  showPage('search_item', 'none');
+}
+
+const merchantParam = (): Field[] => [['merchant_id', getActiveMerchantID()]];
+
+defineListPage({
+  page: 'search_item',
+  action: 'searchFoodItem',
+  list: 'search_item_name_result',
+  loader: 'search_item_name_result',
+  firstLoad: false,
+  fields: merchantParam,
+  row: (record) => itemSearchRows([record], menuLook()),
+  replied: () => imageLoaded(),
+  typeAhead: CATALOGUE_SEARCH_SCREENS.search_item,
+  onInit: () => placeholder('[id="search_item_name"]', 'Search'),
+});
+
+defineListPage({
+  page: 'search_category',
+  action: 'searchFoodCategory',
+  list: 'search_category_name_result',
+  loader: 'search_category_name_result',
+  firstLoad: false,
+  fields: merchantParam,
+  row: (record) => categorySearchRows([record]),
+  replied: () => imageLoaded(),
+  typeAhead: CATALOGUE_SEARCH_SCREENS.search_category,
+  onInit: () => placeholder('[id="search_category_name"]', 'Search'),
+});
+
+/** Results of the item search appended to a list. */
+export function itemListSmall(items: unknown, list: string): void {
+  appendHtml(newestPage('search_item')?.querySelector(`[id="${list}"]`), itemSearchRows(items, menuLook()));
+}
+
+/** Results of the category search appended to a list. */
+export function CategoryListSmall(categories: unknown, list: string): void {
+  appendHtml(newestPage('search_category')?.querySelector(`[id="${list}"]`), categorySearchRows(categories));
+}
+
+registerOps({ showSearchItem });
