@@ -158,4 +158,37 @@ describe('payment', () => {
       .poll(async () => (await page.locator('ons-alert-dialog .alert-dialog-content').textContent())?.trim())
       .toBe('The payment sheet needs the phone app');
   });
+
+  it('a saved card: a new one added from the choice shows up there, and the ticked one pays', async () => {
+    const { page } = app;
+    ordersDemo.graphical = false;
+    const placed = await cartOfLasagne(app);
+    await paymentOptions(page);
+    await choose(page, 'Saved card');
+    await pay(page).click();
+    await waitForTop(page, 'select_creditcards');
+    const choice = page.locator('ons-page#select_creditcards');
+    const rows = choice.locator('.creditcard_radio_row');
+    await rows.first().waitFor();
+    const before = await rows.count();
+    await choice.locator('.pay_button').click();
+    await expect
+      .poll(() => page.locator('ons-toast').last().textContent())
+      .toContain('Please select your credit card or add your new credit card');
+
+    await choice.locator('.add_card_button').click();
+    await waitForTop(page, 'creditcard_add');
+    const form = page.locator('ons-page#creditcard_add');
+    await form.locator('input[name="card_name"]').fill('Robin Ng');
+    await form.locator('input[name="credit_card_number"]').fill('5555555555554444');
+    await form.locator('input[name="cvv"]').fill('123');
+    await form.locator('input[name="billing_address"]').fill('1 Market Square');
+    await form.locator('#save_cc_button').click();
+    await waitForTop(page, 'select_creditcards');
+    await expect.poll(() => rows.count()).toBe(before + 1);
+    await rows.filter({ hasText: '4444' }).click();
+    await choice.locator('.pay_button').click();
+    await waitForReset(page, 'receipt');
+    expect(placed().map((o) => o.payment_type)).toEqual(['Saved card']);
+  });
 });

@@ -21,7 +21,7 @@ export const COD_PAGE = 'cod_forms';
 export const CARDS_CHOICE_PAGE = 'select_creditcards';
 export const CARD_TYPE_PAGE = 'select_payondelivery';
 /** The pages whose PAY places the order. */
-export const PAY_PAGES = [PAYMENT_PAGE, COD_PAGE, CARDS_CHOICE_PAGE, CARD_TYPE_PAGE] as const;
+const PAY_PAGES = [PAYMENT_PAGE, COD_PAGE, CARDS_CHOICE_PAGE, CARD_TYPE_PAGE] as const;
 
 const COD_FOCUS_MS = 500;
 const codChangeRequired = setting.is2('cod_change_required');
@@ -63,11 +63,6 @@ export function paymentMethod(): string {
 let paying = false;
 let ordered = false;
 
-/** True once the server has taken an order for the cart on show. */
-export function cartOrdered(): boolean {
-  return ordered;
-}
-
 /** Shows every PAY of the payment pages as it may be used now. */
 export function refreshPayControls(): void {
   for (const id of PAY_PAGES) {
@@ -90,7 +85,7 @@ export function markOrdered(): void {
 }
 
 /** A cart from the server: a new cart to pay for. */
-export function forgetOrder(): void {
+function forgetOrder(): void {
   ordered = false;
   refreshPayControls();
 }
