@@ -164,7 +164,7 @@ onChange(CART_PAGE, () => enabledAsap());
 /** The no-contact opt-in row of a delivery cart. */
 export function optionContactDelivery(): SafeHtml {
   const ticked = getStorage('opt_contact_delivery') === '1';
-  return html`<label class="list-item list-item--material cart_option opt_contact_row"><div class="list-item__left list-item--material__left"><input type="checkbox" class="checkbox__input" name="opt_contact_delivery" id="opt_contact_delivery" value="1"${ticked ? trusted(' checked') : ''} ${onEvent('change', 'setOptDelivery')}></div><div class="list-item__center list-item--material__center"><b>${t('Opt in for no contact delivery')}</b><span class="list-item__subtitle">${t('Our delivery executive will leave the order at your door/gate (not applicable for offline payment like COD)')}</span></div></label>`;
+  return html`<label class="list-item list-item--material cart_option opt_contact_row"><div class="list-item__left list-item--material__left"><span class="checkbox checkbox--material"><input type="checkbox" class="checkbox__input checkbox--material__input" name="opt_contact_delivery" id="opt_contact_delivery" value="1"${ticked ? trusted(' checked') : ''} ${onEvent('change', 'setOptDelivery')}><span class="checkbox__checkmark checkbox--material__checkmark"></span></span></div><div class="list-item__center list-item--material__center"><b>${t('Opt in for no contact delivery')}</b><span class="list-item__subtitle">${t('Our delivery executive will leave the order at your door/gate (not applicable for offline payment like COD)')}</span></div></label>`;
 }
 
 /** The value of the cart's ticked checkbox of that id, '' when unticked or absent. */

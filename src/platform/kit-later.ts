@@ -16,3 +16,5 @@ import 'onsenui/esm/elements/ons-action-sheet-button';
 import 'onsenui/esm/elements/ons-fab';
 import 'onsenui/esm/elements/ons-speed-dial';
 import 'onsenui/esm/elements/ons-speed-dial-item';
+// The account pages' icons named by the server (custom pages) or the page (camera).
+import 'onsenui/esm/elements/ons-icon';
