@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_USER_TOKEN } from '../demo-server/actions/startup.ts';
@@ -7,6 +9,7 @@ import {
   DEMO_MERCHANTS,
   DEMO_PROMO_DISHES,
 } from '../demo-server/seed-merchants.ts';
+import { DEFAULT_DIST } from '../demo-server/server.ts';
 import { journey } from './harness.ts';
 import { waitForTop } from './stack.ts';
 
@@ -30,6 +33,12 @@ async function startSignedIn(page: Page, open: () => Promise<void>, language = '
   );
   await open();
   await page.locator('#home .merchant_row').first().waitFor({ state: 'visible' });
+}
+
+/** The scripts and style sheets that the built start page names. */
+function startFiles(): string[] {
+  const html = readFileSync(join(DEFAULT_DIST, 'index.html'), 'utf8');
+  return [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1] ?? '');
 }
 
 const count = (page: Page, selector: string) => page.locator(`#home ${selector}`).count();
@@ -160,6 +169,24 @@ describe('the home tab', () => {
     await card.dispatchEvent('click');
     await waitForTop(page, 'restaurant_page');
     expect(await merchant('input[name="merchant_id"]')).toBe(merchantId);
+    expect(app.errors).toEqual([]);
+  });
+
+  it('a start fetches only the files its start page names; the merchant page brings its module as it opens', async () => {
+    const { page } = app;
+    const named = startFiles();
+    const fetched: string[] = [];
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (/\.(js|css)$/.test(path)) fetched.push(path.slice(path.lastIndexOf('/assets/') + 1));
+    });
+    await startSignedIn(page, () => app.open());
+    await expect.poll(() => count(page, '.featured_card')).toBe(5);
+    expect(fetched.filter((file) => !named.includes(file))).toEqual([]);
+    const before = fetched.length;
+    await page.locator('ons-page#home #list_all_restaurant .merchant_row').first().click();
+    await waitForTop(page, 'restaurant_page');
+    expect(fetched.slice(before).some((file) => file.endsWith('.js'))).toBe(true);
     expect(app.errors).toEqual([]);
   });
 

@@ -53,42 +53,6 @@ declareFeature(
   () => import('./location/location-choice'),
 );
 
-// ordering
-declareFeature('cart', [], () => import('./ordering/cart'));
-declareFeature('quantity steppers', [], () => import('./ordering/steppers'));
-declareFeature('cart options', [], () => import('./ordering/cart-options'));
-declareFeature('checkout choices', [], () => import('./ordering/checkout-choices'));
-declareFeature('cart page', [], () => import('./ordering/cart-page'));
-// The payment, with what follows an order; it brings the saved-cards list, whose rows its
-// card choice shows.
-declareFeature(
-  'payment',
-  [
-    'payment_option',
-    'cod_forms',
-    'select_creditcards',
-    'select_payondelivery',
-    'authorize_form',
-    'receipt',
-    'creditcard_list',
-    'creditcard_add',
-  ],
-  () => import('./ordering/payment-next-step'),
-);
-declareFeature(
-  'checkout',
-  [
-    'address_form',
-    'address_form_select',
-    'address_form_location',
-    'address_form_select_location',
-    'order_verification',
-    'dinein_forms',
-    'pickup_forms',
-  ],
-  () => import('./ordering/checkout'),
-);
-
 // account
 declareFeature('verification', ['verification'], () => import('./account/verify'));
 declareFeature('social sign-in', ['login', 'create_account'], () => import('./account/social'));
@@ -99,8 +63,8 @@ declareFeature(
   ['forgot_password', 'forgot_via_email', 'forgot_via_sms', 'change_password_sms'],
   () => import('./account/password'),
 );
+declareFeature('phone entry', ['enter_phone', 'dialog_mobilecode_list'], () => import('./account/phone'));
 declareFeature('profile', ['edit_profile', 'change_password'], () => import('./account/profile'));
-declareFeature('dark look', ['settings'], () => import('./account/dark-mode'));
 declareFeature('app rating', ['profile'], () => import('./account/rating'));
 declareFeature('sharing', ['profile'], () => import('./account/share'));
 declareFeature('account menu', ['profile'], () => import('./account/account-menu'));
@@ -138,3 +102,43 @@ declareFeature(
   () => import('./account/order-pages'),
 );
 declareFeature('orders', ['order_list'], () => import('./account/orders'));
+
+// ordering: the cart page and everything after it, in one piece (the cart's reply steps,
+// the payment's state of the cart drawn last, the checkout's forms).
+declareFeature(
+  'cart and checkout',
+  [
+    'cart',
+    'item_details',
+    'dialog_transaction_type',
+    'dialog_delivery_date',
+    'dialog_delivery_time',
+    'dialog_tip',
+    'address_form',
+    'address_form_select',
+    'address_form_location',
+    'address_form_select_location',
+    'order_verification',
+    'dinein_forms',
+    'pickup_forms',
+    'payment_option',
+    'cod_forms',
+    'select_creditcards',
+    'select_payondelivery',
+    'authorize_form',
+    'receipt',
+  ],
+  () =>
+    Promise.all([
+      import('./ordering/cart'),
+      import('./ordering/steppers'),
+      import('./ordering/cart-options'),
+      import('./ordering/checkout-choices'),
+      import('./ordering/cart-page'),
+      import('./ordering/checkout'),
+      import('./ordering/payment'),
+      import('./ordering/payment-cards'),
+      import('./ordering/payment-next-step'),
+      import('./ordering/receipt'),
+    ]),
+);

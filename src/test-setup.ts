@@ -103,3 +103,11 @@ for (const level of ['debug', 'log', 'info', 'warn', 'error'] as const) {
 
 // 7. A registration that replaces another one without saying so is an error in tests.
 setStrictRegistrations(true);
+
+// 8. jsdom fetches no style sheets, so a linked sheet never reports its load: each one the
+//    app adds reports it as a browser would once the sheet is in.
+new MutationObserver((records) => {
+  for (const record of records)
+    for (const node of Array.from(record.addedNodes))
+      if (node instanceof HTMLLinkElement && node.rel === 'stylesheet') node.dispatchEvent(new Event('load'));
+}).observe(document.head, { childList: true });

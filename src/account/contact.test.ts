@@ -5,7 +5,8 @@ import { getCurrentPage, pageElement } from '../shell/navigation';
 import { addTemplate, bootApp, settle, until } from '../test-support/app';
 import { type FakeServer, flush, installFakeFetch } from '../test-support/fake-fetch';
 import { onlyPage, openPage } from '../test-support/location';
-import { ageRestriction, transportationList } from './contact';
+import { ageRestriction } from './age-gate';
+import { transportationList } from './contact';
 
 let server: FakeServer;
 

@@ -1,17 +1,14 @@
 // The contact form (fields chosen by the settings), the courier sign-up (a fixed form
-// with the server's transport types), their thank-you pages, and the age gate that the
-// home asks until it has been confirmed once on the device.
-import { exitApp } from '../platform/device';
+// with the server's transport types) and their thank-you pages. The home's age gate is in
+// age-gate.ts.
 import { onReply } from '../protocol/dispatch';
 import { onBack } from '../shell/back-button';
-import { showConfirm } from '../shell/feedback';
 import { t } from '../shell/i18n';
 import { appendHtml, html, registerOps, type SafeHtml, setHtml } from '../shell/markup';
 import { pageElement, resetToPage, showPage } from '../shell/navigation';
 import { onInit, placeholder } from '../shell/page-events';
 import { listItem } from '../shell/rows';
-import { asRecord, hasSettings, is1, setting, textOf } from '../shell/settings';
-import { getStorage, setStorage } from '../shell/storage';
+import { asRecord, hasSettings, setting, textOf } from '../shell/settings';
 import { setRichText } from './rich-text';
 
 export const CONTACT_PAGE = 'contact_us';
@@ -20,8 +17,6 @@ export const DRIVER_PAGE = 'driver_signup';
 const contactContent = setting.text('contact_us', 'contact_content');
 const contactFields = setting.list('contact_us', 'contact_field');
 const transports = setting.raw('addon', 'driver_transport');
-const ageGateOn = setting.is1('age_restriction');
-const ageGateText = setting.text('age_restriction_content');
 
 interface ContactField {
   name: string;
@@ -112,21 +107,4 @@ onInit(DRIVER_PAGE, (page) => {
 
 onReply('DriverSignup', () => showPage('driver_ty'));
 
-// ---- the age gate ---------------------------------------------------------------------------
-
-let asking = false;
-
-/** Asks whether the customer is of age, until it has been confirmed once on this device. */
-export function ageRestriction(): void {
-  if (is1(getStorage('age_restriction_enabled')) || asking) return;
-  const question = ageGateText();
-  if (!ageGateOn() || question === '') return;
-  asking = true;
-  void showConfirm(question, ["I'M OVER 18", 'EXIT']).then((choice) => {
-    asking = false;
-    if (choice === 0) setStorage('age_restriction_enabled', 1);
-    else if (choice === 1) exitApp();
-  });
-}
-
-registerOps({ ageRestriction, backToHome });
+registerOps({ backToHome });

@@ -1,5 +1,5 @@
 // The phone-entry page. A phone number is never typed into a form itself: every shown
-// field of class `contact_phone` opens this page on a tap or focus, and "Apply" writes the
+// field of class `contact_phone` opens this page on a tap or focus (phone-fields.ts), and "Apply" writes the
 // dialling prefix and the number, joined without separator, back into that same field
 // (registration, password reset, profile, contact form and the checkout's forms alike).
 // The prefix comes from the settings or from the dialling-code dialog.
@@ -23,51 +23,12 @@ import { onInit, onPreShow, placeholder } from '../shell/page-events';
 import { listItem } from '../shell/rows';
 import { empty } from '../shell/storage';
 import { mobilePrefix, noMobilePrefix } from './account-settings';
+import { PHONE_PAGE, pageOpened, phoneOpener, takePhoneOpener } from './phone-fields';
 
-export const PHONE_PAGE = 'enter_phone';
+export { installPhoneFields, openPhoneEntry, PHONE_PAGE } from './phone-fields';
 export const CODE_DIALOG = 'dialog_mobilecode_list';
 /** The number field takes the focus this long after the page opens (then setFocus's own 200 ms). */
 export const PHONE_FOCUS_DELAY_MS = 500;
-
-/** The field that opened the phone-entry page: it alone receives the result. */
-let opener: HTMLInputElement | null = null;
-/** Set from a tap or focus until the page is there: the focus and the click of one tap open it once. */
-let opening = false;
-const OPENING_MS = 1000;
-
-function isPhoneField(target: EventTarget | null): target is HTMLInputElement {
-  return (
-    target instanceof HTMLInputElement &&
-    target.classList.contains('contact_phone') &&
-    target.type !== 'hidden' &&
-    !target.disabled
-  );
-}
-
-/** Opens the phone-entry page for a field. */
-export function openPhoneEntry(field: HTMLInputElement): void {
-  if (opening || getCurrentPage() === PHONE_PAGE) return;
-  opener = field;
-  opening = true;
-  setTimeout(() => {
-    opening = false;
-  }, OPENING_MS);
-  field.blur();
-  showPage(PHONE_PAGE);
-}
-
-let installed: Document | null = null;
-
-/** Makes every phone field of the document open the phone-entry page (once per document). */
-export function installPhoneFields(doc: Document = document): void {
-  if (installed === doc) return;
-  installed = doc;
-  for (const kind of ['click', 'focusin'] as const) {
-    doc.addEventListener(kind, (event) => {
-      if (isPhoneField(event.target)) openPhoneEntry(event.target);
-    });
-  }
-}
 
 function phonePage(): HTMLElement | null {
   return pageElement(PHONE_PAGE);
@@ -96,14 +57,14 @@ export function withoutPrefix(number: string, prefix: string): string {
 }
 
 onInit(PHONE_PAGE, (page) => {
-  opening = false;
+  pageOpened();
   fillEnterPhone();
   placeholder('[id="enter_phone"] input[name="moobile_prefix"]', 'Prefix');
   placeholder('[id="enter_phone"] input[name="mobile_no"]', 'Mobile no.');
   const prefixField = page.querySelector<HTMLInputElement>('input[name="moobile_prefix"]');
   const numberField = page.querySelector<HTMLInputElement>('input[name="mobile_no"]');
   const prefix = mobilePrefix();
-  const current = opener?.value.trim() ?? '';
+  const current = phoneOpener()?.value.trim() ?? '';
   if (prefix !== '') {
     if (prefixField) prefixField.value = prefix;
     if (numberField && current !== '') numberField.value = withoutPrefix(current, prefixField ? prefix : '');
@@ -118,8 +79,7 @@ export function setMobileNuber(): void {
   attachValidator(form, () => {
     const prefix = form.querySelector<HTMLInputElement>('input[name="moobile_prefix"]')?.value.trim() ?? '';
     const number = form.querySelector<HTMLInputElement>('input[name="mobile_no"]')?.value.trim() ?? '';
-    const target = opener;
-    opener = null;
+    const target = takePhoneOpener();
     popPage();
     if (target?.isConnected) {
       target.value = `${prefix}${number}`;
@@ -202,5 +162,3 @@ export function setPrefix(prefix: string): void {
 }
 
 registerOps({ setMobileNuber, showMobileCode, setPrefix });
-
-installPhoneFields();

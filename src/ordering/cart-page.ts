@@ -14,21 +14,10 @@ import { empty, setStorage } from '../shell/storage';
 import { switchTab, TAB_HOME } from '../shell/tabbar';
 import { clearBasket, clearCartDiv, loadCart, loadCartPull } from './cart';
 import { CART_PAGE } from './cart-options';
+import { runCartSteps } from './cart-steps';
 import { displayCartDetails } from './cart-view';
 
-type CartStep = (reply: ServerReply) => void;
-const drawnSteps: CartStep[] = [];
-const loadedSteps: CartStep[] = [];
-const failedSteps: CartStep[] = [];
-
-/**
- * Steps of other modules after a cart reply on the single-slot road: `loaded` after the
- * view is drawn, `failed` after the empty-cart display of a refused cart.
- */
-export function onCartReply(loaded: CartStep, failed?: CartStep): void {
-  loadedSteps.push(loaded);
-  if (failed) failedSteps.push(failed);
-}
+export { onCartDrawn, onCartReply } from './cart-steps';
 
 const page = (): HTMLElement | null => pageElement(CART_PAGE);
 const cartForm = (): HTMLFormElement | null =>
@@ -51,11 +40,6 @@ function showCartErrors(errors: unknown): void {
   shownError = message;
 }
 
-/** Steps of other modules after every code-1 cart reply is drawn, on either road. */
-export function onCartDrawn(step: CartStep): void {
-  drawnSteps.push(step);
-}
-
 /** Steps that every code-1 cart reply runs, on either road. */
 function drawCart(reply: ServerReply): void {
   const d = reply.details;
@@ -73,7 +57,7 @@ function drawCart(reply: ServerReply): void {
     bar.hidden = false;
   setHtml(el?.querySelector('.cart_details'), displayCartDetails(d, cartForm()));
   showCartErrors(d.cart_error);
-  for (const step of drawnSteps) step(reply);
+  runCartSteps('drawn', reply);
   if (el) imageLoaded(el);
 }
 
@@ -85,7 +69,7 @@ onReply('loadCart', (reply) => {
     'cart_item_count',
     (details && typeof details === 'object' ? (details as Record<string, unknown>).cart_count : '') ?? '',
   );
-  for (const step of loadedSteps) step(reply);
+  runCartSteps('loaded', reply);
 });
 
 onDynamicReply('loadCart', (reply) => drawCart(reply));
@@ -98,7 +82,7 @@ function emptyCart(): void {
 
 onFailure('loadCart', (reply) => {
   emptyCart();
-  for (const step of failedSteps) step(reply);
+  runCartSteps('failed', reply);
 });
 onDynamicFailure('loadCart', () => emptyCart());
 

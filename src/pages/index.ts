@@ -52,16 +52,31 @@ export function loadTemplate(id: string): Promise<void> | undefined {
   return loadAllTemplates();
 }
 
+/** Live markup of the start that waits (`data-later`): in the document at its first use or while the app is idle. */
+let waiting: string[] = [];
+let waitingDoc: Document | null = null;
+
 /**
  * Puts the start page's own markup into the document, once, and hands the kit the
  * templates as it asks for them: a page's template is parsed when the page first opens.
+ * Live markup marked `data-later` (the loaders of later pages) waits: `installLaterMarkup`.
  */
 export function installTemplates(doc: Document = document): void {
   for (const [path, markup] of Object.entries(bootFiles).sort(([a], [b]) => a.localeCompare(b))) {
     const id = idOf(path);
     if (!id.startsWith('_') || doc.querySelector(`[data-fragment="${id}"]`)) continue;
+    // Read inert first, so that the waiting part costs nothing until it is put in.
+    const inert = doc.createElement('template');
+    inert.innerHTML = markup;
+    let now = '';
+    for (const node of Array.from(inert.content.childNodes)) {
+      const text = node instanceof Element ? node.outerHTML : (node.textContent ?? '');
+      if (node instanceof Element && node.hasAttribute('data-later')) waiting.push(text);
+      else now += text;
+    }
+    waitingDoc = doc;
     const holder = doc.createElement('div');
-    holder.innerHTML = markup;
+    holder.innerHTML = now;
     doc.body.append(...Array.from(holder.childNodes));
     doc.body.insertAdjacentHTML('beforeend', `<template data-fragment="${id}"></template>`);
   }
@@ -69,6 +84,15 @@ export function installTemplates(doc: Document = document): void {
     sourceSet = true;
     setTemplateSource((id) => (id.startsWith('_') ? undefined : markupById.get(id)));
   }
+}
+
+/** Puts the live markup that waits into the document (nothing when it is in already). */
+export function installLaterMarkup(): void {
+  if (!waitingDoc || waiting.length === 0) return;
+  const holder = waitingDoc.createElement('div');
+  holder.innerHTML = waiting.join('');
+  waiting = [];
+  waitingDoc.body.append(...Array.from(holder.childNodes));
 }
 
 let sourceSet = false;

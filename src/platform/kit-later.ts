@@ -1,5 +1,5 @@
 // The kit's elements that no page of a start uses: they come with the first other page
-// (see `loadLaterElements` in ui-kit.ts), before it is built. An element that a start's
+// (see `loadLaterElements` in ui-kit.ts), before it is built, or with the first alert, confirmation, action sheet or popover. An element that a start's
 // page, fragment or code draws belongs in ui-kit.ts instead.
 import 'onsenui/esm/elements/ons-toolbar-button';
 import 'onsenui/esm/elements/ons-back-button';
@@ -11,6 +11,9 @@ import 'onsenui/esm/elements/ons-checkbox';
 import 'onsenui/esm/elements/ons-radio';
 import 'onsenui/esm/elements/ons-switch';
 import 'onsenui/esm/elements/ons-select';
+import 'onsenui/esm/elements/ons-alert-dialog';
+import 'onsenui/esm/elements/ons-alert-dialog-button';
+import 'onsenui/esm/elements/ons-popover';
 import 'onsenui/esm/elements/ons-action-sheet';
 import 'onsenui/esm/elements/ons-action-sheet-button';
 import 'onsenui/esm/elements/ons-fab';

@@ -1,38 +1,25 @@
-// The style sheets of the kit's components that the app draws, in the kit's own order,
+// The style sheets of the kit's components that a start draws, in the kit's own order,
 // instead of its whole bundle. The entry imports this first: the app's sheets come after
-// and win. Add a component's sheet here when a template first uses it.
+// and win. The components that only later pages use are in kit-later.css; a component
+// that a template first uses goes into one of the two.
 import 'onsenui/css/onsenui-core.min.css';
 import 'onsenui/css/css-components-src/theme.css';
 import 'onsenui/css/css-components-src/components/global.css';
 import 'onsenui/css/css-components-src/components/page.css';
-import 'onsenui/css/css-components-src/components/switch.css';
 import 'onsenui/css/css-components-src/components/notification.css';
 import 'onsenui/css/css-components-src/components/toolbar.css';
 import 'onsenui/css/css-components-src/components/button.css';
 import 'onsenui/css/css-components-src/components/tabbar.css';
-import 'onsenui/css/css-components-src/components/toolbar-button.css';
-import 'onsenui/css/css-components-src/components/checkbox.css';
-import 'onsenui/css/css-components-src/components/radio-button.css';
 import 'onsenui/css/css-components-src/components/list.css';
 import 'onsenui/css/css-components-src/components/search-input.css';
-import 'onsenui/css/css-components-src/components/text-input.css';
 import 'onsenui/css/css-components-src/components/dialog.css';
-import 'onsenui/css/css-components-src/components/alert-dialog.css';
-import 'onsenui/css/css-components-src/components/popover.css';
-import 'onsenui/css/css-components-src/components/progress-bar.css';
 import 'onsenui/css/css-components-src/components/progress-circular.css';
-import 'onsenui/css/css-components-src/components/fab.css';
 import 'onsenui/css/css-components-src/components/modal.css';
-import 'onsenui/css/css-components-src/components/select.css';
-import 'onsenui/css/css-components-src/components/action-sheet.css';
-import 'onsenui/css/css-components-src/components/card.css';
 import 'onsenui/css/css-components-src/components/toast.css';
 import 'onsenui/css/css-components-src/components/combination.css';
 import 'onsenui/css/css-components-src/iphonex-support/global.css';
 import 'onsenui/css/css-components-src/iphonex-support/page.css';
 import 'onsenui/css/css-components-src/iphonex-support/toolbar.css';
 import 'onsenui/css/css-components-src/iphonex-support/tabbar.css';
-import 'onsenui/css/css-components-src/iphonex-support/fab.css';
-import 'onsenui/css/css-components-src/iphonex-support/action-sheet.css';
 import 'onsenui/css/css-components-src/iphonex-support/toast.css';
 import 'onsenui/css/css-components-src/iphonex-support/combination.css';

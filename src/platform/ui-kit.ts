@@ -4,9 +4,10 @@ import ons from 'onsenui/esm';
 import Swiper from 'onsenui/esm/ons/internal/swiper';
 import { defaultPageLoader, PageLoader } from 'onsenui/esm/ons/page-loader';
 import { escapeHtml } from './escape';
+import laterSheet from './kit-later.css?url';
+import { addStyleSheet } from './style-sheets';
 // The kit's elements that the pages, fragments and code of a start use (the start's pages,
-// the tab bar with the home, the loaders and notices, toasts, alerts, the address hint's
-// popover). The others are in kit-later.ts and come with the first other page. A template
+// the tab bar with the home, the loaders and notices, toasts). The others are in kit-later.ts and come with the first other page. A template
 // that first uses another element adds it to one of the two (and its style sheet to
 // kit-styles).
 import 'onsenui/esm/elements/ons-page';
@@ -16,11 +17,8 @@ import 'onsenui/esm/elements/ons-bottom-toolbar';
 import 'onsenui/esm/elements/ons-button';
 import 'onsenui/esm/elements/ons-list';
 import 'onsenui/esm/elements/ons-dialog';
-import 'onsenui/esm/elements/ons-alert-dialog';
-import 'onsenui/esm/elements/ons-alert-dialog-button';
 import 'onsenui/esm/elements/ons-modal';
 import 'onsenui/esm/elements/ons-toast';
-import 'onsenui/esm/elements/ons-popover';
 import 'onsenui/esm/elements/ons-progress-circular';
 import 'onsenui/esm/elements/ons-pull-hook';
 import 'onsenui/esm/elements/ons-carousel';
@@ -31,16 +29,18 @@ import 'onsenui/esm/elements/ons-tab';
 let later: Promise<void> | undefined;
 let laterIn = false;
 
-/** True once the kit's other elements are defined. */
+/** True once the kit's other elements are defined and their style sheet is in. */
 export function laterElementsLoaded(): boolean {
   return laterIn;
 }
 
-/** The kit's other elements (kit-later.ts); settles once they are defined. */
+/** The kit's other elements (kit-later.ts) and their style sheet; settles once they are in. */
 export function loadLaterElements(): Promise<void> {
-  later ??= import('./kit-later').then(
-    () => {
-      laterIn = true;
+  later ??= Promise.all([import('./kit-later'), addStyleSheet(laterSheet, 'under')]).then(
+    ([, styled]) => {
+      // A sheet that did not come is asked for again with the next page.
+      laterIn = styled;
+      if (!styled) later = undefined;
     },
     (e: unknown) => {
       later = undefined;
@@ -156,8 +156,33 @@ export function kitReady(fn: () => void): void {
 }
 
 /** The look the kit draws new components in: 'android' everywhere, 'ios' for alerts. */
-export function selectLook(look: 'android' | 'ios'): void {
-  kit.platform.select(look);
+let look: 'android' | 'ios' | undefined;
+
+export function selectLook(next: 'android' | 'ios'): void {
+  look = next;
+  kit.platform.select(next);
+}
+
+/**
+ * Builds one of the kit's later elements (an alert, a confirmation, an action sheet): at
+ * once when they are in, otherwise once they are, in the look chosen at the call. Gives
+ * `missing` when they cannot come.
+ */
+function withLaterElements<T>(build: () => Promise<T>, missing: T): Promise<T> {
+  if (laterIn) return build();
+  const chosen = look;
+  return loadLaterElements().then(
+    () => {
+      const now = look;
+      if (chosen) kit.platform.select(chosen);
+      try {
+        return build();
+      } finally {
+        if (now) kit.platform.select(now);
+      }
+    },
+    () => missing,
+  );
 }
 
 export function isNotchPhone(): boolean {
@@ -227,26 +252,30 @@ export function toast(message: string, options: ToastOptions): void {
 }
 
 export function alert(message: string, title: string, button: string): Promise<unknown> {
-  return kit.notification
-    .alert({
-      message: textMarkup(message),
-      title: textMarkup(title),
-      buttonLabels: [textMarkup(button)],
-      cancelable: true,
-    })
-    .catch(() => {});
+  return withLaterElements(
+    () =>
+      kit.notification.alert({
+        message: textMarkup(message),
+        title: textMarkup(title),
+        buttonLabels: [textMarkup(button)],
+        cancelable: true,
+      }),
+    undefined,
+  ).catch(() => {});
 }
 
 /** Resolves with the index of the tapped button (-1 when cancelled). */
 export function confirm(message: string, title: string, buttons: string[]): Promise<number> {
-  return kit.notification
-    .confirm({
-      message: textMarkup(message),
-      title: textMarkup(title),
-      buttonLabels: buttons.map(textMarkup),
-      cancelable: true,
-    })
-    .catch(() => -1);
+  return withLaterElements(
+    () =>
+      kit.notification.confirm({
+        message: textMarkup(message),
+        title: textMarkup(title),
+        buttonLabels: buttons.map(textMarkup),
+        cancelable: true,
+      }),
+    -1,
+  ).catch(() => -1);
 }
 
 /** An action sheet of buttons; resolves with the index of the tapped one (-1 when dismissed). */
@@ -466,7 +495,8 @@ export interface PopoverHandle {
 }
 
 /**
- * Shows a popover with the given (already safe) markup pointing at an anchor. The page
+ * Shows a popover with the given (already safe) markup pointing at an anchor (once the
+ * kit's later elements are in, at once when they are). The page
  * stays usable around it (no backdrop); `className` styles it (offsets and the like).
  */
 export function showPopover(anchor: HTMLElement, markup: string, className = ''): PopoverHandle | null {
@@ -479,8 +509,9 @@ export function showPopover(anchor: HTMLElement, markup: string, className = '')
   popover.className = `no_backdrop ${className}`.trim();
   popover.innerHTML = markup;
   (anchor.closest('ons-page') ?? document.body).append(popover);
-  const shown = (popover as OverlayElement & { show(target: HTMLElement): Promise<unknown> })
-    .show(anchor)
+  // The popover is one of the kit's later elements: it shows once they are in.
+  const shown = loadLaterElements()
+    .then(() => (popover as OverlayElement & { show(target: HTMLElement): Promise<unknown> }).show(anchor))
     .catch(() => {});
   return {
     element: popover,

@@ -4,25 +4,9 @@
 // the document's own form submission never happens. Fields that are not shown
 // (hidden inputs, fields inside a hidden section) are not checked.
 
-export interface ValidatorMessages {
-  required: string;
-  email: string;
-  number: string;
-}
+import { getValidatorMessages } from './validator-messages';
 
-let messages: ValidatorMessages = {
-  required: 'This field is required.',
-  email: 'Please enter a valid email address.',
-  number: 'Please enter a valid number',
-};
-
-export function setValidatorMessages(next: ValidatorMessages): void {
-  messages = { ...next };
-}
-
-export function getValidatorMessages(): ValidatorMessages {
-  return messages;
-}
+export { getValidatorMessages, setValidatorMessages, type ValidatorMessages } from './validator-messages';
 
 type Control = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
 
@@ -71,13 +55,15 @@ function check(form: HTMLFormElement, control: Control): string {
   if (isChoice(control)) {
     const group = groupOf(form, control);
     const required = group.some((c) => c.required);
-    return required && !group.some((c) => (c as HTMLInputElement).checked) ? messages.required : '';
+    return required && !group.some((c) => (c as HTMLInputElement).checked)
+      ? getValidatorMessages().required
+      : '';
   }
   const value = control.value.trim();
-  if (control.required && value === '') return messages.required;
+  if (control.required && value === '') return getValidatorMessages().required;
   if (value === '') return '';
-  if (control.type === 'email' && !EMAIL.test(value)) return messages.email;
-  if (control.type === 'number' && !Number.isFinite(Number(value))) return messages.number;
+  if (control.type === 'email' && !EMAIL.test(value)) return getValidatorMessages().email;
+  if (control.type === 'number' && !Number.isFinite(Number(value))) return getValidatorMessages().number;
   return '';
 }
 

@@ -60,7 +60,3 @@ export function submitForm(form_name: string, action_name: string, method = 'GET
 }
 
 registerOps({ submitForm });
-
-// The document never sends a form itself, also before a form has had its submit step
-// attached: Enter in the only field of a form would otherwise load the page anew.
-document.addEventListener('submit', (event) => event.preventDefault());

@@ -14,9 +14,18 @@ import { empty } from './storage';
 
 export const TOAST_MS = 2500;
 
+/** Brings the loaders that the start leaves out of the document for now. */
+let bringLoaders: () => void = () => {};
+
+/** How the loaders that are not in the document yet get there (the start puts them in later). */
+export function setLoaderSource(step: () => void): void {
+  bringLoaders = step;
+}
+
 /** Shows (or hides) a loader; the default loader when no id is given. */
 export function showLoader(show: boolean, loaderId = ''): void {
   const id = empty(loaderId) ? 'default_loader' : loaderId;
+  if (show && !document.getElementById(id)) bringLoaders();
   const el = document.getElementById(id) as OverlayElement | null;
   if (!el || typeof el.show !== 'function') return;
   void (show ? el.show() : el.hide())?.catch?.(() => {});

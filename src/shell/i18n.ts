@@ -1,4 +1,4 @@
-import { setValidatorMessages } from '../platform/validator';
+import { setValidatorMessages } from '../platform/validator-messages';
 import { resetToPage } from './navigation';
 import { defaultLanguage, rtlLanguages } from './settings';
 import { declareTransientKeys, empty, getStorage, setStorage } from './storage';

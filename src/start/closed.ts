@@ -1,7 +1,7 @@
 // The operating-hours check: when the settings switch it on, the server is asked
 // whether ordering is open; when it is not, the closed-shop page replaces the stack.
 
-import { onCartReply } from '../ordering/cart-page';
+import { onCartReply } from '../ordering/cart-steps';
 import { exitApp } from '../platform/device';
 import { processDynamicAjax } from '../protocol/ajax';
 import { onDynamicFailure } from '../protocol/dispatch';

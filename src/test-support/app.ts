@@ -1,7 +1,7 @@
 // Boots the real app into the test's jsdom document and waits for the boot page.
 import { vi } from 'vitest';
 import { startApp } from '../app';
-import { loadAllTemplates } from '../pages';
+import { installLaterMarkup, loadAllTemplates } from '../pages';
 import { loadLaterElements, registerTemplate } from '../platform/ui-kit';
 import { isSlotHeld } from '../protocol/ajax';
 import { loadAllFeatures } from '../shell/features';
@@ -72,6 +72,7 @@ export async function bootApp(): Promise<void> {
       startApp(document);
       // Every feature module and template is in, so that pages open at once under a fake clock.
       await Promise.all([loadAllFeatures(), loadAllTemplates(), loadLaterElements()]);
+      installLaterMarkup();
       await until(() => answered && !isSlotHeld(), 'the boot request');
     } finally {
       globalThis.fetch = realFetch;
