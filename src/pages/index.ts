@@ -62,7 +62,8 @@ let waitingDoc: Document | null = null;
  * Live markup marked `data-later` (the loaders of later pages) waits: `installLaterMarkup`.
  */
 export function installTemplates(doc: Document = document): void {
-  for (const [path, markup] of Object.entries(bootFiles).sort(([a], [b]) => a.localeCompare(b))) {
+  // In path order (a plain comparison: a locale's collation costs the start its set-up).
+  for (const [path, markup] of Object.entries(bootFiles).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))) {
     const id = idOf(path);
     if (!id.startsWith('_') || doc.querySelector(`[data-fragment="${id}"]`)) continue;
     // Read inert first, so that the waiting part costs nothing until it is put in.

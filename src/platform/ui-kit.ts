@@ -337,6 +337,7 @@ interface TabElement extends HTMLElement {
 interface TabbarInternals extends HTMLElement {
   tabs: TabElement[];
   _updateActiveIndex(next: number, previous: number, options?: Record<string, unknown>): Promise<unknown>;
+  _onRefresh(): void;
 }
 
 const heldLoads = new WeakMap<HTMLElement, () => Promise<void>>();
@@ -372,6 +373,22 @@ TabbarClass.prototype._updateActiveIndex = function (
   if (!held) return updateActiveIndex.call(this, next, previous, options);
   heldLoads.delete(tab);
   return held().then(() => updateActiveIndex.call(this, next, previous, options));
+};
+
+// The bar measures its tabs (for the width of the active tab's underline) as each is
+// built, which lays the whole document out while the bar and its first page are still
+// being put in. A bar whose underline does not grow with its tabs measures once, before the
+// next frame is drawn, when everything is in place.
+const refreshTabbar = TabbarClass.prototype._onRefresh;
+const refreshing = new WeakSet<TabbarInternals>();
+TabbarClass.prototype._onRefresh = function (this: TabbarInternals) {
+  if (this.getAttribute('modifier')?.split(/\s+/).includes('autogrow')) return refreshTabbar.call(this);
+  if (refreshing.has(this)) return;
+  refreshing.add(this);
+  requestAnimationFrame(() => {
+    refreshing.delete(this);
+    if (this.isConnected) refreshTabbar.call(this);
+  });
 };
 
 /** The tab bar inside an element (a page), or null. */
