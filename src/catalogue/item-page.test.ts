@@ -7,7 +7,7 @@ import { ownFields, pull, scrollToBottom, tabbarPerTest } from '../test-support/
 import { applyFilterItem, clearItemFilter, reloadItemPage, showFilterItem } from './item-page';
 import { showItemPage } from './menu';
 import { showSearchItem } from './menu-search';
-import { loadMerchant } from './merchant';
+import { loadMerchant, showSearchCategory } from './merchant';
 import { hideSheet } from './sheets';
 
 const fx = tabbarPerTest();
@@ -233,8 +233,35 @@ describe('the item search', () => {
     // Any discount above 0 prints the struck price here.
     expect(rows[0]?.querySelector('del')?.textContent).toBe('$9.00');
     type('');
+    type('ris', 'Enter');
     expect(fx.server.byAction('searchFoodItem')).toHaveLength(1);
     expect(search.querySelectorAll('#search_item_name_result .item_search_row')).toHaveLength(0);
+  });
+
+  it('the category search lists categories; a row opens that category’s item page over the search', async () => {
+    settings({ menu_type: '1' });
+    localStorage.setItem('cart_merchant_id', '1');
+    const init = nextInit('search_category');
+    showSearchCategory();
+    await until(() => init() !== null && getCurrentPage() === 'search_category', 'the category search');
+    const search = init() as HTMLElement;
+    const field = search.querySelector<HTMLInputElement>('#search_category_name') as HTMLInputElement;
+    field.value = 'pi';
+    field.dispatchEvent(new KeyboardEvent('keyup', { key: 'i', bubbles: true }));
+    const sent = fx.server.byAction('searchFoodCategory').at(-1);
+    expect(ownFields(sent?.text ?? '')).toBe('item_name=pi&merchant_id=1');
+    await answer(sent, {
+      data: [{ cat_id: '104', photo: '/c.svg', category_name: 'Pizze', category_description: 'Wood-fired' }],
+    });
+    const row = search.querySelector<HTMLElement>('#search_category_name_result .category_search_row');
+    expect(row?.textContent).toBe('PizzeWood-fired');
+    const page = nextInit('item_page');
+    row?.click();
+    await until(() => page() !== null && getCurrentPage() === 'item_page', 'the item page');
+    expect(sentFields()).toBe('merchant_id=1&cat_id=104');
+    // With menu_type "1" the items come as rows.
+    await answer(lastRequest(), reply('104', [item('1014', '104')]));
+    expect((page() as HTMLElement).querySelectorAll('#resto_list_item .item_row')).toHaveLength(1);
   });
 });
 
