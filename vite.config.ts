@@ -49,5 +49,8 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     target: 'es2022',
+    // The web views that lack module preloading still load the start's modules through
+    // their imports: the start carries no stand-in for it.
+    modulePreload: { polyfill: false },
   },
 });
