@@ -239,12 +239,12 @@ const MOVES_LOCATION = new Set(['setDeliveryAddress', 'setAddressBook']);
 
 /** Validates the form and sends it with the active merchant. */
 function applyAddress(action: string): void {
-  const spec = SET_ACTIONS[action];
-  const form = spec && pageElement(spec.page)?.querySelector<HTMLFormElement>(`form.${spec.form}`);
-  if (!spec || !form) return;
+  const setter = SET_ACTIONS[action];
+  const form = setter && pageElement(setter.page)?.querySelector<HTMLFormElement>(`form.${setter.form}`);
+  if (!setter || !form) return;
   attachValidator(form, (valid) => {
     setStorage('page_need_refresh', 1);
-    if (spec.keepsNumber)
+    if (setter.keepsNumber)
       setStorage(
         'customer_number',
         valid.querySelector<HTMLInputElement>('input.contact_phone')?.value ?? '',
@@ -282,8 +282,8 @@ function moveLocation(d: Record<string, unknown>, printed: string): void {
 }
 
 function addressSet(action: string, reply: ServerReply): void {
-  const spec = SET_ACTIONS[action];
-  if (spec && getCurrentPage() === spec.page) popPage();
+  const setter = SET_ACTIONS[action];
+  if (setter && getCurrentPage() === setter.page) popPage();
   const d = asRecord(reply.details) ?? {};
   const printed = textOf(d.complete_address);
   setCartValue('delivery_address', printed);
