@@ -114,6 +114,17 @@ export function picture(url: unknown, cls: string): SafeHtml {
     : html`<div class="pic ${cls}"></div>`;
 }
 
+/**
+ * A picture of a long list: the same area, whose image is added only once the card nears
+ * the screen (`watchPictures`, which `imageLoaded` starts). Until then the spinner shows.
+ */
+export function listPicture(url: unknown, cls: string): SafeHtml {
+  const src = pictureUrl(url);
+  return src
+    ? html`<div class="pic ${cls}"><span class="pic_wait" data-pic="${src}"></span></div>`
+    : html`<div class="pic ${cls}"></div>`;
+}
+
 // ---- tags and chips --------------------------------------------------------------------
 
 /** The open-status tag: a dot for "open", a band for "close", a tag for any other key. */

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { watchPictures } from '../shell/display';
 import { bareReviewCount, type MerchantCard } from './card-parts';
 import { MerchantCarouselAll, MerchantList } from './home-carousels';
 import {
@@ -10,9 +11,11 @@ import {
   restaurantListSmall,
 } from './merchant-rows';
 
+/** The markup drawn, its pictures started (with no intersection observer here, at once). */
 function draw(markup: { text: string }): HTMLElement {
   const holder = document.createElement('div');
   holder.innerHTML = markup.text;
+  watchPictures(holder);
   return holder;
 }
 

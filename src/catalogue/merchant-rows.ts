@@ -1,6 +1,7 @@
 // Merchant list rows: the merchant row, the two-column merchant card and the small
 // merchant row, and the appenders that the merchant lists use. Every row opens its
 // merchant through `loadMerchant` on a tap.
+import { watchPictures } from '../shell/display';
 import { t } from '../shell/i18n';
 import { appendHtml, html, q, type SafeHtml, tap } from '../shell/markup';
 import { pageElement } from '../shell/navigation';
@@ -9,6 +10,7 @@ import {
   chip,
   firstOffer,
   idOf,
+  listPicture,
   type MerchantCard,
   openStatusTag,
   picture,
@@ -58,9 +60,10 @@ export interface RowOptions {
 /** One merchant row: cover with status and first offer, logo column, name, cuisine, chips. */
 export function merchantRow(m: MerchantCard, options: RowOptions = {}): SafeHtml {
   const score = ratingScore(m);
-  const logo = text(m.logo) === '' ? '' : html`<div class="row_logo">${picture(m.logo, 'pic_logo')}</div>`;
+  const logo =
+    text(m.logo) === '' ? '' : html`<div class="row_logo">${listPicture(m.logo, 'pic_logo')}</div>`;
   return html`<div class="list-item merchant_row list-item--tappable" ${openMerchant(m)}>
-<div class="row_cover">${picture(m.background_url, 'pic_cover')}${openStatusTag(m)}${offerStrip(m)}</div>
+<div class="row_cover">${listPicture(m.background_url, 'pic_cover')}${openStatusTag(m)}${offerStrip(m)}</div>
 <div class="row_details">${logo}<div class="row_text">${sponsoredTag(m, t('Sponsored'))}${name(
     m,
     score === null ? '' : html` · ${ratingBox(score, 'name_rating')}`,
@@ -77,7 +80,7 @@ export function merchantColumnCard(m: MerchantCard): SafeHtml {
   const offer = firstOffer(m);
   const distance = text(m.vemo_distance_plot);
   return html`<div class="merchant_col list-item--tappable" ${openMerchant(m)}>
-<div class="col_cover">${picture(m.background_url, 'pic_cover')}${openStatusTag(m)}${
+<div class="col_cover">${listPicture(m.background_url, 'pic_cover')}${openStatusTag(m)}${
     offer ? html`<span class="offer_tag">${text(offer.raw)}</span>` : ''
   }${ratingBox(ratingScore(m), 'rating_box')}</div>
 <div class="col_text">${sponsoredTag(m, t('Sponsored'))}${name(m, distance === '' ? '' : ` · ${distance}`)}${cuisineLine(
@@ -119,6 +122,7 @@ function appendTo(listId: string, markup: SafeHtml): void {
   if (!list) return;
   installIconSet(list.ownerDocument);
   appendHtml(list, markup);
+  watchPictures(list);
 }
 
 /** Appends one merchant row per record. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { zelo_config } from '../config/zelo-config';
-import { browseLink, explode, imageLoaded, numberFormat, prettyPrice } from './display';
+import { browseLink, explode, imageLoaded, numberFormat, prettyPrice, watchPictures } from './display';
 import { setStorage } from './storage';
 
 describe('prettyPrice without settings', () => {
@@ -97,6 +97,85 @@ describe('imageLoaded', () => {
       'is-broken',
       'plain',
     ]);
+  });
+});
+
+describe('pictures that wait for the screen', () => {
+  /** An observer that reports only what the test says is near the screen. */
+  class FakeWatcher {
+    static made: FakeWatcher[] = [];
+    watched = new Set<Element>();
+    constructor(
+      readonly report: IntersectionObserverCallback,
+      readonly options: IntersectionObserverInit,
+    ) {
+      FakeWatcher.made.push(this);
+    }
+    observe(el: Element) {
+      this.watched.add(el);
+    }
+    unobserve(el: Element) {
+      this.watched.delete(el);
+    }
+    near(...els: Element[]) {
+      const entries = els.map((target) => ({ target, isIntersecting: true }));
+      this.report(entries as unknown as IntersectionObserverEntry[], this as unknown as IntersectionObserver);
+    }
+  }
+
+  const waiting = (id: string, src: string) =>
+    `<div class="pic"><span class="pic_wait" id="${id}" data-pic="${src}"></span></div>`;
+
+  beforeEach(() => {
+    FakeWatcher.made = [];
+    vi.stubGlobal('IntersectionObserver', FakeWatcher);
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it("adds a picture's image only once it nears its page's visible part, and settles its wrapper", () => {
+    document.body.innerHTML = `<div class="page__content" id="content"><div id="list">${waiting(
+      'a',
+      '/media/a.png',
+    )}${waiting('b', 'https://cdn.example/b.jpg')}</div></div>`;
+    const list = document.getElementById('list');
+    watchPictures(list);
+    const [watcher] = FakeWatcher.made;
+    expect(watcher?.options.root).toBe(document.getElementById('content'));
+    expect(watcher?.watched.size).toBe(2);
+    expect(list?.querySelectorAll('img')).toHaveLength(0);
+
+    const a = document.getElementById('a') as HTMLElement;
+    const b = document.getElementById('b') as HTMLElement;
+    watcher?.near(a);
+    expect(a.querySelector('img')?.getAttribute('src')).toBe('/media/a.png');
+    expect(a.hasAttribute('data-pic')).toBe(false);
+    expect(b.querySelector('img')).toBeNull();
+    expect(watcher?.watched.has(a)).toBe(false);
+
+    a.querySelector('img')?.dispatchEvent(new Event('load'));
+    expect(a.className).toBe('loaded');
+    watcher?.near(b);
+    b.querySelector('img')?.dispatchEvent(new Event('error'));
+    expect(b.className).toBe('is-broken');
+  });
+
+  it("imageLoaded starts the waiting pictures under its root, each watched within its own page's content", () => {
+    document.body.innerHTML = `<div id="page"><div class="page__content" id="content"><div id="one">${waiting(
+      'a',
+      '/a.png',
+    )}</div><div id="two">${waiting('b', '/b.png')}</div></div></div>`;
+    imageLoaded(document.getElementById('page') as HTMLElement);
+    imageLoaded(document.getElementById('two') as HTMLElement);
+    expect(FakeWatcher.made).toHaveLength(1);
+    expect(FakeWatcher.made[0]?.options.root).toBe(document.getElementById('content'));
+    expect(FakeWatcher.made[0]?.watched.size).toBe(2);
+  });
+
+  it('without an intersection observer every waiting picture starts at once', () => {
+    vi.stubGlobal('IntersectionObserver', undefined);
+    document.body.innerHTML = `<div id="list">${waiting('a', '/a.png')}</div>`;
+    watchPictures(document.getElementById('list'));
+    expect(document.querySelector('#a img')?.getAttribute('src')).toBe('/a.png');
   });
 });
 

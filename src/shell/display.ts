@@ -66,8 +66,69 @@ export function prettyPrice(amount: unknown): string {
   return position === 'left' ? `${symbol}${spacer}${formatted}` : `${formatted}${spacer}${symbol}`;
 }
 
-/** Watches the pictures under every `.image_loaded` container until each has loaded or failed. */
+// ---- pictures that wait for the screen -------------------------------------------------------
+
+/** How far beyond the visible part of its page a waiting picture starts: a screen and a half. */
+const PICTURE_AHEAD = '150% 0px';
+
+const watchers = new WeakMap<Node, IntersectionObserver>();
+
+/** Gives a waiting picture its image; the wrapper keeps its spinner until the image settles. */
+function startPicture(wait: HTMLElement): void {
+  const src = wait.dataset.pic;
+  if (!src) return;
+  delete wait.dataset.pic;
+  const img = wait.ownerDocument.createElement('img');
+  img.alt = '';
+  img.decoding = 'async';
+  img.addEventListener('load', () => (wait.className = 'loaded'), { once: true });
+  img.addEventListener('error', () => (wait.className = 'is-broken'), { once: true });
+  img.src = src;
+  wait.append(img);
+}
+
+function watcherFor(scroller: Element | null, doc: Document): IntersectionObserver {
+  const key = scroller ?? doc;
+  let watcher = watchers.get(key);
+  if (!watcher) {
+    watcher = new IntersectionObserver(
+      (entries, self) => {
+        for (const entry of entries) {
+          if (!entry.isIntersecting) continue;
+          self.unobserve(entry.target);
+          startPicture(entry.target as HTMLElement);
+        }
+      },
+      { root: scroller, rootMargin: PICTURE_AHEAD },
+    );
+    watchers.set(key, watcher);
+  }
+  return watcher;
+}
+
+/**
+ * Starts the pictures under the root that wait for the screen (`data-pic`, see the cards'
+ * `picture`) once each comes near the visible part of its page. A list of cards holds two
+ * pictures a card, and an image element costs the browser a request of its own even while
+ * it waits off screen; a picture far down a list costs nothing until the customer gets there.
+ */
+export function watchPictures(root: Element | null | undefined): void {
+  if (!root) return;
+  const waiting = Array.from(root.querySelectorAll<HTMLElement>('[data-pic]'));
+  if (waiting.length === 0) return;
+  if (typeof IntersectionObserver !== 'function') {
+    waiting.forEach(startPicture);
+    return;
+  }
+  for (const wait of waiting) watcherFor(wait.closest('.page__content'), wait.ownerDocument).observe(wait);
+}
+
+/**
+ * Watches the pictures under every `.image_loaded` container until each has loaded or failed,
+ * and starts the root's pictures that wait for the screen.
+ */
 export function imageLoaded(root: ParentNode = document): void {
+  watchPictures(root instanceof Document ? root.documentElement : root instanceof Element ? root : null);
   setTimeout(() => {
     for (const img of Array.from(root.querySelectorAll<HTMLImageElement>('.image_loaded img'))) {
       const settle = (ok: boolean) => {
