@@ -88,7 +88,7 @@ const SEEDS: readonly MerchantSeed[] = [
     sponsored: true,
     offers: [{ raw: 'Free delivery', full: 'Free delivery on orders over $20', icon: 'delivery' }],
     vouchers: ['CURRY10: 10% off curries'],
-    tags: [2, 3],
+    tags: [2, 3, 8],
   },
   {
     id: 3,
@@ -117,7 +117,7 @@ const SEEDS: readonly MerchantSeed[] = [
     open: true,
     offers: [{ raw: '15% off', full: '15% off every bowl before noon', icon: '' }],
     vouchers: [],
-    tags: [2, 4],
+    tags: [2, 4, 8],
   },
   {
     id: 5,
@@ -180,7 +180,7 @@ const SEEDS: readonly MerchantSeed[] = [
     minimum: 5,
     open: true,
     featured: true,
-    tags: [4],
+    tags: [4, 6, 7],
   },
   {
     id: 9,
@@ -193,7 +193,7 @@ const SEEDS: readonly MerchantSeed[] = [
     fee: 2.49,
     minimum: 10,
     open: true,
-    tags: [3],
+    tags: [3, 8],
   },
   {
     id: 10,
@@ -238,7 +238,7 @@ const SEEDS: readonly MerchantSeed[] = [
     fee: 0,
     minimum: 0,
     open: true,
-    tags: [4],
+    tags: [4, 6, 7],
   },
 ];
 

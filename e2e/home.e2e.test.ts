@@ -115,7 +115,7 @@ describe('the home tab', () => {
     await expect.poll(() => page.locator('#home .print_username').textContent()).toBe('Hello, Dana');
     await expect.poll(() => page.locator('#home .formatted_address').textContent()).toBe('Demo Street 1');
     await expect.poll(() => count(page, '#banner_carousel .home_banner')).toBe(4);
-    expect(await count(page, '.category_list_wrapper .home_tile')).toBe(5);
+    expect(await count(page, '.category_list_wrapper .home_tile')).toBe(8);
     await expect.poll(() => count(page, '.cuisine_card')).toBe(DEMO_CUISINES.length);
     await expect.poll(() => count(page, '.promo_card')).toBe(DEMO_PROMO_DISHES.length);
     await expect.poll(() => count(page, '.favorite_card')).toBe(DEMO_FAVORITE_IDS.length);

@@ -39,7 +39,7 @@ describe('lists of the tab pages', () => {
     const [second] = await Promise.all([listRequest(app.page, 'infinite_scroll'), scrollToBottom(app.page)]);
     expect(new URL(second.url()).searchParams.get('page')).toBe('1');
     await expect.poll(() => recent(app.page).count()).toBe(40);
-    expect(await recent(app.page).nth(20).textContent()).toContain('pizza 21');
+    expect(await recent(app.page).nth(20).textContent()).toContain('veggie burger');
 
     const hook = app.page.locator('#recent_search_item_pull_hook');
     const [refresh] = await Promise.all([

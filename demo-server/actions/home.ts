@@ -81,11 +81,20 @@ export const DEMO_HOME_BANNERS: readonly DemoHomeBanner[] = [
   banner(4, 'custom_link', '', '', 300, { custom_url: 'https://example.com/' }),
 ];
 
-const TILE_NAMES = ['Top rated', 'Deals', 'Dinner', 'Light & quick'];
+/** The tag tiles by their tag id (the merchants' `tags`); the help tile closes the second row. */
+const TILES: readonly [number, string][] = [
+  [1, 'Top rated'],
+  [2, 'Deals'],
+  [3, 'Dinner'],
+  [4, 'Light & quick'],
+  [6, 'Breakfast'],
+  [7, 'Sweet treats'],
+  [8, 'Vegetarian'],
+];
 
 export const DEMO_HOME_CATEGORIES: readonly DemoHomeBanner[] = [
-  ...TILE_NAMES.map((name, i) => ({
-    ...banner(i + 1, '', name, '', (i * 83 + 30) % 360),
+  ...TILES.map(([tag, name], i) => ({
+    ...banner(tag, '', name, '', (i * 83 + 30) % 360),
     banner: demoPicture('', { width: 160, height: 160, hue: (i * 83 + 30) % 360 }),
   })),
   {

@@ -8,24 +8,59 @@ import type { VisitorState } from '../seed.ts';
 
 export const RECENT_PAGE_SIZE = 20;
 
-const DISHES = [
-  'pizza',
-  'sushi',
-  'ramen',
-  'tacos',
-  'curry',
-  'falafel',
-  'pho',
-  'burger',
-  'paella',
-  'dumplings',
+/** 50 recent searches, newest first: three pages. */
+export const RECENT_SEARCHES: readonly string[] = [
+  'margherita pizza',
+  'salmon nigiri',
+  'tonkotsu ramen',
+  'fish tacos',
+  'butter chicken',
+  'falafel wrap',
+  'beef pho',
+  'cheeseburger',
+  'seafood paella',
+  'pork dumplings',
+  'tiramisu',
+  'pad thai',
+  'caesar salad',
+  'lamb kofta',
+  'bibimbap',
+  'croissant',
+  'garlic naan',
+  'spicy tuna roll',
+  'quattro formaggi',
+  'chicken katsu',
+  'veggie burger',
+  'burrito bowl',
+  'green curry',
+  'hummus',
+  'fried rice',
+  'macarons',
+  'korean fried chicken',
+  'miso soup',
+  'carbonara',
+  'tandoori chicken',
+  'poke bowl',
+  'churros',
+  'spring rolls',
+  'shakshuka',
+  'flat white',
+  'gyoza',
+  'nachos',
+  'mushroom risotto',
+  'samosa',
+  'teriyaki salmon',
+  'avocado toast',
+  'lasagne',
+  'kimchi stew',
+  'chocolate cake',
+  'sweet potato fries',
+  'mango lassi',
+  'quesadilla',
+  'bao buns',
+  'greek salad',
+  'pancakes',
 ];
-
-/** 50 recent searches: three pages. */
-export const RECENT_SEARCHES: readonly string[] = Array.from(
-  { length: 50 },
-  (_, i) => `${DISHES[i % DISHES.length]} ${i + 1}`,
-);
 
 /** The visitor's recent searches, newest first (the combined search adds to them). */
 export function recentSearchesOf(state: VisitorState): string[] {
