@@ -116,7 +116,7 @@ export function picture(url: unknown, cls: string): SafeHtml {
 
 /**
  * A picture of a long list: the same area, whose image is added only once the card nears
- * the screen (`watchPictures`, which `imageLoaded` starts). Until then the spinner shows.
+ * the screen (`watchPictures`, run on the written list). Until then the spinner shows.
  */
 export function listPicture(url: unknown, cls: string): SafeHtml {
   const src = pictureUrl(url);

@@ -23,7 +23,7 @@ import {
 } from '../protocol/paging';
 import { initPullHook, registerPullRow } from '../protocol/pull-refresh';
 import { byClass } from '../protocol/selectors';
-import { browseLink, imageLoaded } from '../shell/display';
+import { browseLink, imageLoaded, watchPictures } from '../shell/display';
 import { getLanguageCode, t } from '../shell/i18n';
 import { html, registerOps, type SafeHtml, setHtml } from '../shell/markup';
 import { getCurrentPage, pageElement } from '../shell/navigation';
@@ -226,6 +226,7 @@ function targets(ctx: ReplyContext): HTMLElement[] {
 function writeInto(ctx: ReplyContext, markup: SafeHtml): void {
   for (const el of targets(ctx)) {
     setHtml(el, markup);
+    watchPictures(el);
     imageLoaded(el);
   }
 }
@@ -254,6 +255,7 @@ function homeSearchReply(reply: ServerReply, ctx: ReplyContext): void {
       const rows = homePage()?.querySelector(`[id="${ALL_RESTAURANT_LIST}"]`);
       if (rows) {
         MerchantList2(list, ALL_RESTAURANT_LIST);
+        watchPictures(rows);
         imageLoaded(rows);
       }
     }

@@ -27,7 +27,7 @@ import {
   resetCounters,
 } from '../protocol/paging';
 import { initPullHook, PULL_REFRESH, registerPullRow } from '../protocol/pull-refresh';
-import { imageLoaded, initRatyStatic } from '../shell/display';
+import { imageLoaded, initRatyStatic, watchPictures } from '../shell/display';
 import { appendHtml, html, registerOps, setHtml } from '../shell/markup';
 import { replacePage, showPage } from '../shell/navigation';
 import { needRefresh, onInit, onReturn, placeholder } from '../shell/page-events';
@@ -189,6 +189,7 @@ export function fillListOf(page: HTMLElement | null, list: unknown): void {
     target,
     String(getListType()) === '3' ? merchantColumnItems(rows) : html`${rows.map((m) => merchantRow(m))}`,
   );
+  watchPictures(target);
 }
 
 function countLine(page: HTMLElement | null, text: string): void {

@@ -159,16 +159,18 @@ describe('pictures that wait for the screen', () => {
     expect(b.className).toBe('is-broken');
   });
 
-  it("imageLoaded starts the waiting pictures under its root, each watched within its own page's content", () => {
+  it("one watcher serves a page's content, and a picture watched twice starts once", () => {
     document.body.innerHTML = `<div id="page"><div class="page__content" id="content"><div id="one">${waiting(
       'a',
       '/a.png',
     )}</div><div id="two">${waiting('b', '/b.png')}</div></div></div>`;
-    imageLoaded(document.getElementById('page') as HTMLElement);
-    imageLoaded(document.getElementById('two') as HTMLElement);
+    watchPictures(document.getElementById('page'));
+    watchPictures(document.getElementById('two'));
     expect(FakeWatcher.made).toHaveLength(1);
     expect(FakeWatcher.made[0]?.options.root).toBe(document.getElementById('content'));
-    expect(FakeWatcher.made[0]?.watched.size).toBe(2);
+    const b = document.getElementById('b') as HTMLElement;
+    FakeWatcher.made[0]?.near(b, b);
+    expect(b.querySelectorAll('img')).toHaveLength(1);
   });
 
   it('without an intersection observer every waiting picture starts at once', () => {

@@ -108,7 +108,8 @@ function watcherFor(scroller: Element | null, doc: Document): IntersectionObserv
 
 /**
  * Starts the pictures under the root that wait for the screen (`data-pic`, see the cards'
- * `picture`) once each comes near the visible part of its page. A list of cards holds two
+ * `listPicture`) once each comes near the visible part of its page; whoever writes such
+ * pictures calls it on what it wrote. A list of cards holds two
  * pictures a card, and an image element costs the browser a request of its own even while
  * it waits off screen; a picture far down a list costs nothing until the customer gets there.
  */
@@ -123,12 +124,8 @@ export function watchPictures(root: Element | null | undefined): void {
   for (const wait of waiting) watcherFor(wait.closest('.page__content'), wait.ownerDocument).observe(wait);
 }
 
-/**
- * Watches the pictures under every `.image_loaded` container until each has loaded or failed,
- * and starts the root's pictures that wait for the screen.
- */
+/** Watches the pictures under every `.image_loaded` container until each has loaded or failed. */
 export function imageLoaded(root: ParentNode = document): void {
-  watchPictures(root instanceof Document ? root.documentElement : root instanceof Element ? root : null);
   setTimeout(() => {
     for (const img of Array.from(root.querySelectorAll<HTMLImageElement>('.image_loaded img'))) {
       const settle = (ok: boolean) => {
