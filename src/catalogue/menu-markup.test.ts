@@ -99,7 +99,8 @@ describe('expandable categories', () => {
   it('shows thumbnails and dish icons by the settings, and no prices in hide-price mode', () => {
     const list = [{ cat_id: '1', category_name: 'A', item: [item('1', { dish_image: ['/d.svg'] })] }];
     const plain = draw(expandableCategories(list, LOOK, 1));
-    expect(plain.querySelector('.menu_thumb img')?.getAttribute('src')).toBe('/p/1.svg');
+    // The thumbnail waits for the screen: its address rides on the spinner until then.
+    expect(plain.querySelector('.menu_thumb [data-pic]')?.getAttribute('data-pic')).toBe('/p/1.svg');
     expect(plain.querySelector('.dish_icon')).toBeNull();
     const styled = draw(expandableCategories(list, { hidePrice: true, dishes: true, noThumbnails: true }, 1));
     expect(styled.querySelector('.menu_thumb')).toBeNull();

@@ -4,12 +4,13 @@
 // `MenuLook`, so a builder runs on a bare document.
 //
 // Rows are plain markup with the kit's list classes. Every picture sits in a wrapper with
-// a spinner that the image watch (`imageLoaded`) swaps for the picture.
+// a spinner that the image watch (`imageLoaded`) swaps for the picture; an item row's
+// thumbnail gets its image only as it nears the screen (`watchPictures`).
 import { t } from '../shell/i18n';
 import { html, q, type SafeHtml, tap } from '../shell/markup';
 import { listItem, listLines } from '../shell/rows';
 import { empty } from '../shell/storage';
-import { picture as cardPicture, pictureUrl, records, text as str } from './card-parts';
+import { picture as cardPicture, listPicture, pictureUrl, records, text as str } from './card-parts';
 import { hasStepper, stepper } from './stepper-markup';
 
 export { records, text as str } from './card-parts';
@@ -17,6 +18,11 @@ export { records, text as str } from './card-parts';
 /** A picture with its spinner; nothing for an address that may not load. */
 export function picture(src: unknown, cls: string): SafeHtml | '' {
   return pictureUrl(src) === '' ? '' : cardPicture(src, cls);
+}
+
+/** A picture of a long list, whose image waits for the screen (`watchPictures`); nothing for an address that may not load. */
+function rowPicture(src: unknown, cls: string): SafeHtml | '' {
+  return pictureUrl(src) === '' ? '' : listPicture(src, cls);
 }
 
 export type Rec = Record<string, unknown>;
@@ -75,7 +81,7 @@ export const openForm = (item: Rec, catId: unknown = item.cat_id): SafeHtml =>
  * keeps the tap, so that it can still be ordered.
  */
 function expandableItem(item: Rec, catId: unknown, look: MenuLook): SafeHtml {
-  const thumb = look.noThumbnails ? '' : picture(item.photo, 'menu_thumb');
+  const thumb = look.noThumbnails ? '' : rowPicture(item.photo, 'menu_thumb');
   const simple = look.qty === true && hasStepper(item, look);
   return listItem({
     className: simple ? 'menu_item stepper_item' : 'menu_item',

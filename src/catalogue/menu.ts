@@ -13,7 +13,7 @@ import {
   resetCounters,
 } from '../protocol/paging';
 import { initPullHook, PULL_REFRESH, registerPullRow } from '../protocol/pull-refresh';
-import { imageLoaded } from '../shell/display';
+import { imageLoaded, watchPictures } from '../shell/display';
 import { appendHtml, html, registerOps, type SafeHtml, setHtml } from '../shell/markup';
 import { showPage } from '../shell/navigation';
 import { empty } from '../shell/storage';
@@ -80,10 +80,9 @@ function drawRows(entry: Element, count: number): void {
   if (!pending) return;
   const rows = pending.items.splice(0, count);
   if (pending.items.length === 0) pendingRows.delete(entry);
-  appendHtml(
-    entry.querySelector('.list-item__expandable-content'),
-    itemRows(rows, pending.catId, pending.look),
-  );
+  const content = entry.querySelector('.list-item__expandable-content');
+  appendHtml(content, itemRows(rows, pending.catId, pending.look));
+  watchPictures(content);
 }
 
 /** Draws an open category's remaining rows a step at a time, while its entry is in the page. */
@@ -110,6 +109,7 @@ export function restaurantCategory(list: unknown, target: Target, qty = false): 
   const before = el.children.length;
   appendHtml(el, expandableCategories(categories, look, FIRST_SCREEN_ROWS));
   const entries = Array.from(el.children).slice(before);
+  for (const entry of entries) watchPictures(entry);
   categories.forEach((category, index) => {
     const entry = entries[index];
     const items = records<Rec>(category.item).slice(index === 0 ? FIRST_SCREEN_ROWS : 0);
