@@ -173,6 +173,18 @@ describe('pictures that wait for the screen', () => {
     expect(b.querySelectorAll('img')).toHaveLength(1);
   });
 
+  it("a redrawn list's pictures that never came near are let go at the next call", () => {
+    document.body.innerHTML = `<div class="page__content"><div id="list">${waiting('a', '/a.png')}</div></div>`;
+    const list = document.getElementById('list') as HTMLElement;
+    watchPictures(list);
+    const old = document.getElementById('a') as HTMLElement;
+    list.innerHTML = waiting('b', '/b.png');
+    watchPictures(list);
+    const [watcher] = FakeWatcher.made;
+    expect(watcher?.watched.has(old)).toBe(false);
+    expect(watcher?.watched.has(document.getElementById('b') as HTMLElement)).toBe(true);
+  });
+
   it('without an intersection observer every waiting picture starts at once', () => {
     vi.stubGlobal('IntersectionObserver', undefined);
     document.body.innerHTML = `<div id="list">${waiting('a', '/a.png')}</div>`;

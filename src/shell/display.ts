@@ -71,7 +71,13 @@ export function prettyPrice(amount: unknown): string {
 /** How far beyond the visible part of its page a waiting picture starts: a screen and a half. */
 const PICTURE_AHEAD = '150% 0px';
 
-const watchers = new WeakMap<Node, IntersectionObserver>();
+/** The observer of one page's content, and the pictures it still waits for. */
+interface Watcher {
+  observer: IntersectionObserver;
+  waiting: Set<Element>;
+}
+
+const watchers = new WeakMap<Node, Watcher>();
 
 /** Gives a waiting picture its image; the wrapper keeps its spinner until the image settles. */
 function startPicture(wait: HTMLElement): void {
@@ -87,31 +93,44 @@ function startPicture(wait: HTMLElement): void {
   wait.append(img);
 }
 
-function watcherFor(scroller: Element | null, doc: Document): IntersectionObserver {
+function watcherFor(scroller: Element | null, doc: Document): Watcher {
   const key = scroller ?? doc;
   let watcher = watchers.get(key);
   if (!watcher) {
-    watcher = new IntersectionObserver(
-      (entries, self) => {
+    const waiting = new Set<Element>();
+    const observer = new IntersectionObserver(
+      (entries) => {
         for (const entry of entries) {
           if (!entry.isIntersecting) continue;
-          self.unobserve(entry.target);
+          observer.unobserve(entry.target);
+          waiting.delete(entry.target);
           startPicture(entry.target as HTMLElement);
         }
       },
       { root: scroller, rootMargin: PICTURE_AHEAD },
     );
+    watcher = { observer, waiting };
     watchers.set(key, watcher);
   }
   return watcher;
 }
 
+/** Lets go of the pictures that left the document before they came near the screen (a list redrawn). */
+function forgetGone(watcher: Watcher): void {
+  for (const wait of watcher.waiting) {
+    if (wait.isConnected) continue;
+    watcher.observer.unobserve(wait);
+    watcher.waiting.delete(wait);
+  }
+}
+
 /**
  * Starts the pictures under the root that wait for the screen (`data-pic`, see the cards'
  * `listPicture`) once each comes near the visible part of its page; whoever writes such
- * pictures calls it on what it wrote. A list of cards holds two
- * pictures a card, and an image element costs the browser a request of its own even while
- * it waits off screen; a picture far down a list costs nothing until the customer gets there.
+ * pictures calls it on what it wrote. A list of cards holds two pictures a card, and an
+ * image element costs the browser a request of its own even while it waits off screen; a
+ * picture far down a list costs nothing until the customer gets there. The pictures of a
+ * redrawn list that never came near are let go at the page's next call.
  */
 export function watchPictures(root: Element | null | undefined): void {
   if (!root) return;
@@ -121,7 +140,16 @@ export function watchPictures(root: Element | null | undefined): void {
     waiting.forEach(startPicture);
     return;
   }
-  for (const wait of waiting) watcherFor(wait.closest('.page__content'), wait.ownerDocument).observe(wait);
+  const swept = new Set<Watcher>();
+  for (const wait of waiting) {
+    const watcher = watcherFor(wait.closest('.page__content'), wait.ownerDocument);
+    if (!swept.has(watcher)) {
+      forgetGone(watcher);
+      swept.add(watcher);
+    }
+    watcher.waiting.add(wait);
+    watcher.observer.observe(wait);
+  }
 }
 
 /** Watches the pictures under every `.image_loaded` container until each has loaded or failed. */
