@@ -295,9 +295,13 @@ export function disableAnimations(): void {
   kit.disableAnimations();
 }
 
-/** Html of the inline loader (an indeterminate progress circle). */
+/**
+ * Html of the inline loader (an indeterminate progress circle): the kit's circle as the kit
+ * draws it in the Android look, as plain markup. Every section of a page shows one while
+ * its request runs, and a kit element each would cost its set-up and removal on the way.
+ */
 export const ICON_LOADER =
-  '<div class="icon_loader"><ons-progress-circular indeterminate class="is-small"></ons-progress-circular></div>';
+  '<div class="icon_loader"><span class="progress_circle is-small"><svg class="progress-circular progress-circular--material progress-circular--indeterminate"><circle class="progress-circular__background progress-circular--material__background progress-circular--indeterminate__background"></circle><circle class="progress-circular__primary progress-circular--material__primary progress-circular--indeterminate__primary" cx="50%" cy="50%" r="40%"></circle></svg></span></div>';
 
 // ---- tab bar, carousel changes, pull hook, infinite scroll ----------------------
 

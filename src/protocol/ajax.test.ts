@@ -224,11 +224,11 @@ describe('the parallel road', () => {
     caseFor(onDynamicReply, 'searchA', 'searchB');
     processDynamicAjax('searchA', '', 'list_a', '', 1);
     const first = server.last();
-    expect(listA?.querySelector('ons-progress-circular')).not.toBeNull();
+    expect(listA?.querySelector('.icon_loader')).not.toBeNull();
     processDynamicAjax('searchB', '', 'list_b', '', true);
     expect(first.aborted).toBe(true);
     expect(listA?.innerHTML).toBe('');
-    expect(listB?.querySelector('ons-progress-circular')).not.toBeNull();
+    expect(listB?.querySelector('.icon_loader')).not.toBeNull();
     server.last().reply({ code: 1, msg: 'B', details: {} });
     await flush();
     expect(handled).toEqual(['searchB:B']);
