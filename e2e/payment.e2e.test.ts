@@ -191,4 +191,20 @@ describe('payment', () => {
     await waitForReset(page, 'receipt');
     expect(placed().map((o) => o.payment_type)).toEqual(['Saved card']);
   });
+
+  it('a card at the door: the card types show their logos at the logo size, without a spinner once loaded', async () => {
+    const { page } = app;
+    await cartOfLasagne(app);
+    await paymentOptions(page);
+    await choose(page, 'Card on delivery');
+    await pay(page).click();
+    await waitForTop(page, 'select_payondelivery');
+    const logo = page.locator('ons-page#select_payondelivery .card_logo').first();
+    await expect.poll(() => logo.locator('.loaded img').count()).toBe(1);
+    const box = await logo.boundingBox();
+    expect([box?.width, box?.height]).toEqual([64, 40]);
+    const spinner = await logo.locator('.loaded').evaluate((el) => getComputedStyle(el, '::after').content);
+    expect(['none', 'normal']).toContain(spinner);
+    expect(app.errors).toEqual([]);
+  });
 });

@@ -4,7 +4,7 @@ import { makeVisitorState, type VisitorState } from '../seed.ts';
 import { DEMO_MERCHANTS } from '../seed-merchants.ts';
 import { CUISINE_PAGE_SIZE, discoveryActions, PROMO_PAGE_SIZE, servicesOf } from './discovery.ts';
 import { searchMerchant } from './home.ts';
-import { GetRecentSearch, RECENT_SEARCHES } from './lists.ts';
+import { GetRecentSearch } from './lists.ts';
 
 function contextOf(query = ''): ActionContext {
   return { visitor: 'v', all: new URLSearchParams(query), method: 'GET' };
@@ -133,7 +133,7 @@ describe('demo combined search and recent searches', () => {
     }
     const recent = await GetRecentSearch({}, state, contextOf());
     const rows = (recent.details as { data: { search_string: string }[] }).data.map((r) => r.search_string);
-    expect(rows.slice(0, 2)).toEqual(['salmon', RECENT_SEARCHES[0]]);
+    expect(rows.slice(0, 2)).toEqual(['salmon', 'margherita pizza']);
   });
 
   it('clearing forgets every recent search', async () => {

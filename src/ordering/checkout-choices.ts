@@ -4,7 +4,7 @@
 // stored selection and the row's label. A chosen time and ASAP exclude each other, and a
 // new date asks for a new time.
 import { getActiveMerchantID } from '../catalogue/active-merchant';
-import type { OverlayElement } from '../platform/ui-kit';
+import { type OverlayElement, progressCircle } from '../platform/ui-kit';
 import { processAjax } from '../protocol/ajax';
 import { onReply } from '../protocol/dispatch';
 import { joinFields } from '../protocol/paging';
@@ -25,7 +25,7 @@ const DIALOGS: Record<ChoiceKind, { dialog: string; wrap: string; action: string
   delivery_time: { dialog: 'dialog_delivery_time', wrap: 'delivery_time_wrap', action: 'deliveryTimeList' },
 };
 
-const LOADER = '<ons-progress-circular indeterminate></ons-progress-circular>';
+const LOADER = progressCircle();
 
 const cart = (): HTMLElement | null => pageElement(CART_PAGE);
 const field = (name: string): HTMLInputElement | null =>

@@ -3,6 +3,7 @@
 // pull to refresh, and its PAY needs a ticked one before it places the order.
 import { setCreditCardList } from '../account/credit-cards';
 import { getActiveMerchantID } from '../catalogue/active-merchant';
+import { picture } from '../catalogue/card-parts';
 import { processDynamicAjax } from '../protocol/ajax';
 import { onDynamicReply, type ReplyContext, type ServerReply } from '../protocol/dispatch';
 import { type Field, joinFields } from '../protocol/paging';
@@ -98,7 +99,7 @@ export function setPayOnDeliveryCardList(list: unknown, listId: string): void {
       name: 'card_id',
       id: `radio-${key}`,
       value: name,
-      center: html`<div class="image_loaded card_logo"><img src="${textOf(card.payment_logo)}" alt=""><ons-progress-circular indeterminate></ons-progress-circular></div><span class="card_type_name">${name}</span>`,
+      center: html`<div class="image_loaded">${picture(card.payment_logo, 'card_logo')}</div><span class="card_type_name">${name}</span>`,
     });
   });
   if (rows.length === 0) return;

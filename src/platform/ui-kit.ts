@@ -296,12 +296,16 @@ export function disableAnimations(): void {
 }
 
 /**
- * Html of the inline loader (an indeterminate progress circle): the kit's circle as the kit
- * draws it in the Android look, as plain markup. Every section of a page shows one while
- * its request runs, and a kit element each would cost its set-up and removal on the way.
+ * Html of an indeterminate progress circle: the kit's circle as the kit draws it in the
+ * Android look, as plain markup with its classes. Sections and sheets show one while their
+ * request runs, and a kit element each would cost its set-up and removal on the way.
  */
-export const ICON_LOADER =
-  '<div class="icon_loader"><span class="progress_circle is-small"><svg class="progress-circular progress-circular--material progress-circular--indeterminate"><circle class="progress-circular__background progress-circular--material__background progress-circular--indeterminate__background"></circle><circle class="progress-circular__primary progress-circular--material__primary progress-circular--indeterminate__primary" cx="50%" cy="50%" r="40%"></circle></svg></span></div>';
+export function progressCircle(className = ''): string {
+  return `<span class="progress_circle${className ? ` ${className}` : ''}"><svg class="progress-circular progress-circular--material progress-circular--indeterminate"><circle class="progress-circular__background progress-circular--material__background progress-circular--indeterminate__background"></circle><circle class="progress-circular__primary progress-circular--material__primary progress-circular--indeterminate__primary" cx="50%" cy="50%" r="40%"></circle></svg></span>`;
+}
+
+/** Html of the inline loader of a section. */
+export const ICON_LOADER = `<div class="icon_loader">${progressCircle('is-small')}</div>`;
 
 // ---- tab bar, carousel changes, pull hook, infinite scroll ----------------------
 
