@@ -41,9 +41,11 @@ import {
 import './protocol/submit-guard';
 import './protocol/probe';
 import './start';
+import { takeBackArrow } from './platform/kit-taps';
 import { loadAllFeatures, loadPageFeatures } from './shell/features';
 import { setLoaderSource } from './shell/feedback';
 import { installTapHandler } from './shell/markup';
+import { backPop } from './shell/navigation';
 import { installPageEvents } from './shell/page-events';
 import { markStarted } from './shell/registry';
 import { installTapRipple } from './shell/rows';
@@ -92,6 +94,7 @@ export function startApp(doc: Document = document): void {
   installTemplates(doc);
   setLoaderSource(installLaterMarkup);
   installTapHandler(doc);
+  takeBackArrow(doc, () => backPop());
   installTapRipple(doc);
   installPageEvents(doc);
   installStartup();

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { applyCartCount } from '../ordering/cart-tab';
 import * as feedback from '../shell/feedback';
 import { getCurrentPage } from '../shell/navigation';
-import { nextInit, until } from '../test-support/app';
+import { nextInit, stackSettled, until } from '../test-support/app';
 import { flush, type SentRequest } from '../test-support/fake-fetch';
 import { ownFields, scrollToBottom, tabbarPerTest } from '../test-support/lists';
 import { getActiveMerchantID } from './active-merchant';
@@ -30,6 +30,7 @@ async function openMerchant(id: string): Promise<HTMLElement> {
   const init = nextInit('restaurant_page');
   await loadMerchant(id);
   await until(() => init() !== null, 'the merchant page');
+  await stackSettled();
   return init() as HTMLElement;
 }
 

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { showItemPage } from '../catalogue/menu';
 import * as feedback from '../shell/feedback';
 import { getCurrentPage, popPage } from '../shell/navigation';
-import { nextInit, until } from '../test-support/app';
+import { nextInit, stackSettled, until } from '../test-support/app';
 import { answer } from '../test-support/discovery';
 import { flush, type SentRequest } from '../test-support/fake-fetch';
 import { ownFields, tabbarPerTest } from '../test-support/lists';
@@ -33,6 +33,7 @@ async function itemPage(items: Rec[], record: Rec = {}): Promise<HTMLElement> {
   const init = nextInit('item_page');
   showItemPage('101');
   await until(() => init() !== null && getCurrentPage() === 'item_page', 'the item page');
+  await stackSettled();
   await answer(fx.server.byAction('getItemByCategory').at(-1), {
     category_list: [{ cat_id: '101', category_name: 'Pasta' }],
     category: { cat_id: '101' },

@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { zelo_config } from '../config/zelo-config';
+import { getNavigator } from '../platform/ui-kit';
 import * as feedback from '../shell/feedback';
 import { bootApp } from '../test-support/app';
 import { type FakeServer, flush, installFakeFetch } from '../test-support/fake-fetch';
@@ -321,9 +322,11 @@ describe('the request context a case receives', () => {
       action: 'ctxAction',
       target: expectedTarget,
       page: 'page_settings',
+      owner: getNavigator()?.topPage,
       page_action: 'pull_refresh',
       data: 'tab=all&page_action=pull_refresh',
     });
+    expect(seen?.owner?.id).toBe('page_settings');
   });
 });
 

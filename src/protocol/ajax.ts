@@ -15,9 +15,9 @@ import { ICON_LOADER } from '../platform/ui-kit';
 import { showAlert, showLoader, showToast } from '../shell/feedback';
 import { t } from '../shell/i18n';
 import { html, setHtml, trusted } from '../shell/markup';
-import { getCurrentPage } from '../shell/navigation';
+import { getCurrentPage, stackPageOf, topPageElement } from '../shell/navigation';
 import { dump, empty } from '../shell/storage';
-import { handleDynamicReply, handleReply, type ReplyContext, toServerReply } from './dispatch';
+import { handleDynamicReply, handleReply, ownedBy, type ReplyContext, toServerReply } from './dispatch';
 import { pair, requestParams } from './params';
 import { byClass } from './selectors';
 
@@ -55,12 +55,33 @@ interface Outgoing {
   ctx: ReplyContext;
 }
 
+// ---- the page a request is sent for ------------------------------------------------------
+// Every request is sent on behalf of one page element: the page on top when it is sent,
+// or the page that `forPage` names (a list's own page, which may lie beneath the top or
+// inside the tab bar). Its reply cases get that element, and a reply whose page has left
+// is dropped before any case runs.
+
+let sendingFor: HTMLElement | null = null;
+
+/** Sends every request that `send` starts on behalf of `page` (an element of one, or null for the top page). */
+export function forPage<T>(page: HTMLElement | null | undefined, send: () => T): T {
+  const previous = sendingFor;
+  sendingFor = page ?? null;
+  try {
+    return send();
+  } finally {
+    sendingFor = previous;
+  }
+}
+
 function outgoing(action: string, data: string, method: string, target: string): Outgoing {
+  const owner = sendingFor ?? topPageElement();
+  const page = stackPageOf(owner)?.id ?? owner?.id ?? getCurrentPage();
   return {
     verb: normaliseMethod(method),
     url: `${ajax_url}/${action}`,
     params: parameterText(action, data),
-    ctx: { action, target, page: getCurrentPage(), page_action: pageActionOf(data), data },
+    ctx: { action, target, page, owner, page_action: pageActionOf(data), data },
   };
 }
 
@@ -207,10 +228,17 @@ export function cancelSingleCall(): void {
   ajax_array.get(SINGLE_CALL_KEY)?.abort();
 }
 
-/** Puts the inline loader into every element of the target class, or empties them. */
-export function showLoaderDiv(show: boolean, target: string | undefined): void {
+/**
+ * Puts the inline loader into every element of the target class, or empties them; with an
+ * owner, only those of its page (and of dialogs).
+ */
+export function showLoaderDiv(
+  show: boolean,
+  target: string | undefined,
+  owner: HTMLElement | null = null,
+): void {
   dump(`target=>${target ?? ''}`);
-  for (const el of byClass(target)) {
+  for (const el of ownedBy(byClass(target), owner)) {
     if (show) setHtml(el, trusted(ICON_LOADER));
     else el.replaceChildren();
   }
@@ -235,9 +263,10 @@ export function processDynamicAjax(
   dump(out.url);
   dump(['AJAX VARIABLE', key, 'END AJAX VARIABLE']);
 
+  const { owner } = out.ctx;
   const req = send(out, {
     beforeSend: () => {
-      showLoaderDiv(true, target);
+      showLoaderDiv(true, target, owner);
       clearKeyTimer(key);
       const pending = ajax_array.get(key);
       if (pending) {
@@ -249,8 +278,10 @@ export function processDynamicAjax(
         key,
         setTimeout(() => {
           ajax_array.get(key)?.abort();
-          showLoaderDiv(false, target);
-          for (const el of byClass(target)) setHtml(el, html`<p class="small">${t(TIMEOUT_TEXT)}</p>`);
+          showLoaderDiv(false, target, owner);
+          for (const el of ownedBy(byClass(target), owner)) {
+            setHtml(el, html`<p class="small">${t(TIMEOUT_TEXT)}</p>`);
+          }
         }, ajax_timeout),
       );
     },
@@ -260,7 +291,7 @@ export function processDynamicAjax(
       clearKeyTimer(key);
     },
     failure: (failure) => {
-      showLoaderDiv(false, target);
+      showLoaderDiv(false, target, owner);
       clearKeyTimer(key);
       try {
         noReply?.(failure.status);

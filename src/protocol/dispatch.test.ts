@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import * as kit from '../platform/ui-kit';
 import * as feedback from '../shell/feedback';
 import * as navigation from '../shell/navigation';
-import { bootApp, until } from '../test-support/app';
+import { addTemplate, backTo, bootApp, openedBy, until } from '../test-support/app';
 import { type FakeServer, flush, installFakeFetch } from '../test-support/fake-fetch';
 import { cancelAllRequests, processAjax, processDynamicAjax } from './ajax';
 import {
@@ -211,15 +211,19 @@ describe('cases for one page or one target', () => {
   });
 
   it('a page case takes the replies to requests sent while its page was on top', async () => {
-    const top = vi.spyOn(navigation, 'getCurrentPage').mockReturnValue('zz_menu_page');
+    const base = navigation.getCurrentPage();
+    addTemplate('zz_menu_page', '<ons-page id="zz_menu_page"></ons-page>');
+    addTemplate('zz_elsewhere', '<ons-page id="zz_elsewhere"></ons-page>');
+    await openedBy('zz_menu_page', () => navigation.showPage('zz_menu_page', 'none'));
     cleanups.push(onReply('getMerchantMenuLike', record('menu page'), { page: 'zz_menu_page' }));
     cleanups.push(onFailure('getMerchantMenuLike', record('menu page failure'), { page: 'zz_menu_page' }));
     await single('getMerchantMenuLike', { code: 1, msg: 'a' });
     await single('getMerchantMenuLike', { code: 2, msg: 'b' });
-    top.mockReturnValue('zz_elsewhere');
+    await openedBy('zz_elsewhere', () => navigation.showPage('zz_elsewhere', 'none'));
     await single('getMerchantMenuLike', { code: 1, msg: 'c' });
     expect(ran).toEqual(['menu page:getMerchantMenuLike:a', 'menu page failure:getMerchantMenuLike:b']);
     expect(toasts).toEqual([['c', 'success']]);
+    await backTo(base);
   });
 
   it('a state code case runs for its own action only', async () => {

@@ -26,8 +26,9 @@
 import { featuresPending, loadAllFeatures } from '../shell/features';
 import { showToast, templateError } from '../shell/feedback';
 import { setHtml } from '../shell/markup';
-import { resetToPage } from '../shell/navigation';
+import { asReplyOf, isPageAlive, resetToPage, stackPageOf } from '../shell/navigation';
 import { replacedRegistration } from '../shell/registry';
+import { dump } from '../shell/storage';
 import { byClass, selectAll } from './selectors';
 
 export type Details = Record<string, unknown>;
@@ -47,8 +48,13 @@ export interface ReplyContext {
   action: string;
   /** The target class of a parallel request; '' on the single-slot road. */
   target: string;
-  /** The id of the page on top when the request was sent. */
+  /** The id of the stack page the request was sent for (the page on top when it was sent). */
   page: string;
+  /**
+   * The page element the request was sent for: the page on top when it was sent, or the
+   * page a list belongs to. Cases draw into it; null when no page was open.
+   */
+  owner: HTMLElement | null;
   /** The request's `page_action` ("pull_refresh", "infinite_scroll"), '' on a first load. */
   page_action: string;
   /** The caller's own fields as sent. */
@@ -57,7 +63,13 @@ export interface ReplyContext {
 
 export type ReplyCase = (reply: ServerReply, ctx: ReplyContext) => void;
 
-type Registry = Map<string, ReplyCase>;
+interface Entry {
+  step: ReplyCase;
+  /** The case belongs to no page: it runs even after the page that sent the request has left. */
+  appWide: boolean;
+}
+
+type Registry = Map<string, Entry>;
 
 /** Which replies of the action a case handles; none: every reply the narrower cases leave. */
 export interface CaseScope {
@@ -67,6 +79,11 @@ export interface CaseScope {
   target?: string;
   /** The case is meant to replace one registered before under the same key. */
   replace?: boolean;
+  /**
+   * The case belongs to no page (the cart count, the settings): it runs even when the page
+   * that sent the request has left. Every other case is dropped with its page.
+   */
+  appWide?: boolean;
 }
 
 const singleReplies: Registry = new Map();
@@ -112,22 +129,46 @@ function registrar(registry: Registry, kind: string) {
     const keys = (typeof actions === 'string' ? [actions] : [...actions]).map((a) => caseKey(a, scope));
     for (const key of keys) {
       if (registry.has(key) && !scope?.replace) replacedRegistration(`${kind} case of ${describeKey(key)}`);
-      registry.set(key, step);
+      registry.set(key, { step, appWide: !!scope?.appWide });
     }
     for (const action of typeof actions === 'string' ? [actions] : actions) withCases.add(action);
     return () => {
-      for (const key of keys) if (registry.get(key) === step) registry.delete(key);
+      for (const key of keys) if (registry.get(key)?.step === step) registry.delete(key);
     };
   };
 }
 
-/** The case for the reply: its target's, else its page's, else the action-wide one. */
-function caseFor(registry: Registry, ctx: ReplyContext): ReplyCase | undefined {
+/**
+ * The case for the reply: its target's, else its page's, else the action-wide one. A reply
+ * whose page has left gets only a case that belongs to no page.
+ */
+function caseFor(registry: Registry, ctx: ReplyContext): Entry | undefined {
+  const alive = ownerAlive(ctx);
+  const usable = (entry: Entry | undefined): Entry | undefined =>
+    entry && (alive || entry.appWide) ? entry : undefined;
   return (
-    (ctx.target ? registry.get(caseKey(ctx.action, { target: ctx.target })) : undefined) ??
-    (ctx.page ? registry.get(caseKey(ctx.action, { page: ctx.page })) : undefined) ??
-    registry.get(ctx.action)
+    (ctx.target ? usable(registry.get(caseKey(ctx.action, { target: ctx.target }))) : undefined) ??
+    (ctx.page ? usable(registry.get(caseKey(ctx.action, { page: ctx.page }))) : undefined) ??
+    usable(registry.get(ctx.action))
   );
+}
+
+/** True unless the request was sent for a page that has since left the stack (or been replaced). */
+export function ownerAlive(ctx: ReplyContext): boolean {
+  return !ctx.owner || isPageAlive(ctx.owner);
+}
+
+/**
+ * The elements that a reply may touch: those of its own page, and those that lie on no page
+ * of the stack (dialogs and sheets). Another page's element of the same class or id is not its.
+ */
+export function ownedBy<T extends Element>(elements: readonly T[], owner: HTMLElement | null): T[] {
+  if (!owner) return [...elements];
+  return elements.filter((el) => owner.contains(el) || !stackPageOf(el));
+}
+
+function dropped(reply: ServerReply, ctx: ReplyContext): void {
+  dump(`${ctx.action}: reply dropped, its page ${ctx.page} has left (code ${String(reply.code)})`);
 }
 
 /** Single-slot success case (code 1). Returns a function that removes the case. */
@@ -194,24 +235,29 @@ export function replyCode(reply: ServerReply): number {
   return Number.NaN;
 }
 
-function runCase(kind: string, step: ReplyCase, reply: ServerReply, ctx: ReplyContext): void {
+function runCase(kind: string, entry: Entry, reply: ServerReply, ctx: ReplyContext): void {
   try {
-    step(reply, ctx);
+    // A case of the page runs as that page's: a stack change it asks for is made only
+    // while the page is on top. A case that belongs to no page moves the stack freely.
+    asReplyOf(entry.appWide ? null : ctx.owner, () => entry.step(reply, ctx));
   } catch (e) {
     console.error(`${kind} case of ${ctx.action} failed`, e);
   }
 }
 
-/** Code 6 on both roads: the empty-state block at `element`, then `element_list` emptied. */
-export function emptyListReply(reply: ServerReply): void {
+/**
+ * Code 6 on both roads: the empty-state block at `element`, then `element_list` emptied,
+ * on the request's own page (and in dialogs) only.
+ */
+export function emptyListReply(reply: ServerReply, owner: HTMLElement | null = null): void {
   const block = templateError(reply.msg, reply.details.message);
-  for (const el of selectAll(reply.details.element)) setHtml(el, block);
-  for (const el of selectAll(reply.details.element_list)) el.replaceChildren();
+  for (const el of ownedBy(selectAll(reply.details.element), owner)) setHtml(el, block);
+  for (const el of ownedBy(selectAll(reply.details.element_list), owner)) el.replaceChildren();
 }
 
-/** Every element of the target class gets the text as its whole content. */
-export function writeTargetText(target: string, message: string): void {
-  for (const el of byClass(target)) el.textContent = message;
+/** Every element of the target class (on the owner's page, when given) gets the text as its whole content. */
+export function writeTargetText(target: string, message: string, owner: HTMLElement | null = null): void {
+  for (const el of ownedBy(byClass(target), owner)) el.textContent = message;
 }
 
 /** Single-slot code rules; exactly one branch runs. */
@@ -221,11 +267,15 @@ export function handleReply(reply: ServerReply, ctx: ReplyContext): void {
 
 function singleReply(reply: ServerReply, ctx: ReplyContext): void {
   const code = replyCode(reply);
+  // A page that has left hears nothing of its request: only cases that belong to no page
+  // run, and a signed-out session still goes back to the start.
+  const alive = ownerAlive(ctx);
   switch (code) {
     case 1: {
       const step = caseFor(singleReplies, ctx);
       if (step) runCase('reply', step, reply, ctx);
-      else showToast(reply.msg, 'success');
+      else if (alive) showToast(reply.msg, 'success');
+      else dropped(reply, ctx);
       return;
     }
     case 3:
@@ -235,18 +285,21 @@ function singleReply(reply: ServerReply, ctx: ReplyContext): void {
     case 5: {
       const step = caseFor(stateCases.get(code) as Registry, ctx);
       if (step) runCase(`code ${code}`, step, reply, ctx);
+      else if (!alive) dropped(reply, ctx);
       return;
     }
     case 6: {
-      emptyListReply(reply);
+      if (alive) emptyListReply(reply, ctx.owner);
       const extra = caseFor(singleEmptyExtras, ctx);
       if (extra) runCase('empty-list', extra, reply, ctx);
+      else if (!alive) dropped(reply, ctx);
       return;
     }
     default: {
       const step = caseFor(singleFailures, ctx);
       if (step) runCase('failure', step, reply, ctx);
-      else showToast(reply.msg);
+      else if (alive) showToast(reply.msg);
+      else dropped(reply, ctx);
     }
   }
 }
@@ -257,21 +310,18 @@ export function handleDynamicReply(reply: ServerReply, ctx: ReplyContext): void 
 }
 
 function dynamicReply(reply: ServerReply, ctx: ReplyContext): void {
-  const { target } = ctx;
-  for (const el of byClass(target)) el.replaceChildren();
+  const { target, owner } = ctx;
+  const alive = ownerAlive(ctx);
+  if (alive) for (const el of ownedBy(byClass(target), owner)) el.replaceChildren();
   const code = replyCode(reply);
-  if (code === 1) {
-    const step = caseFor(dynamicReplies, ctx);
-    if (step) runCase('dynamic reply', step, reply, ctx);
+  const kind = code === 1 ? 'dynamic reply' : code === 6 ? 'dynamic empty-list' : 'dynamic failure';
+  const registry = code === 1 ? dynamicReplies : code === 6 ? dynamicEmptyExtras : dynamicFailures;
+  const step = caseFor(registry, ctx);
+  if (!alive && !step) {
+    dropped(reply, ctx);
     return;
   }
-  if (code === 6) {
-    emptyListReply(reply);
-    const extra = caseFor(dynamicEmptyExtras, ctx);
-    if (extra) runCase('dynamic empty-list', extra, reply, ctx);
-    return;
-  }
-  const step = caseFor(dynamicFailures, ctx);
-  if (step) runCase('dynamic failure', step, reply, ctx);
-  else writeTargetText(target, reply.msg);
+  if (code === 6 && alive) emptyListReply(reply, owner);
+  if (step) runCase(kind, step, reply, ctx);
+  else if (code !== 1 && code !== 6) writeTargetText(target, reply.msg, owner);
 }

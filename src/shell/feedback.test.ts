@@ -137,16 +137,22 @@ describe('lazy dialogs', () => {
     await until(() => dialog.visible === false, 'hidden');
   });
 
-  it('a sheet shown twice is created once and the same element shown twice', async () => {
+  it('a sheet asked for twice is created once and shown once; once hidden it shows again', async () => {
     addTemplate(
       'filter',
       '<ons-action-sheet id="filter" cancelable><div class="trn">Filter</div></ons-action-sheet>',
     );
-    await showSheet('filter', 'filter');
+    const created = vi.spyOn(kit, 'createFromTemplate');
+    await Promise.all([showSheet('filter', 'filter'), showSheet('filter', 'filter')]);
+    expect(created).toHaveBeenCalledOnce();
     const first = document.querySelector('ons-action-sheet[id="filter"]') as kit.OverlayElement;
+    await until(() => (first as kit.OverlayElement & { visible?: boolean }).visible === true, 'shown');
     const show = vi.spyOn(first, 'show');
     await showSheet('filter', 'filter');
     expect(document.querySelectorAll('ons-action-sheet[id="filter"]')).toHaveLength(1);
+    expect(show).not.toHaveBeenCalled();
+    await first.hide();
+    await showSheet('filter', 'filter');
     expect(show).toHaveBeenCalledOnce();
   });
 });

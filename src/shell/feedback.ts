@@ -53,8 +53,23 @@ export function showAlert(text: unknown = ''): Promise<unknown> {
  * confirms), -1 when dismissed.
  */
 export function showConfirm(message: string, buttons: readonly string[], title?: string): Promise<number> {
-  selectLook('ios');
-  return kitConfirm(t(message), title === undefined ? zelo_config.AppTitle : t(title), buttons.map(t));
+  return once(`confirm\u0000${message}\u0000${buttons.join('\u0000')}`, () => {
+    selectLook('ios');
+    return kitConfirm(t(message), title === undefined ? zelo_config.AppTitle : t(title), buttons.map(t));
+  });
+}
+
+/** Prompts open now, by what they ask. */
+const openPrompts = new Set<string>();
+
+/**
+ * Opens a prompt unless the same one is open already (a second tap on its button): the
+ * second answers -1 at once, as if dismissed, so what follows the prompt runs once.
+ */
+function once(key: string, open: () => Promise<number>): Promise<number> {
+  if (openPrompts.has(key)) return Promise.resolve(-1);
+  openPrompts.add(key);
+  return open().finally(() => openPrompts.delete(key));
 }
 
 /** One entry of a row's action sheet: the index it is told by, and its label. */
@@ -66,10 +81,9 @@ export type SheetEntry = readonly [index: number, label: string];
  * entry's index, or -1 when dismissed.
  */
 export async function chooseAction(title: string, entries: readonly SheetEntry[]): Promise<number> {
-  const tapped = await actionSheet(
-    title,
-    entries.map(([, label]) => t(label)),
-    true,
+  const labels = entries.map(([, label]) => t(label));
+  const tapped = await once(`sheet\u0000${title}\u0000${labels.join('\u0000')}`, () =>
+    actionSheet(title, labels, true),
   );
   return entries[tapped]?.[0] ?? -1;
 }

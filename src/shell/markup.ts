@@ -5,7 +5,9 @@
 // out of the markup.
 
 import { escapeHtml } from '../platform/escape';
+import { swallowingElement } from '../platform/kit-taps';
 import { featuresPending, loadAllFeatures } from './features';
+import { asTap } from './navigation';
 
 const SAFE = Symbol('safe-html');
 
@@ -237,16 +239,38 @@ function callRegistered(
 
 let installed: Document | null = null;
 
+/** Clicks already handed to their operation (in the capture phase, for the kit's swallowing elements). */
+const handled = new WeakSet<Event>();
+
+function delegate(ev: Event, event: DelegatedEvent): void {
+  if (handled.has(ev)) return;
+  const target = ev.target;
+  if (!(target instanceof Element)) return;
+  const el = target.closest<HTMLElement>(`[data-${event}]`);
+  if (!el) return;
+  handled.add(ev);
+  // A tap that opens a page while the stack is changing opens nothing (see asTap).
+  if (event === 'tap') asTap(() => runOp(el, event));
+  else runOp(el, event);
+}
+
 /** Installs the one delegated listener per event kind on the document. */
 export function installTapHandler(doc: Document = document): void {
   if (installed === doc) return;
   installed = doc;
   for (const [event, domEvent] of Object.entries(DOM_EVENT) as [DelegatedEvent, string][]) {
-    doc.addEventListener(domEvent, (ev) => {
+    doc.addEventListener(domEvent, (ev) => delegate(ev, event));
+  }
+  // Taps inside a kit element that stops its clicks are taken on their way down.
+  doc.addEventListener(
+    'click',
+    (ev) => {
       const target = ev.target;
       if (!(target instanceof Element)) return;
-      const el = target.closest<HTMLElement>(`[data-${event}]`);
-      if (el) runOp(el, event);
-    });
-  }
+      const kit = swallowingElement(target);
+      const el = kit ? target.closest<HTMLElement>('[data-tap]') : null;
+      if (kit && el && kit.contains(el)) delegate(ev, 'tap');
+    },
+    true,
+  );
 }

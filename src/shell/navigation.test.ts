@@ -28,12 +28,12 @@ describe('page stack', () => {
     if (!nav) throw new Error('no navigator');
     const push = vi.spyOn(nav, 'pushPage');
     showPage('nav_a', '', { merchant_id: '7' });
-    showPage('nav_a', 'none');
+    showPage('nav_b', 'none');
     showPage('', 'none');
     await until(() => push.mock.calls.length === 2, 'both pushes');
     expect(push.mock.calls).toEqual([
       ['nav_a', { animation: 'slide', data: { merchant_id: '7' } }],
-      ['nav_a', { animation: 'none', data: {} }],
+      ['nav_b', { animation: 'none', data: {} }],
     ]);
   });
 

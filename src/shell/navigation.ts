@@ -22,37 +22,155 @@ function options(animation: Animation | undefined, data: unknown): Record<string
 }
 
 let queue: Promise<unknown> = Promise.resolve();
+/** Stack changes queued or running (the kit's own back button and swipe aside). */
+let pending = 0;
+/** Page ids of the pushes queued or running, in order. */
+const pushing: string[] = [];
+
+/** True while a stack change is queued or running (ours, or one the kit started itself). */
+export function navigationBusy(): boolean {
+  return pending > 0 || isKitRunning();
+}
+
+let tapping = 0;
+
+/**
+ * Runs a tap's operation. A stack change it asks for while another is queued or running is
+ * refused: the page the tap was meant for is on its way out or covered, and a second tap
+ * on a row must not open its page twice.
+ */
+export function asTap<T>(op: () => T): T {
+  tapping += 1;
+  try {
+    return op();
+  } finally {
+    tapping -= 1;
+  }
+}
+
+function isKitRunning(): boolean {
+  const nav = getNavigator() as (HTMLElement & { _isRunning?: boolean }) | null;
+  try {
+    return !!nav?._isRunning;
+  } catch {
+    return false;
+  }
+}
+
+const IDLE_POLL_MS = 30;
+const IDLE_WAIT_MS = 5000;
+
+/**
+ * Resolves once the kit has no change of its own running (a back-button pop or a swipe
+ * it started itself): it refuses another change meanwhile, which would drop ours.
+ */
+function kitIdle(): Promise<void> {
+  if (!isKitRunning()) return Promise.resolve();
+  const started = Date.now();
+  return new Promise((resolve) => {
+    const check = (): void => {
+      if (!isKitRunning() || Date.now() - started > IDLE_WAIT_MS) resolve();
+      else setTimeout(check, IDLE_POLL_MS);
+    };
+    setTimeout(check, IDLE_POLL_MS);
+  });
+}
+
+// ---- who asks for a stack change ------------------------------------------------------
+// A reply case runs on behalf of the page its request was sent for (set by the reply
+// dispatch around the case). A stack change it asks for is made only while that page is
+// on top: a late reply of a page the customer has covered or left moves nothing.
+
+let replyOwner: HTMLElement | null = null;
+
+/** Runs `step` as the reply case of `owner`'s request (null: a case that belongs to no page). */
+export function asReplyOf<T>(owner: HTMLElement | null, step: () => T): T {
+  const previous = replyOwner;
+  replyOwner = owner;
+  try {
+    return step();
+  } finally {
+    replyOwner = previous;
+  }
+}
+
+/** The stack page (a child of the navigator) that holds `el`, or null. */
+export function stackPageOf(el: Element | null | undefined): HTMLElement | null {
+  if (!el) return null;
+  for (const page of getNavigator()?.pages ?? []) if (page === el || page.contains(el)) return page;
+  return null;
+}
+
+/** True while `el` (a page, or an element of one) is on the stack and its page is not leaving. */
+export function isPageAlive(el: HTMLElement | null | undefined): boolean {
+  if (!el?.isConnected) return false;
+  const page = stackPageOf(el);
+  return !!page && !leavingPages.has(page) && !leavingPages.has(el);
+}
+
+/** True while `el` (a page, or an element of one) belongs to the page on top. */
+export function isOnTop(el: HTMLElement | null | undefined): boolean {
+  const top = topPageElement();
+  return !!el && !!top && stackPageOf(el) === top && isPageAlive(el);
+}
+
+function refusedForReply(what: string, pageId: string): boolean {
+  if (!replyOwner) return false;
+  if (isOnTop(replyOwner)) return false;
+  dump(`${what} ${pageId} refused: the reply's page ${replyOwner.id} is not on top`);
+  return true;
+}
 
 /**
  * Page-stack changes run one after another: the kit refuses a change while another
  * is animating, which would silently drop a navigation that a reply asks for.
  */
-function enqueue<T>(what: string, op: () => Promise<T> | undefined): Promise<T | undefined> {
-  const next = queue.then(op).catch((e: unknown) => {
-    dump(`${what} failed: ${e instanceof Error ? e.message : String(e)}`);
-    return undefined;
-  });
+function enqueue<T>(what: string, pageId: string, op: () => Promise<T> | undefined): Promise<T | undefined> {
+  if (refusedForReply(what, pageId)) return Promise.resolve(undefined);
+  if (tapping > 0 && navigationBusy()) {
+    dump(`${what} ${pageId} refused: a tap while the page stack is changing`);
+    return Promise.resolve(undefined);
+  }
+  if (what === 'push') {
+    if (pushing.includes(pageId)) {
+      dump(`push ${pageId} refused: it is already being opened`);
+      return Promise.resolve(undefined);
+    }
+    pushing.push(pageId);
+  }
+  pending += 1;
+  const next = queue
+    .then(kitIdle)
+    .then(op)
+    .catch((e: unknown) => {
+      dump(`${what} failed: ${e instanceof Error ? e.message : String(e)}`);
+      return undefined;
+    })
+    .finally(() => {
+      pending -= 1;
+      if (what === 'push') pushing.splice(pushing.indexOf(pageId), 1);
+    });
   queue = next;
   return next;
 }
 
-function run(what: string, op: () => Promise<unknown> | undefined): void {
-  void enqueue(what, op);
+function run(what: string, pageId: string, op: () => Promise<unknown> | undefined): void {
+  void enqueue(what, pageId, op);
 }
 
 export function showPage(pageId: string, animation: Animation = '', data: NavData = {}): void {
   if (empty(pageId)) return;
-  run('push', () => getNavigator()?.pushPage(pageId, options(animation, data)));
+  run('push', pageId, () => getNavigator()?.pushPage(pageId, options(animation, data)));
 }
 
 export function resetToPage(pageId: string, animation: Animation = '', data: NavData = {}): void {
   if (empty(pageId)) return;
-  run('reset', () => getNavigator()?.resetToPage(pageId, options(animation, data)));
+  run('reset', pageId, () => getNavigator()?.resetToPage(pageId, options(animation, data)));
 }
 
 export function replacePage(pageId: string, animation: Animation = '', data: NavData = {}): void {
   if (empty(pageId)) return;
-  run('replace', () => getNavigator()?.replacePage(pageId, options(animation, data)));
+  run('replace', pageId, () => getNavigator()?.replacePage(pageId, options(animation, data)));
 }
 
 /** Direct push for callers that pass their own options (the kit's default transition otherwise). */
@@ -61,20 +179,20 @@ export function pushPage(
   opts: Record<string, unknown> = {},
 ): Promise<PageElement | undefined> {
   if (empty(pageId)) return Promise.resolve(undefined);
-  return enqueue('push', () => getNavigator()?.pushPage(pageId, opts));
+  return enqueue('push', pageId, () => getNavigator()?.pushPage(pageId, opts));
 }
 
 export function bringPageTop(pageId: string, opts: Record<string, unknown> = {}): void {
-  run('bring to top', () => getNavigator()?.bringPageTop(pageId, opts));
+  run('bring to top', pageId, () => getNavigator()?.bringPageTop(pageId, opts));
 }
 
 export function insertPage(index: number, pageId: string, opts: Record<string, unknown> = {}): void {
-  run('insert', () => getNavigator()?.insertPage(index, pageId, opts));
+  run('insert', pageId, () => getNavigator()?.insertPage(index, pageId, opts));
 }
 
 /** Removes the top page without animation; the only page stays. */
 export function popPage(): void {
-  run('pop', () => {
+  run('pop', getCurrentPage(), () => {
     const nav = getNavigator();
     if (!nav || nav.pages.length <= 1) {
       dump('pop refused: no page beneath');
@@ -161,11 +279,24 @@ export function lazyOverlay(templateId: string, elementId: string): Promise<Over
   return pending;
 }
 
-/** Shows a sheet or dialog, creating it from its template the first time. */
+/** Sheets and dialogs on their way up, by element id. */
+const opening = new Set<string>();
+
+/**
+ * Shows a sheet or dialog, creating it from its template the first time. One that is
+ * shown or on its way up already stays as it is: a second tap opens nothing more.
+ */
 export function showSheet(templateId: string, elementId: string): Promise<void> {
+  if (opening.has(elementId)) return Promise.resolve();
+  opening.add(elementId);
+  const done = (): void => void opening.delete(elementId);
   return lazyOverlay(templateId, elementId).then((el) => {
-    void el?.show().catch(() => {});
-  });
+    if (!el || (el as OverlayElement & { visible?: boolean }).visible) {
+      done();
+      return;
+    }
+    void el.show().then(done, done);
+  }, done);
 }
 
 /** Focuses the text input with that id (or inside it) 200 ms later; `within` narrows the lookup to one page. */
@@ -180,6 +311,64 @@ export function setFocus(id: string, within?: ParentNode): void {
       dump(e instanceof Error ? e.message : e);
     }
   }, 200);
+}
+
+/** A pop with the kit's own transition (the toolbar's back arrow), in turn with every other change. */
+export function backPop(opts: Record<string, unknown> = {}): void {
+  run('pop', getCurrentPage(), () => {
+    const nav = getNavigator();
+    if (!nav || nav.pages.length <= 1) return undefined;
+    return nav.popPage(opts);
+  });
+}
+
+// ---- work bound to a page -------------------------------------------------------------
+
+type Timer = ReturnType<typeof setTimeout>;
+
+/**
+ * A timer of `page` (a page or an element of one): `start` arms it with the step to run,
+ * `stop` clears it. It is cleared when the page starts leaving, and its step never runs
+ * once the page has left the stack. Returns the cancel.
+ */
+function pageTimer(
+  page: HTMLElement | null | undefined,
+  step: () => void,
+  start: (run: () => void) => Timer,
+  stop: (timer: Timer) => void,
+  once: boolean,
+): () => void {
+  if (!page) return () => {};
+  const signal = pageSignal(stackPageOf(page) ?? page);
+  if (signal.aborted) return () => {};
+  const cancel = (): void => {
+    stop(timer);
+    signal.removeEventListener('abort', cancel);
+  };
+  const timer = start(() => {
+    if (once) signal.removeEventListener('abort', cancel);
+    if (!isPageAlive(page)) {
+      cancel();
+      return;
+    }
+    try {
+      step();
+    } catch (e) {
+      console.error('page work failed', e);
+    }
+  });
+  signal.addEventListener('abort', cancel, { once: true });
+  return cancel;
+}
+
+/** Runs `step` once after `ms` on behalf of `page`; not at all once the page has started leaving. Returns the cancel. */
+export function pageLater(page: HTMLElement | null | undefined, ms: number, step: () => void): () => void {
+  return pageTimer(page, step, (run) => setTimeout(run, ms), clearTimeout, true);
+}
+
+/** Runs `step` every `ms` on behalf of `page` until the page starts leaving or the cancel is called. */
+export function pageEvery(page: HTMLElement | null | undefined, ms: number, step: () => void): () => void {
+  return pageTimer(page, step, (run) => setInterval(run, ms), clearInterval, false);
 }
 
 /** Rows of a list: plain rows and kit list items alike. */

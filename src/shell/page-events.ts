@@ -198,6 +198,11 @@ function onPagePrePop(event: Event): void {
   if (leaving instanceof HTMLElement) pageLeaving(leaving);
 }
 
+/** A page that the kit destroys (a reset or replace took it off) has left: its bound work stops. */
+function onPageDestroy(event: Event): void {
+  if (isPage(event.target)) pageLeaving(event.target);
+}
+
 let installed = false;
 
 export function installPageEvents(doc: Document = document): void {
@@ -206,6 +211,7 @@ export function installPageEvents(doc: Document = document): void {
   doc.addEventListener('init', onPageInit);
   doc.addEventListener('show', onPageShow);
   doc.addEventListener('prepop', onPagePrePop);
+  doc.addEventListener('destroy', onPageDestroy);
   doc.addEventListener('postpop', onPagePostPop);
   doc.addEventListener('postchange', onPostChange);
   doc.addEventListener('preshow', onDialogPreShow);

@@ -5,7 +5,7 @@ import { installLaterMarkup, loadAllTemplates } from '../pages';
 import { loadLaterElements, registerTemplate } from '../platform/ui-kit';
 import { isSlotHeld } from '../protocol/ajax';
 import { loadAllFeatures } from '../shell/features';
-import { getCurrentPage, popPage } from '../shell/navigation';
+import { getCurrentPage, navigationBusy, popPage } from '../shell/navigation';
 
 let started = false;
 
@@ -41,6 +41,11 @@ export async function openedBy(pageId: string, open: () => void): Promise<HTMLEl
   open();
   await until(() => getCurrentPage() === pageId && initialised() !== null, pageId);
   return initialised() as HTMLElement;
+}
+
+/** Waits until no page-stack change is queued or running (a tap then opens its page). */
+export async function stackSettled(): Promise<void> {
+  await until(() => !navigationBusy(), 'the page stack to settle');
 }
 
 /** Pops pages until that page is on top again. */
