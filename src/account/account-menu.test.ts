@@ -175,3 +175,35 @@ describe('the account check', () => {
     expect(rows()[0]).toBe('Log in');
   });
 });
+
+describe('custom-page icons from the settings', () => {
+  const ICONS: [unknown, string][] = [
+    ['md-info', 'zmdi-info'],
+    ['fa-home', 'fa-home'],
+    ['home extra', 'fa-home-20-extra'],
+    ['x" onclick="alert(1)', 'fa-x-22--20-onclick-3d--22-alert-28-1-29-'],
+    ['<b>', 'fa--3c-b-3e-'],
+    ['md-a, material:md-b', 'zmdi-a-2c--20-material-3a-md-b'],
+    [null, 'zmdi-circle-o'],
+    [['md-info'], 'zmdi-circle-o'],
+  ];
+
+  it.each(ICONS)('icon %j draws one class %j, nothing else, and throws nowhere', async (name, cls) => {
+    const errors: unknown[] = [];
+    const onError = (e: ErrorEvent) => errors.push(e.error ?? e.message);
+    window.addEventListener('error', onError);
+    const logged = vi.spyOn(console, 'error');
+    try {
+      settings({ custom_pages_location: '1', custom_pages: [{ page_id: 9, icon: name, title: 'Terms' }] });
+      expect(() => accountMenu(false)).not.toThrow();
+      await flush();
+      const icon = pageElement('profile')?.querySelector('.custom_page_row ons-icon');
+      expect(icon?.classList.contains(cls)).toBe(true);
+      expect(icon?.getAttributeNames().sort()).toEqual(['class', 'icon', 'size', 'style']);
+      expect(Array.from(icon?.classList ?? []).every((c) => /^[A-Za-z0-9_-]+$/.test(c))).toBe(true);
+      expect([errors, logged.mock.calls]).toEqual([[], []]);
+    } finally {
+      window.removeEventListener('error', onError);
+    }
+  });
+});

@@ -10,6 +10,7 @@ import { getOp, html, onEvent, q, registerOps, type SafeHtml, setHtml, tap } fro
 import { pageElement, showPage } from '../shell/navigation';
 import { onInit } from '../shell/page-events';
 import { listItem } from '../shell/rows';
+import { nameToken } from '../shell/safe';
 import { hasSettings, is1, isSet, setting, textOf } from '../shell/settings';
 import { getStorage, removeStorage, setStorage } from '../shell/storage';
 import { onTabSelect, TAB_PROFILE } from '../shell/tabbar';
@@ -52,7 +53,7 @@ export function getCustomPages(place: 1 | 2): SafeHtml | '' {
     const link = entry as Record<string, unknown>;
     const id = textOf(link.page_id);
     if (id === '') return [];
-    const iconName = textOf(link.icon) || 'md-circle-o';
+    const iconName = nameToken(link.icon) || 'md-circle-o';
     return [
       listItem({
         className: 'account_row custom_page_row',

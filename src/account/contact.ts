@@ -8,6 +8,7 @@ import { appendHtml, html, registerOps, type SafeHtml, setHtml } from '../shell/
 import { pageElement, resetToPage, showPage } from '../shell/navigation';
 import { onInit, placeholder } from '../shell/page-events';
 import { listItem } from '../shell/rows';
+import { nameToken } from '../shell/safe';
 import { asRecord, hasSettings, setting, textOf } from '../shell/settings';
 import { setRichText } from './rich-text';
 
@@ -39,7 +40,7 @@ function contactRow(key: string): SafeHtml {
   const hint = field.hint === '' ? '' : t(field.hint);
   return listItem({
     className: 'contact_row',
-    center: html`<input class="text-input ${field.name}${field.phone ? ' contact_phone' : ''}" type="${field.type}" name="${field.name}" id="${field.name}" placeholder="${hint}" required${
+    center: html`<input class="text-input ${nameToken(field.name)}${field.phone ? ' contact_phone' : ''}" type="${field.type}" name="${field.name}" id="${field.name}" placeholder="${hint}" required${
       field.phone ? html` dir="ltr" readonly` : ''
     }>`,
     right: field.icon === '' ? undefined : html`<i class="zmdi ${field.icon} list-item__icon"></i>`,

@@ -82,6 +82,22 @@ describe('the profile editor', () => {
     expect(value(page, 'first_name')).toBe('');
   });
 
+  it.each([
+    ['javascript:alert(1)'],
+    ['data:text/html,<script>alert(1)</script>'],
+    ['//evil.example/me.png'],
+    ['https://x/" onerror="alert(1)'],
+    [null],
+    [{ url: 'https://cdn.example/dana.png' }],
+  ])('an avatar address %j leaves the avatar without a picture', async (avatar) => {
+    const page = await openProfile();
+    server.last().reply({ ...PROFILE, details: { data: { ...PROFILE.details.data, avatar } } });
+    await flush();
+    expect(value(page, 'first_name')).toBe('Dana');
+    const img = page.querySelector('img.small_avatar');
+    expect(img?.getAttributeNames()).toEqual(['class', 'alt']);
+  });
+
   it('the password change checks that the new passwords agree, then sends the three fields', async () => {
     await onlyPage('profile_below');
     const page = await openPage('change_password');
@@ -163,6 +179,8 @@ describe('the photo upload', () => {
     ['200', '0|Bad|', [['Bad', '']], null],
     [200, 'Something went wrong', [['Something went wrong', '']], null],
     [500, 'oops', [['upload error :500', '']], null],
+    [200, '1|Saved|javascript:alert(1)', [['Saved', 'success']], null],
+    [200, '1|Saved|data:text/html,<b>x</b>', [['Saved', 'success']], null],
   ])('status %j with %j toasts %j and stores %j', async (status, body, shown, stored) => {
     const { page, fake } = await startUpload();
     vi.useFakeTimers();

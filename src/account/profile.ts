@@ -11,6 +11,7 @@ import { getLanguageCode, t } from '../shell/i18n';
 import { registerOps } from '../shell/markup';
 import { getCurrentPage, pageElement } from '../shell/navigation';
 import { onInit, placeholder } from '../shell/page-events';
+import { pictureUrl } from '../shell/safe';
 import { asRecord, textOf } from '../shell/settings';
 import { empty, getStorage, setStorage } from '../shell/storage';
 
@@ -41,13 +42,17 @@ function editPage(): HTMLElement | null {
   return pageElement(EDIT_PAGE);
 }
 
-/** Shows a picture in the avatar, with its spinner until it has loaded. */
+/**
+ * Shows a picture in the avatar, with its spinner until it has loaded. An address that may
+ * not load (see `pictureUrl`) leaves the avatar as it is.
+ */
 function showAvatar(address: string): void {
   const avatar = editPage()?.querySelector<HTMLImageElement>('img.small_avatar');
-  if (!avatar || address === '') return;
+  const src = pictureUrl(address);
+  if (!avatar || src === '') return;
   const holder = avatar.parentElement;
   if (holder) holder.className = 'image_loaded';
-  avatar.src = address;
+  avatar.src = src;
   imageLoaded(editPage() ?? document);
 }
 
@@ -130,9 +135,10 @@ function uploadAnswer(answer: UploadAnswer): void {
   const [code = '', message = '', address = ''] = answer.body.split('|');
   const saved = code.trim() === '1';
   showToast(message, saved ? 'success' : '');
-  if (!saved || address.trim() === '') return;
-  showAvatar(address.trim());
-  setStorage('profile_avatar', address.trim());
+  const picture = pictureUrl(address);
+  if (!saved || picture === '') return;
+  showAvatar(picture);
+  setStorage('profile_avatar', picture);
 }
 
 /** The picked file's name: its address after the last "/". */

@@ -2,6 +2,7 @@
 // display rules of a merchant record, its pictures with their spinners, its open-status
 // tag and its chips. Display texts of the records are shown as they come (as text).
 import { html, type SafeHtml } from '../shell/markup';
+import { pictureUrl } from '../shell/safe';
 import { asRecord, textOf } from '../shell/settings';
 import { empty } from '../shell/storage';
 import { icon } from './icons';
@@ -93,14 +94,15 @@ export function idOf(value: unknown): string {
 
 // ---- pictures ------------------------------------------------------------------------
 
-const WEB = /^https?:\/\/[^\s"'<>\\]+$/i;
-const OWN_PATH = /^(?:\/(?!\/)|(?![a-z][a-z0-9+.-]*:)[\w.~-])[^\s"'<>\\]*$/i;
+export { pictureUrl };
 
-/** A picture address that may load: http(s), or a path of the app's own; '' otherwise. */
-export function pictureUrl(value: unknown): string {
-  if (typeof value !== 'string') return '';
-  const url = value.trim();
-  return WEB.test(url) || OWN_PATH.test(url) ? url : '';
+/** The picture addresses of a reply list that may load, in order; empty and unsafe entries are left out. */
+export function pictureList(list: unknown): string[] {
+  if (!Array.isArray(list)) return [];
+  return list.flatMap((entry) => {
+    const src = empty(entry) ? '' : pictureUrl(entry);
+    return src === '' ? [] : [src];
+  });
 }
 
 /**

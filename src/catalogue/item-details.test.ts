@@ -261,6 +261,26 @@ describe('adding to the cart', () => {
     await until(() => getCurrentPage() === 'tabbar', 'the form closed');
   });
 
+  it.each([['1 2'], ['11"]'], ['<b>'], ['a.b:c']])(
+    'a group id %j from the server checks its own options only, and breaks no lookup',
+    async (groupId) => {
+      const toast = vi.spyOn(feedback, 'showToast');
+      const group = { ...ITEM.addon_item[0], subcat_id: groupId };
+      const page = await openItem({ data: { ...ITEM, addon_item: [group] } });
+      const boxes = Array.from(page.querySelectorAll<HTMLInputElement>('input[name^="sub_item"]'));
+      expect(boxes).toHaveLength(1);
+      expect(boxes[0]?.classList).toHaveLength(3);
+      expect(() => addToCart()).not.toThrow();
+      expect(toast).toHaveBeenLastCalledWith('You must select at least one addon for Cheese\n');
+      (boxes[0] as HTMLInputElement).checked = true;
+      addToCart();
+      const adds = fx.server.requests.filter((r) => r.url.endsWith('/addToCart'));
+      expect(adds).toHaveLength(1);
+      await answer(adds[0], { code: 1, msg: 'Added', details: { merchant_id: '1', refresh: 0 } });
+      await until(() => getCurrentPage() === 'tabbar', 'the form closed');
+    },
+  );
+
   it('a refused add shows the server’s message in an alert and keeps the form', async () => {
     const alert = vi.spyOn(feedback, 'showAlert').mockResolvedValue(undefined);
     const page = await openItem({ data: { ...ITEM, addon_item: [] } });

@@ -4,8 +4,10 @@
 // and checkboxes are plain inputs with the kit's classes. Pure builders from the reply.
 import { t } from '../shell/i18n';
 import { html, q, type SafeHtml, tap } from '../shell/markup';
+import { safeToken } from '../shell/safe';
 import { isSet } from '../shell/settings';
 import { empty } from '../shell/storage';
+import { pictureList } from './card-parts';
 import { picture, type Rec, records, str } from './menu-markup';
 
 /** Settings the form reads. */
@@ -107,7 +109,7 @@ export function priceRadio(group: string, o: Rec, draft: Rec, position: string, 
       `sub_item[${group}][]`,
       value,
       chosenOf(draft, group).includes(value),
-      `item_addon_${group}${flavour}`,
+      `item_addon_${safeToken(group)}${flavour}`,
     ),
     'radio-button',
     o,
@@ -129,7 +131,7 @@ export function priceCheckboxCustom(
       `sub_item[${group}][]`,
       value,
       chosenOf(draft, group).includes(value),
-      `item_addon_${group} subitem_custom`,
+      `item_addon_${safeToken(group)} subitem_custom`,
       html`data-limited="${str(limit)}" data-id="${group}"`,
     ),
     'checkbox',
@@ -155,7 +157,7 @@ export function priceCheckbox(group: string, o: Rec, draft: Rec, look: FormLook,
   }
   const stepper = html`<div class="addon_qty_row"><button type="button" class="button button--material button--material--flat addon_minus" ${tap('minusQty')}>−</button><input type="text" class="text-input addon_qty numeric_only" name="addon_qty[${group}][${String(i)}]" value="${str(qty)}" inputmode="decimal"><button type="button" class="button button--material button--material--flat addon_plus" ${tap('addQty')}>+</button></div>`;
   return optionRow(
-    checkbox(`sub_item[${group}][${String(i)}]`, value, at >= 0, `item_addon_${group}`),
+    checkbox(`sub_item[${group}][${String(i)}]`, value, at >= 0, `item_addon_${safeToken(group)}`),
     'checkbox',
     o,
     look,
@@ -197,8 +199,8 @@ export function displayItemDetails(item: Rec, draft: Rec, look: FormLook): SafeH
   const prices = records<Rec>(item.prices);
   const editing = isEditing(draft);
   const first = prices[0];
-  const gallery = Array.isArray(item.gallery) ? item.gallery.filter((src) => !empty(src)).map(str) : [];
-  const dishes = look.dishes && Array.isArray(item.dish_list) ? item.dish_list.filter((d) => !empty(d)) : [];
+  const gallery = pictureList(item.gallery);
+  const dishes = look.dishes ? pictureList(item.dish_list) : [];
   const share =
     item.share_options && typeof item.share_options === 'object' ? (item.share_options as Rec) : null;
   let sizes: SafeHtml | '' = '';
@@ -242,7 +244,7 @@ export function displayItemDetails(item: Rec, draft: Rec, look: FormLook): SafeH
             : html`<p class="item_price">${empty(first.size) ? '' : html`${str(first.size)} `}${priceText(first)}</p>`
         }`
       : ''
-  }${dishes.length > 0 ? html`<div class="dish_icons">${dishes.map((d) => html`<img class="dish_icon" src="${str(d)}" alt="">`)}</div>` : ''}<p class="item_description">${str(item.item_description)}</p>${
+  }${dishes.length > 0 ? html`<div class="dish_icons">${dishes.map((d) => html`<img class="dish_icon" src="${d}" alt="">`)}</div>` : ''}<p class="item_description">${str(item.item_description)}</p>${
     share && isSet(share.message)
       ? html`<span class="item_share link" ${tap('shareItem', q(str(share.message)), q(str(share.subject)), q(str(share.url)))}>${t('SHARE')}</span>`
       : ''

@@ -10,7 +10,14 @@ import { t } from '../shell/i18n';
 import { html, q, type SafeHtml, tap } from '../shell/markup';
 import { listItem, listLines } from '../shell/rows';
 import { empty } from '../shell/storage';
-import { picture as cardPicture, listPicture, pictureUrl, records, text as str } from './card-parts';
+import {
+  picture as cardPicture,
+  listPicture,
+  pictureList,
+  pictureUrl,
+  records,
+  text as str,
+} from './card-parts';
 import { hasStepper, stepper } from './stepper-markup';
 
 export { records, text as str } from './card-parts';
@@ -60,8 +67,8 @@ export function priceLines(prices2: unknown, threshold: number, hidePrice: boole
 
 export function dishIcons(item: Rec, look: MenuLook, className = 'dish_icons'): SafeHtml | '' {
   if (!look.dishes || !Array.isArray(item.dish_image) || item.dish_image.length === 0) return '';
-  const icons = item.dish_image.filter((src) => !empty(src));
-  return html`<span class="${className}">${icons.map((src) => html`<img class="dish_icon" src="${str(src)}" alt="">`)}</span>`;
+  const icons = pictureList(item.dish_image);
+  return html`<span class="${className}">${icons.map((src) => html`<img class="dish_icon" src="${src}" alt="">`)}</span>`;
 }
 
 function description(item: Rec): SafeHtml | '' {

@@ -3,7 +3,9 @@
 import { t } from '../shell/i18n';
 import { html, q, type SafeHtml, tap } from '../shell/markup';
 import { button, listItem, listLines } from '../shell/rows';
+import { pictureUrl } from '../shell/safe';
 import { empty } from '../shell/storage';
+import { pictureList } from './card-parts';
 import { icon } from './icons';
 import { gridRows, picture, type Rec, records, str } from './menu-markup';
 import { ratingRow } from './merchant-markup';
@@ -24,7 +26,7 @@ export function telHref(phone: unknown): string {
 
 /** The page's header picture under a dimming layer. */
 export function headerPicture(src: unknown, look: AboutLook): SafeHtml {
-  const address = empty(src) ? look.fallbackImage : str(src);
+  const address = (!empty(src) && pictureUrl(src)) || look.fallbackImage;
   return html`<div class="info_header">${picture(address, 'info_header_pic')}<div class="info_header_dim"></div></div>`;
 }
 
@@ -106,7 +108,7 @@ export function reviewRows(reviews: unknown): SafeHtml {
 
 /** The gallery: pictures two to a row, each opening the full-screen viewer. */
 export function galleryRows(gallery: unknown): SafeHtml {
-  const pictures = Array.isArray(gallery) ? gallery.filter((src) => !empty(src)).map(str) : [];
+  const pictures = pictureList(gallery);
   return gridRows(
     pictures.map(
       (src) =>

@@ -5,7 +5,9 @@ import { prettyPrice } from '../shell/display';
 import { t } from '../shell/i18n';
 import { html, q, type SafeHtml, tap } from '../shell/markup';
 import { listItem, listLines } from '../shell/rows';
+import { nameToken } from '../shell/safe';
 import { empty } from '../shell/storage';
+import { pictureList } from './card-parts';
 import { icon } from './icons';
 import { picture, type Rec, records, str } from './menu-markup';
 
@@ -68,7 +70,7 @@ export function fillRestoPageInfo(info: Rec): SafeHtml {
 
 /** The picture carousel: one slide per picture, then one dot per picture (the first active). */
 export function restoPageCarousel(gallery: unknown): SafeHtml {
-  const pictures = Array.isArray(gallery) ? gallery.filter((src) => !empty(src)).map(str) : [];
+  const pictures = pictureList(gallery);
   return html`<ons-carousel id="resto_page_carousel" class="resto_carousel" swipeable auto-scroll auto-scroll-ratio="0.1" overscrollable>${pictures.map(
     (src) =>
       html`<ons-carousel-item class="resto_slide">${picture(src, 'resto_slide_pic')}</ons-carousel-item>`,
@@ -77,7 +79,7 @@ export function restoPageCarousel(gallery: unknown): SafeHtml {
 
 /** The banner: the cover, the open-status tag (hidden when open) and the logo, which opens the gallery. */
 export function restoBanner(info: Rec): SafeHtml {
-  const status = str(info.status_raw);
+  const status = nameToken(info.status_raw);
   return html`<div class="resto_banner status_${status}">${picture(info.background_url, 'resto_cover')}<span class="resto_status status_${status}">${str(info.status)}</span>${
     empty(info.logo)
       ? ''

@@ -27,10 +27,12 @@ const last = (action: string) => requestsOf(action).at(-1);
 
 /** Opens a merchant page through `loadMerchant` and waits until its first requests are out. */
 async function openMerchant(id: string): Promise<HTMLElement> {
+  // The merchant page of a test before may still be sliding in: a page is not pushed over
+  // itself while it is being opened.
+  await stackSettled();
   const init = nextInit('restaurant_page');
   await loadMerchant(id);
   await until(() => init() !== null, 'the merchant page');
-  await stackSettled();
   return init() as HTMLElement;
 }
 

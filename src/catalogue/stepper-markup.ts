@@ -9,17 +9,13 @@
 import { t } from '../shell/i18n';
 import { html, q, type SafeHtml, tap } from '../shell/markup';
 import { button } from '../shell/rows';
+import { safeToken } from '../shell/safe';
 import { isSet } from '../shell/settings';
 import { text as str } from './card-parts';
 
 type Rec = Record<string, unknown>;
 
-/** One id as a class-name token: letters and digits stay, anything else is written as -hex-. */
-export function safeToken(value: unknown): string {
-  let out = '';
-  for (const ch of str(value)) out += /[A-Za-z0-9]/.test(ch) ? ch : `-${ch.codePointAt(0)?.toString(16)}-`;
-  return out;
-}
+export { safeToken };
 
 /** The stepper's row id: category id and item id as safe tokens, joined by "_". */
 export function stepperRowId(catId: unknown, itemId: unknown): string {

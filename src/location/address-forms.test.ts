@@ -76,6 +76,11 @@ describe('fillAddressBook', () => {
     ],
     [[], []],
     ['not a list', []],
+    [
+      [null, 7, 'row', true, [{ id: 9 }], { id: 4, address: 'D', as_default: 2 }, undefined],
+      [['4', 'D', true]],
+    ],
+    [{ 0: { id: 1, address: 'A' } }, []],
   ])('%j gives the options %j', (entries, expected) => {
     const markup = fillAddressBook(entries).text;
     expect(markup).toMatch(

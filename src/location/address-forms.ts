@@ -3,6 +3,7 @@
 // search mode "location" the address-form tier of the location choice, which the list
 // pages fill and each return to the form reads back.
 
+import { recordsOf } from '../protocol/list-page';
 import { bindPickerFields } from '../protocol/type-ahead';
 import { html, type SafeHtml, setHtml } from '../shell/markup';
 import { pageElement } from '../shell/navigation';
@@ -101,7 +102,7 @@ export interface AddressBookEntry {
 
 /** The drop-down of saved addresses; the default ones (as_default 2) are marked selected. */
 export function fillAddressBook(list: unknown): SafeHtml {
-  const entries = Array.isArray(list) ? (list as AddressBookEntry[]) : [];
+  const entries: AddressBookEntry[] = recordsOf(list);
   const options = entries.map(
     (entry) =>
       html`<option value="${text(entry.id)}"${String(entry.as_default) === '2' ? html` selected` : ''}>${text(

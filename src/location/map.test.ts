@@ -242,6 +242,9 @@ describe('markers', () => {
     ['lib/icons/pin.svg', 'lib/icons/pin.svg'],
     ['javascript:alert(1)', ''],
     ['data:image/svg+xml,<svg onload=alert(1)>', ''],
+    ['data:text/html,<script>alert(1)</script>', ''],
+    ['//evil.example/x.png', ''],
+    ['/lib/icons/pin.svg', '/lib/icons/pin.svg'],
     [null, ''],
   ])('marker icon %j is used as %j', (url, used) => {
     expect(safeImageUrl(url)).toBe(used);

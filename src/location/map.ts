@@ -19,6 +19,7 @@ import {
 import { showAlert } from '../shell/feedback';
 import { type SafeHtml, setHtml } from '../shell/markup';
 import { setValue, topPageElement } from '../shell/navigation';
+import { pictureUrl } from '../shell/safe';
 import { hasSettings, intOf } from '../shell/settings';
 import { dump, empty } from '../shell/storage';
 import {
@@ -68,13 +69,9 @@ export const getDefaultIcon = markerIcon;
 /** The icon of the user's point, `icons.marker2`. */
 export const getUserIcon = userIcon;
 
-const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
-
 /** An image address the map may load: web addresses and paths of the app; anything else is none. */
 export function safeImageUrl(url: unknown): string {
-  const text = empty(url) ? '' : String(url).trim();
-  if (text === '') return '';
-  return !SCHEME.test(text) || /^https?:/i.test(text) ? text : '';
+  return empty(url) ? '' : pictureUrl(url);
 }
 
 /** Mapbox icons: the image at its own size (the provider draws an image address so). */

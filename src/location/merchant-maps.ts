@@ -3,6 +3,7 @@
 // centred on a point, and the driver tracking map with its markers and routes.
 import { launchNavigation } from '../platform/geolocation';
 import { closeSpeedDials } from '../platform/ui-kit';
+import { recordsOf } from '../protocol/list-page';
 import { showToast } from '../shell/feedback';
 import { t } from '../shell/i18n';
 import { html, q, tap } from '../shell/markup';
@@ -90,10 +91,8 @@ function randomMarkerIcon(): string {
  */
 export function merchantMapSetList(list: unknown): void {
   resetMapState();
-  const merchants = Array.isArray(list) ? list : [];
-  merchants.forEach((entry: unknown, index: number) => {
-    if (!entry || typeof entry !== 'object') return;
-    const m = entry as MapMerchant;
+  recordsOf(list).forEach((entry, index) => {
+    const m: MapMerchant = entry;
     const logo = safeImageUrl(m.logo);
     const info = html`<div class="map_merchant_info">${logo ? html`<img class="map_merchant_logo" src="${logo}" alt="">` : ''}<div class="map_merchant_name">${
       empty(m.restaurant_name) ? '' : String(m.restaurant_name)

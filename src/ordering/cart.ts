@@ -11,6 +11,7 @@ import { showAlert, showConfirm, showLoader, showToast } from '../shell/feedback
 import { t } from '../shell/i18n';
 import { registerOps } from '../shell/markup';
 import { pageElement, popPage } from '../shell/navigation';
+import { safeToken } from '../shell/safe';
 import { is2, setting } from '../shell/settings';
 import { empty, getStorage, removeStorage, setStorage } from '../shell/storage';
 import { clearBasket } from './basket';
@@ -77,7 +78,7 @@ function requiredAddonsMessage(form: HTMLFormElement): string {
   for (const marker of Array.from(form.querySelectorAll<HTMLInputElement>('input.require_addons'))) {
     const kind = marker.dataset.multi_option ?? '';
     if (!['one', 'multiple', 'custom'].includes(kind)) continue;
-    if (form.querySelector(`.item_addon_${marker.dataset.subcat_id ?? ''}:checked`)) continue;
+    if (form.querySelector(`.item_addon_${safeToken(marker.dataset.subcat_id)}:checked`)) continue;
     const text = `${t('You must select at least one addon for')} ${marker.dataset.subcat_name ?? ''}`;
     const p = document.createElement('p');
     p.className = 'required_addon';

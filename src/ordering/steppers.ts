@@ -8,6 +8,7 @@ import { isCartWithQty, isHidePrice } from '../catalogue/settings';
 import { stepperRowId } from '../catalogue/stepper-markup';
 import { onSingleEnd, processAjax } from '../protocol/ajax';
 import { onFailure, onReply, onReplyCode, type ServerReply } from '../protocol/dispatch';
+import { recordsOf } from '../protocol/list-page';
 import { joinFields } from '../protocol/paging';
 import { showToast } from '../shell/feedback';
 import { registerOps } from '../shell/markup';
@@ -170,10 +171,7 @@ function zeroAll(root: ParentNode | null): void {
 onReply('GetCartItem', (reply: ServerReply) => {
   const root = topPageElement();
   zeroAll(root);
-  const data = Array.isArray(reply.details.data) ? reply.details.data : [];
-  for (const entry of data) {
-    if (!entry || typeof entry !== 'object') continue;
-    const e = entry as Record<string, unknown>;
+  for (const e of recordsOf(reply.details.data)) {
     const field = root?.querySelector<HTMLInputElement>(
       `.button_cart_${stepperRowId(e.category_id, e.item_id)} input`,
     );

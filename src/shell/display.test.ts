@@ -191,6 +191,17 @@ describe('pictures that wait for the screen', () => {
     watchPictures(document.getElementById('list'));
     expect(document.querySelector('#a img')?.getAttribute('src')).toBe('/a.png');
   });
+
+  it.each([['javascript:alert(1)'], ['data:text/html,<b>x</b>'], ['//evil.example/x.png']])(
+    'a waiting address %j that may not load adds no image',
+    (src) => {
+      vi.stubGlobal('IntersectionObserver', undefined);
+      document.body.innerHTML = `<div id="list"><span class="pic_wait" id="a"></span></div>`;
+      document.getElementById('a')?.setAttribute('data-pic', src);
+      watchPictures(document.getElementById('list'));
+      expect(document.querySelector('#a img')).toBeNull();
+    },
+  );
 });
 
 describe('browseLink', () => {

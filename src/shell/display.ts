@@ -1,5 +1,6 @@
 import { zelo_config } from '../config/zelo-config';
 import { openLink } from '../platform/device';
+import { pictureUrl } from './safe';
 import {
   currencyDecimalPoint,
   currencyDecimals,
@@ -81,9 +82,9 @@ const watchers = new WeakMap<Node, Watcher>();
 
 /** Gives a waiting picture its image; the wrapper keeps its spinner until the image settles. */
 function startPicture(wait: HTMLElement): void {
-  const src = wait.dataset.pic;
-  if (!src) return;
+  const src = pictureUrl(wait.dataset.pic);
   delete wait.dataset.pic;
+  if (!src) return;
   const img = wait.ownerDocument.createElement('img');
   img.alt = '';
   img.decoding = 'async';

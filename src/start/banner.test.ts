@@ -17,7 +17,8 @@ describe('fillStartupBanner', () => {
   it.each([
     ['https://cdn.example/a.jpg', 'https://cdn.example/a.jpg'],
     ['/demo-media/banner-1.svg', '/demo-media/banner-1.svg'],
-    ['https://x/"><script>alert(1)</script>', 'https://x/"><script>alert(1)</script>'],
+    ['https://x/"><script>alert(1)</script>', null],
+    ['lib/banner-2.svg', 'lib/banner-2.svg'],
     ['javascript:alert(1)', null],
     ['data:image/svg+xml,<svg onload=alert(1)>', null],
     ['//evil.example/a.jpg', null],

@@ -7,6 +7,7 @@ import { t } from '../shell/i18n';
 import { html, q, type SafeHtml, setHtml, tap } from '../shell/markup';
 import { addInitHead } from '../shell/page-events';
 import { button } from '../shell/rows';
+import { pictureUrl } from '../shell/safe';
 import { setting } from '../shell/settings';
 
 export const DEFAULT_BANNER_PERIOD = 3000;
@@ -70,9 +71,6 @@ export function initStartUpBanner(): void {
 
 // ---- the carousel ---------------------------------------------------------------
 
-/** Web addresses, and paths on the app's own server; nothing else is loaded. */
-const PICTURE_ADDRESS = /^(https?:\/\/|\/(?![/\\]))/i;
-
 /** The banner's picture addresses from the settings. */
 export function bannerPictures(): string[] {
   return startupBanner().map((v) => String(v ?? '').trim());
@@ -106,7 +104,8 @@ function caption(index: number): SafeHtml {
 }
 
 function slide(picture: string, index: number): SafeHtml {
-  const img = PICTURE_ADDRESS.test(picture) ? html`<img src="${picture}" alt="">` : html``;
+  const src = pictureUrl(picture);
+  const img = src ? html`<img src="${src}" alt="">` : html``;
   return html`<ons-carousel-item class="startup_slide">
   <div class="banner_picture">${img}<ons-progress-circular indeterminate class="spinner"></ons-progress-circular></div>
   ${caption(index)}
