@@ -1,8 +1,9 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as device from '../platform/device';
+import { getNavigator } from '../platform/ui-kit';
 import * as feedback from '../shell/feedback';
-import { getCurrentPage, pageElement } from '../shell/navigation';
-import { addTemplate, bootApp, settle, until } from '../test-support/app';
+import { getCurrentPage, pageElement, stackPages } from '../shell/navigation';
+import { addTemplate, bootApp, nextInit, settle, until } from '../test-support/app';
 import { type FakeServer, flush, installFakeFetch } from '../test-support/fake-fetch';
 import { onlyPage, openPage } from '../test-support/location';
 import { ageRestriction } from './age-gate';
@@ -65,7 +66,8 @@ describe('the contact form', () => {
     expect(notice.innerHTML).not.toContain('onerror');
   });
 
-  it('sends the fields in order by POST; a success opens the thank-you page with the message', async () => {
+  /** Fills and sends a two-field form; the server thanks the customer. */
+  async function sendContact(): Promise<void> {
     const page = await openContact({ contact_field: ['name', 'message'] });
     (page.querySelector('input[name="name"]') as HTMLInputElement).value = 'Robin';
     (page.querySelector('input[name="message"]') as HTMLInputElement).value = 'Hello & bye';
@@ -80,9 +82,34 @@ describe('the contact form', () => {
     await flush();
     await until(() => getCurrentPage() === 'contact_us_ty', 'the thank-you page');
     await settle();
+  }
+
+  it('sends the fields in order by POST; a success opens the thank-you page with the message', async () => {
+    await sendContact();
     expect(pageElement('contact_us_ty')?.querySelector('.contact_us_message')?.textContent).toBe(
       'Thank you <i>Robin</i>',
     );
+  });
+
+  it("the device's back button on the thank-you page resets to the tab bar, past the filled form", async () => {
+    await sendContact();
+    await until(() => getNavigator()?.getAttribute('_is-running') !== 'true', 'the thank-you page shown');
+    const shown: string[] = [];
+    const onShow = (event: Event) => shown.push((event.target as HTMLElement).id);
+    document.addEventListener('show', onShow);
+    // The new bar builds its first tab's page: wait for it, so nothing loads after the file.
+    const home = nextInit('home');
+    try {
+      document.dispatchEvent(new Event('backbutton'));
+      document.dispatchEvent(new Event('backbutton'));
+      await until(() => getCurrentPage() === 'tabbar' && home() !== null, 'the tab bar', 8000);
+      await settle();
+    } finally {
+      document.removeEventListener('show', onShow);
+    }
+    expect(stackPages()).toEqual(['tabbar']);
+    expect(shown).not.toContain('contact_us');
+    expect(server.byAction('ContactSubmit')).toHaveLength(1);
   });
 });
 

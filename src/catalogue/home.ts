@@ -18,6 +18,7 @@ import {
   INFINITE_SCROLL,
   initInfiniteScroll,
   joinFields,
+  pagedRowsDrawn,
   registerPagerRow,
   setInfinitePage,
 } from '../protocol/paging';
@@ -257,13 +258,15 @@ function homeSearchReply(reply: ServerReply, ctx: ReplyContext): void {
         MerchantList2(list, ALL_RESTAURANT_LIST);
         watchPictures(rows);
         imageLoaded(rows);
+        pagedRowsDrawn(homePage(), ctx);
       }
     }
     return;
   }
-  if (type === 'allMerchant')
+  if (type === 'allMerchant') {
     writeInto(ctx, homeAllAsList() ? MerchantList(list) : MerchantCarouselAll(list));
-  else writeInto(ctx, (CAROUSELS[type] ?? MerchantCarousel)(list));
+    pagedRowsDrawn(homePage(), ctx);
+  } else writeInto(ctx, (CAROUSELS[type] ?? MerchantCarousel)(list));
 }
 
 function homeSearchFailure(reply: ServerReply, ctx: ReplyContext): void {

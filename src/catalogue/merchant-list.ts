@@ -23,6 +23,7 @@ import {
   initInfiniteScroll,
   joinFields,
   newListGeneration,
+  pagedRowsDrawn,
   registerPagerRow,
   resetCounters,
 } from '../protocol/paging';
@@ -221,6 +222,7 @@ function firstPageReply(reply: ServerReply): void {
   newListGeneration(page);
   fillListOf(page, reply.details.list);
   pictures(page);
+  pagedRowsDrawn(page);
 }
 
 function firstPageFailure(reply: ServerReply): void {

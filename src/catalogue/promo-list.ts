@@ -19,6 +19,7 @@ import {
   INFINITE_SCROLL,
   initInfiniteScroll,
   newListGeneration,
+  pagedRowsDrawn,
   registerPagerRow,
   setInfinitePage,
 } from '../protocol/paging';
@@ -119,6 +120,7 @@ function firstPage(reply: ServerReply): HTMLElement | null {
   if (label) label.textContent = textOf(reply.details.sortby_default);
   setPromoList(reply.details.list, list(page));
   imageLoaded(page);
+  pagedRowsDrawn(page);
   return page;
 }
 

@@ -199,19 +199,38 @@ export function setNotchFlag(): void {
 
 let navigator: NavigatorElement | null = null;
 
+let pushedPageBack: () => boolean = () => false;
+
+/**
+ * The step the navigator asks first at a back press over a pushed page: it answers true
+ * when it took the press (the page on top leaves by an action of its own), and the page
+ * is then not popped.
+ */
+export function setPushedPageBack(step: () => boolean): void {
+  pushedPageBack = step;
+}
+
 /** Creates the page stack with its first page (templates must be in the document first). */
 export function createNavigator(firstPage: string, parent: HTMLElement = document.body): NavigatorElement {
   const nav = document.createElement('ons-navigator') as NavigatorElement;
   nav.id = 'nav';
   nav.setAttribute('swipeable', '');
   nav.setAttribute('page', firstPage);
-  // The kit pops a pushed page on a back press. A press while the stack is still changing
-  // (a reset fading in) is refused by the kit; it is dropped here rather than left to fail.
-  (
-    nav as NavigatorElement & { _onDeviceBackButton(event: { callParentHandler(): void }): void }
-  )._onDeviceBackButton = (event) => {
-    if (nav.pages.length > 1) void nav.popPage().catch(() => {});
-    else event.callParentHandler();
+  // A back press over a pushed page goes to the page's own back action first, and pops the
+  // page only when it has none. A press while the stack is still changing (a push loading,
+  // a pop or a reset under way) is dropped. On the only page the press goes on to the
+  // default listener.
+  const kitNav = nav as NavigatorElement & {
+    _isRunning?: boolean;
+    _onDeviceBackButton(event: { callParentHandler(): void }): void;
+  };
+  kitNav._onDeviceBackButton = (event) => {
+    if (nav.pages.length <= 1) {
+      event.callParentHandler();
+      return;
+    }
+    if (kitNav._isRunning || pushedPageBack()) return;
+    void nav.popPage().catch(() => {});
   };
   parent.append(nav);
   navigator = nav;
@@ -463,12 +482,99 @@ interface ScrollPageElement extends HTMLElement {
 }
 
 /**
+ * The kit's bottom margin: a scroll runs the handler once the visible part's bottom
+ * reaches 90% of the content's height.
+ */
+const INFINITE_SCROLL_LIMIT = 0.9;
+
+interface ScrollCalls {
+  /** Calls of the handler so far. */
+  count: number;
+  /** Calls whose `done` is still to come. */
+  running: number;
+  /** Steps waiting for the last running call's `done`. */
+  waiting: Set<() => void>;
+}
+
+const scrollCalls = new WeakMap<HTMLElement, ScrollCalls>();
+
+function callsOf(page: HTMLElement): ScrollCalls {
+  let calls = scrollCalls.get(page);
+  if (!calls) {
+    calls = { count: 0, running: 0, waiting: new Set() };
+    scrollCalls.set(page, calls);
+  }
+  return calls;
+}
+
+/**
  * Makes `handler` run when the user scrolls the page to its bottom; the kit does not
  * call it again before `done` has run. A page has one handler: binding replaces it.
  */
 export function setInfiniteScroll(page: HTMLElement, handler: ((done: () => void) => void) | null): void {
   if (page.tagName !== 'ONS-PAGE') return;
-  (page as ScrollPageElement).onInfiniteScroll = handler;
+  if (!handler) {
+    (page as ScrollPageElement).onInfiniteScroll = null;
+    return;
+  }
+  const calls = callsOf(page);
+  (page as ScrollPageElement).onInfiniteScroll = (done) => {
+    calls.count += 1;
+    calls.running += 1;
+    let released = false;
+    handler(() => {
+      if (released) return;
+      released = true;
+      calls.running -= 1;
+      done();
+      if (calls.running > 0) return;
+      const steps = Array.from(calls.waiting);
+      calls.waiting.clear();
+      for (const step of steps) step();
+    });
+  };
+}
+
+/** The element that scrolls the page's content, the one the kit watches. */
+function scrollContent(page: HTMLElement): HTMLElement | null {
+  return page.querySelector<HTMLElement>(':scope > .page__content');
+}
+
+/**
+ * Whether a scroll event would run the page's infinite scroll as the content stands: its
+ * rows end within the kit's bottom margin of the visible part (they do not fill it, say).
+ * Null when that cannot be told: no handler bound, or no laid-out height yet.
+ */
+export function infiniteScrollDue(page: HTMLElement): boolean | null {
+  if (page.tagName !== 'ONS-PAGE' || !(page as ScrollPageElement).onInfiniteScroll) return null;
+  const content = scrollContent(page);
+  if (!content || content.clientHeight <= 0 || content.scrollHeight <= 0) return null;
+  return (content.scrollTop + content.clientHeight) / content.scrollHeight >= INFINITE_SCROLL_LIMIT;
+}
+
+/**
+ * Keeps `step` for when the page's infinite scroll has run `done` on its last call. False,
+ * and nothing kept, when no call is waiting for its `done`.
+ */
+export function afterInfiniteScroll(page: HTMLElement, step: () => void): boolean {
+  const calls = callsOf(page);
+  if (calls.running === 0) return false;
+  calls.waiting.add(step);
+  return true;
+}
+
+/**
+ * Lets the kit check the page's infinite scroll as a scroll by the user would: it runs
+ * the handler when the content ends within its margin and its last call has run `done`.
+ * Returns whether the handler ran.
+ */
+export function nudgeInfiniteScroll(page: HTMLElement): boolean {
+  const content = scrollContent(page);
+  if (!content) return false;
+  const calls = callsOf(page);
+  const before = calls.count;
+  content.dispatchEvent(new Event('scroll'));
+  return calls.count > before;
 }
 
 // ---- search-field look, carousels, popovers ---------------------------------------

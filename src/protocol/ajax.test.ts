@@ -4,7 +4,7 @@ import { getNavigator } from '../platform/ui-kit';
 import * as feedback from '../shell/feedback';
 import { bootApp } from '../test-support/app';
 import { type FakeServer, flush, installFakeFetch } from '../test-support/fake-fetch';
-import { ajax_url, cancelAllRequests, processAjax, processDynamicAjax } from './ajax';
+import { ajax_url, cancelAllRequests, forPage, processAjax, processDynamicAjax } from './ajax';
 import { onDynamicReply, onReply, type ReplyContext } from './dispatch';
 import * as params from './params';
 
@@ -219,20 +219,35 @@ describe('the parallel road', () => {
     expect(handled.sort()).toEqual(sections.map((s) => `${s}:${s}`).sort());
   });
 
-  it('the single-call slot: a newer request empties the old target and the old reply is never handled', async () => {
+  it('the single-call slot: a newer request of the same target empties it and the old reply is never handled', async () => {
     const [listA] = target('list_a');
-    const [listB] = target('list_b');
     caseFor(onDynamicReply, 'searchA', 'searchB');
     processDynamicAjax('searchA', '', 'list_a', '', 1);
     const first = server.last();
     expect(listA?.querySelector('.icon_loader')).not.toBeNull();
-    processDynamicAjax('searchB', '', 'list_b', '', true);
+    processDynamicAjax('searchB', '', 'list_a', '', true);
     expect(first.aborted).toBe(true);
-    expect(listA?.innerHTML).toBe('');
-    expect(listB?.querySelector('.icon_loader')).not.toBeNull();
+    first.reply({ code: 1, msg: 'A', details: {} });
     server.last().reply({ code: 1, msg: 'B', details: {} });
     await flush();
     expect(handled).toEqual(['searchB:B']);
+  });
+
+  it('the single-call slot is the page’s own and the target’s own: another list’s or page’s request stays', async () => {
+    const [listA] = target('list_a');
+    const [listB] = target('list_b');
+    caseFor(onDynamicReply, 'searchA', 'searchB', 'searchC');
+    const elsewhere = document.createElement('div');
+    processDynamicAjax('searchA', '', 'list_a', '', 1);
+    processDynamicAjax('searchB', '', 'list_b', '', 1);
+    forPage(elsewhere, () => processDynamicAjax('searchC', '', 'list_b', '', 1));
+    expect(server.requests.map((r) => r.aborted)).toEqual([false, false, false]);
+    expect(listA?.querySelector('.icon_loader')).not.toBeNull();
+    expect(listB?.querySelector('.icon_loader')).not.toBeNull();
+    server.requests[0]?.reply({ code: 1, msg: 'A', details: {} });
+    server.requests[1]?.reply({ code: 1, msg: 'B', details: {} });
+    await flush();
+    expect(handled).toEqual(['searchA:A', 'searchB:B']);
   });
 
   it('a replacement with the same target leaves it empty until the reply', () => {

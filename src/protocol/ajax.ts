@@ -200,11 +200,11 @@ export function processAjax(action: string, data = '', method = '', loader_type 
 
 // ---- parallel road ----------------------------------------------------------------
 
-/** The request key of the single-call slot. */
+/** The request key of the single-call slot (each page has one per target class). */
 export const SINGLE_CALL_KEY = 1;
 
-const ajax_array = new Map<number, HttpRequest>();
-const timer_array = new Map<number, ReturnType<typeof setTimeout>>();
+const ajax_array = new Map<number | string, HttpRequest>();
+const timer_array = new Map<number | string, ReturnType<typeof setTimeout>>();
 let lastKey = SINGLE_CALL_KEY;
 
 export function getTimeNow(): number {
@@ -217,15 +217,45 @@ function freshKey(): number {
   return lastKey;
 }
 
-function clearKeyTimer(key: number): void {
+function clearKeyTimer(key: number | string): void {
   const pending = timer_array.get(key);
   if (pending !== undefined) clearTimeout(pending);
   timer_array.delete(key);
 }
 
-/** Cancels the request in the single-call slot (silently: its target is emptied). */
-export function cancelSingleCall(): void {
-  ajax_array.get(SINGLE_CALL_KEY)?.abort();
+const pageNumbers = new WeakMap<HTMLElement, number>();
+let pageCount = 0;
+
+/** The single-call slots of a page start with this. */
+function slotPrefix(owner: HTMLElement | null): string {
+  const page = stackPageOf(owner) ?? owner;
+  let n = page ? pageNumbers.get(page) : 0;
+  if (page && n === undefined) {
+    pageCount += 1;
+    n = pageCount;
+    pageNumbers.set(page, n);
+  }
+  return `${SINGLE_CALL_KEY}\u0000${n ?? 0}\u0000`;
+}
+
+/**
+ * The single-call slot of a page's target: a newer request of the same page and target
+ * replaces the pending one, while another page's (or another list's) request is left alone.
+ */
+function singleCallKey(owner: HTMLElement | null, target: string): string {
+  return `${slotPrefix(owner)}${target}`;
+}
+
+/**
+ * Cancels the pending single-call request of the page's target (silently: its target is
+ * emptied); without a target, every single-call request of the page.
+ */
+export function cancelSingleCall(page: HTMLElement | null = topPageElement(), target?: string): void {
+  const prefix = slotPrefix(page);
+  for (const [key, req] of Array.from(ajax_array.entries())) {
+    if (typeof key !== 'string') continue;
+    if (target === undefined ? key.startsWith(prefix) : key === `${prefix}${target}`) req.abort();
+  }
 }
 
 /**
@@ -258,8 +288,8 @@ export function processDynamicAjax(
   noReply?: (status: HttpFailure['status']) => void,
 ): void {
   dump('processDynamicAjax');
-  const key = empty(single_call) ? freshKey() : SINGLE_CALL_KEY;
   const out = outgoing(action, data, method, target);
+  const key = empty(single_call) ? freshKey() : singleCallKey(out.ctx.owner, target);
   dump(out.url);
   dump(['AJAX VARIABLE', key, 'END AJAX VARIABLE']);
 

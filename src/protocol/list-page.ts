@@ -18,7 +18,7 @@ import { appendHtml, html, type SafeHtml } from '../shell/markup';
 import { pageElement } from '../shell/navigation';
 import { onInit } from '../shell/page-events';
 import { replacedRegistration } from '../shell/registry';
-import { processDynamicAjax } from './ajax';
+import { forPage, processDynamicAjax } from './ajax';
 import { onDynamicReply, type ReplyContext, type ServerReply } from './dispatch';
 import {
   applyPagedList,
@@ -149,6 +149,12 @@ export function defineListPage(def: ListPageDefinition): ListPage {
   const pagerId = counter?.key ?? def.page;
 
   const pageNow = (): HTMLElement | null => (current?.isConnected ? current : pageElement(def.page));
+  /** The list's page that a request was sent for: the owner itself, or the list's page inside it (a tab). */
+  const listPageOf = (owner: HTMLElement | null): HTMLElement | null => {
+    if (!owner) return null;
+    if (owner.id === def.page) return owner;
+    return owner.querySelector<HTMLElement>(`ons-page[id="${def.page.replace(/["\\]/g, '\\$&')}"]`);
+  };
 
   if (def.hook) {
     const pull = def.pull ?? {};
@@ -199,8 +205,10 @@ export function defineListPage(def: ListPageDefinition): ListPage {
     onDynamicReply(
       def.action,
       (reply, ctx) => {
+        // The rows go into the list of the page that asked for them, never another instance.
+        const page = listPageOf(ctx.owner) ?? (ctx.owner ? null : pageNow());
+        if (!page) return;
         def.replied?.(reply, ctx);
-        const page = pageNow();
         const list = byId(page, def.list);
         applyPagedList(reply, ctx, {
           list,
@@ -223,7 +231,8 @@ export function defineListPage(def: ListPageDefinition): ListPage {
     params.set(page, own);
     if (def.paging && !counter) resetCounters(page);
     if (counter) setInfinitePage(pagerId, 0);
-    if (def.firstLoad !== false) processDynamicAjax(def.action, own, def.loader, 'GET', 1);
+    if (def.firstLoad !== false)
+      forPage(page, () => processDynamicAjax(def.action, own, def.loader, 'GET', 1));
     if (def.hook) initPullHook(def.page, byId(page, def.hook));
     if (def.paging && (!counter?.when || counter.when(page))) initInfiniteScroll(page, pagerId, '');
     if (def.typeAhead) {

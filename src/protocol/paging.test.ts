@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { loadHomePage } from '../catalogue/home';
 import { html } from '../shell/markup';
-import { destroyList, getCurrentPage, pageElement, showPage } from '../shell/navigation';
+import { destroyList, getCurrentPage, pageElement, popPage, showPage } from '../shell/navigation';
 import { addTemplate, nextInit, until } from '../test-support/app';
 import { flush, type SentRequest } from '../test-support/fake-fetch';
 import { ownFields, pull, scrollToBottom, tabbarPerTest } from '../test-support/lists';
@@ -345,5 +345,113 @@ describe('a type-ahead list', () => {
     await flush();
     await answer(late, { page_action: INFINITE_SCROLL, data: [{ name: 'Beta' }] });
     expect(texts('location_state_result')).toEqual([]);
+  });
+});
+
+describe('a first page that does not fill the screen', () => {
+  /**
+   * Lays the page out as a browser would: a visible part of 600 px over rows of 100 px
+   * each (the content is never shorter than what it shows); visible 0 is a page not laid out.
+   */
+  function layOut(holder: HTMLElement, listId: string, visible = 600): HTMLElement {
+    const content = holder.querySelector(':scope > .page__content') as HTMLElement;
+    const rows = () => document.getElementById(listId)?.children.length ?? 0;
+    Object.defineProperty(content, 'clientHeight', { configurable: true, get: () => visible });
+    Object.defineProperty(content, 'scrollHeight', {
+      configurable: true,
+      get: () => (visible === 0 ? 0 : Math.max(visible, rows() * 100)),
+    });
+    return content;
+  }
+  const scrollPages = () =>
+    fx.server
+      .byAction('OrderList')
+      .filter((r) => r.params.get('page_action') === INFINITE_SCROLL)
+      .map((r) => r.params.get('page'));
+  /** Binds the order list's pager (the kit starts watching the scroll a moment later), then fakes the clock. */
+  async function bindOrders(): Promise<void> {
+    initInfiniteScroll(page('order_list'), 'order_list', 'order_list');
+    await new Promise((r) => setTimeout(r, 5));
+    vi.useFakeTimers();
+  }
+  async function firstLoad(total: number, data: string[]): Promise<void> {
+    processDynamicAjax('OrderList', 'tab=all', 'order_loader', 'GET', 1);
+    await answer(fx.server.last(), { paginate_total: total, data });
+  }
+  const frame = () => vi.advanceTimersByTimeAsync(20);
+
+  it('asks for the next page after each one until the pager finds the end, each once its hook is released', async () => {
+    layOut(page('order_list'), 'order_list_item');
+    await bindOrders();
+    await firstLoad(3, ['a']);
+    expect(scrollPages()).toEqual([]); // not before layout
+    await frame();
+    expect(scrollPages()).toEqual(['1']);
+    await answer(fx.server.last(), { page_action: INFINITE_SCROLL, data: ['b'] });
+    await frame();
+    // Still short, but the kit's hook is held by the last call for a second.
+    expect(scrollPages()).toEqual(['1']);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(scrollPages()).toEqual(['1', '2']);
+    await answer(fx.server.last(), { page_action: INFINITE_SCROLL, data: ['c'] });
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(scrollPages()).toEqual(['1', '2']);
+    expect(texts('order_list_item')).toEqual(['a', 'b', 'c']);
+  });
+
+  it.each([
+    {
+      rows: ['a', 'b', 'c', 'd', 'e', 'f'],
+      visible: 600,
+      asks: ['1'],
+      what: 'rows ending within the margin',
+    },
+    { rows: ['a', 'b', 'c', 'd', 'e', 'f', 'g'], visible: 600, asks: [], what: 'rows below the margin' },
+    { rows: ['a'], visible: 0, asks: [], what: 'a page not laid out' },
+  ])('$what: asks for $asks', async ({ rows, visible, asks }) => {
+    layOut(page('order_list'), 'order_list_item', visible);
+    await bindOrders();
+    await firstLoad(3, rows);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(scrollPages()).toEqual(asks);
+  });
+
+  it('sends nothing more while a page is on its way, whether the fill or a scroll asked for it', async () => {
+    const content = layOut(page('order_list'), 'order_list_item');
+    await bindOrders();
+    await firstLoad(5, ['a']);
+    await frame();
+    const p1 = fx.server.last();
+    // A scroll while the fill's call holds the kit's hook runs nothing.
+    content.dispatchEvent(new Event('scroll'));
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(scrollPages()).toEqual(['1']);
+    // Once released, a scroll asks for page 2; page 1 comes meanwhile.
+    content.dispatchEvent(new Event('scroll'));
+    const p2 = fx.server.last();
+    await answer(p1, { page_action: INFINITE_SCROLL, data: ['b'] });
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(scrollPages()).toEqual(['1', '2']);
+    await answer(p2, { page_action: INFINITE_SCROLL, data: ['c'] });
+    await frame();
+    expect(scrollPages()).toEqual(['1', '2', '3']);
+    expect(texts('order_list_item')).toEqual(['a', 'b', 'c']);
+  });
+
+  it('a page that has left asks for nothing', async () => {
+    const initialised = nextInit('zz_states');
+    showPage('zz_states', 'none');
+    await until(() => getCurrentPage() === 'zz_states' && initialised() !== null, 'the state list');
+    const states = page('zz_states');
+    layOut(states, 'location_state_result');
+    await new Promise((r) => setTimeout(r, 5));
+    processDynamicAjax('StateList', '', 'zz_states_loader', 'GET', 1);
+    await answer(fx.server.last(), { paginate_total: 5, data: [{ name: 'Alpha' }] });
+    expect(texts('location_state_result')).toEqual(['Alpha']);
+    // Back before the rows are laid out.
+    popPage();
+    await until(() => getCurrentPage() !== 'zz_states', 'the pop');
+    await new Promise((r) => setTimeout(r, 100));
+    expect(fx.server.byAction('StateList')).toHaveLength(1);
   });
 });

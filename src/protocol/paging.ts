@@ -16,10 +16,19 @@
 // late page never lands in a list that has been replaced meanwhile. Pages that arrive
 // out of order are put in page order. A list that a type-ahead search replaced pages
 // that search; one that a refresh or an unfiltered load replaced pages unfiltered.
-import { setInfiniteScroll } from '../platform/ui-kit';
-import { pageElement } from '../shell/navigation';
+//
+// The pager also fills the screen: once a reply's rows are drawn (a frame later, laid
+// out), a page whose rows end within the kit's bottom margin runs its pager as a scroll
+// would, page after page, until the rows fill the screen or the pager finds the end.
+import {
+  afterInfiniteScroll,
+  infiniteScrollDue,
+  nudgeInfiniteScroll,
+  setInfiniteScroll,
+} from '../platform/ui-kit';
+import { isLeaving, pageElement, pageSignal } from '../shell/navigation';
 import { dump, empty } from '../shell/storage';
-import { processDynamicAjax } from './ajax';
+import { forPage, processDynamicAjax } from './ajax';
 import type { ReplyContext, ServerReply } from './dispatch';
 
 /** Time after which a scroll or pull releases its hook, whether or not the reply has come. */
@@ -183,7 +192,7 @@ function sendPage(page: HTMLElement, row: PagerRow, data: string): void {
   const state = listState(page);
   const fields = joinFields([data, state.search]);
   state.pending.add(fields);
-  processDynamicAjax(row.action, fields, row.target, 'GET', '', row.noReply?.bind(row));
+  forPage(page, () => processDynamicAjax(row.action, fields, row.target, 'GET', '', row.noReply?.bind(row)));
 }
 
 function scrollTotalPaged(
@@ -251,6 +260,68 @@ export function initInfiniteScroll(page: HTMLElement, scrollId: string, elementI
       done();
     }
   });
+}
+
+// ---- filling the screen ---------------------------------------------------------------------
+
+/** Pages with a fill check on its way (a frame, or the end of the pager's last call). */
+const fillQueued = new WeakSet<HTMLElement>();
+
+/** True once the page, or the stack page that holds it, has started leaving or has left. */
+function hasLeft(page: HTMLElement): boolean {
+  if (!page.isConnected) return true;
+  for (let p: HTMLElement | null = page; p; p = p.parentElement?.closest<HTMLElement>('ons-page') ?? null) {
+    if (isLeaving(p)) return true;
+  }
+  return false;
+}
+
+/** Checks the page a frame from now, once what was just drawn is laid out. */
+function fillLater(page: HTMLElement): void {
+  if (fillQueued.has(page) || hasLeft(page)) return;
+  const signal = pageSignal(page);
+  if (signal.aborted) return;
+  fillQueued.add(page);
+  const stop = (): void => {
+    cancelAnimationFrame(frame);
+    fillQueued.delete(page);
+  };
+  const frame = requestAnimationFrame(() => {
+    signal.removeEventListener('abort', stop);
+    fillQueued.delete(page);
+    fillScreen(page);
+  });
+  signal.addEventListener('abort', stop, { once: true });
+}
+
+/**
+ * Runs the page's pager once, through the kit, when its rows end within the kit's bottom
+ * margin. With a page still on its way nothing is sent: its reply checks again. While the
+ * pager's last call holds the hook, the check waits for its release. A page without a
+ * laid-out height or without a pager tells nothing and asks for nothing.
+ */
+function fillScreen(page: HTMLElement): void {
+  if (hasLeft(page) || listState(page).pending.size > 0) return;
+  if (infiniteScrollDue(page) !== true) return;
+  if (nudgeInfiniteScroll(page)) return;
+  // The hook is held by the pager's last call: check again once it is released.
+  fillQueued.add(page);
+  const kept = afterInfiniteScroll(page, () => {
+    fillQueued.delete(page);
+    fillLater(page);
+  });
+  if (!kept) fillQueued.delete(page);
+}
+
+/**
+ * For a list page that draws a reply's rows its own way, past `applyPagedList`: the rows
+ * of the reply to `ctx` are drawn (a scroll page of it is no longer on its way), and the
+ * screen fills on from there.
+ */
+export function pagedRowsDrawn(page: HTMLElement | null | undefined, ctx?: ReplyContext): void {
+  if (!page) return;
+  if (ctx?.page_action === INFINITE_SCROLL) listState(page).pending.delete(ctx.data);
+  fillLater(page);
 }
 
 // ---- the paged-list rule -------------------------------------------------------------------
@@ -326,6 +397,7 @@ export function applyPagedList(reply: ServerReply, ctx: ReplyContext, options: P
     }
     if (holder && options.totalOnly) writeCounters(holder, total);
     if (list) renderInPageOrder(list, pageNumberOf(ctx.data), options.render);
+    fillLater(page);
     return true;
   }
   newListGeneration(page);
@@ -337,5 +409,6 @@ export function applyPagedList(reply: ServerReply, ctx: ReplyContext, options: P
     writeCounters(holder, total, options.totalOnly ? undefined : '1');
   }
   options.render();
+  if (page) fillLater(page);
   return true;
 }

@@ -8,7 +8,7 @@ import { bindPullHook, type PullState } from '../platform/ui-kit';
 import { t } from '../shell/i18n';
 import { LIST_ROWS } from '../shell/navigation';
 import { dump, empty } from '../shell/storage';
-import { processDynamicAjax } from './ajax';
+import { forPage, processDynamicAjax } from './ajax';
 import { type Field, joinFields, newListGeneration, RELEASE_MS } from './paging';
 
 export const PULL_REFRESH = 'pull_refresh';
@@ -63,15 +63,20 @@ function refresh(row: PullRow, hook: HTMLElement, pageData: string, done: () => 
     // that comes before that reply still belongs to the list shown (should the refresh
     // fail, the list keeps it rather than a gap).
     if (listItems(ctx.page) < shown) newListGeneration(ctx.page);
-    if (row.send) row.send(ctx);
-    else {
-      const data = joinFields([...row.fields(ctx), pageData]);
-      processDynamicAjax(row.action, data, row.target, 'GET', row.keyed ? '' : 1);
-    }
-    row.after?.(ctx);
+    // The refresh is sent for the page that holds the hook: a reply that comes after the
+    // customer has left it is dropped, never drawn into another page.
+    forPage(ctx.page, () => {
+      if (row.send) row.send(ctx);
+      else {
+        const data = joinFields([...row.fields(ctx), pageData]);
+        processDynamicAjax(row.action, data, row.target, 'GET', row.keyed ? '' : 1);
+      }
+      row.after?.(ctx);
+    });
   } catch (e) {
     console.error('refresh failed', e);
   }
+  // The hook goes back whether or not the reply has come (and whether the page is still there).
   setTimeout(done, RELEASE_MS);
 }
 

@@ -151,14 +151,17 @@ describe('key release in a type-ahead field', () => {
   });
 
   it.each(['', 'null', 'undefined'])(
-    'a field holding "%s" cancels the pending single-call request and sends nothing',
+    'a field holding "%s" cancels the pending search and sends nothing; another list’s request stays',
     async (text) => {
       const field = await open('search_merchant');
       const { processDynamicAjax } = await import('../protocol/ajax');
       processDynamicAjax('GetRecentLocation', '', 'x_loader', 'GET', 1);
+      type(field, 'pi');
       type(field, text);
-      expect(server.requests).toHaveLength(1);
-      expect(server.last().aborted).toBe(true);
+      expect(server.requests.map((r) => [r.action, r.aborted])).toEqual([
+        ['GetRecentLocation', false],
+        ['searchByMerchantName', true],
+      ]);
       expect(items('search_field_by_name_result')).toBe(0);
     },
   );

@@ -6,9 +6,9 @@
 //
 // A list page declares its screen with the `typeAhead` field of its definition
 // (list-page.ts); the screen's list, loader and action are the list page's own.
-import { destroyList, setFocus } from '../shell/navigation';
+import { destroyList, pageLater, setFocus } from '../shell/navigation';
 import { empty } from '../shell/storage';
-import { cancelSingleCall, processDynamicAjax } from './ajax';
+import { cancelSingleCall, forPage, processDynamicAjax } from './ajax';
 import { newListGeneration, resetCounters, setSearchParam } from './paging';
 
 /** What a list page says of its search field. */
@@ -65,9 +65,9 @@ function searchData(binding: Binding, text: string): string {
   return parts.join('&');
 }
 
-function search(binding: Binding, text: string): void {
+function search(page: HTMLElement, binding: Binding, text: string): void {
   const { screen } = binding;
-  processDynamicAjax(screen.action, searchData(binding, text), screen.target, 'GET', 1);
+  forPage(page, () => processDynamicAjax(screen.action, searchData(binding, text), screen.target, 'GET', 1));
 }
 
 function onKeyRelease(page: HTMLElement, binding: Binding, event: KeyboardEvent): void {
@@ -75,20 +75,18 @@ function onKeyRelease(page: HTMLElement, binding: Binding, event: KeyboardEvent)
     event.preventDefault();
     return;
   }
-  destroyList(binding.screen.list);
+  destroyList(binding.screen.list, page);
   // What the list's pager held is stale: the search starts the list over.
   resetCounters(page);
   newListGeneration(page);
   const text = textOf(fieldOf(page, binding.screen.field));
-  if (!empty(text)) search(binding, text);
-  else cancelSingleCall();
+  if (!empty(text)) search(page, binding, text);
+  else cancelSingleCall(page, binding.screen.target);
 }
 
 /** The focus timer: the page's own field, and only while the page is still there. */
 function focusLater(page: HTMLElement, screen: TypeAheadScreen): void {
-  setTimeout(() => {
-    if (page.isConnected) setFocus(screen.field, page);
-  }, screen.focusDelay);
+  pageLater(page, screen.focusDelay, () => setFocus(screen.field, page));
 }
 
 export interface TypeAheadOptions {
@@ -120,7 +118,7 @@ export function bindTypeAhead(
   if (!empty(initial)) {
     const text = String(initial);
     if (field) field.value = text;
-    search(binding, text);
+    search(page, binding, text);
   }
 }
 

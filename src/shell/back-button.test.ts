@@ -3,8 +3,8 @@ import { getNavigator } from '../platform/ui-kit';
 import { addTemplate, bootApp, settle, until } from '../test-support/app';
 import { installFakeFetch } from '../test-support/fake-fetch';
 import { openTabbar } from '../test-support/lists';
-import { backPressCount, numericOnly, onBackButton } from './back-button';
-import { getCurrentPage, resetToPage } from './navigation';
+import { backPressCount, numericOnly, onBack, onBackButton } from './back-button';
+import { getCurrentPage, resetToPage, showPage, stackPages } from './navigation';
 import { setStorage } from './storage';
 import { currentTab, switchTab, TAB_HOME, TAB_SEARCH } from './tabbar';
 
@@ -16,6 +16,26 @@ async function only(id: string): Promise<HTMLElement> {
   return getNavigator()?.topPage as HTMLElement;
 }
 
+function kitRunning(): boolean {
+  return (getNavigator() as { _isRunning?: boolean } | null)?._isRunning === true;
+}
+
+/** Makes the stack those pages, bottom first, and waits until the last is shown. */
+async function stack(...ids: string[]): Promise<void> {
+  const [first, ...pushed] = ids;
+  await only(first as string);
+  for (const id of pushed) {
+    showPage(id, 'none');
+    await until(() => getCurrentPage() === id, id);
+  }
+  await until(() => !kitRunning(), 'the stack at rest');
+}
+
+/** The device's back button, as the device reports it to the document. */
+function pressDeviceBack(): void {
+  document.dispatchEvent(new Event('backbutton'));
+}
+
 function toasts(): string[] {
   return Array.from(document.querySelectorAll('ons-toast')).map((el) => el.textContent?.trim() ?? '');
 }
@@ -25,11 +45,14 @@ async function clearToasts(): Promise<void> {
 }
 
 let close: ReturnType<typeof vi.fn>;
+const ownBack = vi.fn();
 
 beforeAll(async () => {
   await bootApp();
   addTemplate('bb_other', '<ons-page id="bb_other"></ons-page>');
   addTemplate('receipt', '<ons-page id="receipt"></ons-page>');
+  for (const id of ['bb_second', 'bb_third', 'bb_own']) addTemplate(id, `<ons-page id="${id}"></ons-page>`);
+  onBack('bb_own', () => ownBack());
   addTemplate(
     'bb_form',
     `<ons-page id="bb_form">
@@ -42,6 +65,7 @@ beforeAll(async () => {
 beforeEach(async () => {
   localStorage.clear();
   close = vi.fn();
+  ownBack.mockReset();
   vi.stubGlobal('close', close);
   await clearToasts();
 });
@@ -102,18 +126,85 @@ describe('exit window on a root page', () => {
 
 describe('pages that leave by a reset to the tab bar', () => {
   it.each([
-    ['with a stored map point', { location_lat: '30.1', location_lng: '31.2' }, { lat: '30.1', lng: '31.2' }],
-    ['without one', {}, {}],
-  ])('the receipt %s', async (_what, stored, data) => {
-    await only('receipt');
+    [
+      'the only page, with a stored map point',
+      ['receipt'],
+      { location_lat: '30.1', location_lng: '31.2' },
+      { lat: '30.1', lng: '31.2' },
+    ],
+    ['the only page, without one', ['receipt'], {}, {}],
+    [
+      'pushed over another page',
+      ['bb_other', 'receipt'],
+      { location_lat: '30.1', location_lng: '31.2' },
+      { lat: '30.1', lng: '31.2' },
+    ],
+  ])('the receipt as %s', async (_what, pages, stored, data) => {
+    await stack(...pages);
     for (const [k, v] of Object.entries(stored)) setStorage(k, v);
     const nav = getNavigator();
     if (!nav) throw new Error('no page stack');
     const reset = vi.spyOn(nav, 'resetToPage').mockResolvedValue(nav.topPage as never);
-    onBackButton();
+    pressDeviceBack();
     await until(() => reset.mock.calls.length === 1, 'the reset');
     expect(reset.mock.calls[0]).toEqual(['tabbar', { animation: 'none', data }]);
+    await settle();
+    // Nothing popped: the page beneath is never shown again.
+    expect(stackPages()).toEqual(pages);
     expect(backPressCount()).toBe(0);
+  });
+});
+
+describe('the device back button', () => {
+  it.each([
+    ['the only page', ['bb_own']],
+    ['pushed over another page', ['bb_other', 'bb_own']],
+  ])('a page with a back action of its own, as %s, runs it and is not popped', async (_what, pages) => {
+    await stack(...pages);
+    pressDeviceBack();
+    await new Promise((r) => setTimeout(r, 30));
+    expect(ownBack).toHaveBeenCalledOnce();
+    expect(stackPages()).toEqual(pages);
+  });
+
+  it('a second press before the page has left runs its action once', async () => {
+    await stack('bb_other', 'bb_own');
+    pressDeviceBack();
+    pressDeviceBack();
+    await new Promise((r) => setTimeout(r, 30));
+    pressDeviceBack();
+    expect(ownBack).toHaveBeenCalledOnce();
+  });
+
+  it('a pushed page without one is popped; the only page then goes to the default rules', async () => {
+    await stack('page_startup', 'bb_second');
+    pressDeviceBack();
+    await until(() => stackPages().join() === 'page_startup' && !kitRunning(), 'the pop');
+    expect(backPressCount()).toBe(0);
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    pressDeviceBack();
+    expect(backPressCount()).toBe(1);
+  });
+
+  it('a press during a pop is dropped: two quick presses pop one page', async () => {
+    await stack('bb_other', 'bb_second', 'bb_third');
+    pressDeviceBack();
+    pressDeviceBack();
+    await until(() => getCurrentPage() === 'bb_second' && !kitRunning(), 'the pop');
+    await new Promise((r) => setTimeout(r, 30));
+    expect(stackPages()).toEqual(['bb_other', 'bb_second']);
+  });
+
+  it('a press while a page is being pushed over a page with its own action is dropped', async () => {
+    await stack('bb_other', 'bb_own');
+    const nav = getNavigator() as HTMLElement;
+    // The kit is running the push from here on, and the new page is still loading.
+    nav.addEventListener('prepush', () => queueMicrotask(pressDeviceBack), { once: true });
+    showPage('bb_second', 'none');
+    await until(() => getCurrentPage() === 'bb_second' && !kitRunning(), 'the push');
+    await new Promise((r) => setTimeout(r, 30));
+    expect(ownBack).not.toHaveBeenCalled();
+    expect(stackPages()).toEqual(['bb_other', 'bb_own', 'bb_second']);
   });
 });
 

@@ -1,10 +1,10 @@
 // The default back-button rules with the exit window, the connection events and the
 // numeric-only input filter of the document.
 import { exitApp } from '../platform/device';
-import { activeTabIndex, findTabbar, setActiveTab } from '../platform/ui-kit';
+import { activeTabIndex, findTabbar, setActiveTab, setPushedPageBack } from '../platform/ui-kit';
 import { retryNetConnection, showNoConnection, showToast } from './feedback';
 import { t } from './i18n';
-import { getCurrentPage, pageElement } from './navigation';
+import { getCurrentPage, pageElement, topPageElement } from './navigation';
 
 export const EXIT_WINDOW_MS = 3000;
 
@@ -18,11 +18,31 @@ export const ROOT_PAGES = new Set([
 ]);
 
 const backCases = new Map<string, () => void>();
+/** Pages whose own back action has run: they are on their way out, a second press does nothing. */
+const leaving = new WeakSet<HTMLElement>();
 
-/** The back-button action of a page that leaves by a reset of its own (receipt and the like). */
+/**
+ * The back-button action of a page that leaves by a reset of its own (receipt and the
+ * like). It runs whether the page is the only one or pushed over others: the page beneath
+ * is never shown again.
+ */
 export function onBack(pageId: string, action: () => void): void {
   backCases.set(pageId, action);
 }
+
+/** Runs the back action of the page on top, if it has one; true when the page has one. */
+function ownBackCase(): boolean {
+  const top = topPageElement();
+  const own = top ? backCases.get(top.id) : undefined;
+  if (!top || !own) return false;
+  // A second press before the first one's reset has started would ask for it again.
+  if (leaving.has(top)) return true;
+  leaving.add(top);
+  own();
+  return true;
+}
+
+setPushedPageBack(ownBackCase);
 
 let presses = 0;
 
@@ -45,12 +65,8 @@ function exitWindow(): void {
 
 /** A back press that neither the page stack nor an open dialog took. */
 export function onBackButton(): void {
+  if (ownBackCase()) return;
   const top = getCurrentPage();
-  const own = backCases.get(top);
-  if (own) {
-    own();
-    return;
-  }
   if (top === 'tabbar') {
     const tabbar = findTabbar(pageElement('tabbar'));
     if (activeTabIndex(tabbar) > 0) {

@@ -374,8 +374,9 @@ export function pageEvery(page: HTMLElement | null | undefined, ms: number, step
 /** Rows of a list: plain rows and kit list items alike. */
 export const LIST_ROWS = '.list-item, ons-list-item';
 
-export function destroyList(id: string): void {
-  const el = document.getElementById(id);
+/** Removes the rows of the list with that id (inside `within` when given: one page's list). */
+export function destroyList(id: string, within?: ParentNode): void {
+  const el = within ? within.querySelector(`[id="${attr(id)}"]`) : document.getElementById(id);
   for (const item of Array.from(el?.querySelectorAll(LIST_ROWS) ?? [])) item.remove();
 }
 
