@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { getNavigator } from '../platform/ui-kit';
-import { getCurrentPage, pageElement, popPage, showPage } from '../shell/navigation';
+import { getCurrentPage, navigationBusy, pageElement, popPage, showPage } from '../shell/navigation';
 import { clockPerTest } from '../test-support/clock';
 import { ownFields } from '../test-support/lists';
 import { useFakeMaps } from '../test-support/maps';
@@ -27,7 +27,7 @@ async function open(id: string, data: Record<string, unknown> = {}): Promise<voi
 
 async function back(to: string): Promise<void> {
   popPage();
-  await until(() => getCurrentPage() === to, to);
+  await until(() => getCurrentPage() === to && !navigationBusy(), to);
 }
 
 const HISTORY = {

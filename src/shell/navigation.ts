@@ -125,16 +125,19 @@ function refusedForReply(what: string, pageId: string): boolean {
  * Page-stack changes run one after another: the kit refuses a change while another
  * is animating, which would silently drop a navigation that a reply asks for.
  */
+/** What `enqueue` gives for a change it refused. */
+const REFUSED: Promise<undefined> = Promise.resolve(undefined);
+
 function enqueue<T>(what: string, pageId: string, op: () => Promise<T> | undefined): Promise<T | undefined> {
-  if (refusedForReply(what, pageId)) return Promise.resolve(undefined);
+  if (refusedForReply(what, pageId)) return REFUSED;
   if (tapping > 0 && navigationBusy()) {
     dump(`${what} ${pageId} refused: a tap while the page stack is changing`);
-    return Promise.resolve(undefined);
+    return REFUSED;
   }
   if (what === 'push') {
     if (pushing.includes(pageId)) {
       dump(`push ${pageId} refused: it is already being opened`);
-      return Promise.resolve(undefined);
+      return REFUSED;
     }
     pushing.push(pageId);
   }
@@ -192,14 +195,26 @@ export function insertPage(index: number, pageId: string, opts: Record<string, u
 
 /** Removes the top page without animation; the only page stays. */
 export function popPage(): void {
-  run('pop', getCurrentPage(), () => {
-    const nav = getNavigator();
-    if (!nav || nav.pages.length <= 1) {
+  pop({ animation: 'none' });
+}
+
+/**
+ * Pops the top page in turn with the other changes. When nothing else is on its way, the
+ * top page starts leaving at once: what the caller sends next (a reload of the page
+ * beneath) is sent for the page that will be on top.
+ */
+function pop(opts: Record<string, unknown>): void {
+  const nav = getNavigator();
+  const top = pending === 0 && (nav?.pages.length ?? 0) > 1 ? topPageElement() : null;
+  const accepted = enqueue('pop', getCurrentPage(), () => {
+    const now = getNavigator();
+    if (!now || now.pages.length <= 1) {
       dump('pop refused: no page beneath');
       return undefined;
     }
-    return nav.popPage({ animation: 'none' });
+    return now.popPage(opts);
   });
+  if (top && accepted !== REFUSED) pageLeaving(top);
 }
 
 // ---- pages that are leaving ----------------------------------------------------------
@@ -315,11 +330,7 @@ export function setFocus(id: string, within?: ParentNode): void {
 
 /** A pop with the kit's own transition (the toolbar's back arrow), in turn with every other change. */
 export function backPop(opts: Record<string, unknown> = {}): void {
-  run('pop', getCurrentPage(), () => {
-    const nav = getNavigator();
-    if (!nav || nav.pages.length <= 1) return undefined;
-    return nav.popPage(opts);
-  });
+  pop(opts);
 }
 
 // ---- work bound to a page -------------------------------------------------------------
