@@ -4,7 +4,7 @@
 // check that fails on the way (no connection, time-out, a newer request) keeps it, and
 // the next choice of the tab asks again.
 import { processAjax } from '../protocol/ajax';
-import { onFailure, onReply, type ReplyContext, type ServerReply } from '../protocol/dispatch';
+import { onFailure, onReply, ownerAlive, type ReplyContext, type ServerReply } from '../protocol/dispatch';
 import { t } from '../shell/i18n';
 import { getOp, html, onEvent, q, registerOps, type SafeHtml, setHtml, tap } from '../shell/markup';
 import { pageElement, showPage } from '../shell/navigation';
@@ -125,12 +125,19 @@ export function accountMenuRows(signedIn: boolean): SafeHtml[] {
   return rows;
 }
 
-/** Writes the whole account menu into the profile tab. */
-export function accountMenu(signedIn: boolean): void {
+/** The profile tab page of `el` (the tab bar that holds it, or the tab page itself). */
+function profileIn(el: HTMLElement | null): HTMLElement | null {
+  if (!el) return null;
+  if (el.id === PROFILE_PAGE) return el;
+  return el.querySelector<HTMLElement>(`ons-page[id="${PROFILE_PAGE}"]`);
+}
+
+/** Writes the whole account menu into the profile tab (of the given tab bar, else the newest one). */
+export function accountMenu(signedIn: boolean, within: HTMLElement | null = pageElement(PROFILE_PAGE)): void {
   const custom = getCustomPages(1);
   const tail = signedIn ? chevronRow('Log out', 'zmdi-power', tap('logout'), 'logout_row') : '';
   setHtml(
-    pageElement(PROFILE_PAGE)?.querySelector('[id="account_menu"]'),
+    profileIn(within)?.querySelector('[id="account_menu"]'),
     html`${accountMenuRows(signedIn)}${custom}${tail}`,
   );
 }
@@ -150,18 +157,36 @@ function checkAction(reply: ServerReply, ctx: ReplyContext): string {
   return new URLSearchParams(ctx.data).get('action') ?? '';
 }
 
-onReply('verifyCustomerToken', (reply, ctx) => {
-  const strategy = reply.details.social_strategy;
-  if (isSet(strategy)) setStorage('social_strategy', strategy);
-  else removeStorage('social_strategy');
-  if (checkAction(reply, ctx) === 'account_menu') accountMenu(true);
-});
+/** The menu of the tab bar that sent the check, while it is still there. */
+function menuOwner(ctx: ReplyContext): HTMLElement | null {
+  if (!ownerAlive(ctx)) return null;
+  return ctx.owner ?? pageElement(PROFILE_PAGE);
+}
 
-onFailure('verifyCustomerToken', (reply, ctx) => {
-  if (checkAction(reply, ctx) !== 'account_menu') return;
-  removeStorage('user_token');
-  accountMenu(false);
-});
+// The session facts are kept whatever page is shown by then (they belong to no page); the
+// menu is drawn only into the tab bar that asked.
+onReply(
+  'verifyCustomerToken',
+  (reply, ctx) => {
+    const strategy = reply.details.social_strategy;
+    if (isSet(strategy)) setStorage('social_strategy', strategy);
+    else removeStorage('social_strategy');
+    const owner = menuOwner(ctx);
+    if (owner && checkAction(reply, ctx) === 'account_menu') accountMenu(true, owner);
+  },
+  { appWide: true },
+);
+
+onFailure(
+  'verifyCustomerToken',
+  (reply, ctx) => {
+    if (checkAction(reply, ctx) !== 'account_menu') return;
+    removeStorage('user_token');
+    const owner = menuOwner(ctx);
+    if (owner) accountMenu(false, owner);
+  },
+  { appWide: true },
+);
 
 // Created once with the tab bar: the cart count comes with it (an operation of the cart).
 onInit(PROFILE_PAGE, () => {

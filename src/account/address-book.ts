@@ -14,15 +14,15 @@ import {
 } from '../location/address-forms';
 import { identifyPage } from '../location/busy';
 import { isLocation } from '../location/model';
-import { processAjax } from '../protocol/ajax';
-import { onReply } from '../protocol/dispatch';
+import { forPage, processAjax } from '../protocol/ajax';
+import { onReply, type ReplyContext } from '../protocol/dispatch';
 import type { ListRecord } from '../protocol/list-page';
 import { joinFields } from '../protocol/paging';
 import { chooseAction, showConfirm, showToast } from '../shell/feedback';
 import { t } from '../shell/i18n';
 import { icon } from '../shell/icons';
 import { appendHtml, html, q, registerOps, type SafeHtml, tap } from '../shell/markup';
-import { getCurrentPage, pageElement, popPage, showPage } from '../shell/navigation';
+import { pageElement, popPage, showPage, stackPageOf } from '../shell/navigation';
 import { onInit } from '../shell/page-events';
 import { listItem, listLines } from '../shell/rows';
 import { asRecord, is1, is2, textOf } from '../shell/settings';
@@ -90,17 +90,26 @@ export async function actionSheetBook(id: string): Promise<void> {
   }
 }
 
-onReply(['DeleteAddressBook', 'saveAddressBook', 'saveAddressBookLocation'], (reply) => {
+// A form that sent the address closes (while it is on top); the list beneath starts over.
+onReply(['DeleteAddressBook', 'saveAddressBook', 'saveAddressBookLocation'], (reply, ctx) => {
   showToast(reply.msg, 'success');
-  const top = getCurrentPage();
-  if (top === MAP_FORM || top === LOCATION_FORM) popPage();
-  refreshAddressBook();
+  const from = stackPageOf(ctx.owner)?.id;
+  if (from === MAP_FORM || from === LOCATION_FORM) popPage();
+  refreshAddressBook(ctx.owner);
 });
 
 // ---- the forms ------------------------------------------------------------------------------
 
-function formOf(pageId: string): HTMLFormElement | null {
-  return pageElement(pageId)?.querySelector('form') ?? null;
+/** The form of the page (the newest page of that id when given an id). */
+function formOf(page: string | HTMLElement | null): HTMLFormElement | null {
+  const root = typeof page === 'string' ? pageElement(page) : page;
+  return root?.querySelector('form') ?? null;
+}
+
+/** The form page that sent a reply's request, when it is a page of that id. */
+function ownerOf(ctx: ReplyContext, pageId: string): HTMLElement | null {
+  const page = stackPageOf(ctx.owner);
+  return page?.id === pageId ? page : null;
 }
 
 function setValue(root: ParentNode | null, selector: string, value: unknown): void {
@@ -132,7 +141,7 @@ function startMap(form: HTMLFormElement | null, lat: unknown, lng: unknown): voi
   startFormMap(form, MAP, lat, lng);
 }
 
-onInit(MAP_FORM, (_page, data) => {
+onInit(MAP_FORM, (page, data) => {
   setAddressPlaceholders(MAP_FORM, [
     'street',
     'city',
@@ -142,23 +151,26 @@ onInit(MAP_FORM, (_page, data) => {
     'delivery_instruction',
   ]);
   const id = textOf(data.id);
-  if (id !== '') processAjax('getAddressBookByID', joinFields([['id', id]]), 'GET');
+  if (id !== '') forPage(page, () => processAjax('getAddressBookByID', joinFields([['id', id]]), 'GET'));
   else {
-    processAjax('getCountryList', '', 'GET');
+    forPage(page, () => processAjax('getCountryList', '', 'GET'));
     initMapAdress(MAP);
   }
 });
 
 onReply(
   'getCountryList',
-  (reply) => fillCountry(`#${getCurrentPage()}`, reply.details.data, reply.details.country_code),
+  (reply) => fillCountry(`#${MAP_FORM}`, reply.details.data, reply.details.country_code),
   { page: MAP_FORM },
 );
 
 /** The saved address in the map form. */
-export function fillAddressBookForm(record: ListRecord): void {
+export function fillAddressBookForm(
+  record: ListRecord,
+  page: HTMLElement | null = pageElement(MAP_FORM),
+): void {
   const selector = `#${MAP_FORM}`;
-  const form = formOf(MAP_FORM);
+  const form = formOf(page);
   fillCountry(selector, record.country_list, record.country_code);
   filAddress(selector, record);
   setRecordId(form, record.id);
@@ -166,16 +178,18 @@ export function fillAddressBookForm(record: ListRecord): void {
   startMap(form, record.latitude, record.longitude);
 }
 
-onReply('getAddressBookByID', (reply) => {
+onReply('getAddressBookByID', (reply, ctx) => {
   const record = asRecord(reply.details.data);
-  if (record) fillAddressBookForm(record as ListRecord);
+  const page = ownerOf(ctx, MAP_FORM);
+  if (record && page) fillAddressBookForm(record as ListRecord, page);
 });
 
 onInit(LOCATION_FORM, (page, data) => {
   openLocationForm(page);
   setAddressPlaceholders(LOCATION_FORM, ['street', 'state_name', 'city_name', 'area_name', 'location_name']);
   const id = textOf(data.id);
-  if (id !== '') processAjax('getAddressBookLocationByID', joinFields([['id', id]]), 'GET');
+  if (id !== '')
+    forPage(page, () => processAjax('getAddressBookLocationByID', joinFields([['id', id]]), 'GET'));
   else initMapAdress(MAP);
 });
 
@@ -196,18 +210,21 @@ const LOCATION_RECORD_FIELDS = [
 ] as const;
 
 /** The saved address in the location form, and its state, city and area as the pickers keep them. */
-export function fillAddressBookLocationForm(record: ListRecord): void {
-  const page = pageElement(LOCATION_FORM);
+export function fillAddressBookLocationForm(
+  record: ListRecord,
+  page: HTMLElement | null = pageElement(LOCATION_FORM),
+): void {
   for (const name of LOCATION_RECORD_FIELDS) setValue(page, `input.${name}`, record[name]);
   storeFormChoice(record);
-  const form = formOf(LOCATION_FORM);
+  const form = formOf(page);
   tickDefault(form, is1(record.as_default));
   startMap(form, record.lat, record.lng);
 }
 
-onReply('getAddressBookLocationByID', (reply) => {
+onReply('getAddressBookLocationByID', (reply, ctx) => {
   const record = asRecord(reply.details.data);
-  if (record) fillAddressBookLocationForm(record as ListRecord);
+  const page = ownerOf(ctx, LOCATION_FORM);
+  if (record && page) fillAddressBookLocationForm(record as ListRecord, page);
 });
 
 registerOps({ actionSheetBook, switchAddressBook });

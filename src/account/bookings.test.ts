@@ -5,7 +5,7 @@ import { getCurrentPage, showPage } from '../shell/navigation';
 import { setStorage } from '../shell/storage';
 import { backTo, nextInit, openedBy, until } from '../test-support/app';
 import { flush } from '../test-support/fake-fetch';
-import { ownFields, tabbarPerTest } from '../test-support/lists';
+import { ownFields, scrollToBottom, tabbarPerTest } from '../test-support/lists';
 import { bookingRow } from './bookings';
 
 const fx = tabbarPerTest();
@@ -222,6 +222,78 @@ describe('the booking history', () => {
     expect(page.querySelectorAll('#booking_history_item .booking_row')).toHaveLength(1);
     expect(page.querySelector('.booking_tap')?.getAttribute('data-tap-args')).toBe('["31",""]');
     await backTo('tabbar');
+  });
+
+  describe('a tab tap starts the list over', () => {
+    const rowsShown = (page: HTMLElement) =>
+      Array.from(page.querySelectorAll('#booking_history_item .booking_tap')).map((r) =>
+        r.getAttribute('data-tap-args'),
+      );
+    const counters = (page: HTMLElement) =>
+      ['paginate_total', 'paginate_page'].map(
+        (name) => (page.querySelector(`[name="${name}"]`) as HTMLInputElement).value,
+      );
+
+    async function historyWithTabs(): Promise<HTMLElement> {
+      setStorage('app_settings', JSON.stringify({ booking_tabs: { all: 'All', pending: 'Pending' } }));
+      return opened('booking_history');
+    }
+
+    it.each([
+      ['before', true],
+      ['after', false],
+    ])(
+      'a late scroll page of the previous tab, answered %s the new tab’s first page, is dropped',
+      async (_when, lateFirst) => {
+        const page = await historyWithTabs();
+        await answer({ code: 1, details: { paginate_total: 3, data: [booking(31, '', '1')] } });
+        scrollToBottom(page);
+        const late = fx.server.last();
+        expect(ownFields(late.text)).toBe('page=1&page_action=infinite_scroll&tab=all');
+        page.querySelectorAll<HTMLElement>('#booking_tabs .booking_tab')[1]?.click();
+        const fresh = fx.server.last();
+        expect(ownFields(fresh.text)).toBe('tab=pending');
+        expect(counters(page)).toEqual(['0', '1']);
+        const lateReply = {
+          code: 1,
+          details: { page_action: 'infinite_scroll', paginate_total: 3, data: [booking(32, '', '1')] },
+        };
+        const freshReply = { code: 1, details: { paginate_total: 2, data: [booking(40, '', '1')] } };
+        if (lateFirst) await answer(lateReply, late);
+        await answer(freshReply, fresh);
+        if (!lateFirst) await answer(lateReply, late);
+        expect(rowsShown(page)).toEqual(['["40",""]']);
+        // The pager goes on from the new tab's first page.
+        expect(counters(page)).toEqual(['2', '1']);
+        scrollToBottom(page);
+        expect(ownFields(fx.server.last().text)).toBe('page=1&page_action=infinite_scroll&tab=pending');
+        await backTo('tabbar');
+      },
+    );
+
+    it('the first page of the previous tab, still on its way, is dropped', async () => {
+      const page = await historyWithTabs();
+      const first = fx.server.last();
+      page.querySelectorAll<HTMLElement>('#booking_tabs .booking_tab')[1]?.click();
+      await answer({ code: 1, details: { paginate_total: 1, data: [booking(40, '', '1')] } });
+      await answer({ code: 1, details: { paginate_total: 1, data: [booking(31, '', '1')] } }, first);
+      expect(rowsShown(page)).toEqual(['["40",""]']);
+      await backTo('tabbar');
+    });
+
+    it('two quick taps leave only the last tab’s first page on its way', async () => {
+      const page = await historyWithTabs();
+      await answer({ code: 1, details: { paginate_total: 1, data: [booking(31, '', '1')] } });
+      const tabs = page.querySelectorAll<HTMLElement>('#booking_tabs .booking_tab');
+      tabs[1]?.click();
+      const pendingTab = fx.server.last();
+      tabs[0]?.click();
+      expect(pendingTab.aborted).toBe(true);
+      await answer({ code: 1, details: { paginate_total: 1, data: [booking(33, '', '1')] } });
+      expect(rowsShown(page)).toEqual(['["33",""]']);
+      expect(tabs[0]?.classList.contains('selected')).toBe(true);
+      await backTo('tabbar');
+    });
   });
 
   it('without settings no tabs are built and the list loads with tab "all"', async () => {

@@ -8,7 +8,7 @@
 // message. A time list that answers a date no longer chosen is dropped.
 import { getActiveMerchantID } from '../catalogue/active-merchant';
 import { picture } from '../catalogue/card-parts';
-import { processAjax, processDynamicAjax, SINGLE_CALL_KEY } from '../protocol/ajax';
+import { forPage, processAjax, processDynamicAjax } from '../protocol/ajax';
 import {
   onDynamicFailure,
   onDynamicReply,
@@ -18,7 +18,7 @@ import {
 } from '../protocol/dispatch';
 import { submitForm } from '../protocol/forms';
 import { defineListPage, type ListRecord } from '../protocol/list-page';
-import { joinFields } from '../protocol/paging';
+import { joinFields, newListGeneration, resetCounters } from '../protocol/paging';
 import { imageLoaded, initRatyStatic } from '../shell/display';
 import { chooseAction, showConfirm } from '../shell/feedback';
 import { t } from '../shell/i18n';
@@ -33,7 +33,7 @@ import {
   setHtml,
   tap,
 } from '../shell/markup';
-import { pageElement, popPage, replacePage, showPage } from '../shell/navigation';
+import { popPage, replacePage, showPage, stackPageOf, topPageElement } from '../shell/navigation';
 import { onInit, placeholder } from '../shell/page-events';
 import { listItem, listLines } from '../shell/rows';
 import { asRecord, hasSettings, setting, textOf } from '../shell/settings';
@@ -56,7 +56,13 @@ export const BOOKING_SHEET = { details: 0, cancel: 1 } as const;
 
 // ---- the booking form ------------------------------------------------------------------------
 
-const bookPage = (): HTMLElement | null => pageElement(BOOK_PAGE);
+/** The page of that id that holds `el` (a reply's owner, the page on top), null for another page. */
+function ownPage(el: HTMLElement | null | undefined, id: string): HTMLElement | null {
+  const page = stackPageOf(el) ?? el ?? null;
+  return page?.id === id ? page : null;
+}
+/** The booking form on top (the one a tap or a change of its fields is on). */
+const bookTop = (): HTMLElement | null => ownPage(topPageElement(), BOOK_PAGE);
 
 function field(
   page: ParentNode | null | undefined,
@@ -66,8 +72,8 @@ function field(
 }
 
 /** "Continue" is on only while a time of the chosen date can be picked. */
-function allowBooking(on: boolean): void {
-  const button = bookPage()?.querySelector('.book_continue');
+function allowBooking(page: HTMLElement | null, on: boolean): void {
+  const button = page?.querySelector('.book_continue');
   if (on) button?.removeAttribute('disabled');
   else button?.setAttribute('disabled', '');
 }
@@ -93,27 +99,30 @@ export function setTimeList(list: unknown, container: Element | null | undefined
   setHtml(container, selectOf('booking_time', list));
 }
 
-/** Asks for the times of the chosen date; until they come there is no time to book. */
-export function ChangeTimeList(): void {
-  const page = bookPage();
-  allowBooking(false);
+/** Asks for the times of the form's chosen date; until they come there is no time to book. */
+export function ChangeTimeList(page: HTMLElement | null = bookTop()): void {
+  if (!page) return;
+  allowBooking(page, false);
   const date = field(page, 'date_booking')?.value ?? '';
-  processDynamicAjax(
-    'GetMerchantTimeList',
-    joinFields([
-      ['merchant_id', getActiveMerchantID()],
-      ['date', date],
-    ]),
-    TIME_WRAP,
-    'GET',
-    SINGLE_CALL_KEY,
+  forPage(page, () =>
+    processDynamicAjax(
+      'GetMerchantTimeList',
+      joinFields([
+        ['merchant_id', getActiveMerchantID()],
+        ['date', date],
+      ]),
+      TIME_WRAP,
+      'GET',
+      1,
+    ),
   );
 }
 
-/** True when the reply answers the date that is chosen now. */
-function forChosenDate(ctx: ReplyContext): boolean {
+/** The form that asked, when the reply answers the date that is chosen on it now. */
+function forChosenDate(ctx: ReplyContext): HTMLElement | null {
+  const page = ownPage(ctx.owner, BOOK_PAGE);
   const asked = new URLSearchParams(ctx.data).get('date') ?? '';
-  return asked === (field(bookPage(), 'date_booking')?.value ?? '');
+  return page && asked === (field(page, 'date_booking')?.value ?? '') ? page : null;
 }
 
 onInit(BOOK_PAGE, (page) => {
@@ -126,8 +135,10 @@ onInit(BOOK_PAGE, (page) => {
   const merchant = getActiveMerchantID() ?? '';
   const hidden = field(page, 'book_merchant_id');
   if (hidden) hidden.value = merchant;
-  allowBooking(false);
-  processAjax('GetMerchantDateList', joinFields([['merchant_id', merchant]]), 'GET', 'skeleton4');
+  allowBooking(page, false);
+  forPage(page, () =>
+    processAjax('GetMerchantDateList', joinFields([['merchant_id', merchant]]), 'GET', 'skeleton4'),
+  );
 });
 
 /** Prefills the contact fields from the reply's customer; an empty `customer` leaves them. */
@@ -147,11 +158,12 @@ export function prefillCustomer(customer: unknown, page: ParentNode | null): voi
 
 onReply(
   'GetMerchantDateList',
-  (reply) => {
-    const page = bookPage();
+  (reply, ctx) => {
+    const page = ownPage(ctx.owner, BOOK_PAGE);
+    if (!page) return;
     prefillCustomer(reply.details.customer, page);
-    setDateList(reply.details.data, page?.querySelector('.date_select_wrap'));
-    if (field(page, 'date_booking')?.value) ChangeTimeList();
+    setDateList(reply.details.data, page.querySelector('.date_select_wrap'));
+    if (field(page, 'date_booking')?.value) ChangeTimeList(page);
   },
   { page: BOOK_PAGE },
 );
@@ -159,9 +171,10 @@ onReply(
 onDynamicReply(
   'GetMerchantTimeList',
   (reply, ctx) => {
-    if (!forChosenDate(ctx)) return;
-    setTimeList(reply.details.data, bookPage()?.querySelector(`.${TIME_WRAP}`));
-    allowBooking(optionsOf(reply.details.data).length > 0);
+    const page = forChosenDate(ctx);
+    if (!page) return;
+    setTimeList(reply.details.data, page.querySelector(`.${TIME_WRAP}`));
+    allowBooking(page, optionsOf(reply.details.data).length > 0);
   },
   { target: TIME_WRAP },
 );
@@ -169,19 +182,17 @@ onDynamicReply(
 onDynamicFailure(
   'GetMerchantTimeList',
   (reply, ctx) => {
-    if (!forChosenDate(ctx)) return;
-    setHtml(
-      bookPage()?.querySelector(`.${TIME_WRAP}`),
-      html`<p class="small time_list_failed">${reply.msg}</p>`,
-    );
-    allowBooking(false);
+    const page = forChosenDate(ctx);
+    if (!page) return;
+    setHtml(page.querySelector(`.${TIME_WRAP}`), html`<p class="small time_list_failed">${reply.msg}</p>`);
+    allowBooking(page, false);
   },
   { target: TIME_WRAP },
 );
 
 /** "Continue": with a time chosen, the form is checked and sent. */
 export function saveBooking(): void {
-  if ((field(bookPage(), 'booking_time')?.value ?? '') === '') return;
+  if ((field(bookTop(), 'booking_time')?.value ?? '') === '') return;
   submitForm('frm_book', 'SaveBooking', 'POST');
 }
 
@@ -199,7 +210,7 @@ export function closeBookingReceipt(): void {
 
 // ---- the booking history ---------------------------------------------------------------------
 
-const historyPage = (): HTMLElement | null => pageElement(HISTORY_PAGE);
+const historyTop = (): HTMLElement | null => ownPage(topPageElement(), HISTORY_PAGE);
 const activeTab = (page: ParentNode | null): string => field(page, 'booking_tab_active')?.value || 'all';
 
 /** One tab per entry of the settings' `booking_tabs`, in their order; the selected key is marked. */
@@ -215,23 +226,37 @@ export function bookingTabItems(selected: string): SafeHtml[] {
   );
 }
 
-/** Builds the status tabs into the element of that id. */
-export function fillBookingTabs(id: string, selected: string): void {
-  setHtml(historyPage()?.querySelector(`[id="${id}"]`), html`${bookingTabItems(selected)}`);
+/** Builds the status tabs into the page's element of that id. */
+export function fillBookingTabs(id: string, selected: string, page: ParentNode | null): void {
+  setHtml(page?.querySelector(`[id="${id}"]`), html`${bookingTabItems(selected)}`);
 }
 
-/** A tab: the list starts over with that status. */
+/**
+ * A tab of the history on top: the list starts over with that status. The newer first
+ * page takes the page's single-call slot from the previous tab's, and a page of the
+ * previous tab still on its way (or its first page on the single-slot road) is dropped.
+ */
 export function BookingListTab(key: string, position: string): void {
-  const page = historyPage();
+  const page = historyTop();
+  if (!page) return;
   const items = Array.from(page?.querySelectorAll<HTMLElement>('#booking_tabs .booking_tab') ?? []);
   items.forEach((item, i) => {
     item.classList.toggle('selected', i === Number(position));
   });
   items[Number(position)]?.scrollIntoView?.({ inline: 'center', block: 'nearest' });
-  setHtml(page?.querySelector(`[id="${HISTORY_LIST}"]`), '');
+  setHtml(page.querySelector(`[id="${HISTORY_LIST}"]`), '');
   const input = field(page, 'booking_tab_active');
   if (input) input.value = key;
-  processDynamicAjax('BookingList', joinFields([['tab', key]]), HISTORY_LOADER, 'GET', SINGLE_CALL_KEY);
+  resetCounters(page);
+  newListGeneration(page);
+  forPage(page, () =>
+    processDynamicAjax('BookingList', joinFields([['tab', key]]), HISTORY_LOADER, 'GET', 1),
+  );
+}
+
+/** True when the reply answers the tab the page shows now. */
+function forActiveTab(page: HTMLElement, ctx: ReplyContext): boolean {
+  return (new URLSearchParams(ctx.data).get('tab') ?? 'all') === activeTab(page);
 }
 
 /** One booking: date header, logo, merchant, guests and reference; its rating below. */
@@ -267,10 +292,11 @@ export const refreshBookings = savedListPage({
   hook: 'booking_history_pull_hook',
   skeleton: 'skeleton2',
   fields: (page) => [['tab', activeTab(page)]],
+  current: forActiveTab,
   onInit: (page) => {
     const input = field(page, 'booking_tab_active');
     if (input) input.value = 'all';
-    fillBookingTabs('booking_tabs', 'all');
+    fillBookingTabs('booking_tabs', 'all', page);
     placeholder(`[id="${HISTORY_PAGE}"] .saved_search_field`, 'Enter booking ID or Restaurant Name');
   },
   draw: setBookingList,
@@ -293,7 +319,7 @@ export async function actionSheetBooking(id: string, canCancel: string): Promise
   }
 }
 
-onReply('cancelBooking', () => refreshBookings());
+onReply('cancelBooking', (_reply, ctx) => refreshBookings(ctx.owner));
 
 /** Opens a booking's details. */
 export function ViewBookingDetails(id: string): void {
@@ -356,16 +382,18 @@ defineListPage({
   fields: (_page, data) => [['booking_id', data.booking_id]],
   firstLoad: false,
   row: bookingDetailRow,
-  onInit: (_page, data) =>
-    processAjax('GetBookingDetails', joinFields([['booking_id', data.booking_id]]), 'GET', 'skeleton4'),
+  onInit: (page, data) =>
+    forPage(page, () =>
+      processAjax('GetBookingDetails', joinFields([['booking_id', data.booking_id]]), 'GET', 'skeleton4'),
+    ),
 });
 
 onReply(
   'GetBookingDetails',
-  (reply) =>
+  (reply, ctx) =>
     setBookingDetails(
       reply.details.data,
-      pageElement(DETAILS_PAGE)?.querySelector('[id="booking_details_list"]') ?? null,
+      ownPage(ctx.owner, DETAILS_PAGE)?.querySelector('[id="booking_details_list"]') ?? null,
     ),
   { page: DETAILS_PAGE },
 );

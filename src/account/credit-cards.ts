@@ -2,14 +2,14 @@
 // form `creditcard_add`. The same rows serve the checkout's card choice, where each card
 // is a radio row of the group `cc_id`. The full card number and the card code travel only
 // in the form's request: nothing keeps them on the device, and traces mask them.
-import { processAjax } from '../protocol/ajax';
-import { onFailure, onReply } from '../protocol/dispatch';
+import { forPage, processAjax } from '../protocol/ajax';
+import { onFailure, onReply, type ReplyContext } from '../protocol/dispatch';
 import type { ListRecord } from '../protocol/list-page';
 import { joinFields } from '../protocol/paging';
 import { chooseAction, showConfirm, showToast, templateError } from '../shell/feedback';
 import { t } from '../shell/i18n';
 import { appendHtml, html, q, registerOps, type SafeHtml, setHtml, tap } from '../shell/markup';
-import { getCurrentPage, pageElement, popPage, showPage } from '../shell/navigation';
+import { pageElement, popPage, showPage, topPageElement } from '../shell/navigation';
 import { onInit, placeholder } from '../shell/page-events';
 import { listItem, listLines } from '../shell/rows';
 import { textOf } from '../shell/settings';
@@ -75,21 +75,21 @@ export function cardRadioRow(card: ListRecord, position: number): SafeHtml {
 }
 
 /**
- * Appends the cards to the list of that id on the page on top: radio rows on the checkout's
- * card choice, card rows everywhere else. An empty list appends nothing.
+ * Appends the cards to the list of that id on the page: radio rows on the checkout's card
+ * choice, card rows everywhere else (the page on top when none is given). An empty list
+ * appends nothing.
  */
-export function setCreditCardList(cards: unknown, listId: string): void {
+export function setCreditCardList(
+  cards: unknown,
+  listId: string,
+  page: HTMLElement | null = topPageElement(),
+): void {
   const records = rowsOf(cards);
   if (records.length === 0) return;
-  const checkout = getCurrentPage() === CHECKOUT_CARDS_PAGE;
-  const page = pageElement(checkout ? CHECKOUT_CARDS_PAGE : CARDS_PAGE);
+  const checkout = page?.id === CHECKOUT_CARDS_PAGE;
   const list = page?.querySelector(`[id="${listId}"]`);
   appendHtml(list, html`${records.map((card, i) => (checkout ? cardRadioRow(card, i) : cardRow(card)))}`);
 }
-
-/** The page the cards are drawn on: the checkout's choice while it is on top. */
-const cardsHolder = (): HTMLElement | null =>
-  getCurrentPage() === CHECKOUT_CARDS_PAGE ? pageElement(CHECKOUT_CARDS_PAGE) : pageElement(CARDS_PAGE);
 
 export const refreshCards = savedListPage({
   page: CARDS_PAGE,
@@ -98,8 +98,7 @@ export const refreshCards = savedListPage({
   loader: LOADER,
   hook: 'creditcard_list_pull_hook',
   skeleton: 'skeleton2',
-  holder: cardsHolder,
-  draw: (rows) => setCreditCardList(rows, LIST),
+  draw: (rows, _list, _reply, page) => setCreditCardList(rows, LIST, page),
 });
 
 /** The card's sheet: "Edit" (1) opens the form, "Remove" (2) deletes it once confirmed. */
@@ -115,9 +114,9 @@ export async function actionSheetCards(id: string): Promise<void> {
   }
 }
 
-onReply('DeleteCreditCard', (reply) => {
+onReply('DeleteCreditCard', (reply, ctx) => {
   showToast(reply.msg, 'success');
-  refreshCards();
+  refreshCards(ctx.owner);
 });
 
 // ---- the card form ---------------------------------------------------------------------------
@@ -140,6 +139,9 @@ function selectMarkup(name: string, options: readonly string[]): SafeHtml {
 }
 
 const formPage = (): HTMLElement | null => pageElement(CARD_FORM_PAGE);
+/** The card form that sent a reply's request; null for another page. */
+const formOf = (ctx: ReplyContext): HTMLElement | null =>
+  ctx.owner?.id === CARD_FORM_PAGE ? ctx.owner : null;
 
 /** Writes the month select into the form (the card form, or another page's). */
 export function generateMonth(page: ParentNode | null = formPage()): void {
@@ -151,16 +153,16 @@ export function generateYear(page: ParentNode | null = formPage()): void {
   setHtml(page?.querySelector('.expiration_yr_wrap'), selectMarkup('expiration_yr', yearOptions()));
 }
 
-onInit(CARD_FORM_PAGE, (_page, data) => {
+onInit(CARD_FORM_PAGE, (page, data) => {
   const at = `[id="${CARD_FORM_PAGE}"]`;
   placeholder(`${at} input[name="card_name"]`, 'Cardholders Name');
   placeholder(`${at} input[name="credit_card_number"]`, 'Credit Card Number');
   placeholder(`${at} input[name="cvv"]`, 'CVV');
   placeholder(`${at} input[name="billing_address"]`, 'Billing Address');
-  generateMonth();
-  generateYear();
+  generateMonth(page);
+  generateYear(page);
   const id = textOf(data.cc_id);
-  if (id !== '') processAjax('getCedittCardInfo', joinFields([['cc_id', id]]), 'GET');
+  if (id !== '') forPage(page, () => processAjax('getCedittCardInfo', joinFields([['cc_id', id]]), 'GET'));
 });
 
 function setFormField(form: ParentNode, name: string, value: unknown): void {
@@ -169,8 +171,8 @@ function setFormField(form: ParentNode, name: string, value: unknown): void {
 }
 
 /** The saved card in the form, for editing: the card code stays empty and must be typed again. */
-export function fillCardForm(record: ListRecord): void {
-  const form = formPage()?.querySelector<HTMLFormElement>('form.frm_creditcard');
+export function fillCardForm(record: ListRecord, page: HTMLElement | null = formPage()): void {
+  const form = page?.querySelector<HTMLFormElement>('form.frm_creditcard');
   if (!form) return;
   for (const name of [
     'card_name',
@@ -190,22 +192,25 @@ export function fillCardForm(record: ListRecord): void {
   form.append(hidden);
 }
 
-onReply('getCedittCardInfo', (reply) => {
+onReply('getCedittCardInfo', (reply, ctx) => {
   const data = reply.details.data;
-  if (data && typeof data === 'object' && !Array.isArray(data)) fillCardForm(data as ListRecord);
+  const page = formOf(ctx);
+  if (page && data && typeof data === 'object' && !Array.isArray(data))
+    fillCardForm(data as ListRecord, page);
 });
 
 // A card that cannot be read is not edited: the form gives way to the notice and Save is off.
-onFailure('getCedittCardInfo', (reply) => {
-  const page = formPage();
+onFailure('getCedittCardInfo', (reply, ctx) => {
+  const page = formOf(ctx);
   setHtml(page?.querySelector('.creditcard_form_wrap'), templateError(t('Record not found'), reply.msg));
   page?.querySelector('#save_cc_button')?.setAttribute('disabled', '');
 });
 
-onReply('saveCreditCard', (reply) => {
+// The form that sent the card closes (while it is on top) and the list beneath it starts over.
+onReply('saveCreditCard', (reply, ctx) => {
   showToast(reply.msg, 'success');
-  if (getCurrentPage() === CARD_FORM_PAGE) popPage();
-  refreshCards();
+  if (formOf(ctx)) popPage();
+  refreshCards(ctx.owner);
 });
 
 /** "Add New Card". */

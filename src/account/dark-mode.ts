@@ -36,10 +36,15 @@ export function EnabledDarkTheme(): void {
   processAjax('saveDarkMode', `vemo_dark_theme=${on ? '1' : '0'}`, 'GET');
 }
 
-onReply('saveDarkMode', () => {
-  const value = darkSwitch()?.checked === true ? '1' : '0';
-  setStorage('vemo_dark_theme', value);
-  applyDarkTheme(value);
-});
+// The look is the customer's whatever page is shown by then: the value sent is the one kept.
+onReply(
+  'saveDarkMode',
+  (_reply, ctx) => {
+    const value = new URLSearchParams(ctx.data).get('vemo_dark_theme') === '1' ? '1' : '0';
+    setStorage('vemo_dark_theme', value);
+    applyDarkTheme(value);
+  },
+  { appWide: true },
+);
 
 registerOps({ applyDarkTheme, EnabledDarkTheme });

@@ -14,7 +14,7 @@ import { imageLoaded } from '../shell/display';
 import { chooseAction, showConfirm } from '../shell/feedback';
 import { t } from '../shell/i18n';
 import { appendHtml, clickFormat, html, q, registerOps, type SafeHtml, tap } from '../shell/markup';
-import { getCurrentPage, popPage, showPage } from '../shell/navigation';
+import { popPage, showPage, stackPageOf } from '../shell/navigation';
 import { onReturn, placeholder } from '../shell/page-events';
 import { listItem, listLines } from '../shell/rows';
 import { asRecord, textOf } from '../shell/settings';
@@ -79,7 +79,7 @@ export const refreshFavorites = savedListPage({
   },
 });
 
-onReturn(FAVORITES_PAGE, () => refreshFavorites());
+onReturn(FAVORITES_PAGE, (page) => refreshFavorites(page));
 
 defineListPage({
   page: FAVORITE_SEARCH_PAGE,
@@ -108,10 +108,11 @@ export async function removeFavorite(id: string): Promise<void> {
   processAjax('RemoveFavorites', joinFields([['id', id]]), 'GET');
 }
 
-// From the search page the pop brings the list back on top, which reloads it.
-onReply('RemoveFavorites', () => {
-  if (getCurrentPage() === FAVORITE_SEARCH_PAGE) popPage();
-  else refreshFavorites();
+// From the search page the pop (while that page is on top) brings the list back on top,
+// which reloads it; from the list, the list that asked starts over.
+onReply('RemoveFavorites', (_reply, ctx) => {
+  if (stackPageOf(ctx.owner)?.id === FAVORITE_SEARCH_PAGE) popPage();
+  else refreshFavorites(ctx.owner);
 });
 
 /** The search box of the list page. */

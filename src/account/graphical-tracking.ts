@@ -5,16 +5,31 @@
 import { StopAutoCarousel } from '../catalogue/home-banner';
 import { later, map_setCenter, mapTicket } from '../location/map';
 import { merchantMapList } from '../location/merchant-maps';
-import { processDynamicAjax } from '../protocol/ajax';
-import { onDynamicFailure, onDynamicReply, onFailure, onReply } from '../protocol/dispatch';
+import { forPage, processDynamicAjax } from '../protocol/ajax';
+import {
+  onDynamicFailure,
+  onDynamicReply,
+  onFailure,
+  onReply,
+  type ReplyContext,
+} from '../protocol/dispatch';
 import { joinFields } from '../protocol/paging';
 import { showLoader, showToast } from '../shell/feedback';
 import { t } from '../shell/i18n';
 import { html, registerOps, setHtml } from '../shell/markup';
-import { pageElement, resetToPage, showPage } from '../shell/navigation';
+import {
+  getCurrentPage,
+  isOnTop,
+  isPageAlive,
+  pageLater,
+  resetToPage,
+  showPage,
+  stackPageOf,
+  topPageElement,
+} from '../shell/navigation';
 import { onInit, onReturn } from '../shell/page-events';
 import { isSet, textOf } from '../shell/settings';
-import { createPoll, isOnTop } from './poll';
+import { pagePolls } from './poll';
 import { phoneIcon, telHref } from './tracking';
 
 export const GRAPHICAL_PAGE = 'graphical_tracking';
@@ -34,38 +49,49 @@ export const ESTIMATION_TEXTS = [
   'estimation_notes2',
 ] as const;
 
-const page = (): HTMLElement | null => pageElement(GRAPHICAL_PAGE);
+/** The tracking page that sent a reply's request; null for another page. */
+function ownerPage(ctx: ReplyContext): HTMLElement | null {
+  const page = stackPageOf(ctx.owner) ?? ctx.owner;
+  return page?.id === GRAPHICAL_PAGE ? page : null;
+}
 const field = (root: ParentNode | null, name: string): HTMLInputElement | null =>
   root?.querySelector<HTMLInputElement>(`[name="${name}"]`) ?? null;
 
-/** One tick: the progress of the page's order, in the single-call slot. */
-export function TrackOrderGraphical(): void {
-  processDynamicAjax(
-    'TrackOrderGraphical',
-    joinFields([['track_order_id', field(page(), 'receipt_order_id')?.value ?? '']]),
-    'track_loader',
-    'GET',
-    1,
+/** One tick: the progress of the page's order, in the page's single-call slot. */
+export function TrackOrderGraphical(page: HTMLElement): void {
+  forPage(page, () =>
+    processDynamicAjax(
+      'TrackOrderGraphical',
+      joinFields([['track_order_id', field(page, 'receipt_order_id')?.value ?? '']]),
+      'track_loader',
+      'GET',
+      1,
+    ),
   );
 }
 
-const graphicalPoll = createPoll({
+const graphicalPolls = pagePolls({
   name: 'graphical',
   delay: START_MS,
   period: () => PERIOD_MS,
   tick: TrackOrderGraphical,
 });
 
-export function runTrackGraphical(): void {
-  graphicalPoll.start();
+const topTracking = (): HTMLElement | null => (getCurrentPage() === GRAPHICAL_PAGE ? topPageElement() : null);
+
+/** Starts the poll of that tracking page (the one on top by default). */
+export function runTrackGraphical(root: HTMLElement | null = topTracking()): void {
+  graphicalPolls.of(root)?.start();
 }
 
-export function stopTrackGraphical(): void {
-  graphicalPoll.stop();
+/** Stops the poll of that tracking page; without one, of every page. */
+export function stopTrackGraphical(root?: HTMLElement | null): void {
+  if (root === undefined) graphicalPolls.stopAll();
+  else graphicalPolls.of(root)?.stop();
 }
 
 export function graphicalPollRunning(): boolean {
-  return graphicalPoll.running();
+  return graphicalPolls.anyRunning();
 }
 
 /** Pages that reached their final state (so one final reply arms the review once). */
@@ -86,7 +112,7 @@ const isFinal = (percent: unknown): boolean => Number(percent) === 100 && textOf
 
 /** The final state: the loop stops; the check mark or the failed ring; the review hand-over. */
 function applyFinal(root: HTMLElement, record: Record<string, unknown>): void {
-  stopTrackGraphical();
+  stopTrackGraphical(root);
   if (finished.has(root)) return;
   finished.add(root);
   const content = root.querySelector('.gpahical_content');
@@ -103,22 +129,34 @@ function applyFinal(root: HTMLElement, record: Record<string, unknown>): void {
   }
   const reviewPage = textOf(record.page_review);
   if (!isSet(record.add_review) || reviewPage === '') return;
-  setTimeout(() => {
+  pageLater(root, REVIEW_MS, () => {
     if (isOnTop(root)) {
       showPage(reviewPage, 'fade', { order_id: textOf(record.order_id), task_id: textOf(record.task_id) });
     }
-  }, REVIEW_MS);
+  });
 }
 
-onReply('getOrderGraphical', (reply) => {
-  showLoader(false, 'modal_order_sent');
-  resetToPage(GRAPHICAL_PAGE, 'fade', reply.details);
-});
+// The "Order sent" modal goes whatever page is shown by then (it belongs to no page); the
+// tracking page opens only while the page that asked for it is on top.
+const askerOnTop = (ctx: ReplyContext): boolean => !ctx.owner || isOnTop(ctx.owner);
 
-onFailure('getOrderGraphical', (reply) => {
-  showLoader(false, 'modal_order_sent');
-  showToast(reply.msg);
-});
+onReply(
+  'getOrderGraphical',
+  (reply, ctx) => {
+    showLoader(false, 'modal_order_sent');
+    if (askerOnTop(ctx)) resetToPage(GRAPHICAL_PAGE, 'fade', reply.details);
+  },
+  { appWide: true },
+);
+
+onFailure(
+  'getOrderGraphical',
+  (reply, ctx) => {
+    showLoader(false, 'modal_order_sent');
+    if (isPageAlive(ctx.owner) || !ctx.owner) showToast(reply.msg);
+  },
+  { appWide: true },
+);
 
 onInit(GRAPHICAL_PAGE, (root, data) => {
   StopAutoCarousel();
@@ -141,7 +179,6 @@ onInit(GRAPHICAL_PAGE, (root, data) => {
     );
   }
   writeTexts(root, data);
-  graphicalPoll.bind(root);
   if (data.track_version !== undefined && data.track_version !== null) {
     setRing(root, data.percent);
     if (isFinal(data.percent)) {
@@ -149,20 +186,21 @@ onInit(GRAPHICAL_PAGE, (root, data) => {
       return;
     }
   }
-  runTrackGraphical();
+  runTrackGraphical(root);
 });
 
-onDynamicReply('TrackOrderGraphical', (reply) => {
-  const root = page();
-  if (!root || !graphicalPoll.current()) return;
+onDynamicReply('TrackOrderGraphical', (reply, ctx) => {
+  const root = ownerPage(ctx);
+  if (!root || !graphicalPolls.of(root)?.current()) return;
   setRing(root, reply.details.percent);
   writeTexts(root, reply.details);
   if (isFinal(reply.details.percent)) applyFinal(root, reply.details);
 });
 
 // A refused poll (a failure or a session that is no longer valid) ends the loop.
-onDynamicFailure('TrackOrderGraphical', () => {
-  if (graphicalPoll.current()) stopTrackGraphical();
+onDynamicFailure('TrackOrderGraphical', (_reply, ctx) => {
+  const poll = graphicalPolls.of(ownerPage(ctx));
+  if (poll?.current()) poll.stop();
 });
 
 /** "Hide order status" and the close button: back to the tab bar. */

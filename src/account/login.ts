@@ -13,6 +13,7 @@ import { onInit, placeholder } from '../shell/page-events';
 import { asRecord, textOf } from '../shell/settings';
 import { getStorage, isdebug, removeStorage, setStorage } from '../shell/storage';
 import { nextStep, storedStep } from './resume';
+import { askerOnTop } from './session';
 import { enabledSocialLogin, providerSignOut } from './social';
 import { openVerification } from './verify';
 
@@ -35,23 +36,30 @@ onInit(LOGIN_PAGE, (page) => {
   enabledSocialLogin(page.querySelector('[id="login_list"]'));
 });
 
-onReply('customerLogin', (reply) => {
-  const info = asRecord(reply.details.client_info) ?? {};
-  const token = textOf(info.token);
-  if (token === '') {
-    // A success without a session signs nobody in.
-    showToast(reply.msg);
-    return;
-  }
-  setStorage('user_token', token);
-  setStorage('user_firstname', textOf(info.first_name));
-  if (info.contact_phone !== undefined && info.contact_phone !== null) {
-    setStorage('customer_number', info.contact_phone);
-  }
-  const step = storedStep();
-  if (step !== '') nextStep(step);
-  else showHomeOrSelect();
-});
+// The session is stored whatever page is shown by then (it belongs to no page); the
+// customer goes on from the sign-in page only while that page is on top.
+onReply(
+  'customerLogin',
+  (reply, ctx) => {
+    const info = asRecord(reply.details.client_info) ?? {};
+    const token = textOf(info.token);
+    if (token === '') {
+      // A success without a session signs nobody in.
+      showToast(reply.msg);
+      return;
+    }
+    setStorage('user_token', token);
+    setStorage('user_firstname', textOf(info.first_name));
+    if (info.contact_phone !== undefined && info.contact_phone !== null) {
+      setStorage('customer_number', info.contact_phone);
+    }
+    if (!askerOnTop(ctx)) return;
+    const step = storedStep();
+    if (step !== '') nextStep(step);
+    else showHomeOrSelect();
+  },
+  { appWide: true },
+);
 
 onFailure('customerLogin', (reply) => {
   if (textOf(reply.details.next_step) !== '') openVerification(reply.details, 'push');

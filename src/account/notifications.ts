@@ -7,7 +7,7 @@
 // refresh after a removal go on the parallel road with the loader row as target. Both
 // roads draw their replies the same way, and the trash button shows only while the last
 // reply had messages.
-import { processAjax, processDynamicAjax } from '../protocol/ajax';
+import { forPage, processAjax, processDynamicAjax } from '../protocol/ajax';
 import {
   onDynamicEmptyList,
   onDynamicReply,
@@ -22,7 +22,7 @@ import { PULL_REFRESH } from '../protocol/pull-refresh';
 import { chooseAction, showConfirm } from '../shell/feedback';
 import { t } from '../shell/i18n';
 import { appendHtml, html, registerOps, setHtml } from '../shell/markup';
-import { pageElement } from '../shell/navigation';
+import { pageElement, stackPageOf } from '../shell/navigation';
 import { notificationRemoveButton, notificationRow } from './inbox-rows';
 
 export const NOTIFICATIONS_PAGE = 'notifications';
@@ -34,35 +34,46 @@ const LOADER = 'notifications_loader';
 const REMOVE = 1;
 const CONFIRM_BUTTONS = ['Yes', 'Cancel'];
 
-const page = (): HTMLElement | null => pageElement(NOTIFICATIONS_PAGE);
-
-/** Appends one row per entry to the list of that id on the inbox page; entries that are no records are skipped. */
-export function setNotificationList(entries: unknown, listId: string): void {
-  const records = recordsOf(entries);
-  if (records.length === 0) return;
-  appendHtml(page()?.querySelector(`[id="${listId}"]`), html`${records.map(notificationRow)}`);
+/** The inbox that sent a reply's request; null for another page. */
+function inboxOf(ctx: ReplyContext): HTMLElement | null {
+  const page = stackPageOf(ctx.owner);
+  return page?.id === NOTIFICATIONS_PAGE ? page : null;
 }
 
-/** Shows the toolbar's trash button, or removes it. */
-export function notiRemoveButton(show: boolean): void {
-  const holder = page()?.querySelector('.noti_remove_div');
+/** Appends one row per entry to the list of that id on the inbox page; entries that are no records are skipped. */
+export function setNotificationList(
+  entries: unknown,
+  listId: string,
+  page: HTMLElement | null = pageElement(NOTIFICATIONS_PAGE),
+): void {
+  const records = recordsOf(entries);
+  if (records.length === 0) return;
+  appendHtml(page?.querySelector(`[id="${listId}"]`), html`${records.map(notificationRow)}`);
+}
+
+/** Shows the inbox's toolbar trash button, or removes it. */
+export function notiRemoveButton(show: boolean, page: HTMLElement | null): void {
+  const holder = page?.querySelector('.noti_remove_div');
   if (holder) setHtml(holder, show ? notificationRemoveButton() : html``);
 }
 
-/** A reply with messages, on either road: the trash button, then the paged-list rule. */
+/** A reply with messages, on either road: the trash button, then the paged-list rule, on the inbox that asked. */
 function showNotifications(reply: ServerReply, ctx: ReplyContext): void {
-  notiRemoveButton(true);
-  const own = page();
+  const own = inboxOf(ctx);
+  if (!own) return;
+  notiRemoveButton(true, own);
   applyPagedList(reply, ctx, {
-    list: own?.querySelector<HTMLElement>(`[id="${LIST}"]`) ?? null,
+    list: own.querySelector<HTMLElement>(`[id="${LIST}"]`) ?? null,
     holder: own,
-    render: () => setNotificationList(reply.details.data, LIST),
+    render: () => setNotificationList(reply.details.data, LIST, own),
   });
 }
 
-/** The list again from its first page (after a removal), as a pull does. */
-function refreshNotifications(): void {
-  processDynamicAjax(ACTION, `page_action=${PULL_REFRESH}`, LOADER, 'GET', 1);
+/** The inbox that asked again from its first page (after a removal), as a pull does. */
+function refreshNotifications(_reply: ServerReply, ctx: ReplyContext): void {
+  const own = inboxOf(ctx);
+  if (!own) return;
+  forPage(own, () => processDynamicAjax(ACTION, `page_action=${PULL_REFRESH}`, LOADER, 'GET', 1));
 }
 
 defineListPage({
@@ -73,13 +84,14 @@ defineListPage({
   hook: 'notifications_list_pull_hook',
   paging: 'total',
   firstLoad: false,
-  onInit: () => processAjax(ACTION, '', 'GET', 'skeleton2'),
+  onInit: (page) => forPage(page, () => processAjax(ACTION, '', 'GET', 'skeleton2')),
 });
 
+const noMessages = (_reply: ServerReply, ctx: ReplyContext): void => notiRemoveButton(false, inboxOf(ctx));
 onReply(ACTION, showNotifications, { page: NOTIFICATIONS_PAGE });
 onDynamicReply(ACTION, showNotifications, { target: LOADER });
-onEmptyList(ACTION, () => notiRemoveButton(false), { page: NOTIFICATIONS_PAGE });
-onDynamicEmptyList(ACTION, () => notiRemoveButton(false), { target: LOADER });
+onEmptyList(ACTION, noMessages, { page: NOTIFICATIONS_PAGE });
+onDynamicEmptyList(ACTION, noMessages, { target: LOADER });
 onReply(['ReadNotification', 'markAllNotifications'], refreshNotifications, { page: NOTIFICATIONS_PAGE });
 
 /** The row's action sheet: "Remove", confirmed, removes the message of that id. */

@@ -1,16 +1,15 @@
 // The pages an order opens: the order search, the receipt, the review form and the
 // cancellation form. A review or a cancellation that goes through reloads the order list.
 
-import { getNavigator } from '../platform/ui-kit';
-import { processAjax } from '../protocol/ajax';
-import { onFailure, onReply } from '../protocol/dispatch';
+import { forPage, processAjax } from '../protocol/ajax';
+import { onFailure, onReply, type ReplyContext } from '../protocol/dispatch';
 import { defineListPage } from '../protocol/list-page';
 import { joinFields } from '../protocol/paging';
 import { imageLoaded } from '../shell/display';
 import { templateError } from '../shell/feedback';
 import { t } from '../shell/i18n';
 import { html, setHtml } from '../shell/markup';
-import { pageElement, popPage } from '../shell/navigation';
+import { isOnTop, popPage, stackPageOf } from '../shell/navigation';
 import { onInit, placeholder } from '../shell/page-events';
 import { asRecord, intOf, textOf } from '../shell/settings';
 import { formatOrder, type LabelValueRow, orderHeader, orderSearchRow, receiptBody } from './order-rows';
@@ -22,6 +21,12 @@ import { initRaty } from './stars';
 
 const idOf = (data: Record<string, unknown>): string => textOf(data.order_id);
 
+/** The page of that id that sent a reply's request; null for another page. */
+function ownerPage(ctx: ReplyContext, pageId: string): HTMLElement | null {
+  const page = stackPageOf(ctx.owner);
+  return page?.id === pageId ? page : null;
+}
+
 // ---- order search ----------------------------------------------------------------------
 
 defineListPage({
@@ -31,8 +36,8 @@ defineListPage({
   loader: 'search_order_result',
   row: (record) => orderSearchRow(record),
   rows: (reply) => reply.details.list,
-  replied: () => {
-    const page = pageElement('order_search');
+  replied: (_reply, ctx) => {
+    const page = ownerPage(ctx, 'order_search');
     if (page) imageLoaded(page);
   },
   typeAhead: ACCOUNT_SEARCH_SCREENS.order_search,
@@ -46,11 +51,11 @@ defineListPage({
 onInit('view_order', (page, data) => {
   const id = idOf(data);
   setHtml(page.querySelector('.view_order_ref'), html`${t('Order ID #')}${id}`);
-  processAjax('ViewOrder', joinFields([['order_id', id]]), 'GET', 'skeleton2');
+  forPage(page, () => processAjax('ViewOrder', joinFields([['order_id', id]]), 'GET', 'skeleton2'));
 });
 
-onReply('ViewOrder', (reply) => {
-  const page = pageElement('view_order');
+onReply('ViewOrder', (reply, ctx) => {
+  const page = ownerPage(ctx, 'view_order');
   if (!page) return;
   const rows: LabelValueRow[] = recordsOf(reply.details.data);
   // Sanitised markup whose links open in the in-app browser, never in the app's own page.
@@ -99,13 +104,13 @@ const CANCEL: OrderForm = {
 };
 
 for (const def of [REVIEW, CANCEL]) {
-  onInit(def.page, (_page, data) => {
+  onInit(def.page, (page, data) => {
     placeholder(`[id="${def.page}"] [name="${def.text}"]`, def.placeholder);
-    processAjax(def.details, joinFields([['order_id', idOf(data)]]), 'GET', 'skeleton4');
+    forPage(page, () => processAjax(def.details, joinFields([['order_id', idOf(data)]]), 'GET', 'skeleton4'));
   });
 
-  onReply(def.details, (reply) => {
-    const page = pageElement(def.page);
+  onReply(def.details, (reply, ctx) => {
+    const page = ownerPage(ctx, def.page);
     const info = asRecord(reply.details.data) ?? {};
     const form = page?.querySelector<HTMLFormElement>(`form.${def.form}`);
     if (!page || !form) return;
@@ -116,19 +121,22 @@ for (const def of [REVIEW, CANCEL]) {
   });
 
   // Without the order the form cannot be sent: its block says so and "Submit" is off.
-  onFailure(def.details, (reply) => {
-    const page = pageElement(def.page);
+  onFailure(def.details, (reply, ctx) => {
+    const page = ownerPage(ctx, def.page);
     if (!page) return;
     setHtml(page.querySelector('.order_form_content'), templateError(t('Record not found'), reply.msg));
     page.querySelector('.order_form_submit')?.setAttribute('disabled', '');
   });
 }
 
-/** The order form's page on top when its reply came; the list reloads either way. */
-function done(pageId: string): void {
-  if (getNavigator()?.topPage?.id === pageId) popPage();
+/**
+ * The order form that sent the reply's request closes while it is on top (a reply of a form
+ * the customer has covered moves nothing); the order list reloads either way.
+ */
+function done(pageId: string, ctx: ReplyContext): void {
+  if (ownerPage(ctx, pageId) && isOnTop(ctx.owner)) popPage();
   reloadOrderList();
 }
 
-onReply('addReview', () => done(REVIEW.page));
-onReply('CancelOrder', () => done(CANCEL.page));
+onReply('addReview', (_reply, ctx) => done(REVIEW.page, ctx));
+onReply('CancelOrder', (_reply, ctx) => done(CANCEL.page, ctx));

@@ -7,7 +7,7 @@
 // for the tab before is dropped, so a page of one tab never lands in another's list.
 import { showCart } from '../ordering/cart-tab';
 import { actionSheet } from '../platform/ui-kit';
-import { processAjax, processDynamicAjax } from '../protocol/ajax';
+import { forPage, processAjax, processDynamicAjax } from '../protocol/ajax';
 import { onReply, type ReplyContext, type ServerReply } from '../protocol/dispatch';
 import { defineListPage } from '../protocol/list-page';
 import { applyPagedList, fieldValue, joinFields, newListGeneration } from '../protocol/paging';
@@ -98,7 +98,8 @@ export function reloadOrderList(): void {
   if (!page) return;
   page.querySelector(`[id="${LIST}"]`)?.replaceChildren();
   newListGeneration(page);
-  processDynamicAjax('OrderList', joinFields([['tab', activeTab()]]), LOADER, 'GET', 1);
+  // Sent for the list's own page: a form on top that asked for the reload is on its way out.
+  forPage(page, () => processDynamicAjax('OrderList', joinFields([['tab', activeTab()]]), LOADER, 'GET', 1));
 }
 
 // ---- the list ------------------------------------------------------------------------------

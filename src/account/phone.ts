@@ -14,6 +14,7 @@ import {
   getCurrentPage,
   lazyOverlay,
   pageElement,
+  pageLater,
   popPage,
   setFocus,
   showPage,
@@ -69,7 +70,7 @@ onInit(PHONE_PAGE, (page) => {
     if (prefixField) prefixField.value = prefix;
     if (numberField && current !== '') numberField.value = withoutPrefix(current, prefixField ? prefix : '');
   }
-  setTimeout(() => setFocus('mobile_no', page), PHONE_FOCUS_DELAY_MS);
+  pageLater(page, PHONE_FOCUS_DELAY_MS, () => setFocus('mobile_no', page));
 });
 
 /** "Apply": the prefix and the number joined go into the field that opened the page. */

@@ -9,7 +9,7 @@ import { imageLoaded } from '../shell/display';
 import { showToast } from '../shell/feedback';
 import { getLanguageCode, t } from '../shell/i18n';
 import { registerOps } from '../shell/markup';
-import { getCurrentPage, pageElement } from '../shell/navigation';
+import { getCurrentPage, pageElement, pageLater } from '../shell/navigation';
 import { onInit, placeholder } from '../shell/page-events';
 import { pictureUrl } from '../shell/safe';
 import { asRecord, textOf } from '../shell/settings';
@@ -123,7 +123,7 @@ function progress(percent: number): void {
 
 /** The upload's answer: "code|message|address" with status 200, else the status. */
 function uploadAnswer(answer: UploadAnswer): void {
-  setTimeout(() => uploading(false), UPLOAD_SETTLE_MS);
+  pageLater(editPage(), UPLOAD_SETTLE_MS, () => uploading(false));
   if (String(answer.status) !== '200') {
     showToast(`${t('upload error :')}${answer.status}`);
     return;

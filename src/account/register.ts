@@ -3,13 +3,13 @@
 // `createAccount`. The reply names what follows: a verification, the payment of an
 // interrupted checkout, or the signed-in continuation. Social sign-up replies take the
 // same road.
-import { onReply, type ServerReply } from '../protocol/dispatch';
+import { onReply, type ReplyContext, type ServerReply } from '../protocol/dispatch';
 import { submitForm } from '../protocol/forms';
 import { browseLink } from '../shell/display';
 import { showToast } from '../shell/feedback';
 import { t } from '../shell/i18n';
 import { appendHtml, html, registerOps, type SafeHtml, setHtml, tap } from '../shell/markup';
-import { pageElement } from '../shell/navigation';
+import { pageElement, pageLater } from '../shell/navigation';
 import { onInit } from '../shell/page-events';
 import { listItem } from '../shell/rows';
 import { textOf } from '../shell/settings';
@@ -23,6 +23,7 @@ import {
   termsUrl,
 } from './account-settings';
 import { loadTabbar, resumePayment, storedStep } from './resume';
+import { askerOnTop } from './session';
 import { FIREBASE_OTP, openVerification, VERIFICATION_TYPES } from './verify';
 
 export const REGISTER_PAGE = 'create_account';
@@ -91,8 +92,11 @@ export function get_customField(): void {
 }
 
 /** The notice on texts from the vendor and, when the settings ask, the terms checkbox with its link. */
-export function addTermsCondition(listId: string): void {
-  const list = pageElement(REGISTER_PAGE)?.querySelector(`[id="${listId}"]`);
+export function addTermsCondition(
+  listId: string,
+  page: ParentNode | null = pageElement(REGISTER_PAGE),
+): void {
+  const list = page?.querySelector(`[id="${listId}"]`);
   if (!list) return;
   const notice = listItem({
     className: 'reg_notice',
@@ -126,7 +130,7 @@ function registerList(): HTMLElement | null {
 onInit(REGISTER_PAGE, (page) => {
   createAccountFields();
   get_customField();
-  setTimeout(() => addTermsCondition('create_account_list'), TERMS_DELAY_MS);
+  pageLater(page, TERMS_DELAY_MS, () => addTermsCondition('create_account_list', page));
   const step = storedStep();
   const next = page.querySelector<HTMLInputElement>('form.frm_signup input[name="next_step"]');
   if (next && step !== '') next.value = step;
@@ -155,10 +159,13 @@ function keepPhone(details: Record<string, unknown>): void {
  * verification page in place of the current one; otherwise the customer is signed in and
  * goes on to the payment of an interrupted checkout or the server's step.
  */
-export function registrationReply(reply: ServerReply): void {
+export function registrationReply(reply: ServerReply, ctx?: ReplyContext): void {
   const { details } = reply;
   const step = textOf(details.next_step);
+  // The session is stored whatever page is shown; the customer goes on only from the page that asked.
+  const onTop = !ctx || askerOnTop(ctx);
   if (VERIFICATION_TYPES.includes(step)) {
+    if (!onTop) return;
     if (step !== FIREBASE_OTP) showToast(reply.msg, 'success');
     keepPhone(details);
     openVerification(details, 'replace');
@@ -172,13 +179,13 @@ export function registrationReply(reply: ServerReply): void {
   setStorage('user_token', token);
   if (step === 'payment_option') {
     removeStorage('next_step');
-    resumePayment('replace');
+    if (onTop) resumePayment('replace');
     return;
   }
   keepPhone(details);
-  loadTabbar(step);
+  if (onTop) loadTabbar(step);
 }
 
-onReply(['createAccount', 'registerUsingFb', 'googleLogin'], registrationReply);
+onReply(['createAccount', 'registerUsingFb', 'googleLogin'], registrationReply, { appWide: true });
 
 registerOps({ registerAccount, openTerms });

@@ -14,9 +14,16 @@ vi.mock('../shell/navigation', async (original) => ({
   replacePage: recorder('replace'),
   resetToPage: recorder('reset'),
   popPage: recorder('pop'),
+  // Later work of a page: recorded with the page it belongs to, run on the clock.
+  pageLater: (page: HTMLElement | null, ms: number, step: () => void) => {
+    calls.push(['later', page?.id ?? null, ms]);
+    const timer = setTimeout(step, ms);
+    return () => clearTimeout(timer);
+  },
 }));
 vi.mock('../location/routing', () => ({ showHomeOrSelect: recorder('showHomeOrSelect') }));
 vi.mock('../protocol/ajax', () => ({
+  forPage: (_page: unknown, send: () => unknown) => send(),
   processAjax: recorder('processAjax'),
   processDynamicAjax: recorder('processDynamicAjax'),
 }));
@@ -45,7 +52,7 @@ function checkout(orderVerification: boolean, oneTimePayment: boolean): void {
 beforeEach(() => {
   calls.length = 0;
   localStorage.clear();
-  document.body.innerHTML = MERCHANT_PAGE;
+  document.body.innerHTML = `<ons-page id="tabbar"></ons-page>${MERCHANT_PAGE}`;
   checkout(false, false);
 });
 
@@ -69,15 +76,16 @@ describe('nextStep, after a password sign-in', () => {
     expect(localStorage.getItem('next_step')).toBeNull();
   });
 
-  it('show_order_list pops sign-in, then 200 ms later chooses the orders tab', () => {
+  it('show_order_list pops sign-in, then 200 ms later chooses the orders tab of the tab bar', () => {
     vi.useFakeTimers();
     localStorage.setItem('next_step', 'show_order_list');
     nextStep('show_order_list');
-    expect(calls).toEqual([['pop']]);
+    const road = [['later', 'tabbar', 200], ['pop']];
+    expect(calls).toEqual(road);
     vi.advanceTimersByTime(199);
-    expect(calls).toEqual([['pop']]);
+    expect(calls).toEqual(road);
     vi.advanceTimersByTime(1);
-    expect(calls).toEqual([['pop'], ['selectTab', 2]]);
+    expect(calls).toEqual([...road, ['selectTab', 2]]);
     expect(localStorage.getItem('next_step')).toBeNull();
   });
 });

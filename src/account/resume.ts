@@ -6,9 +6,10 @@
 // step is removed once it has been followed, so a later sign-in does not repeat it.
 
 import { showHomeOrSelect } from '../location/routing';
-import { processAjax, processDynamicAjax } from '../protocol/ajax';
+import { getNavigator } from '../platform/ui-kit';
+import { forPage, processAjax, processDynamicAjax } from '../protocol/ajax';
 import { registerOps } from '../shell/markup';
-import { pageElement, popPage, replacePage, resetToPage, showPage } from '../shell/navigation';
+import { pageElement, pageLater, popPage, replacePage, resetToPage, showPage } from '../shell/navigation';
 import { empty, getStorage, removeStorage, setStorage } from '../shell/storage';
 import { selectTab, TAB_ORDERS } from '../shell/tabbar';
 
@@ -62,13 +63,24 @@ export function resumePayment(verification: 'replace' | 'push'): void {
   replacePage('payment_option');
 }
 
-/** Back to the merchant page below sign-in, which loads afresh for the signed-in customer. */
+/** The page beneath the one on top (the one a pop brings back). */
+function pageBeneath(): HTMLElement | null {
+  return getNavigator()?.pages.at(-2) ?? null;
+}
+
+/**
+ * Back to the merchant page below sign-in, which loads afresh for the signed-in customer:
+ * its requests are sent for that page, since the sign-in page is on its way out.
+ */
 function backToMerchant(): void {
-  processDynamicAjax('verifyCustomerToken', '', '', 'GET', 1);
-  const merchantId =
-    pageElement('restaurant_page')?.querySelector<HTMLInputElement>('.merchant_id')?.value ?? '';
+  const beneath = pageBeneath();
+  const merchant = beneath?.id === 'restaurant_page' ? beneath : pageElement('restaurant_page');
+  const merchantId = merchant?.querySelector<HTMLInputElement>('.merchant_id')?.value ?? '';
+  forPage(merchant, () => processDynamicAjax('verifyCustomerToken', '', '', 'GET', 1));
   popPage();
-  processAjax('getRestaurantInfo', `merchant_id=${encodeURIComponent(merchantId)}`, 'GET', 'skeleton1');
+  forPage(merchant, () =>
+    processAjax('getRestaurantInfo', `merchant_id=${encodeURIComponent(merchantId)}`, 'GET', 'skeleton1'),
+  );
 }
 
 /** Continues after a password sign-in at the stored step. */
@@ -85,8 +97,9 @@ export function nextStep(step: string): void {
       backToMerchant();
       return;
     case 'show_order_list':
+      // The orders tab is chosen on the tab bar the pop brings back, while it is there.
+      pageLater(pageBeneath() ?? pageElement('tabbar'), ORDER_TAB_DELAY_MS, () => void selectTab(TAB_ORDERS));
       popPage();
-      setTimeout(() => void selectTab(TAB_ORDERS), ORDER_TAB_DELAY_MS);
       return;
     default:
       showHomeOrSelect();

@@ -2,12 +2,13 @@
 // load on the single-slot road with its skeleton, pulls, pages and the refresh after a
 // change on the parallel road with the loader row as target, both roads drawn the same
 // way by the paged-list rule; and the review count of a rating in brackets.
-import { processAjax, processDynamicAjax } from '../protocol/ajax';
+import { getNavigator } from '../platform/ui-kit';
+import { forPage, processAjax, processDynamicAjax } from '../protocol/ajax';
 import { onDynamicReply, onReply, type ReplyContext, type ServerReply } from '../protocol/dispatch';
 import { defineListPage, type PageData, recordsOf } from '../protocol/list-page';
 import { applyPagedList, type Field, joinFields } from '../protocol/paging';
 import { PULL_REFRESH } from '../protocol/pull-refresh';
-import { pageElement } from '../shell/navigation';
+import { stackPageOf, topPageElement } from '../shell/navigation';
 import { asRecord, textOf } from '../shell/settings';
 
 export interface SavedList {
@@ -18,29 +19,50 @@ export interface SavedList {
   hook: string;
   /** The first load's skeleton overlay. */
   skeleton: string;
-  /** Draws the records of a reply into the list element. */
-  draw(rows: unknown, list: HTMLElement | null, reply: ServerReply): void;
-  /** The list's own fields, read at every request (a tab). */
+  /** Draws the records of a reply into the list element of the page. */
+  draw(rows: unknown, list: HTMLElement | null, reply: ServerReply, page: HTMLElement): void;
+  /** The list's own fields of the page, read at every request (a tab). */
   fields?(page: HTMLElement | null): Field[];
-  /** Where the list is drawn (the list page by default). */
-  holder?(): HTMLElement | null;
+  /** False for a reply the page no longer shows (its tab was left since it was asked for). */
+  current?(page: HTMLElement, ctx: ReplyContext): boolean;
   /** Steps of the page's own when it is created. */
   onInit?(page: HTMLElement, data: PageData): void;
   /** After the rows of a reply are drawn. */
   drawn?(page: HTMLElement | null): void;
 }
 
-/** Registers a saved list page; returns its refresh from the first page. */
-export function savedListPage(def: SavedList): () => void {
-  const holder = () => def.holder?.() ?? pageElement(def.page);
-  const own = () => joinFields(def.fields?.(pageElement(def.page)) ?? []);
+/**
+ * The list page that `el` means: its own stack page when that is a list page, else the
+ * nearest list page beneath it (the list a form on top of it changes). Null when none.
+ */
+function listPageOf(el: HTMLElement | null | undefined, pageId: string): HTMLElement | null {
+  const own = stackPageOf(el);
+  if (own?.id === pageId) return own;
+  const stack = getNavigator()?.pages ?? [];
+  const at = own ? stack.indexOf(own) : stack.length;
+  for (let i = at - 1; i >= 0; i--) {
+    const page = stack[i];
+    if (page?.id === pageId) return page;
+  }
+  return null;
+}
+
+/**
+ * Registers a saved list page; returns its refresh from the first page, for the list page
+ * that `el` means (see `listPageOf`; the page on top by default).
+ */
+export function savedListPage(def: SavedList): (el?: HTMLElement | null) => void {
+  const own = (page: HTMLElement | null) => joinFields(def.fields?.(page) ?? []);
   const show = (reply: ServerReply, ctx: ReplyContext): void => {
-    const page = holder();
-    const list = page?.querySelector<HTMLElement>(`[id="${def.list}"]`) ?? null;
+    // The rows go into the page that asked for them, never another instance of it.
+    const page = stackPageOf(ctx.owner);
+    if (page?.id !== def.page) return;
+    if (def.current && !def.current(page, ctx)) return;
+    const list = page.querySelector<HTMLElement>(`[id="${def.list}"]`) ?? null;
     applyPagedList(reply, ctx, {
       list,
       holder: page,
-      render: () => def.draw(reply.details.data, list, reply),
+      render: () => def.draw(reply.details.data, list, reply, page),
     });
     def.drawn?.(page);
   };
@@ -52,17 +74,28 @@ export function savedListPage(def: SavedList): () => void {
     hook: def.hook,
     paging: 'total',
     firstLoad: false,
-    pull: { fields: () => [['page_action', PULL_REFRESH], own()] },
-    pagerFields: () => [own()],
+    pull: { fields: (ctx) => [['page_action', PULL_REFRESH], own(ctx.page)] },
+    pagerFields: (page) => [own(page)],
     onInit: (page, data) => {
       def.onInit?.(page, data);
-      processAjax(def.action, own(), 'GET', def.skeleton);
+      forPage(page, () => processAjax(def.action, own(page), 'GET', def.skeleton));
     },
   });
   onReply(def.action, show, { page: def.page });
   onDynamicReply(def.action, show, { target: def.loader });
-  return () =>
-    processDynamicAjax(def.action, joinFields([['page_action', PULL_REFRESH], own()]), def.loader, 'GET', 1);
+  return (el = topPageElement()) => {
+    const page = listPageOf(el, def.page);
+    if (!page) return;
+    forPage(page, () =>
+      processDynamicAjax(
+        def.action,
+        joinFields([['page_action', PULL_REFRESH], own(page)]),
+        def.loader,
+        'GET',
+        1,
+      ),
+    );
+  };
 }
 
 /** The records of a reply's rows, for builders that append nothing for an empty list. */

@@ -4,7 +4,7 @@
 import { appVersion } from '../platform/device';
 import { pushAvailable, subscribeTopic, unsubscribeTopic } from '../platform/push';
 import { processAjax, processDynamicAjax } from '../protocol/ajax';
-import { onDynamicReply, onReply } from '../protocol/dispatch';
+import { onDynamicReply, onReply, ownerAlive } from '../protocol/dispatch';
 import { defineListPage } from '../protocol/list-page';
 import { showToast } from '../shell/feedback';
 import { setLanguage, t } from '../shell/i18n';
@@ -118,11 +118,16 @@ export function EnabledSubcribe(): void {
   );
 }
 
-onReply('saveSubsribe', (reply) => {
-  showToast(reply.msg, 'success');
-  if ((intOf(reply.details.subscribe_topic) ?? 0) > 0) void subscribe();
-  else void unsubscribe();
-});
+// The device's push registration follows the server whatever page is shown by then.
+onReply(
+  'saveSubsribe',
+  (reply, ctx) => {
+    if (ownerAlive(ctx)) showToast(reply.msg, 'success');
+    if ((intOf(reply.details.subscribe_topic) ?? 0) > 0) void subscribe();
+    else void unsubscribe();
+  },
+  { appWide: true },
+);
 
 // ---- the language page ------------------------------------------------------------------
 

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { getNavigator } from '../platform/ui-kit';
 import { getCurrentPage, navigationBusy, pageElement, popPage, showPage } from '../shell/navigation';
+import { nextInit } from '../test-support/app';
 import { clockPerTest } from '../test-support/clock';
 import { ownFields } from '../test-support/lists';
 import { useFakeMaps } from '../test-support/maps';
@@ -20,9 +21,12 @@ function settings(fields: Record<string, unknown> = {}): void {
   );
 }
 
-async function open(id: string, data: Record<string, unknown> = {}): Promise<void> {
+// Both wait until the stack change has ended: the page's own steps (a return) have run.
+async function open(id: string, data: Record<string, unknown> = {}): Promise<HTMLElement> {
+  const initialised = nextInit(id);
   showPage(id, 'none', data);
-  await until(() => getCurrentPage() === id, id);
+  await until(() => getCurrentPage() === id && initialised() !== null && !navigationBusy(), id);
+  return initialised() as HTMLElement;
 }
 
 async function back(to: string): Promise<void> {
@@ -99,6 +103,41 @@ describe('history tracking poll', () => {
     await vi.advanceTimersByTimeAsync(30000);
     expect(sent('getOrderHistory2')).toHaveLength(1);
     expect(trackingState().history).toBe(false);
+  });
+
+  it.each([
+    ['left, and another order’s page opened', true],
+    ['covered by another order’s page', false],
+  ])('a late status check of a page %s starts no poll on the other page', async (_how, leaveFirst) => {
+    settings({ tracking_interval: 3000 });
+    vi.useFakeTimers();
+    await open('track_history', { order_id: '1' });
+    await answer('getOrderHistory', HISTORY);
+    await vi.advanceTimersByTimeAsync(400);
+    const late = pending('checkRunTrackHistory');
+    expect(ownFields(late?.text ?? '')).toBe('order_id=1');
+    if (leaveFirst) await back('tabbar');
+    const second = await open('track_history', { order_id: '2' });
+    await answer('getOrderHistory', HISTORY);
+    await vi.advanceTimersByTimeAsync(400);
+    const own = pending('checkRunTrackHistory');
+    expect(ownFields(own?.text ?? '')).toBe('order_id=2');
+
+    late?.reply({ code: 1, msg: '', details: { run_track: 1 } });
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(sent('getOrderHistory2')).toHaveLength(0);
+    expect(trackingState().history).toBe(false);
+
+    // The second page's own check starts its own poll, for its own order only.
+    own?.reply({ code: 1, msg: '', details: { run_track: '1' } });
+    await vi.advanceTimersByTimeAsync(3400);
+    expect(sent('getOrderHistory2').map((r) => ownFields(r.text))).toEqual([
+      'order_id=2&page_action=pull_refresh',
+    ]);
+    await answer('getOrderHistory2', { ...HISTORY, page_action: 'pull_refresh' });
+    expect(second.querySelectorAll('.history_step')).toHaveLength(1);
+    await back(leaveFirst ? 'tabbar' : 'track_history');
+    if (!leaveFirst) await back('tabbar');
   });
 
   it('run_track 0 starts no poll; a failing poll reply stops it and keeps the history', async () => {

@@ -3,20 +3,22 @@
 //
 // Both polls share one period: 7000 ms from the start, then what each opening of the
 // history page reads from the settings. A cycle is: reply, 400 ms, one period, next
-// request. A poll runs only while its page is on top; a reply that comes after its page
-// was left or its poll was stopped is dropped and starts nothing.
+// request. Every page instance has polls of its own: a poll runs only while its page is
+// on top, and a reply starts or draws only into the page that sent its request; a reply
+// that comes after its page was left, covered or its poll was stopped starts nothing.
 
 import { picture } from '../catalogue/card-parts';
 import { map_moveMarker, map_setCenter } from '../location/map';
 import { iniTrackMap, type TaskInfo } from '../location/merchant-maps';
 import { getNavigator } from '../platform/ui-kit';
-import { processAjax, processDynamicAjax, showLoaderDiv } from '../protocol/ajax';
+import { forPage, processAjax, processDynamicAjax, showLoaderDiv } from '../protocol/ajax';
 import {
   onDynamicEmptyList,
   onDynamicFailure,
   onDynamicReply,
   onEmptyList,
   onReply,
+  type ReplyContext,
   type ServerReply,
 } from '../protocol/dispatch';
 import { fieldValue, joinFields } from '../protocol/paging';
@@ -24,12 +26,21 @@ import { initPullHook, PULL_REFRESH, registerPullRow } from '../protocol/pull-re
 import { imageLoaded, initRatyStatic } from '../shell/display';
 import { t } from '../shell/i18n';
 import { appendHtml, html, q, registerOps, type SafeHtml, setHtml, tap, trusted } from '../shell/markup';
-import { getValue, pageElement, popPage, replacePage, showPage } from '../shell/navigation';
+import {
+  getValue,
+  isOnTop,
+  pageLater,
+  popPage,
+  replacePage,
+  showPage,
+  stackPageOf,
+  topPageElement,
+} from '../shell/navigation';
 import { onInit, onPreHide, onReturn } from '../shell/page-events';
 import { button, listItem, listLines } from '../shell/rows';
 import { asRecord, intOf, isSet, setting, textOf } from '../shell/settings';
 import { byId, recordsOf } from './page-fields';
-import { createPoll, isOnTop } from './poll';
+import { pagePolls } from './poll';
 import { showModalNotification } from './push';
 
 export const HISTORY_PAGE = 'track_history';
@@ -58,10 +69,32 @@ function readPeriod(): void {
   pollPeriod = Number.isFinite(n) && n > 0 ? n : DEFAULT_PERIOD_MS;
 }
 
-const historyPage = (): HTMLElement | null => pageElement(HISTORY_PAGE);
-const driverPage = (): HTMLElement | null => pageElement(DRIVER_PAGE);
-const trackOrderId = (): string => fieldValue(historyPage(), 'track_order_id');
-const trackDriverId = (): string => fieldValue(driverPage(), 'track_driver_id');
+/** The page of that id that holds `el` (a reply's owner), null when it is another page. */
+function ownPage(el: HTMLElement | null | undefined, id: string): HTMLElement | null {
+  const page = stackPageOf(el) ?? el ?? null;
+  return page?.id === id ? page : null;
+}
+const historyOf = (ctx: ReplyContext): HTMLElement | null => ownPage(ctx.owner, HISTORY_PAGE);
+const driverOf = (ctx: ReplyContext): HTMLElement | null => ownPage(ctx.owner, DRIVER_PAGE);
+
+/** The order a driver page follows: its history page's, taken when it opened. */
+const driverOrders = new WeakMap<HTMLElement, string>();
+
+/** The order of a history page, or of the history page a driver page was opened from. */
+function trackOrderId(page: HTMLElement | null | undefined): string {
+  if (!page) return '';
+  if (page.id === DRIVER_PAGE) return driverOrders.get(page) ?? '';
+  return fieldValue(page, 'track_order_id');
+}
+const trackDriverId = (page: HTMLElement): string => fieldValue(page, 'track_driver_id');
+
+/** The history page beneath `page` on the stack (the one it was opened from). */
+function historyBeneath(page: HTMLElement): HTMLElement | null {
+  const pages = getNavigator()?.pages ?? [];
+  const at = pages.indexOf(page);
+  const below = at < 0 ? pages : pages.slice(0, at);
+  return below.filter((p) => p.id === HISTORY_PAGE).at(-1) ?? null;
+}
 
 /** The phone picture of the call buttons. */
 export const phoneIcon = (): SafeHtml =>
@@ -75,68 +108,83 @@ export function telHref(phone: unknown): string {
 
 // ---- the polls ---------------------------------------------------------------------------
 
-/** One tick of the history poll: its spinner, then the history again. */
-export function ExecRunTrackHistory(): void {
-  showLoaderDiv(true, 'track_history_loader');
-  processDynamicAjax(
-    'getOrderHistory2',
-    joinFields([
-      ['order_id', trackOrderId()],
-      ['page_action', PULL_REFRESH],
-    ]),
-    '',
-    'GET',
-    1,
+/** One tick of the history poll of `page`: its spinner, then its order's history again. */
+export function ExecRunTrackHistory(page: HTMLElement): void {
+  showLoaderDiv(true, 'track_history_loader', page);
+  forPage(page, () =>
+    processDynamicAjax(
+      'getOrderHistory2',
+      joinFields([
+        ['order_id', trackOrderId(page)],
+        ['page_action', PULL_REFRESH],
+      ]),
+      '',
+      'GET',
+      1,
+    ),
   );
 }
 
-/** One tick of the driver poll. */
-export function TrackDriver(): void {
-  processDynamicAjax(
-    'TrackDriver',
-    joinFields([
-      ['driver_id', trackDriverId()],
-      ['track_order_id', trackOrderId()],
-    ]),
-    'track_loader',
-    'GET',
-    1,
+/** One tick of the driver poll of `page`. */
+export function TrackDriver(page: HTMLElement): void {
+  forPage(page, () =>
+    processDynamicAjax(
+      'TrackDriver',
+      joinFields([
+        ['driver_id', trackDriverId(page)],
+        ['track_order_id', trackOrderId(page)],
+      ]),
+      'track_loader',
+      'GET',
+      1,
+    ),
   );
 }
 
-const historyPoll = createPoll({
+const historyPolls = pagePolls({
   name: 'history',
   delay: POLL_DELAY_MS,
   period: trackingPeriod,
   tick: ExecRunTrackHistory,
 });
-const driverPoll = createPoll({
+const driverPolls = pagePolls({
   name: 'driver',
   delay: POLL_DELAY_MS,
   period: trackingPeriod,
   tick: TrackDriver,
 });
 
-export function runTrackHistory(): void {
-  historyPoll.start();
+const topPage = (): HTMLElement | null => getNavigator()?.topPage ?? null;
+
+/** Starts the history poll of that page (the history page on top by default). */
+export function runTrackHistory(page: HTMLElement | null = ownPage(topPage(), HISTORY_PAGE)): void {
+  historyPolls.of(page)?.start();
 }
 
-export function stopTrackHistory(): void {
-  showLoaderDiv(false, 'track_history_loader');
-  historyPoll.stop();
+/** Stops the history poll of that page; without one, of every page. */
+export function stopTrackHistory(page?: HTMLElement | null): void {
+  if (page === undefined) {
+    historyPolls.stopAll();
+    return;
+  }
+  showLoaderDiv(false, 'track_history_loader', page);
+  historyPolls.of(page)?.stop();
 }
 
-export function runTrack(): void {
-  driverPoll.start();
+/** Starts the driver poll of that page (the driver page on top by default). */
+export function runTrack(page: HTMLElement | null = ownPage(topPage(), DRIVER_PAGE)): void {
+  driverPolls.of(page)?.start();
 }
 
-export function stopTrack(): void {
-  driverPoll.stop();
+/** Stops the driver poll of that page; without one, of every page. */
+export function stopTrack(page?: HTMLElement | null): void {
+  if (page === undefined) driverPolls.stopAll();
+  else driverPolls.of(page)?.stop();
 }
 
-/** True while a poll waits or ticks (for traces and tests). */
+/** True while a poll of some page waits or ticks (for traces and tests). */
 export function trackingState(): { history: boolean; driver: boolean } {
-  return { history: historyPoll.running(), driver: driverPoll.running() };
+  return { history: historyPolls.anyRunning(), driver: driverPolls.anyRunning() };
 }
 
 // ---- the status history page -------------------------------------------------------------
@@ -160,8 +208,8 @@ export function setOrderDetails(info: Record<string, unknown>, container: Elemen
   );
 }
 
-/** Appends one row per status step; rows that are not records are skipped. */
-export function setOrderHistory(list: unknown, listId: string): void {
+/** Appends one row per status step to the page's list; rows that are not records are skipped. */
+export function setOrderHistory(list: unknown, listId: string, page: HTMLElement | null): void {
   const steps = recordsOf(list);
   if (steps.length === 0) return;
   const rows = steps.map((s) =>
@@ -173,7 +221,7 @@ export function setOrderHistory(list: unknown, listId: string): void {
         <span class="list-item__subtitle history_date">${textOf(s.date)}</span>`,
     }),
   );
-  appendHtml(byId(historyPage(), listId), html`${rows}`);
+  appendHtml(byId(page, listId), html`${rows}`);
 }
 
 function enableTrackDriver(page: HTMLElement | null, on: boolean): void {
@@ -183,8 +231,7 @@ function enableTrackDriver(page: HTMLElement | null, on: boolean): void {
   else button.setAttribute('disabled', '');
 }
 
-function showHistory(reply: ServerReply): void {
-  const page = historyPage();
+function showHistory(reply: ServerReply, page: HTMLElement | null): void {
   if (!page) return;
   const { details } = reply;
   enableTrackDriver(page, isSet(details.show_track));
@@ -195,7 +242,7 @@ function showHistory(reply: ServerReply): void {
     list?.replaceChildren();
   }
   setOrderDetails(asRecord(details.order_info) ?? {}, header);
-  setOrderHistory(details.data, 'track_history_item');
+  setOrderHistory(details.data, 'track_history_item', page);
   initRatyStatic(page);
   imageLoaded(page);
 }
@@ -211,59 +258,63 @@ onInit(HISTORY_PAGE, (page, data) => {
   const orderId = textOf(data.order_id);
   const field = page.querySelector<HTMLInputElement>('[name="track_order_id"]');
   if (field) field.value = orderId;
-  historyPoll.bind(page);
-  stopTrackHistory();
+  stopTrackHistory(page);
   const order = joinFields([['order_id', orderId]]);
-  processAjax('getOrderHistory', order, 'GET', 'skeleton2');
-  initPullHook(HISTORY_PAGE, 'track_history_pull_hook', order);
-  setTimeout(() => {
-    if (isOnTop(page)) processDynamicAjax('checkRunTrackHistory', order, '', 'GET');
-  }, CHECK_RUN_MS);
+  forPage(page, () => processAjax('getOrderHistory', order, 'GET', 'skeleton2'));
+  initPullHook(HISTORY_PAGE, byId(page, 'track_history_pull_hook'), order);
+  pageLater(page, CHECK_RUN_MS, () => {
+    if (isOnTop(page)) forPage(page, () => processDynamicAjax('checkRunTrackHistory', order, '', 'GET'));
+  });
 });
 
-onReply('getOrderHistory', showHistory);
-onDynamicReply('getOrderHistory', showHistory);
+const drawHistory = (reply: ServerReply, ctx: ReplyContext): void => showHistory(reply, historyOf(ctx));
+onReply('getOrderHistory', drawHistory);
+onDynamicReply('getOrderHistory', drawHistory);
 
 // A code-6 reply of a refresh leaves no header and no driver to track.
-onDynamicEmptyList('getOrderHistory', () => {
-  const page = historyPage();
+onDynamicEmptyList('getOrderHistory', (_reply, ctx) => {
+  const page = historyOf(ctx);
   byId(page, 'order_details_header')?.replaceChildren();
   enableTrackDriver(page, false);
 });
 
-onDynamicReply('checkRunTrackHistory', (reply) => {
+// The check starts the poll of the page that asked, and only while that page is on top.
+onDynamicReply('checkRunTrackHistory', (reply, ctx) => {
   const run = reply.details.run_track;
-  if (run === 1 || run === '1') runTrackHistory();
+  if (run === 1 || run === '1') historyPolls.of(historyOf(ctx))?.start();
 });
 // No poll and nothing shown when the check fails.
 onDynamicFailure('checkRunTrackHistory', () => {});
 
-onDynamicReply('getOrderHistory2', (reply) => {
-  if (!historyPoll.current()) return;
-  stopTrackHistory();
-  showHistory(reply);
-  runTrackHistory();
+onDynamicReply('getOrderHistory2', (reply, ctx) => {
+  const poll = historyPolls.of(historyOf(ctx));
+  if (!poll?.current()) return;
+  stopTrackHistory(poll.page);
+  showHistory(reply, poll.page);
+  poll.start();
 });
 
-onDynamicFailure('getOrderHistory2', () => {
-  if (historyPoll.current()) stopTrackHistory();
+onDynamicFailure('getOrderHistory2', (_reply, ctx) => {
+  const poll = historyPolls.of(historyOf(ctx));
+  if (poll?.current()) stopTrackHistory(poll.page);
 });
 
 onReturn(HISTORY_PAGE, (page) => {
   stopTrack();
-  stopTrackHistory();
-  historyPoll.bind(page);
-  processDynamicAjax(
-    'getOrderHistory',
-    joinFields([
-      ['order_id', trackOrderId()],
-      ['page_action', PULL_REFRESH],
-    ]),
-    'track_history_loader',
-    'GET',
-    1,
+  stopTrackHistory(page);
+  forPage(page, () =>
+    processDynamicAjax(
+      'getOrderHistory',
+      joinFields([
+        ['order_id', trackOrderId(page)],
+        ['page_action', PULL_REFRESH],
+      ]),
+      'track_history_loader',
+      'GET',
+      1,
+    ),
   );
-  runTrackHistory();
+  runTrackHistory(page);
 });
 
 // ---- the driver page -----------------------------------------------------------------------
@@ -271,7 +322,7 @@ onReturn(HISTORY_PAGE, (page) => {
 const isTheme = (value: '1' | '2'): boolean => trackingTheme() === value;
 
 /** Puts the tracking panel of the theme after the page's `track_loader`; other themes have none. */
-export function fillTrackTemplate(theme: unknown, page: HTMLElement | null = driverPage()): void {
+export function fillTrackTemplate(theme: unknown, page: HTMLElement | null): void {
   const anchor = page?.querySelector('.track_loader');
   if (!page || !anchor) return;
   const bar = html`<ons-progress-bar class="track_progress" value="0" secondary-value="100"></ons-progress-bar>`;
@@ -288,8 +339,8 @@ export function fillTrackTemplate(theme: unknown, page: HTMLElement | null = dri
   anchor.after(...Array.from(holder.childNodes));
 }
 
-function setProgress(value: unknown): void {
-  const bar = driverPage()?.querySelector<HTMLElement>('.track_progress');
+function setProgress(page: HTMLElement | null, value: unknown): void {
+  const bar = page?.querySelector<HTMLElement>('.track_progress');
   const n = Math.max(0, Math.min(100, Number(value) || 0));
   bar?.setAttribute('value', String(n));
 }
@@ -303,9 +354,8 @@ function driverPhoto(url: unknown): SafeHtml | '' {
   return textOf(url) ? picture(url, 'driver_photo image_loaded') : '';
 }
 
-/** Fills the tracking panel from the task: the driver block (theme "2") or the rows (theme "1"). */
-export function setTrackList(task: Record<string, unknown>, listId: string): void {
-  const page = driverPage();
+/** Fills the page's tracking panel from the task: the driver block (theme "2") or the rows (theme "1"). */
+export function setTrackList(task: Record<string, unknown>, listId: string, page: HTMLElement | null): void {
   if (isTheme('2')) {
     setHtml(
       page?.querySelector('.track_template2'),
@@ -353,7 +403,12 @@ export function setTrackList(task: Record<string, unknown>, listId: string): voi
 
 /** The receipt's "Track Order": the status history of the receipt's order. */
 export function showTrackOrder(): void {
-  showPage(HISTORY_PAGE, 'none', { order_id: getValue('[name="receipt_order_id"], #receipt_order_id') });
+  const field = topPageElement()?.querySelector<HTMLInputElement>(
+    '[name="receipt_order_id"], #receipt_order_id',
+  );
+  showPage(HISTORY_PAGE, 'none', {
+    order_id: field ? field.value : getValue('[name="receipt_order_id"], #receipt_order_id'),
+  });
 }
 
 /** Opens the driver's profile. */
@@ -368,75 +423,79 @@ function hideThemeOnePanel(page: HTMLElement | null): void {
 }
 
 onInit(DRIVER_PAGE, (page) => {
-  stopTrackHistory();
-  driverPoll.bind(page);
+  const history = historyBeneath(page);
+  driverOrders.set(page, trackOrderId(history));
+  if (history) stopTrackHistory(history);
+  stopTrack(page);
   fillTrackTemplate(trackingTheme(), page);
-  setTimeout(() => {
+  pageLater(page, TASK_INFO_MS, () => {
     if (!isOnTop(page)) return;
-    setProgress(0);
-    processAjax('TaskInformation', joinFields([['order_id', trackOrderId()]]), 'GET');
-  }, TASK_INFO_MS);
+    setProgress(page, 0);
+    forPage(page, () =>
+      processAjax('TaskInformation', joinFields([['order_id', trackOrderId(page)]]), 'GET'),
+    );
+  });
 });
 
 const CLOSING = new Set(['declined', 'cancelled', 'failed']);
 
-onReply('TaskInformation', (reply) => {
-  const page = driverPage();
-  if (!isOnTop(page)) return;
+onReply('TaskInformation', (reply, ctx) => {
+  const page = driverOf(ctx);
+  if (!page || !isOnTop(page)) return;
   const task = asRecord(reply.details.data) ?? {};
   const status = textOf(task.status);
   if (status === 'successful') {
     if ((intOf(task.rating) ?? 0) > 0) {
-      statusModal(status, task);
+      statusModal(page, status, task);
       return;
     }
     hideThemeOnePanel(page);
-    setTimeout(() => {
+    pageLater(page, RATING_PAGE_MS, () => {
       if (isOnTop(page)) replacePage('task_add_rating', 'none', { task_id: textOf(task.task_id) });
-    }, RATING_PAGE_MS);
+    });
     return;
   }
   if (CLOSING.has(status)) {
-    statusModal(status, task);
+    statusModal(page, status, task);
     return;
   }
-  setProgress(task.completed);
-  const driver = page?.querySelector<HTMLInputElement>('[name="track_driver_id"]');
+  setProgress(page, task.completed);
+  const driver = page.querySelector<HTMLInputElement>('[name="track_driver_id"]');
   if (driver) driver.value = textOf(task.driver_id);
-  setTrackList(task, 'list_track');
+  setTrackList(task, 'list_track', page);
   iniTrackMap('#map_track', task as TaskInfo);
-  runTrack();
+  runTrack(page);
 });
 
-onEmptyList('TaskInformation', () => hideThemeOnePanel(driverPage()));
+onEmptyList('TaskInformation', (_reply, ctx) => hideThemeOnePanel(driverOf(ctx)));
 
-onDynamicReply('TrackDriver', (reply) => {
-  if (!driverPoll.current()) return;
-  stopTrack();
+onDynamicReply('TrackDriver', (reply, ctx) => {
+  const poll = driverPolls.of(driverOf(ctx));
+  if (!poll?.current()) return;
+  const { page } = poll;
+  poll.stop();
   const position = asRecord(reply.details.data) ?? {};
   map_moveMarker(1, position.location_lat, position.location_lng);
   map_setCenter(position.location_lat, position.location_lng);
-  setProgress(position.completed);
+  setProgress(page, position.completed);
   const status = textOf(position.task_status);
   if (status === 'successful') {
     replacePage('task_add_rating', 'none', { task_id: textOf(position.task_id) });
     return;
   }
   if (status === 'inprogress' || CLOSING.has(status)) {
-    statusModal(status, position);
+    statusModal(page, status, position);
     return;
   }
-  runTrack();
+  poll.start();
 });
 
-onDynamicFailure('TrackDriver', () => {
-  if (driverPoll.current()) stopTrack();
+onDynamicFailure('TrackDriver', (_reply, ctx) => {
+  const poll = driverPolls.of(driverOf(ctx));
+  if (poll?.current()) poll.stop();
 });
 
-onReturn(DRIVER_PAGE, (page) => {
-  driverPoll.bind(page);
-  runTrack();
-});
+onReturn(DRIVER_PAGE, (page) => runTrack(page));
 
 // ---- the task-status modal -------------------------------------------------------------------
 
@@ -460,12 +519,16 @@ export function NotificationContent(status: string, record: Record<string, unkno
     <p class="modal_resp">${textOf(record.resp_status)}</p>${okay}`;
 }
 
-function statusModal(status: string, record: Record<string, unknown>): void {
+/** The driver page whose status the modal shows. */
+let modalPage: HTMLElement | null = null;
+
+function statusModal(page: HTMLElement, status: string, record: Record<string, unknown>): void {
   const content = document.querySelector('[id="modal_notification"] .modal_notification_content');
   if (!content) return;
   setHtml(content, NotificationContent(status, record));
   initRatyStatic(content);
   imageLoaded(content);
+  modalPage = page;
   showModalNotification(true);
 }
 
@@ -475,12 +538,12 @@ export function hideModalNotification(): void {
 
 // On hiding: with the driver page on top, "close_page" leaves it and anything else goes on polling.
 onPreHide('modal_notification', (modal) => {
-  const page = driverPage();
+  const page = modalPage;
+  modalPage = null;
   if (!isOnTop(page)) return;
   const action = modal.querySelector<HTMLInputElement>('[name="modal_action"]')?.value ?? '';
-  if (action === 'close_page') {
-    if (getNavigator()?.topPage === page) popPage();
-  } else runTrack();
+  if (action === 'close_page') popPage();
+  else runTrack(page);
 });
 
 registerOps({ showDriverInfo, hideModalNotification, showTrackOrder });

@@ -17,6 +17,7 @@ import { onInit, placeholder } from '../shell/page-events';
 import { textOf } from '../shell/settings';
 import { setStorage } from '../shell/storage';
 import { DEFAULT_STEP, loadTabbar, storedStep } from './resume';
+import { askerOnTop } from './session';
 
 export const VERIFICATION_PAGE = 'verification';
 export const FIREBASE_OTP = 'verification_firebase_otp';
@@ -182,15 +183,20 @@ export function resendCode(): void {
   processAjax('resendCode', serializeForm(form), 'GET');
 }
 
-onReply('verifyCode', (reply) => {
-  const token = textOf(reply.details.token);
-  if (token === '') {
-    showToast(reply.msg);
-    return;
-  }
-  setStorage('user_token', token);
-  loadTabbar(textOf(reply.details.next_step));
-});
+// The session is stored whatever page is shown; the customer goes on only from the page that asked.
+onReply(
+  'verifyCode',
+  (reply, ctx) => {
+    const token = textOf(reply.details.token);
+    if (token === '') {
+      if (askerOnTop(ctx)) showToast(reply.msg);
+      return;
+    }
+    setStorage('user_token', token);
+    if (askerOnTop(ctx)) loadTabbar(textOf(reply.details.next_step));
+  },
+  { appWide: true },
+);
 
 registerOps({ verificationMethod, verificationResendCode, resendCode });
 

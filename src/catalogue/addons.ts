@@ -16,7 +16,9 @@ export function limitAddons(event: Event): void {
   const limit = Number.parseInt(box.getAttribute('data-limited') ?? '', 10);
   const group = box.getAttribute('data-id');
   let ticked = 0;
-  for (const other of Array.from(document.querySelectorAll<CheckBox>('.subitem_custom'))) {
+  // The boxes of this form only: another item form in the stack may hold the same group.
+  const form: ParentNode = box.closest('form, ons-page') ?? box.ownerDocument;
+  for (const other of Array.from(form.querySelectorAll<CheckBox>('.subitem_custom'))) {
     if (other.getAttribute('data-id') === group && other.checked) ticked += 1;
   }
   if (limit < ticked) {

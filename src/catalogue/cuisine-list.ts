@@ -2,7 +2,7 @@
 // the cuisine sort sheet, refreshed by pulling and at every return; and the cuisine
 // search. Every road sends the cuisine form as it stands, so the sort in force holds for
 // pulls, returns and pages alike.
-import { processAjax, processDynamicAjax } from '../protocol/ajax';
+import { forPage, processAjax, processDynamicAjax } from '../protocol/ajax';
 import {
   onDynamicFailure,
   onDynamicReply,
@@ -18,7 +18,6 @@ import {
   INFINITE_SCROLL,
   initInfiniteScroll,
   joinFields,
-  newListGeneration,
   registerPagerRow,
 } from '../protocol/paging';
 import { initPullHook, PULL_REFRESH, registerPullRow } from '../protocol/pull-refresh';
@@ -35,8 +34,14 @@ import { fieldPlaceholder, hideSheet, sortChoice } from './sheets';
 export const CUISINE_PAGE = 'cuisine_list';
 const LOADER = 'cuisine_loader';
 
+/** The top-most cuisine list page: the one the sort sheet serves. */
 function cuisinePage(): HTMLElement | null {
   return Array.from(document.querySelectorAll<HTMLElement>(`ons-page[id="${CUISINE_PAGE}"]`)).pop() ?? null;
+}
+
+/** The cuisine list page a reply's request was sent for; null when another page sent it. */
+function ownPage(ctx: ReplyContext): HTMLElement | null {
+  return ctx.owner?.id === CUISINE_PAGE ? ctx.owner : null;
 }
 
 function form(page: HTMLElement | null): HTMLFormElement | null {
@@ -62,8 +67,9 @@ function list(page: HTMLElement | null): HTMLElement | null {
 }
 
 /** The first load and the Apply: the cuisine form on the single-slot road. */
-export function getCuisine(): void {
-  processAjax('cuisineList', formText(cuisinePage()), 'GET', 'skeleton6');
+export function getCuisine(page: HTMLElement | null = cuisinePage()): void {
+  if (!page) return;
+  forPage(page, () => processAjax('cuisineList', formText(page), 'GET', 'skeleton6'));
 }
 
 /** Apply of the cuisine sort sheet: its key and direction go into the form, then the list loads again. */
@@ -75,7 +81,7 @@ export function setSortCuisine(): void {
   if (sortFields) sortFields.value = key;
   if (sortBy) sortBy.value = dir;
   hideSheet();
-  getCuisine();
+  getCuisine(page);
 }
 
 registerPullRow(CUISINE_PAGE, {
@@ -93,7 +99,7 @@ registerPagerRow(CUISINE_PAGE, {
 
 onInit(CUISINE_PAGE, (page) => {
   placeholder('.search_cuisine_field', 'Search for cuisine');
-  getCuisine();
+  getCuisine(page);
   initPullHook(CUISINE_PAGE, page.querySelector<HTMLElement>('[id="cuisine_list_pull_hook"]'));
   const total = formField(page, 'paginate_total');
   const next = formField(page, 'paginate_page');
@@ -104,19 +110,21 @@ onInit(CUISINE_PAGE, (page) => {
 
 onReturn(CUISINE_PAGE, (page) => {
   setLabel(page, t('Sequence'));
-  processDynamicAjax(
-    'cuisineList',
-    joinFields([formText(page), ['page_action', PULL_REFRESH]]),
-    LOADER,
-    'GET',
-    1,
+  forPage(page, () =>
+    processDynamicAjax(
+      'cuisineList',
+      joinFields([formText(page), ['page_action', PULL_REFRESH]]),
+      LOADER,
+      'GET',
+      1,
+    ),
   );
 });
 
 // ---- replies -------------------------------------------------------------------------------
 
 function firstPage(reply: ServerReply, ctx: ReplyContext): void {
-  const page = cuisinePage();
+  const page = ownPage(ctx);
   if (!page) return;
   setLabel(page, textOf(reply.details.sortby_selected));
   list(page)?.replaceChildren();
@@ -129,15 +137,15 @@ function firstPage(reply: ServerReply, ctx: ReplyContext): void {
 }
 
 /** A failed load says so where the list would be (an empty list would hide it). */
-function failure(reply: ServerReply, emptyIt: boolean): void {
-  const page = cuisinePage();
+function failure(reply: ServerReply, ctx: ReplyContext, emptyIt: boolean): void {
+  const page = ownPage(ctx);
   if (!page) return;
   if (emptyIt) list(page)?.replaceChildren();
   setHtml(page.querySelector(`.${LOADER}`), html`<p class="small list_notice">${reply.msg}</p>`);
 }
 
 onReply('cuisineList', firstPage, { page: CUISINE_PAGE });
-onFailure('cuisineList', (reply) => failure(reply, true), { page: CUISINE_PAGE });
+onFailure('cuisineList', (reply, ctx) => failure(reply, ctx, true), { page: CUISINE_PAGE });
 
 onDynamicReply(
   'cuisineList',
@@ -146,7 +154,7 @@ onDynamicReply(
       firstPage(reply, ctx);
       return;
     }
-    const page = cuisinePage();
+    const page = ownPage(ctx);
     if (!page) return;
     setLabel(page, textOf(reply.details.sortby_selected));
     const rendered = applyPagedList(reply, ctx, {
@@ -161,7 +169,7 @@ onDynamicReply(
   },
   { target: LOADER },
 );
-onDynamicFailure('cuisineList', (reply) => failure(reply, false), { target: LOADER });
+onDynamicFailure('cuisineList', (reply, ctx) => failure(reply, ctx, false), { target: LOADER });
 
 // ---- the cuisine search ----------------------------------------------------------------------
 
@@ -173,7 +181,7 @@ defineListPage({
   firstLoad: false,
   rows: (reply) => reply.details.list,
   row: (record) => cuisineSearchRow(record as CuisineEntry),
-  replied: () => imageLoaded(),
+  replied: (_reply, ctx) => imageLoaded(ctx.owner ?? undefined),
   typeAhead: CATALOGUE_SEARCH_SCREENS.search_cuisine,
   onInit: (page) => fieldPlaceholder(page, 'search_field_by_name', 'Search for cuisine'),
 });

@@ -4,7 +4,7 @@
 import { imageLoaded } from '../shell/display';
 import { isRTL, t } from '../shell/i18n';
 import { html, q, type SafeHtml, setHtml, tap } from '../shell/markup';
-import { getCurrentPage, pageElement } from '../shell/navigation';
+import { getCurrentPage, pageElement, pageEvery, pageLater } from '../shell/navigation';
 import { currentTab, TAB_HOME, TABBAR_PAGE } from '../shell/tabbar';
 import { idOf, isRecord, picture, text } from './card-parts';
 import { carousel } from './home-carousels';
@@ -104,55 +104,65 @@ export function fillCategories(list: unknown, container: Element | null | undefi
 export const autoCarouselIds: string[] = [];
 /** One position count per entry of the id list; unset means 1 (the first item in front). */
 const counts = new Map<number, number>();
-let startTimer: ReturnType<typeof setTimeout> | null = null;
-let tickTimer: ReturnType<typeof setInterval> | null = null;
+let stopStart: (() => void) | null = null;
+let stopTick: (() => void) | null = null;
+/** The page whose carousels the auto-advance moves. */
+let autoPage: HTMLElement | null = null;
 
 /** True while an auto-advance is started or ticking. */
 export function isAutoCarouselRunning(): boolean {
-  return startTimer !== null || tickTimer !== null;
+  return stopStart !== null || stopTick !== null;
 }
 
 /** Stops the auto-advance; a return to the first item already scheduled still happens. */
 export function StopAutoCarousel(): void {
-  if (startTimer !== null) clearTimeout(startTimer);
-  if (tickTimer !== null) clearInterval(tickTimer);
-  startTimer = null;
-  tickTimer = null;
+  stopStart?.();
+  stopTick?.();
+  stopStart = null;
+  stopTick = null;
 }
 
-/** Starts the auto-advance afresh: the first tick comes 100 ms plus one period later. */
-export function initAutoCarousel(): void {
+/**
+ * Starts the auto-advance of the page's carousels afresh: the first tick comes 100 ms plus
+ * one period later. Its timers are the page's: they stop when the page leaves.
+ */
+export function initAutoCarousel(page: HTMLElement | null = pageElement('home')): void {
   StopAutoCarousel();
   counts.clear();
-  startTimer = setTimeout(() => {
-    startTimer = null;
-    tickTimer = setInterval(() => runAutoCarousel(autoCarouselIds), AUTO_PERIOD);
-  }, AUTO_START_DELAY);
+  autoPage = page;
+  stopStart = pageLater(page, AUTO_START_DELAY, () => {
+    stopStart = null;
+    stopTick = pageEvery(page, AUTO_PERIOD, () => runAutoCarousel(autoCarouselIds, page ?? undefined));
+  });
 }
 
-function liveById(id: string): HTMLElement | null {
-  return document.querySelector<HTMLElement>(`.${STRIP_CLASS}[id="${id.replace(/["\\]/g, '\\$&')}"]`);
+function liveById(id: string, root: ParentNode): HTMLElement | null {
+  return root.querySelector<HTMLElement>(`.${STRIP_CLASS}[id="${id.replace(/["\\]/g, '\\$&')}"]`);
 }
 
 /** One tick: forward by one, and after the last a return to the first one period later. */
-export function runAutoCarousel(ids: readonly string[]): void {
+export function runAutoCarousel(
+  ids: readonly string[],
+  page: HTMLElement | undefined = autoPage ?? undefined,
+): void {
   if (
     getCurrentPage() !== TABBAR_PAGE ||
     !pageElement(TABBAR_PAGE) ||
     currentTab() !== TAB_HOME ||
-    ids.length === 0
+    ids.length === 0 ||
+    !page?.isConnected
   ) {
     StopAutoCarousel();
     return;
   }
   ids.forEach((id, k) => {
-    const el = liveById(id);
+    const el = liveById(id, page);
     if (!el) return;
     const n = stripCount(el);
     const c = counts.get(k) ?? 1;
     if (c >= n) {
       counts.set(k, 0);
-      setTimeout(() => stripSetIndex(liveById(id), 0), AUTO_PERIOD);
+      pageLater(page, AUTO_PERIOD, () => stripSetIndex(liveById(id, page), 0));
     } else {
       counts.set(k, c + 1);
       stripSetIndex(el, stripIndex(el) + 1);

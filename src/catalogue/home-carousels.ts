@@ -218,7 +218,7 @@ export function MerchantList(list: unknown): SafeHtml {
   return html`<div class="list merchant_list" id="${ALL_RESTAURANT_LIST}">${homeRows(list)}</div>`;
 }
 
-/** Appends rows to the list with that id; nothing when no such list is on the page. */
-export function MerchantList2(list: unknown, listId: string): void {
-  appendHtml(pageElement(listId), homeRows(list));
+/** Appends rows to the list (or the list with that id); nothing when no such list is on the page. */
+export function MerchantList2(list: unknown, listId: string | HTMLElement | null): void {
+  appendHtml(typeof listId === 'string' ? pageElement(listId) : listId, homeRows(list));
 }

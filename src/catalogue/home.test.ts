@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { processDynamicAjax } from '../protocol/ajax';
 import { registerOps } from '../shell/markup';
-import { pageElement } from '../shell/navigation';
+import { getCurrentPage, pageElement, popPage, showPage } from '../shell/navigation';
 import { switchTab, TAB_SEARCH } from '../shell/tabbar';
-import { settle, until } from '../test-support/app';
+import { openedBy, settle, stackSettled, until } from '../test-support/app';
 import { flush, type SentRequest } from '../test-support/fake-fetch';
-import { openTabbar, ownFields, scrollToBottom, tabbarPerTest } from '../test-support/lists';
+import { openTabbar, ownFields, pull, scrollToBottom, tabbarPerTest } from '../test-support/lists';
 import { fillUser, loadHomePage } from './home';
 import { isAutoCarouselRunning, StopAutoCarousel } from './home-banner';
 import { stripIndex } from './strip';
@@ -246,6 +246,10 @@ describe('the list of all merchants', () => {
     expect(pages()).toEqual(['1', '2']);
     loadHomePage();
     expect(flag()).toBe('0');
+    // The pager waits for the new list's first page, then counts from it.
+    scrollToBottom(page);
+    expect(pages()).toEqual(['1', '2']);
+    await answer(search('allMerchant').at(-1), { search_type: 'allMerchant', list: merchants(1, 4) });
     scrollToBottom(page);
     expect(pages()).toEqual(['1', '2', '1']);
     expect(fx.server.last().text).toMatch(
@@ -294,20 +298,125 @@ describe('the list of all merchants', () => {
     expect(pages()).toEqual(['1']);
   });
 
-  it('a further page of the list before a reload is dropped, its failure too', async () => {
+  it('asks one page at a time: a scroll while a page is on its way asks nothing and counts nothing', async () => {
     const page = await listHome();
     loadHomePage();
     await answer(search('allMerchant')[0], { search_type: 'allMerchant', list: merchants(1, 4) });
     scrollToBottom(page);
     scrollToBottom(page);
-    const [late, lateFailure] = search('allMerchant').slice(1);
-    loadHomePage();
-    await answer(search('allMerchant').at(-1), { search_type: 'allMerchant', list: merchants(20, 4) });
-    await answer(late, { search_type: 'allMerchant', page_action: 'infinite_scroll', list: merchants(5, 4) });
-    await answer(lateFailure, { search_type: 'allMerchant', page_action: 'infinite_scroll' }, 2, 'end');
-    expect(rows()).toBe(4);
-    expect(flag()).toBe('0');
+    expect(pages()).toEqual(['1']);
+    await answer(fx.server.last(), {
+      search_type: 'allMerchant',
+      page_action: 'infinite_scroll',
+      list: merchants(5, 4),
+    });
+    scrollToBottom(page);
+    expect(pages()).toEqual(['1', '2']);
   });
+
+  it.each([
+    ['its rows', 1, 'OK'],
+    ['its failure', 2, 'end'],
+    ['its empty page', 6, 'none'],
+  ])(
+    'a page asked before a reload and answered after the new first page is dropped: %s',
+    async (_, code, msg) => {
+      const page = await listHome();
+      loadHomePage();
+      await answer(search('allMerchant')[0], { search_type: 'allMerchant', list: merchants(1, 4) });
+      scrollToBottom(page);
+      const late = fx.server.last();
+      loadHomePage();
+      // The new list's pager waits for its first page and for the page of the old list.
+      scrollToBottom(page);
+      await answer(search('allMerchant').at(-1), { search_type: 'allMerchant', list: merchants(20, 4) });
+      scrollToBottom(page);
+      expect(pages()).toEqual(['1']);
+      await answer(
+        late,
+        { search_type: 'allMerchant', page_action: 'infinite_scroll', list: merchants(5, 4) },
+        code,
+        msg,
+      );
+      expect(home().querySelectorAll('#list_all_restaurant .merchant_name')[4]).toBeUndefined();
+      expect(rows()).toBe(4);
+      expect(flag()).toBe('0');
+      expect(box('home_list_loader').textContent).toBe('');
+      // The counter started over: the new list's next page is page 1 again, and it is kept.
+      scrollToBottom(page);
+      expect(pages()).toEqual(['1', '1']);
+      await answer(fx.server.last(), {
+        search_type: 'allMerchant',
+        page_action: 'infinite_scroll',
+        list: merchants(24, 4),
+      });
+      expect(rows()).toBe(8);
+    },
+  );
+
+  /** Answers a request of the list the way the demo pages its 12 merchants: four to a page. */
+  async function answerLikeDemo(req: SentRequest | undefined): Promise<void> {
+    const n = Number(req?.params.get('page') ?? 0);
+    const pageAction = req?.params.get('page_action');
+    const echo = pageAction ? { page_action: pageAction } : {};
+    if (n >= 3) await answer(req, { search_type: 'allMerchant', ...echo }, 2, 'end of results');
+    else await answer(req, { search_type: 'allMerchant', ...echo, list: merchants(n * 4 + 1, 4) });
+  }
+  const names = () =>
+    Array.from(home().querySelectorAll('#list_all_restaurant > .merchant_row .merchant_name')).map(
+      (n) => n.textContent,
+    );
+
+  it.each([
+    [
+      'a return with the refresh flag',
+      async () => {
+        await openedBy('search_merchant', () => showPage('search_merchant', 'none'));
+        await stackSettled();
+        localStorage.setItem('page_need_refresh', '1');
+        popPage();
+        await until(() => getCurrentPage() === 'tabbar', 'back on the tab bar');
+      },
+    ],
+    ['a pull', async () => pull(home().querySelector('#home_pull_hook') as HTMLElement)],
+  ])(
+    'after %s while scrolled down, the list pages on to all 12 merchants, none skipped',
+    async (_, refresh) => {
+      const page = await listHome();
+      loadHomePage();
+      await answerLikeDemo(search('allMerchant')[0]);
+      scrollToBottom(page);
+      await answerLikeDemo(fx.server.last());
+      scrollToBottom(page);
+      const late = fx.server.last();
+      expect(late.params.get('page')).toBe('2');
+      const before = search('allMerchant').length;
+      await refresh();
+      await until(() => search('allMerchant').length > before, 'the first page of the refresh');
+      const first = search('allMerchant').at(-1);
+      expect(first?.params.get('page')).toBeNull();
+      // Still scrolled to the end while the first page is on its way: the pager asks nothing.
+      scrollToBottom(page);
+      expect(search('allMerchant')).toHaveLength(before + 1);
+      await answerLikeDemo(first);
+      expect(names()).toEqual(['M1', 'M2', 'M3', 'M4']);
+      // The page asked for the old list comes after the new first page, and is dropped.
+      await answerLikeDemo(late);
+      expect(rows()).toBe(4);
+      const asked: (string | null)[] = [];
+      for (let i = 0; i < 3; i++) {
+        scrollToBottom(page);
+        asked.push(fx.server.last().params.get('page'));
+        await answerLikeDemo(fx.server.last());
+      }
+      expect(asked).toEqual(['1', '2', '3']);
+      const sent = fx.server.requests.length;
+      scrollToBottom(page);
+      expect(fx.server.requests).toHaveLength(sent);
+      expect(names()).toEqual(Array.from({ length: 12 }, (_, i) => `M${i + 1}`));
+      expect(box('home_list_loader').textContent).toBe('end of results');
+    },
+  );
 
   it('a further page that comes when the list is gone adds nothing', async () => {
     const page = await listHome();

@@ -4,7 +4,7 @@
 import { isLogin } from '../account/session';
 import { getCurrentLocation, getLocationData, isLocation, setCurrentAddress } from '../location/model';
 import { getCartCount } from '../ordering/cart-tab';
-import { processAjax, processDynamicAjax } from '../protocol/ajax';
+import { forPage, processAjax, processDynamicAjax, showLoaderDiv } from '../protocol/ajax';
 import {
   onDynamicEmptyList,
   onDynamicFailure,
@@ -14,20 +14,22 @@ import {
   type ServerReply,
 } from '../protocol/dispatch';
 import {
+  type Field,
   fieldValue,
   INFINITE_SCROLL,
+  infinitePage,
   initInfiniteScroll,
   joinFields,
+  newListGeneration,
   pagedRowsDrawn,
   registerPagerRow,
   setInfinitePage,
 } from '../protocol/paging';
 import { initPullHook, registerPullRow } from '../protocol/pull-refresh';
-import { byClass } from '../protocol/selectors';
 import { browseLink, imageLoaded, watchPictures } from '../shell/display';
 import { getLanguageCode, t } from '../shell/i18n';
 import { html, registerOps, type SafeHtml, setHtml } from '../shell/markup';
-import { getCurrentPage, pageElement } from '../shell/navigation';
+import { getCurrentPage, isPageAlive, pageElement, pageLater } from '../shell/navigation';
 import { needRefresh, onInit, placeholder } from '../shell/page-events';
 import { empty, getStorage, removeStorage, setStorage } from '../shell/storage';
 import { onTabReturn, registerTab, TAB_HOME, TABBAR_PAGE } from '../shell/tabbar';
@@ -90,116 +92,200 @@ const BANNER = 'home_banner_wrapper';
 const CATEGORIES = 'category_list_wrapper';
 const PAGER_TARGET = 'home_list_loader';
 
-/** The further pages of all merchants asked for since the list last started over. */
-const askedPages = new Set<string>();
+// ---- the list of all merchants: its first page and its pager ------------------------------
+// The list starts over at every load of the sections. While its first page is on its way
+// the pager asks nothing (a page asked then would land in the list the first page is
+// about to replace, and the list would skip it); it asks one page at a time, the next
+// once the last has come. A load while a page is on its way leaves that page stale: its
+// reply is dropped, and the new list's pager waits for it, so two requests for the same
+// page number are never on their way at once.
 
-/** True for a reply to a further page of the list as it stands (not of a list replaced since). */
-function isCurrentPage(ctx: ReplyContext): boolean {
-  const page = new URLSearchParams(ctx.data).get('page');
-  return page !== null && askedPages.delete(page);
+interface PagerFlight {
+  /** The request's own fields, as its reply's context carries them. */
+  data: string;
+  /** Asked for a list that has started over since. */
+  stale: boolean;
+}
+
+interface HomeList {
+  /** First-page requests of the list on their way (a newer load replaces the older one). */
+  firstPending: number;
+  /** The pager's request on its way. */
+  flight: PagerFlight | null;
+}
+
+/** The all-merchant list of each home page that is there. */
+const homeLists = new Map<HTMLElement, HomeList>();
+
+function listOf(home: HTMLElement): HomeList {
+  let state = homeLists.get(home);
+  if (!state) {
+    for (const gone of Array.from(homeLists.keys())) if (!gone.isConnected) homeLists.delete(gone);
+    state = { firstPending: 0, flight: null };
+    homeLists.set(home, state);
+  }
+  return state;
+}
+
+/** True while the list waits for its first page or for a page on its way. */
+function pagerWaits(home: HTMLElement): boolean {
+  const state = listOf(home);
+  return state.firstPending > 0 || state.flight !== null;
+}
+
+/**
+ * The pager's request answered by `ctx` has ended: true when it belongs to the list as it
+ * stands (a page of a list that has started over since is dropped). The pager's pending
+ * page is taken off, and a stale one lets the new list's pager go on.
+ */
+function pagerEnded(home: HTMLElement, ctx: ReplyContext | null): boolean {
+  const state = listOf(home);
+  const flight = state.flight;
+  if (!flight || (ctx && flight.data !== ctx.data)) return false;
+  state.flight = null;
+  newListGeneration(home);
+  if (flight.stale) {
+    if (state.firstPending === 0) pagedRowsDrawn(home);
+    return false;
+  }
+  return true;
 }
 
 /** The language the home was built in (its carousels' right-to-left start follows it). */
 let homeLanguage = '';
 
+/** The home page: `el` itself, or the one inside it (the tab bar); the tab bar's home without one. */
+function homeOf(el: HTMLElement | null | undefined): HTMLElement | null {
+  if (!el) return pageElement(HOME_PAGE);
+  if (el.id === HOME_PAGE) return el;
+  return el.querySelector<HTMLElement>(`ons-page[id="${HOME_PAGE}"]`);
+}
+
 function homePage(): HTMLElement | null {
   return pageElement(HOME_PAGE);
 }
 
-function byId(id: string): HTMLElement | null {
-  return homePage()?.querySelector<HTMLElement>(`[id="${id}"]`) ?? null;
+function byId(home: HTMLElement | null, id: string): HTMLElement | null {
+  return home?.querySelector<HTMLElement>(`[id="${id}"]`) ?? null;
 }
 
-function hide(id: string): void {
-  const el = byId(id);
+/** The elements of a target class on that home page. */
+function inHome(home: HTMLElement | null, target: string): HTMLElement[] {
+  return target === '' || !home ? [] : Array.from(home.querySelectorAll<HTMLElement>(`.${target}`));
+}
+
+function hide(home: HTMLElement | null, id: string): void {
+  const el = byId(home, id);
   if (el) el.hidden = true;
 }
 
-function show(id: string): void {
-  const el = byId(id);
+function show(home: HTMLElement | null, id: string): void {
+  const el = byId(home, id);
   if (el) el.hidden = false;
 }
 
-function setEndFlag(value: string): void {
-  const flag = homePage()?.querySelector<HTMLInputElement>('[name="home_infinite_done"]');
+function setEndFlag(home: HTMLElement | null, value: string): void {
+  const flag = home?.querySelector<HTMLInputElement>('[name="home_infinite_done"]');
   if (flag) flag.value = value;
 }
 
-/** The words "Failed" and the status of a request whose reply never came. */
-function transportFailure(target: string) {
+/** The words "Failed" and the status of a section request whose reply never came. */
+function transportFailure(target: string, home: HTMLElement) {
   return (status: string): void => {
+    if (target === SEARCH_TARGETS.allMerchant) listOf(home).firstPending -= 1;
     if (status === 'abort') return;
-    if (target === SEARCH_TARGETS.allMerchant || target === PAGER_TARGET) setEndFlag('1');
-    writeSmall(target, `${t('Failed')}: ${status}`);
+    if (target === SEARCH_TARGETS.allMerchant) setEndFlag(home, '1');
+    writeSmall(home, target, `${t('Failed')}: ${status}`);
   };
 }
 
-function send(action: string, fields: Parameters<typeof joinFields>[0], target: string): void {
-  processDynamicAjax(
-    action,
-    joinFields(fields),
-    target,
-    'GET',
-    '',
-    target ? transportFailure(target) : undefined,
-  );
+/** A further page whose reply never came: the list ends there with the failure below it. */
+function pagerFailure(status: string): void {
+  for (const [home, state] of Array.from(homeLists.entries())) {
+    if (!state.flight) continue;
+    const current = pagerEnded(home, null);
+    if (!current || status === 'abort') continue;
+    setEndFlag(home, '1');
+    writeSmall(home, PAGER_TARGET, `${t('Failed')}: ${status}`);
+  }
 }
 
-function searchMerchant(type: keyof typeof SEARCH_TARGETS): void {
-  send('searchMerchant', [['search_type', type]], SEARCH_TARGETS[type]);
+/**
+ * Sends one section's request for the home. A section's request replaces the one of an
+ * earlier load still on its way, so an older reply never draws over a newer one.
+ */
+function send(home: HTMLElement, action: string, fields: readonly Field[], target: string): void {
+  forPage(home, () =>
+    processDynamicAjax(
+      action,
+      joinFields(fields),
+      target,
+      'GET',
+      target ? 1 : '',
+      target ? transportFailure(target, home) : undefined,
+    ),
+  );
+  // The replaced request's end took the loader with it.
+  if (target) showLoaderDiv(true, target, home);
+}
+
+function searchMerchant(home: HTMLElement, type: keyof typeof SEARCH_TARGETS): void {
+  send(home, 'searchMerchant', [['search_type', type]], SEARCH_TARGETS[type]);
 }
 
 /** Sends or fills every home section that is on and hides the others. */
-export function loadHomePage(): void {
-  if (homeOffersOn()) searchMerchant('special_Offers');
-  else hide(SEARCH_TARGETS.special_Offers);
-  if (homeFeaturedOn()) searchMerchant('featuredMerchant');
-  else hide(SEARCH_TARGETS.featuredMerchant);
+export function loadHomePage(home: HTMLElement | null = homePage()): void {
+  if (!home) return;
+  if (homeOffersOn()) searchMerchant(home, 'special_Offers');
+  else hide(home, SEARCH_TARGETS.special_Offers);
+  if (homeFeaturedOn()) searchMerchant(home, 'featuredMerchant');
+  else hide(home, SEARCH_TARGETS.featuredMerchant);
   if (homeAllOn()) {
-    setEndFlag('0');
-    askedPages.clear();
-    // The list starts over: the end notice of the last list goes with it.
-    for (const el of byClass(PAGER_TARGET)) el.replaceChildren();
+    setEndFlag(home, '0');
+    const state = listOf(home);
+    // The list starts over: a page on its way belongs to the last list, and so does its end notice.
+    if (state.flight) state.flight.stale = true;
+    for (const el of inHome(home, PAGER_TARGET)) el.replaceChildren();
     setInfinitePage(HOME_LIST, 0);
-    searchMerchant('allMerchant');
-  } else hide(SEARCH_TARGETS.allMerchant);
-  if (homeCuisineOn()) send('cuisineList', [['carousel', '1']], CUISINE);
-  else hide(CUISINE);
+    state.firstPending += 1;
+    searchMerchant(home, 'allMerchant');
+  } else hide(home, SEARCH_TARGETS.allMerchant);
+  if (homeCuisineOn()) send(home, 'cuisineList', [['carousel', '1']], CUISINE);
+  else hide(home, CUISINE);
   if (isLogin()) {
-    processAjax('GetUserinfo', '', 'GET');
-    if (homeFavoritesOn()) searchMerchant('favorites');
-    else hide(SEARCH_TARGETS.favorites);
-  } else hide(SEARCH_TARGETS.favorites);
+    forPage(home, () => processAjax('GetUserinfo', '', 'GET'));
+    if (homeFavoritesOn()) searchMerchant(home, 'favorites');
+    else hide(home, SEARCH_TARGETS.favorites);
+  } else hide(home, SEARCH_TARGETS.favorites);
 
   const fromServer = Number(getStorage('change_language')) === 1;
   const banners = homeBanners();
   if (homeBannerOn() && banners.length > 0) {
-    if (fromServer) send('getHomebanner', [], '');
-    else fillHomeBanner(banners, homePage()?.querySelector(`.${BANNER}`));
+    if (fromServer) send(home, 'getHomebanner', [], '');
+    else fillHomeBanner(banners, home.querySelector(`.${BANNER}`));
     if (homeBannerAutoScroll()) {
       autoCarouselIds.splice(0, autoCarouselIds.length, BANNER_CAROUSEL);
-      initAutoCarousel();
+      initAutoCarousel(home);
     }
-  } else hide(BANNER);
+  } else hide(home, BANNER);
   const tiles = homeCategories();
   if (homeCategoriesOn() && tiles !== undefined) {
-    if (fromServer) send('getHomeCategories', [], '');
-    else fillCategories(tiles, byId(CATEGORIES));
-  } else hide(CATEGORIES);
+    if (fromServer) send(home, 'getHomeCategories', [], '');
+    else fillCategories(tiles, byId(home, CATEGORIES));
+  } else hide(home, CATEGORIES);
   if (fromServer) removeStorage('change_language');
 
   if (homeFoodDiscountOn()) {
-    show(FOOD);
-    send('foodPromo', [], FOOD);
-  } else hide(FOOD);
+    show(home, FOOD);
+    send(home, 'foodPromo', [], FOOD);
+  } else hide(home, FOOD);
   placeholder('#home_search', 'What are you looking for?');
-  setTimeout(() => rtlCarousel(homeLanguage, homePage()), HOME_SETTLE_MS);
+  pageLater(home, HOME_SETTLE_MS, () => rtlCarousel(homeLanguage, home));
 }
 
 /** The greeting: "Hello, <name>"; without a name the greeting section hides. */
-export function fillUser(firstName: unknown): void {
+export function fillUser(firstName: unknown, page: HTMLElement | null = homePage()): void {
   const name = text(firstName);
-  const page = homePage();
   if (name === '') {
     const section = page?.querySelector<HTMLElement>('.home-user-section');
     if (section) section.hidden = true;
@@ -219,21 +305,18 @@ function homeAddress(): string {
 }
 
 // ---- replies ----------------------------------------------------------------------------
+// Every case draws into the home page its request was sent for.
 
-function targets(ctx: ReplyContext): HTMLElement[] {
-  return byClass(ctx.target);
-}
-
-function writeInto(ctx: ReplyContext, markup: SafeHtml): void {
-  for (const el of targets(ctx)) {
+function writeInto(home: HTMLElement | null, ctx: ReplyContext, markup: SafeHtml): void {
+  for (const el of inHome(home, ctx.target)) {
     setHtml(el, markup);
     watchPictures(el);
     imageLoaded(el);
   }
 }
 
-function writeSmall(target: string, message: string): void {
-  for (const el of byClass(target)) setHtml(el, html`<p class="small home_notice">${message}</p>`);
+function writeSmall(home: HTMLElement | null, target: string, message: string): void {
+  for (const el of inHome(home, target)) setHtml(el, html`<p class="small home_notice">${message}</p>`);
 }
 
 /** The search type a reply answers: as the server echoes it, else as it was asked for. */
@@ -248,41 +331,58 @@ const CAROUSELS: Record<string, (list: unknown) => SafeHtml> = {
   featuredMerchant: MerchantFeatured,
 };
 
+/** A reply to the list's first page: the list may page on from here. */
+function firstPageEnded(home: HTMLElement, ctx: ReplyContext): void {
+  if (ctx.target !== SEARCH_TARGETS.allMerchant) return;
+  const state = listOf(home);
+  state.firstPending = Math.max(0, state.firstPending - 1);
+  // The pager counts from the list as it now stands.
+  setInfinitePage(HOME_LIST, 0);
+}
+
 function homeSearchReply(reply: ServerReply, ctx: ReplyContext): void {
+  const home = homeOf(ctx.owner);
+  if (!home) return;
   const type = searchTypeOf(reply, ctx);
   const list = reply.details.list;
   if (ctx.page_action === INFINITE_SCROLL) {
-    if (type === 'allMerchant' && homeAllAsList() && isCurrentPage(ctx)) {
-      const rows = homePage()?.querySelector(`[id="${ALL_RESTAURANT_LIST}"]`);
-      if (rows) {
-        MerchantList2(list, ALL_RESTAURANT_LIST);
-        watchPictures(rows);
-        imageLoaded(rows);
-        pagedRowsDrawn(homePage(), ctx);
-      }
+    if (!pagerEnded(home, ctx)) return;
+    const rows = home.querySelector<HTMLElement>(`[id="${ALL_RESTAURANT_LIST}"]`);
+    if (type === 'allMerchant' && homeAllAsList() && rows) {
+      MerchantList2(list, rows);
+      watchPictures(rows);
+      imageLoaded(rows);
     }
+    pagedRowsDrawn(home, ctx);
     return;
   }
   if (type === 'allMerchant') {
-    writeInto(ctx, homeAllAsList() ? MerchantList(list) : MerchantCarouselAll(list));
-    pagedRowsDrawn(homePage(), ctx);
-  } else writeInto(ctx, (CAROUSELS[type] ?? MerchantCarousel)(list));
+    firstPageEnded(home, ctx);
+    writeInto(home, ctx, homeAllAsList() ? MerchantList(list) : MerchantCarouselAll(list));
+    pagedRowsDrawn(home, ctx);
+  } else writeInto(home, ctx, (CAROUSELS[type] ?? MerchantCarousel)(list));
 }
 
 function homeSearchFailure(reply: ServerReply, ctx: ReplyContext): void {
-  if (ctx.page_action === INFINITE_SCROLL && !isCurrentPage(ctx)) return;
+  const home = homeOf(ctx.owner);
+  if (!home) return;
+  if (ctx.page_action === INFINITE_SCROLL && !pagerEnded(home, ctx)) return;
+  if (ctx.page_action !== INFINITE_SCROLL) firstPageEnded(home, ctx);
   if (searchTypeOf(reply, ctx) === 'allMerchant') {
     // The list ends here, whichever page is on top.
-    setEndFlag('1');
-    writeSmall(ctx.target, getCurrentPage() === TABBAR_PAGE ? t('end of results') : reply.msg);
+    setEndFlag(home, '1');
+    writeSmall(home, ctx.target, getCurrentPage() === TABBAR_PAGE ? t('end of results') : reply.msg);
     return;
   }
-  writeSmall(ctx.target, reply.msg);
+  writeSmall(home, ctx.target, reply.msg);
 }
 
 function homeSearchEmpty(reply: ServerReply, ctx: ReplyContext): void {
-  if (ctx.page_action === INFINITE_SCROLL && !isCurrentPage(ctx)) return;
-  if (searchTypeOf(reply, ctx) === 'allMerchant') setEndFlag('1');
+  const home = homeOf(ctx.owner);
+  if (!home) return;
+  if (ctx.page_action === INFINITE_SCROLL && !pagerEnded(home, ctx)) return;
+  if (ctx.page_action !== INFINITE_SCROLL) firstPageEnded(home, ctx);
+  if (searchTypeOf(reply, ctx) === 'allMerchant') setEndFlag(home, '1');
 }
 
 // The home's cases answer the replies to its own section targets; the list pages that
@@ -296,41 +396,55 @@ for (const target of [...Object.values(SEARCH_TARGETS), PAGER_TARGET]) {
 onDynamicReply(
   'cuisineList',
   (reply, ctx) => {
-    show(CUISINE);
-    writeInto(ctx, CuisineCarousel(reply.details.list));
+    const home = homeOf(ctx.owner);
+    show(home, CUISINE);
+    writeInto(home, ctx, CuisineCarousel(reply.details.list));
   },
   { target: CUISINE },
 );
-onDynamicFailure('cuisineList', () => hide(CUISINE), { target: CUISINE });
+onDynamicFailure('cuisineList', (_reply, ctx) => hide(homeOf(ctx.owner), CUISINE), { target: CUISINE });
 
 onDynamicReply(
   'foodPromo',
-  (reply) => {
-    const container = homePage()?.querySelector(`.${FOOD}`);
+  (reply, ctx) => {
+    const home = homeOf(ctx.owner);
+    const container = home?.querySelector(`.${FOOD}`);
+    if (!home || !container) return;
     setFoodPromoCarousel(container, reply.details.list);
-    setTimeout(() => imageLoaded(container ?? undefined), HOME_SETTLE_MS);
+    pageLater(home, HOME_SETTLE_MS, () => imageLoaded(container));
   },
   { target: FOOD },
 );
-onDynamicFailure('foodPromo', (reply, ctx) => writeSmall(ctx.target, reply.msg), { target: FOOD });
+onDynamicFailure('foodPromo', (reply, ctx) => writeSmall(homeOf(ctx.owner), ctx.target, reply.msg), {
+  target: FOOD,
+});
 
-onDynamicReply('getHomebanner', (reply) =>
-  fillHomeBanner(reply.details.data, homePage()?.querySelector(`.${BANNER}`)),
+onDynamicReply('getHomebanner', (reply, ctx) =>
+  fillHomeBanner(reply.details.data, homeOf(ctx.owner)?.querySelector(`.${BANNER}`)),
 );
-onDynamicReply('getHomeCategories', (reply) => fillCategories(reply.details.data, byId(CATEGORIES)));
+onDynamicReply('getHomeCategories', (reply, ctx) =>
+  fillCategories(reply.details.data, byId(homeOf(ctx.owner), CATEGORIES)),
+);
 // A failed banner or tile request leaves the section as it was.
 onDynamicFailure(['getHomebanner', 'getHomeCategories'], () => {});
 
-onReply('GetUserinfo', (reply) => {
-  const darkSheet = document.getElementById('dark_theme') !== null;
-  const data = reply.details.data;
-  const info = data && typeof data === 'object' ? (data as Record<string, unknown>) : {};
-  const dark = info.vemo_dark_theme;
-  if (dark === undefined || dark === null) removeStorage('vemo_dark_theme');
-  else setStorage('vemo_dark_theme', dark);
-  fillUser(info.first_name);
-  if (dark !== undefined && dark !== null && !darkSheet) callOp('applyDarkTheme', String(dark));
-});
+// The look is the customer's whatever page is shown by the time the reply comes; the
+// greeting goes into the home that asked, while it is there.
+onReply(
+  'GetUserinfo',
+  (reply, ctx) => {
+    const darkSheet = document.getElementById('dark_theme') !== null;
+    const data = reply.details.data;
+    const info = data && typeof data === 'object' ? (data as Record<string, unknown>) : {};
+    const dark = info.vemo_dark_theme;
+    if (dark === undefined || dark === null) removeStorage('vemo_dark_theme');
+    else setStorage('vemo_dark_theme', dark);
+    const home = homeOf(ctx.owner);
+    if (home && isPageAlive(home)) fillUser(info.first_name, home);
+    if (dark !== undefined && dark !== null && !darkSheet) callOp('applyDarkTheme', String(dark));
+  },
+  { appWide: true },
+);
 
 // ---- refresh, pager, return ----------------------------------------------------------------
 
@@ -340,22 +454,30 @@ registerPullRow(HOME_PAGE, {
   fields: () => [],
   // Banners and categories of the reload come from the server, not from the stored settings.
   before: () => setStorage('change_language', '1'),
-  send: () => loadHomePage(),
+  send: ({ page }) => loadHomePage(homeOf(page)),
 });
 
 registerPagerRow(HOME_LIST, {
   counter: true,
   action: 'searchMerchant',
   target: PAGER_TARGET,
-  endFlag: (page) => fieldValue(page, 'home_infinite_done'),
-  noReply: transportFailure(PAGER_TARGET),
-  fields: ({ pageNumber }) => {
-    askedPages.add(String(pageNumber));
-    return [
+  endFlag: (page) => {
+    if (pagerWaits(page)) {
+      // A scroll while a page is on its way asks for nothing and counts for nothing.
+      setInfinitePage(HOME_LIST, Math.max(0, infinitePage(HOME_LIST) - 1));
+      return '1';
+    }
+    return fieldValue(page, 'home_infinite_done');
+  },
+  noReply: pagerFailure,
+  fields: ({ page, pageNumber }) => {
+    const fields: Field[] = [
       ['page', pageNumber],
       ['page_action', INFINITE_SCROLL],
       ['search_type', 'allMerchant'],
     ];
+    listOf(page).flight = { data: joinFields(fields), stale: false };
+    return fields;
   },
 });
 
@@ -365,21 +487,21 @@ onInit(HOME_PAGE, (page) => {
   homeSwitchViewAll(page);
   homeLanguage = getLanguageCode();
   for (const el of Array.from(page.querySelectorAll('.formatted_address'))) el.textContent = homeAddress();
-  loadHomePage();
-  initPullHook(HOME_PAGE, 'home_pull_hook');
+  loadHomePage(page);
+  initPullHook(HOME_PAGE, byId(page, 'home_pull_hook'));
   callOp('ageRestriction');
   if (homeAllAsList() && homeAllOn()) initInfiniteScroll(page, HOME_LIST, ALL_RESTAURANT_LIST);
 });
 
 registerTab(TAB_HOME, { id: 'tab-home', page: HOME_PAGE, label: 'Home', icon: 'home' });
 
-onTabReturn(TAB_HOME, () => {
+onTabReturn(TAB_HOME, ({ tabbar, tabPage }) => {
   if (Number(getStorage('cart_re_order')) === 1) {
     removeStorage('cart_re_order');
     getCartCount();
   }
   setCurrentAddress();
-  if (needRefresh()) loadHomePage();
+  if (needRefresh()) loadHomePage(homeOf(tabPage ?? tabbar));
 });
 
 /** Banners and tiles open their outside links here (http(s) only, checked when built). */

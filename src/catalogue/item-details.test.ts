@@ -1,12 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { addToCart, removeCartItem, twoFlavorPrice } from '../ordering/cart';
 import * as feedback from '../shell/feedback';
-import { getCurrentPage } from '../shell/navigation';
-import { nextInit, until } from '../test-support/app';
+import { getCurrentPage, popPage, stackPages } from '../shell/navigation';
+import { nextInit, stackSettled, until } from '../test-support/app';
 import { flush, type SentRequest } from '../test-support/fake-fetch';
 import { ownFields, tabbarPerTest } from '../test-support/lists';
 import { addQty, InvSetQuantity, itemDetails, minusQty } from './item-details';
 import { displayItemDetails, type FormLook } from './item-form-markup';
+import { loadMerchant } from './merchant';
 
 const LOOK: FormLook = { hidePrice: false, dishes: false, addonDescriptions: false };
 
@@ -373,12 +374,96 @@ describe('stock checks', () => {
     expect(page.querySelector<HTMLInputElement>('.item_qty')?.value).toBe('9');
   });
 
+  it('a check answered after its form was left touches no other form', async () => {
+    const first = await openItem({ data: { ...ITEM, addon_item: [] }, inventory_enabled: '1' });
+    await until(() => stocks().length === 1, 'the first form’s check', 1000);
+    popPage();
+    await until(() => !first.isConnected, 'the first form gone');
+    await stackSettled();
+    const second = await openItem({ data: { ...ITEM, addon_item: [] }, inventory_enabled: '1' });
+    await until(() => stocks().length === 2, 'the second form’s check', 1000);
+    await answer(stocks()[0], { code: 2, msg: 'Sold out', details: { next_action: 'item_not_available' } });
+    expect(second.querySelector('.remaining_stock')?.textContent).toBe('');
+    expect(buttons(second)).toEqual([true, true, true]);
+    await answer(stocks()[1], {
+      code: 1,
+      msg: '',
+      details: {
+        next_action: 'display_stocks',
+        allow_negative_stock: '',
+        message: '4 left',
+        available_stocks: 4,
+      },
+    });
+    expect(second.querySelector('.remaining_stock')?.textContent).toBe('4 left');
+    expect(buttons(second)).toEqual([true, false, false]);
+  });
+
   it('a failed check gives the quantity back but keeps "Add" off until an answer comes', async () => {
     const page = await openItem({ data: { ...ITEM, addon_item: [] }, inventory_enabled: '1' });
     await until(() => stocks().length === 1, 'the stock check', 1000);
     stocks()[0]?.fail();
     await flush();
     expect(buttons(page)).toEqual([false, false, true]);
+  });
+});
+
+describe('an add whose answer comes late or malformed', () => {
+  /** The form over a merchant page, so that a pop it should not make shows. */
+  async function formOverMerchant(): Promise<HTMLElement> {
+    await stackSettled();
+    const merchant = nextInit('restaurant_page');
+    await loadMerchant('1');
+    await until(() => merchant() !== null && getCurrentPage() === 'restaurant_page', 'the merchant page');
+    await stackSettled();
+    const form = nextInit('item_details');
+    itemDetails('1002', '101');
+    await until(() => form() !== null && getCurrentPage() === 'item_details', 'the item form');
+    await stackSettled();
+    await answer(fx.server.byAction('itemDetails').at(-1), {
+      code: 1,
+      msg: 'OK',
+      details: { cat_id: '101', cart_data: {}, data: { ...ITEM, addon_item: [] } },
+    });
+    return form() as HTMLElement;
+  }
+
+  const adds = () => fx.server.requests.filter((r) => r.url.endsWith('/addToCart'));
+
+  it('answered after the customer went back, it pops nothing: the merchant page stays', async () => {
+    const toast = vi.spyOn(feedback, 'showToast');
+    const form = await formOverMerchant();
+    addToCart();
+    expect(adds()).toHaveLength(1);
+    popPage();
+    await until(() => !form.isConnected, 'the form gone');
+    await stackSettled();
+    await answer(adds()[0], { code: 1, msg: 'Added', details: { merchant_id: '1', refresh: 0 } });
+    await new Promise((r) => setTimeout(r, 50));
+    await stackSettled();
+    // The cart changed on the server all the same.
+    expect(toast).toHaveBeenLastCalledWith('Added', 'success');
+    expect(stackPages().slice(-2)).toEqual(['tabbar', 'restaurant_page']);
+  });
+
+  it.each([
+    ['a list, no record', (req: SentRequest) => req.reply([1])],
+    ['no JSON at all', (req: SentRequest) => req.respond(200, '<html>busy</html>')],
+  ])('%s: the form stays, and the next tap can add again', async (_name, reply) => {
+    vi.spyOn(feedback, 'showAlert').mockResolvedValue(undefined);
+    const form = await formOverMerchant();
+    addToCart();
+    const add = adds().at(-1) as SentRequest;
+    reply(add);
+    await flush();
+    await new Promise((r) => setTimeout(r, 50));
+    await stackSettled();
+    expect(form.isConnected).toBe(true);
+    expect(getCurrentPage()).toBe('item_details');
+    addToCart();
+    expect(adds()).toHaveLength(2);
+    await answer(adds()[1], { code: 1, msg: 'Added', details: { merchant_id: '1', refresh: 0 } });
+    await until(() => getCurrentPage() === 'restaurant_page', 'the form closed');
   });
 });
 

@@ -4,7 +4,7 @@
 import { socialSharing } from '../account/share';
 import { setCloseMerchant } from '../ordering/basket';
 import { request } from '../platform/http';
-import { ajax_timeout, ajax_url, processAjax } from '../protocol/ajax';
+import { ajax_timeout, ajax_url, forPage, processAjax } from '../protocol/ajax';
 import { onFailure, onReply, replyCode, toServerReply } from '../protocol/dispatch';
 import { joinFields } from '../protocol/paging';
 import { requestParams } from '../protocol/params';
@@ -12,7 +12,7 @@ import { imageLoaded } from '../shell/display';
 import { showToast } from '../shell/feedback';
 import { t } from '../shell/i18n';
 import { registerOps, setHtml } from '../shell/markup';
-import { showPage } from '../shell/navigation';
+import { isPageAlive, pageLater, showPage, stackPageOf, topPageElement } from '../shell/navigation';
 import { onInit } from '../shell/page-events';
 import { isSet, setting } from '../shell/settings';
 import { empty, getStorage, removeStorage, setStorage } from '../shell/storage';
@@ -28,8 +28,20 @@ export const STOCK_START_MS = 100;
 const addonDescriptionsOn = setting.is1('enabled_addon_desc');
 const shareFoodOn = setting.is1('social_share_food');
 
-const page = (): HTMLElement | null => newestPage(ITEM_PAGE);
-const form = (): HTMLFormElement | null => page()?.querySelector<HTMLFormElement>('#frm_item') ?? null;
+/** The item form on top, else the newest in the stack (a call without a page of its own). */
+function topForm(): HTMLElement | null {
+  const top = topPageElement();
+  return top?.id === ITEM_PAGE ? top : newestPage(ITEM_PAGE);
+}
+
+/** The item-form page that holds an element (a tapped button), else the form on top. */
+function formPageOf(el: unknown): HTMLElement | null {
+  const page = el instanceof HTMLElement ? (stackPageOf(el) ?? el.closest<HTMLElement>('ons-page')) : null;
+  return page?.id === ITEM_PAGE ? page : topForm();
+}
+
+const formOf = (page: ParentNode | null): HTMLFormElement | null =>
+  page?.querySelector<HTMLFormElement>('#frm_item') ?? null;
 
 /** Opens the form of an item (a cart line's row edits that line). */
 export function itemDetails(itemId: string, catId: string, row = ''): void {
@@ -39,12 +51,8 @@ export function itemDetails(itemId: string, catId: string, row = ''): void {
 /** The merchant is closed: the add button stays disabled. */
 const merchantClosed = (): boolean => merchantField('merchant_open_status') === 'close';
 
-function addButton(): HTMLButtonElement | null {
-  return page()?.querySelector<HTMLButtonElement>('.add_to_cart') ?? null;
-}
-
-onInit(ITEM_PAGE, (_page, data) => {
-  resetStock();
+onInit(ITEM_PAGE, (page, data) => {
+  stocks.delete(page);
   setCloseMerchant();
   const fields: [string, unknown][] = [
     ['cat_id', data.cat_id],
@@ -52,11 +60,17 @@ onInit(ITEM_PAGE, (_page, data) => {
     ['merchant_id', getActiveMerchantID()],
   ];
   if (!empty(data.row)) fields.push(['row', data.row]);
-  processAjax('itemDetails', joinFields(fields), 'GET', 'skeleton3');
+  forPage(page, () => processAjax('itemDetails', joinFields(fields), 'GET', 'skeleton3'));
 });
 
-onReply('itemDetails', (reply) => {
-  const el = page();
+/** The item form a reply belongs to: the page its request was sent for. */
+function ownForm(owner: HTMLElement | null): HTMLElement | null {
+  const page = stackPageOf(owner) ?? owner;
+  return page?.id === ITEM_PAGE ? page : null;
+}
+
+onReply('itemDetails', (reply, ctx) => {
+  const el = ownForm(ctx.owner);
   if (!el) return;
   const d = reply.details;
   const item = (d.data && typeof d.data === 'object' ? d.data : {}) as Rec;
@@ -87,13 +101,13 @@ onReply('itemDetails', (reply) => {
   imageLoaded(el);
   removeStorage('inventory_enabled');
   if (!empty(d.inventory_enabled)) setStorage('inventory_enabled', d.inventory_enabled);
-  if (stockOn()) setTimeout(() => initStocks(), STOCK_START_MS);
+  if (stockOn()) pageLater(el, STOCK_START_MS, () => initStocks(el));
 });
 
 // Without a form there is nothing to add.
-onFailure('itemDetails', (reply) => {
+onFailure('itemDetails', (reply, ctx) => {
   showToast(reply.msg);
-  const add = addButton();
+  const add = ownForm(ctx.owner)?.querySelector<HTMLButtonElement>('.add_to_cart');
   if (add) add.disabled = true;
 });
 
@@ -126,86 +140,93 @@ export function minusQty(this: HTMLElement): void {
 }
 
 // ---- stock checks -----------------------------------------------------------------------------
+// Each item form keeps its own stock: a check answers into the form that asked for it.
 
-const stock = { available: 0, negative: false, pending: null as ReturnType<typeof request> | null };
+interface Stock {
+  available: number;
+  negative: boolean;
+  pending: ReturnType<typeof request> | null;
+}
 
-/** A new item starts without the stock of the item before it. */
-function resetStock(): void {
-  stock.pending?.abort();
-  stock.pending = null;
-  stock.available = 0;
-  stock.negative = false;
+const stocks = new WeakMap<HTMLElement, Stock>();
+
+function stockOf(page: HTMLElement): Stock {
+  let stock = stocks.get(page);
+  if (!stock) {
+    stock = { available: 0, negative: false, pending: null };
+    stocks.set(page, stock);
+  }
+  return stock;
 }
 
 const stockOn = (): boolean => getStorage('inventory_enabled') === '1';
 
-function buttons(selector: string): HTMLButtonElement[] {
-  return Array.from(page()?.querySelectorAll<HTMLButtonElement>(selector) ?? []);
-}
-
 const PAGE_BUTTONS = '.qty_minus, .qty_plus, .add_to_cart, .addon_minus, .addon_plus';
 
-function setDisabled(selector: string, disabled: boolean): void {
-  for (const b of buttons(selector)) b.disabled = disabled;
+function setDisabled(page: HTMLElement, selector: string, disabled: boolean): void {
+  for (const b of Array.from(page.querySelectorAll<HTMLButtonElement>(selector))) b.disabled = disabled;
 }
 
-function stockLine(): HTMLElement | null {
-  return page()?.querySelector<HTMLElement>('.remaining_stock') ?? null;
-}
-
-function qtyField(): HTMLInputElement | null {
-  return page()?.querySelector<HTMLInputElement>('.item_qty') ?? null;
+function qtyField(page: HTMLElement): HTMLInputElement | null {
+  return page.querySelector<HTMLInputElement>('.item_qty');
 }
 
 /** The quantity rule: between 1 and the available stock while the stock is checked. */
-export function InvSetQuantity(q: number): void {
-  const field = qtyField();
-  if (!field) return;
+export function InvSetQuantity(q: number, page: HTMLElement | null = topForm()): void {
+  const field = page ? qtyField(page) : null;
+  if (!page || !field) return;
+  const stock = stockOf(page);
   if (!stockOn() || stock.negative) {
-    field.value = String(q <= 1 ? 1 : q);
+    field.value = String(Math.max(q, 1));
     return;
   }
   if (stock.available <= 0) {
-    setDisabled('.qty_minus, .qty_plus, .add_to_cart', true);
+    setDisabled(page, '.qty_minus, .qty_plus, .add_to_cart', true);
     return;
   }
   let n = q;
   if (n <= 1) {
     n = 1;
-    setDisabled('.qty_minus', true);
-  } else setDisabled('.qty_minus', false);
+    setDisabled(page, '.qty_minus', true);
+  } else setDisabled(page, '.qty_minus', false);
   if (n >= stock.available) {
     field.value = String(stock.available);
-    setDisabled('.qty_plus', true);
+    setDisabled(page, '.qty_plus', true);
   } else {
-    setDisabled('.qty_plus', false);
+    setDisabled(page, '.qty_plus', false);
     field.value = String(n);
   }
 }
 
-const currentQty = (): number => {
-  const n = Number(qtyField()?.value);
-  return Number.isFinite(n) && qtyField()?.value !== '' ? n : 1;
-};
+function currentQty(page: HTMLElement): number {
+  const value = qtyField(page)?.value;
+  const n = Number(value);
+  return Number.isFinite(n) && value !== undefined && value !== '' ? n : 1;
+}
 
-/** The quantity buttons; a disabled one does nothing. */
+/** The quantity buttons of a form; a disabled one does nothing. */
 export function inv_addQty(this: HTMLButtonElement): void {
-  if (!this.disabled) InvSetQuantity(currentQty() + 1);
+  const page = formPageOf(this);
+  if (!this.disabled && page) InvSetQuantity(currentQty(page) + 1, page);
 }
 export function inv_minusQty(this: HTMLButtonElement): void {
-  if (!this.disabled) InvSetQuantity(currentQty() - 1);
+  const page = formPageOf(this);
+  if (!this.disabled && page) InvSetQuantity(currentQty(page) - 1, page);
 }
 
-function applyStock(json: unknown): void {
+function applyStock(page: HTMLElement, json: unknown): void {
+  // The form has left: its answer has nowhere to go.
+  if (!isPageAlive(page)) return;
+  const stock = stockOf(page);
   const reply = toServerReply(json);
   const d = reply.details;
-  const line = stockLine();
+  const line = page.querySelector<HTMLElement>('.remaining_stock');
   if (line) {
     line.textContent = '';
     line.classList.remove('out_of_stock');
   }
-  setDisabled(PAGE_BUTTONS, false);
-  if (merchantClosed()) setDisabled('.add_to_cart', true);
+  setDisabled(page, PAGE_BUTTONS, false);
+  if (merchantClosed()) setDisabled(page, '.add_to_cart', true);
   const action = String(d.next_action ?? '');
   if (replyCode(reply) === 1) {
     if (action !== 'display_stocks') return;
@@ -214,7 +235,7 @@ function applyStock(json: unknown): void {
     if (line) line.textContent = empty(d.message) ? '' : String(d.message);
     stock.available = Number(d.available_stocks) || 0;
     if (stock.available <= 0) line?.classList.add('out_of_stock');
-    InvSetQuantity(currentQty());
+    InvSetQuantity(currentQty(page), page);
     return;
   }
   if (action === 'item_not_available' || action === 'item_info_not_available') {
@@ -222,16 +243,17 @@ function applyStock(json: unknown): void {
       line.classList.add('out_of_stock');
       line.textContent = reply.msg;
     }
-    setDisabled('.qty_minus, .qty_plus, .add_to_cart', true);
-    const field = qtyField();
+    setDisabled(page, '.qty_minus, .qty_plus, .add_to_cart', true);
+    const field = qtyField(page);
     if (field) field.value = '1';
   }
 }
 
-/** Asks for the stock of a size; only while the stock is checked. */
-export function getStocks(size: string): void {
-  if (!stockOn()) return;
-  const f = form();
+/** Asks for the stock of a size for one form (the one on top by default); only while the stock is checked. */
+export function getStocks(size: string, page: HTMLElement | null = topForm()): void {
+  if (!stockOn() || !page) return;
+  const stock = stockOf(page);
+  const f = formOf(page);
   const field = (name: string) => f?.querySelector<HTMLInputElement>(`input[name="${name}"]`)?.value ?? '';
   const data = `${joinFields([
     ['price', size],
@@ -240,17 +262,17 @@ export function getStocks(size: string): void {
     ['merchant_id', getActiveMerchantID()],
   ])}${requestParams('getStocks')}`;
   if (stock.pending && !stock.pending.ended) stock.pending.abort();
-  else setDisabled(PAGE_BUTTONS, true);
+  else setDisabled(page, PAGE_BUTTONS, true);
   const req = request({
     url: `${ajax_url}/getStocks`,
     method: 'POST',
     data,
     timeout: ajax_timeout,
-    success: applyStock,
+    success: (json) => applyStock(page, json),
     // A check that fails leaves "Add" disabled until an answer comes; an abort is no failure.
     failure: (failure) => {
-      if (failure.status === 'abort') return;
-      setDisabled('.qty_minus, .qty_plus, .addon_minus, .addon_plus', false);
+      if (failure.status === 'abort' || !isPageAlive(page)) return;
+      setDisabled(page, '.qty_minus, .qty_plus, .addon_minus, .addon_plus', false);
     },
     complete: () => {
       if (stock.pending === req) stock.pending = null;
@@ -259,15 +281,15 @@ export function getStocks(size: string): void {
   stock.pending = req;
 }
 
-/** The stock of the size chosen now (none for an item without sizes). */
-export function initStocks(): void {
-  const chosen = form()?.querySelector<HTMLInputElement>('input.inv_price:checked');
-  getStocks(chosen?.value ?? '');
+/** The stock of the size chosen now on a form (none for an item without sizes). */
+export function initStocks(page: HTMLElement | null = topForm()): void {
+  const chosen = formOf(page)?.querySelector<HTMLInputElement>('input.inv_price:checked');
+  getStocks(chosen?.value ?? '', page);
 }
 
-/** A tap on a size radio checks that size's stock. */
-export function inv_sizePrice(size: string): void {
-  getStocks(size);
+/** A tap on a size radio checks that size's stock, on the radio's own form. */
+export function inv_sizePrice(this: unknown, size: string): void {
+  getStocks(size, formPageOf(this));
 }
 
 registerOps({ itemDetails, addQty, minusQty, inv_addQty, inv_minusQty, inv_sizePrice, shareItem });

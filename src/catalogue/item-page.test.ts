@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import * as feedback from '../shell/feedback';
 import { getCurrentPage, popPage } from '../shell/navigation';
-import { nextInit, until } from '../test-support/app';
+import { nextInit, stackSettled, until } from '../test-support/app';
 import { answer, openSheet } from '../test-support/discovery';
 import { ownFields, pull, scrollToBottom, tabbarPerTest } from '../test-support/lists';
 import { applyFilterItem, clearItemFilter, reloadItemPage, showFilterItem } from './item-page';
@@ -118,6 +118,21 @@ describe('the item page', () => {
     expect(names(page)).toEqual([]);
     await answer(second, reply('102', [item('1005', '102')]));
     expect(names(page)).toEqual(['Item 1005']);
+  });
+
+  it('a category switched on a page beneath another item page lands in its own page, never the one on top', async () => {
+    const beneath = await openItemPage();
+    await answer(lastRequest(), reply('101', [item('1001')]));
+    beneath.querySelector<HTMLElement>('.strip_entry:nth-child(2)')?.click();
+    const held = lastRequest();
+    await stackSettled();
+    const top = await openItemPage('101');
+    expect(top).not.toBe(beneath);
+    await answer(lastRequest(), reply('101', [item('1002')]));
+    // The switch of the page beneath is answered last.
+    await answer(held, reply('102', [item('1005', '102')]));
+    expect([selected(top), names(top)]).toEqual(['Pasta', ['Item 1002']]);
+    expect([selected(beneath), names(beneath)]).toEqual(['Antipasti', ['Item 1005']]);
   });
 
   it('a reply with an empty category list leaves the strip as it was', async () => {

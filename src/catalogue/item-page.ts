@@ -8,7 +8,7 @@
 import { setCartTheme, setCloseMerchant } from '../ordering/basket';
 import { getCartCount } from '../ordering/cart-tab';
 import { menuPageReturn } from '../ordering/steppers';
-import { processAjax, processDynamicAjax } from '../protocol/ajax';
+import { forPage, processAjax, processDynamicAjax } from '../protocol/ajax';
 import {
   onDynamicFailure,
   onDynamicReply,
@@ -31,7 +31,7 @@ import { initPullHook, PULL_REFRESH, registerPullRow } from '../protocol/pull-re
 import { imageLoaded } from '../shell/display';
 import { t } from '../shell/i18n';
 import { appendHtml, html, q, registerOps, setHtml, tap } from '../shell/markup';
-import { showSheet } from '../shell/navigation';
+import { pageLater, showSheet, stackPageOf, topPageElement } from '../shell/navigation';
 import { onInit, onPreShow, onReturn, placeholder } from '../shell/page-events';
 import { asRecord, hasSettings, setting, textOf } from '../shell/settings';
 import { getActiveMerchantID, newestPage, onMerchantPageReturn } from './active-merchant';
@@ -61,20 +61,32 @@ const FILTER_SHEET = 'filter_item';
 /** Delay between a strip's rebuild and its move to the selected entry. */
 export const STRIP_MOVE_MS = 500;
 
-const page = (): HTMLElement | null => newestPage(ITEM_PAGE);
+/** The item page on top, else the newest in the stack (for a call without a page of its own). */
+function page(): HTMLElement | null {
+  const top = topPageElement();
+  return top?.id === ITEM_PAGE ? top : newestPage(ITEM_PAGE);
+}
+
+/** The item page that holds an element (a reply's owner, a tapped chip), or null. */
+function itemPageOf(el: unknown): HTMLElement | null {
+  const held = el instanceof HTMLElement ? (stackPageOf(el) ?? el.closest<HTMLElement>('ons-page')) : null;
+  return held?.id === ITEM_PAGE ? held : null;
+}
+
 const listOf = (el: ParentNode | null): HTMLElement | null =>
   el?.querySelector<HTMLElement>(`[id="${LIST}"]`) ?? null;
 const catField = (el: ParentNode | null): HTMLInputElement | null =>
   el?.querySelector<HTMLInputElement>('input.cat_id') ?? null;
 
-/** The category the item page shows. */
-function shownCategory(): string {
-  return catField(page())?.value ?? '';
+/** The category an item page shows (the one on top by default). */
+function shownCategory(el: HTMLElement | null = page()): string {
+  return catField(el)?.value ?? '';
 }
 
 // ---- the lists --------------------------------------------------------------------------------
 
 function appendTo(list: string | Element | null, markup: ReturnType<typeof html>): void {
+  // A list given by id is the one of the item page on top.
   const el = typeof list === 'string' ? (page()?.querySelector(`[id="${list}"]`) ?? null) : list;
   appendHtml(el, markup);
 }
@@ -99,9 +111,8 @@ export function setItemListColumnWithQty(items: unknown, list: string | Element 
   appendTo(list, itemListGridWithQty(items, menuLook()));
 }
 
-/** Draws items into the item page's list in the layout and quantity mode of the settings. */
-export function setterMenu(items: unknown): void {
-  const el = page();
+/** Draws items into an item page's list (the one on top by default) in the layout and quantity mode of the settings. */
+export function setterMenu(items: unknown, el: HTMLElement | null = page()): void {
   const list = listOf(el);
   const qty = isCartWithQty();
   if (menuType() === '3') (qty ? setItemListColumnWithQty : setItemListColumn)(items, list);
@@ -109,21 +120,24 @@ export function setterMenu(items: unknown): void {
   if (el) imageLoaded(el);
 }
 
-/** Rebuilds the strip from a category list; an empty list leaves it as it is. */
-export function setCategoryCarousel(categories: unknown, selected: unknown): void {
+/** Rebuilds an item page's strip (the one on top by default) from a category list; an empty list leaves it as it is. */
+export function setCategoryCarousel(
+  categories: unknown,
+  selected: unknown,
+  el: HTMLElement | null = page(),
+): void {
   const list = records<Record<string, unknown>>(categories);
-  const el = page();
   const wrap = el?.querySelector('.cat_carousel_wrap');
-  if (list.length === 0 || !wrap) return;
+  if (list.length === 0 || !el || !wrap) return;
   setHtml(wrap, categoryStrip(list, selected));
   const at = Math.max(
     0,
     list.findIndex((c) => sameId(c.cat_id, selected)),
   );
-  setTimeout(() => {
+  pageLater(el, STRIP_MOVE_MS, () => {
     const strip = wrap.querySelector<HTMLElement>('.category_strip');
     if (strip?.isConnected) stripSetIndex(strip, at);
-  }, STRIP_MOVE_MS);
+  });
 }
 
 // ---- the item filter ---------------------------------------------------------------------------
@@ -163,9 +177,17 @@ export function showFilterItem(): void {
   void showSheet(FILTER_SHEET, FILTER_SHEET);
 }
 
-/** Apply: the list starts over with the chosen dish, then the sheets close. */
+/** Apply: the list of the item page on top starts over with the chosen dish, then the sheets close. */
 export function applyFilterItem(): void {
-  processAjax(ACTION, requestFields([['page_action', PULL_REFRESH]]), 'GET', 'skeleton2');
+  const el = page();
+  forPage(el, () =>
+    processAjax(
+      ACTION,
+      requestFields([['page_action', PULL_REFRESH]], shownCategory(el)),
+      'GET',
+      'skeleton2',
+    ),
+  );
   hideSheet();
 }
 
@@ -183,27 +205,30 @@ function requestFields(own: Field[] = [], catId = shownCategory()): string {
   return joinFields([['merchant_id', getActiveMerchantID()], ['cat_id', catId], ...own, filterItemFields()]);
 }
 
-/** The strip's tap: the list empties at once and the new category is asked for. */
-export function reloadItemPage(catId: string): void {
-  const el = page();
+/** The strip's tap: its page's list empties at once and the new category is asked for. */
+export function reloadItemPage(this: unknown, catId: string): void {
+  const el = itemPageOf(this) ?? page();
   listOf(el)?.replaceChildren();
   const field = catField(el);
   if (field) field.value = String(catId);
   // Pages of the previous category still on their way are dropped.
   newListGeneration(el);
-  processDynamicAjax(ACTION, requestFields([], String(catId)), LOADER, 'GET', 1);
+  forPage(el, () => processDynamicAjax(ACTION, requestFields([], String(catId)), LOADER, 'GET', 1));
 }
 
 registerPullRow(ITEM_PAGE, {
   action: ACTION,
   target: LOADER,
-  fields: () => [requestFields([['page_action', PULL_REFRESH]])],
+  fields: ({ page: el }) => [requestFields([['page_action', PULL_REFRESH]], shownCategory(el))],
 });
 
 registerPagerRow(ITEM_PAGE, {
   action: ACTION,
   target: LOADER,
-  fields: ({ pageNumber }) => [['page', pageNumber], requestFields([['page_action', INFINITE_SCROLL]])],
+  fields: ({ page: el, pageNumber }) => [
+    ['page', pageNumber],
+    requestFields([['page_action', INFINITE_SCROLL]], shownCategory(el)),
+  ],
 });
 
 onInit(ITEM_PAGE, (el, data) => {
@@ -211,7 +236,7 @@ onInit(ITEM_PAGE, (el, data) => {
   setCloseMerchant();
   const field = catField(el);
   if (field) field.value = textOf(data.cat_id);
-  processAjax(ACTION, requestFields([], textOf(data.cat_id)), 'GET', 'skeleton2');
+  forPage(el, () => processAjax(ACTION, requestFields([], textOf(data.cat_id)), 'GET', 'skeleton2'));
   initPullHook(ITEM_PAGE, el.querySelector<HTMLElement>(`[id="${HOOK}"]`));
   resetCounters(el);
   initInfiniteScroll(el, ITEM_PAGE, '');
@@ -221,22 +246,23 @@ onInit(ITEM_PAGE, (el, data) => {
 
 onReturn(ITEM_PAGE, () => menuPageReturn());
 
-/** Whether a reply was asked for the category shown now. */
-function forShownCategory(ctx: ReplyContext): boolean {
+/** The item page that asked, while it still shows the category the reply was asked for; else null. */
+function shownPageOf(ctx: ReplyContext): HTMLElement | null {
+  const el = itemPageOf(ctx.owner);
   const asked = new URLSearchParams(ctx.data).get('cat_id') ?? '';
-  return page() !== null && sameId(asked, shownCategory());
+  return el && sameId(asked, shownCategory(el)) ? el : null;
 }
 
 function drawItems(reply: ServerReply, ctx: ReplyContext): void {
-  if (!forShownCategory(ctx)) return;
+  const el = shownPageOf(ctx);
+  if (!el) return;
   const d = reply.details;
-  setCategoryCarousel(d.category_list, asRecord(d.category)?.cat_id);
-  const el = page();
-  applyPagedList(reply, ctx, { list: listOf(el), holder: el, render: () => setterMenu(d.data) });
+  setCategoryCarousel(d.category_list, asRecord(d.category)?.cat_id, el);
+  applyPagedList(reply, ctx, { list: listOf(el), holder: el, render: () => setterMenu(d.data, el) });
 }
 
-function showMessage(reply: ServerReply): void {
-  for (const loader of Array.from(page()?.querySelectorAll(`.${LOADER}`) ?? []))
+function showMessage(reply: ServerReply, el: HTMLElement): void {
+  for (const loader of Array.from(el.querySelectorAll(`.${LOADER}`)))
     setHtml(loader, html`<p class="small">${reply.msg}</p>`);
 }
 
@@ -245,17 +271,19 @@ onDynamicReply(ACTION, drawItems, { target: LOADER });
 
 // A refused first load or Apply empties the list; a refused pull, page or switch keeps it.
 onFailure(ACTION, (reply, ctx) => {
-  if (!forShownCategory(ctx)) return;
-  listOf(page())?.replaceChildren();
-  showMessage(reply);
+  const el = shownPageOf(ctx);
+  if (!el) return;
+  listOf(el)?.replaceChildren();
+  showMessage(reply, el);
 });
 onDynamicFailure(
   ACTION,
   (reply, ctx) => {
-    if (!forShownCategory(ctx)) return;
+    const el = shownPageOf(ctx);
+    if (!el) return;
     const d = reply.details;
-    if (d.category_list !== undefined) setCategoryCarousel(d.category_list, asRecord(d.category)?.cat_id);
-    showMessage(reply);
+    if (d.category_list !== undefined) setCategoryCarousel(d.category_list, asRecord(d.category)?.cat_id, el);
+    showMessage(reply, el);
   },
   { target: LOADER },
 );

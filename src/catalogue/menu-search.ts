@@ -26,7 +26,7 @@ defineListPage({
   firstLoad: false,
   fields: merchantParam,
   row: (record) => itemSearchRows([record], menuLook()),
-  replied: () => imageLoaded(),
+  replied: (_reply, ctx) => imageLoaded(ctx.owner ?? undefined),
   typeAhead: CATALOGUE_SEARCH_SCREENS.search_item,
   onInit: () => placeholder('[id="search_item_name"]', 'Search'),
 });
@@ -39,19 +39,23 @@ defineListPage({
   firstLoad: false,
   fields: merchantParam,
   row: (record) => categorySearchRows([record]),
-  replied: () => imageLoaded(),
+  replied: (_reply, ctx) => imageLoaded(ctx.owner ?? undefined),
   typeAhead: CATALOGUE_SEARCH_SCREENS.search_category,
   onInit: () => placeholder('[id="search_category_name"]', 'Search'),
 });
 
-/** Results of the item search appended to a list. */
-export function itemListSmall(items: unknown, list: string): void {
-  appendHtml(newestPage('search_item')?.querySelector(`[id="${list}"]`), itemSearchRows(items, menuLook()));
+/** Results of the item search appended to a list of a search page (the newest by default). */
+export function itemListSmall(items: unknown, list: string, page = newestPage('search_item')): void {
+  appendHtml(page?.querySelector(`[id="${list}"]`), itemSearchRows(items, menuLook()));
 }
 
-/** Results of the category search appended to a list. */
-export function CategoryListSmall(categories: unknown, list: string): void {
-  appendHtml(newestPage('search_category')?.querySelector(`[id="${list}"]`), categorySearchRows(categories));
+/** Results of the category search appended to a list of a search page (the newest by default). */
+export function CategoryListSmall(
+  categories: unknown,
+  list: string,
+  page = newestPage('search_category'),
+): void {
+  appendHtml(page?.querySelector(`[id="${list}"]`), categorySearchRows(categories));
 }
 
 registerOps({ showSearchItem });

@@ -1,11 +1,12 @@
 // The merchant's menu: the layout the settings choose, the hide-price mode, and the
 // menu list of the merchant page, filled by `getMerchantMenu` page by page (first load,
 // pull-to-refresh, infinite scroll). A reply that names an item opens it half a second
-// after the menu is drawn.
+// after the menu is drawn, while its merchant page is still on top.
 import { processDynamicAjax } from '../protocol/ajax';
 import { onDynamicFailure, onDynamicReply } from '../protocol/dispatch';
 import {
   applyPagedList,
+  fieldValue,
   INFINITE_SCROLL,
   initInfiniteScroll,
   joinFields,
@@ -15,9 +16,9 @@ import {
 import { initPullHook, PULL_REFRESH, registerPullRow } from '../protocol/pull-refresh';
 import { imageLoaded, watchPictures } from '../shell/display';
 import { appendHtml, html, registerOps, type SafeHtml, setHtml } from '../shell/markup';
-import { showPage } from '../shell/navigation';
+import { isOnTop, pageLater, showPage, stackPageOf } from '../shell/navigation';
 import { empty } from '../shell/storage';
-import { getActiveMerchantID, MERCHANT_PAGE, merchantPage } from './active-merchant';
+import { MERCHANT_PAGE, merchantPage } from './active-merchant';
 import { itemDetails } from './item-details';
 import {
   categoryGrid,
@@ -85,15 +86,21 @@ function drawRows(entry: Element, count: number): void {
   watchPictures(content);
 }
 
+/** The next step of drawing: page work of the entry's page, which stops when the page leaves. */
+function nextStep(entry: HTMLElement, step: () => void): void {
+  if (stackPageOf(entry)) pageLater(entry, 0, step);
+  else setTimeout(step, 0);
+}
+
 /** Draws an open category's remaining rows a step at a time, while its entry is in the page. */
-function drawRowsLater(entry: Element): void {
+function drawRowsLater(entry: HTMLElement): void {
   if (!pendingRows.has(entry)) return;
-  setTimeout(() => {
+  nextStep(entry, () => {
     if (!entry.isConnected || !entry.classList.contains('list-item--expanded')) return;
     drawRows(entry, ROWS_PER_STEP);
     imageLoaded(entry);
     drawRowsLater(entry);
-  }, 0);
+  });
 }
 
 /**
@@ -108,7 +115,7 @@ export function restaurantCategory(list: unknown, target: Target, qty = false): 
   const categories = records<Rec>(list);
   const before = el.children.length;
   appendHtml(el, expandableCategories(categories, look, FIRST_SCREEN_ROWS));
-  const entries = Array.from(el.children).slice(before);
+  const entries = Array.from(el.children).slice(before) as HTMLElement[];
   for (const entry of entries) watchPictures(entry);
   categories.forEach((category, index) => {
     const entry = entries[index];
@@ -178,11 +185,14 @@ function latestSearchType(): string {
   return fields[fields.length - 1]?.value ?? '';
 }
 
+/** The merchant of a merchant page (its own hidden field, never another page's). */
+const merchantOf = (page: ParentNode | null): string => fieldValue(page, 'merchant_id');
+
 registerPullRow(MERCHANT_PAGE, {
   action: 'getMerchantMenu',
   target: MENU_LOADER,
-  fields: () => [
-    ['merchant_id', getActiveMerchantID()],
+  fields: ({ page }) => [
+    ['merchant_id', merchantOf(page)],
     ['page_action', PULL_REFRESH],
   ],
 });
@@ -190,12 +200,12 @@ registerPullRow(MERCHANT_PAGE, {
 registerPagerRow(MERCHANT_PAGE, {
   action: 'getMerchantMenu',
   target: MENU_LOADER,
-  fields: ({ pageNumber }) => [
+  fields: ({ page, pageNumber }) => [
     ['search_type', latestSearchType()],
     ['with_distance', '1'],
     ['page_action', INFINITE_SCROLL],
     ['page', pageNumber],
-    ['merchant_id', getActiveMerchantID()],
+    ['merchant_id', merchantOf(page)],
   ],
 });
 
@@ -208,18 +218,31 @@ export function bindMenu(page: HTMLElement): void {
 
 const ON_MENU = { target: MENU_LOADER };
 
+/** The merchant page a menu reply belongs to: the page its request was sent for. */
+function menuPage(owner: HTMLElement | null): HTMLElement | null {
+  const page = stackPageOf(owner) ?? owner;
+  return page?.id === MERCHANT_PAGE ? page : null;
+}
+
+/**
+ * Opens the item the menu reply named, half a second later: page work of the merchant
+ * page, done only while that page is still on top (not once the customer has moved on).
+ */
+function openNamedItem(page: HTMLElement, itemId: string, catId: string): void {
+  pageLater(page, OPEN_ITEM_MS, () => {
+    if (isOnTop(page)) itemDetails(itemId, catId);
+  });
+}
+
 onDynamicReply(
   'getMerchantMenu',
   (reply, ctx) => {
     const d = reply.details;
-    const page = merchantPage();
-    const list = page?.querySelector<HTMLElement>(`[id="${MENU_LIST}"]`) ?? null;
+    const page = menuPage(ctx.owner);
+    if (!page) return;
+    const list = page.querySelector<HTMLElement>(`[id="${MENU_LIST}"]`);
     applyPagedList(reply, ctx, { list, holder: page, render: () => setCategoryList(d.list, list) });
-    if (!empty(d.item_id)) {
-      const itemId = String(d.item_id);
-      const catId = empty(d.cat_id) ? '' : String(d.cat_id);
-      setTimeout(() => itemDetails(itemId, catId), OPEN_ITEM_MS);
-    }
+    if (!empty(d.item_id)) openNamedItem(page, String(d.item_id), empty(d.cat_id) ? '' : String(d.cat_id));
   },
   ON_MENU,
 );
@@ -229,9 +252,10 @@ onDynamicReply(
 onDynamicFailure(
   'getMerchantMenu',
   (reply, ctx) => {
-    const page = merchantPage();
-    if (ctx.page_action !== INFINITE_SCROLL) page?.querySelector(`[id="${MENU_LIST}"]`)?.replaceChildren();
-    for (const el of Array.from(page?.querySelectorAll(`.${MENU_LOADER}`) ?? [])) {
+    const page = menuPage(ctx.owner);
+    if (!page) return;
+    if (ctx.page_action !== INFINITE_SCROLL) page.querySelector(`[id="${MENU_LIST}"]`)?.replaceChildren();
+    for (const el of Array.from(page.querySelectorAll(`.${MENU_LOADER}`))) {
       setHtml(el, html`<p class="small">${reply.msg}</p>`);
     }
   },

@@ -5,7 +5,7 @@
 // later pages on the parallel road, and every reply draws the same way on either road.
 import { merchantLocation, merchantLocationRoute, viewExternalDirection } from '../location/merchant-maps';
 import { showPhoto } from '../platform/device';
-import { processAjax } from '../protocol/ajax';
+import { forPage, processAjax } from '../protocol/ajax';
 import { onDynamicEmptyList, onDynamicReply, onReply, type ReplyCase } from '../protocol/dispatch';
 import { defineListPage } from '../protocol/list-page';
 import { applyPagedList, joinFields } from '../protocol/paging';
@@ -14,8 +14,8 @@ import { imageLoaded, initRatyStatic } from '../shell/display';
 import { showToast } from '../shell/feedback';
 import { t } from '../shell/i18n';
 import { appendHtml, registerOps, setHtml } from '../shell/markup';
-import { pageElement } from '../shell/navigation';
-import { onInit } from '../shell/page-events';
+import { isOnTop, pageLater, stackPageOf } from '../shell/navigation';
+import { onInit, onReturn } from '../shell/page-events';
 import { empty, isdebug } from '../shell/storage';
 import { getActiveMerchantID, merchantField } from './active-merchant';
 import type { Rec } from './menu-markup';
@@ -42,8 +42,14 @@ function dataOf(details: Rec): Rec {
   return details.data && typeof details.data === 'object' ? (details.data as Rec) : {};
 }
 
-function inPage(pageId: string, id: string): HTMLElement | null {
-  return pageElement(pageId)?.querySelector<HTMLElement>(`[id="${id}"]`) ?? null;
+/** The page of that id that a reply's request was sent for; null for another page's. */
+function ownPage(owner: HTMLElement | null, pageId: string): HTMLElement | null {
+  const page = stackPageOf(owner) ?? owner;
+  return page?.id === pageId ? page : null;
+}
+
+function inPage(page: HTMLElement | null, id: string): HTMLElement | null {
+  return page?.querySelector<HTMLElement>(`[id="${id}"]`) ?? null;
 }
 
 /** A refresh that sends `page_action` and the active merchant, in the single-call slot. */
@@ -64,29 +70,45 @@ function onBothRoads(action: string, step: ReplyCase): void {
   onDynamicReply(action, step);
 }
 
-/** The page opens: its first load and its pull hook. */
-function openInfoPage(pageId: string, action: string, skeleton: string, hook?: string): void {
-  processAjax(action, merchantParam(), 'GET', skeleton);
-  if (hook) initPullHook(pageId, hook);
+/** The page opens: its first load (sent for it) and its pull hook. */
+function openInfoPage(page: HTMLElement, action: string, skeleton: string, hook?: string): void {
+  forPage(page, () => processAjax(action, merchantParam(), 'GET', skeleton));
+  if (hook) initPullHook(page.id, inPage(page, hook));
 }
 
 // ---- about ------------------------------------------------------------------------------------
 
-onInit('about', () => openInfoPage('about', 'GetMerchantAbout', 'skeleton3'));
+onInit('about', (page) => openInfoPage(page, 'GetMerchantAbout', 'skeleton3'));
 
-onReply('GetMerchantAbout', (reply) => {
-  const page = pageElement('about');
+/** The about records whose small map is still to be made, by about page. */
+const mapsToMake = new WeakMap<HTMLElement, Rec>();
+
+/**
+ * Makes the about page's small map, only while the page is on top: the app has one live map,
+ * and a page opened over it (the location page) keeps its own. Covered, the map is made
+ * when the page is on top again.
+ */
+function makeAboutMap(page: HTMLElement): void {
+  const about = mapsToMake.get(page);
+  if (!about || !isOnTop(page)) return;
+  mapsToMake.delete(page);
+  if (page.querySelector('[id="map_info"]')) {
+    merchantLocation('map_info', about.latitude, about.lontitude, about.complete_address);
+  }
+}
+
+onReturn('about', (page) => makeAboutMap(page));
+
+onReply('GetMerchantAbout', (reply, ctx) => {
+  const page = ownPage(ctx.owner, 'about');
   const about = dataOf(reply.details);
   if (!page) return;
   setHtml(page.querySelector('[id="about_wrapper"]'), merchantAbout(about, aboutLook()));
   initRatyStatic(page);
   imageLoaded(page);
   if (Object.keys(about).length === 0) return;
-  setTimeout(() => {
-    if (page.isConnected && page.querySelector('[id="map_info"]')) {
-      merchantLocation('map_info', about.latitude, about.lontitude, about.complete_address);
-    }
-  }, ABOUT_MAP_MS);
+  mapsToMake.set(page, about);
+  pageLater(page, ABOUT_MAP_MS, () => makeAboutMap(page));
 });
 
 // ---- reviews ----------------------------------------------------------------------------------
@@ -95,7 +117,7 @@ const REVIEWS = 'reviews';
 const REVIEW_LIST = 'reviews_list_item';
 
 /** The reviews: a first load under a skeleton, then pulls and pages on the parallel road. */
-const reviewsPage = defineListPage({
+defineListPage({
   page: REVIEWS,
   action: 'ReviewList',
   list: REVIEW_LIST,
@@ -106,18 +128,20 @@ const reviewsPage = defineListPage({
   firstLoad: false,
   row: (review) => reviewRows([review]),
   // The avatars' spinners come off once the rows are in (the watch starts a moment later).
-  replied: () => {
-    const page = pageElement(REVIEWS);
+  replied: (_reply, ctx) => {
+    const page = ownPage(ctx.owner, REVIEWS);
     if (page) imageLoaded(page);
   },
-  onInit: () => processAjax('ReviewList', merchantParam(), 'GET', 'skeleton2'),
+  onInit: (page) => forPage(page, () => processAjax('ReviewList', merchantParam(), 'GET', 'skeleton2')),
 });
 
 onReply('ReviewList', (reply, ctx) => {
-  const list = reviewsPage.listElement();
+  const page = ownPage(ctx.owner, REVIEWS);
+  if (!page) return;
+  const list = inPage(page, REVIEW_LIST);
   applyPagedList(reply, ctx, {
     list,
-    holder: list?.closest<HTMLElement>('ons-page') ?? null,
+    holder: page,
     render: () => appendHtml(list, reviewRows(reply.details.data)),
   });
   if (list) imageLoaded(list);
@@ -164,17 +188,17 @@ export function merchantDirections(): void {
 
 const GALLERY = 'photo_gallery';
 pullRow(GALLERY, 'GetGallery', 'gallery_loader');
-onInit(GALLERY, () => openInfoPage(GALLERY, 'GetGallery', 'skeleton6', 'photo_gallery_pull_hook'));
+onInit(GALLERY, (page) => openInfoPage(page, 'GetGallery', 'skeleton6', 'photo_gallery_pull_hook'));
 
-onBothRoads('GetGallery', (reply) => {
-  const list = inPage(GALLERY, 'list_photo_gallery');
+onBothRoads('GetGallery', (reply, ctx) => {
+  const list = inPage(ownPage(ctx.owner, GALLERY), 'list_photo_gallery');
   if (reply.details.page_action === PULL_REFRESH) list?.replaceChildren();
   appendHtml(list, galleryRows(dataOf(reply.details).gallery));
   if (list) imageLoaded(list);
 });
 
-onDynamicEmptyList('GetGallery', () => {
-  const wrapper = pageElement(GALLERY)?.querySelector<HTMLElement>('.white_list_wrapper');
+onDynamicEmptyList('GetGallery', (_reply, ctx) => {
+  const wrapper = ownPage(ctx.owner, GALLERY)?.querySelector<HTMLElement>('.white_list_wrapper');
   if (wrapper) wrapper.style.background = 'transparent';
 });
 
@@ -191,12 +215,12 @@ export function FullImageView(src: string): void {
 
 const INFORMATION = 'information';
 pullRow(INFORMATION, 'GetMerchantInformation', 'information_loader');
-onInit(INFORMATION, () =>
-  openInfoPage(INFORMATION, 'GetMerchantInformation', 'skeleton3', 'information_pull_hook'),
+onInit(INFORMATION, (page) =>
+  openInfoPage(page, 'GetMerchantInformation', 'skeleton3', 'information_pull_hook'),
 );
 
-onBothRoads('GetMerchantInformation', (reply) => {
-  const page = pageElement(INFORMATION);
+onBothRoads('GetMerchantInformation', (reply, ctx) => {
+  const page = ownPage(ctx.owner, INFORMATION);
   const holder = page?.querySelector('.information_loader');
   setHtml(holder, setMerchantInformation(dataOf(reply.details), aboutLook()));
   if (page) imageLoaded(page);
@@ -206,10 +230,10 @@ onBothRoads('GetMerchantInformation', (reply) => {
 
 const PROMOS = 'promos';
 pullRow(PROMOS, 'GetMerchantPromo', 'promos_loader');
-onInit(PROMOS, () => openInfoPage(PROMOS, 'GetMerchantPromo', 'skeleton2', 'promos_pull_hook'));
+onInit(PROMOS, (page) => openInfoPage(page, 'GetMerchantPromo', 'skeleton2', 'promos_pull_hook'));
 
-onBothRoads('GetMerchantPromo', (reply) => {
-  const list = inPage(PROMOS, 'promo_list_item');
+onBothRoads('GetMerchantPromo', (reply, ctx) => {
+  const list = inPage(ownPage(ctx.owner, PROMOS), 'promo_list_item');
   if (reply.details.page_action === PULL_REFRESH) list?.replaceChildren();
   appendHtml(list, promoRows(dataOf(reply.details)));
 });

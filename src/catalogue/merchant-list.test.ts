@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { getCurrentPage, pageElement, popPage, showPage, stackPages } from '../shell/navigation';
+import { getCurrentPage, pageElement, popPage, showPage } from '../shell/navigation';
 import { settle, until } from '../test-support/app';
 import { answer, backToTabbar, openSheet } from '../test-support/discovery';
 import type { SentRequest } from '../test-support/fake-fetch';
 import { ownFields, pull, scrollToBottom, tabbarPerTest } from '../test-support/lists';
 import { showRestaurantListByTag } from './merchant-list';
-import { hideSheet, showFilterSheet, showSortResto } from './sheets';
+import { showFilterSheet, showSortResto } from './sheets';
 
 const fx = tabbarPerTest();
 
@@ -216,4 +216,37 @@ describe('the roads of the merchant list', () => {
     expect(pageElement('restaurant_list')).toBe(lower);
     await backToTabbar();
   });
+});
+
+describe('a reply belongs to the list that asked', () => {
+  const names = (page: HTMLElement) =>
+    Array.from(page.querySelectorAll('#list_restaurant .merchant_name')).map((n) => n.textContent);
+
+  it.each([
+    ['left', true],
+    ['covered', false],
+  ])(
+    'a pull of the featured list answered after the customer %s it never lands in All Restaurants',
+    async (_, leave) => {
+      const featured = await openList({ search_type: 'featuredMerchant' });
+      await answer(searches()[0], { list: merchants(1, 2), paginate_total: 1 });
+      pull(featured.querySelector('#restaurant_list_pull_hook') as HTMLElement);
+      const held = searches().at(-1);
+      expect(own(held)).toContain('search_type=featuredMerchant');
+      if (leave) await backToTabbar();
+      const all = await openList({ search_type: 'allMerchant' });
+      await answer(searches().at(-1), { list: merchants(10, 3), paginate_total: 1 }, 1, '3 found');
+      await answer(
+        held,
+        { list: merchants(50, 4), paginate_total: 1, page_action: 'pull_refresh' },
+        1,
+        '4 found',
+      );
+      expect(names(all)).toEqual(['M10', 'M11', 'M12']);
+      expect(all.querySelector('.total_number_found')?.textContent).toBe('3 found');
+      // A featured list still on the stack takes its own rows.
+      expect(names(featured)).toEqual(leave ? ['M1', 'M2'] : ['M50', 'M51', 'M52', 'M53']);
+      await backToTabbar();
+    },
+  );
 });

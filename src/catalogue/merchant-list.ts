@@ -5,7 +5,7 @@
 // return refresh on the parallel road. Every road reads the hidden fields of its own
 // page: several merchant list pages may be stacked (a cuisine's list above a search's).
 import { setCurrentAddress } from '../location/model';
-import { processAjax, processDynamicAjax } from '../protocol/ajax';
+import { forPage, processAjax, processDynamicAjax } from '../protocol/ajax';
 import {
   onDynamicFailure,
   onDynamicReply,
@@ -30,7 +30,7 @@ import {
 import { initPullHook, PULL_REFRESH, registerPullRow } from '../protocol/pull-refresh';
 import { imageLoaded, initRatyStatic, watchPictures } from '../shell/display';
 import { appendHtml, html, registerOps, setHtml } from '../shell/markup';
-import { replacePage, showPage } from '../shell/navigation';
+import { pageLater, replacePage, showPage } from '../shell/navigation';
 import { needRefresh, onInit, onReturn, placeholder } from '../shell/page-events';
 import { intOf, textOf } from '../shell/settings';
 import { empty } from '../shell/storage';
@@ -53,6 +53,11 @@ function listPages(): HTMLElement[] {
 /** The top-most merchant list page: the one the sheets, the name search and the map serve. */
 export function listPage(): HTMLElement | null {
   return listPages().pop() ?? null;
+}
+
+/** The merchant list page a reply's request was sent for; null when it came from another page. */
+function ownList(ctx: ReplyContext): HTMLElement | null {
+  return ctx.owner?.id === LIST_PAGE ? ctx.owner : null;
 }
 
 function inPage<T extends Element = HTMLElement>(page: ParentNode | null, selector: string): T | null {
@@ -106,19 +111,21 @@ export function reloadSearchResult(): void {
   list?.replaceChildren();
   newListGeneration(page);
   const f = (name: string): Field => [name, listField(page, name)];
-  processAjax(
-    'searchMerchant',
-    joinFields([
-      f('search_type'),
-      ['with_distance', 1],
-      f('sort_by'),
-      ['sort_asc_desc', sortChoice('sortbyresto').dir],
-      f('cuisine_id'),
-      f('banner_id'),
-      ['apply_sort', 1],
-      filterFields(),
-    ]),
-    'GET',
+  forPage(page, () =>
+    processAjax(
+      'searchMerchant',
+      joinFields([
+        f('search_type'),
+        ['with_distance', 1],
+        f('sort_by'),
+        ['sort_asc_desc', sortChoice('sortbyresto').dir],
+        f('cuisine_id'),
+        f('banner_id'),
+        ['apply_sort', 1],
+        filterFields(),
+      ]),
+      'GET',
+    ),
   );
 }
 
@@ -168,7 +175,9 @@ onInit(LIST_PAGE, (page, data) => {
   setCurrentAddress();
   if (!empty(data.cuisine_id)) setField(page, 'cuisine_id', data.cuisine_id);
   if (!empty(data.banner_id)) setField(page, 'banner_id', data.banner_id);
-  processAjax('searchMerchant', joinFields(firstLoadFields(page, data)), 'GET', 'skeleton2');
+  forPage(page, () =>
+    processAjax('searchMerchant', joinFields(firstLoadFields(page, data)), 'GET', 'skeleton2'),
+  );
   initPullHook(LIST_PAGE, inPage(page, '[id="restaurant_list_pull_hook"]'));
   resetCounters(page);
   initInfiniteScroll(page, LIST_PAGE, '');
@@ -176,7 +185,9 @@ onInit(LIST_PAGE, (page, data) => {
 
 onReturn(LIST_PAGE, (page) => {
   if (!needRefresh()) return;
-  processDynamicAjax('searchMerchant', joinFields(returnRefreshFields(page)), LOADER, 'GET');
+  forPage(page, () =>
+    processDynamicAjax('searchMerchant', joinFields(returnRefreshFields(page)), LOADER, 'GET'),
+  );
 });
 
 // ---- replies -----------------------------------------------------------------------------
@@ -206,12 +217,12 @@ function sortButton(page: HTMLElement | null, enabled: boolean): void {
 function pictures(page: HTMLElement | null): void {
   if (!page) return;
   initRatyStatic(page);
-  setTimeout(() => imageLoaded(page), IMAGES_MS);
+  pageLater(page, IMAGES_MS, () => imageLoaded(page));
 }
 
-function firstPageReply(reply: ServerReply): void {
+function firstPageReply(reply: ServerReply, ctx: ReplyContext): void {
   if (Number(reply.details.map_page) === 1) return;
-  const page = listPage();
+  const page = ownList(ctx);
   if (!page) return;
   sortButton(page, true);
   countLine(page, reply.msg);
@@ -225,8 +236,9 @@ function firstPageReply(reply: ServerReply): void {
   pagedRowsDrawn(page);
 }
 
-function firstPageFailure(reply: ServerReply): void {
-  const page = listPage();
+function firstPageFailure(reply: ServerReply, ctx: ReplyContext): void {
+  const page = ownList(ctx);
+  if (!page) return;
   countLine(page, reply.msg);
   sortButton(page, false);
 }
@@ -245,7 +257,8 @@ function askedType(reply: ServerReply, ctx: ReplyContext): string {
 onDynamicReply(
   'searchMerchant',
   (reply, ctx) => {
-    const page = listPage();
+    // Rows go into the list that asked for them, never into another list page of the stack.
+    const page = ownList(ctx);
     if (!page) return;
     if (textOf(reply.details.search_type) === 'byLatLong') countLine(page, reply.msg);
     applyPagedList(reply, ctx, {
@@ -261,7 +274,7 @@ onDynamicReply(
 onDynamicFailure(
   'searchMerchant',
   (reply, ctx) => {
-    const page = listPage();
+    const page = ownList(ctx);
     if (!page) return;
     if (askedType(reply, ctx) !== 'byLatLong') {
       setHtml(inPage(page, `.${LOADER}`), html`<p class="small list_notice">${reply.msg}</p>`);
@@ -284,7 +297,7 @@ defineListPage({
   firstLoad: false,
   rows: (reply) => reply.details.list,
   row: (record) => merchantSmallRow(record as MerchantCard),
-  replied: () => imageLoaded(),
+  replied: (_reply, ctx) => imageLoaded(ctx.owner ?? undefined),
   typeAhead: CATALOGUE_SEARCH_SCREENS.search_merchant,
   onInit: (page) => fieldPlaceholder(page, 'search_field_by_name', 'Search for restaurant'),
 });

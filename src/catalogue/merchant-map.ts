@@ -3,12 +3,12 @@
 import { merchantMapList, merchantMapSetList } from '../location/merchant-maps';
 import { getCurrentLocation, isLocation } from '../location/model';
 import { defaultMapLat, defaultMapLng } from '../location/settings';
-import { processAjax } from '../protocol/ajax';
+import { forPage, processAjax } from '../protocol/ajax';
 import { onFailure, onReply } from '../protocol/dispatch';
 import { joinFields } from '../protocol/paging';
 import { imageLoaded, initRatyStatic } from '../shell/display';
 import { html, type SafeHtml, setHtml } from '../shell/markup';
-import { pageElement } from '../shell/navigation';
+import { pageLater } from '../shell/navigation';
 import { onInit } from '../shell/page-events';
 import { empty } from '../shell/storage';
 import { isRecord, type MerchantCard, picture, records, text } from './card-parts';
@@ -54,35 +54,38 @@ function centre(): { lat: unknown; lng: unknown } {
   return { lat: 0, lng: 0 };
 }
 
-onInit(MAP_PAGE, () => {
+onInit(MAP_PAGE, (page) => {
   const { lat, lng } = centre();
   merchantMapList('map_list', lat, lng);
   const list = listPage();
   const cuisine = listField(list, 'cuisine_id');
-  processAjax(
-    'searchMerchant',
-    joinFields([
-      ['search_type', listField(list, 'search_type')],
-      ['map_page', 1],
-      ...(cuisine === '' ? [] : [['cuisine_id', cuisine] as const]),
-      filterFields(),
-    ]),
-    'GET',
+  forPage(page, () =>
+    processAjax(
+      'searchMerchant',
+      joinFields([
+        ['search_type', listField(list, 'search_type')],
+        ['map_page', 1],
+        ...(cuisine === '' ? [] : [['cuisine_id', cuisine] as const]),
+        filterFields(),
+      ]),
+      'GET',
+    ),
   );
 });
 
-function strip(): HTMLElement | null {
-  return pageElement(MAP_PAGE)?.querySelector<HTMLElement>('.map_strip') ?? null;
+/** The strip of the map page that asked. */
+function strip(page: HTMLElement | null): HTMLElement | null {
+  return page?.querySelector<HTMLElement>('.map_strip') ?? null;
 }
 
 onReply(
   'searchMerchant',
-  (reply) => {
+  (reply, ctx) => {
     if (Number(reply.details.map_page) !== 1) return;
+    const page = ctx.owner;
     merchantMapSetList(reply.details.list);
-    carouselMap(reply.details.list, strip());
-    const page = pageElement(MAP_PAGE);
-    if (page) setTimeout(() => imageLoaded(page), IMAGES_MS);
+    carouselMap(reply.details.list, strip(page));
+    if (page) pageLater(page, IMAGES_MS, () => imageLoaded(page));
   },
   { page: MAP_PAGE },
 );
@@ -90,6 +93,6 @@ onReply(
 // A failed search leaves the map without markers and says why in the strip.
 onFailure(
   'searchMerchant',
-  (reply) => setHtml(strip(), html`<p class="small list_notice">${reply.msg}</p>`),
+  (reply, ctx) => setHtml(strip(ctx.owner), html`<p class="small list_notice">${reply.msg}</p>`),
   { page: MAP_PAGE },
 );

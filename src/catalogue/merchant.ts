@@ -8,13 +8,22 @@ import { setCartTheme, setCloseMerchant } from '../ordering/basket';
 import { getCartCount, setCartBadge } from '../ordering/cart-tab';
 import { menuPageReturn } from '../ordering/steppers';
 import type { OverlayElement } from '../platform/ui-kit';
-import { processAjax, processDynamicAjax } from '../protocol/ajax';
+import { forPage, processAjax, processDynamicAjax } from '../protocol/ajax';
 import { onDynamicFailure, onDynamicReply, onFailure, onReply } from '../protocol/dispatch';
 import { joinFields } from '../protocol/paging';
 import { imageLoaded, initRatyStatic } from '../shell/display';
 import { showConfirm, showToast } from '../shell/feedback';
 import { appendHtml, registerOps, setHtml } from '../shell/markup';
-import { lazyOverlay, replacePage, showPage } from '../shell/navigation';
+import {
+  isOnTop,
+  lazyOverlay,
+  pageLater,
+  replacePage,
+  showPage,
+  showSheet,
+  stackPageOf,
+  topPageElement,
+} from '../shell/navigation';
 import { addPreHideHead, onChange, onInit, onReturn, placeholder } from '../shell/page-events';
 import { empty, getStorage, removeStorage, setStorage } from '../shell/storage';
 import { getActiveMerchantID, MERCHANT_PAGE, merchantPage, merchantPageReturned } from './active-merchant';
@@ -118,11 +127,10 @@ function setField(page: ParentNode | null, name: string, value: unknown): void {
   if (field) field.value = value === undefined || value === null ? '' : String(value);
 }
 
-/** Pending timers of each merchant page; they stop when the page leaves. */
-function pageTimer(page: HTMLElement, ms: number, fn: () => void): void {
-  setTimeout(() => {
-    if (page.isConnected) fn();
-  }, ms);
+/** The merchant page that sent a reply's request (the page itself, or the page holding its element). */
+function ownerPage(owner: HTMLElement | null): HTMLElement | null {
+  const page = stackPageOf(owner) ?? owner;
+  return page?.id === MERCHANT_PAGE ? page : null;
 }
 
 onInit(MERCHANT_PAGE, (page, data) => {
@@ -130,25 +138,28 @@ onInit(MERCHANT_PAGE, (page, data) => {
   removeStorage('click_tab');
   setField(page, 'merchant_id', data.merchant_id);
   const merchant = joinFields([['merchant_id', data.merchant_id]]);
-  processAjax('getRestaurantInfo', merchant, 'GET', 'skeleton1');
-  loadMenu(data);
+  // The page's own requests: their replies draw into this page, never into another merchant's.
+  forPage(page, () => {
+    processAjax('getRestaurantInfo', merchant, 'GET', 'skeleton1');
+    loadMenu(data);
+  });
   bindMenu(page);
-  pageTimer(page, CART_COUNT_MS, getCartCount);
+  pageLater(page, CART_COUNT_MS, getCartCount);
   if (cartTheme2()) {
     const fields: [string, unknown][] = [['merchant_id', data.merchant_id]];
     if (!empty(data.item_id)) fields.push(['item_id', data.item_id], ['cat_id', data.cat_id]);
-    pageTimer(page, CATEGORIES_MS, () =>
-      processDynamicAjax('getActiveMerchantCategory', joinFields(fields), '', 'GET'),
+    pageLater(page, CATEGORIES_MS, () =>
+      forPage(page, () => processDynamicAjax('getActiveMerchantCategory', joinFields(fields), '', 'GET')),
     );
   }
   placeholder('.looking_for', 'Looking for something?');
 });
 
-onReply('getRestaurantInfo', (reply) => {
+onReply('getRestaurantInfo', (reply, ctx) => {
   const info = (
     reply.details.data && typeof reply.details.data === 'object' ? reply.details.data : {}
   ) as Rec;
-  const page = merchantPage();
+  const page = ownerPage(ctx.owner);
   if (!page) return;
   AnalyticsTrack(`page merchant page : ${String(info.restaurant_name ?? '')}`);
   setField(page, 'merchant_open_status', info.status_raw);
@@ -176,12 +187,13 @@ onReturn(MERCHANT_PAGE, () => {
   menuPageReturn();
 });
 
-// The carousel's dots follow its slide.
+// The carousel's dots follow its slide, on the carousel's own page.
 onChange(MERCHANT_PAGE, (event) => {
   if (!event.carousel) return;
-  const dots = merchantPage()?.querySelectorAll('.dots .dot') ?? [];
+  const page = stackPageOf(event.carousel) ?? event.carousel.closest('ons-page');
+  const dots = page?.querySelectorAll('.dots .dot') ?? [];
   for (const dot of Array.from(dots)) dot.classList.remove('active');
-  merchantPage()?.querySelector(`.dots .c${event.activeIndex}`)?.classList.add('active');
+  page?.querySelector(`.dots .c${event.activeIndex}`)?.classList.add('active');
 });
 
 // ---- favourite heart ------------------------------------------------------------------------
@@ -196,9 +208,9 @@ export function AddFavorite(): void {
   processAjax('AddFavorite', joinFields([['merchant_id', getActiveMerchantID()]]), 'GET');
 }
 
-onReply('AddFavorite', (reply) => {
+onReply('AddFavorite', (reply, ctx) => {
   showToast(reply.msg, 'success');
-  setHtml(merchantPage()?.querySelector('.favorite_toolbar_wrap'), favoriteButton(reply.details.added));
+  setHtml(ownerPage(ctx.owner)?.querySelector('.favorite_toolbar_wrap'), favoriteButton(reply.details.added));
 });
 
 // A refusal says so and leaves the heart as it was.
@@ -209,42 +221,72 @@ onFailure('AddFavorite', (reply) => showToast(reply.msg));
 /** The categories each merchant page was given, so one page never lists another's. */
 const pageCategories = new WeakMap<HTMLElement, unknown>();
 
-onDynamicReply('getActiveMerchantCategory', (reply) => {
+const FLOATING = 'floating_category';
+const FLOATING_LIST = 'floating_category_list';
+
+/** The merchant page the floating dialog was last shown for (one dialog serves every merchant page). */
+let floatingFor: HTMLElement | null = null;
+
+function floatingDialog(): OverlayElement | null {
+  return document.querySelector<OverlayElement>(`[id="${FLOATING}"]:not(template)`);
+}
+
+function isShown(dialog: OverlayElement | null): boolean {
+  return !!dialog && (dialog as OverlayElement & { visible?: boolean }).visible === true;
+}
+
+/** The page's categories came: the dialog shows them if it is open for this page and the page is on top. */
+function categoriesCame(owner: HTMLElement | null, list: unknown[]): void {
+  const page = ownerPage(owner);
+  if (!page) return;
+  pageCategories.set(page, list);
+  const dialog = floatingDialog();
+  if (floatingFor !== page || !isOnTop(page) || !isShown(dialog)) return;
+  dialog?.querySelector(`[id="${FLOATING_LIST}"]`)?.replaceChildren();
+  setFloatingCategory(FLOATING_LIST, page);
+}
+
+onDynamicReply('getActiveMerchantCategory', (reply, ctx) => {
   const list = Array.isArray(reply.details.data) ? reply.details.data : [];
   setStorage('active_merchant_category', JSON.stringify(list));
-  const page = merchantPage();
-  if (page) pageCategories.set(page, list);
+  categoriesCame(ctx.owner, list);
 });
 
-onDynamicFailure('getActiveMerchantCategory', () => {
+onDynamicFailure('getActiveMerchantCategory', (_reply, ctx) => {
   setStorage('active_merchant_category', '');
-  const page = merchantPage();
-  if (page) pageCategories.set(page, []);
+  categoriesCame(ctx.owner, []);
 });
 
-/** Appends one row per category of the merchant page on top to the list. */
-export function setFloatingCategory(listId: string): void {
-  const page = merchantPage();
+/** The merchant page on top, else the newest in the stack. */
+function merchantOnTop(): HTMLElement | null {
+  const top = topPageElement();
+  return top?.id === MERCHANT_PAGE ? top : merchantPage();
+}
+
+/** Appends one row per category of the merchant page (the one on top by default) to the list. */
+export function setFloatingCategory(listId: string, page: HTMLElement | null = merchantOnTop()): void {
   const list = document.querySelector(`[id="${listId}"]:not(template)`);
   appendHtml(list, floatingCategoryRows(page ? pageCategories.get(page) : []));
 }
 
-const FLOATING = 'floating_category';
-
-/** The floating button: the categories of this merchant in a dialog that a tap outside closes. */
-export function showFloatingCategory(): Promise<void> {
+/** The floating button: the categories of its merchant page in a dialog that a tap outside closes. */
+export function showFloatingCategory(this: unknown): Promise<void> {
+  const page = ownerPage(this instanceof HTMLElement ? this : null) ?? merchantOnTop();
   return lazyOverlay(FLOATING, FLOATING).then((dialog) => {
     if (!dialog) return;
-    dialog.querySelector('[id="floating_category_list"]')?.replaceChildren();
-    setFloatingCategory('floating_category_list');
-    void dialog.show().catch(() => {});
+    floatingFor = page;
+    dialog.querySelector(`[id="${FLOATING_LIST}"]`)?.replaceChildren();
+    setFloatingCategory(FLOATING_LIST, page);
+    // Shown once: a second tap while it opens refills it and opens nothing more.
+    return showSheet(FLOATING, FLOATING);
   });
 }
 
 /** A row of the floating list: the dialog closes and the category's item page opens. */
 export function showItemPageFloating(catId: string): void {
-  const dialog = document.querySelector<OverlayElement>(`[id="${FLOATING}"]:not(template)`);
-  void dialog?.hide().catch(() => {});
+  void floatingDialog()
+    ?.hide()
+    .catch(() => {});
   showPage('item_page', 'slide', { cat_id: catId });
 }
 

@@ -2,7 +2,7 @@
 // by a running counter of its own until the server refuses a page (the end flag), and
 // refreshed by pulling; and the dish search. Its prices show whatever the settings say
 // about hiding food prices.
-import { processAjax } from '../protocol/ajax';
+import { forPage, processAjax } from '../protocol/ajax';
 import {
   onDynamicFailure,
   onDynamicReply,
@@ -26,7 +26,7 @@ import {
 import { initPullHook, PULL_REFRESH, registerPullRow } from '../protocol/pull-refresh';
 import { imageLoaded } from '../shell/display';
 import { html, registerOps, setHtml } from '../shell/markup';
-import { LIST_ROWS } from '../shell/navigation';
+import { LIST_ROWS, pageLater } from '../shell/navigation';
 import { onInit, placeholder } from '../shell/page-events';
 import { textOf } from '../shell/settings';
 import { dishSearchRow, setPromoList } from './discovery-rows';
@@ -39,8 +39,14 @@ const LOADER = 'promo_food_list_loader';
 /** Delay of the image-loaded step after a refresh or a next page. */
 const SETTLE_MS = 500;
 
+/** The top-most promotion list page: the one the sort sheet serves. */
 function promoPage(): HTMLElement | null {
   return Array.from(document.querySelectorAll<HTMLElement>(`ons-page[id="${PROMO_PAGE}"]`)).pop() ?? null;
+}
+
+/** The promotion list page a reply's request was sent for; null when another page sent it. */
+function ownPage(ctx: ReplyContext): HTMLElement | null {
+  return ctx.owner?.id === PROMO_PAGE ? ctx.owner : null;
 }
 
 function form(page: HTMLElement | null): HTMLFormElement | null {
@@ -65,9 +71,10 @@ function countLine(page: HTMLElement | null, value: unknown): void {
   if (line) line.textContent = textOf(value);
 }
 
-function send(): void {
-  const f = form(promoPage());
-  processAjax('foodPromo', f ? serializeForm(f) : '', 'GET', 'skeleton6');
+function send(page: HTMLElement | null): void {
+  if (!page) return;
+  const f = form(page);
+  forPage(page, () => processAjax('foodPromo', f ? serializeForm(f) : '', 'GET', 'skeleton6'));
 }
 
 /** Apply of the promotion sort sheet: every sheet hides, the key and direction go into the form. */
@@ -77,7 +84,7 @@ export function setSortPromoFood(): void {
   const page = promoPage();
   setFormField(page, 'sort_fields', key);
   setFormField(page, 'sort_by', dir);
-  send();
+  send(page);
 }
 
 registerPullRow(PROMO_PAGE, {
@@ -101,15 +108,15 @@ registerPagerRow(PROMO_PAGE, {
 onInit(PROMO_PAGE, (page) => {
   setInfinitePage(PROMO_PAGE, 0);
   placeholder('.search_promo_field', 'Search');
-  send();
+  send(page);
   initPullHook(PROMO_PAGE, page.querySelector<HTMLElement>('[id="promo_food_list_pull_hook"]'));
   initInfiniteScroll(page, PROMO_PAGE, '');
 });
 
 // ---- replies -------------------------------------------------------------------------------
 
-function firstPage(reply: ServerReply): HTMLElement | null {
-  const page = promoPage();
+function firstPage(reply: ServerReply, ctx: ReplyContext): HTMLElement | null {
+  const page = ownPage(ctx);
   if (!page) return null;
   setInfinitePage(PROMO_PAGE, 0);
   setFormField(page, 'infinite_done', '0');
@@ -125,8 +132,8 @@ function firstPage(reply: ServerReply): HTMLElement | null {
 }
 
 /** A failed load shows its text below the list (the count line keeps the server's count text). */
-function failure(reply: ServerReply, removeRows: boolean): void {
-  const page = promoPage();
+function failure(reply: ServerReply, ctx: ReplyContext, removeRows: boolean): void {
+  const page = ownPage(ctx);
   if (!page) return;
   if (removeRows) {
     removeItems(page);
@@ -135,24 +142,24 @@ function failure(reply: ServerReply, removeRows: boolean): void {
   setHtml(page.querySelector(`.${LOADER}`), html`<p class="small list_notice">${reply.msg}</p>`);
 }
 
-onReply('foodPromo', (reply) => void firstPage(reply), { page: PROMO_PAGE });
-onFailure('foodPromo', (reply) => failure(reply, true), { page: PROMO_PAGE });
+onReply('foodPromo', (reply, ctx) => void firstPage(reply, ctx), { page: PROMO_PAGE });
+onFailure('foodPromo', (reply, ctx) => failure(reply, ctx, true), { page: PROMO_PAGE });
 
 onDynamicReply(
   'foodPromo',
   (reply, ctx: ReplyContext) => {
     if (ctx.page_action === PULL_REFRESH) {
-      const page = firstPage(reply);
-      if (page) setTimeout(() => imageLoaded(page), SETTLE_MS);
+      const page = firstPage(reply, ctx);
+      if (page) pageLater(page, SETTLE_MS, () => imageLoaded(page));
       return;
     }
-    const page = promoPage();
+    const page = ownPage(ctx);
     if (!page) return;
     applyPagedList(reply, ctx, {
       list: list(page),
       render: () => setPromoList(reply.details.list, list(page)),
     });
-    setTimeout(() => imageLoaded(page), SETTLE_MS);
+    pageLater(page, SETTLE_MS, () => imageLoaded(page));
   },
   { target: LOADER },
 );
@@ -161,8 +168,8 @@ onDynamicFailure(
   'foodPromo',
   (reply, ctx) => {
     // A refused next page ends the paging until a first page starts it again.
-    if (ctx.page_action === INFINITE_SCROLL) setFormField(promoPage(), 'infinite_done', '1');
-    failure(reply, ctx.page_action === PULL_REFRESH);
+    if (ctx.page_action === INFINITE_SCROLL) setFormField(ownPage(ctx), 'infinite_done', '1');
+    failure(reply, ctx, ctx.page_action === PULL_REFRESH);
   },
   { target: LOADER },
 );
@@ -177,7 +184,7 @@ defineListPage({
   firstLoad: false,
   rows: (reply) => reply.details.list,
   row: (record) => dishSearchRow(record as FoodPromoItem),
-  replied: () => imageLoaded(),
+  replied: (_reply, ctx) => imageLoaded(ctx.owner ?? undefined),
   typeAhead: CATALOGUE_SEARCH_SCREENS.search_food_promo,
   onInit: () => placeholder('[id="search_food_promo_field"]', 'Search'),
 });

@@ -58,7 +58,7 @@ defineListPage({
   loader: 'search_form_result',
   firstLoad: false,
   row: (record: ListRecord) => merchantFoodRow(record as MerchantFoodResult),
-  replied: () => imageLoaded(),
+  replied: (_reply, ctx) => imageLoaded(ctx.owner ?? undefined),
   typeAhead: CATALOGUE_SEARCH_SCREENS.search_form,
   onInit: (page) =>
     fieldPlaceholder(page, 'search_restaurant_name', 'Search for restaurant,food and cuisine'),

@@ -4,9 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { processDynamicAjax } from '../protocol/ajax';
 import { getCurrentPage, pageElement, popPage } from '../shell/navigation';
 import { switchTab, TAB_SEARCH } from '../shell/tabbar';
-import { until } from '../test-support/app';
+import { nextInit, stackSettled, until } from '../test-support/app';
 import { answer } from '../test-support/discovery';
-import type { SentRequest } from '../test-support/fake-fetch';
 import { ownFields, tabbarPerTest } from '../test-support/lists';
 import { carouselMap } from './merchant-map';
 import { merchantFoodRow } from './search-form';
@@ -75,6 +74,45 @@ describe('recent searches', () => {
     expect(fx.server.byAction('GetRecentSearch')).toHaveLength(1);
     expect(clearShown()).toBe(true);
   });
+});
+
+describe('the combined search belongs to the page that asked', () => {
+  const results = (page: HTMLElement) =>
+    Array.from(page.querySelectorAll('#search_form_result .merchant_food_row .list-item__title')).map(
+      (r) => r.textContent,
+    );
+  const found = (title: string) => ({
+    data: [{ restaurant: 'restaurant', merchant_id: 3, title, sub_title: '', logo: '' }],
+  });
+
+  async function openFrom(row: number): Promise<HTMLElement> {
+    const opened = nextInit('search_form');
+    await stackSettled();
+    (rows()[row] as HTMLElement).click();
+    await until(() => getCurrentPage() === 'search_form' && opened() !== null, 'the combined search');
+    return opened() as HTMLElement;
+  }
+
+  it.each([
+    ['the old one first', [0, 1]],
+    ['the new one first', [1, 0]],
+  ])(
+    'a search answered after the customer left is not drawn into the next search page: %s',
+    async (_, order) => {
+      await recentSearches(['pizza', 'sushi']);
+      await openFrom(0);
+      popPage();
+      await until(() => getCurrentPage() === 'tabbar', 'back on the tab bar');
+      const next = await openFrom(1);
+      const sent = fx.server.byAction('searchMerchantFood');
+      expect(sent.map((r) => r.params.get('search_string'))).toEqual(['pizza', 'sushi']);
+      const replies = [found('Pizza place'), found('Sushi bar')];
+      for (const i of order) await answer(sent[i], replies[i] ?? {});
+      expect(results(next)).toEqual(['Sushi bar']);
+      popPage();
+      await until(() => getCurrentPage() === 'tabbar', 'back on the tab bar');
+    },
+  );
 });
 
 describe('combined search rows', () => {

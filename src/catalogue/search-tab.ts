@@ -3,8 +3,14 @@
 // search field, opens the combined search. Every reply takes `paginate_total` alone, so
 // the page number keeps its reset value after the first load; a refresh leaves the list's
 // header row.
-import { processAjax, processDynamicAjax } from '../protocol/ajax';
-import { onDynamicEmptyList, onDynamicFailure, onReply, type ServerReply } from '../protocol/dispatch';
+import { forPage, processAjax, processDynamicAjax } from '../protocol/ajax';
+import {
+  onDynamicEmptyList,
+  onDynamicFailure,
+  onReply,
+  type ReplyContext,
+  type ServerReply,
+} from '../protocol/dispatch';
 import { defineListPage, type ListRecord } from '../protocol/list-page';
 import { icon } from '../shell/icons';
 import { html, q, registerOps, type SafeHtml, setHtml, tap } from '../shell/markup';
@@ -31,26 +37,30 @@ export function recentSearchRow(row: ListRecord): SafeHtml {
   });
 }
 
-function searchPage(): HTMLElement | null {
-  return pageElement(SEARCH_PAGE);
+/** The Search tab's page that a request was sent for: the page itself, or the one inside it (the tab bar). */
+function searchPageOf(owner: HTMLElement | null): HTMLElement | null {
+  if (!owner) return pageElement(SEARCH_PAGE);
+  if (owner.id === SEARCH_PAGE) return owner;
+  return owner.querySelector<HTMLElement>(`ons-page[id="${SEARCH_PAGE}"]`);
 }
 
-function showClear(shown: boolean): void {
-  const wrap = searchPage()?.querySelector<HTMLElement>('.delete_recent_searches_wrap');
+function showClear(page: HTMLElement | null, shown: boolean): void {
+  const wrap = page?.querySelector<HTMLElement>('.delete_recent_searches_wrap');
   if (wrap) wrap.hidden = !shown;
 }
 
 /** Removes every recent-search row; the header stays. */
-function removeRows(): void {
-  const list = searchPage()?.querySelector('[id="recent_search_item"]');
+function removeRows(page: HTMLElement | null): void {
+  const list = page?.querySelector('[id="recent_search_item"]');
   for (const row of Array.from(list?.querySelectorAll(LIST_ROWS) ?? [])) row.remove();
 }
 
 /** No recent search to show: the rows and "CLEAR" go, and the reason shows below the header. */
-function noRows(reply: ServerReply): void {
-  showClear(false);
-  removeRows();
-  const loader = searchPage()?.querySelector(`.${LOADER}`);
+function noRows(reply: ServerReply, ctx: ReplyContext): void {
+  const page = searchPageOf(ctx.owner);
+  showClear(page, false);
+  removeRows(page);
+  const loader = page?.querySelector(`.${LOADER}`);
   if (loader && reply.msg !== '' && loader.childElementCount === 0) {
     setHtml(loader, html`<p class="small list_notice">${reply.msg}</p>`);
   }
@@ -65,7 +75,7 @@ defineListPage({
   paging: 'totalOnly',
   keep: 'ons-list-header',
   row: recentSearchRow,
-  replied: () => showClear(true),
+  replied: (_reply, ctx) => showClear(searchPageOf(ctx.owner), true),
   onInit: () => placeholder('.search_tab_input', 'Search for restaurant,food and cuisine'),
 });
 
@@ -78,9 +88,11 @@ export function clear_RecentSearches(): void {
 }
 
 // The list starts over: its rows go before the reload, which would otherwise append to them.
-onReply('clearRecentSearches', () => {
-  removeRows();
-  processDynamicAjax('GetRecentSearch', '', LOADER, 'GET', 1);
+onReply('clearRecentSearches', (_reply, ctx) => {
+  const page = searchPageOf(ctx.owner);
+  if (!page) return;
+  removeRows(page);
+  forPage(page, () => processDynamicAjax('GetRecentSearch', '', LOADER, 'GET', 1));
 });
 
 registerOps({ showSearchForm, clear_RecentSearches });

@@ -6,11 +6,26 @@
 // becomes of the answer, the identifying state ends.
 import type { GeoResult, LatLng } from '../platform/maps';
 import { getNavigator } from '../platform/ui-kit';
-import { ajax_timeout, processDynamicAjax } from '../protocol/ajax';
-import { onDynamicEmptyList, onDynamicFailure, onDynamicReply, type ServerReply } from '../protocol/dispatch';
+import { ajax_timeout, forPage, processDynamicAjax } from '../protocol/ajax';
+import {
+  onDynamicEmptyList,
+  onDynamicFailure,
+  onDynamicReply,
+  type ReplyContext,
+  type ServerReply,
+} from '../protocol/dispatch';
 import { showToast } from '../shell/feedback';
 import { t } from '../shell/i18n';
-import { pageElement, pageSignal, popPage, stackPages, topPageElement } from '../shell/navigation';
+import {
+  isOnTop,
+  pageElement,
+  pageLater,
+  pageSignal,
+  popPage,
+  stackPageOf,
+  stackPages,
+  topPageElement,
+} from '../shell/navigation';
 import { hasSettings } from '../shell/settings';
 import { dump, empty } from '../shell/storage';
 import { endIdentifying, identifyLocationLoader, showIdentifyBox } from './busy';
@@ -175,20 +190,31 @@ function sendMapboxGeocode(lat: unknown, lng: unknown, page: HTMLElement | null)
   const seq = sequence;
   pending = { seq, page, point: toPoint(lat, lng) };
   const data = `lat=${encodeURIComponent(String(lat))}&lng=${encodeURIComponent(String(lng))}`;
-  processDynamicAjax('mapboxgeocode', data, 'print_location_address', 'GET', true, (status) => {
-    // No reply came (failed, timed out, or cancelled by another single call): end the wait.
-    if (pending?.seq !== seq) return;
-    const asked = pending;
-    pending = null;
-    endIdentifying();
-    // A request that failed on its way is a lookup that found nothing; a cancelled one
-    // (or one cut off by its time-out) leaves the point to be looked up again.
-    if (status !== 'abort' && isOpen(asked.page)) noAddressFound(asked.page, asked.point, true);
-  });
+  // Sent for the page whose point it is: its reply fills that page and no other.
+  forPage(page, () =>
+    processDynamicAjax('mapboxgeocode', data, 'print_location_address', 'GET', true, (status) => {
+      // No reply came (failed, timed out, or cancelled by another single call): end the wait.
+      if (pending?.seq !== seq) return;
+      const asked = pending;
+      pending = null;
+      endIdentifying();
+      // A request that failed on its way is a lookup that found nothing; a cancelled one
+      // (or one cut off by its time-out) leaves the point to be looked up again.
+      if (status !== 'abort' && isOpen(asked.page)) noAddressFound(asked.page, asked.point, true);
+    }),
+  );
 }
 
-function takePending(): { page: HTMLElement; point: LatLng | null } | null {
+/**
+ * The lookup a reply answers. A reply sent for another page than the one asked last (an
+ * earlier page's lookup, answered late) answers nothing: `undefined`, and the wait stays.
+ */
+function takePending(ctx: ReplyContext): { page: HTMLElement; point: LatLng | null } | null | undefined {
   const taken = pending;
+  if (taken && ctx.owner && taken.page && (stackPageOf(taken.page) ?? taken.page) !== ctx.owner) {
+    dump('mapboxgeocode: an answer for another page is dropped');
+    return undefined;
+  }
   pending = null;
   return taken && isOpen(taken.page) ? { page: taken.page, point: taken.point } : null;
 }
@@ -257,10 +283,12 @@ export function GeocodeLat(lat: unknown, lng: unknown): void {
     return;
   }
   const page = topPageElement();
-  setTimeout(() => {
+  let started = false;
+  const cancel = pageLater(page, GEOCODE_WAIT_MS, () => {
+    started = true;
     const context = mapContext();
     const point = toPoint(lat, lng);
-    if (!context || !point || !isOpen(page) || page !== topPageElement()) {
+    if (!context || !point || !page || !isOnTop(page)) {
       endIdentifying();
       return;
     }
@@ -283,15 +311,28 @@ export function GeocodeLat(lat: unknown, lng: unknown): void {
       }
       googleAnswer(page, point, status, results);
     });
-  }, GEOCODE_WAIT_MS);
+  });
+  // A page that leaves before the lookup starts takes it along; the wait ends with it.
+  const signal = page ? pageSignal(stackPageOf(page) ?? page) : null;
+  if (!page || signal?.aborted) endIdentifying();
+  else
+    signal?.addEventListener(
+      'abort',
+      () => {
+        cancel();
+        if (!started && lookup === latestLookup) endIdentifying();
+      },
+      { once: true },
+    );
 }
 
 function details(reply: ServerReply): Record<string, unknown> {
   return reply.details;
 }
 
-onDynamicReply('mapboxgeocode', (reply) => {
-  const asked = takePending();
+onDynamicReply('mapboxgeocode', (reply, ctx) => {
+  const asked = takePending(ctx);
+  if (asked === undefined) return;
   if (!asked) {
     endIdentifying();
     return;
@@ -311,8 +352,9 @@ onDynamicReply('mapboxgeocode', (reply) => {
   noteAddressPoint(page, point?.lat, point?.lng);
 });
 
-onDynamicFailure('mapboxgeocode', (reply) => {
-  const asked = takePending();
+onDynamicFailure('mapboxgeocode', (reply, ctx) => {
+  const asked = takePending(ctx);
+  if (asked === undefined) return;
   if (!asked) {
     endIdentifying();
     return;
@@ -323,8 +365,9 @@ onDynamicFailure('mapboxgeocode', (reply) => {
   noAddressFound(asked.page, asked.point, true);
 });
 
-onDynamicEmptyList('mapboxgeocode', () => {
-  const asked = takePending();
+onDynamicEmptyList('mapboxgeocode', (_reply, ctx) => {
+  const asked = takePending(ctx);
+  if (asked === undefined) return;
   endIdentifying();
   if (asked) noAddressFound(asked.page, asked.point, true);
 });
@@ -343,10 +386,10 @@ function returnWithPlace(step: (page: HTMLElement) => void): void {
   const liveMap = map;
   if (!below || stackPages().length < 2) return;
   popPage();
-  setTimeout(() => {
-    if (map !== liveMap || below !== topPageElement()) return;
+  pageLater(below, PICK_SETTLE_MS, () => {
+    if (map !== liveMap || !isOnTop(below)) return;
     step(below);
-  }, PICK_SETTLE_MS);
+  });
 }
 
 function movePoint(lat: number, lng: number): void {

@@ -462,3 +462,103 @@ describe('map_enter_address', () => {
     expect(navigation.getCurrentPage()).toBe('map_enter_address');
   });
 });
+
+describe('replies of a map page that has left or is covered', () => {
+  const ROW = { search_address: 'Old Row', latitude: '5.5', longitude: '6.5', date_created: '' };
+
+  function rowTitles(page: ParentNode): string[] {
+    return Array.from(page.querySelectorAll('.recent_loc_child .list-item__title')).map(
+      (el) => el.textContent ?? '',
+    );
+  }
+
+  it.each([
+    ['gone back to the page below', () => navigation.popPage()],
+    ['been covered by the search page', () => navigation.showPage('map_enter_address', 'none')],
+  ])('a confirmed location is stored when its page has %s, and the stack stays', async (_what, move) => {
+    await only('below_map');
+    await mapAt('1.5', '2.5', 'First');
+    const reset = vi.spyOn(navigation, 'resetToPage');
+    processAjax('SetLocation', 'lat=1.5&lng=2.5', 'POST');
+    const held = server.last();
+    const stack = navigation.stackPages().slice(0, -1);
+    move();
+    await until(() => navigation.stackPages().at(-1) !== 'map_select_location', 'the move');
+    const after = navigation.stackPages().join();
+    held.reply({
+      code: 1,
+      msg: 'OK',
+      details: { data: { lat: '1.5', lng: '2.5', recent_search_address: 'Here' } },
+    });
+    await flush();
+    await new Promise((r) => setTimeout(r, 50));
+    expect([localStorage.getItem('location_lat'), localStorage.getItem('location_address')]).toEqual([
+      '1.5',
+      'Here',
+    ]);
+    expect(reset).not.toHaveBeenCalled();
+    expect(navigation.stackPages().join()).toBe(after);
+    expect(stack[0]).toBe('below_map');
+  });
+
+  it('"CLEAR" of one search page empties and reloads that page only, not a newer one', async () => {
+    await only('below_map');
+    const first = await open('map_enter_address');
+    server.last().reply({ code: 1, msg: 'OK', details: { data: [ROW], paginate_total: 1 } });
+    await flush();
+    tap(first, '.delete_recent_loc_wrap ons-button');
+    const clear = server.last();
+    expect(clear.action).toBe('clearRecentLocation');
+    // The customer opens the search page again over the first before the answer comes.
+    const second = await open('map_enter_address');
+    server.last().reply({ code: 1, msg: 'OK', details: { data: [ROW], paginate_total: 1 } });
+    await flush();
+    expect(rowTitles(second)).toEqual(['Old Row']);
+    const sent = server.requests.length;
+    clear.reply({ code: 1, msg: 'Cleared', details: {} });
+    await flush();
+    expect(rowTitles(first)).toEqual([]);
+    expect(rowTitles(second)).toEqual(['Old Row']);
+    // The reload goes out for the first page and fills it, never the page on top.
+    const reload = server.requests[sent];
+    expect(reload?.action).toBe('GetRecentLocation');
+    reload?.reply({
+      code: 1,
+      msg: 'OK',
+      details: { data: [{ ...ROW, search_address: 'New Row' }], paginate_total: 1 },
+    });
+    await flush();
+    expect(rowTitles(first)).toEqual(['New Row']);
+    expect(rowTitles(second)).toEqual(['Old Row']);
+  });
+
+  it('a failing list of a covered search page empties that page, not the one on top', async () => {
+    await only('below_map');
+    const first = await open('map_enter_address');
+    server.last().reply({ code: 1, msg: 'OK', details: { data: [ROW], paginate_total: 1 } });
+    await flush();
+    pull(first.querySelector('ons-pull-hook') as HTMLElement);
+    const refresh = server.last();
+    const second = await open('map_enter_address');
+    server.last().reply({ code: 1, msg: 'OK', details: { data: [ROW], paginate_total: 1 } });
+    await flush();
+    refresh.reply({ code: 2, msg: 'Down', details: {} });
+    await flush();
+    expect(rowTitles(first)).toEqual([]);
+    expect(rowTitles(second)).toEqual(['Old Row']);
+    expect((second.querySelector('.delete_recent_loc_wrap') as HTMLElement).style.display).toBe('');
+  });
+
+  it('a recent location tapped just before another page opens over the map goes nowhere', async () => {
+    await only('below_map');
+    const map = await mapAt('1.5', '2.5', 'First');
+    await open('map_enter_address');
+    setRecentSearch('Tapped', '5.5', '6.5', '', '', '', '', '');
+    await until(() => navigation.getCurrentPage() === 'map_select_location', 'the map page');
+    navigation.showPage('map_enter_address', 'none');
+    await until(() => navigation.getCurrentPage() === 'map_enter_address', 'the search page');
+    await new Promise((r) => setTimeout(r, 150));
+    expect(map.querySelector('.print_location_address')?.textContent).toBe('First');
+    expect(field(map, 'lat')).toBe('1.5');
+  });
+});

@@ -5,15 +5,26 @@
 // "Confirm" sends a point only together with its own address: never while the point is
 // still being identified, and never a moved point with the address of the one before
 // (the point is then identified first).
-import { processAjax, processDynamicAjax } from '../protocol/ajax';
+
+import { getNavigator } from '../platform/ui-kit';
+import { forPage, processAjax, processDynamicAjax } from '../protocol/ajax';
 import { onDynamicFailure, onReply } from '../protocol/dispatch';
 import { submitForm } from '../protocol/forms';
 import { defineListPage } from '../protocol/list-page';
-import { resetPaginate } from '../protocol/paging';
+import { newListGeneration, resetCounters } from '../protocol/paging';
 import { showToast } from '../shell/feedback';
 import { t } from '../shell/i18n';
 import { registerOps } from '../shell/markup';
-import { getCurrentPage, pageElement, popPage, setFocus, showPage, stackPages } from '../shell/navigation';
+import {
+  isOnTop,
+  pageElement,
+  pageLater,
+  popPage,
+  setFocus,
+  showPage,
+  stackPageOf,
+  topPageElement,
+} from '../shell/navigation';
 import { onInit, placeholder } from '../shell/page-events';
 import { empty, setStorage } from '../shell/storage';
 import { busy } from './busy';
@@ -142,51 +153,62 @@ function commit(key: string, value: string): void {
   if (value !== '') setStorage(key, value);
 }
 
-onReply('SetLocation', (reply, ctx) => {
-  const data = confirmedLocation(reply.details.data, ctx.data);
-  setStorage('page_need_refresh', 1);
-  commit('location_lat', data.lat);
-  commit('location_lng', data.lng);
-  commit('location_address', data.recent_search_address);
-  if (!isLocation() && data.lat !== '' && data.lng !== '') {
-    const record = {
-      formatted_address: data.formatted_address,
-      street: data.street,
-      city: data.city,
-      state: data.state,
-      zipcode: data.zipcode,
-      country: data.country,
+// The confirmed location is stored whatever became of the page that confirmed it; the
+// page leaves for the tab bar only while it is still the one on top.
+onReply(
+  'SetLocation',
+  (reply, ctx) => {
+    const data = confirmedLocation(reply.details.data, ctx.data);
+    setStorage('page_need_refresh', 1);
+    commit('location_lat', data.lat);
+    commit('location_lng', data.lng);
+    commit('location_address', data.recent_search_address);
+    if (!isLocation() && data.lat !== '' && data.lng !== '') {
+      const record = {
+        formatted_address: data.formatted_address,
+        street: data.street,
+        city: data.city,
+        state: data.state,
+        zipcode: data.zipcode,
+        country: data.country,
+        lat: data.lat,
+        lng: data.lng,
+      };
+      setStorage('geocoded_address', JSON.stringify(record));
+    }
+    if (ctx.owner && !isOnTop(ctx.owner)) return;
+    const beneath = leaveForTabbar({
       lat: data.lat,
       lng: data.lng,
-    };
-    setStorage('geocoded_address', JSON.stringify(record));
-  }
-  const beneath = leaveForTabbar({
-    lat: data.lat,
-    lng: data.lng,
-    location_address: data.recent_search_address,
-  });
-  if (beneath !== null) setCurrentAddress(beneath);
-});
+      location_address: data.recent_search_address,
+    });
+    if (beneath !== null) setCurrentAddress(beneath);
+  },
+  { appWide: true },
+);
 
 // ---- map_enter_address ----------------------------------------------------------------------
 
-function recentPage(): HTMLElement | null {
-  return pageElement(MAP_ENTER);
+/** The search page an element belongs to (a tap's row or button), else the one on top. */
+function recentPage(from?: Element | null): HTMLElement | null {
+  const own = from instanceof Element ? from.closest<HTMLElement>(`ons-page[id="${MAP_ENTER}"]`) : null;
+  if (own) return own;
+  const top = topPageElement();
+  return top?.id === MAP_ENTER ? top : null;
 }
 
-function showClear(show: boolean): void {
-  for (const el of Array.from(recentPage()?.querySelectorAll<HTMLElement>('.delete_recent_loc_wrap') ?? [])) {
+function showClear(page: HTMLElement | null, show: boolean): void {
+  for (const el of Array.from(page?.querySelectorAll<HTMLElement>('.delete_recent_loc_wrap') ?? [])) {
     el.style.display = show ? '' : 'none';
   }
 }
 
-function removeRecentRows(): void {
-  for (const row of Array.from(recentPage()?.querySelectorAll('.recent_loc_child') ?? [])) row.remove();
+function removeRecentRows(page: HTMLElement | null): void {
+  for (const row of Array.from(page?.querySelectorAll('.recent_loc_child') ?? [])) row.remove();
 }
 
-function loadRecentLocations(): void {
-  processDynamicAjax('GetRecentLocation', '', RECENT_LOADER, 'GET', 1);
+function loadRecentLocations(page: HTMLElement | null): void {
+  forPage(page, () => processDynamicAjax('GetRecentLocation', '', RECENT_LOADER, 'GET', 1));
 }
 
 defineListPage({
@@ -197,30 +219,36 @@ defineListPage({
   hook: 'recent_location_pull_hook',
   paging: 'totalOnly',
   keep: 'ons-list-header',
-  replied: () => showClear(true),
+  replied: (_reply, ctx) => showClear(stackPageOf(ctx.owner) ?? ctx.owner, true),
   row: recentLocationRow,
-  onInit: () => {
+  onInit: (page) => {
     placeholder('[id="search_address"]', 'Search for your location');
-    if (mapContext()?.traits.placeSearch === 'input') setTimeout(() => setFocus('search_address'), 500);
+    if (mapContext()?.traits.placeSearch === 'input') {
+      pageLater(page, 500, () => setFocus('search_address', page));
+    }
     initGeocomplete('[id="search_address"]');
   },
 });
 
-onDynamicFailure('GetRecentLocation', () => {
-  showClear(false);
-  removeRecentRows();
+onDynamicFailure('GetRecentLocation', (_reply, ctx) => {
+  const page = stackPageOf(ctx.owner) ?? ctx.owner;
+  showClear(page, false);
+  removeRecentRows(page);
 });
 
 /** "CLEAR": the server forgets the recent locations, and the list is fetched again. */
-export function clear_RecentLocation(): void {
-  processAjax('clearRecentLocation', '', 'GET');
+export function clear_RecentLocation(this: unknown): void {
+  const page = recentPage(this instanceof Element ? this : null);
+  forPage(page, () => processAjax('clearRecentLocation', '', 'GET'));
 }
 
-onReply('clearRecentLocation', () => {
+onReply('clearRecentLocation', (_reply, ctx) => {
   // The cleared rows go at once; a new list starts from its first page.
-  removeRecentRows();
-  resetPaginate(MAP_ENTER);
-  loadRecentLocations();
+  const page = stackPageOf(ctx.owner) ?? ctx.owner;
+  removeRecentRows(page);
+  resetCounters(page);
+  newListGeneration(page);
+  loadRecentLocations(page);
 });
 
 /** A tap on a recent location: back to the page below, at that point with its own address. */
@@ -242,13 +270,13 @@ export function setRecentSearch(
     showToast(t('invalid longitude'));
     return;
   }
-  const below = stackPages().at(-2);
-  if (!below) return;
+  const pages = getNavigator()?.pages ?? [];
+  const page = pages.length >= 2 ? pages[pages.length - 2] : undefined;
+  if (!page) return;
   popPage();
-  setTimeout(() => {
-    if (getCurrentPage() !== below) return;
-    const page = pageElement(below);
-    if (!page) return;
+  // The point goes to that page instance, once it is on top again.
+  pageLater(page, SETTLE_MS, () => {
+    if (!isOnTop(page)) return;
     for (const el of Array.from(page.querySelectorAll('.print_location_address'))) el.textContent = address;
     for (const el of Array.from(page.querySelectorAll<HTMLInputElement>('input.recent_search_address'))) {
       el.value = address;
@@ -263,7 +291,7 @@ export function setRecentSearch(
         el.value = empty(value) ? '' : value;
       }
     }
-  }, SETTLE_MS);
+  });
 }
 
 registerOps({ confirmMapLocation, showMapEnterAddress, clear_RecentLocation, setRecentSearch });

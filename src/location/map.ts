@@ -18,7 +18,7 @@ import {
 } from '../platform/maps';
 import { showAlert } from '../shell/feedback';
 import { type SafeHtml, setHtml } from '../shell/markup';
-import { setValue, topPageElement } from '../shell/navigation';
+import { pageLater, setValue, topPageElement } from '../shell/navigation';
 import { pictureUrl } from '../shell/safe';
 import { hasSettings, intOf } from '../shell/settings';
 import { dump, empty } from '../shell/storage';
@@ -114,11 +114,14 @@ export function ticketValid(ticket: MapTicket): boolean {
   );
 }
 
-/** Runs the work after the delay, only if its map and page are still current then. */
+/**
+ * Runs the work after the delay on behalf of the ticket's page (never once that page has
+ * started leaving), and only if its map and page are still current then.
+ */
 export function later(ticket: MapTicket, ms: number, work: () => void): void {
-  setTimeout(() => {
+  pageLater(ticket.page, ms, () => {
     if (ticketValid(ticket)) work();
-  }, ms);
+  });
 }
 
 // ---- creating the map -----------------------------------------------------------

@@ -10,7 +10,7 @@ import { bindPickerFields } from '../protocol/type-ahead';
 import { showToast } from '../shell/feedback';
 import { t } from '../shell/i18n';
 import { registerOps, type SafeHtml, setHtml } from '../shell/markup';
-import { destroyList, getCurrentPage, pageElement, showPage } from '../shell/navigation';
+import { destroyList, getCurrentPage, pageElement, pageLater, showPage } from '../shell/navigation';
 import { onInit, onReturn, placeholder } from '../shell/page-events';
 import { empty, getStoredRecord, removeStorage } from '../shell/storage';
 import { clearPendingLocation, LOCATION_KEYS, locationMode } from './model';
@@ -79,7 +79,7 @@ onInit(SELECT_LOCATION, (page) => {
   clearPendingLocation();
   LocationSearchForm(page.querySelector('.search_wrapper'));
   // The form's fields did not exist when the page's head dropped the material look.
-  setTimeout(() => dropSearchMaterialLook(document), 100);
+  pageLater(page, 100, () => dropSearchMaterialLook(page));
   const picker = PICKER_FIELD[locationMode()];
   if (picker) bindPickerFields(page, picker);
   // Enter in a field must not send the page anywhere.
@@ -198,7 +198,7 @@ for (const [pageId, cfg] of Object.entries(PICKER_LISTS)) {
     list: cfg.list,
     loader: `${cfg.list}_loader`,
     hook: `${pageId}_pull_hook`,
-    pull: { before: () => destroyList(cfg.list) },
+    pull: { before: ({ page }) => destroyList(cfg.list, page ?? undefined) },
     paging: 'total',
     fields: (_page, data) => cfg.params(isAddressBook(data), data),
     row: cfg.row,

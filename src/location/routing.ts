@@ -1,8 +1,10 @@
 // Where the customer goes to choose or change the delivery location: the routing after
 // sign-in (`showHomeOrSelect`) and the "Deliver to" control (`ReSelectLocation`); and the
 // small controls that act on a map point: locate, "Identify Location", "Current Location".
+
+import { getNavigator } from '../platform/ui-kit';
 import { registerOps } from '../shell/markup';
-import { getCurrentPage, getValue, popPage, resetToPage, showPage, stackPages } from '../shell/navigation';
+import { getValue, isOnTop, pageLater, popPage, resetToPage, showPage } from '../shell/navigation';
 import { shell } from '../shell/state';
 import { ANCHOR, hideTooltip } from './address-hint';
 import { identifyLocationLoader, showIdentifyBox } from './busy';
@@ -59,12 +61,13 @@ export function CurrentLocation(): void {
 
 /** "Current Location" of the search page: locate on the map of the page below. */
 export function ReCurrentLocation(): void {
-  const below = stackPages().at(-2);
+  const pages = getNavigator()?.pages ?? [];
+  const below = pages.length >= 2 ? pages[pages.length - 2] : undefined;
   if (!below) return;
   popPage();
-  setTimeout(() => {
-    if (getCurrentPage() === below) CurrentLocation();
-  }, 100);
+  pageLater(below, 100, () => {
+    if (isOnTop(below)) CurrentLocation();
+  });
 }
 
 registerOps({ showHomeOrSelect, ReSelectLocation, identifyLocation, CurrentLocation, ReCurrentLocation });

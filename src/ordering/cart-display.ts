@@ -1,38 +1,64 @@
-// The cart display's empty state. It writes by class over the whole document, skips
-// what is absent and cannot fail.
-import { onReplyCode } from '../protocol/dispatch';
+// The cart display's empty state. Its page parts are written into the cart page the reply
+// belongs to (and into elements on no page of the stack); another cart page keeps its
+// cart. Storage and the basket bar belong to no page and are emptied whatever is shown.
+import { onReplyCode, ownedBy, ownerAlive, type ReplyContext } from '../protocol/dispatch';
 import { showToast } from '../shell/feedback';
+import { isPageAlive } from '../shell/navigation';
 import { removeStorage } from '../shell/storage';
 import { clearBasket } from './basket';
 
-function each(selector: string, fn: (el: HTMLElement) => void): void {
-  for (const el of Array.from(document.querySelectorAll<HTMLElement>(selector))) fn(el);
+function each(selector: string, fn: (el: HTMLElement) => void, owner: HTMLElement | null): void {
+  for (const el of ownedBy(Array.from(document.querySelectorAll<HTMLElement>(selector)), owner)) fn(el);
 }
 
-export function clearCartDiv(): void {
-  each('.no_order_wrap', (el) => {
-    el.hidden = false;
-    el.style.removeProperty('display');
-  });
-  each('.cart_details', (el) => el.replaceChildren());
-  each('.cart_count', (el) => el.replaceChildren());
-  each('.bottom_toolbar_checkout', (el) => {
-    el.hidden = true;
-  });
+/**
+ * The empty cart: drawn into `owner`'s page (every page when null; none once that page has
+ * left), then the basket bar and the stored count and total are emptied.
+ */
+export function clearCartDiv(owner: HTMLElement | null = null): void {
+  if (!owner || isPageAlive(owner)) {
+    each(
+      '.no_order_wrap',
+      (el) => {
+        el.hidden = false;
+        el.style.removeProperty('display');
+      },
+      owner,
+    );
+    each('.cart_details', (el) => el.replaceChildren(), owner);
+    each('.cart_count', (el) => el.replaceChildren(), owner);
+    each(
+      '.bottom_toolbar_checkout',
+      (el) => {
+        el.hidden = true;
+      },
+      owner,
+    );
+    each('.back-button__label', (el) => el.classList.add('fill-black'), owner);
+    each(
+      'input[name="one_time_payment"], input#one_time_payment',
+      (el) => {
+        (el as HTMLInputElement).value = '';
+      },
+      owner,
+    );
+  }
   clearBasket();
-  each('.back-button__label', (el) => el.classList.add('fill-black'));
-  each('input[name="one_time_payment"], input#one_time_payment', (el) => {
-    (el as HTMLInputElement).value = '';
-  });
   removeStorage('cart_item_count');
   // No later form shows an emptied cart's total.
   removeStorage('order_total_value');
 }
 
 // A `loadCart` reply with code 4 (after a danger toast of its message) or 5 (silently)
-// leaves the cart display empty.
-onReplyCode(4, 'loadCart', (reply) => {
-  showToast(reply.msg);
-  clearCartDiv();
-});
-onReplyCode(5, 'loadCart', () => clearCartDiv());
+// leaves the cart display empty. The server has no cart whatever page is shown: the
+// stored count goes even when the cart page that asked has left.
+onReplyCode(
+  4,
+  'loadCart',
+  (reply, ctx: ReplyContext) => {
+    if (ownerAlive(ctx)) showToast(reply.msg);
+    clearCartDiv(ctx.owner);
+  },
+  { appWide: true },
+);
+onReplyCode(5, 'loadCart', (_reply, ctx) => clearCartDiv(ctx.owner), { appWide: true });

@@ -8,15 +8,16 @@ import { joinFields } from '../protocol/paging';
 import { showToast } from '../shell/feedback';
 import { t } from '../shell/i18n';
 import { html, onEvent, q, registerOps, type SafeHtml, tap } from '../shell/markup';
-import { pageElement, showSheet } from '../shell/navigation';
+import { showSheet } from '../shell/navigation';
 import { asRecord, type FieldRecord, intOf, is2, isYes, textOf } from '../shell/settings';
 import { getMerchantSettings, loadCart } from './cart';
+import { CART_PAGE, cartAtOrBeneath, currentCart } from './cart-instance';
 
-export const CART_PAGE = 'cart';
+export { CART_PAGE };
 export const TIP_DIALOG = 'dialog_tip';
 
 function cartField(name: string): HTMLInputElement | null {
-  return pageElement(CART_PAGE)?.querySelector<HTMLInputElement>(`[name="${name}"]`) ?? null;
+  return currentCart()?.querySelector<HTMLInputElement>(`[name="${name}"]`) ?? null;
 }
 
 /** The cart form's transaction type. */
@@ -105,10 +106,15 @@ export function digitsOnly(this: HTMLElement): void {
   if (digits !== this.value) this.value = digits;
 }
 
-// Every change is followed by the whole cart again.
+// Every change is followed by the whole cart again, for the cart page that asked (the page
+// of the request, or the cart beneath the tip dialog's page); a page that has left hears
+// nothing (the next cart opened asks afresh). None of these replies moves the page stack.
 onReply(
   ['applyVoucher', 'removeVoucher', 'applyTips', 'AddTip', 'removeTip', 'applyRedeemPoints', 'removePoints'],
-  () => loadCart(),
+  (_reply, ctx) => {
+    const cart = cartAtOrBeneath(ctx.owner);
+    if (cart) loadCart(undefined, cart);
+  },
 );
 
 registerOps({

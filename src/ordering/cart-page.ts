@@ -1,92 +1,125 @@
-// The cart page: each `loadCart` reply redraws the cart view into the cart form, on the
-// single-slot road (the page's own load, every change) and on the parallel road (a pull
-// or a stepper change, which leaves the basket bar and the count alone).
+// The cart page: each `loadCart` reply redraws the cart view into the cart form of the cart
+// page that asked, on the single-slot road (the page's own load, every change) and on the
+// parallel road (a pull or a stepper change, which leaves the basket bar and the count
+// alone). The cart may be in the stack more than once; each page draws only its own
+// replies, and a reply whose page has left draws nothing and leaves the tab bar as it is.
+// What the reply tells of the server's cart (the merchant's settings, the item count, the
+// basket) is kept whatever page is shown, so the cases belong to no page and draw only
+// into their own cart page while it is in the stack.
 import { setResumeStep } from '../account/resume';
-import { onDynamicFailure, onDynamicReply, onFailure, onReply, type ServerReply } from '../protocol/dispatch';
+import {
+  onDynamicFailure,
+  onDynamicReply,
+  onFailure,
+  onReply,
+  ownedBy,
+  type ReplyContext,
+  type ServerReply,
+} from '../protocol/dispatch';
 import { initPullHook, registerPullRow } from '../protocol/pull-refresh';
 import { imageLoaded } from '../shell/display';
 import { showAlert } from '../shell/feedback';
 import { setHtml } from '../shell/markup';
-import { getCurrentPage, pageElement } from '../shell/navigation';
+import { isOnTop } from '../shell/navigation';
 import { onInit } from '../shell/page-events';
 import { hasSettings, textOf } from '../shell/settings';
 import { empty, setStorage } from '../shell/storage';
 import { switchTab, TAB_HOME } from '../shell/tabbar';
 import { clearBasket, clearCartDiv, loadCart, loadCartPull } from './cart';
-import { CART_PAGE } from './cart-options';
+import { CART_PAGE, ownCart } from './cart-instance';
 import { runCartSteps } from './cart-steps';
 import { displayCartDetails } from './cart-view';
 
 export { onCartDrawn, onCartReply } from './cart-steps';
 
-const page = (): HTMLElement | null => pageElement(CART_PAGE);
-const cartForm = (): HTMLFormElement | null =>
-  page()?.querySelector<HTMLFormElement>('form.frm_cart') ?? null;
+const formOf = (page: HTMLElement): HTMLFormElement | null =>
+  page.querySelector<HTMLFormElement>('form.frm_cart');
 
-function setField(name: string, value: unknown): void {
-  const field = cartForm()?.querySelector<HTMLInputElement>(`input[name="${name}"]`);
+function setField(page: HTMLElement, name: string, value: unknown): void {
+  const field = formOf(page)?.querySelector<HTMLInputElement>(`input[name="${name}"]`);
   if (field) field.value = empty(value) && value !== 0 ? '' : String(value);
 }
 
 /** The cart error last shown: the same error is not shown again at every reload. */
 let shownError = '';
 
-function showCartErrors(errors: unknown): void {
+function showCartErrors(page: HTMLElement, errors: unknown): void {
   const texts = Array.isArray(errors) ? errors.map(textOf).filter((e) => e !== '') : [];
-  const button = page()?.querySelector<HTMLButtonElement>('.place_order');
+  const button = page.querySelector<HTMLButtonElement>('.place_order');
   if (button) button.disabled = texts.length > 0;
   const message = texts.map((e) => `${e}\n`).join('');
   if (message !== '' && message !== shownError) void showAlert(message);
   shownError = message;
 }
 
-/** Steps that every code-1 cart reply runs, on either road. */
-function drawCart(reply: ServerReply): void {
+/**
+ * Steps that every code-1 cart reply runs, on either road: the merchant's settings are
+ * kept, then the view is drawn into the reply's own cart page (none: nothing more).
+ */
+function drawCart(reply: ServerReply, page: HTMLElement | null): void {
   const d = reply.details;
   if (d.merchant_settings !== undefined) setStorage('merchant_settings', JSON.stringify(d.merchant_settings));
+  if (!page) return;
   void switchTab(TAB_HOME);
   setResumeStep('payment_option');
-  setField('required_delivery_time', d.required_delivery_time === 'yes' ? 1 : '');
-  setField('has_addressbook', d.has_addressbook);
-  for (const el of Array.from(document.querySelectorAll<HTMLInputElement>('.sms_order_session')))
+  setField(page, 'required_delivery_time', d.required_delivery_time === 'yes' ? 1 : '');
+  setField(page, 'has_addressbook', d.has_addressbook);
+  for (const el of ownedBy(
+    Array.from(document.querySelectorAll<HTMLInputElement>('.sms_order_session')),
+    page,
+  ))
     el.value = textOf(d.sms_order_session);
-  const el = page();
-  for (const block of Array.from(el?.querySelectorAll<HTMLElement>('.no_order_wrap') ?? []))
-    block.hidden = true;
-  for (const bar of Array.from(el?.querySelectorAll<HTMLElement>('.bottom_toolbar_checkout') ?? []))
+  for (const block of Array.from(page.querySelectorAll<HTMLElement>('.no_order_wrap'))) block.hidden = true;
+  for (const bar of Array.from(page.querySelectorAll<HTMLElement>('.bottom_toolbar_checkout')))
     bar.hidden = false;
-  setHtml(el?.querySelector('.cart_details'), displayCartDetails(d, cartForm()));
-  showCartErrors(d.cart_error);
-  runCartSteps('drawn', reply);
-  if (el) imageLoaded(el);
+  setHtml(page.querySelector('.cart_details'), displayCartDetails(d, formOf(page)));
+  showCartErrors(page, d.cart_error);
+  runCartSteps('drawn', reply, page);
+  imageLoaded(page);
 }
 
-onReply('loadCart', (reply) => {
-  clearBasket();
-  drawCart(reply);
-  const details = reply.details.cart_details;
-  setStorage(
-    'cart_item_count',
-    (details && typeof details === 'object' ? (details as Record<string, unknown>).cart_count : '') ?? '',
-  );
-  runCartSteps('loaded', reply);
-});
+onReply(
+  'loadCart',
+  (reply, ctx) => {
+    const page = ownCart(ctx.owner);
+    clearBasket();
+    drawCart(reply, page);
+    const details = reply.details.cart_details;
+    setStorage(
+      'cart_item_count',
+      (details && typeof details === 'object' ? (details as Record<string, unknown>).cart_count : '') ?? '',
+    );
+    if (page) runCartSteps('loaded', reply, page);
+  },
+  { appWide: true },
+);
 
-onDynamicReply('loadCart', (reply) => drawCart(reply));
+onDynamicReply('loadCart', (reply, ctx) => drawCart(reply, ownCart(ctx.owner)), { appWide: true });
 
-/** A refused cart empties the display; the next cart's errors are told afresh. */
-function emptyCart(): void {
-  shownError = '';
-  clearCartDiv();
+/** A refused cart empties its page's display; the next cart's errors are told afresh. */
+function emptyCart(ctx: ReplyContext): HTMLElement | null {
+  const page = ownCart(ctx.owner);
+  if (page) shownError = '';
+  clearCartDiv(ctx.owner);
+  return page;
 }
 
-onFailure('loadCart', (reply) => {
-  emptyCart();
-  runCartSteps('failed', reply);
-});
-onDynamicFailure('loadCart', () => emptyCart());
+onFailure(
+  'loadCart',
+  (reply, ctx) => {
+    const page = emptyCart(ctx);
+    if (page) runCartSteps('failed', reply, page);
+  },
+  { appWide: true },
+);
+onDynamicFailure('loadCart', (_reply, ctx) => void emptyCart(ctx), { appWide: true });
 
-registerPullRow(CART_PAGE, { action: 'loadCart', target: '', fields: () => [], send: () => loadCartPull() });
+registerPullRow(CART_PAGE, {
+  action: 'loadCart',
+  target: '',
+  fields: () => [],
+  send: (pull) => loadCartPull(pull.page ?? undefined),
+});
 
 onInit(CART_PAGE, (el) => {
   if (hasSettings()) {
@@ -96,7 +129,7 @@ onInit(CART_PAGE, (el) => {
       picture.hidden = false;
     }
   }
-  setField('min_delivery_order', '');
-  if (getCurrentPage() === CART_PAGE) loadCart();
+  setField(el, 'min_delivery_order', '');
+  if (isOnTop(el)) loadCart(undefined, el);
   initPullHook(CART_PAGE, el.querySelector<HTMLElement>('#cart_pull_hook'));
 });

@@ -3,7 +3,8 @@
 // page's own module loads only when the cart first opens.
 import type { ServerReply } from '../protocol/dispatch';
 
-export type CartStep = (reply: ServerReply) => void;
+/** A step after a cart reply; `page` is the cart page the reply was drawn into. */
+export type CartStep = (reply: ServerReply, page: HTMLElement | null) => void;
 const drawnSteps: CartStep[] = [];
 const loadedSteps: CartStep[] = [];
 const failedSteps: CartStep[] = [];
@@ -22,8 +23,12 @@ export function onCartDrawn(step: CartStep): void {
   drawnSteps.push(step);
 }
 
-/** Runs the steps of one kind for a cart reply, in the order they were added. */
-export function runCartSteps(kind: 'drawn' | 'loaded' | 'failed', reply: ServerReply): void {
+/** Runs the steps of one kind for a cart reply of that cart page, in the order they were added. */
+export function runCartSteps(
+  kind: 'drawn' | 'loaded' | 'failed',
+  reply: ServerReply,
+  page: HTMLElement | null,
+): void {
   const steps = kind === 'drawn' ? drawnSteps : kind === 'loaded' ? loadedSteps : failedSteps;
-  for (const step of steps) step(reply);
+  for (const step of steps) step(reply, page);
 }

@@ -101,13 +101,19 @@ export function getFirstCart(): void {
   processDynamicAjax('getFirstCart', '', '', 'GET');
 }
 
-onDynamicReply('getFirstCart', (reply) => {
-  const d = reply.details;
-  if (!empty(d.merchant_id)) setStorage('cart_merchant_id', d.merchant_id);
-  setCartBadge(d.count);
-  setStorage('cart_item_count', d.count ?? '');
-});
-onDynamicFailure('getFirstCart', () => removeStorage('cart_item_count'));
+// The count and the cart merchant belong to no page: kept even when the account tab that
+// asked has gone.
+onDynamicReply(
+  'getFirstCart',
+  (reply) => {
+    const d = reply.details;
+    if (!empty(d.merchant_id)) setStorage('cart_merchant_id', d.merchant_id);
+    setCartBadge(d.count);
+    setStorage('cart_item_count', d.count ?? '');
+  },
+  { appWide: true },
+);
+onDynamicFailure('getFirstCart', () => removeStorage('cart_item_count'), { appWide: true });
 
 registerOps({ showCart, getFirstCart });
 

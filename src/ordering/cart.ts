@@ -3,19 +3,27 @@
 // `confirmClearCart` change it, and every change is followed by fresh counts.
 import { getActiveMerchantID, newestPage } from '../catalogue/active-merchant';
 import { request } from '../platform/http';
-import { ajax_timeout, ajax_url, FAILURE_BODY_MAX, processAjax, processDynamicAjax } from '../protocol/ajax';
+import {
+  ajax_timeout,
+  ajax_url,
+  FAILURE_BODY_MAX,
+  forPage,
+  processAjax,
+  processDynamicAjax,
+} from '../protocol/ajax';
 import { onDynamicReply, onReply, replyCode, toServerReply } from '../protocol/dispatch';
 import { joinFields } from '../protocol/paging';
 import { requestParams } from '../protocol/params';
 import { showAlert, showConfirm, showLoader, showToast } from '../shell/feedback';
 import { t } from '../shell/i18n';
 import { registerOps } from '../shell/markup';
-import { pageElement, popPage } from '../shell/navigation';
+import { isOnTop, popPage } from '../shell/navigation';
 import { safeToken } from '../shell/safe';
 import { is2, setting } from '../shell/settings';
 import { empty, getStorage, removeStorage, setStorage } from '../shell/storage';
 import { clearBasket } from './basket';
 import { clearCartDiv } from './cart-display';
+import { cartAtOrBeneath, currentCart } from './cart-instance';
 import { getCartCount } from './cart-tab';
 
 const ITEM_PAGE = 'item_details';
@@ -93,7 +101,13 @@ function requiredAddonsMessage(form: HTMLFormElement): string {
 let adding: ReturnType<typeof request> | null = null;
 let addTimer: ReturnType<typeof setTimeout> | null = null;
 
-function addReply(json: unknown): void {
+/**
+ * The add's reply, for the item form that sent it. The cart changed on the server whatever
+ * page is shown now: the merchant and the count are kept. The form is popped only while it
+ * is on top (the customer may have left it already: the page then on top stays), and the
+ * cart is fetched again for the cart page beneath the form, when there is one.
+ */
+function addReply(json: unknown, form: HTMLElement | null): void {
   const reply = toServerReply(json);
   if (replyCode(reply) !== 1) {
     void showAlert(reply.msg);
@@ -102,9 +116,10 @@ function addReply(json: unknown): void {
   const d = reply.details;
   if (!empty(d.merchant_id)) setStorage('cart_merchant_id', d.merchant_id);
   showToast(reply.msg, 'success');
-  popPage();
+  const cart = form ? cartAtOrBeneath(form) : null;
+  if (form && isOnTop(form)) popPage();
   getCartCount();
-  if (String(d.refresh) === '1') loadCart();
+  if (String(d.refresh) === '1' && cart) loadCart(undefined, cart);
 }
 
 /** Checks the item form, then posts it with the quantity and the active merchant. */
@@ -128,13 +143,14 @@ export function addToCart(): void {
   const qty = newestPage(ITEM_PAGE)?.querySelector<HTMLInputElement>('.item_qty')?.value ?? '1';
   const fields = new URLSearchParams(new FormData(form) as unknown as Record<string, string>).toString();
   const data = `${joinFields([fields, ['qty', qty]])}${requestParams('addToCart')}&${joinFields([['merchant_id', merchant]])}`;
+  const page = newestPage(ITEM_PAGE);
   showLoader(true);
   const req = request({
     url: `${ajax_url}/addToCart`,
     method: 'POST',
     data,
     timeout: ajax_timeout,
-    success: addReply,
+    success: (json) => addReply(json, page),
     complete: () => {
       showLoader(false);
       if (adding === req) adding = null;
@@ -155,8 +171,6 @@ export function addToCart(): void {
 
 // ---- the cart page ------------------------------------------------------------------------------
 
-const CART_PAGE = 'cart';
-
 /** The fields of a cart request: the given type, else the stored one, then the active merchant. */
 export function cartFields(type?: string): string {
   const t = empty(type) ? getStorage('transaction_type') : type;
@@ -166,9 +180,12 @@ export function cartFields(type?: string): string {
   return joinFields(fields);
 }
 
-/** Asks for the whole cart (single-slot road, under the large-picture skeleton). */
-export function loadCart(type?: string): void {
-  processAjax('loadCart', cartFields(type), 'GET', 'skeleton3');
+/**
+ * Asks for the whole cart (single-slot road, under the large-picture skeleton) for a cart
+ * page: the one given, else the current cart. Its reply draws into that page only.
+ */
+export function loadCart(type?: string, page: HTMLElement | null = currentCart()): void {
+  forPage(page, () => processAjax('loadCart', cartFields(type), 'GET', 'skeleton3'));
 }
 
 type Rec = Record<string, unknown>;
@@ -190,12 +207,13 @@ export function addMerchantParams(): string {
   return `&${joinFields([['merchant_id', getActiveMerchantID()]])}`;
 }
 
-/** The cart's pull-to-refresh: the same request on the parallel road, without a loader. */
-export function loadCartPull(): void {
-  const field = pageElement(CART_PAGE)?.querySelector<HTMLInputElement>(
-    'form.frm_cart input[name="transaction_type"]',
-  );
-  processDynamicAjax('loadCart', cartFields(field?.value), '', 'GET', 1);
+/**
+ * The cart's pull-to-refresh: the same request on the parallel road, without a loader, for
+ * a cart page (the one given, else the current cart).
+ */
+export function loadCartPull(page: HTMLElement | null = currentCart()): void {
+  const field = page?.querySelector<HTMLInputElement>('form.frm_cart input[name="transaction_type"]');
+  forPage(page, () => processDynamicAjax('loadCart', cartFields(field?.value), '', 'GET', 1));
 }
 
 /** Asks, then removes one line of the cart. */
@@ -209,11 +227,18 @@ export function removeCartItem(row: string): Promise<void> {
   });
 }
 
-onDynamicReply('removeCartItem', () => {
-  loadCart();
-  clearBasket();
-  getCartCount();
-});
+// The line is gone on the server whatever page is shown: the basket and the count follow
+// at once; the cart page that asked, while it is in the stack, draws the cart again.
+onDynamicReply(
+  'removeCartItem',
+  (_reply, ctx) => {
+    const cart = cartAtOrBeneath(ctx.owner);
+    if (cart) loadCart(undefined, cart);
+    clearBasket();
+    getCartCount();
+  },
+  { appWide: true },
+);
 
 /** Asks, then empties the cart. */
 export function confirmClearCart(): Promise<void> {
@@ -228,7 +253,10 @@ export function confirmClearCart(): Promise<void> {
   });
 }
 
-onReply('clearCart', () => loadCart());
+onReply('clearCart', (_reply, ctx) => {
+  const cart = cartAtOrBeneath(ctx.owner);
+  if (cart) loadCart(undefined, cart);
+});
 
 registerOps({ addToCart, removeCartItem, confirmClearCart });
 

@@ -10,13 +10,13 @@ import { onReply } from '../protocol/dispatch';
 import { joinFields } from '../protocol/paging';
 import { t } from '../shell/i18n';
 import { html, onEvent, q, registerOps, type SafeHtml, setHtml, tap, trusted } from '../shell/markup';
-import { pageElement, showSheet } from '../shell/navigation';
+import { showSheet } from '../shell/navigation';
 import { onChange, onPreShow, onReturn } from '../shell/page-events';
 import { asRecord, textOf } from '../shell/settings';
 import { getStorage, removeStorage, setStorage } from '../shell/storage';
 import { loadCart } from './cart';
+import { CART_PAGE, currentCart } from './cart-instance';
 
-const CART_PAGE = 'cart';
 export type ChoiceKind = 'transaction_type' | 'delivery_date' | 'delivery_time';
 
 const DIALOGS: Record<ChoiceKind, { dialog: string; wrap: string; action: string }> = {
@@ -27,7 +27,7 @@ const DIALOGS: Record<ChoiceKind, { dialog: string; wrap: string; action: string
 
 const LOADER = progressCircle();
 
-const cart = (): HTMLElement | null => pageElement(CART_PAGE);
+const cart = (): HTMLElement | null => currentCart();
 const field = (name: string): HTMLInputElement | null =>
   cart()?.querySelector<HTMLInputElement>(`input[name="${name}"]`) ?? null;
 const overlay = (id: string): OverlayElement | null =>

@@ -16,7 +16,7 @@ import { prettyPrice } from '../shell/display';
 import { showAlert, showToast } from '../shell/feedback';
 import { t } from '../shell/i18n';
 import { registerOps } from '../shell/markup';
-import { getCurrentPage, pageElement, setFocus, showPage, topPageElement } from '../shell/navigation';
+import { isOnTop, pageLater, setFocus, showPage, topPageElement } from '../shell/navigation';
 import { onInit, placeholder } from '../shell/page-events';
 import { is1, textOf } from '../shell/settings';
 import { empty, getStorage } from '../shell/storage';
@@ -93,10 +93,13 @@ async function confirmFutureOrder(message: string): Promise<boolean> {
   return (await kitConfirm(message, zelo_config.AppTitle, [t('Yes'), t('Cancel')])) === 0;
 }
 
-onReply('preCheckout', async (reply) => {
+// The road goes on from the cart page that asked; after the question only while that page
+// is still on top (the customer may have gone back or on meanwhile).
+onReply('preCheckout', async (reply, ctx) => {
   const d = reply.details;
   if (is1(d.future_order) && is1(d.future_order_confirm)) {
     if (!(await confirmFutureOrder(textOf(d.future_order_message)))) return;
+    if (ctx.owner && !isOnTop(ctx.owner)) return;
   }
   checkout();
 });
@@ -157,10 +160,9 @@ onInit(DINEIN_FORM, (page) => {
   placeholder(`${at} input.contact_phone`, 'Contact Number');
   placeholder(`${at} textarea[name="dinein_special_instruction"]`, 'Special instructions');
   fillCustomerNumber(page);
-  setTimeout(() => {
-    if (getCurrentPage() === DINEIN_FORM && pageElement(DINEIN_FORM) === page)
-      setFocus('dinein_number_of_guest', page);
-  }, GUEST_FOCUS_MS);
+  pageLater(page, GUEST_FOCUS_MS, () => {
+    if (isOnTop(page)) setFocus('dinein_number_of_guest', page);
+  });
 });
 
 onInit(PICKUP_FORM, (page) => {

@@ -8,7 +8,6 @@
 import { getActiveMerchantID } from '../catalogue/active-merchant';
 import {
   ADDRESS_FIELDS,
-  filAddress,
   fillAddressBook,
   fillCountry,
   initMapAdress,
@@ -22,18 +21,29 @@ import { identifyPage } from '../location/busy';
 import { toPoint } from '../location/map';
 import { getGeocodeAddress, getLocationData, isLocation, locationMode } from '../location/model';
 import { attachValidator } from '../platform/validator';
-import { processAjax } from '../protocol/ajax';
-import { onFailure, onReply, type ServerReply } from '../protocol/dispatch';
+import { forPage, processAjax } from '../protocol/ajax';
+import { onFailure, onReply, type ReplyContext, type ServerReply } from '../protocol/dispatch';
 import { serializeForm } from '../protocol/forms';
 import { joinFields } from '../protocol/paging';
 import { showConfirm } from '../shell/feedback';
 import { registerOps, setHtml } from '../shell/markup';
-import { getCurrentPage, pageElement, popPage, replacePage, showPage } from '../shell/navigation';
+import {
+  getCurrentPage,
+  isOnTop,
+  pageElement,
+  pageLater,
+  popPage,
+  replacePage,
+  showPage,
+  stackPageOf,
+  topPageElement,
+} from '../shell/navigation';
 import { onInit } from '../shell/page-events';
 import { asRecord, is1, textOf } from '../shell/settings';
 import { empty, getStorage, removeStorage, setStorage } from '../shell/storage';
 import { loadCart } from './cart';
 import { cartValue, setCartValue } from './cart-form';
+import { cartAtOrBeneath, currentCart } from './cart-instance';
 
 export const ADDRESS_FORM = 'address_form';
 export const ADDRESS_SELECT = 'address_form_select';
@@ -58,11 +68,9 @@ export function addNewDeliveryAddress(): void {
   replacePage(getCurrentPage() === LOCATION_SELECT ? LOCATION_FORM : ADDRESS_FORM);
 }
 
-/** Writes the printed delivery address into the cart view's label. */
-export function printDeliveryAddress(address: string): void {
-  for (const label of Array.from(
-    pageElement('cart')?.querySelectorAll<HTMLElement>('.delivery_address_label') ?? [],
-  ))
+/** Writes the printed delivery address into the cart view's label (of that cart page, else the current cart). */
+export function printDeliveryAddress(address: string, cart: HTMLElement | null = currentCart()): void {
+  for (const label of Array.from(cart?.querySelectorAll<HTMLElement>('.delivery_address_label') ?? []))
     label.textContent = address;
 }
 
@@ -73,12 +81,11 @@ function tickSave(page: ParentNode | null, on: boolean): void {
   if (box) box.checked = on;
 }
 
-/** In search mode "address", the stored address record fills the street fields of the page on top. */
-export function autoFillAddressForm(): void {
+/** In search mode "address", the stored address record fills the street fields of the form (else the page on top). */
+export function autoFillAddressForm(page: HTMLElement | null = topPageElement()): void {
   if (isLocation()) return;
   const record = getGeocodeAddress();
   if (!record) return;
-  const page = pageElement(getCurrentPage());
   if (!page) return;
   writeByClass(page, {
     street: record.street,
@@ -88,12 +95,11 @@ export function autoFillAddressForm(): void {
   });
 }
 
-/** In location mode 1, the active location fills the location form and its state, city and area. */
-export function fillAddressForm(): void {
+/** In location mode 1, the active location fills the location form (that one, else the first) and its state, city and area. */
+export function fillAddressForm(page: HTMLElement | null = pageElement(LOCATION_FORM)): void {
   if (locationMode() !== 1) return;
   const location = getLocationData();
   if (!location) return;
-  const page = pageElement(LOCATION_FORM);
   if (!page) return;
   const fields = { ...location } as Record<string, unknown>;
   writeByClass(page, fields);
@@ -107,29 +113,39 @@ function customerNumber(page: ParentNode): void {
 
 // ---- address_form ------------------------------------------------------------------------
 
-onInit(ADDRESS_FORM, () => {
+onInit(ADDRESS_FORM, (page) => {
   setAddressPlaceholders(ADDRESS_FORM, ADDRESS_FIELDS);
-  processAjax('GetAddressFromCart', '', 'GET');
+  forPage(page, () => processAjax('GetAddressFromCart', '', 'GET'));
 });
 
-onReply('GetAddressFromCart', (reply) => {
-  const page = pageElement(ADDRESS_FORM);
+/** The form page a reply fills: its own page, when it is that form. */
+function ownForm(ctx: ReplyContext, pageId: string): HTMLElement | null {
+  return ctx.owner?.id === pageId ? ctx.owner : null;
+}
+
+/** The countries of a form: the drop-down helper finds the form by its id, so only when that is the reply's own. */
+function ownCountries(page: HTMLElement, pageId: string, d: Record<string, unknown>): void {
+  if (pageElement(pageId) === page) fillCountry(`#${pageId}`, d.country_list, d.country_code);
+}
+
+onReply('GetAddressFromCart', (reply, ctx) => {
+  const page = ownForm(ctx, ADDRESS_FORM);
   if (!page) return;
   const d = reply.details;
-  if (!empty(d.street)) filAddress(`#${ADDRESS_FORM}`, d);
-  else autoFillAddressForm();
-  fillCountry(`#${ADDRESS_FORM}`, d.country_list, d.country_code);
+  if (!empty(d.street)) writeByClass(page, Object.fromEntries(ADDRESS_FIELDS.map((name) => [name, d[name]])));
+  else autoFillAddressForm(page);
+  ownCountries(page, ADDRESS_FORM, d);
   tickSave(page, is1(d.save_address));
   startFormMap(page, MAP, d.delivery_lat, d.delivery_long);
 });
 
 // No address on the cart yet: an empty form with the customer's phone and the countries.
-onFailure('GetAddressFromCart', (reply) => {
-  const page = pageElement(ADDRESS_FORM);
+onFailure('GetAddressFromCart', (reply, ctx) => {
+  const page = ownForm(ctx, ADDRESS_FORM);
   if (!page) return;
   const d = reply.details;
   writeByClass(page, { contact_phone: d.customer_phone });
-  fillCountry(`#${ADDRESS_FORM}`, d.country_list, d.country_code);
+  ownCountries(page, ADDRESS_FORM, d);
   initMapAdress(MAP);
 });
 
@@ -153,7 +169,7 @@ onInit(LOCATION_FORM, (page) => {
     'contact_phone',
     'delivery_instruction',
   ]);
-  processAjax('GetAddressFromCartLocation', '', 'GET');
+  forPage(page, () => processAjax('GetAddressFromCartLocation', '', 'GET'));
 });
 
 /** The fields of the cart's address in search mode "location", each written into its class. */
@@ -173,8 +189,8 @@ const CART_LOCATION_FIELDS = [
   'lng',
 ] as const;
 
-onReply('GetAddressFromCartLocation', (reply) => {
-  const page = pageElement(LOCATION_FORM);
+onReply('GetAddressFromCartLocation', (reply, ctx) => {
+  const page = ownForm(ctx, LOCATION_FORM);
   if (!page) return;
   const d = reply.details;
   // Only the record's own fields: the reply's keys never become selectors.
@@ -183,16 +199,16 @@ onReply('GetAddressFromCartLocation', (reply) => {
   storeFormChoice(fields);
   tickSave(page, is1(d.save_address));
   startFormMap(page, MAP, fields.lat, fields.lng);
-  if (empty(fields.street) && empty(fields.state_name)) fillAddressForm();
+  if (empty(fields.street) && empty(fields.state_name)) fillAddressForm(page);
 });
 
 // No address on the cart yet: the map at the device position and the active location.
-onFailure('GetAddressFromCartLocation', () => {
-  const page = pageElement(LOCATION_FORM);
+onFailure('GetAddressFromCartLocation', (_reply, ctx) => {
+  const page = ownForm(ctx, LOCATION_FORM);
   if (!page) return;
   customerNumber(page);
   initMapAdress(MAP);
-  fillAddressForm();
+  fillAddressForm(page);
 });
 
 // ---- the address-book forms ------------------------------------------------------------------
@@ -204,12 +220,12 @@ const BOOK_ACTIONS: Readonly<Record<string, string>> = {
 
 for (const [pageId, action] of Object.entries(BOOK_ACTIONS)) {
   onInit(pageId, (page) => {
-    processAjax(action, '', 'GET');
+    forPage(page, () => processAjax(action, '', 'GET'));
     setAddressPlaceholders(pageId, ['contact_phone', 'delivery_instruction']);
     customerNumber(page);
   });
-  onReply(action, (reply) => {
-    const wrap = pageElement(pageId)?.querySelector('.address_book_wrap');
+  onReply(action, (reply, ctx) => {
+    const wrap = ownForm(ctx, pageId)?.querySelector('.address_book_wrap');
     if (wrap) setHtml(wrap, fillAddressBook(reply.details.data));
   });
 }
@@ -240,7 +256,9 @@ const MOVES_LOCATION = new Set(['setDeliveryAddress', 'setAddressBook']);
 /** Validates the form and sends it with the active merchant. */
 function applyAddress(action: string): void {
   const setter = SET_ACTIONS[action];
-  const form = setter && pageElement(setter.page)?.querySelector<HTMLFormElement>(`form.${setter.form}`);
+  const top = topPageElement();
+  const page = top?.id === setter?.page ? top : null;
+  const form = setter && page?.querySelector<HTMLFormElement>(`form.${setter.form}`);
   if (!setter || !form) return;
   attachValidator(form, (valid) => {
     setStorage('page_need_refresh', 1);
@@ -281,21 +299,36 @@ function moveLocation(d: Record<string, unknown>, printed: string): void {
   setStorage('geocoded_address', JSON.stringify(record));
 }
 
-function addressSet(action: string, reply: ServerReply): void {
+/**
+ * The server attached the address to the cart. What it tells is kept whatever page is shown
+ * (the saved-address choice, the app's location). The form that sent it is popped only while
+ * it is on top, and the cart beneath it gets the address and is fetched again.
+ */
+function addressSet(action: string, reply: ServerReply, ctx: ReplyContext): void {
   const setter = SET_ACTIONS[action];
-  if (setter && getCurrentPage() === setter.page) popPage();
+  const form = setter ? ownForm(ctx, setter.page) : null;
+  const cart = form ? cartAtOrBeneath(form) : null;
+  if (form && isOnTop(form)) popPage();
   const d = asRecord(reply.details) ?? {};
   const printed = textOf(d.complete_address);
-  setCartValue('delivery_address', printed);
-  printDeliveryAddress(printed);
+  if (cart) {
+    setCartValue('delivery_address', printed, cart);
+    printDeliveryAddress(printed, cart);
+  }
   if (is1(d.save_address)) setStorage('save_address', 1);
   else removeStorage('save_address');
   if (MOVES_LOCATION.has(action)) moveLocation(d, printed);
-  setTimeout(() => loadCart(), RELOAD_DELAY_MS);
+  if (!cart) return;
+  const reload = (): void => loadCart(undefined, cart);
+  // The reload is the cart page's work and stops with it; a cart outside the stack has no page to stop with.
+  if (stackPageOf(cart)) pageLater(cart, RELOAD_DELAY_MS, reload);
+  else setTimeout(reload, RELOAD_DELAY_MS);
 }
 
 // A refused address keeps its form open with the server's message (the default danger toast).
-for (const action of Object.keys(SET_ACTIONS)) onReply(action, (reply) => addressSet(action, reply));
+// The case belongs to no page: a form left before the reply still has its address kept.
+for (const action of Object.keys(SET_ACTIONS))
+  onReply(action, (reply, ctx) => addressSet(action, reply, ctx), { appWide: true });
 
 registerOps({
   initAddress,

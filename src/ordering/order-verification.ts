@@ -4,7 +4,7 @@
 // sent. Once verified, the payment choice takes the page's place; the verified session
 // is kept for the order request, which would otherwise find no page to read it from.
 import { getActiveMerchantID } from '../catalogue/active-merchant';
-import { processAjax } from '../protocol/ajax';
+import { forPage, processAjax } from '../protocol/ajax';
 import { onFailure, onReply } from '../protocol/dispatch';
 import { joinFields } from '../protocol/paging';
 import { showToast } from '../shell/feedback';
@@ -34,21 +34,22 @@ export function sendOrderSMSCode(): void {
   processAjax('sendOrderSMSCode', joinFields([['merchant_id', getActiveMerchantID()]]), 'GET');
 }
 
-onInit(ORDER_VERIFICATION, () => {
+onInit(ORDER_VERIFICATION, (page) => {
   forgetOrderSmsSession();
   placeholder(`[id="${ORDER_VERIFICATION}"] input[name="order_sms_code"]`, 'Enter Code');
-  sendOrderSMSCode();
+  forPage(page, sendOrderSMSCode);
 });
 
-onReply('sendOrderSMSCode', (reply) => {
+// The session goes into the verification page that asked.
+onReply('sendOrderSMSCode', (reply, ctx) => {
   showToast(reply.msg, 'success');
-  setSessionField(textOf(reply.details.sms_order_session));
+  setSessionField(textOf(reply.details.sms_order_session), ctx.owner);
 });
 
 // A refused send is told as a failure; no session is left to verify against.
-onFailure('sendOrderSMSCode', (reply) => {
+onFailure('sendOrderSMSCode', (reply, ctx) => {
   showToast(reply.msg);
-  setSessionField('');
+  setSessionField('', ctx.owner);
 });
 
 // A refused code keeps the page (the default danger toast), to type it again or ask anew.

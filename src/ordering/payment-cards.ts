@@ -1,20 +1,21 @@
 // The two card choices of the payment: a saved card ("ocr", the saved-cards list in its
 // radio form) and a card type paid at the door ("pyr"). Each lists its choices with a
 // pull to refresh, and its PAY needs a ticked one before it places the order.
-import { setCreditCardList } from '../account/credit-cards';
+import { cardRadioRow } from '../account/credit-cards';
 import { getActiveMerchantID } from '../catalogue/active-merchant';
 import { picture } from '../catalogue/card-parts';
-import { processDynamicAjax } from '../protocol/ajax';
+import { forPage, processDynamicAjax } from '../protocol/ajax';
 import { onDynamicReply, type ReplyContext, type ServerReply } from '../protocol/dispatch';
+import { recordsOf } from '../protocol/list-page';
 import { type Field, joinFields } from '../protocol/paging';
 import { initPullHook, PULL_REFRESH, registerPullRow } from '../protocol/pull-refresh';
 import { imageLoaded } from '../shell/display';
 import { showToast } from '../shell/feedback';
 import { t } from '../shell/i18n';
 import { appendHtml, html, registerOps } from '../shell/markup';
-import { pageElement } from '../shell/navigation';
-import { onInit } from '../shell/page-events';
+import { onInit, onReturn } from '../shell/page-events';
 import { textOf } from '../shell/settings';
+import { workingPage } from './cart-instance';
 import {
   CARD_TYPE_PAGE,
   CARDS_CHOICE_PAGE,
@@ -32,33 +33,40 @@ interface ChoicePage {
   list: string;
   /** The request's fields after `page_action` (on a pull). */
   fields: () => Field[];
-  /** The reply case of the list (for the page's own loader, or action-wide). */
-  draw: (reply: ServerReply) => void;
+  /** Draws the reply into the page that asked. */
+  draw: (reply: ServerReply, page: HTMLElement) => void;
   /** Whether the reply case is the loader's own (another page sends the action too). */
   ownLoader: boolean;
+  /** The list starts over at every return to the page (a form above it changes the choices). */
+  reloadOnReturn?: boolean;
 }
 
 /** A choice page: its first load as it opens, its pull to refresh, and its reply case. */
 function choicePage(def: ChoicePage): void {
-  const load = (pull: boolean): void => {
+  const load = (page: HTMLElement | null, pull: boolean): void => {
     const fields: Field[] = pull ? [['page_action', PULL_REFRESH]] : [];
-    processDynamicAjax(def.action, joinFields([...fields, ...def.fields()]), def.loader, 'GET', 1);
+    forPage(page, () =>
+      processDynamicAjax(def.action, joinFields([...fields, ...def.fields()]), def.loader, 'GET', 1),
+    );
   };
   onInit(def.page, (page) => {
     refreshPayControls();
-    load(false);
+    load(page, false);
     initPullHook(def.page, page.querySelector<HTMLElement>('ons-pull-hook'));
   });
+  if (def.reloadOnReturn) onReturn(def.page, (page) => load(page, true));
   registerPullRow(def.page, {
     action: def.action,
     target: def.loader,
     fields: () => [],
-    send: () => load(true),
+    send: (pull) => load(pull.page, true),
   });
+  // The list goes into the choice page that asked.
   const step = (reply: ServerReply, ctx: ReplyContext): void => {
-    if (ctx.page_action === PULL_REFRESH)
-      pageElement(def.page)?.querySelector(`[id="${def.list}"]`)?.replaceChildren();
-    def.draw(reply);
+    const page = ctx.owner?.id === def.page ? ctx.owner : null;
+    if (!page) return;
+    if (ctx.page_action === PULL_REFRESH) page.querySelector(`[id="${def.list}"]`)?.replaceChildren();
+    def.draw(reply, page);
   };
   onDynamicReply(def.action, step, def.ownLoader ? { target: def.loader } : undefined);
 }
@@ -73,13 +81,22 @@ choicePage({
   loader: 'select_creditcards_loader',
   list: CARDS_LIST,
   fields: () => [],
-  draw: (reply) => setCreditCardList(reply.details.data, CARDS_LIST),
+  draw: (reply, page) => {
+    const cards = recordsOf(reply.details.data);
+    if (cards.length > 0)
+      appendHtml(
+        page.querySelector(`[id="${CARDS_LIST}"]`),
+        html`${cards.map((card, i) => cardRadioRow(card, i))}`,
+      );
+  },
   ownLoader: true,
+  // A card added or edited from this page is listed when the customer comes back.
+  reloadOnReturn: true,
 });
 
 /** The PAY of the card choice: a ticked card is needed. */
 export function checkSelectedCreditCard(): void {
-  if (!pageElement(CARDS_CHOICE_PAGE)?.querySelector('input[name="cc_id"]:checked')) {
+  if (!workingPage(CARDS_CHOICE_PAGE)?.querySelector('input[name="cc_id"]:checked')) {
     showToast(t('Please select your credit card or add your new credit card'));
     return;
   }
@@ -90,8 +107,12 @@ export function checkSelectedCreditCard(): void {
 
 const TYPES_LIST = 'payondelivery_list_item';
 
-/** Appends one radio row per card type to the list of that id; nothing for an empty list. */
-export function setPayOnDeliveryCardList(list: unknown, listId: string): void {
+/** Appends one radio row per card type to the list of that id on the page (else the newest card-type page); nothing for an empty list. */
+export function setPayOnDeliveryCardList(
+  list: unknown,
+  listId: string,
+  page: HTMLElement | null = workingPage(CARD_TYPE_PAGE),
+): void {
   const rows = keyedRecords(list).map(([key, card]) => {
     const name = textOf(card.payment_name);
     return radioRow({
@@ -103,7 +124,6 @@ export function setPayOnDeliveryCardList(list: unknown, listId: string): void {
     });
   });
   if (rows.length === 0) return;
-  const page = pageElement(CARD_TYPE_PAGE);
   appendHtml(page?.querySelector(`[id="${listId}"]`), html`${rows}`);
   if (page) imageLoaded(page);
 }
@@ -114,13 +134,13 @@ choicePage({
   loader: 'payondelivery_loader',
   list: TYPES_LIST,
   fields: () => [['merchant_id', getActiveMerchantID()]],
-  draw: (reply) => setPayOnDeliveryCardList(reply.details.list, TYPES_LIST),
+  draw: (reply, page) => setPayOnDeliveryCardList(reply.details.list, TYPES_LIST, page),
   ownLoader: false,
 });
 
 /** The PAY of the card types: a ticked type is needed, and it travels with the order. */
 export function setSelectedCards(): void {
-  const ticked = pageElement(CARD_TYPE_PAGE)?.querySelector<HTMLInputElement>(
+  const ticked = workingPage(CARD_TYPE_PAGE)?.querySelector<HTMLInputElement>(
     'input[name="card_id"]:checked',
   );
   if (!ticked) {

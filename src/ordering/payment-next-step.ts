@@ -10,14 +10,23 @@ import { generateMonth, generateYear } from '../account/credit-cards';
 import { fillCountry } from '../location/address-forms';
 import { openPaymentSheet, type PaymentSheetError } from '../platform/payment-sheet';
 import { attachValidator } from '../platform/validator';
-import { onSingleEnd, processAjax } from '../protocol/ajax';
-import { onReply, type ServerReply } from '../protocol/dispatch';
+import { forPage, onSingleEnd, processAjax } from '../protocol/ajax';
+import { onReply, type ReplyContext, type ServerReply } from '../protocol/dispatch';
 import { serializeForm } from '../protocol/forms';
 import { joinFields } from '../protocol/paging';
 import { showAlert, showLoader } from '../shell/feedback';
 import { t } from '../shell/i18n';
 import { registerOps } from '../shell/markup';
-import { pageElement, resetToPage, showPage } from '../shell/navigation';
+import {
+  isOnTop,
+  pageElement,
+  pageLater,
+  pageSignal,
+  resetToPage,
+  showPage,
+  stackPageOf,
+  topPageElement,
+} from '../shell/navigation';
 import { onInit, placeholder } from '../shell/page-events';
 import { asRecord, setting, textOf } from '../shell/settings';
 import { getStorage, setStorage } from '../shell/storage';
@@ -34,12 +43,30 @@ const ORDER_SENT = 'modal_order_sent';
 /** Graphical tracking in place of the receipt: on for anything but absent, null, false, 0 or "" ("0" is on). */
 const graphicalTracking = setting.set('enabled_graphical_tracking');
 
-function orderSent(orderId: string, then: () => void): void {
+/**
+ * The "Order sent" modal of the paying page, then the receipt (`then`) or the graphical
+ * tracking. Both are that page's next step: when it leaves meanwhile, the modal goes and
+ * nothing more happens.
+ */
+function orderSent(page: HTMLElement | null, orderId: string, then: () => void): void {
   showLoader(true, ORDER_SENT);
-  setTimeout(() => {
+  const stack = stackPageOf(page);
+  if (!stack) {
+    showLoader(false, ORDER_SENT);
+    return;
+  }
+  const signal = pageSignal(stack);
+  const hide = (): void => showLoader(false, ORDER_SENT);
+  signal.addEventListener('abort', hide, { once: true });
+  pageLater(stack, ORDER_SENT_MS, () => {
+    signal.removeEventListener('abort', hide);
+    if (!isOnTop(stack)) {
+      hide();
+      return;
+    }
     if (graphicalTracking()) processAjax('getOrderGraphical', joinFields([['order_id', orderId]]), 'GET');
     else then();
-  }, ORDER_SENT_MS);
+  });
 }
 
 // ---- the payment sheet ----------------------------------------------------------------------
@@ -89,12 +116,16 @@ function openSheet(d: Record<string, unknown>): void {
 
 // ---- the hosted payment page -----------------------------------------------------------------
 
-/** The hosted page reported success: the receipt from the hand-off keys, or graphical tracking. */
-function hostedPaid(): void {
+/**
+ * The hosted page reported success: the cart is gone; then, while the paying page is on top,
+ * the receipt from the hand-off keys, or graphical tracking.
+ */
+function hostedPaid(page: HTMLElement | null): void {
   orderTaken();
+  if (!isOnTop(page)) return;
   const orderId = getStorage('global_receipt_order_id') ?? '';
   if (graphicalTracking()) {
-    orderSent(orderId, () => {});
+    orderSent(page, orderId, () => {});
     return;
   }
   const data: ReceiptData = {
@@ -107,24 +138,34 @@ function hostedPaid(): void {
 
 // ---- the dispatch ------------------------------------------------------------------------------
 
-/** Acts on the next step of a code-1 payment reply. */
-export function payNowNextStep(reply: ServerReply): void {
+/**
+ * Acts on the next step of a code-1 payment reply. The order exists whatever page is shown:
+ * the PAY goes and a taken cart is forgotten at once. The step that moves on (a page, the
+ * sheet, the hosted page) is the paying page's (the page on top, outside a reply): only
+ * while it is on top.
+ */
+export function payNowNextStep(
+  reply: ServerReply,
+  ctx: Pick<ReplyContext, 'owner'> = { owner: topPageElement() },
+): void {
   const d = reply.details;
+  const page = ctx.owner;
   markOrdered();
+  const next = textOf(d.next_step);
+  if (next === 'show_home_page' || next === 'receipt') orderTaken();
+  if (!isOnTop(page)) return;
   const orderId = textOf(d.order_id);
   const receipt: ReceiptData = {
     order_id: orderId,
     total_amount: textOf(d.total_amount),
     message: reply.msg,
   };
-  switch (textOf(d.next_step)) {
+  switch (next) {
     case 'show_home_page':
-      orderTaken();
       receiptBackToHome();
       return;
     case 'receipt':
-      orderTaken();
-      orderSent(orderId, () => {
+      orderSent(page, orderId, () => {
         resetToPage(RECEIPT_PAGE, 'lift', receipt);
         showLoader(false, ORDER_SENT);
       });
@@ -136,7 +177,7 @@ export function payNowNextStep(reply: ServerReply): void {
       setStorage('global_receipt_order_id', orderId);
       setStorage('global_receipt_amount_pay', receipt.total_amount);
       setStorage('global_receipt_message', reply.msg);
-      payWebview(textOf(d.redirect_url), { paid: hostedPaid });
+      payWebview(textOf(d.redirect_url), { paid: () => hostedPaid(page) });
       return;
     case 'init_atz':
       showPage(AUTHORIZE_PAGE, 'slide', { order_id: orderId, total_amount: receipt.total_amount });
@@ -146,8 +187,7 @@ export function payNowNextStep(reply: ServerReply): void {
   }
 }
 
-onReply('payNow', payNowNextStep);
-onReply('razorPaymentSuccessfull', payNowNextStep);
+onReply(['payNow', 'razorPaymentSuccessfull'], payNowNextStep, { appWide: true });
 
 // ---- the card form -------------------------------------------------------------------------------
 
@@ -164,10 +204,14 @@ onSingleEnd('PayAuthorize', () => {
   authorizing = false;
   refreshAuthorizeButton();
 });
-onReply('PayAuthorize', (reply) => {
-  authorized = true;
-  payNowNextStep(reply);
-});
+onReply(
+  'PayAuthorize',
+  (reply, ctx) => {
+    authorized = true;
+    payNowNextStep(reply, ctx);
+  },
+  { appWide: true },
+);
 
 onInit(AUTHORIZE_PAGE, (page, data) => {
   authorizing = false;
@@ -180,12 +224,17 @@ onInit(AUTHORIZE_PAGE, (page, data) => {
   generateYear(page);
   const orderId = page.querySelector<HTMLInputElement>('input[name="order_id"]');
   if (orderId) orderId.value = textOf(data.order_id);
-  processAjax('getCountryList', '', 'GET');
+  forPage(page, () => processAjax('getCountryList', '', 'GET'));
 });
 
+// The countries go into the card form that asked (the drop-down helper finds the form by
+// its id: another card form in the stack is left alone).
 onReply(
   'getCountryList',
-  (reply) => fillCountry(`#${AUTHORIZE_PAGE}`, reply.details.country_list, reply.details.country_code),
+  (reply, ctx) => {
+    if (ctx.owner && pageElement(AUTHORIZE_PAGE) === ctx.owner)
+      fillCountry(`#${AUTHORIZE_PAGE}`, reply.details.country_list, reply.details.country_code);
+  },
   { page: AUTHORIZE_PAGE },
 );
 

@@ -1,17 +1,18 @@
 import { sanitize } from '../account/rich-text';
 import { getActiveMerchantID } from '../catalogue/active-merchant';
 import { attachValidator } from '../platform/validator';
-import { onSingleEnd, processAjax } from '../protocol/ajax';
+import { forPage, onSingleEnd, processAjax } from '../protocol/ajax';
 import { onReply, type ServerReply } from '../protocol/dispatch';
 import { type Field, joinFields } from '../protocol/paging';
 import { showToast } from '../shell/feedback';
 import { t } from '../shell/i18n';
 import { html, registerOps, type SafeHtml, setHtml } from '../shell/markup';
-import { isLeaving, isPageInStack, pageElement, showPage } from '../shell/navigation';
+import { pageLater, showPage } from '../shell/navigation';
 import { onInit, placeholder } from '../shell/page-events';
 import { asRecord, type FieldRecord, setting, textOf } from '../shell/settings';
 import { empty, getStorage } from '../shell/storage';
-import { CART_PAGE, cartType } from './cart-options';
+import { currentCart, workingPage } from './cart-instance';
+import { cartType } from './cart-options';
 import { onCartDrawn } from './cart-page';
 import { tickedValue } from './checkout-choices';
 import { getSmsOrderSession } from './sms-session';
@@ -28,23 +29,23 @@ const codChangeRequired = setting.is2('cod_change_required');
 
 // ---- what the cart page holds -------------------------------------------------------------
 
-const cartPage = (): HTMLElement | null => pageElement(CART_PAGE);
-const cartField = (name: string): HTMLInputElement | null =>
-  cartPage()?.querySelector<HTMLInputElement>(`form.frm_cart input[name="${name}"]`) ?? null;
+const cartField = (name: string, cart: HTMLElement | null = currentCart()): HTMLInputElement | null =>
+  cart?.querySelector<HTMLInputElement>(`form.frm_cart input[name="${name}"]`) ?? null;
 
 /** The cart's only payment method, '' when it offers more (or none). */
 export const oneTimeMethod = (): string => cartField('one_time_payment')?.value ?? '';
 
 /**
- * The one-method field from a cart reply: the list's one key when the cart offers at most
- * one method (empty text for none), else empty text.
+ * The one-method field of a cart page (the reply's own, else the current cart) from a cart
+ * reply: the list's one key when the cart offers at most one method (empty text for none),
+ * else empty text.
  */
-export function SetoneTimePayment(reply: ServerReply): void {
+export function SetoneTimePayment(reply: ServerReply, cart: HTMLElement | null = currentCart()): void {
   const d = reply.details;
   const count = Number(d.payment_list_count);
   const keys = Object.keys(asRecord(d.payment_list) ?? {});
   const value = Number.isFinite(count) && count <= 1 ? (keys[0] ?? '') : '';
-  const field = cartField('one_time_payment');
+  const field = cartField('one_time_payment', cart);
   if (field) field.value = value;
 }
 
@@ -53,7 +54,7 @@ export function paymentMethod(): string {
   const one = oneTimeMethod();
   if (one !== '') return one;
   return (
-    pageElement(PAYMENT_PAGE)?.querySelector<HTMLInputElement>('input[name="payment_provider"]:checked')
+    workingPage(PAYMENT_PAGE)?.querySelector<HTMLInputElement>('input[name="payment_provider"]:checked')
       ?.value ?? ''
   );
 }
@@ -63,17 +64,17 @@ export function paymentMethod(): string {
 let paying = false;
 let ordered = false;
 
-/** Shows every PAY of the payment pages as it may be used now. */
+/** Shows every PAY of the payment pages (each instance of them) as it may be used now. */
 export function refreshPayControls(): void {
   for (const id of PAY_PAGES) {
-    const page = pageElement(id);
-    if (!page) continue;
-    for (const button of Array.from(page.querySelectorAll<HTMLButtonElement>('.pay_button')))
-      button.disabled = paying || ordered;
-    const notice = page.querySelector<HTMLElement>('.ordered_notice');
-    if (notice) {
-      notice.hidden = !ordered;
-      notice.textContent = ordered ? t('This cart has been ordered. Follow the order in your orders.') : '';
+    for (const page of Array.from(document.querySelectorAll<HTMLElement>(`[id="${id}"]:not(template)`))) {
+      for (const button of Array.from(page.querySelectorAll<HTMLButtonElement>('.pay_button')))
+        button.disabled = paying || ordered;
+      const notice = page.querySelector<HTMLElement>('.ordered_notice');
+      if (notice) {
+        notice.hidden = !ordered;
+        notice.textContent = ordered ? t('This cart has been ordered. Follow the order in your orders.') : '';
+      }
     }
   }
 }
@@ -91,8 +92,8 @@ function forgetOrder(): void {
 }
 
 // Every cart the server sends is a cart to pay for, and tells whether it offers one method.
-onCartDrawn((reply) => {
-  SetoneTimePayment(reply);
+onCartDrawn((reply, cart) => {
+  SetoneTimePayment(reply, cart);
   forgetOrder();
 });
 
@@ -145,20 +146,18 @@ export function displayPaymentList(list: unknown): SafeHtml {
   return html`<div class="list list--material payment_list">${rows}</div>`;
 }
 
-onInit(PAYMENT_PAGE, () => {
+onInit(PAYMENT_PAGE, (page) => {
   refreshPayControls();
   const fields: Field[] = [['transaction_type', cartType()]];
   const noContact = noContactValue();
   if (noContact !== '') fields.push(['opt_contact_delivery', noContact]);
   fields.push(['merchant_id', getActiveMerchantID()]);
-  processAjax('loadPaymentList', joinFields(fields), 'GET');
+  forPage(page, () => processAjax('loadPaymentList', joinFields(fields), 'GET'));
 });
 
-onReply('loadPaymentList', (reply) =>
-  setHtml(
-    pageElement(PAYMENT_PAGE)?.querySelector('.payment_list_wrap'),
-    displayPaymentList(reply.details.data),
-  ),
+// The list goes into the payment page that asked.
+onReply('loadPaymentList', (reply, ctx) =>
+  setHtml(ctx.owner?.querySelector('.payment_list_wrap'), displayPaymentList(reply.details.data)),
 );
 
 // ---- the roads ----------------------------------------------------------------------------
@@ -233,7 +232,7 @@ export function readOnlyCopy(source: Element | null | undefined): DocumentFragme
 
 onInit(COD_PAGE, (page) => {
   refreshPayControls();
-  const cart = cartPage();
+  const cart = currentCart();
   page
     .querySelector('.vemo_order_list')
     ?.replaceChildren(readOnlyCopy(cart?.querySelector('#vemo-order-list')));
@@ -251,14 +250,14 @@ onInit(COD_PAGE, (page) => {
   if (!empty(phone))
     for (const field of Array.from(page.querySelectorAll<HTMLInputElement>('input.contact_phone')))
       field.value = String(phone);
-  setTimeout(() => {
-    if (!isLeaving(page)) page.querySelector<HTMLInputElement>('input[name="order_change"]')?.focus();
-  }, COD_FOCUS_MS);
+  pageLater(page, COD_FOCUS_MS, () =>
+    page.querySelector<HTMLInputElement>('input[name="order_change"]')?.focus(),
+  );
 });
 
 /** The PAY of the change form: the amount is required. */
 export function submitCOD(): void {
-  const form = pageElement(COD_PAGE)?.querySelector<HTMLFormElement>('form.frm_cod_forms');
+  const form = workingPage(COD_PAGE)?.querySelector<HTMLFormElement>('form.frm_cod_forms');
   if (!form) return;
   attachValidator(form, () => payNow()).submit();
 }
@@ -269,7 +268,7 @@ export function submitCOD(): void {
 const noContactValue = (): string => tickedValue('opt_contact_delivery');
 
 function formValues(pageId: string, names: readonly string[]): Field[] {
-  const page = pageElement(pageId);
+  const page = workingPage(pageId);
   return names.map((name) => [name, page?.querySelector<HTMLInputElement>(`[name="${name}"]`)?.value ?? '']);
 }
 
@@ -289,13 +288,12 @@ export function orderFields(payment: Field[]): Field[] {
   fields.push(...payment);
   fields.push(['sms_order_session', getSmsOrderSession()]);
   if ((method === 'cod' || method === 'obd') && type === 'delivery') {
-    const change = isPageInStack(COD_PAGE)
-      ? (pageElement(COD_PAGE)?.querySelector<HTMLInputElement>('input[name="order_change"]')?.value ?? '')
-      : '';
+    const change =
+      workingPage(COD_PAGE)?.querySelector<HTMLInputElement>('input[name="order_change"]')?.value ?? '';
     fields.push(['order_change', change]);
   }
   if (method === 'ocr') {
-    const card = pageElement(CARDS_CHOICE_PAGE)?.querySelector<HTMLInputElement>(
+    const card = workingPage(CARDS_CHOICE_PAGE)?.querySelector<HTMLInputElement>(
       'input[name="cc_id"]:checked',
     );
     fields.push(['cc_id', card?.value ?? '']);
@@ -312,7 +310,7 @@ export function orderFields(payment: Field[]): Field[] {
   } else if (type === 'pickup') {
     fields.push(...formValues('pickup_forms', ['pickup_contact']));
   } else if (type === 'delivery') {
-    const asap = cartPage()?.querySelector<HTMLInputElement>('#delivery_asap');
+    const asap = currentCart()?.querySelector<HTMLInputElement>('#delivery_asap');
     if (asap) fields.push(['delivery_asap', asap.checked ? 'true' : 'false']);
   }
   const noContact = noContactValue();

@@ -2,22 +2,19 @@
 // is in the stack its hidden field holds the session of the last code sent; once a code is
 // verified the payment choice takes that page's place, and the verified session is kept
 // here so that the order still carries it. A new checkout starts without one.
-import { pageElement } from '../shell/navigation';
+import { workingPage } from './cart-instance';
 
 export const ORDER_VERIFICATION = 'order_verification';
 
 let verifiedSession = '';
 
-function sessionField(): HTMLInputElement | null {
-  return (
-    pageElement(ORDER_VERIFICATION)?.querySelector<HTMLInputElement>('input[name="sms_order_session"]') ??
-    null
-  );
+function sessionField(page: HTMLElement | null = workingPage(ORDER_VERIFICATION)): HTMLInputElement | null {
+  return page?.querySelector<HTMLInputElement>('input[name="sms_order_session"]') ?? null;
 }
 
-/** Writes the session of the last code sent into the verification form ('' after a refused send). */
-export function setSessionField(value: string): void {
-  const field = sessionField();
+/** Writes the session of the last code sent into the verification form that asked ('' after a refused send). */
+export function setSessionField(value: string, page: HTMLElement | null): void {
+  const field = page?.id === ORDER_VERIFICATION ? sessionField(page) : null;
   if (field) field.value = value;
 }
 

@@ -7,7 +7,7 @@
 import { isCartWithQty, isHidePrice } from '../catalogue/settings';
 import { stepperRowId } from '../catalogue/stepper-markup';
 import { onSingleEnd, processAjax } from '../protocol/ajax';
-import { onFailure, onReply, onReplyCode, type ServerReply } from '../protocol/dispatch';
+import { onFailure, onReply, onReplyCode, type ReplyContext, type ServerReply } from '../protocol/dispatch';
 import { recordsOf } from '../protocol/list-page';
 import { joinFields } from '../protocol/paging';
 import { showToast } from '../shell/feedback';
@@ -16,6 +16,7 @@ import { getCurrentPage, topPageElement } from '../shell/navigation';
 import { textOf } from '../shell/settings';
 import { empty } from '../shell/storage';
 import { loadCartPull } from './cart';
+import { ownCart } from './cart-instance';
 import { getCartCount, ReSetBasket } from './cart-tab';
 
 const CART_PAGE = 'cart';
@@ -113,9 +114,9 @@ function addBlockOf(row: HTMLElement): Element | null {
   return container?.querySelector(`.button_direct_qty_add_cart_${rowId}`) ?? null;
 }
 
-/** Every stepper at 0 or less gives way to its "Add"; the others stay as they are. */
-export function loopTruQuantity(): void {
-  for (const row of Array.from(document.querySelectorAll<HTMLElement>('.row_button_cart'))) {
+/** Every stepper at 0 or less (of that page, else the document) gives way to its "Add"; the others stay as they are. */
+export function loopTruQuantity(root: ParentNode = document): void {
+  for (const row of Array.from(root.querySelectorAll<HTMLElement>('.row_button_cart'))) {
     if (qtyOf(row.querySelector('input')) > 0) continue;
     row.classList.remove('show');
     addBlockOf(row)?.classList.remove('hide');
@@ -132,17 +133,24 @@ function restorePending(): void {
   if (change.field.closest('.row_button_cart')) {
     const root = change.field.closest('ons-page') ?? change.field.ownerDocument;
     if (qty > 0) showStepper(root, change.rowId, true);
-    else loopTruQuantity();
+    else loopTruQuantity(root);
   }
 }
 
-onReply('directAddCart', () => {
-  confirmed = true;
-  if (pending) setQty(pending.field, pending.qty, true);
-  pending = null;
-  if (getCurrentPage() === CART_PAGE) loadCartPull();
-  else getCartCount();
-});
+// The quantity changed on the server whatever page is shown: the count follows even when
+// the page that asked has left. The cart page that asked, while in the stack, draws the cart.
+onReply(
+  'directAddCart',
+  (_reply, ctx) => {
+    confirmed = true;
+    if (pending) setQty(pending.field, pending.qty, true);
+    pending = null;
+    const cart = ownCart(ctx.owner);
+    if (cart) loadCartPull(cart);
+    else getCartCount();
+  },
+  { appWide: true },
+);
 // A refused change is told (the default failure toast) and the server's quantity comes back.
 onFailure('directAddCart', (reply) => {
   showToast(reply.msg);
@@ -168,8 +176,9 @@ function zeroAll(root: ParentNode | null): void {
     setQty(field, 0, true);
 }
 
-onReply('GetCartItem', (reply: ServerReply) => {
-  const root = topPageElement();
+// The quantities go into the menu page that asked.
+onReply('GetCartItem', (reply: ServerReply, ctx: ReplyContext) => {
+  const root = ctx.owner;
   zeroAll(root);
   for (const e of recordsOf(reply.details.data)) {
     const field = root?.querySelector<HTMLInputElement>(
@@ -178,11 +187,11 @@ onReply('GetCartItem', (reply: ServerReply) => {
     const qty = Number.parseInt(textOf(e.qty), 10);
     if (field) setQty(field, Number.isFinite(qty) ? qty : 0, true);
   }
-  loopTruQuantity();
+  loopTruQuantity(root ?? document);
 });
-onFailure('GetCartItem', () => {
-  zeroAll(topPageElement());
-  loopTruQuantity();
+onFailure('GetCartItem', (_reply, ctx) => {
+  zeroAll(ctx.owner);
+  loopTruQuantity(ctx.owner ?? document);
 });
 onReplyCode(4, 'GetCartItem', () => {});
 onReplyCode(5, 'GetCartItem', () => {});

@@ -34,9 +34,9 @@ function normaliseMethod(method: string | undefined): string {
   return empty(method) ? 'GET' : String(method).toUpperCase();
 }
 
-/** The caller's fields, the common block, then the top page. */
-function parameterText(action: string, data: string): string {
-  return `${data}${requestParams(action)}${pair('current_page', getCurrentPage())}`;
+/** The caller's fields, the common block, then the page the request is sent for. */
+function parameterText(action: string, data: string, page: string): string {
+  return `${data}${requestParams(action)}${pair('current_page', page)}`;
 }
 
 function pageActionOf(data: string): string {
@@ -80,7 +80,7 @@ function outgoing(action: string, data: string, method: string, target: string):
   return {
     verb: normaliseMethod(method),
     url: `${ajax_url}/${action}`,
-    params: parameterText(action, data),
+    params: parameterText(action, data, page),
     ctx: { action, target, page, owner, page_action: pageActionOf(data), data },
   };
 }

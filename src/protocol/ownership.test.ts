@@ -13,7 +13,7 @@ import {
   showPage,
   stackPages,
 } from '../shell/navigation';
-import { addTemplate, backTo, bootApp, openedBy, stackSettled, until } from '../test-support/app';
+import { addTemplate, backTo, bootApp, leavePage, openedBy, stackSettled, until } from '../test-support/app';
 import { type FakeServer, flush, installFakeFetch } from '../test-support/fake-fetch';
 import { cancelAllRequests, forPage, processAjax, processDynamicAjax } from './ajax';
 import { onDynamicReply, onFailure, onReply, type ReplyContext } from './dispatch';
@@ -51,12 +51,7 @@ async function open(id: string): Promise<HTMLElement> {
   return page;
 }
 
-async function leave(): Promise<void> {
-  const top = getCurrentPage();
-  popPage();
-  await until(() => getCurrentPage() !== top, 'the pop');
-  await stackSettled();
-}
+const leave = leavePage;
 
 describe('a reply whose page has left', () => {
   const roads = [

@@ -97,11 +97,14 @@ describe('pager rows', () => {
       action: 'searchMerchant',
       fields: 'page=1&page_action=infinite_scroll&search_type=allMerchant',
     },
-  ])('$id sends $action with "$fields", keyed', ({ id, holder, action, fields }) => {
+  ])('$id sends $action with "$fields", keyed', async ({ id, holder, action, fields }) => {
     const counterPaged = id === 'home_all_restaurant';
     if (!counterPaged) setTotal(holder, '3');
     initInfiniteScroll(page(holder), id, counterPaged ? 'list_all_restaurant' : holder);
     scrollToBottom(page(holder));
+    // The home list asks its next page once the last has come.
+    if (counterPaged)
+      await answer(fx.server.last(), { page_action: INFINITE_SCROLL, search_type: 'allMerchant' });
     scrollToBottom(page(holder));
     const sent = fx.server.byAction(action);
     expect(sent.map((r) => [r.method, ownFields(r.text)])[0]).toEqual(['GET', fields]);
@@ -167,17 +170,29 @@ describe('total-paged lists', () => {
 });
 
 describe('counter-paged lists', () => {
-  it('the home list asks for 1, 2, 3 until its end flag is set, and starts over with the home sections', () => {
+  it('the home list asks for 1, 2, 3 until its end flag is set, and starts over with the home sections', async () => {
     localStorage.setItem('app_settings', JSON.stringify({ home: { kelto_home_all_restaurant: 1 } }));
     const home = page('home');
     initInfiniteScroll(home, 'home_all_restaurant', 'list_all_restaurant');
     loadHomePage();
-    for (let i = 0; i < 3; i++) scrollToBottom(home);
+    // The pager waits for the list's first page, then asks one page at a time.
+    const firstPage = () =>
+      fx.server
+        .byAction('searchMerchant')
+        .filter((r) => !r.params.has('page'))
+        .at(-1);
+    const pageReply = { page_action: INFINITE_SCROLL, search_type: 'allMerchant' };
+    await answer(firstPage(), { search_type: 'allMerchant' });
+    for (let i = 0; i < 3; i++) {
+      scrollToBottom(home);
+      await answer(fx.server.last(), pageReply);
+    }
     const flag = home.querySelector<HTMLInputElement>('[name="home_infinite_done"]') as HTMLInputElement;
     flag.value = '1';
     scrollToBottom(home);
     loadHomePage();
     expect(flag.value).toBe('0');
+    await answer(firstPage(), { search_type: 'allMerchant' });
     scrollToBottom(home);
     const pages = fx.server
       .byAction('searchMerchant')

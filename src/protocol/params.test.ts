@@ -1,12 +1,11 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { zelo_config } from '../config/zelo-config';
 import '../location/model';
-import * as navigation from '../shell/navigation';
 import { shell } from '../shell/state';
 import { bootApp } from '../test-support/app';
 import { type FakeServer, installFakeFetch } from '../test-support/fake-fetch';
 import { CHOICES, putRecord } from '../test-support/location';
-import { processAjax, processDynamicAjax } from './ajax';
+import { forPage, processAjax, processDynamicAjax } from './ajax';
 import { requestParams } from './params';
 
 const DEVICE = 'device_id=wiyvwy_98752&device_platform=android&device_uiid=uiid_00000000&code_version=1.5.1';
@@ -181,11 +180,12 @@ describe('the parameter text of both roads', () => {
     expect(server.last().text).toBe(`&${DEVICE}&user_token=&lang=&current_page=page_settings`);
   });
 
-  it('the same action from another top page differs only in current_page', () => {
+  it('the same action sent for another page differs only in current_page', () => {
     processDynamicAjax('OrderList', 'tab=all');
     const first = server.last().text;
-    vi.spyOn(navigation, 'getCurrentPage').mockReturnValue('tabbar');
-    processDynamicAjax('OrderList', 'tab=all');
+    const other = document.createElement('ons-page');
+    other.id = 'tabbar';
+    forPage(other, () => processDynamicAjax('OrderList', 'tab=all'));
     expect(server.last().text).toBe(first.replace('current_page=page_settings', 'current_page=tabbar'));
   });
 });

@@ -3,12 +3,12 @@
 
 import { onCartReply } from '../ordering/cart-steps';
 import { exitApp } from '../platform/device';
-import { processDynamicAjax } from '../protocol/ajax';
+import { forPage, processDynamicAjax } from '../protocol/ajax';
 import { onDynamicFailure } from '../protocol/dispatch';
 import { showToast } from '../shell/feedback';
 import { t } from '../shell/i18n';
 import { registerOps } from '../shell/markup';
-import { resetToPage } from '../shell/navigation';
+import { pageLater, resetToPage, topPageElement } from '../shell/navigation';
 import { onInit } from '../shell/page-events';
 import { setting } from '../shell/settings';
 import { isdebug } from '../shell/storage';
@@ -20,11 +20,18 @@ const operatingHoursOn = setting.is1('enabled_operating_hours');
 /** The cart tab's page and every `loadCart` reply run this. */
 export function getOperational(): void {
   if (!operatingHoursOn()) return;
-  // Its own request key; no page carries the target, so nothing shows while it runs.
-  setTimeout(() => processDynamicAjax('getOperational', '', 'temp_loader', 'GET'), OPERATIONAL_DELAY_MS);
+  // Its own request key; no page carries the target, so nothing shows while it runs. The
+  // check is asked for the page shown now, and not at all once that page has left.
+  const page = topPageElement();
+  pageLater(page, OPERATIONAL_DELAY_MS, () =>
+    forPage(page, () => processDynamicAjax('getOperational', '', 'temp_loader', 'GET')),
+  );
 }
 
-onDynamicFailure('getOperational', () => resetToPage('operational_close_page', 'lift'));
+// A closed shop closes the whole app, whatever page the customer has moved on to.
+onDynamicFailure('getOperational', () => resetToPage('operational_close_page', 'lift'), {
+  appWide: true,
+});
 
 /** "Close App": leaves the app (in development only a toast). */
 export function closeApp(): void {

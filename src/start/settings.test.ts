@@ -3,7 +3,7 @@ import { getNavigator } from '../platform/ui-kit';
 import { t, translatePage } from '../shell/i18n';
 import { getCurrentPage, pageElement, showPage } from '../shell/navigation';
 import { getStorage, setStorage } from '../shell/storage';
-import { backTo, bootApp, openedBy } from '../test-support/app';
+import { backTo, bootApp, openedBy, until } from '../test-support/app';
 import { type FakeServer, flush, installFakeFetch } from '../test-support/fake-fetch';
 import { getSettings } from './settings';
 
@@ -258,6 +258,32 @@ describe('the delayed welcome screen', () => {
       expect(resets.map(([p]) => p)).toEqual(['page_startup']);
     } finally {
       await backTo('page_settings');
+    }
+  });
+});
+
+describe('a settings reply whose boot page has gone', () => {
+  // The boot page that asked can be replaced before the answer comes; the settings are
+  // the app's, not the page's: they are stored and the customer is still routed.
+  it('is stored and routes once the boot page was replaced', async () => {
+    vi.useRealTimers();
+    const nav = getNavigator();
+    if (!nav) throw new Error('no page stack');
+    setStorage('location_lat', '30.04');
+    getSettings();
+    await flush();
+    const held = server.last();
+    await nav.replacePage('page_startup', { animation: 'none' });
+    await until(() => getCurrentPage() === 'page_startup', 'the replacement');
+    try {
+      held.reply({ code: 1, msg: '', details: { settings: { search_mode: 'address' }, valid_token: 1 } });
+      await flush();
+      await until(() => resets.length > 0, 'the route');
+      expect(JSON.parse(getStorage('app_settings') ?? '')).toEqual({ search_mode: 'address' });
+      expect(resets.map(([p]) => p)).toEqual(['tabbar']);
+    } finally {
+      await nav.replacePage('page_settings', { animation: 'none' });
+      await until(() => getCurrentPage() === 'page_settings', 'the boot page');
     }
   });
 });

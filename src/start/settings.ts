@@ -12,7 +12,7 @@ import { onReply, type ServerReply } from '../protocol/dispatch';
 import { retryNetConnection } from '../shell/feedback';
 import { getLanguageCode, InitRTL, setDictionary } from '../shell/i18n';
 import { registerOps } from '../shell/markup';
-import { resetToPage, topPageElement } from '../shell/navigation';
+import { isOnTop, pageLater, resetToPage, topPageElement } from '../shell/navigation';
 import { onInit } from '../shell/page-events';
 import { asRecord, setting } from '../shell/settings';
 import { empty, getStorage, removeStorage, setStorage } from '../shell/storage';
@@ -91,10 +91,11 @@ function followRoute(route: Route): void {
   }
   // A delayed reset belongs to the page it was chosen from: once the customer has moved
   // on (a page pushed on top, a sign-in that reset the stack), it would take them back.
+  // It is work of that page: it goes when the page leaves, and waits for nothing once covered.
   const from = topPageElement();
-  setTimeout(() => {
-    if (topPageElement() === from) resetToPage(route.page, route.animation);
-  }, route.delay);
+  pageLater(from, route.delay, () => {
+    if (isOnTop(from)) resetToPage(route.page, route.animation);
+  });
 }
 
 const subscribeTopic = setting.raw('subscribe_topic');
@@ -153,7 +154,10 @@ onInit('page_settings', (page) => {
   getSettings();
 });
 
-onReply('getSettings', onSettingsReply);
+// The settings and the first screen belong to no page: the boot page that asked may
+// already have been replaced (a second start, a reset from a notification) by the time
+// they come, and they must still be stored and routed.
+onReply('getSettings', onSettingsReply, { appWide: true });
 
 // A request that ended without settings (a failure code, no connection, the time-out)
 // leaves the boot page with its "Try again" row, not only after an offline event. A

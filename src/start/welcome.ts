@@ -2,7 +2,7 @@
 // that advances by itself until its third slide.
 import { isNotchPhone } from '../platform/ui-kit';
 import { registerOps } from '../shell/markup';
-import { showPage } from '../shell/navigation';
+import { pageLater, showPage } from '../shell/navigation';
 import { onChange, onInit, onReturn } from '../shell/page-events';
 import { bannerIndexField, fillStartupBanner, initStartUpBanner, StopStartUpBanner } from './banner';
 import { writeAppTitle } from './settings';
@@ -22,7 +22,7 @@ onInit('page_startup2', (page) => {
     container.style.height = `${height}px`;
   }
   fillStartupBanner('ons-page[id="page_startup2"] .startup_carousel');
-  setTimeout(initStartUpBanner, BANNER_START_DELAY_MS);
+  pageLater(page, BANNER_START_DELAY_MS, initStartUpBanner);
 });
 
 onChange('page_startup2', (event) => {

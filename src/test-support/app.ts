@@ -48,6 +48,14 @@ export async function stackSettled(): Promise<void> {
   await until(() => !navigationBusy(), 'the page stack to settle');
 }
 
+/** Pops the page on top and waits until the stack is still again. */
+export async function leavePage(): Promise<void> {
+  const top = getCurrentPage();
+  popPage();
+  await until(() => getCurrentPage() !== top, 'the pop');
+  await stackSettled();
+}
+
 /** Pops pages until that page is on top again. */
 export async function backTo(pageId: string): Promise<void> {
   while (getCurrentPage() !== pageId) {

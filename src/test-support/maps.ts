@@ -11,6 +11,7 @@ import { createNavigator, getNavigator, registerTemplate } from '../platform/ui-
 import '../location/drag-identify';
 import { identifyPage } from '../location/busy';
 import { getCurrentPage, pushPage } from '../shell/navigation';
+import { installPageEvents } from '../shell/page-events';
 import { until } from './app';
 
 const POINT_FIELDS = `
@@ -66,6 +67,8 @@ export async function installMapPages(): Promise<void> {
       document.body.append(template);
       registerTemplate(id, markup);
     }
+    // The app's page events: a page that leaves stops the work bound to it.
+    installPageEvents();
     if (!getNavigator()) createNavigator('blank');
   }
   await until(() => getCurrentPage() !== '', 'the first page');
