@@ -72,7 +72,8 @@ describe('payment', () => {
       String(order?.order_id),
     );
     expect(await page.locator('.in_app_browser').count()).toBe(0);
-    expect(await page.locator('#tab-cart').getAttribute('badge')).toBe('0');
+    // The ordered cart is gone: the badge shows no count.
+    expect(await page.locator('#tab-cart').getAttribute('badge')).toBe('');
     // The receipt went over the payment pages; "Back to Home" leaves them all for an empty cart.
     await waitForStill(page);
     await page.locator('ons-page#receipt .back_home_button').click();

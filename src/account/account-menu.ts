@@ -12,9 +12,9 @@ import { onInit } from '../shell/page-events';
 import { listItem } from '../shell/rows';
 import { nameToken } from '../shell/safe';
 import { hasSettings, is1, isSet, setting, textOf } from '../shell/settings';
-import { getStorage, removeStorage, setStorage } from '../shell/storage';
+import { getStorage } from '../shell/storage';
 import { onTabSelect, TAB_PROFILE } from '../shell/tabbar';
-import { isLogin } from './session';
+import { isLogin, setSocialStrategy, signOut } from './session';
 
 export const PROFILE_PAGE = 'profile';
 
@@ -169,8 +169,7 @@ onReply(
   'verifyCustomerToken',
   (reply, ctx) => {
     const strategy = reply.details.social_strategy;
-    if (isSet(strategy)) setStorage('social_strategy', strategy);
-    else removeStorage('social_strategy');
+    setSocialStrategy(isSet(strategy) ? strategy : null);
     const owner = menuOwner(ctx);
     if (owner && checkAction(reply, ctx) === 'account_menu') accountMenu(true, owner);
   },
@@ -181,7 +180,7 @@ onFailure(
   'verifyCustomerToken',
   (reply, ctx) => {
     if (checkAction(reply, ctx) !== 'account_menu') return;
-    removeStorage('user_token');
+    signOut('refused');
     const owner = menuOwner(ctx);
     if (owner) accountMenu(false, owner);
   },

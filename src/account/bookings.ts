@@ -6,8 +6,9 @@
 // A booking is never sent without a time: "Continue" stays disabled until the chosen
 // date's time list has arrived with at least one time, and a failed time list shows its
 // message. A time list that answers a date no longer chosen is dropped.
-import { getActiveMerchantID } from '../catalogue/active-merchant';
+
 import { picture } from '../catalogue/card-parts';
+import { getActiveMerchantID } from '../ordering/active-merchant';
 import { forPage, processAjax, processDynamicAjax } from '../protocol/ajax';
 import {
   onDynamicFailure,

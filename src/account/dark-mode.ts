@@ -5,8 +5,8 @@
 import { processAjax } from '../protocol/ajax';
 import { onReply } from '../protocol/dispatch';
 import { registerOps } from '../shell/markup';
-import { setStorage } from '../shell/storage';
 import darkSheet from '../styles/dark.css?url';
+import { onSignOut, setDarkChoice } from './session';
 
 const SHEET_ID = 'dark_theme';
 
@@ -41,10 +41,13 @@ onReply(
   'saveDarkMode',
   (_reply, ctx) => {
     const value = new URLSearchParams(ctx.data).get('vemo_dark_theme') === '1' ? '1' : '0';
-    setStorage('vemo_dark_theme', value);
+    setDarkChoice(value);
     applyDarkTheme(value);
   },
   { appWide: true },
 );
+
+// The next visitor starts from the light look: their own choice comes with their sign-in.
+onSignOut(() => applyDarkTheme('0'));
 
 registerOps({ applyDarkTheme, EnabledDarkTheme });

@@ -11,9 +11,9 @@ import { registerOps } from '../shell/markup';
 import { replacePage, resetToPage, showPage } from '../shell/navigation';
 import { onInit, placeholder } from '../shell/page-events';
 import { asRecord, textOf } from '../shell/settings';
-import { getStorage, isdebug, removeStorage, setStorage } from '../shell/storage';
+import { isdebug } from '../shell/storage';
 import { nextStep, storedStep } from './resume';
-import { askerOnTop } from './session';
+import { askerOnTop, setResumeStep, signIn, signOut, socialStrategy } from './session';
 import { enabledSocialLogin, providerSignOut } from './social';
 import { openVerification } from './verify';
 
@@ -21,8 +21,8 @@ export const LOGIN_PAGE = 'login';
 
 /** Sign-in with the step to resume after it: 1 the home page, 2 the order list; any other value stores none. */
 export function Pagelogin(step: number): void {
-  if (step === 1) setStorage('next_step', 'show_home_page');
-  else if (step === 2) setStorage('next_step', 'show_order_list');
+  if (step === 1) setResumeStep('show_home_page');
+  else if (step === 2) setResumeStep('show_order_list');
   showPage(LOGIN_PAGE);
 }
 
@@ -48,11 +48,7 @@ onReply(
       showToast(reply.msg);
       return;
     }
-    setStorage('user_token', token);
-    setStorage('user_firstname', textOf(info.first_name));
-    if (info.contact_phone !== undefined && info.contact_phone !== null) {
-      setStorage('customer_number', info.contact_phone);
-    }
+    signIn({ token, firstName: textOf(info.first_name), phone: info.contact_phone });
     if (!askerOnTop(ctx)) return;
     const step = storedStep();
     if (step !== '') nextStep(step);
@@ -68,26 +64,16 @@ onFailure('customerLogin', (reply) => {
 
 // ---- sign-out ------------------------------------------------------------------------------
 
-/** What sign-out removes: the session and everything that would pre-fill the next customer's forms. */
-export const SIGNED_IN_KEYS = [
-  'user_token',
-  'user_firstname',
-  'customer_number',
-  'profile_avatar',
-  'next_step',
-  'social_strategy',
-] as const;
-
 /** "Log out": asks first, then signs out of the provider and the server and opens the tab bar. */
 export async function logout(): Promise<void> {
   const choice = await showConfirm('Are you sure?', ['Ok', 'Cancel']);
   if (choice !== 0) return;
   if (!isdebug()) {
-    providerSignOut(textOf(getStorage('social_strategy')));
+    providerSignOut(socialStrategy());
   }
   // Sent before the token goes: the server ends the session that the token names.
   processDynamicAjax('logout', '', '', 'GET');
-  for (const key of SIGNED_IN_KEYS) removeStorage(key);
+  signOut('logout');
   resetToPage('tabbar', 'none');
 }
 

@@ -5,6 +5,7 @@
 //
 // A status tab's list starts over when the tab is tapped: a scroll page still on its way
 // for the tab before is dropped, so a page of one tab never lands in another's list.
+import { setReorder } from '../ordering/cart-state';
 import { showCart } from '../ordering/cart-tab';
 import { actionSheet } from '../platform/ui-kit';
 import { forPage, processAjax, processDynamicAjax } from '../protocol/ajax';
@@ -18,7 +19,6 @@ import { t } from '../shell/i18n';
 import { appendHtml, html, q, registerOps, setHtml, tap } from '../shell/markup';
 import { pageElement, showPage } from '../shell/navigation';
 import { setting } from '../shell/settings';
-import { setStorage } from '../shell/storage';
 import { onTabReturn, onTabSelect, switchTab, TAB_HOME, TAB_ORDERS } from '../shell/tabbar';
 import { Pagelogin } from './login';
 import { flagOn, orderRow } from './order-rows';
@@ -247,9 +247,7 @@ export function ViewOrder(orderId: string): void {
 
 onReply('ReOrder', (reply) => {
   const { merchant_id, trans_type } = reply.details;
-  setStorage('cart_merchant_id', merchant_id);
-  setStorage('cart_re_order', '1');
-  if (trans_type !== undefined && trans_type !== null) setStorage('transaction_type', trans_type);
+  setReorder(merchant_id, trans_type);
   showCart();
 });
 

@@ -13,7 +13,8 @@ import { getCurrentPage, pageElement, pageLater } from '../shell/navigation';
 import { onInit, placeholder } from '../shell/page-events';
 import { pictureUrl } from '../shell/safe';
 import { asRecord, textOf } from '../shell/settings';
-import { empty, getStorage, setStorage } from '../shell/storage';
+import { empty } from '../shell/storage';
+import { isLogin, setAvatar } from './session';
 
 export const EDIT_PAGE = 'edit_profile';
 export const PASSWORD_PAGE = 'change_password';
@@ -138,7 +139,7 @@ function uploadAnswer(answer: UploadAnswer): void {
   const picture = pictureUrl(address);
   if (!saved || picture === '') return;
   showAvatar(picture);
-  setStorage('profile_avatar', picture);
+  setAvatar(picture);
 }
 
 /** The picked file's name: its address after the last "/". */
@@ -149,7 +150,7 @@ export function fileNameOf(uri: string): string {
 /** Uploads the picked picture as the customer's profile photo. */
 export function uploadPhoto(photo: PickedPhoto): void {
   uploading(true);
-  const params: Record<string, string> = { user_token: getStorage('user_token') ?? '' };
+  const params: Record<string, string> = { user_token: isLogin() || '' };
   if (!empty(zelo_config.ApiKey)) params.api_key = zelo_config.ApiKey;
   params.lang = getLanguageCode();
   try {

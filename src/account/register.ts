@@ -13,7 +13,6 @@ import { pageElement, pageLater } from '../shell/navigation';
 import { onInit } from '../shell/page-events';
 import { listItem } from '../shell/rows';
 import { textOf } from '../shell/settings';
-import { removeStorage, setStorage } from '../shell/storage';
 import {
   signupCustom,
   signupCustomFields,
@@ -23,7 +22,7 @@ import {
   termsUrl,
 } from './account-settings';
 import { loadTabbar, resumePayment, storedStep } from './resume';
-import { askerOnTop } from './session';
+import { askerOnTop, setCustomerPhone, signIn, takeResumeStep } from './session';
 import { FIREBASE_OTP, openVerification, VERIFICATION_TYPES } from './verify';
 
 export const REGISTER_PAGE = 'create_account';
@@ -150,7 +149,7 @@ export function registerAccount(): void {
 
 function keepPhone(details: Record<string, unknown>): void {
   if (details.contact_phone !== undefined && details.contact_phone !== null) {
-    setStorage('customer_number', details.contact_phone);
+    setCustomerPhone(details.contact_phone);
   }
 }
 
@@ -176,9 +175,9 @@ export function registrationReply(reply: ServerReply, ctx?: ReplyContext): void 
     showToast(reply.msg);
     return;
   }
-  setStorage('user_token', token);
+  signIn({ token });
   if (step === 'payment_option') {
-    removeStorage('next_step');
+    takeResumeStep();
     if (onTop) resumePayment('replace');
     return;
   }

@@ -30,9 +30,9 @@ vi.mock('../protocol/ajax', () => ({
 vi.mock('../shell/tabbar', () => ({ TAB_ORDERS: 2, selectTab: recorder('selectTab') }));
 
 const { loadTabbar, nextStep, setCheckoutResume } = await import('./resume');
+const { showingMerchant } = await import('../ordering/active-merchant');
 
-const MERCHANT_PAGE =
-  '<ons-page id="restaurant_page"><input type="hidden" class="merchant_id" value="12 &amp; 3"></ons-page>';
+const MERCHANT_PAGE = '<ons-page id="restaurant_page"></ons-page>';
 const MERCHANT_ROAD = [
   ['processDynamicAjax', 'verifyCustomerToken', '', '', 'GET', 1],
   ['pop'],
@@ -53,6 +53,8 @@ beforeEach(() => {
   calls.length = 0;
   localStorage.clear();
   document.body.innerHTML = `<ons-page id="tabbar"></ons-page>${MERCHANT_PAGE}`;
+  // The merchant page registers the merchant it shows as it is created.
+  showingMerchant(document.querySelector<HTMLElement>('[id="restaurant_page"]') as HTMLElement, '12 & 3');
   checkout(false, false);
 });
 

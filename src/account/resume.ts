@@ -6,15 +6,16 @@
 // step is removed once it has been followed, so a later sign-in does not repeat it.
 
 import { showHomeOrSelect } from '../location/routing';
+import { merchantOf } from '../ordering/active-merchant';
 import { getNavigator } from '../platform/ui-kit';
 import { forPage, processAjax, processDynamicAjax } from '../protocol/ajax';
 import { registerOps } from '../shell/markup';
 import { pageElement, pageLater, popPage, replacePage, resetToPage, showPage } from '../shell/navigation';
-import { empty, getStorage, removeStorage, setStorage } from '../shell/storage';
 import { selectTab, TAB_ORDERS } from '../shell/tabbar';
+import { takeResumeStep } from './session';
 
-/** The steps a screen may store before it opens sign-in. */
-export type ResumeStep = 'payment_option' | 'show_home_page' | 'show_order_list' | 'merchant_menu';
+// The step itself is kept by the session's owner.
+export { type ResumeStep, setResumeStep, storedStep } from './session';
 
 /** The server's step when nothing was stored: the home or the location choice. */
 export const DEFAULT_STEP = 'map_select_location';
@@ -22,16 +23,7 @@ export const DEFAULT_STEP = 'map_select_location';
 /** The delay before the orders tab is chosen again, in ms. */
 export const ORDER_TAB_DELAY_MS = 200;
 
-/** Stores the step to continue at after sign-in. */
-export function setResumeStep(step: ResumeStep): void {
-  setStorage('next_step', step);
-}
-
-/** The stored resume step, '' when none. */
-export function storedStep(): string {
-  const step = getStorage('next_step');
-  return empty(step) ? '' : (step as string);
-}
+const SIGN_IN_PAGE = 'login';
 
 /** What the checkout tells the resume step (it knows the cart's payment choices). */
 export interface CheckoutResume {
@@ -63,19 +55,22 @@ export function resumePayment(verification: 'replace' | 'push'): void {
   replacePage('payment_option');
 }
 
-/** The page beneath the one on top (the one a pop brings back). */
-function pageBeneath(): HTMLElement | null {
-  return getNavigator()?.pages.at(-2) ?? null;
+/** The page beneath `page` on the stack (beneath the one on top when none is named). */
+function pageBeneath(page?: HTMLElement | null): HTMLElement | null {
+  const pages = getNavigator()?.pages ?? [];
+  const at = page ? pages.indexOf(page) : pages.length - 1;
+  return at > 0 ? (pages[at - 1] ?? null) : null;
 }
 
 /**
- * Back to the merchant page below sign-in, which loads afresh for the signed-in customer:
- * its requests are sent for that page, since the sign-in page is on its way out.
+ * Back to the merchant page below sign-in (`signInPage`, else the page on top), which loads
+ * afresh for the signed-in customer: its requests are sent for that page, since the
+ * sign-in page is on its way out.
  */
-function backToMerchant(): void {
-  const beneath = pageBeneath();
+function backToMerchant(signInPage?: HTMLElement | null): void {
+  const beneath = pageBeneath(signInPage);
   const merchant = beneath?.id === 'restaurant_page' ? beneath : pageElement('restaurant_page');
-  const merchantId = merchant?.querySelector<HTMLInputElement>('.merchant_id')?.value ?? '';
+  const merchantId = merchantOf(merchant);
   forPage(merchant, () => processDynamicAjax('verifyCustomerToken', '', '', 'GET', 1));
   popPage();
   forPage(merchant, () =>
@@ -84,8 +79,8 @@ function backToMerchant(): void {
 }
 
 /** Continues after a password sign-in at the stored step. */
-export function nextStep(step: string): void {
-  removeStorage('next_step');
+export function nextStep(step: string, signInPage?: HTMLElement | null): void {
+  takeResumeStep();
   switch (step) {
     case 'payment_option':
       resumePayment('replace');
@@ -94,7 +89,7 @@ export function nextStep(step: string): void {
       resetToPage('tabbar', 'none');
       return;
     case 'merchant_menu':
-      backToMerchant();
+      backToMerchant(signInPage);
       return;
     case 'show_order_list':
       // The orders tab is chosen on the tab bar the pop brings back, while it is there.
@@ -108,7 +103,7 @@ export function nextStep(step: string): void {
 
 /** Continues after a registration, social sign-in or code verification at the server's step. */
 export function loadTabbar(step: string): void {
-  removeStorage('next_step');
+  takeResumeStep();
   switch (step) {
     case 'payment_option':
       resumePayment('push');
@@ -120,6 +115,21 @@ export function loadTabbar(step: string): void {
       // "map_select_location", "show_home_page", "show_order_list" and any other text.
       showHomeOrSelect();
   }
+}
+
+/**
+ * Continues after a code verification at the server's step. A verification page pushed
+ * over the sign-in page goes first: the payment or merchant step then takes the sign-in
+ * page's place as after a password sign-in, so neither page is left on the stack.
+ */
+export function afterVerification(step: string, verificationPage: HTMLElement | null): void {
+  const signIn = verificationPage ? pageBeneath(verificationPage) : null;
+  if (signIn?.id !== SIGN_IN_PAGE || (step !== 'payment_option' && step !== 'merchant_menu')) {
+    loadTabbar(step);
+    return;
+  }
+  popPage();
+  nextStep(step, signIn);
 }
 
 registerOps({ nextStep, loadTabbar });

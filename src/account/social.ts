@@ -13,7 +13,8 @@ import { t } from '../shell/i18n';
 import { appendHtml, html, registerOps, type SafeHtml, tap } from '../shell/markup';
 import { pageElement } from '../shell/navigation';
 import { hasSettings, setting } from '../shell/settings';
-import { dump, empty, getStorage, removeStorage } from '../shell/storage';
+import { dump } from '../shell/storage';
+import { setSocialStrategy, storedStep } from './session';
 
 export const FB_PERMISSIONS = ['public_profile', 'email'];
 export const FB_PROFILE_FIELDS = 'id,email,first_name,last_name';
@@ -44,8 +45,8 @@ const text = (value: unknown): string => (value === undefined || value === null 
 
 /** The stored resume step as a field, or nothing when none is stored. */
 function nextStepField(): Field[] {
-  const step = getStorage('next_step');
-  return empty(step) ? [] : [['next_step', step]];
+  const step = storedStep();
+  return step === '' ? [] : [['next_step', step]];
 }
 
 const tokenField = (name: string, token: string): Field[] => (token === '' ? [] : [[name, token]]);
@@ -204,7 +205,7 @@ export function providerSignOut(strategy: string): void {
   if (strategy === 'google_mobile') {
     try {
       googleSignOut().then(
-        () => removeStorage('social_strategy'),
+        () => setSocialStrategy(null),
         (e: unknown) => dump(errorMessage(e)),
       );
     } catch (e) {

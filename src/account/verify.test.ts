@@ -6,7 +6,7 @@ import { addTemplate, bootApp, settle } from '../test-support/app';
 import { type FakeServer, flush, installFakeFetch } from '../test-support/fake-fetch';
 import { onlyPage, openPage } from '../test-support/location';
 
-const resume = vi.hoisted(() => ({ loadTabbar: vi.fn() }));
+const resume = vi.hoisted(() => ({ afterVerification: vi.fn() }));
 vi.mock('./resume', async (original) => ({ ...(await original<typeof import('./resume')>()), ...resume }));
 
 const { verificationMethod, verificationResendCode } = await import('./verify');
@@ -53,7 +53,7 @@ beforeEach(() => {
     alerts.push(text);
     return Promise.resolve();
   });
-  resume.loadTabbar.mockClear();
+  resume.afterVerification.mockClear();
 });
 
 afterEach(() => setPhoneAuth(null));
@@ -112,7 +112,7 @@ describe('SMS and e-mail codes', () => {
     server.last().reply({ code: 1, msg: 'ok', details: { token: 'tok-9', next_step: 'show_order_list' } });
     await flush();
     expect(localStorage.getItem('user_token')).toBe('tok-9');
-    expect(resume.loadTabbar).toHaveBeenCalledWith('show_order_list');
+    expect(resume.afterVerification).toHaveBeenCalledWith('show_order_list', page);
   });
 });
 

@@ -15,9 +15,8 @@ import { registerOps } from '../shell/markup';
 import { getCurrentPage, pageElement, replacePage, showPage } from '../shell/navigation';
 import { onInit, placeholder } from '../shell/page-events';
 import { textOf } from '../shell/settings';
-import { setStorage } from '../shell/storage';
-import { DEFAULT_STEP, loadTabbar, storedStep } from './resume';
-import { askerOnTop } from './session';
+import { afterVerification, DEFAULT_STEP, storedStep } from './resume';
+import { askerOnTop, signIn } from './session';
 
 export const VERIFICATION_PAGE = 'verification';
 export const FIREBASE_OTP = 'verification_firebase_otp';
@@ -192,8 +191,8 @@ onReply(
       if (askerOnTop(ctx)) showToast(reply.msg);
       return;
     }
-    setStorage('user_token', token);
-    if (askerOnTop(ctx)) loadTabbar(textOf(reply.details.next_step));
+    signIn({ token });
+    if (askerOnTop(ctx)) afterVerification(textOf(reply.details.next_step), ctx.owner);
   },
   { appWide: true },
 );

@@ -1,11 +1,9 @@
-// The active merchant: the merchant of the merchant page in the page stack (the newest
-// when several are open), else the stored cart merchant. Every menu, item, cart and
-// checkout request sends it as `merchant_id`.
+// The merchant page's own parts of the catalogue: its floating categories for one run, and
+// the steps of other modules for each time the page is on top again. The active merchant
+// itself is the cart's (ordering/active-merchant.ts), registered by the merchant page.
 import { getNavigator } from '../platform/ui-kit';
-import { declareTransientKeys, empty, getStorage, removeStorage } from '../shell/storage';
+import { declareTransientKeys, removeStorage } from '../shell/storage';
 import { onTabbarReturn } from '../shell/tabbar';
-
-export const MERCHANT_PAGE = 'restaurant_page';
 
 /** The categories of the merchant's floating list, for one run; back on the tab bar they are forgotten. */
 declareTransientKeys(['active_merchant_category']);
@@ -16,23 +14,6 @@ export function newestPage(pageId: string): HTMLElement | null {
   const pages = getNavigator()?.pages ?? [];
   for (let i = pages.length - 1; i >= 0; i--) if (pages[i]?.id === pageId) return pages[i] ?? null;
   return null;
-}
-
-/** The newest merchant page in the stack, or null. */
-export function merchantPage(): HTMLElement | null {
-  return newestPage(MERCHANT_PAGE);
-}
-
-/** A hidden field of the newest merchant page ('' when there is none). */
-export function merchantField(name: string): string {
-  return merchantPage()?.querySelector<HTMLInputElement>(`input[name="${name}"]`)?.value ?? '';
-}
-
-/** The merchant being viewed, else the cart's merchant; null when neither is known. */
-export function getActiveMerchantID(): string | null {
-  const viewed = merchantField('merchant_id');
-  if (!empty(viewed)) return viewed;
-  return getStorage('cart_merchant_id');
 }
 
 const returnSteps: (() => void)[] = [];

@@ -445,6 +445,8 @@ describe('greeting and dark look', () => {
     { name: 'a dark choice without the dark sheet', dark: '1', sheet: false, applied: ['1'], stored: '1' },
     { name: 'a dark choice with the sheet already on', dark: '1', sheet: true, applied: [], stored: '1' },
     { name: 'a light choice', dark: '0', sheet: false, applied: ['0'], stored: '0' },
+    // The next customer's light choice takes away a dark look left on screen.
+    { name: 'a light choice with the dark sheet on', dark: '0', sheet: true, applied: ['0'], stored: '0' },
     { name: 'no choice', dark: undefined, sheet: false, applied: [], stored: null },
   ])('the user information reply: $name', async ({ dark, sheet, applied, stored }) => {
     const calls: string[] = [];

@@ -1,8 +1,9 @@
 // The home tab: the delivery address, the greeting, and the sections that the settings
 // switch on, each filled from its own reply; the return to the tab, pull-to-refresh and
 // the pager of the list of all merchants.
-import { isLogin } from '../account/session';
+import { isLogin, setDarkChoice } from '../account/session';
 import { getCurrentLocation, getLocationData, isLocation, setCurrentAddress } from '../location/model';
+import { takeReorder } from '../ordering/cart-state';
 import { getCartCount } from '../ordering/cart-tab';
 import { forPage, processAjax, processDynamicAjax, showLoaderDiv } from '../protocol/ajax';
 import {
@@ -437,11 +438,11 @@ onReply(
     const data = reply.details.data;
     const info = data && typeof data === 'object' ? (data as Record<string, unknown>) : {};
     const dark = info.vemo_dark_theme;
-    if (dark === undefined || dark === null) removeStorage('vemo_dark_theme');
-    else setStorage('vemo_dark_theme', dark);
+    setDarkChoice(dark);
     const home = homeOf(ctx.owner);
     if (home && isPageAlive(home)) fillUser(info.first_name, home);
-    if (dark !== undefined && dark !== null && !darkSheet) callOp('applyDarkTheme', String(dark));
+    if (dark !== undefined && dark !== null && !(darkSheet && String(dark) === '1'))
+      callOp('applyDarkTheme', String(dark));
   },
   { appWide: true },
 );
@@ -496,10 +497,7 @@ onInit(HOME_PAGE, (page) => {
 registerTab(TAB_HOME, { id: 'tab-home', page: HOME_PAGE, label: 'Home', icon: 'home' });
 
 onTabReturn(TAB_HOME, ({ tabbar, tabPage }) => {
-  if (Number(getStorage('cart_re_order')) === 1) {
-    removeStorage('cart_re_order');
-    getCartCount();
-  }
+  if (takeReorder()) getCartCount();
   setCurrentAddress();
   if (needRefresh()) loadHomePage(homeOf(tabPage ?? tabbar));
 });

@@ -2,6 +2,7 @@
 // quantities, and the stock check that holds the quantity between 1 and the stock of the
 // chosen size. The form is posted by `addToCart` (ordering).
 import { socialSharing } from '../account/share';
+import { getActiveMerchantID, merchantField } from '../ordering/active-merchant';
 import { setCloseMerchant } from '../ordering/basket';
 import { request } from '../platform/http';
 import { ajax_timeout, ajax_url, forPage, processAjax } from '../protocol/ajax';
@@ -16,7 +17,7 @@ import { isPageAlive, pageLater, showPage, stackPageOf, topPageElement } from '.
 import { onInit } from '../shell/page-events';
 import { isSet, setting } from '../shell/settings';
 import { empty, getStorage, removeStorage, setStorage } from '../shell/storage';
-import { getActiveMerchantID, merchantField, newestPage } from './active-merchant';
+import { newestPage } from './active-merchant';
 import { displayItemDetails, type FormLook, isEditing } from './item-form-markup';
 import type { Rec } from './menu-markup';
 import { dishesOn, isHidePrice } from './settings';

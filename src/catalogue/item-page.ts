@@ -5,6 +5,8 @@
 // single-slot road, the pull, the pager and the category switch on the parallel road.
 // A reply asked for another category than the one shown is dropped, so a late reply
 // never lands in the category the customer moved to.
+
+import { getActiveMerchantID } from '../ordering/active-merchant';
 import { setCartTheme, setCloseMerchant } from '../ordering/basket';
 import { getCartCount } from '../ordering/cart-tab';
 import { menuPageReturn } from '../ordering/steppers';
@@ -34,7 +36,7 @@ import { appendHtml, html, q, registerOps, setHtml, tap } from '../shell/markup'
 import { pageLater, showSheet, stackPageOf, topPageElement } from '../shell/navigation';
 import { onInit, onPreShow, onReturn, placeholder } from '../shell/page-events';
 import { asRecord, hasSettings, setting, textOf } from '../shell/settings';
-import { getActiveMerchantID, newestPage, onMerchantPageReturn } from './active-merchant';
+import { newestPage, onMerchantPageReturn } from './active-merchant';
 import {
   categoryStrip,
   itemListGrid,

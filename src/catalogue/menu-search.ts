@@ -1,12 +1,14 @@
 // The item and category searches of the active merchant: type-ahead screens whose results
 // open the item form (an item) or the item page (a category) over the search.
+
+import { getActiveMerchantID } from '../ordering/active-merchant';
 import { defineListPage } from '../protocol/list-page';
 import type { Field } from '../protocol/paging';
 import { imageLoaded } from '../shell/display';
 import { appendHtml, registerOps } from '../shell/markup';
 import { showPage } from '../shell/navigation';
 import { placeholder } from '../shell/page-events';
-import { getActiveMerchantID, newestPage } from './active-merchant';
+import { newestPage } from './active-merchant';
 import { categorySearchRows, itemSearchRows } from './item-list-markup';
 import { menuLook } from './menu';
 import { CATALOGUE_SEARCH_SCREENS } from './search-screens';

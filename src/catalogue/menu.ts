@@ -2,6 +2,9 @@
 // menu list of the merchant page, filled by `getMerchantMenu` page by page (first load,
 // pull-to-refresh, infinite scroll). A reply that names an item opens it half a second
 // after the menu is drawn, while its merchant page is still on top.
+
+import { MERCHANT_PAGE, merchantPage } from '../ordering/active-merchant';
+import { cartQuantity, keepMenuQuantities } from '../ordering/steppers';
 import { processDynamicAjax } from '../protocol/ajax';
 import { onDynamicFailure, onDynamicReply } from '../protocol/dispatch';
 import {
@@ -18,7 +21,6 @@ import { imageLoaded, watchPictures } from '../shell/display';
 import { appendHtml, html, registerOps, type SafeHtml, setHtml } from '../shell/markup';
 import { isOnTop, pageLater, showPage, stackPageOf } from '../shell/navigation';
 import { empty } from '../shell/storage';
-import { MERCHANT_PAGE, merchantPage } from './active-merchant';
 import { itemDetails } from './item-details';
 import {
   categoryGrid,
@@ -82,8 +84,20 @@ function drawRows(entry: Element, count: number): void {
   const rows = pending.items.splice(0, count);
   if (pending.items.length === 0) pendingRows.delete(entry);
   const content = entry.querySelector('.list-item__expandable-content');
-  appendHtml(content, itemRows(rows, pending.catId, pending.look));
+  appendHtml(
+    content,
+    itemRows(pending.look.qty ? rows.map(withCartQuantity) : rows, pending.catId, pending.look),
+  );
   watchPictures(content);
+}
+
+/**
+ * A row drawn after its menu reply shows the cart's quantity as the steppers know it now
+ * (a change made since, on this page or another), not the one of the reply.
+ */
+function withCartQuantity(item: Rec): Rec {
+  const qty = cartQuantity(item.item_id);
+  return qty === undefined ? item : { ...item, added_qty: qty };
 }
 
 /** The next step of drawing: page work of the entry's page, which stops when the page leaves. */
@@ -113,6 +127,7 @@ export function restaurantCategory(list: unknown, target: Target, qty = false): 
   if (!el) return;
   const look = { ...menuLook(), qty };
   const categories = records<Rec>(list);
+  if (qty) for (const category of categories) keepMenuQuantities(records<Rec>(category.item));
   const before = el.children.length;
   appendHtml(el, expandableCategories(categories, look, FIRST_SCREEN_ROWS));
   const entries = Array.from(el.children).slice(before) as HTMLElement[];

@@ -4,6 +4,7 @@
 // and promotions. First loads go on the single-slot road under a skeleton; pulls and
 // later pages on the parallel road, and every reply draws the same way on either road.
 import { merchantLocation, merchantLocationRoute, viewExternalDirection } from '../location/merchant-maps';
+import { getActiveMerchantID, merchantField } from '../ordering/active-merchant';
 import { showPhoto } from '../platform/device';
 import { forPage, processAjax } from '../protocol/ajax';
 import { onDynamicEmptyList, onDynamicReply, onReply, type ReplyCase } from '../protocol/dispatch';
@@ -17,7 +18,6 @@ import { appendHtml, registerOps, setHtml } from '../shell/markup';
 import { isOnTop, pageLater, stackPageOf } from '../shell/navigation';
 import { onInit, onReturn } from '../shell/page-events';
 import { empty, isdebug } from '../shell/storage';
-import { getActiveMerchantID, merchantField } from './active-merchant';
 import type { Rec } from './menu-markup';
 import {
   type AboutLook,

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
+import { getActiveMerchantID } from '../ordering/active-merchant';
 import { applyCartCount } from '../ordering/cart-tab';
 import * as feedback from '../shell/feedback';
 import { getCurrentPage } from '../shell/navigation';
 import { nextInit, stackSettled, until } from '../test-support/app';
 import { flush, type SentRequest } from '../test-support/fake-fetch';
 import { ownFields, scrollToBottom, tabbarPerTest } from '../test-support/lists';
-import { getActiveMerchantID } from './active-merchant';
 import { menuType, setCategoryList } from './menu';
 import { AddFavorite, loadMerchant, showFloatingCategory } from './merchant';
 import { isHidePrice } from './settings';

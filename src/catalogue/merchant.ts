@@ -3,9 +3,16 @@
 // `getRestaurantInfo`, the favourite heart, the floating category list and the links
 // into the merchant's information pages.
 import { AnalyticsTrack } from '../account/analytics';
-import { isLogin } from '../account/session';
+import { isLogin, setResumeStep } from '../account/session';
+import {
+  getActiveMerchantID,
+  MERCHANT_PAGE,
+  merchantPage,
+  showingMerchant,
+} from '../ordering/active-merchant';
 import { setCartTheme, setCloseMerchant } from '../ordering/basket';
-import { getCartCount, setCartBadge } from '../ordering/cart-tab';
+import { cartState, otherCartCancelled, setCartMerchant } from '../ordering/cart-state';
+import { getCartCount } from '../ordering/cart-tab';
 import { menuPageReturn } from '../ordering/steppers';
 import type { OverlayElement } from '../platform/ui-kit';
 import { forPage, processAjax, processDynamicAjax } from '../protocol/ajax';
@@ -25,8 +32,8 @@ import {
   topPageElement,
 } from '../shell/navigation';
 import { addPreHideHead, onChange, onInit, onReturn, placeholder } from '../shell/page-events';
-import { empty, getStorage, removeStorage, setStorage } from '../shell/storage';
-import { getActiveMerchantID, MERCHANT_PAGE, merchantPage, merchantPageReturned } from './active-merchant';
+import { empty, removeStorage, setStorage } from '../shell/storage';
+import { merchantPageReturned } from './active-merchant';
 import { bindMenu, loadMenu } from './menu';
 import type { Rec } from './menu-markup';
 import {
@@ -38,7 +45,7 @@ import {
 } from './merchant-markup';
 import { cartTheme2 } from './settings';
 
-export { getActiveMerchantID } from './active-merchant';
+export { getActiveMerchantID } from '../ordering/active-merchant';
 export { isHidePrice } from './settings';
 
 // Hiding the item filter leaves the look as it is: the filter's own steps decide.
@@ -56,23 +63,20 @@ const sameMerchant = (a: unknown, b: unknown): boolean => String(a).trim() === S
 
 /** True when the stored cart holds items of another merchant than `merchantId`. */
 export function isDifferentMerchant(merchantId: string): boolean {
-  const cart = getStorage('cart_merchant_id');
-  const count = Number(getStorage('cart_item_count'));
+  const { merchantId: cart, count: stored } = cartState();
+  const count = Number(stored);
   return !empty(cart) && count > 0 && !sameMerchant(cart, merchantId);
 }
 
 function openMerchant(merchantId: string): void {
-  setStorage('cart_merchant_id', merchantId);
+  setCartMerchant(merchantId);
   showPage(MERCHANT_PAGE, 'slide', { merchant_id: merchantId });
 }
 
 /** The other merchant's cart is cancelled: the server's cart is cleared and the count is 0. */
 function cancelOtherCart(): void {
   processDynamicAjax('clearCart', '', '', 'GET');
-  setStorage('cart_item_count', '0');
-  removeStorage('basket_count');
-  removeStorage('basket_total');
-  setCartBadge('');
+  otherCartCancelled();
 }
 
 onDynamicReply('clearCart', () => {});
@@ -137,6 +141,8 @@ onInit(MERCHANT_PAGE, (page, data) => {
   setCartTheme(page);
   removeStorage('click_tab');
   setField(page, 'merchant_id', data.merchant_id);
+  // The active merchant while this page lives.
+  showingMerchant(page, data.merchant_id);
   const merchant = joinFields([['merchant_id', data.merchant_id]]);
   // The page's own requests: their replies draw into this page, never into another merchant's.
   forPage(page, () => {
@@ -201,7 +207,7 @@ onChange(MERCHANT_PAGE, (event) => {
 /** The heart's tap: signed in it sends the favourite; a guest goes to sign in and comes back. */
 export function AddFavorite(): void {
   if (!isLogin()) {
-    setStorage('next_step', 'merchant_menu');
+    setResumeStep('merchant_menu');
     showPage('login');
     return;
   }

@@ -67,21 +67,19 @@ describe('the basket bar', () => {
     expect(el.querySelector('.basket_button')?.getAttribute('data-tap')).toBe('showCart');
   });
 
-  it.each([
-    ['2', true],
-    [2, true],
-    [1, false],
-  ])(
-    'theme %j: a count reply with code 0 writes its texts first: %s; the bar hides and the copies go',
-    (value, written) => {
+  it.each([['2'], [2], [1]])(
+    'theme %j: a count reply with code 0 hides the bar, empties its texts and forgets the copies',
+    (value) => {
       theme(value);
       const el = bar();
-      applyCartCount({ code: 0, msg: '', details: { basket_count: '1 item', basket_total: '$5.00' } });
-      expect(look(el)).toEqual({
-        shown: false,
-        count: written ? '1 item' : '',
-        total: written ? '$5.00' : '',
+      applyCartCount({
+        code: 1,
+        msg: '',
+        details: { count: 1, basket_count: '1 item', basket_total: '$5.00' },
       });
+      expect(look(el)).toEqual({ shown: true, count: '1 item', total: '$5.00' });
+      applyCartCount({ code: 0, msg: '', details: { basket_count: '1 item', basket_total: '$5.00' } });
+      expect(look(el)).toEqual({ shown: false, count: '', total: '' });
       expect(stored()).toEqual([null, null]);
     },
   );

@@ -1,15 +1,23 @@
 // The basket bar at the foot of the merchant page and the item page: the cart's count and
 // total and a button to the cart. Cart theme 2 refines it: spinners until the first
 // count, the count reply's texts on every reply, a refill from storage on return, and a
-// disabled button for a closed merchant. Every step writes all bars of the document.
-import { merchantField } from '../catalogue/active-merchant';
+// disabled button for a closed merchant. The bars draw from the cart's state: every bar of
+// the document at each change of the basket or the count, and a new bar when it is set up.
 import { cartThemeSetting } from '../catalogue/settings';
 import { t } from '../shell/i18n';
 import { icon } from '../shell/icons';
 import { html, type SafeHtml, setHtml, tap } from '../shell/markup';
 import { getCurrentPage, topPageElement } from '../shell/navigation';
 import { is2 } from '../shell/settings';
-import { empty, getStorage, removeStorage, setStorage } from '../shell/storage';
+import { empty } from '../shell/storage';
+import { merchantField } from './active-merchant';
+import {
+  type CartState,
+  cartState,
+  forgetBasket as forgetStoredBasket,
+  onCartChange,
+  setBasketTexts,
+} from './cart-state';
 
 export const BASKET_BAR = '.cart-btn';
 
@@ -48,22 +56,41 @@ const asText = (value: unknown): string =>
 /** A count text that means an empty basket: the number 0, the text "0" or nothing. */
 const isNoCount = (count: unknown): boolean => count === 0 || count === '0' || asText(count) === '';
 
-/** Writes and stores the basket's count and total; the bar shows unless the count is 0. */
+/**
+ * The bar is shown when the basket has a count and the cart's count (when known) says items
+ * are in it.
+ */
+function barShown(state: CartState): boolean {
+  if (isNoCount(state.basketCount)) return false;
+  return state.count === '' || Number(state.count) > 0;
+}
+
+/** Draws the bars (of `root`, else every bar of the document) from the cart's state. */
+export function drawBasket(root: ParentNode = document, state: CartState = cartState()): void {
+  for (const el of Array.from(root.querySelectorAll<HTMLElement>('.basket_count')))
+    el.textContent = state.basketCount;
+  for (const el of Array.from(root.querySelectorAll<HTMLElement>('.basket_total')))
+    el.textContent = state.basketTotal;
+  const shown = barShown(state);
+  each(BASKET_BAR, (el) => el.classList.toggle('block', shown), root);
+}
+
+onCartChange((state, changed) => {
+  if (changed.has('basket_count') || changed.has('basket_total') || changed.has('cart_item_count'))
+    drawBasket(document, state);
+});
+
+/** Keeps the basket's count and total texts of a record; the bars follow. */
 export function setBasket(record: unknown): void {
   const r = (record && typeof record === 'object' ? record : {}) as Record<string, unknown>;
-  const count = asText(r.basket_count);
-  const total = asText(r.basket_total);
-  writeBasketTexts(count, total);
-  setStorage('basket_count', count);
-  setStorage('basket_total', total);
-  showBasketBar(!isNoCount(r.basket_count));
+  setBasketTexts(asText(r.basket_count), asText(r.basket_total));
+  drawBasket();
 }
 
 /** Forgets the basket in every theme (a taken order): every bar hides, the stored texts go. */
 export function forgetBasket(): void {
-  showBasketBar(false);
-  removeStorage('basket_count');
-  removeStorage('basket_total');
+  forgetStoredBasket();
+  drawBasket();
 }
 
 /** Empties the bar in theme 2 (texts and stored copies); other themes keep it. */
@@ -91,6 +118,9 @@ export function setCartTheme(root: ParentNode = document): void {
     },
     root,
   );
+  // The bar's first drawing: what the state knows of the basket.
+  const state = cartState();
+  if (!isNoCount(state.basketCount)) drawBasket(root, state);
   if (cartThemeSetting() === '2') {
     each(
       BASKET_BAR,
@@ -132,7 +162,7 @@ export function setCloseMerchant(): void {
 
 /** The stored basket texts, when theme 2 has some to refill the bar with. */
 export function storedBasket(): { basket_count: string; basket_total: string } | null {
-  const count = getStorage('basket_count');
-  if (!isCartTheme2() || empty(count)) return null;
-  return { basket_count: count ?? '', basket_total: getStorage('basket_total') ?? '' };
+  const { basketCount, basketTotal } = cartState();
+  if (!isCartTheme2() || empty(basketCount)) return null;
+  return { basket_count: basketCount, basket_total: basketTotal };
 }

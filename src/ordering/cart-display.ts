@@ -1,11 +1,11 @@
 // The cart display's empty state. Its page parts are written into the cart page the reply
 // belongs to (and into elements on no page of the stack); another cart page keeps its
-// cart. Storage and the basket bar belong to no page and are emptied whatever is shown.
+// cart. The cart's state (count, basket, total) belongs to no page and is emptied whatever
+// is shown.
 import { onReplyCode, ownedBy, ownerAlive, type ReplyContext } from '../protocol/dispatch';
 import { showToast } from '../shell/feedback';
 import { isPageAlive } from '../shell/navigation';
-import { removeStorage } from '../shell/storage';
-import { clearBasket } from './basket';
+import { cartEmptied } from './cart-state';
 
 function each(selector: string, fn: (el: HTMLElement) => void, owner: HTMLElement | null): void {
   for (const el of ownedBy(Array.from(document.querySelectorAll<HTMLElement>(selector)), owner)) fn(el);
@@ -43,10 +43,9 @@ export function clearCartDiv(owner: HTMLElement | null = null): void {
       owner,
     );
   }
-  clearBasket();
-  removeStorage('cart_item_count');
-  // No later form shows an emptied cart's total.
-  removeStorage('order_total_value');
+  // No count, no basket, and no later form shows an emptied cart's total; the badge and the
+  // bars follow the state.
+  cartEmptied();
 }
 
 // A `loadCart` reply with code 4 (after a danger toast of its message) or 5 (silently)

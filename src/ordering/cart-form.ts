@@ -2,6 +2,7 @@
 // the delivery-address replies write, and that the checkout reads. Without a page given,
 // the cart is the one the customer is working through (see `currentCart`).
 import { currentCart } from './cart-instance';
+import { cartState } from './cart-state';
 
 /** The cart form of that cart page (else the current cart), or null when there is none. */
 export function cartForm(page: HTMLElement | null = currentCart()): HTMLFormElement | null {
@@ -19,7 +20,18 @@ export function setCartValue(name: string, value: string, page: HTMLElement | nu
   if (field) field.value = value;
 }
 
-/** The cart page's "Delivery Asap" switch counts as on only when it is there and checked. */
-export function asapOn(): boolean {
-  return currentCart()?.querySelector<HTMLInputElement>('#delivery_asap')?.checked === true;
+/**
+ * Whether the cart offers "Delivery Asap": its view drew the switch (a delivery cart of a
+ * merchant that takes orders for now, not only pre-orders).
+ */
+export function asapOffered(page: HTMLElement | null = currentCart()): boolean {
+  return page?.querySelector('#delivery_asap') != null;
+}
+
+/**
+ * "Delivery Asap" counts as on when the cart offers it and the customer's stored choice is
+ * on; the switch only shows that choice (a redraw never turns it off).
+ */
+export function asapOn(page: HTMLElement | null = currentCart()): boolean {
+  return asapOffered(page) && cartState().asap;
 }

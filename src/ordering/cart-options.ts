@@ -1,7 +1,7 @@
 // The voucher, tip and points entries of the cart view and their requests. The server
 // holds what is applied with the cart: each request is followed by a fresh `loadCart`,
 // whose view offers or hides the entries again.
-import { getActiveMerchantID } from '../catalogue/active-merchant';
+
 import { processAjax } from '../protocol/ajax';
 import { onReply } from '../protocol/dispatch';
 import { joinFields } from '../protocol/paging';
@@ -10,6 +10,7 @@ import { t } from '../shell/i18n';
 import { html, onEvent, q, registerOps, type SafeHtml, tap } from '../shell/markup';
 import { showSheet } from '../shell/navigation';
 import { asRecord, type FieldRecord, intOf, is2, isYes, textOf } from '../shell/settings';
+import { cartMerchantField } from './active-merchant';
 import { getMerchantSettings, loadCart } from './cart';
 import { CART_PAGE, cartAtOrBeneath, currentCart } from './cart-instance';
 
@@ -63,7 +64,7 @@ export function pointsColumn(view: FieldRecord): SafeHtml {
 // ---- requests -----------------------------------------------------------------------------
 
 const withCart = (fields: [string, unknown][]): string =>
-  joinFields([...fields, ['merchant_id', getActiveMerchantID()], ['transaction_type', cartType()]]);
+  joinFields([...fields, cartMerchantField(), ['transaction_type', cartType()]]);
 
 export function applyVoucher(): void {
   processAjax('applyVoucher', withCart([['voucher_name', cartField('voucher_name')?.value ?? '']]), 'GET');

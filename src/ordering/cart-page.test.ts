@@ -53,7 +53,8 @@ describe('the cart page', () => {
     expect(page.querySelector<HTMLElement>('.bottom_toolbar_checkout')?.hidden).toBe(false);
     expect(localStorage.getItem('merchant_settings')).toBe('{"enabled_voucher":"yes"}');
     expect(localStorage.getItem('cart_item_count')).toBe('3');
-    expect(localStorage.getItem('next_step')).toBe('payment_option');
+    // Only the checkout road stores the step to resume after sign-in, never a cart reply.
+    expect(localStorage.getItem('next_step')).toBeNull();
   });
 
   it('cart errors disable "Place Order" and are told once per distinct error', async () => {

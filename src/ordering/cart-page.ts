@@ -1,12 +1,11 @@
 // The cart page: each `loadCart` reply redraws the cart view into the cart form of the cart
 // page that asked, on the single-slot road (the page's own load, every change) and on the
-// parallel road (a pull or a stepper change, which leaves the basket bar and the count
-// alone). The cart may be in the stack more than once; each page draws only its own
+// parallel road (a pull or a stepper change, after which the count is asked for again, for
+// the badge and the basket bar). The cart may be in the stack more than once; each page draws only its own
 // replies, and a reply whose page has left draws nothing and leaves the tab bar as it is.
-// What the reply tells of the server's cart (the merchant's settings, the item count, the
-// basket) is kept whatever page is shown, so the cases belong to no page and draw only
+// What the reply tells of the server's cart (the merchant's settings, the cart's merchant,
+// the item count, the basket) is kept in the cart's state whatever page is shown, so the cases belong to no page and draw only
 // into their own cart page while it is in the stack.
-import { setResumeStep } from '../account/resume';
 import {
   onDynamicFailure,
   onDynamicReply,
@@ -23,11 +22,13 @@ import { setHtml } from '../shell/markup';
 import { isOnTop } from '../shell/navigation';
 import { onInit } from '../shell/page-events';
 import { hasSettings, textOf } from '../shell/settings';
-import { empty, setStorage } from '../shell/storage';
+import { empty } from '../shell/storage';
 import { switchTab, TAB_HOME } from '../shell/tabbar';
-import { clearBasket, clearCartDiv, loadCart, loadCartPull } from './cart';
+import { clearBasket, clearCartDiv, loadCart, loadCartPull, loadTicketOf } from './cart';
 import { CART_PAGE, ownCart } from './cart-instance';
+import { applyCount, setMerchantSettings } from './cart-state';
 import { runCartSteps } from './cart-steps';
+import { getCartCount } from './cart-tab';
 import { displayCartDetails } from './cart-view';
 
 export { onCartDrawn, onCartReply } from './cart-steps';
@@ -58,10 +59,9 @@ function showCartErrors(page: HTMLElement, errors: unknown): void {
  */
 function drawCart(reply: ServerReply, page: HTMLElement | null): void {
   const d = reply.details;
-  if (d.merchant_settings !== undefined) setStorage('merchant_settings', JSON.stringify(d.merchant_settings));
+  if (d.merchant_settings !== undefined) setMerchantSettings(d.merchant_settings);
   if (!page) return;
   void switchTab(TAB_HOME);
-  setResumeStep('payment_option');
   setField(page, 'required_delivery_time', d.required_delivery_time === 'yes' ? 1 : '');
   setField(page, 'has_addressbook', d.has_addressbook);
   for (const el of ownedBy(
@@ -84,17 +84,38 @@ onReply(
     const page = ownCart(ctx.owner);
     clearBasket();
     drawCart(reply, page);
-    const details = reply.details.cart_details;
-    setStorage(
-      'cart_item_count',
-      (details && typeof details === 'object' ? (details as Record<string, unknown>).cart_count : '') ?? '',
-    );
+    keepServerCart(reply, loadTicketOf(ctx.owner, 'single'));
     if (page) runCartSteps('loaded', reply, page);
   },
   { appWide: true },
 );
 
-onDynamicReply('loadCart', (reply, ctx) => drawCart(reply, ownCart(ctx.owner)), { appWide: true });
+// A pull or a stepper change: the cart's count and basket are asked for afresh.
+onDynamicReply(
+  'loadCart',
+  (reply, ctx) => {
+    drawCart(reply, ownCart(ctx.owner));
+    keepServerCart(reply, loadTicketOf(ctx.owner, 'pull'));
+    getCartCount();
+  },
+  { appWide: true },
+);
+
+/**
+ * The cart's merchant and count as a code-1 cart reply gives them (a cart the server kept
+ * over a restart gets its merchant back), unless a later count came first.
+ */
+function keepServerCart(reply: ServerReply, ticket: number): void {
+  const rec = (v: unknown): Record<string, unknown> =>
+    v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+  const count = rec(reply.details.cart_details).cart_count;
+  const merchant = rec(reply.details.merchant).merchant_id;
+  const values: Parameters<typeof applyCount>[0] = {};
+  if (typeof count === 'string' || typeof count === 'number') values.cart_item_count = String(count);
+  if (typeof merchant === 'string' || typeof merchant === 'number')
+    values.cart_merchant_id = String(merchant);
+  applyCount(values, ticket);
+}
 
 /** A refused cart empties its page's display; the next cart's errors are told afresh. */
 function emptyCart(ctx: ReplyContext): HTMLElement | null {

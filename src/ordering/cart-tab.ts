@@ -2,7 +2,6 @@
 // page above the bar. The count is asked of the server on a request of its own (no
 // loader, no app time-out): it fills the tab's badge and the basket bar, and keeps the
 // number of items for the different-merchant guard.
-import { getActiveMerchantID } from '../catalogue/active-merchant';
 import { request } from '../platform/http';
 import { findTabbar } from '../platform/ui-kit';
 import { ajax_timeout, ajax_url, processDynamicAjax } from '../protocol/ajax';
@@ -11,8 +10,9 @@ import { joinFields } from '../protocol/paging';
 import { requestParams } from '../protocol/params';
 import { registerOps } from '../shell/markup';
 import { pageElement, showPage } from '../shell/navigation';
+import { addInitHead } from '../shell/page-events';
 import { textOf } from '../shell/settings';
-import { dump, empty, getStorage, removeStorage, setStorage } from '../shell/storage';
+import { dump, empty } from '../shell/storage';
 import {
   onTabReturn,
   onTabSelect,
@@ -22,7 +22,16 @@ import {
   TAB_HOME,
   TABBAR_PAGE,
 } from '../shell/tabbar';
-import { isCartTheme2, setBasket, showBasketBar, storedBasket, writeBasketTexts } from './basket';
+import { getActiveMerchantID } from './active-merchant';
+import { drawBasket, isCartTheme2, storedBasket } from './basket';
+import {
+  applyCount,
+  type CartState,
+  cartState,
+  countTicket,
+  forgetAtStart,
+  onCartChange,
+} from './cart-state';
 
 /** Pushes the cart page with the lift animation. */
 export function showCart(): void {
@@ -35,85 +44,120 @@ export function setCartBadge(count: unknown): void {
   tab?.setAttribute('badge', empty(count) && count !== 0 ? '' : String(count));
 }
 
-/**
- * Applies a count reply. In theme 2 the reply's basket texts go to the bar first, whatever
- * the code. Code 1 fills the badge and the bar (a count of 0 is an empty cart: no bar);
- * anything else hides the bar and forgets the stored counts.
- */
-export function applyCartCount(json: unknown): void {
-  const reply = toServerReply(json);
-  const d = reply.details;
-  if (isCartTheme2()) setBasket(d);
-  if (replyCode(reply) === 1) {
-    setStorage('cart_item_count', d.count ?? '');
-    if (!(Number(d.count) > 0)) {
-      showBasketBar(false);
-      setCartBadge('');
-      return;
-    }
-    setCartBadge(d.count);
-    setStorage('basket_count', d.basket_count ?? '');
-    setStorage('basket_total', d.basket_total ?? '');
-    writeBasketTexts(textOf(d.basket_count), textOf(d.basket_total));
-    showBasketBar(true);
-    return;
-  }
-  showBasketBar(false);
-  removeStorage('basket_count');
-  removeStorage('basket_total');
-  removeStorage('cart_item_count');
-  setCartBadge('');
+/** The badge drawn from the cart's state: the count when items are in the cart, else nothing. */
+function drawBadge(state: CartState = cartState()): void {
+  setCartBadge(Number(state.count) > 0 ? state.count : '');
 }
 
-/** Asks for the cart count of the active merchant; nothing is sent while none is known. */
+onCartChange((state, changed) => {
+  if (changed.has('cart_item_count')) drawBadge(state);
+});
+// The badge's first drawing: the cart tab's page is built with the bar.
+addInitHead((page) => {
+  if (page.id === 'cart_temp') drawBadge();
+  return undefined;
+});
+
+/**
+ * Applies a count reply sent with `ticket` (a reply of an earlier request than one already
+ * applied changes nothing). Theme 2 takes the reply's basket texts whatever the code. Code 1
+ * keeps the count, and the basket texts when the cart has items; anything else forgets the
+ * count and the basket. The badge and the bar follow the state.
+ */
+export function applyCartCount(json: unknown, ticket: number = countTicket()): void {
+  const reply = toServerReply(json);
+  const d = reply.details;
+  const theme2 = isCartTheme2()
+    ? { basket_count: basketText(d.basket_count), basket_total: basketText(d.basket_total) }
+    : {};
+  if (replyCode(reply) === 1) {
+    const count = d.count === undefined || d.count === null ? '' : String(d.count);
+    const basket =
+      Number(d.count) > 0
+        ? { basket_count: textOf(d.basket_count), basket_total: textOf(d.basket_total) }
+        : {};
+    applyCount({ ...theme2, cart_item_count: count, ...basket }, ticket);
+    return;
+  }
+  applyCount({ cart_item_count: null, basket_count: null, basket_total: null }, ticket);
+}
+
+/** A server text as written: numbers (0 included) and texts; nothing for anything else. */
+const basketText = (value: unknown): string =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+
+/**
+ * Asks for the cart count of the active merchant; nothing is sent while none is known. Each
+ * request takes a ticket: the newest request's answer wins, an older one arriving later is
+ * dropped.
+ */
 export function getCartCount(): void {
   const merchant = getActiveMerchantID();
   if (empty(merchant)) {
     dump('getCartCount: no active merchant');
     return;
   }
-  const type = getStorage('transaction_type');
+  const type = cartState().service;
   const data = `${joinFields([['merchant_id', merchant]])}${requestParams('getCartCount')}${
     empty(type) ? '' : `&${joinFields([['transaction_type', type]])}`
   }`;
+  const ticket = countTicket();
   request({
     url: `${ajax_url}/getCartCount/`,
     method: 'POST',
     data,
     timeout: ajax_timeout,
-    success: applyCartCount,
+    success: (json) => applyCartCount(json, ticket),
     failure: (failure) => dump(`getCartCount failed: ${failure.status}`),
   });
 }
 
-/** Back on a menu page: theme 2 refills the bar from storage when it can, else the count is asked for. */
+/** Back on a menu page: theme 2 redraws the bar from the state when it can, else the count is asked for. */
 export function ReSetBasket(): void {
-  const stored = storedBasket();
-  if (stored) setBasket(stored);
+  if (storedBasket()) drawBasket();
   else getCartCount();
 }
 
+/** The tickets of the server's-cart requests on their way, oldest first. */
+const firstCartTickets: number[] = [];
+
 /**
- * The account tab's count of the server's cart, on a request key of its own: it brings
- * back the cart merchant and the item count that every start forgets.
+ * The server's cart for this device, on a request key of its own: it brings back the cart
+ * merchant and the item count that every start forgets.
  */
 export function getFirstCart(): void {
+  firstCartTickets.push(countTicket());
   processDynamicAjax('getFirstCart', '', '', 'GET');
 }
 
-// The count and the cart merchant belong to no page: kept even when the account tab that
-// asked has gone.
+/** A start: the cart's merchant and count are forgotten, and the server's cart is asked for. */
+export function cartAtStart(): void {
+  forgetAtStart();
+  getFirstCart();
+}
+
+// The count and the cart merchant belong to no page: kept even when the page that asked
+// has gone. The requests carry nothing of their own, so each answer takes the oldest
+// ticket on its way: an answer that overtook a later count is dropped.
 onDynamicReply(
   'getFirstCart',
   (reply) => {
     const d = reply.details;
-    if (!empty(d.merchant_id)) setStorage('cart_merchant_id', d.merchant_id);
-    setCartBadge(d.count);
-    setStorage('cart_item_count', d.count ?? '');
+    applyCount(
+      {
+        cart_merchant_id: empty(d.merchant_id) ? null : String(d.merchant_id),
+        cart_item_count: d.count === undefined || d.count === null ? '' : String(d.count),
+      },
+      firstCartTickets.shift() ?? countTicket(),
+    );
   },
   { appWide: true },
 );
-onDynamicFailure('getFirstCart', () => removeStorage('cart_item_count'), { appWide: true });
+onDynamicFailure(
+  'getFirstCart',
+  () => void applyCount({ cart_item_count: null }, firstCartTickets.shift() ?? countTicket()),
+  { appWide: true },
+);
 
 registerOps({ showCart, getFirstCart });
 

@@ -7,10 +7,11 @@
 import { picture } from '../catalogue/card-parts';
 import { prettyPrice } from '../shell/display';
 import { t } from '../shell/i18n';
-import { html, onEvent, q, type SafeHtml, tap } from '../shell/markup';
+import { html, onEvent, q, type SafeHtml, tap, trusted } from '../shell/markup';
 import { asRecord, setting, textOf } from '../shell/settings';
-import { empty, getStorage, removeStorage, setStorage } from '../shell/storage';
+import { empty, getStorage } from '../shell/storage';
 import { pointsColumn, tipColumn, voucherColumn } from './cart-options';
+import { cartState, setDeliveryDate, setTotalRow } from './cart-state';
 import { optionContactDelivery } from './checkout-choices';
 
 type Rec = Readonly<Record<string, unknown>>;
@@ -50,7 +51,7 @@ export function twoColumnBold(label: SafeHtml | string, value: SafeHtml | string
 /** The highlighted total row; its markup is kept for the cash-on-delivery form. */
 export function twoColumnTotal(label: SafeHtml | string, value: SafeHtml | string): SafeHtml {
   const markup = row(label, value, ' cart_row_total');
-  setStorage('order_total_value', markup.text);
+  setTotalRow(markup.text);
   return markup;
 }
 
@@ -204,12 +205,15 @@ export function buildCartView(view: Rec): CartViewResult {
   let dateValue = getStorage('delivery_date_set') ?? '';
   if (empty(dateValue)) {
     dateValue = textOf(view.default_delivery_date);
-    setStorage('delivery_date_set', dateValue);
+    setDeliveryDate(dateValue);
   }
   const storedPretty = getStorage('delivery_date_set_pretty');
   const datePretty = empty(storedPretty) ? textOf(view.default_delivery_date_pretty) : String(storedPretty);
   const storedTime = getStorage('delivery_time_set');
-  const time = empty(storedTime) ? '' : String(storedTime);
+  // "As soon as possible" is drawn from the customer's choice, at every redraw; while on,
+  // no time shows.
+  const asap = cartState().asap;
+  const time = empty(storedTime) || asap ? '' : String(storedTime);
 
   const form: CartFormValues = {
     transaction_type: selected,
@@ -218,7 +222,7 @@ export function buildCartView(view: Rec): CartViewResult {
   };
 
   // The total row of an earlier cart never stands for this one.
-  removeStorage('order_total_value');
+  setTotalRow(null);
 
   const header = html`<div class="cart_header image_loaded">${picture(merchant.background_url, 'cart_banner')}${
     textOf(merchant.logo) === ''
@@ -241,7 +245,7 @@ export function buildCartView(view: Rec): CartViewResult {
     );
     if (String(rec(view.checkout_stats).is_pre_order) !== '1') {
       about.push(
-        html`<div class="list-item list-item--material cart_option asap_row"><div class="list-item__center list-item--material__center"><b>${t('Delivery Asap')}</b></div><div class="list-item__right list-item--material__right"><label class="switch switch--material"><input type="checkbox" class="switch__input switch--material__input" id="delivery_asap" name="delivery_asap" value="1" ${onEvent('change', 'setAsap')}><div class="switch__toggle switch--material__toggle"><div class="switch__handle switch--material__handle"></div></div></label></div></div>`,
+        html`<div class="list-item list-item--material cart_option asap_row"><div class="list-item__center list-item--material__center"><b>${t('Delivery Asap')}</b></div><div class="list-item__right list-item--material__right"><label class="switch switch--material"><input type="checkbox" class="switch__input switch--material__input" id="delivery_asap" name="delivery_asap" value="1"${asap ? trusted(' checked') : ''} ${onEvent('change', 'setAsap')}><div class="switch__toggle switch--material__toggle"><div class="switch__handle switch--material__handle"></div></div></label></div></div>`,
       );
     }
   }

@@ -1,7 +1,7 @@
 // The server-held cart: `addToCart` posts the item form, `loadCart` asks for the whole cart
 // (the cart page draws each reply), `removeCartItem` and
 // `confirmClearCart` change it, and every change is followed by fresh counts.
-import { getActiveMerchantID, newestPage } from '../catalogue/active-merchant';
+import { newestPage } from '../catalogue/active-merchant';
 import { request } from '../platform/http';
 import {
   ajax_timeout,
@@ -20,10 +20,12 @@ import { registerOps } from '../shell/markup';
 import { isOnTop, popPage } from '../shell/navigation';
 import { safeToken } from '../shell/safe';
 import { is2, setting } from '../shell/settings';
-import { empty, getStorage, removeStorage, setStorage } from '../shell/storage';
+import { empty, getStorage } from '../shell/storage';
+import { cartMerchantField } from './active-merchant';
 import { clearBasket } from './basket';
 import { clearCartDiv } from './cart-display';
 import { cartAtOrBeneath, currentCart } from './cart-instance';
+import { cartState, countTicket, setAsapChoice, setCartMerchant } from './cart-state';
 import { getCartCount } from './cart-tab';
 
 const ITEM_PAGE = 'item_details';
@@ -114,7 +116,7 @@ function addReply(json: unknown, form: HTMLElement | null): void {
     return;
   }
   const d = reply.details;
-  if (!empty(d.merchant_id)) setStorage('cart_merchant_id', d.merchant_id);
+  setCartMerchant(d.merchant_id);
   showToast(reply.msg, 'success');
   const cart = form ? cartAtOrBeneath(form) : null;
   if (form && isOnTop(form)) popPage();
@@ -138,11 +140,11 @@ export function addToCart(): void {
     showToast(missing);
     return;
   }
-  const merchant = getActiveMerchantID();
-  if (empty(merchant)) return;
+  const merchant = cartMerchantField();
+  if (empty(merchant[1])) return;
   const qty = newestPage(ITEM_PAGE)?.querySelector<HTMLInputElement>('.item_qty')?.value ?? '1';
   const fields = new URLSearchParams(new FormData(form) as unknown as Record<string, string>).toString();
-  const data = `${joinFields([fields, ['qty', qty]])}${requestParams('addToCart')}&${joinFields([['merchant_id', merchant]])}`;
+  const data = `${joinFields([fields, ['qty', qty]])}${requestParams('addToCart')}&${joinFields([merchant])}`;
   const page = newestPage(ITEM_PAGE);
   showLoader(true);
   const req = request({
@@ -173,10 +175,10 @@ export function addToCart(): void {
 
 /** The fields of a cart request: the given type, else the stored one, then the active merchant. */
 export function cartFields(type?: string): string {
-  const t = empty(type) ? getStorage('transaction_type') : type;
+  const t = empty(type) ? cartState().service : type;
   const fields: [string, unknown][] = [];
   if (!empty(t)) fields.push(['transaction_type', t]);
-  fields.push(['merchant_id', getActiveMerchantID()]);
+  fields.push(cartMerchantField());
   return joinFields(fields);
 }
 
@@ -185,7 +187,19 @@ export function cartFields(type?: string): string {
  * page: the one given, else the current cart. Its reply draws into that page only.
  */
 export function loadCart(type?: string, page: HTMLElement | null = currentCart()): void {
+  if (page) loadTickets.single.set(page, countTicket());
   forPage(page, () => processAjax('loadCart', cartFields(type), 'GET', 'skeleton3'));
+}
+
+/**
+ * The count ticket of each cart page's newest cart request, per road: on each road a page
+ * has one request on its way (a newer one replaces it), so its reply answers that ticket.
+ */
+const loadTickets = { single: new WeakMap<HTMLElement, number>(), pull: new WeakMap<HTMLElement, number>() };
+
+/** The ticket of the cart request a reply answers (a fresh one when its page sent none). */
+export function loadTicketOf(owner: HTMLElement | null, road: 'single' | 'pull'): number {
+  return (owner && loadTickets[road].get(owner)) || countTicket();
 }
 
 type Rec = Record<string, unknown>;
@@ -204,7 +218,7 @@ export function getMerchantSettings(): Rec | false {
 
 /** The active merchant as a parameter text ("&merchant_id=..."). */
 export function addMerchantParams(): string {
-  return `&${joinFields([['merchant_id', getActiveMerchantID()]])}`;
+  return `&${joinFields([cartMerchantField()])}`;
 }
 
 /**
@@ -213,6 +227,7 @@ export function addMerchantParams(): string {
  */
 export function loadCartPull(page: HTMLElement | null = currentCart()): void {
   const field = page?.querySelector<HTMLInputElement>('form.frm_cart input[name="transaction_type"]');
+  if (page) loadTickets.pull.set(page, countTicket());
   forPage(page, () => processDynamicAjax('loadCart', cartFields(field?.value), '', 'GET', 1));
 }
 
@@ -249,7 +264,7 @@ export function confirmClearCart(): Promise<void> {
   ).then((choice) => {
     if (choice !== 0) return;
     processAjax('clearCart', '', 'GET');
-    removeStorage('delivery_asap_enabled');
+    setAsapChoice(null);
   });
 }
 

@@ -3,7 +3,6 @@
 // asks the server for its list every time it opens; a choice writes the cart form, the
 // stored selection and the row's label. A chosen time and ASAP exclude each other, and a
 // new date asks for a new time.
-import { getActiveMerchantID } from '../catalogue/active-merchant';
 import { type OverlayElement, progressCircle } from '../platform/ui-kit';
 import { processAjax } from '../protocol/ajax';
 import { onReply } from '../protocol/dispatch';
@@ -13,9 +12,20 @@ import { html, onEvent, q, registerOps, type SafeHtml, setHtml, tap, trusted } f
 import { showSheet } from '../shell/navigation';
 import { onChange, onPreShow, onReturn } from '../shell/page-events';
 import { asRecord, textOf } from '../shell/settings';
-import { getStorage, removeStorage, setStorage } from '../shell/storage';
+import { getStorage } from '../shell/storage';
+import { cartMerchantField } from './active-merchant';
 import { loadCart } from './cart';
 import { CART_PAGE, currentCart } from './cart-instance';
+import {
+  cartState,
+  forgetDeliveryChoices,
+  setAsapChoice,
+  setContactless,
+  setDeliveryDate,
+  setDeliveryTime,
+  setNoContact,
+  setService,
+} from './cart-state';
 
 export type ChoiceKind = 'transaction_type' | 'delivery_date' | 'delivery_time';
 
@@ -60,7 +70,7 @@ export function showDeliveryTime(): void {
   void showSheet(DIALOGS.delivery_time.dialog, DIALOGS.delivery_time.dialog);
 }
 
-const merchant = (): [string, unknown] => ['merchant_id', getActiveMerchantID()];
+const merchant = cartMerchantField;
 
 onPreShow(DIALOGS.transaction_type.dialog, () => {
   processAjax('servicesList', joinFields([merchant()]), 'GET');
@@ -100,27 +110,25 @@ export function setFieldValue(kind: string, value: string, label: string): void 
   if (input) input.value = value;
   switch (kind) {
     case 'transaction_type':
-      setStorage('transaction_type', value);
+      setService(value);
       setLabel('transaction_type_label', label);
       hide(kind);
       loadCart(value);
       return;
     case 'delivery_date':
-      setStorage('delivery_date_set', value);
-      setStorage('delivery_date_set_pretty', label);
+      setDeliveryDate(value, label);
       setLabel('delivery_date_label', label);
       hide(kind);
       clearTime();
       return;
     case 'delivery_time': {
-      setStorage('delivery_time_set', value);
+      setDeliveryTime(value);
       setLabel('delivery_time_label', label);
       hide(kind);
+      // A chosen time and "as soon as possible" exclude each other, whatever the cart shows.
       const asap = asapSwitch();
-      if (asap) {
-        asap.checked = false;
-        removeStorage('delivery_asap_enabled');
-      }
+      if (asap) asap.checked = false;
+      setAsapChoice(null);
       return;
     }
   }
@@ -130,7 +138,7 @@ function clearTime(): void {
   setLabel('delivery_time_label', '');
   const time = field('delivery_time');
   if (time) time.value = '';
-  removeStorage('delivery_time_set');
+  setDeliveryTime(null);
 }
 
 // ---- as soon as possible ------------------------------------------------------------------
@@ -138,19 +146,25 @@ function clearTime(): void {
 const asapSwitch = (): HTMLInputElement | null =>
   cart()?.querySelector<HTMLInputElement>('#delivery_asap') ?? null;
 
-/** The "Delivery Asap" switch was flipped. */
-export function setAsap(): void {
-  if (asapSwitch()?.checked) {
+/** The "Delivery Asap" switch was flipped (`this`: the switch; else the current cart's). */
+export function setAsap(this: unknown): void {
+  const input = this instanceof HTMLInputElement ? this : asapSwitch();
+  if (input?.checked) {
     clearTime();
-    setStorage('delivery_asap_enabled', 1);
-  } else setStorage('delivery_asap_enabled', 0);
+    setAsapChoice(true);
+  } else setAsapChoice(false);
 }
 
-/** Puts the switch back on from the stored flag (the view draws it off). */
+/**
+ * Brings the switch of the current cart in line with the stored choice (the view draws it
+ * from that choice; this catches a cart drawn before the choice changed); on, the time
+ * shows empty.
+ */
 export function enabledAsap(): void {
   const asap = asapSwitch();
-  if (getStorage('delivery_asap_enabled') !== '1' || !asap) return;
-  asap.checked = true;
+  if (!asap) return;
+  asap.checked = cartState().asap;
+  if (!asap.checked) return;
   setLabel('delivery_time_label', '');
   const time = field('delivery_time');
   if (time) time.value = '';
@@ -174,23 +188,18 @@ export function tickedValue(id: string): string {
 }
 
 export function setOptDelivery(): void {
-  setStorage('opt_contact_delivery', tickedValue('opt_contact_delivery'));
+  setNoContact(tickedValue('opt_contact_delivery'));
 }
 
 /** Keeps the "leave at the door" choice for the next drawing of the cart (it is not sent). */
 export function setContactLessCheck(): void {
-  setStorage('enabled_contactless', tickedValue('enabled_contactless'));
+  setContactless(tickedValue('enabled_contactless'));
 }
 
-/** Forgets the date, time and opt-in of a placed order. */
+/** Forgets the date, time, opt-in and "as soon as possible" choice of a placed order. */
 export function clearSetDeliveryDate(): void {
-  for (const key of [
-    'delivery_date_set',
-    'delivery_date_set_pretty',
-    'delivery_time_set',
-    'opt_contact_delivery',
-  ])
-    removeStorage(key);
+  forgetDeliveryChoices();
+  setAsapChoice(null);
 }
 
 registerOps({

@@ -5,7 +5,6 @@
 // verification come back to the same road.
 import { setCheckoutResume, setResumeStep } from '../account/resume';
 import { isLogin } from '../account/session';
-import { getActiveMerchantID } from '../catalogue/active-merchant';
 import { zelo_config } from '../config/zelo-config';
 import { confirm as kitConfirm, selectLook } from '../platform/ui-kit';
 import { attachValidator } from '../platform/validator';
@@ -20,6 +19,7 @@ import { isOnTop, pageLater, setFocus, showPage, topPageElement } from '../shell
 import { onInit, placeholder } from '../shell/page-events';
 import { is1, textOf } from '../shell/settings';
 import { empty, getStorage } from '../shell/storage';
+import { cartMerchantField } from './active-merchant';
 import { asapOn, cartValue } from './cart-form';
 import './delivery-address';
 import { isOrderVerificationEnabled } from './order-verification';
@@ -83,7 +83,7 @@ export function preCheckout(): void {
   if (date !== '') fields.push(['delivery_date', date]);
   const time = stored('delivery_time_set');
   if (time !== '') fields.push(['delivery_time', time]);
-  fields.push(['merchant_id', getActiveMerchantID()]);
+  fields.push(cartMerchantField());
   processAjax('preCheckout', joinFields(fields), 'GET');
 }
 

@@ -5,7 +5,7 @@
 // book (`address_form_select`, `address_form_select_location`). The server attaches the
 // address to the cart and answers with the printed address; the cart is then fetched
 // again. In search mode "address" the delivery address also becomes the app's location.
-import { getActiveMerchantID } from '../catalogue/active-merchant';
+import { setCustomerPhone } from '../account/session';
 import {
   ADDRESS_FIELDS,
   fillAddressBook,
@@ -40,10 +40,12 @@ import {
 } from '../shell/navigation';
 import { onInit } from '../shell/page-events';
 import { asRecord, is1, textOf } from '../shell/settings';
-import { empty, getStorage, removeStorage, setStorage } from '../shell/storage';
+import { empty, getStorage, setStorage } from '../shell/storage';
+import { cartMerchantField } from './active-merchant';
 import { loadCart } from './cart';
 import { cartValue, setCartValue } from './cart-form';
 import { cartAtOrBeneath, currentCart } from './cart-instance';
+import { setSaveAddress } from './cart-state';
 
 export const ADDRESS_FORM = 'address_form';
 export const ADDRESS_SELECT = 'address_form_select';
@@ -263,11 +265,8 @@ function applyAddress(action: string): void {
   attachValidator(form, (valid) => {
     setStorage('page_need_refresh', 1);
     if (setter.keepsNumber)
-      setStorage(
-        'customer_number',
-        valid.querySelector<HTMLInputElement>('input.contact_phone')?.value ?? '',
-      );
-    processAjax(action, joinFields([serializeForm(valid), ['merchant_id', getActiveMerchantID()]]), 'GET');
+      setCustomerPhone(valid.querySelector<HTMLInputElement>('input.contact_phone')?.value ?? '');
+    processAjax(action, joinFields([serializeForm(valid), cartMerchantField()]), 'GET');
   }).submit();
 }
 
@@ -315,8 +314,7 @@ function addressSet(action: string, reply: ServerReply, ctx: ReplyContext): void
     setCartValue('delivery_address', printed, cart);
     printDeliveryAddress(printed, cart);
   }
-  if (is1(d.save_address)) setStorage('save_address', 1);
-  else removeStorage('save_address');
+  setSaveAddress(is1(d.save_address));
   if (MOVES_LOCATION.has(action)) moveLocation(d, printed);
   if (!cart) return;
   const reload = (): void => loadCart(undefined, cart);

@@ -3,7 +3,7 @@
 // sends another), and "Continue" posts the typed code with the session of the last code
 // sent. Once verified, the payment choice takes the page's place; the verified session
 // is kept for the order request, which would otherwise find no page to read it from.
-import { getActiveMerchantID } from '../catalogue/active-merchant';
+
 import { forPage, processAjax } from '../protocol/ajax';
 import { onFailure, onReply } from '../protocol/dispatch';
 import { joinFields } from '../protocol/paging';
@@ -12,6 +12,7 @@ import { registerOps } from '../shell/markup';
 import { replacePage } from '../shell/navigation';
 import { onInit, placeholder } from '../shell/page-events';
 import { is2, textOf } from '../shell/settings';
+import { cartMerchantField } from './active-merchant';
 import { getMerchantSettings } from './cart';
 import { oneTimePayment } from './payment';
 import {
@@ -31,7 +32,7 @@ export function isOrderVerificationEnabled(): boolean {
 
 /** Asks the server to send the order SMS code. */
 export function sendOrderSMSCode(): void {
-  processAjax('sendOrderSMSCode', joinFields([['merchant_id', getActiveMerchantID()]]), 'GET');
+  processAjax('sendOrderSMSCode', joinFields([cartMerchantField()]), 'GET');
 }
 
 onInit(ORDER_VERIFICATION, (page) => {

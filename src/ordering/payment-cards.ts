@@ -2,7 +2,6 @@
 // radio form) and a card type paid at the door ("pyr"). Each lists its choices with a
 // pull to refresh, and its PAY needs a ticked one before it places the order.
 import { cardRadioRow } from '../account/credit-cards';
-import { getActiveMerchantID } from '../catalogue/active-merchant';
 import { picture } from '../catalogue/card-parts';
 import { forPage, processDynamicAjax } from '../protocol/ajax';
 import { onDynamicReply, type ReplyContext, type ServerReply } from '../protocol/dispatch';
@@ -15,6 +14,7 @@ import { t } from '../shell/i18n';
 import { appendHtml, html, registerOps } from '../shell/markup';
 import { onInit, onReturn } from '../shell/page-events';
 import { textOf } from '../shell/settings';
+import { cartMerchantField } from './active-merchant';
 import { workingPage } from './cart-instance';
 import {
   CARD_TYPE_PAGE,
@@ -133,7 +133,7 @@ choicePage({
   action: 'PayOnDeliveryCardList',
   loader: 'payondelivery_loader',
   list: TYPES_LIST,
-  fields: () => [['merchant_id', getActiveMerchantID()]],
+  fields: () => [cartMerchantField()],
   draw: (reply, page) => setPayOnDeliveryCardList(reply.details.list, TYPES_LIST, page),
   ownLoader: false,
 });

@@ -318,7 +318,8 @@ describe('the receipt', () => {
     expect(page.querySelector<HTMLInputElement>('[name="receipt_order_id"]')?.value).toBe('12');
     expect(Object.keys(localStorage).sort()).toEqual(['cart_merchant_id', 'transaction_type']);
     const cartTab = navigation.pageElement('tabbar')?.querySelectorAll('ons-tab')[4];
-    expect(cartTab?.getAttribute('badge')).toBe('0');
+    // An ordered cart is an empty cart: no number on the badge.
+    expect(cartTab?.getAttribute('badge')).toBe('');
     // Another merchant opens without a question about the ordered cart.
     expect(isDifferentMerchant('9')).toBe(false);
   });

@@ -188,9 +188,10 @@ describe('the order request', () => {
     localStorage.setItem('delivery_date_set', '2027-01-02');
     localStorage.setItem('delivery_time_set', '12:30 PM');
     localStorage.setItem('save_address', '1');
+    // The stored choice, which the cart draws its switch from (a time and ASAP together only from storage).
+    localStorage.setItem('delivery_asap_enabled', '1');
     const cart = await cartWith({ opt_contact_delivery: 1 });
     tick(cart, '#opt_contact_delivery');
-    tick(cart, '#delivery_asap');
     const page = await paymentPage();
     tick(page, 'input[value="cod"]');
     const cod = await openedBy('cod_forms', () => initPayment());

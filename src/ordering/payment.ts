@@ -1,5 +1,4 @@
 import { sanitize } from '../account/rich-text';
-import { getActiveMerchantID } from '../catalogue/active-merchant';
 import { attachValidator } from '../platform/validator';
 import { forPage, onSingleEnd, processAjax } from '../protocol/ajax';
 import { onReply, type ServerReply } from '../protocol/dispatch';
@@ -11,6 +10,8 @@ import { pageLater, showPage } from '../shell/navigation';
 import { onInit, placeholder } from '../shell/page-events';
 import { asRecord, type FieldRecord, setting, textOf } from '../shell/settings';
 import { empty, getStorage } from '../shell/storage';
+import { cartMerchantField } from './active-merchant';
+import { asapOffered, asapOn } from './cart-form';
 import { currentCart, workingPage } from './cart-instance';
 import { cartType } from './cart-options';
 import { onCartDrawn } from './cart-page';
@@ -151,7 +152,7 @@ onInit(PAYMENT_PAGE, (page) => {
   const fields: Field[] = [['transaction_type', cartType()]];
   const noContact = noContactValue();
   if (noContact !== '') fields.push(['opt_contact_delivery', noContact]);
-  fields.push(['merchant_id', getActiveMerchantID()]);
+  fields.push(cartMerchantField());
   forPage(page, () => processAjax('loadPaymentList', joinFields(fields), 'GET'));
 });
 
@@ -310,12 +311,12 @@ export function orderFields(payment: Field[]): Field[] {
   } else if (type === 'pickup') {
     fields.push(...formValues('pickup_forms', ['pickup_contact']));
   } else if (type === 'delivery') {
-    const asap = currentCart()?.querySelector<HTMLInputElement>('#delivery_asap');
-    if (asap) fields.push(['delivery_asap', asap.checked ? 'true' : 'false']);
+    // The customer's choice, sent when the cart offers it (never the look of a redrawn switch).
+    if (asapOffered()) fields.push(['delivery_asap', asapOn() ? 'true' : 'false']);
   }
   const noContact = noContactValue();
   if (noContact !== '') fields.push(['opt_contact_delivery', noContact]);
-  fields.push(['merchant_id', getActiveMerchantID()]);
+  fields.push(cartMerchantField());
   return fields;
 }
 

@@ -1,15 +1,13 @@
 // The receipt of a taken order, and what a taken order leaves behind: the cart's count,
-// basket and total are forgotten with the checkout's date, time and no-contact choice, so
-// that the badge reads 0 and opening another merchant asks nothing about the ordered cart.
+// basket and total are forgotten with the checkout's date, time, no-contact and ASAP
+// choices, so that the badge is empty and opening another merchant asks nothing about the
+// ordered cart.
 import { getCurrentLocation } from '../location/model';
 import { registerOps } from '../shell/markup';
 import { resetToPage } from '../shell/navigation';
 import { onInit } from '../shell/page-events';
 import { textOf } from '../shell/settings';
-import { removeStorage } from '../shell/storage';
-import { forgetBasket } from './basket';
-import { setCartBadge } from './cart-tab';
-import { clearSetDeliveryDate } from './checkout-choices';
+import { orderTaken as cartOrdered } from './cart-state';
 
 export const RECEIPT_PAGE = 'receipt';
 
@@ -22,11 +20,7 @@ export interface ReceiptData extends Record<string, unknown> {
 
 /** The cart of a taken order is gone: its count, basket, total and delivery choices. */
 export function orderTaken(): void {
-  removeStorage('cart_item_count');
-  removeStorage('order_total_value');
-  forgetBasket();
-  clearSetDeliveryDate();
-  setCartBadge(0);
+  cartOrdered();
 }
 
 onInit(RECEIPT_PAGE, (page, data) => {

@@ -1,5 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { showItemPage } from '../catalogue/menu';
+import { cancelAllRequests } from '../protocol/ajax';
 import * as feedback from '../shell/feedback';
 import { getCurrentPage, popPage } from '../shell/navigation';
 import { nextInit, stackSettled, until } from '../test-support/app';
@@ -7,8 +8,12 @@ import { answer } from '../test-support/discovery';
 import { flush, type SentRequest } from '../test-support/fake-fetch';
 import { ownFields, tabbarPerTest } from '../test-support/lists';
 import { showCart } from './cart-tab';
+import { GetCartItem } from './steppers';
 
 const fx = tabbarPerTest();
+
+// A change left unanswered by a test ends with it (as a time-out would end it).
+afterEach(() => cancelAllRequests());
 
 type Rec = Record<string, unknown>;
 
@@ -100,16 +105,66 @@ describe('menu steppers', () => {
     expect(shows(page, '1002')).toEqual(['0', 'Add']);
   });
 
-  it('a quick second tap replaces the change on its way', async () => {
+  it('taps while a change is on its way add up and go as one; no other request cancels it', async () => {
+    const page = await itemPage([item('1001', 1), item('1002', 3)]);
+    for (let i = 0; i < 4; i++) press(page, '1001', 'stepper_plus');
+    press(page, '1002', 'stepper_minus');
+    // Another request of the app on the single-slot road meanwhile.
+    GetCartItem();
+    expect(shows(page, '1001')).toEqual(['5', 'stepper']);
+    const counts = () => fx.server.requests.filter((r) => r.url.endsWith('/getCartCount/')).length;
+    const countsBefore = counts();
+    expect(adds().map((r) => [r.aborted, r.params.get('item_id'), r.params.get('qty')])).toEqual([
+      [false, '1001', '2'],
+      [false, '1002', '2'],
+    ]);
+    await answer(adds()[0], {});
+    expect(adds().map((r) => r.params.get('qty'))).toEqual(['2', '2', '5']);
+    // One more tap on its way is counted from what was tapped, not from the drawn field.
+    press(page, '1001', 'stepper_minus');
+    expect(shows(page, '1001')).toEqual(['4', 'stepper']);
+    await answer(adds()[2], {});
+    expect(adds().map((r) => r.params.get('qty'))).toEqual(['2', '2', '5', '4']);
+    await answer(adds()[3], {});
+    await answer(adds()[1], {});
+    expect(adds()).toHaveLength(4);
+    expect([shows(page, '1001'), shows(page, '1002')]).toEqual([
+      ['4', 'stepper'],
+      ['2', 'stepper'],
+    ]);
+    // The count once each line has nothing more on its way.
+    expect(counts() - countsBefore).toBe(2);
+  });
+
+  it('a refusal after taps made meanwhile brings back the last quantity the server took', async () => {
+    vi.spyOn(feedback, 'showToast').mockImplementation(() => {});
     const page = await itemPage([item('1001', 1)]);
     press(page, '1001', 'stepper_plus');
     press(page, '1001', 'stepper_plus');
-    expect(adds().map((r) => [r.aborted, r.params.get('qty')])).toEqual([
-      [true, '2'],
-      [false, '3'],
+    await answer(adds()[0], {});
+    press(page, '1001', 'stepper_plus');
+    expect(shows(page, '1001')).toEqual(['4', 'stepper']);
+    await answer(adds()[1], {}, 2, 'Sorry, only 2 left');
+    expect(shows(page, '1001')).toEqual(['2', 'stepper']);
+    // Nothing waits any more: the next tap goes at once, from the server's quantity.
+    press(page, '1001', 'stepper_plus');
+    expect(adds().map((r) => r.params.get('qty'))).toEqual(['2', '3', '3']);
+  });
+
+  it('the cart’s quantities answered while a change is on its way keep the quantity tapped to', async () => {
+    const page = await itemPage([item('1001', 1), item('1002', 1)]);
+    press(page, '1001', 'stepper_plus');
+    GetCartItem();
+    await answer(fx.server.byAction('GetCartItem').at(-1), {
+      data: [
+        { category_id: '101', item_id: '1001', qty: 1 },
+        { category_id: '101', item_id: '1002', qty: 4 },
+      ],
+    });
+    expect([shows(page, '1001'), shows(page, '1002')]).toEqual([
+      ['2', 'stepper'],
+      ['4', 'stepper'],
     ]);
-    await answer(adds().at(-1), {});
-    expect(shows(page, '1001')).toEqual(['3', 'stepper']);
   });
 
   it('back on top, the count and then the cart’s quantities; a grid pair keeps only the item in the cart', async () => {
@@ -148,6 +203,50 @@ describe('menu steppers', () => {
 });
 
 describe('cart line steppers', () => {
+  const soup = (qty: number) => ({
+    data: {
+      item: { '7': { item_id: '5', category_id: '40', item_name: 'Soup', qty, normal_price: '4' } },
+      total: { subtotal: 4 * qty, total: 4 * qty },
+    },
+    merchant: { restaurant_name: 'Casa' },
+    cart_details: { cart_count: qty },
+  });
+
+  async function cartOfSoup(): Promise<HTMLElement> {
+    settings({});
+    localStorage.setItem('cart_merchant_id', '4');
+    const init = nextInit('cart');
+    showCart();
+    await until(() => init() !== null && fx.server.byAction('loadCart').length === 1, 'the cart page');
+    await answer(fx.server.byAction('loadCart')[0], soup(1));
+    return init() as HTMLElement;
+  }
+
+  const lineQty = (page: HTMLElement) =>
+    page.querySelector<HTMLInputElement>('.stepper_line .button_cart input')?.value;
+  const plus = (page: HTMLElement) => page.querySelector<HTMLElement>('.stepper_line .qty_plus')?.click();
+
+  it('a cart reload answered for an older change never draws over a newer one', async () => {
+    const page = await cartOfSoup();
+    plus(page);
+    await answer(adds()[0], {});
+    // The reload for quantity 2 is on its way when the customer taps again.
+    expect(fx.server.byAction('loadCart')).toHaveLength(2);
+    plus(page);
+    expect(adds().map((r) => r.params.get('qty'))).toEqual(['2', '3']);
+    await answer(fx.server.byAction('loadCart')[1], soup(2));
+    expect(lineQty(page)).toBe('3');
+    // The next tap counts on from 3, not from the 2 the reload drew.
+    plus(page);
+    expect(lineQty(page)).toBe('4');
+    await answer(adds()[1], {});
+    expect(adds().map((r) => r.params.get('qty'))).toEqual(['2', '3', '4']);
+    expect(fx.server.byAction('loadCart')).toHaveLength(2);
+    await answer(adds()[2], {});
+    await answer(fx.server.byAction('loadCart')[2], soup(4));
+    expect(lineQty(page)).toBe('4');
+  });
+
   it('minus to 0 sends the line’s row and keeps the stepper; the cart is then fetched again', async () => {
     settings({});
     localStorage.setItem('cart_merchant_id', '4');

@@ -4,7 +4,7 @@ import { zelo_config } from '../config/zelo-config';
 import { getLanguageCode } from '../shell/i18n';
 import { hasSettings, searchMode } from '../shell/settings';
 import { shell } from '../shell/state';
-import { dump, empty, getStorage } from '../shell/storage';
+import { dump, empty } from '../shell/storage';
 
 /** The map point of search mode "address", as the location model gives it. */
 export interface PointSource {
@@ -34,6 +34,13 @@ let sources: LocationSources = {
 /** The location model hands over its readers here when it loads. */
 export function setLocationSources(next: LocationSources): void {
   sources = next;
+}
+
+let sessionToken: () => string = () => '';
+
+/** The session's owner hands over the reader of the signed-in customer's token ('' signed out). */
+export function setSessionSource(token: () => string): void {
+  sessionToken = token;
 }
 
 /** Actions whose requests never carry the location part; each feature names its own. */
@@ -74,7 +81,7 @@ function locationPart(action: string | undefined): string {
 /** The common parameter block as text: begins with "&", never ends with one. */
 export function requestParams(action?: string): string {
   dump(`requestParams=>${action ?? ''}`);
-  const token = getStorage('user_token');
+  const token = sessionToken();
   let block =
     pair('device_id', shell.device_id) +
     pair('device_platform', shell.device_platform) +

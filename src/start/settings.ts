@@ -4,9 +4,11 @@
 import { AnalyticsSet } from '../account/analytics';
 import { subscribe } from '../account/push';
 import { initAppRateCountDown } from '../account/rating';
+import { signOut } from '../account/session';
 import { zelo_config } from '../config/zelo-config';
 import { recheckLocation } from '../location/address-hint';
 import { getLocationData, isLocation } from '../location/model';
+import { cartAtStart } from '../ordering/cart-tab';
 import { onSingleEnd, processAjax } from '../protocol/ajax';
 import { onReply, type ServerReply } from '../protocol/dispatch';
 import { retryNetConnection } from '../shell/feedback';
@@ -15,7 +17,7 @@ import { registerOps } from '../shell/markup';
 import { isOnTop, pageLater, resetToPage, topPageElement } from '../shell/navigation';
 import { onInit } from '../shell/page-events';
 import { asRecord, setting } from '../shell/settings';
-import { empty, getStorage, removeStorage, setStorage } from '../shell/storage';
+import { empty, getStorage, setStorage } from '../shell/storage';
 import { startupBannerOption, startupSelectLanguage } from './banner';
 
 export const SUBSCRIBE_DELAY_MS = 500;
@@ -83,7 +85,7 @@ export function startupRoute(input: RouteInput): Route {
 }
 
 function followRoute(route: Route): void {
-  if (route.dropToken) removeStorage('user_token');
+  if (route.dropToken) signOut('start');
   if (route.recheck) recheckLocation();
   if (route.delay === 0) {
     resetToPage(route.page, route.animation);
@@ -122,8 +124,8 @@ export function onSettingsReply(reply: ServerReply): void {
   setStorage('app_settings', JSON.stringify(asRecord(raw) ?? {}));
   setDictionary(dictionary());
   InitRTL(getLanguageCode());
-  removeStorage('cart_merchant_id');
-  removeStorage('cart_item_count');
+  // The cart's merchant and count are the server's to tell at every start.
+  cartAtStart();
   const validToken = Number(reply.details.valid_token) === 1;
   const latStored = !empty(getStorage('location_lat'));
   initAppRateCountDown();

@@ -22,7 +22,10 @@ const NAMES: readonly (keyof CartFields)[] = [
   'one_time_payment',
 ];
 
-/** Puts a fresh stand-in cart page with these field values (and the switch when `asap` is given). */
+/**
+ * Puts a fresh stand-in cart page with these field values; when `asap` is given, the switch
+ * drawn from the customer's stored choice, as the cart view draws it.
+ */
 export function cartStandIn(fields: CartFields = {}, asap?: boolean): HTMLElement {
   document.querySelector('[id="cart"]:not(template)')?.remove();
   const page = document.createElement('div');
@@ -45,6 +48,7 @@ export function cartStandIn(fields: CartFields = {}, asap?: boolean): HTMLElemen
     box.id = 'delivery_asap';
     box.checked = asap;
     form.append(box);
+    localStorage.setItem('delivery_asap_enabled', asap ? '1' : '0');
   }
   page.append(form);
   document.body.append(page);
