@@ -9,6 +9,7 @@ import { defineConfig } from 'vite';
 //                   `npm run build` is a release build; `npm start` and the journeys set it
 //   ZELO_MAP_KEY -> MapKey   ZELO_TILE_URL  -> TileUrl   ZELO_MAP_API_URL -> MapApiUrl
 //   ZELO_PHONE_TEST_CODE -> PhoneTestCode (the push service's code for its test phone numbers)
+//   ZELO_PAYMENT_PAGE_TIMEOUT_MS -> PaymentPageTimeoutMs (the hosted payment page's first load)
 //   (a Mapbox deployment: ZELO_TILE_URL=https://api.mapbox.com/styles/v1/{id}/tiles/{z}/{x}/{y}?access_token={accessToken}
 //    and ZELO_MAP_API_URL=https://api.mapbox.com)
 export function zeloBuildConfig(env: NodeJS.ProcessEnv): Record<string, string | boolean> {
@@ -21,6 +22,7 @@ export function zeloBuildConfig(env: NodeJS.ProcessEnv): Record<string, string |
     TileUrl: env.ZELO_TILE_URL,
     MapApiUrl: env.ZELO_MAP_API_URL,
     PhoneTestCode: env.ZELO_PHONE_TEST_CODE,
+    PaymentPageTimeoutMs: env.ZELO_PAYMENT_PAGE_TIMEOUT_MS,
   };
   for (const [key, value] of Object.entries(strings)) {
     if (value !== undefined && value !== '') config[key] = value;

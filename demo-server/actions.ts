@@ -24,6 +24,17 @@ export type Action = (params: Params, state: VisitorState, context: ActionContex
 
 export const actions: Record<string, Action> = {};
 
+/** Replies that the server loses after the action has run: the connection breaks mid-answer. */
+const lostReplies = new WeakSet<Reply>();
+
+/** The reply is worked out (and its action done) but never reaches the caller. */
+export function loseReply(reply: Reply): Reply {
+  lostReplies.add(reply);
+  return reply;
+}
+
+export const isLostReply = (reply: Reply): boolean => lostReplies.has(reply);
+
 export function unknownAction(name: string): Reply {
   return { code: 2, msg: `Unknown action ${name}`, details: null };
 }

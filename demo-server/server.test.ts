@@ -3,7 +3,7 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { actions } from './actions.ts';
+import { actions, loseReply } from './actions.ts';
 import { demoPictureAddresses, useRasterPictures } from './pictures.ts';
 import { DEMO_MERCHANTS } from './seed-merchants.ts';
 import { type DemoServer, startDemoServer } from './server.ts';
@@ -21,11 +21,16 @@ beforeAll(async () => {
     state.calls = Number(state.calls ?? 0) + 1;
     return { code: 1, msg: 'OK', details: { params, calls: state.calls, visitor: context.visitor } };
   };
+  actions.lost = (_params, state) => {
+    state.lost = Number(state.lost ?? 0) + 1;
+    return loseReply({ code: 1, msg: 'OK', details: {} });
+  };
   demo = await startDemoServer({ distDir: dist, port: 0 });
 });
 
 afterAll(async () => {
   delete actions.echo;
+  delete actions.lost;
   await demo.close();
   await rm(dist, { recursive: true, force: true });
   await rm(join(dist, '..', 'secret.txt'), { force: true });
@@ -90,6 +95,13 @@ describe('demo server', () => {
       details: { params: { lang: 'en', device_uiid: 'one', name: 'a|b "c"' }, calls: 2, visitor: 'one' },
     });
     expect((await call('two')).details.calls).toBe(1);
+  });
+
+  it('breaks the connection mid-answer when the action loses its reply, once the action has run', async () => {
+    const res = await fetch(`${demo.url}zumbrav2/api/lost?device_uiid=lost`);
+    expect(res.status).toBe(200);
+    await expect(res.text()).rejects.toThrow();
+    expect(demo.visitors.get('lost')?.lost).toBe(1);
   });
 
   it('serves a picture as drawn, or the raster copy it was given in its place', async () => {

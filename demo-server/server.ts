@@ -7,7 +7,15 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { extname, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { type ActionContext, actions, type Params, type Reply, routes, unknownAction } from './actions.ts';
+import {
+  type ActionContext,
+  actions,
+  isLostReply,
+  type Params,
+  type Reply,
+  routes,
+  unknownAction,
+} from './actions.ts';
 import './actions/index.ts';
 import { makeVisitorState, type VisitorState } from './seed.ts';
 
@@ -88,6 +96,18 @@ function send(res: ServerResponse, status: number, type: string, body: string): 
   res.end(body);
 }
 
+/**
+ * Starts the answer and breaks the connection halfway through it. A connection closed before
+ * the first byte would not do: a browser sends such a request again by itself.
+ */
+function cutOff(res: ServerResponse, body: string): void {
+  res.writeHead(200, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(body),
+  });
+  res.write(body.slice(0, Math.floor(body.length / 2)), () => res.destroy());
+}
+
 async function readBody(req: IncomingMessage): Promise<string> {
   const chunks: Buffer[] = [];
   let size = 0;
@@ -137,6 +157,10 @@ async function serveApi(
   const action = Object.hasOwn(actions, name) ? actions[name] : undefined;
   const context: ActionContext = { visitor, all, method: req.method ?? 'GET' };
   const reply: Reply = action ? await action(params, state, context) : unknownAction(name);
+  if (isLostReply(reply)) {
+    cutOff(res, JSON.stringify(reply));
+    return;
+  }
   send(res, 200, 'application/json; charset=utf-8', JSON.stringify(reply));
 }
 

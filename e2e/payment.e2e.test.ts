@@ -98,10 +98,11 @@ describe('payment', () => {
     expect(await page.evaluate(() => document.querySelector('ons-navigator')?.lastElementChild?.id)).toBe(
       'payment_option',
     );
-    // The order exists: its PAY does not come back, and the page says why.
-    expect(await pay(page).isDisabled()).toBe(true);
-    expect(await page.locator('ons-page#payment_option .ordered_notice').isVisible()).toBe(true);
-    expect(placed().map((o) => [o.kind, o.cancel_reason])).toEqual([['cancelled', 'Card declined']]);
+    // The order waits for its payment: PAY stays usable, for the same method or another.
+    await expect.poll(() => pay(page).isDisabled()).toBe(false);
+    expect(await page.locator('ons-page#payment_option .ordered_notice').isVisible()).toBe(false);
+    // The demo keeps the order for another try: it still waits for its payment.
+    expect(placed().map((o) => [o.kind, o.cancel_reason])).toEqual([['pending', '']]);
   });
 
   it('a double tap on PAY places one order', async () => {

@@ -120,12 +120,15 @@ describe('placing an order', () => {
     expect(await stackIds(page)).toEqual(['tabbar', 'cart', 'order_verification']);
     await expect.poll(() => page.locator('ons-toast').last().textContent()).toContain('We have sent a code');
 
-    // Back at the cart, a new delivery address on the map: the device has moved.
+    // Back at the cart, which reloads for the signed-in customer: the saved addresses come
+    // first, and a new delivery address goes on the map (the device has moved).
     await on(page, 'order_verification').locator('ons-back-button').click();
     await waitForTop(page, 'cart');
+    await waitForStill(page);
     await cart.locator('.delivery_address_row').click();
+    await waitForTop(page, 'address_form_select');
+    await on(page, 'address_form_select').locator('.add_new_address').click();
     await waitForTop(page, 'address_form');
-    await expect.poll(() => form.locator('input[name="location_name"]').inputValue()).toBe('Flat 2');
     await app.context.setGeolocation(HARBOUR_ROAD);
     await form.locator('.locate_button').click();
     await expect

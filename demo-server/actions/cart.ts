@@ -2,6 +2,8 @@
 // groups), and a cart per visitor that really adds (`addToCart`), counts (`getCartCount`),
 // removes one line (`removeCartItem`) and empties (`clearCart`). The
 // cart holds the lines of one merchant: adding an item of another merchant starts over.
+// A cart paid online stays until its payment goes through, linked to the order that waits
+// for it (see payment.ts); a cart that starts over leaves that order behind.
 import type { Action, ActionContext, Params } from '../actions.ts';
 import type { VisitorState } from '../seed.ts';
 import { MERCHANT_PAGES, type SeedItem, type SeedMerchantPage } from '../seed-merchant-pages.ts';
@@ -153,6 +155,8 @@ export interface DemoCart {
   merchant_id: number | null;
   lines: CartLine[];
   next_row: number;
+  /** The order taken from this cart that waits for its payment, null when none. */
+  order_id?: number | null;
 }
 
 export function cartOf(state: VisitorState): DemoCart {
@@ -266,6 +270,7 @@ export const addToCart: Action = (params, state, context: ActionContext) => {
   if (cart.merchant_id !== m.merchant_id) {
     cart.merchant_id = m.merchant_id;
     cart.lines = [];
+    cart.order_id = null;
   }
   const line: CartLine = {
     row: params.row || String(cart.next_row++),
@@ -343,6 +348,7 @@ export const clearCart: Action = (_params, state) => {
   const cart = cartOf(state);
   cart.lines = [];
   cart.merchant_id = null;
+  cart.order_id = null;
   return { code: 1, msg: 'Your cart is empty', details: {} };
 };
 

@@ -470,6 +470,7 @@ export const ReOrder: Action = onOrder((o, _params, state) => {
   // The cart holds one merchant's lines: the order's lines take its place.
   const cart = cartOf(state);
   cart.merchant_id = o.merchant_id;
+  cart.order_id = null;
   cart.lines = o.lines.map(
     (l): CartLine => ({
       row: String(cart.next_row++),

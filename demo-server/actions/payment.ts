@@ -1,7 +1,7 @@
 // Payment actions of the demo server: the methods a cart offers, the card types paid at
 // the door, and the order itself. `payNow` turns the visitor's cart into an order in the
-// visitor's order book (first in the list, so the orders tab shows it) and empties the
-// cart. Each method answers with its own next step:
+// visitor's order book (first in the list, so the orders tab shows it). Each method
+// answers with its own next step:
 //
 //   cod, obd, ocr, pyr   the receipt at once (ocr needs a saved card, pyr a card type)
 //   stp                  the hosted payment page /hosted/<order>/<key>, whose links end on
@@ -10,23 +10,37 @@
 //                        4000 0000 0000 0002 and takes any other of 13 to 19 digits
 //   rzr                  the payment sheet (only the phone build has one)
 //
-// A hosted or card-form order waits for its payment ("Pending") and goes live once paid.
+// An order paid at the door (cash, card types, saved card) empties the cart at once. A
+// hosted, card-form or sheet order waits for its payment ("Pending") and the cart stays
+// until the payment goes through: a cancel or a declined card leaves both, and the next
+// `payNow` for that cart takes the same order again (with the cart's lines and method as
+// they are then), so a cart never makes two orders. Merchants that verify orders by SMS
+// (Tokyo Bento) take one only with the session of a verified code.
 //
-// Variant, for `npm start` through an environment variable and for journeys through
+// Variants, for `npm start` through environment variables and for journeys through
 // `paymentDemo`:
-//   DEMO_COD_CHANGE=0   cash on delivery asks for no change amount (it does by default)
+//   DEMO_COD_CHANGE=0        cash on delivery asks for no change amount (it does by default)
+//   DEMO_HOSTED_PAGE=hang    the hosted payment page never answers its first load
+//   DEMO_PAYNOW_LOST=1       `payNow` takes the order, then breaks off its answer halfway
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { type Action, type Params, type Reply, routes } from '../actions.ts';
+import { type Action, loseReply, type Params, type Reply, routes } from '../actions.ts';
 import { demoPicture } from '../pictures.ts';
 import { seed, type VisitorState } from '../seed.ts';
 import { isValidToken } from './account.ts';
+import { isOrderVerified, orderVerificationOf } from './address.ts';
 import { cartOf } from './cart.ts';
 import { SERVICES, totalsOf } from './checkout.ts';
 import { addOrder, type DemoOrder, findOrder } from './orders.ts';
 import { PAYMENT_METHODS } from './payment-methods.ts';
 
-export const paymentDemo = { changeRequired: process.env.DEMO_COD_CHANGE !== '0' };
+export const paymentDemo = {
+  changeRequired: process.env.DEMO_COD_CHANGE !== '0',
+  /** 'hang': the hosted page's first load is never answered. */
+  hostedPage: process.env.DEMO_HOSTED_PAGE === 'hang' ? ('hang' as const) : ('answer' as const),
+  /** Every `payNow` that takes an order loses its answer. */
+  payNowLost: process.env.DEMO_PAYNOW_LOST === '1',
+};
 
 // The settings field follows the variant for visitors that start after it is changed.
 Object.defineProperty(seed.settings, 'cod_change_required', {
@@ -70,11 +84,45 @@ export const PayOnDeliveryCardList = signedIn((params) => {
 /** Hosted pages waiting for their payment: key of the address to the visitor's order. */
 const hosted = new Map<string, { state: VisitorState; orderId: number }>();
 
+/** The hosted pages of an order go: paid, or opened again with a new address. */
+function forgetHostedPages(state: VisitorState, orderId: number): void {
+  for (const [key, entry] of hosted)
+    if (entry.state === state && entry.orderId === orderId) hosted.delete(key);
+}
+
 const round2 = (n: number): number => Math.round(n * 100) / 100;
 
-export const payNow = signedIn((params, state) => {
+/** Methods whose order waits for a payment made after `payNow`. */
+const PAID_LATER = new Set(['stp', 'atz', 'rzr']);
+
+/** The cart starts over: its lines, its checkout choices and its link to an order go. */
+function emptyCart(state: VisitorState): void {
+  const cart = cartOf(state);
+  cart.lines = [];
+  cart.merchant_id = null;
+  cart.order_id = null;
+  state.checkout = undefined;
+}
+
+/** The payment went through: the order goes live, and the cart it was taken from is done. */
+function paid(state: VisitorState, o: DemoOrder): void {
+  o.kind = 'live';
+  if (cartOf(state).order_id === o.order_id) emptyCart(state);
+  forgetHostedPages(state, o.order_id);
+}
+
+/** The order that this cart made and that still waits for its payment. */
+function unpaidOrderOf(state: VisitorState): DemoOrder | undefined {
+  const id = cartOf(state).order_id;
+  const o = id ? findOrder(state, id) : undefined;
+  return o?.kind === 'pending' ? o : undefined;
+}
+
+function takeOrder(params: Params, state: VisitorState): Reply {
   const cart = cartOf(state);
   if (cart.lines.length === 0 || cart.merchant_id === null) return refused('Your cart is empty');
+  if (orderVerificationOf(cart.merchant_id) === 2 && !isOrderVerified(state, params.sms_order_session ?? ''))
+    return refused('Please verify your order with the code we sent you by SMS');
   const method = PAYMENT_METHODS.find((m) => m.payment_code === params.payment_provider);
   if (!method) return refused('Please select a payment method');
   const type = SERVICES[params.transaction_type ?? ''] ? (params.transaction_type as string) : 'delivery';
@@ -85,8 +133,8 @@ export const payNow = signedIn((params, state) => {
   const change = Number(params.order_change);
   if (params.order_change && (!Number.isFinite(change) || change < totals.total))
     return refused(`The change amount must be at least $${totals.total.toFixed(2)}`);
-  const waits = ['stp', 'atz', 'rzr'].includes(method.payment_code);
-  const placed: DemoOrder = addOrder(state, {
+  const waits = PAID_LATER.has(method.payment_code);
+  const fields = {
     merchant_id: cart.merchant_id,
     lines: cart.lines.map((l) => ({
       item_id: l.item_id,
@@ -100,12 +148,15 @@ export const payNow = signedIn((params, state) => {
         ? `${method.payment_name} (${params.selected_card})`
         : method.payment_name,
     trans_type: type,
-    kind: waits ? 'pending' : 'live',
+    kind: waits ? ('pending' as const) : ('live' as const),
     placed_total: round2(totals.total),
-  });
-  cart.lines = [];
-  cart.merchant_id = null;
-  state.checkout = undefined;
+  };
+  // A cart that has an order waiting for its payment takes that order again.
+  const waiting = unpaidOrderOf(state);
+  const placed: DemoOrder = waiting ? Object.assign(waiting, fields) : addOrder(state, fields);
+  forgetHostedPages(state, placed.order_id);
+  if (waits) cart.order_id = placed.order_id;
+  else emptyCart(state);
   const base = {
     order_id: placed.order_id,
     total_amount: totals.total.toFixed(2),
@@ -144,6 +195,11 @@ export const payNow = signedIn((params, state) => {
         next_step: 'receipt',
       });
   }
+}
+
+export const payNow = signedIn((params, state) => {
+  const reply = takeOrder(params, state);
+  return reply.code === 1 && paymentDemo.payNowLost ? loseReply(reply) : reply;
 });
 
 /** The card number that the demo's card form declines. */
@@ -156,7 +212,7 @@ export const PayAuthorize = signedIn((params, state) => {
   if (digits.length < 13 || digits.length > 19) return refused('Please enter a valid card number');
   if (!/^\d{3,4}$/.test(params.cvv ?? '')) return refused('Please enter a valid CVV');
   if (digits === DECLINED_CARD) return refused('Card declined');
-  o.kind = 'live';
+  paid(state, o);
   return ok(`Thank you, your payment was received. Your order ID is ${o.order_id}.`, {
     order_id: o.order_id,
     total_amount: (o.placed_total ?? 0).toFixed(2),
@@ -167,7 +223,7 @@ export const PayAuthorize = signedIn((params, state) => {
 export const razorPaymentSuccessfull = signedIn((params, state) => {
   const o = findOrder(state, params.order_id);
   if (!o || !params.payment_id) return refused('Payment not found');
-  o.kind = 'live';
+  paid(state, o);
   return ok(`Thank you, your payment was received. Your order ID is ${o.order_id}.`, {
     order_id: o.order_id,
     total_amount: (o.placed_total ?? 0).toFixed(2),
@@ -187,18 +243,17 @@ export function hostedPage(req: IncomingMessage, res: ServerResponse, url: URL):
   const match = /^\/hosted\/(\d+)\/([0-9a-f]+)(?:\/(success|cancel|error))?$/.exec(url.pathname);
   if (!match || req.method !== 'GET') return false;
   const [, id, key, outcome] = match;
+  // Left open without a byte until the browser gives up (or the server closes).
+  if (!outcome && paymentDemo.hostedPage === 'hang') return true;
   const entry = hosted.get(key ?? '');
   const o = entry && String(entry.orderId) === id ? findOrder(entry.state, entry.orderId) : undefined;
   let body: string;
-  if (!o) body = '<h1>Payment not found</h1>';
+  if (!entry || o?.kind !== 'pending') body = '<h1>Payment not found</h1>';
   else if (outcome === 'success') {
-    o.kind = 'live';
-    hosted.delete(key ?? '');
+    paid(entry.state, o);
     body = '<h1>Payment received</h1><p>You can go back to the app.</p>';
   } else if (outcome === 'error') {
-    o.kind = 'cancelled';
-    o.cancel_reason = 'Card declined';
-    hosted.delete(key ?? '');
+    // The card is declined; the order still waits for a payment, and the cart stays.
     body = '<p>Card declined</p>';
   } else if (outcome === 'cancel') body = '<h1>Payment cancelled</h1>';
   else {

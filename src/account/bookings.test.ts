@@ -102,6 +102,34 @@ describe('the booking form', () => {
     await backTo('tabbar');
   });
 
+  it('a time list that never comes says so and offers a retry that asks again; its times then come', async () => {
+    const page = await openForm();
+    fx.server.last().fail();
+    await flush();
+    const wrap = page.querySelector('.time_select_wrap');
+    expect(wrap?.querySelector('.time_list_failed')?.textContent).toBe(
+      'Slow or no internet connection. Please check your internet settings',
+    );
+    const retry = wrap?.querySelector<HTMLElement>('.time_list_retry');
+    expect(retry?.textContent).toBe('Try again');
+    expect(continueOff(page)).toBe(true);
+    fx.server.requests.length = 0;
+    retry?.click();
+    expect(sent()).toEqual([['GetMerchantTimeList', 'merchant_id=2&date=2027-01-02']]);
+    await answer({ code: 1, details: { data: timesOf(13) } });
+    expect(timeKeys(page)).toEqual(['13:00', '13:30']);
+    expect(continueOff(page)).toBe(false);
+
+    // A list that fails after another date was chosen leaves that date's row alone.
+    chooseDate(page, '2027-01-03');
+    const pending = fx.server.last();
+    (page.querySelector('select[name="date_booking"]') as HTMLSelectElement).value = '2027-01-04';
+    pending.fail();
+    await flush();
+    expect(page.querySelector('.time_list_retry')).toBeNull();
+    await backTo('tabbar');
+  });
+
   it.each([
     ['a failed time list', { code: 2, msg: 'No tables left on this date' }, 'No tables left on this date'],
     ['a list without times', { code: 1, details: { data: {} } }, ''],

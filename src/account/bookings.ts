@@ -5,7 +5,9 @@
 //
 // A booking is never sent without a time: "Continue" stays disabled until the chosen
 // date's time list has arrived with at least one time, and a failed time list shows its
-// message. A time list that answers a date no longer chosen is dropped.
+// message: the server's, or for a list that never came (no connection, a reply that is not
+// one) the connection message with a button that asks again. A time list that answers a
+// date no longer chosen is dropped.
 
 import { picture } from '../catalogue/card-parts';
 import { getActiveMerchantID } from '../ordering/active-merchant';
@@ -34,7 +36,14 @@ import {
   setHtml,
   tap,
 } from '../shell/markup';
-import { popPage, replacePage, showPage, stackPageOf, topPageElement } from '../shell/navigation';
+import {
+  isPageAlive,
+  popPage,
+  replacePage,
+  showPage,
+  stackPageOf,
+  topPageElement,
+} from '../shell/navigation';
 import { onInit, placeholder } from '../shell/page-events';
 import { listItem, listLines } from '../shell/rows';
 import { asRecord, hasSettings, setting, textOf } from '../shell/settings';
@@ -100,11 +109,29 @@ export function setTimeList(list: unknown, container: Element | null | undefined
   setHtml(container, selectOf('booking_time', list));
 }
 
+const NO_CONNECTION = 'Slow or no internet connection. Please check your internet settings';
+
+/** The time row of a list that never came: the connection message and a button that asks again. */
+function timesNotLoaded(page: HTMLElement): void {
+  setHtml(
+    page.querySelector(`.${TIME_WRAP}`),
+    html`<p class="small time_list_failed">${t(NO_CONNECTION)}</p><button type="button" class="button button--material button--material--flat time_list_retry" ${tap('ChangeTimeList')}>${t('Try again')}</button>`,
+  );
+  allowBooking(page, false);
+}
+
 /** Asks for the times of the form's chosen date; until they come there is no time to book. */
 export function ChangeTimeList(page: HTMLElement | null = bookTop()): void {
   if (!page) return;
   allowBooking(page, false);
   const date = field(page, 'date_booking')?.value ?? '';
+  // A request replaced by a newer one ends as "abort" and says nothing; a list that never
+  // came for the date still chosen on a form still open says so.
+  const noReply = (status: string): void => {
+    if (status === 'abort' || !isPageAlive(page) || (field(page, 'date_booking')?.value ?? '') !== date)
+      return;
+    timesNotLoaded(page);
+  };
   forPage(page, () =>
     processDynamicAjax(
       'GetMerchantTimeList',
@@ -115,6 +142,7 @@ export function ChangeTimeList(page: HTMLElement | null = bookTop()): void {
       TIME_WRAP,
       'GET',
       1,
+      noReply,
     ),
   );
 }
@@ -354,6 +382,10 @@ defineListPage({
   firstLoad: false,
   rows: (reply) => reply.details.list,
   row: bookingSmallRow,
+  // The logos of the rows about to be drawn leave their spinners as they load.
+  replied: (_reply, ctx) => {
+    if (ctx.owner) imageLoaded(ctx.owner);
+  },
   onInit: () =>
     placeholder(`[id="${SEARCH_PAGE}"] #search_field_by_name`, 'Enter booking ID or Restaurant Name'),
 });

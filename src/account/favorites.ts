@@ -89,6 +89,10 @@ defineListPage({
   typeAhead: ACCOUNT_SEARCH_SCREENS.favorite_search,
   firstLoad: false,
   row: favoriteSmallRow,
+  // The logos of the rows about to be drawn leave their spinners as they load.
+  replied: (_reply, ctx) => {
+    if (ctx.owner) imageLoaded(ctx.owner);
+  },
   onInit: () => placeholder(`[id="${FAVORITE_SEARCH_PAGE}"] #search_field_by_name`, 'Enter restaurant name'),
 });
 

@@ -362,6 +362,7 @@ export function setTrackList(task: Record<string, unknown>, listId: string, page
       html`${driverPhoto(task.driver_photo)}<div class="track_driver_name">${textOf(task.driver_name)}</div>
         <div class="small">${t('Your Delivery Guy')}</div>${phoneButton(task.driver_phone, phoneIcon())}`,
     );
+    if (page) imageLoaded(page);
     return;
   }
   const list = byId(page, listId);

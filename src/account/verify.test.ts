@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { type PhoneAuth, type PhoneCredential, setPhoneAuth } from '../platform/phone-auth';
 import * as feedback from '../shell/feedback';
 import { pageElement } from '../shell/navigation';
-import { addTemplate, bootApp, settle } from '../test-support/app';
+import { addTemplate, bootApp, settle, until } from '../test-support/app';
 import { type FakeServer, flush, installFakeFetch } from '../test-support/fake-fetch';
 import { onlyPage, openPage } from '../test-support/location';
 
@@ -173,6 +173,32 @@ describe('phone verification through the push service', () => {
     await openVerification('verification_firebase_otp');
     fake.fail({ message: 'quota' });
     expect(toasts).toEqual([['Failed to verify phone number: {"message":"quota"}', '']]);
+  });
+
+  it("in a plain browser the success waits for the server's judgement of the typed code", async () => {
+    // The browser's own stand-in: it takes any code, so only the server can judge it.
+    const page = await openVerification('verification_firebase_otp');
+    await settle();
+    code(page).value = '000000';
+    verificationMethod();
+    await until(() => server.byAction('verifyCode').length === 1, 'the wrong code sent');
+    expect(server.last().params.get('code')).toBe('000000');
+    expect(toasts).toEqual([]);
+    server.last().reply({ code: 2, msg: 'Verification code is invalid', details: {} });
+    await flush();
+    expect(toasts).toEqual([['Verification code is invalid', '']]);
+
+    code(page).value = '123456';
+    verificationMethod();
+    await until(() => server.byAction('verifyCode').length === 2, 'the right code sent');
+    expect(toasts).toEqual([['Verification code is invalid', '']]);
+    server.last().reply({ code: 1, msg: 'ok', details: { token: 'tok-7', next_step: 'show_order_list' } });
+    await flush();
+    expect(toasts).toEqual([
+      ['Verification code is invalid', ''],
+      ['Verification successful', 'success'],
+    ]);
+    expect(localStorage.getItem('user_token')).toBe('tok-7');
   });
 
   it('a missing push facility shows the danger toast of its message', async () => {

@@ -89,6 +89,11 @@ onInit(VERIFICATION_PAGE, (page, data) => {
 let attempts = 0;
 /** The last credential the service delivered. */
 let credential: PhoneCredential | null = null;
+/**
+ * A service that took the code without judging it (the browser's stand-in) leaves the
+ * "Verification successful" to the server's answer of the code it sent.
+ */
+let successAwaitsServer = false;
 
 function errorText(error: unknown): string {
   try {
@@ -101,6 +106,7 @@ function errorText(error: unknown): string {
 /** Starts the phone verification for a number (again, after a resend). */
 export function FirebaseVerifyPhone(phone: string): void {
   attempts = 0;
+  successAwaitsServer = false;
   try {
     phoneAuth().verifyPhoneNumber(
       phone,
@@ -127,22 +133,22 @@ export function signInWithCredential(
   attempt: number,
   autoFill: boolean,
 ): void {
-  phoneAuth()
-    .signInWithCredential(with_credential)
-    .then(
-      () => {
-        showToast(t('Verification successful'), 'success');
-        if (autoFill) {
-          const code = pageElement(getCurrentPage())?.querySelector<HTMLInputElement>('input[name="code"]');
-          if (code) code.value = '****';
-        }
-        submitForm('frm_verify', 'verifyCode');
-      },
-      (error: unknown) => {
-        // A first automatic attempt fails quietly: the customer can still type the code.
-        if (attempt >= 2) void showAlert(errorText(error));
-      },
-    );
+  const service = phoneAuth();
+  service.signInWithCredential(with_credential).then(
+    () => {
+      successAwaitsServer = service.judgesCode === false;
+      if (!successAwaitsServer) showToast(t('Verification successful'), 'success');
+      if (autoFill) {
+        const code = pageElement(getCurrentPage())?.querySelector<HTMLInputElement>('input[name="code"]');
+        if (code) code.value = '****';
+      }
+      submitForm('frm_verify', 'verifyCode');
+    },
+    (error: unknown) => {
+      // A first automatic attempt fails quietly: the customer can still type the code.
+      if (attempt >= 2) void showAlert(errorText(error));
+    },
+  );
 }
 
 function verificationType(): string {
@@ -151,6 +157,7 @@ function verificationType(): string {
 
 /** "Send". */
 export function verificationMethod(): void {
+  successAwaitsServer = false;
   if (verificationType() !== FIREBASE_OTP) {
     submitForm('frm_verify', 'verifyCode');
     return;
@@ -186,12 +193,15 @@ export function resendCode(): void {
 onReply(
   'verifyCode',
   (reply, ctx) => {
+    const announce = successAwaitsServer;
+    successAwaitsServer = false;
     const token = textOf(reply.details.token);
     if (token === '') {
       if (askerOnTop(ctx)) showToast(reply.msg);
       return;
     }
     signIn({ token });
+    if (announce && askerOnTop(ctx)) showToast(t('Verification successful'), 'success');
     if (askerOnTop(ctx)) afterVerification(textOf(reply.details.next_step), ctx.owner);
   },
   { appWide: true },
@@ -203,4 +213,5 @@ registerOps({ verificationMethod, verificationResendCode, resendCode });
 export function resetPhoneVerification(): void {
   attempts = 0;
   credential = null;
+  successAwaitsServer = false;
 }

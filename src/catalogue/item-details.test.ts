@@ -299,6 +299,45 @@ describe('adding to the cart', () => {
     expect(toast).toHaveBeenLastCalledWith('Please select price');
   });
 
+  it.each([
+    {
+      name: 'ordering_disabled 1',
+      details: { ordering_disabled: 1, ordering_msg: 'Casa Nonna is closed now' },
+      toast: true,
+    },
+    {
+      name: 'ordering_disabled "1"',
+      details: { ordering_disabled: '1', ordering_msg: 'Closed' },
+      toast: true,
+    },
+    { name: 'prices hidden', details: {}, settings: { website_hide_foodprice: 'yes' }, toast: false },
+  ])(
+    '$name: the form hides its toolbar and its add cannot be tapped',
+    async ({ details, settings, toast }) => {
+      if (settings) localStorage.setItem('app_settings', JSON.stringify(settings));
+      const shown = vi.spyOn(feedback, 'showToast');
+      const page = await openItem({ data: { ...ITEM, addon_item: [] }, ...details });
+      const toolbar = page.querySelector<HTMLElement>('.item_bottom_toolbar');
+      expect(toolbar?.hidden).toBe(true);
+      const add = page.querySelector<HTMLButtonElement>('.add_to_cart');
+      expect(add?.disabled).toBe(true);
+      add?.click();
+      await flush();
+      expect(fx.server.requests.filter((r) => r.url.endsWith('/addToCart'))).toHaveLength(0);
+      if (toast) expect(shown).toHaveBeenCalledWith(details.ordering_msg);
+    },
+  );
+
+  it('ordering allowed: the toolbar shows and its add is sent', async () => {
+    const page = await openItem({ data: { ...ITEM, addon_item: [] }, ordering_disabled: 0 });
+    expect(page.querySelector<HTMLElement>('.item_bottom_toolbar')?.hidden).toBe(false);
+    page.querySelector<HTMLButtonElement>('.add_to_cart')?.click();
+    const adds = fx.server.requests.filter((r) => r.url.endsWith('/addToCart'));
+    expect(adds).toHaveLength(1);
+    await answer(adds[0], { code: 1, msg: 'Added', details: { merchant_id: '1', refresh: 0 } });
+    await until(() => getCurrentPage() === 'tabbar', 'the form closed');
+  });
+
   it('a failed form leaves the add button disabled', async () => {
     localStorage.setItem('cart_merchant_id', '1');
     const init = nextInit('item_details');

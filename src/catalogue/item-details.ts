@@ -94,11 +94,14 @@ onReply('itemDetails', (reply, ctx) => {
     if (label) label.textContent = t('Update Cart');
   }
   const toolbar = el.querySelector<HTMLElement>('.item_bottom_toolbar');
-  if (d.ordering_disabled === 1 || d.ordering_disabled === '1') {
-    showToast(d.ordering_msg);
-    if (toolbar) toolbar.hidden = true;
+  const orderingOff = d.ordering_disabled === 1 || d.ordering_disabled === '1';
+  if (orderingOff) showToast(d.ordering_msg);
+  if (toolbar && (orderingOff || look.hidePrice)) {
+    // Nothing to add: the toolbar goes, and its button cannot be tapped even where shown.
+    toolbar.hidden = true;
+    const add = toolbar.querySelector<HTMLButtonElement>('.add_to_cart');
+    if (add) add.disabled = true;
   }
-  if (look.hidePrice && toolbar) toolbar.hidden = true;
   imageLoaded(el);
   removeStorage('inventory_enabled');
   if (!empty(d.inventory_enabled)) setStorage('inventory_enabled', d.inventory_enabled);

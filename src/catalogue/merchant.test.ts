@@ -1,6 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
+import '../account/share';
+import { zelo_config } from '../config/zelo-config';
 import { getActiveMerchantID } from '../ordering/active-merchant';
 import { applyCartCount } from '../ordering/cart-tab';
+import { installDeviceFakes } from '../platform/fakes';
 import * as feedback from '../shell/feedback';
 import { getCurrentPage } from '../shell/navigation';
 import { nextInit, stackSettled, until } from '../test-support/app';
@@ -174,6 +177,33 @@ describe('the merchant page header', () => {
     const count = countRequests()[0];
     expect(count?.method).toBe('POST');
     expect(count?.text.startsWith('merchant_id=4&device_id=')).toBe(true);
+  });
+});
+
+describe('the share button', () => {
+  it('shares the texts of the merchant whose information came last', async () => {
+    const fakes = installDeviceFakes();
+    zelo_config.debug = false;
+    try {
+      const page = await openMerchant('1');
+      await answer(last('getRestaurantInfo'), {
+        data: {
+          ...INFO,
+          gallery: 2,
+          share_options: { message: 'Eat at Casa', subject: 'Casa', url: 'https://c.example' },
+        },
+      });
+      const share = page.querySelector<HTMLElement>('ons-toolbar .share_button');
+      expect(share?.getAttribute('aria-label')).toBe('Share');
+      share?.click();
+      await until(() => fakes.calls.some((c) => c[0] === 'share.shareWithOptions'), 'the share sheet');
+      expect(fakes.calls.filter((c) => c[0] === 'share.shareWithOptions').map((c) => c[1])).toEqual([
+        { message: 'Eat at Casa', subject: 'Casa', url: 'https://c.example' },
+      ]);
+    } finally {
+      zelo_config.debug = true;
+      fakes.uninstall();
+    }
   });
 });
 

@@ -16,14 +16,27 @@ export interface ZeloConfig {
   MapApiUrl: string;
   /** The push service's six-digit code for its test phone numbers (phone-number verification). */
   PhoneTestCode: string;
+  /** How long the hosted payment page may take to show its first page (ms). */
+  PaymentPageTimeoutMs: number;
 }
 
-declare const __ZELO_CONFIG__: Partial<ZeloConfig> | undefined;
+type BuildRecord = Partial<Omit<ZeloConfig, 'PaymentPageTimeoutMs'>> & { PaymentPageTimeoutMs?: string };
 
-const fromBuild: Partial<ZeloConfig> = typeof __ZELO_CONFIG__ === 'undefined' ? {} : __ZELO_CONFIG__;
+declare const __ZELO_CONFIG__: BuildRecord | undefined;
+
+const fromBuild: BuildRecord = typeof __ZELO_CONFIG__ === 'undefined' ? {} : __ZELO_CONFIG__;
 
 function origin(): string {
   return typeof location === 'undefined' ? 'http://127.0.0.1:8080' : location.origin;
+}
+
+/** The hosted payment page's limit for its first page when the build names none. */
+const PAYMENT_PAGE_TIMEOUT_MS = 45000;
+
+/** A build's limit in ms: a whole number above 0, else the default. */
+export function paymentPageTimeout(value: string | undefined): number {
+  const ms = Number(value?.trim());
+  return value !== undefined && Number.isInteger(ms) && ms > 0 ? ms : PAYMENT_PAGE_TIMEOUT_MS;
 }
 
 export const zelo_config: ZeloConfig = {
@@ -35,4 +48,5 @@ export const zelo_config: ZeloConfig = {
   TileUrl: fromBuild.TileUrl || `${origin()}/tiles/{z}/{x}/{y}.png`,
   MapApiUrl: fromBuild.MapApiUrl || `${origin()}/mapbox-api`,
   PhoneTestCode: fromBuild.PhoneTestCode ?? '',
+  PaymentPageTimeoutMs: paymentPageTimeout(fromBuild.PaymentPageTimeoutMs),
 };

@@ -1,9 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import * as feedback from '../shell/feedback';
-import { nextInit, until } from '../test-support/app';
+import { getCurrentPage, showPage, stackPages } from '../shell/navigation';
+import { currentTab } from '../shell/tabbar';
+import { backTo, nextInit, openedBy, until } from '../test-support/app';
 import { flush } from '../test-support/fake-fetch';
 import { ownFields, tabbarPerTest } from '../test-support/lists';
 import { showCart } from './cart-tab';
+import { orderAwaitsPayment } from './payment';
 
 const fx = tabbarPerTest();
 
@@ -99,5 +102,59 @@ describe('the cart page', () => {
     loadCart();
     await reply({ code: 1, msg: '', details: details({ cart_error: ['Too far'] }) });
     expect(alert).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('back on the cart page', () => {
+  /** The cart drawn, a page opened above it, then back on the cart: its reload is given back. */
+  async function backOnCart(): Promise<HTMLElement> {
+    const page = await openCart();
+    await reply({ code: 1, msg: '', details: details() });
+    await openedBy('payment_option', () => showPage('payment_option', 'none'));
+    const before = fx.server.byAction('loadCart').length;
+    await backTo('cart');
+    await until(() => fx.server.byAction('loadCart').length === before + 1, 'the reload');
+    return page;
+  }
+
+  const toolbar = (page: HTMLElement) => page.querySelector<HTMLElement>('.bottom_toolbar_checkout');
+
+  it('shows the cart as the server has it now', async () => {
+    const page = await backOnCart();
+    await reply({
+      code: 1,
+      msg: '',
+      details: details({
+        data: {
+          item: { '1': { item_id: '6', item_name: 'Rice', qty: 2, normal_price: '3' } },
+          total: { total: 6 },
+        },
+      }),
+    });
+    expect(page.querySelector('.cart_details .item_name')?.textContent).toBe('Rice');
+    expect(toolbar(page)?.hidden).toBe(false);
+  });
+
+  it.each([
+    ['code 5', { code: 5, msg: 'Your cart is empty', details: {} }],
+    ['code 2', { code: 2, msg: 'Your cart is empty', details: {} }],
+  ])('a cart that is gone (%s) shows empty, without "Place Order"', async (_name, gone) => {
+    const page = await backOnCart();
+    await reply(gone);
+    expect(page.querySelector('.cart_details')?.children).toHaveLength(0);
+    expect(page.querySelector<HTMLElement>('.no_order_wrap')?.hidden).toBe(false);
+    expect(toolbar(page)?.hidden).toBe(true);
+    expect(getCurrentPage()).toBe('cart');
+  });
+
+  it('a cart that is gone while its order waits for payment: told so, then the orders tab', async () => {
+    const alert = vi.spyOn(feedback, 'showAlert').mockResolvedValue(undefined);
+    localStorage.setItem('user_token', 'tok');
+    const page = await backOnCart();
+    orderAwaitsPayment('8');
+    await reply({ code: 5, msg: 'Your cart is empty', details: {} });
+    expect(toolbar(page)?.hidden).toBe(true);
+    expect(alert).toHaveBeenCalledWith('Your order is waiting for payment. You find it in your orders.');
+    await until(() => currentTab() === 2 && stackPages().join() === 'tabbar', 'the orders tab', 4000);
   });
 });

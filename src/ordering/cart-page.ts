@@ -20,7 +20,7 @@ import { imageLoaded } from '../shell/display';
 import { showAlert } from '../shell/feedback';
 import { setHtml } from '../shell/markup';
 import { isOnTop } from '../shell/navigation';
-import { onInit } from '../shell/page-events';
+import { onInit, onReturn } from '../shell/page-events';
 import { hasSettings, textOf } from '../shell/settings';
 import { empty } from '../shell/storage';
 import { switchTab, TAB_HOME } from '../shell/tabbar';
@@ -30,6 +30,7 @@ import { applyCount, setMerchantSettings } from './cart-state';
 import { runCartSteps } from './cart-steps';
 import { getCartCount } from './cart-tab';
 import { displayCartDetails } from './cart-view';
+import { enabledAsap } from './checkout-choices';
 
 export { onCartDrawn, onCartReply } from './cart-steps';
 
@@ -117,11 +118,23 @@ function keepServerCart(reply: ServerReply, ticket: number): void {
   applyCount(values, ticket);
 }
 
-/** A refused cart empties its page's display; the next cart's errors are told afresh. */
+type GoneStep = (page: HTMLElement) => void;
+const goneSteps: GoneStep[] = [];
+
+/** A step of another module when a cart page finds that the server holds no cart. */
+export function onCartGone(step: GoneStep): void {
+  goneSteps.push(step);
+}
+
+/**
+ * A refused cart empties its page's display (no "Place Order" for a cart that is gone);
+ * the next cart's errors are told afresh.
+ */
 function emptyCart(ctx: ReplyContext): HTMLElement | null {
   const page = ownCart(ctx.owner);
   if (page) shownError = '';
   clearCartDiv(ctx.owner);
+  if (page) for (const step of goneSteps) step(page);
   return page;
 }
 
@@ -153,4 +166,12 @@ onInit(CART_PAGE, (el) => {
   setField(el, 'min_delivery_order', '');
   if (isOnTop(el)) loadCart(undefined, el);
   initPullHook(CART_PAGE, el.querySelector<HTMLElement>('#cart_pull_hook'));
+});
+
+// Back on the cart from a later page (checkout, payment, an item): the server's cart as it
+// is now, quietly, so that a cart that has become an order shows empty, without its
+// "Place Order".
+onReturn(CART_PAGE, (page) => {
+  enabledAsap();
+  loadCartPull(page);
 });

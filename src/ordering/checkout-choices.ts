@@ -10,7 +10,7 @@ import { joinFields } from '../protocol/paging';
 import { t } from '../shell/i18n';
 import { html, onEvent, q, registerOps, type SafeHtml, setHtml, tap, trusted } from '../shell/markup';
 import { showSheet } from '../shell/navigation';
-import { onChange, onPreShow, onReturn } from '../shell/page-events';
+import { onChange, onPreShow } from '../shell/page-events';
 import { asRecord, textOf } from '../shell/settings';
 import { getStorage } from '../shell/storage';
 import { cartMerchantField } from './active-merchant';
@@ -170,7 +170,7 @@ export function enabledAsap(): void {
   if (time) time.value = '';
 }
 
-onReturn(CART_PAGE, () => enabledAsap());
+// Its return step is the cart page's (which runs `enabledAsap` before it reloads).
 onChange(CART_PAGE, () => enabledAsap());
 
 // ---- no-contact delivery ------------------------------------------------------------------

@@ -3,8 +3,10 @@
 // names the next step: the home screen, the receipt after the "Order sent" modal, the
 // payment sheet, the hosted payment page, or the app's own card form.
 //
-// Every code-1 answer means the order exists: the payment pages offer no PAY for the cart
-// from then on, whatever the next step does.
+// Every code-1 answer means the order exists. When its payment stops on the way (the
+// sheet or the hosted page cancelled, declined or closed), the customer is back where PAY
+// was tapped and may choose again; the server is asked for the cart first, and a cart it
+// no longer holds sends the customer to the orders, where that order waits for payment.
 
 import { generateMonth, generateYear } from '../account/credit-cards';
 import { fillCountry } from '../location/address-forms';
@@ -30,9 +32,9 @@ import {
 import { onInit, placeholder } from '../shell/page-events';
 import { asRecord, setting, textOf } from '../shell/settings';
 import { getStorage, setStorage } from '../shell/storage';
-import { markOrdered } from './payment';
+import { afterStoppedPayment, orderAwaitsPayment, orderPaid } from './payment';
 import './payment-cards';
-import { payWebview } from './payment-webview';
+import { type HostedPageEnd, payWebview } from './payment-webview';
 import { orderTaken, RECEIPT_PAGE, type ReceiptData, receiptBackToHome } from './receipt';
 
 export const AUTHORIZE_PAGE = 'authorize_form';
@@ -77,7 +79,7 @@ export function sheetFailureText(error: PaymentSheetError): string {
   return `${t(error.description)}(${t('Error code')}${textOf(error.code) || String(error.code ?? '')})`;
 }
 
-function openSheet(d: Record<string, unknown>): void {
+function openSheet(d: Record<string, unknown>, page: HTMLElement | null): void {
   const client = asRecord(d.client_info) ?? {};
   const orderId = textOf(d.order_id);
   try {
@@ -107,6 +109,7 @@ function openSheet(d: Record<string, unknown>): void {
       (error) => {
         const text = sheetFailureText(error);
         if (text !== '') void showAlert(text);
+        void afterStoppedPayment(page);
       },
     );
   } catch (e) {
@@ -121,6 +124,7 @@ function openSheet(d: Record<string, unknown>): void {
  * the receipt from the hand-off keys, or graphical tracking.
  */
 function hostedPaid(page: HTMLElement | null): void {
+  orderPaid();
   orderTaken();
   if (!isOnTop(page)) return;
   const orderId = getStorage('global_receipt_order_id') ?? '';
@@ -136,11 +140,20 @@ function hostedPaid(page: HTMLElement | null): void {
   showPage(RECEIPT_PAGE, 'slide', data);
 }
 
+/**
+ * The hosted page has ended: anything but a success is a payment that stopped (the layer
+ * has said why); the customer may choose again.
+ */
+export function hostedClosed(page: HTMLElement | null, how: HostedPageEnd): void {
+  if (how !== 'success') void afterStoppedPayment(page);
+}
+
 // ---- the dispatch ------------------------------------------------------------------------------
 
 /**
  * Acts on the next step of a code-1 payment reply. The order exists whatever page is shown:
- * the PAY goes and a taken cart is forgotten at once. The step that moves on (a page, the
+ * a cart ordered and paid (receipt, home) is forgotten at once, any other order waits for
+ * its payment (the sheet, the hosted page, the card form). The step that moves on (a page, the
  * sheet, the hosted page) is the paying page's (the page on top, outside a reply): only
  * while it is on top.
  */
@@ -150,11 +163,13 @@ export function payNowNextStep(
 ): void {
   const d = reply.details;
   const page = ctx.owner;
-  markOrdered();
   const next = textOf(d.next_step);
-  if (next === 'show_home_page' || next === 'receipt') orderTaken();
-  if (!isOnTop(page)) return;
   const orderId = textOf(d.order_id);
+  if (next === 'show_home_page' || next === 'receipt') {
+    orderPaid();
+    orderTaken();
+  } else orderAwaitsPayment(orderId);
+  if (!isOnTop(page)) return;
   const receipt: ReceiptData = {
     order_id: orderId,
     total_amount: textOf(d.total_amount),
@@ -171,13 +186,16 @@ export function payNowNextStep(
       });
       return;
     case 'init_rzr':
-      openSheet(d);
+      openSheet(d, page);
       return;
     case 'init_webview':
       setStorage('global_receipt_order_id', orderId);
       setStorage('global_receipt_amount_pay', receipt.total_amount);
       setStorage('global_receipt_message', reply.msg);
-      payWebview(textOf(d.redirect_url), { paid: () => hostedPaid(page) });
+      payWebview(textOf(d.redirect_url), {
+        paid: () => hostedPaid(page),
+        closed: (how) => hostedClosed(page, how),
+      });
       return;
     case 'init_atz':
       showPage(AUTHORIZE_PAGE, 'slide', { order_id: orderId, total_amount: receipt.total_amount });

@@ -1,16 +1,28 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { type BrowserEvents, setInAppBrowser } from '../platform/in-app-browser';
+import { setPaymentSheet } from '../platform/payment-sheet';
+import { processAjax } from '../protocol/ajax';
 import * as feedback from '../shell/feedback';
-import { getCurrentPage, pageElement, showPage } from '../shell/navigation';
+import { getCurrentPage, pageElement, showPage, stackPages } from '../shell/navigation';
+import { currentTab } from '../shell/tabbar';
 import { openedBy, until } from '../test-support/app';
-import { flush } from '../test-support/fake-fetch';
+import { flush, type SentRequest } from '../test-support/fake-fetch';
 import { ownFields, tabbarPerTest } from '../test-support/lists';
 import { showCart } from './cart-tab';
+import { preCheckout } from './checkout';
 import { initPayment, oneTimePayment, SetoneTimePayment, submitCOD } from './payment';
 import { checkSelectedCreditCard, setSelectedCards } from './payment-cards';
 
 const fx = tabbarPerTest();
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(async () => {
+  // No order request outlives its test: the next test's first request would cancel it,
+  // and a cancelled order request asks the server for the cart before PAY comes back.
+  for (const req of fx.server.byAction('payNow'))
+    if (!req.answered && !req.aborted) req.reply({ code: 2, msg: '', details: {} });
+  await flush();
+  vi.restoreAllMocks();
+});
 
 const METHODS = { cod: 'Cash', ocr: 'Saved card', pyr: 'Card on delivery', obd: 'Bank', stp: 'Online' };
 
@@ -274,8 +286,9 @@ describe('the order request', () => {
     );
   });
 
-  it('a double tap on PAY sends one order; a refusal gives PAY back, a taken order does not', async () => {
+  it('a double tap on PAY sends one order; a refusal and a taken order both give PAY back', async () => {
     const toast = vi.spyOn(feedback, 'showToast');
+    vi.spyOn(feedback, 'showAlert').mockResolvedValue(undefined);
     await cartWith({ transaction_type: 'pickup' });
     const page = await paymentPage();
     const pay = page.querySelector<HTMLButtonElement>('.pay_button');
@@ -289,16 +302,233 @@ describe('the order request', () => {
     expect(toast).toHaveBeenCalledWith('Shop closed');
     expect(pay?.disabled).toBe(false);
     initPayment();
-    vi.spyOn(feedback, 'showAlert').mockResolvedValue(undefined);
     fx.server
       .byAction('payNow')[1]
       ?.reply({ code: 1, msg: 'OK', details: { order_id: 9, next_step: 'other' } });
     await flush();
-    expect(pay?.disabled).toBe(true);
+    // The order exists, its payment did not start: the customer may choose again.
+    expect(pay?.disabled).toBe(false);
+    expect(page.querySelector<HTMLElement>('.ordered_notice')?.hidden).toBe(true);
+    initPayment();
+    expect(orders()).toHaveLength(3);
+    expect(pageElement('payment_option')).toBe(page);
+  });
+});
+
+// ---- when the order request or its payment goes wrong -----------------------------------------
+
+const cartChecks = () => fx.server.requests.filter((r) => r.url.endsWith('/getCartCount/'));
+const THERE = { code: 1, msg: '', details: { count: 1 } };
+const GONE = { code: 2, msg: 'Your cart is empty', details: { count: 0 } };
+
+async function answer(req: SentRequest | undefined, json: unknown): Promise<void> {
+  if (!req) throw new Error('no such request');
+  req.reply(json);
+  await flush();
+}
+
+/** The payment page of a pickup cart with the online method ticked. */
+async function onlinePayment(): Promise<{ page: HTMLElement; pay: HTMLButtonElement }> {
+  await cartWith({ transaction_type: 'pickup' });
+  const page = await paymentPage();
+  tick(page, 'input[value="stp"]');
+  const pay = page.querySelector<HTMLButtonElement>('.pay_button');
+  if (!pay) throw new Error('no PAY');
+  return { page, pay };
+}
+
+/** The orders tab of a fresh tab bar is shown, and its list asked for. */
+async function ordersShown(): Promise<void> {
+  await until(() => currentTab() === 2 && stackPages().join() === 'tabbar', 'the orders tab', 4000);
+  await until(() => fx.server.byAction('OrderList').length > 0, 'the order list');
+}
+
+describe('an order request that gets no answer', () => {
+  it.each([
+    ['the transfer fails', (req: SentRequest) => req.fail()],
+    ['the answer is no JSON', (req: SentRequest) => req.respond(200, '<html>busy</html>')],
+    ["the app's time-out", () => vi.advanceTimersByTime(60000)],
+    ['a newer request cancels it', () => processAjax('getSettings')],
+  ])('%s: PAY waits for the cart; a cart still there gives PAY back', async (_name, lose) => {
+    const alert = vi.spyOn(feedback, 'showAlert').mockResolvedValue(undefined);
+    const { page, pay } = await onlinePayment();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    initPayment();
+    const held = fx.server.byAction('payNow')[0];
+    if (!held) throw new Error('no order request');
+    lose(held);
+    vi.useRealTimers();
+    await flush();
+    // Asked for once, the cart's merchant; PAY stays off meanwhile, however often it is tapped.
+    expect(cartChecks().map((r) => ownFields(r.text))).toEqual(['merchant_id=4']);
+    expect(pay.disabled).toBe(true);
     expect(page.querySelector<HTMLElement>('.ordered_notice')?.hidden).toBe(false);
     initPayment();
+    initPayment();
+    initPayment();
+    expect([orders().length, cartChecks().length]).toEqual([1, 1]);
+    await answer(cartChecks()[0], THERE);
+    expect(alert).toHaveBeenLastCalledWith('The order was not placed. Please try again.');
+    expect(pay.disabled).toBe(false);
+    expect(page.querySelector<HTMLElement>('.ordered_notice')?.hidden).toBe(true);
+    initPayment();
     expect(orders()).toHaveLength(2);
-    expect(pageElement('payment_option')).toBe(page);
+  });
+
+  it('a cart that is gone: the order was taken, the cart is forgotten, the orders tab shows', async () => {
+    const alert = vi.spyOn(feedback, 'showAlert').mockResolvedValue(undefined);
+    localStorage.setItem('user_token', 'tok');
+    localStorage.setItem('delivery_time_set', '12:30 PM');
+    await onlinePayment();
+    initPayment();
+    fx.server.byAction('payNow')[0]?.fail();
+    await flush();
+    await answer(cartChecks()[0], GONE);
+    expect(alert).toHaveBeenLastCalledWith('Your order was placed. You find it at the top of your orders.');
+    expect(['cart_item_count', 'delivery_time_set'].map((k) => localStorage.getItem(k))).toEqual([
+      null,
+      null,
+    ]);
+    await ordersShown();
+    expect(orders()).toHaveLength(1);
+  });
+
+  it('no answer to the question either: the next PAY asks again before it sends an order', async () => {
+    const alert = vi.spyOn(feedback, 'showAlert').mockResolvedValue(undefined);
+    const { page, pay } = await onlinePayment();
+    initPayment();
+    fx.server.byAction('payNow')[0]?.fail();
+    await flush();
+    cartChecks()[0]?.fail();
+    await flush();
+    expect(alert).toHaveBeenLastCalledWith(
+      'We could not learn whether your order was placed. Tap PAY to ask again.',
+    );
+    expect(pay.disabled).toBe(false);
+    expect(page.querySelector('.ordered_notice')?.textContent).toBe(
+      'We could not learn whether your order was placed. Tap PAY to ask again.',
+    );
+    initPayment();
+    initPayment();
+    expect([orders().length, cartChecks().length]).toEqual([1, 2]);
+    await answer(cartChecks()[1], THERE);
+    initPayment();
+    expect(orders()).toHaveLength(2);
+  });
+});
+
+// ---- the hosted page and the sheet -------------------------------------------------------------
+
+interface FakeBrowser {
+  events: BrowserEvents;
+  opened: string;
+}
+
+/** A browser whose events the test raises; gives the browsers opened, newest last. */
+function fakeBrowsers(): FakeBrowser[] {
+  const browsers: FakeBrowser[] = [];
+  setInAppBrowser((url, events) => {
+    const b: FakeBrowser = { events, opened: url };
+    browsers.push(b);
+    return { show() {}, close: () => b.events.exit(), pageText: () => Promise.resolve('Card declined') };
+  });
+  return browsers;
+}
+
+const HOSTED = {
+  code: 1,
+  msg: 'Thank you',
+  details: {
+    next_step: 'init_webview',
+    order_id: 8,
+    total_amount: '4.00',
+    redirect_url: 'https://pay.test/p/8',
+  },
+};
+
+describe('a payment that stops after the order was taken', () => {
+  afterEach(() => {
+    setInAppBrowser(null);
+    setPaymentSheet(null);
+  });
+
+  it.each([
+    ['cancelled on the hosted page', (b: FakeBrowser) => b.events.loadStop('https://pay.test/p/8/cancel')],
+    ['declined on the hosted page', (b: FakeBrowser) => b.events.loadStop('https://pay.test/p/8/error')],
+    ['the hosted page closed by hand', (b: FakeBrowser) => b.events.exit()],
+  ])('%s: back on the payment page, PAY usable, the same method paid again', async (_name, stop) => {
+    vi.spyOn(feedback, 'showAlert').mockResolvedValue(undefined);
+    const browsers = fakeBrowsers();
+    const { page, pay } = await onlinePayment();
+    initPayment();
+    await answer(fx.server.byAction('payNow')[0], HOSTED);
+    const browser = browsers[0];
+    if (!browser) throw new Error('the hosted page did not open');
+    browser.events.loadStop('https://pay.test/p/8');
+    stop(browser);
+    await until(() => cartChecks().length === 1, 'the question about the cart');
+    await answer(cartChecks()[0], THERE);
+    expect(getCurrentPage()).toBe('payment_option');
+    expect(pay.disabled).toBe(false);
+    expect(page.querySelector<HTMLElement>('.ordered_notice')?.hidden).toBe(true);
+    initPayment();
+    await answer(fx.server.byAction('payNow')[1], HOSTED);
+    expect(browsers.map((b) => b.opened)).toEqual(['https://pay.test/p/8', 'https://pay.test/p/8']);
+  });
+
+  it('a cancelled sheet, then another method', async () => {
+    vi.spyOn(feedback, 'showAlert').mockResolvedValue(undefined);
+    setPaymentSheet((_o, _paid, failed) => failed({ code: 0, description: 'closed' }));
+    const { page } = await onlinePayment();
+    initPayment();
+    await answer(fx.server.byAction('payNow')[0], {
+      code: 1,
+      msg: '',
+      details: { next_step: 'init_rzr', order_id: 31, total_amount_by_100: 1250 },
+    });
+    await answer(cartChecks()[0], THERE);
+    tick(page, 'input[value="obd"]');
+    initPayment();
+    expect(orders().map((o) => new URLSearchParams(o).get('payment_provider'))).toEqual(['stp', 'obd']);
+  });
+
+  it('a cart the server no longer holds: told that its order waits for payment, then the orders', async () => {
+    const alert = vi.spyOn(feedback, 'showAlert').mockResolvedValue(undefined);
+    localStorage.setItem('user_token', 'tok');
+    const browsers = fakeBrowsers();
+    await onlinePayment();
+    initPayment();
+    await answer(fx.server.byAction('payNow')[0], HOSTED);
+    browsers[0]?.events.loadStop('https://pay.test/p/8/cancel');
+    await until(() => cartChecks().length === 1, 'the question about the cart');
+    await answer(cartChecks()[0], GONE);
+    expect(alert).toHaveBeenLastCalledWith('Your order is waiting for payment. You find it in your orders.');
+    expect(localStorage.getItem('cart_item_count')).toBeNull();
+    await ordersShown();
+  });
+});
+
+describe('one online method, from the cart', () => {
+  afterEach(() => setInAppBrowser(null));
+
+  it('"Place Order" after a cancel opens the payment again', async () => {
+    vi.spyOn(feedback, 'showAlert').mockResolvedValue(undefined);
+    localStorage.setItem('user_token', 'tok');
+    const browsers = fakeBrowsers();
+    const cart = await cartWith({ payment_list: { stp: 'Online' }, payment_list_count: 1 });
+    const address = cart.querySelector<HTMLInputElement>('form.frm_cart input[name="delivery_address"]');
+    if (address) address.value = '12 Mango Street';
+    for (const round of [0, 1]) {
+      preCheckout();
+      await answer(fx.server.byAction('preCheckout')[round], { code: 1, msg: '', details: {} });
+      expect(orders()).toHaveLength(round + 1);
+      await answer(fx.server.byAction('payNow')[round], HOSTED);
+      browsers[round]?.events.loadStop('https://pay.test/p/8/cancel');
+      await until(() => cartChecks().length === round + 1, 'the question about the cart');
+      await answer(cartChecks()[round], THERE);
+      expect(getCurrentPage()).toBe('cart');
+    }
+    expect(browsers).toHaveLength(2);
   });
 });
 

@@ -1,12 +1,14 @@
 import { sanitize } from '../account/rich-text';
+import { request } from '../platform/http';
 import { attachValidator } from '../platform/validator';
-import { forPage, onSingleEnd, processAjax } from '../protocol/ajax';
-import { onReply, type ServerReply } from '../protocol/dispatch';
+import { ajax_url, forPage, onSingleEnd, processAjax } from '../protocol/ajax';
+import { onReply, replyCode, type ServerReply, toServerReply } from '../protocol/dispatch';
 import { type Field, joinFields } from '../protocol/paging';
-import { showToast } from '../shell/feedback';
+import { requestParams } from '../protocol/params';
+import { showAlert, showToast } from '../shell/feedback';
 import { t } from '../shell/i18n';
 import { html, registerOps, type SafeHtml, setHtml } from '../shell/markup';
-import { pageLater, showPage } from '../shell/navigation';
+import { isOnTop, pageLater, showPage, topPageElement } from '../shell/navigation';
 import { onInit, placeholder } from '../shell/page-events';
 import { asRecord, type FieldRecord, setting, textOf } from '../shell/settings';
 import { empty, getStorage } from '../shell/storage';
@@ -14,8 +16,11 @@ import { cartMerchantField } from './active-merchant';
 import { asapOffered, asapOn } from './cart-form';
 import { currentCart, workingPage } from './cart-instance';
 import { cartType } from './cart-options';
-import { onCartDrawn } from './cart-page';
+import { onCartDrawn, onCartGone } from './cart-page';
+import { cartState, countTicket, orderTaken } from './cart-state';
+import { applyCartCount } from './cart-tab';
 import { tickedValue } from './checkout-choices';
+import { showOrdersTab } from './receipt';
 import { getSmsOrderSession } from './sms-session';
 
 export const PAYMENT_PAGE = 'payment_option';
@@ -61,46 +66,164 @@ export function paymentMethod(): string {
 }
 
 // ---- one order request at a time ----------------------------------------------------------
+// PAY sends one `payNow` at a time. Its answer decides what comes next; when no answer
+// comes (the transport failed, the app's time-out, a cancel), the server may have taken
+// the order all the same: PAY waits while the server is asked whether the cart is still
+// there, and only a cart still there gives PAY back for a new order request. A payment
+// that stops after the order was taken (the hosted page or the sheet cancelled, declined
+// or closed) leaves PAY usable: the customer may choose again.
 
-let paying = false;
-let ordered = false;
+/**
+ * Where the order request stands: none on its way, one on its way, the cart being asked
+ * for, or unknown (the cart could not be asked for: the next PAY asks again before it
+ * sends anything).
+ */
+type PayState = 'idle' | 'paying' | 'checking' | 'unsure';
+
+let payState: PayState = 'idle';
+/** The page whose PAY sent the order request on its way. */
+let payingPage: HTMLElement | null = null;
+/** An order of the cart waits for its payment (hosted page, sheet, card form): its id. */
+let unpaidOrder = '';
+
+/** How long the question about the cart waits for its answer, in ms. */
+export const CART_CHECK_MS = 20000;
+
+function noticeText(): string {
+  if (payState === 'checking') return t('Checking whether your order was placed...');
+  if (payState === 'unsure')
+    return t('We could not learn whether your order was placed. Tap PAY to ask again.');
+  return '';
+}
 
 /** Shows every PAY of the payment pages (each instance of them) as it may be used now. */
 export function refreshPayControls(): void {
+  const busy = payState === 'paying' || payState === 'checking';
+  const text = noticeText();
   for (const id of PAY_PAGES) {
     for (const page of Array.from(document.querySelectorAll<HTMLElement>(`[id="${id}"]:not(template)`))) {
       for (const button of Array.from(page.querySelectorAll<HTMLButtonElement>('.pay_button')))
-        button.disabled = paying || ordered;
+        button.disabled = busy;
       const notice = page.querySelector<HTMLElement>('.ordered_notice');
       if (notice) {
-        notice.hidden = !ordered;
-        notice.textContent = ordered ? t('This cart has been ordered. Follow the order in your orders.') : '';
+        notice.hidden = text === '';
+        notice.textContent = text;
       }
     }
   }
 }
 
-/** The server took the order: no PAY places it again. */
-export function markOrdered(): void {
-  ordered = true;
+function setPayState(next: PayState): void {
+  payState = next;
   refreshPayControls();
 }
 
-/** A cart from the server: a new cart to pay for. */
-function forgetOrder(): void {
-  ordered = false;
-  refreshPayControls();
+/** The order `orderId` exists and waits for its payment elsewhere. */
+export function orderAwaitsPayment(orderId: string): void {
+  unpaidOrder = orderId === '' ? '-' : orderId;
 }
 
-// Every cart the server sends is a cart to pay for, and tells whether it offers one method.
-onCartDrawn((reply, cart) => {
-  SetoneTimePayment(reply, cart);
-  forgetOrder();
+/** The order's payment went through, or the order is over: nothing waits any more. */
+export function orderPaid(): void {
+  unpaidOrder = '';
+}
+
+// Every cart the server sends tells whether it offers one method.
+onCartDrawn((reply, cart) => SetoneTimePayment(reply, cart));
+
+onSingleEnd('payNow', (outcome) => {
+  // The time-out reports its cancel first: the first end counts.
+  if (payState !== 'paying') return;
+  if (outcome === 'reply') setPayState('idle');
+  else void afterLostAnswer(payingPage);
 });
 
-onSingleEnd('payNow', () => {
-  paying = false;
-  refreshPayControls();
+type CartAnswer = 'there' | 'gone' | 'unknown';
+
+/** What a `getCartCount` answer says of the cart: a count above 0 is a cart. */
+export function cartAnswerOf(json: unknown): CartAnswer {
+  const reply = toServerReply(json);
+  const code = replyCode(reply);
+  if (code === 1) return Number(reply.details.count) > 0 ? 'there' : 'gone';
+  // A signed-out session (3) or an answer without a code says nothing of the cart.
+  if (code === 3 || Number.isNaN(code)) return 'unknown';
+  return 'gone';
+}
+
+/**
+ * Asks the server for the count of the cart's merchant (the cart state's, else the active
+ * merchant); the count is kept as any count answer. No answer: unknown.
+ */
+export function askForCart(): Promise<CartAnswer> {
+  const state = cartState();
+  const merchant = state.merchantId !== '' ? state.merchantId : cartMerchantField()[1];
+  if (empty(merchant)) return Promise.resolve('unknown');
+  const data = `${joinFields([['merchant_id', merchant]])}${requestParams('getCartCount')}${
+    state.service === '' ? '' : `&${joinFields([['transaction_type', state.service]])}`
+  }`;
+  const ticket = countTicket();
+  return new Promise((resolve) => {
+    request({
+      url: `${ajax_url}/getCartCount/`,
+      method: 'POST',
+      data,
+      timeout: CART_CHECK_MS,
+      success: (json) => {
+        applyCartCount(json, ticket);
+        resolve(cartAnswerOf(json));
+      },
+      failure: () => resolve('unknown'),
+    });
+  });
+}
+
+/** The cart became an order: the cart is forgotten, then the orders tab, from the paying page. */
+function cartBecameOrder(page: HTMLElement | null, message: string): void {
+  orderPaid();
+  orderTaken();
+  void showAlert(message);
+  showOrdersTab(page);
+}
+
+/**
+ * The order request got no answer: PAY waits while the cart is asked for. Gone means the
+ * order was taken; still there means it was not, and PAY comes back; no answer leaves it
+ * unknown, and the next PAY asks again.
+ */
+async function afterLostAnswer(page: HTMLElement | null): Promise<void> {
+  setPayState('checking');
+  const answer = await askForCart();
+  if (answer === 'unknown') {
+    setPayState('unsure');
+    void showAlert(t('We could not learn whether your order was placed. Tap PAY to ask again.'));
+    return;
+  }
+  setPayState('idle');
+  if (answer === 'there') void showAlert(t('The order was not placed. Please try again.'));
+  else cartBecameOrder(page, t('Your order was placed. You find it at the top of your orders.'));
+}
+
+/**
+ * A payment stopped after its order was taken (cancelled, declined, closed, timed out): the
+ * customer may choose again. The cart is asked for first; when the server no longer holds
+ * it, its order waits for payment: the customer is told and taken to the orders.
+ */
+export async function afterStoppedPayment(page: HTMLElement | null): Promise<void> {
+  // A payment that stops at once stops inside its order's answer: that answer ends first.
+  await Promise.resolve();
+  if (payState === 'paying' || payState === 'checking') return;
+  setPayState('checking');
+  const answer = await askForCart();
+  setPayState('idle');
+  if (answer === 'gone')
+    cartBecameOrder(page, t('Your order is waiting for payment. You find it in your orders.'));
+}
+
+// A cart page that finds no cart while an order of it waits for payment: that order is
+// where the customer goes on.
+onCartGone((page) => {
+  if (unpaidOrder === '' || !isOnTop(page)) return;
+  cartBecameOrder(page, t('Your order is waiting for payment. You find it in your orders.'));
 });
 
 // ---- the method list ----------------------------------------------------------------------
@@ -320,11 +443,19 @@ export function orderFields(payment: Field[]): Field[] {
   return fields;
 }
 
-/** Sends the order with the payment's own fields, unless one is on its way or the cart is ordered. */
+/**
+ * Sends the order with the payment's own fields, unless one is on its way or the cart is
+ * being asked for. When the last request's outcome is unknown, the cart is asked for
+ * first and nothing is sent.
+ */
 export function placeOrder(payment: Field[]): void {
-  if (paying || ordered) return;
-  paying = true;
-  refreshPayControls();
+  if (payState === 'paying' || payState === 'checking') return;
+  if (payState === 'unsure') {
+    void afterLostAnswer(topPageElement());
+    return;
+  }
+  payingPage = topPageElement();
+  setPayState('paying');
   processAjax('payNow', joinFields(orderFields(payment)), 'GET');
 }
 

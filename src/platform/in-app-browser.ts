@@ -3,9 +3,14 @@
 // bridge's browser plugin. In a plain browser a frame laid over the app stands in for it:
 // it can follow a page only while the page stays on the app's own origin (the demo's
 // hosted payment page does), and reports a load error once it cannot.
+//
+// Whichever it is, while it is open the device's back button closes it, and its first page
+// has a time limit: a page that has not loaded (nor failed) by then closes it too. Its close
+// is reported once, with the reason.
 import { hasDevice } from './device';
+import { takeBackPresses } from './ui-kit';
 
-/** What the browser reports while it runs. */
+/** What a browser reports while it runs (the bridge's, the stand-in, a test's fake). */
 export interface BrowserEvents {
   /** A page starts loading (its address, '' when the stand-in cannot tell it yet). */
   loadStart(url: string): void;
@@ -15,6 +20,22 @@ export interface BrowserEvents {
   loadError(url: string, message: string): void;
   /** The browser has closed, by the customer or by `close`. */
   exit(): void;
+}
+
+/**
+ * Why the browser closed: by the customer (its close control or the device's back button),
+ * because its first page did not load within the time limit, or by the app's `close`.
+ */
+export type BrowserExit = 'closed' | 'timeout' | 'app';
+
+/** What the opener hears: the browser's reports, and its close once, with the reason. */
+export interface OpenedBrowserEvents extends Omit<BrowserEvents, 'exit'> {
+  exit(reason: BrowserExit): void;
+}
+
+export interface OpenOptions {
+  /** How long the first page may take to load or fail (ms); none: no limit. */
+  firstLoadMs?: number;
 }
 
 export interface InAppBrowser {
@@ -44,9 +65,12 @@ interface BridgeWindow {
   cordova?: { InAppBrowser?: { open(url: string, target: string, options: string): BridgeBrowser } };
 }
 
-/** In the app's own view, no address bar or toolbar, the modern engine on iOS, no scaling, hidden. */
+/**
+ * In the app's own view, no address bar or toolbar, the modern engine on iOS, no scaling,
+ * hidden; the back button closes it (instead of going back in its history).
+ */
 export const BROWSER_OPTIONS =
-  'location=no,toolbar=no,zoom=no,hidden=yes,usewkwebview=yes,enableViewportScale=no';
+  'location=no,toolbar=no,zoom=no,hidden=yes,usewkwebview=yes,enableViewportScale=no,hardwareback=no';
 
 const TEXT_SCRIPT = 'document.body ? document.body.innerText : ""';
 
@@ -133,14 +157,87 @@ const frameBrowser: OpenBrowser = (url, events) => {
 };
 
 let override: OpenBrowser | null = null;
+/** The browsers opened and not yet closed. */
+const openBrowsers = new Set<InAppBrowser>();
 
-/** Opens the address in the in-app browser of this device (or its stand-in). */
-export function openInAppBrowser(url: string, events: BrowserEvents): InAppBrowser {
-  if (override) return override(url, events);
-  return hasDevice() ? deviceBrowser(url, events) : frameBrowser(url, events);
+/**
+ * Opens the address in the in-app browser of this device (or its stand-in). Until it has
+ * closed, the device's back button closes it; with `firstLoadMs`, so does a first page that
+ * has neither loaded nor failed by then. `exit` runs once, whatever closed it, and nothing is
+ * reported after it.
+ */
+export function openInAppBrowser(
+  url: string,
+  events: OpenedBrowserEvents,
+  options: OpenOptions = {},
+): InAppBrowser {
+  let open = true;
+  let limit: ReturnType<typeof setTimeout> | undefined;
+  let giveBack = (): void => {};
+  const firstPageIn = (): void => {
+    clearTimeout(limit);
+    limit = undefined;
+  };
+  const ended = (reason: BrowserExit): void => {
+    open = false;
+    firstPageIn();
+    giveBack();
+    openBrowsers.delete(face);
+    events.exit(reason);
+  };
+  // Closed by the app, the back button or the limit: told at once (a plugin's own exit
+  // report may come later, or never) and the browser's later reports are not heard.
+  let browser: InAppBrowser | null = null;
+  const face: InAppBrowser = {
+    show: () => {
+      if (open) browser?.show();
+    },
+    close: () => closeFor('app'),
+    pageText: () => browser?.pageText() ?? Promise.resolve(''),
+  };
+  const closeFor = (reason: BrowserExit): void => {
+    if (!open) return;
+    open = false;
+    try {
+      browser?.close();
+    } catch {
+      // A browser that cannot close any more is gone all the same.
+    }
+    ended(reason);
+  };
+  const heard: BrowserEvents = {
+    loadStart: (address) => {
+      if (open) events.loadStart(address);
+    },
+    loadStop: (address) => {
+      if (!open) return;
+      firstPageIn();
+      events.loadStop(address);
+    },
+    loadError: (address, message) => {
+      if (!open) return;
+      firstPageIn();
+      events.loadError(address, message);
+    },
+    exit: () => {
+      if (open) ended('closed');
+    },
+  };
+  browser = (override ?? (hasDevice() ? deviceBrowser : frameBrowser))(url, heard);
+  if (open) {
+    openBrowsers.add(face);
+    giveBack = takeBackPresses(() => closeFor('closed'));
+    const ms = options.firstLoadMs;
+    if (ms !== undefined && ms > 0) limit = setTimeout(() => closeFor('timeout'), ms);
+  }
+  return face;
 }
 
-/** Tests put a fake browser in place (null puts the real one back). */
+/**
+ * Tests put a fake browser in place (null puts the real one back). Browsers still open are
+ * closed first, as by the app, so that none takes a later test's back press.
+ */
 export function setInAppBrowser(fake: OpenBrowser | null): void {
+  for (const browser of [...openBrowsers]) browser.close();
   override = fake;
 }

@@ -14,6 +14,8 @@ import 'onsenui/esm/elements/ons-select';
 import 'onsenui/esm/elements/ons-alert-dialog';
 import 'onsenui/esm/elements/ons-alert-dialog-button';
 import 'onsenui/esm/elements/ons-popover';
+// The driver page's delivery bar and the profile photo's upload bar.
+import 'onsenui/esm/elements/ons-progress-bar';
 import 'onsenui/esm/elements/ons-action-sheet';
 import 'onsenui/esm/elements/ons-action-sheet-button';
 import 'onsenui/esm/elements/ons-fab';

@@ -2,7 +2,7 @@
 // plugin verifies the number (it sends an SMS, or confirms the number on the device by
 // itself) and signs in with the credential it delivered. In a plain browser there is no
 // such service: the number counts as sent an SMS, and the credential signs in once the
-// customer has typed a code into it; the server then checks that code.
+// customer has typed a code into it, whatever the code; only the server checks it.
 import { hasDevice } from './device';
 
 /** What the service delivers for a number; the app adds the typed code as `code`. */
@@ -24,6 +24,12 @@ export interface PhoneAuth {
   ): void;
   /** Signs in to the service with a credential. */
   signInWithCredential(credential: PhoneCredential): Promise<void>;
+  /**
+   * False when a sign-in says nothing of the code: the service takes any code typed, and
+   * only the server's answer tells whether it was right (the browser's stand-in).
+   * Absent: the service judged the code itself.
+   */
+  readonly judgesCode?: boolean;
 }
 
 interface PushPlugin {
@@ -61,6 +67,7 @@ const devicePhoneAuth: PhoneAuth = {
 };
 
 const browserPhoneAuth: PhoneAuth = {
+  judgesCode: false,
   verifyPhoneNumber(_phone, _timeoutSeconds, _testCode, onCredential) {
     setTimeout(() => onCredential({ instantVerification: false, verificationId: 'browser' }), 0);
   },

@@ -306,6 +306,28 @@ export function actionSheet(title: string, buttons: string[], cancelable: boolea
     .catch(() => -1);
 }
 
+// Layers over the whole app that are no page and no kit dialog (the in-app browser) take the
+// device's back press before the kit hands it to its overlays and pages: the newest taker
+// gets it, and nothing else does. The kit's own loader, a modal, would swallow it otherwise.
+const backTakers: Array<() => void> = [];
+const dispatcher = (internal as unknown as { dbbDispatcher: { _dispatchDeviceBackButtonEvent(): void } })
+  .dbbDispatcher;
+const kitBackDispatch = dispatcher._dispatchDeviceBackButtonEvent.bind(dispatcher);
+dispatcher._dispatchDeviceBackButtonEvent = () => {
+  const taker = backTakers[backTakers.length - 1];
+  if (taker) taker();
+  else kitBackDispatch();
+};
+
+/** The device's back presses go to `step` first, until the returned function is called. */
+export function takeBackPresses(step: () => void): () => void {
+  backTakers.push(step);
+  return () => {
+    const at = backTakers.lastIndexOf(step);
+    if (at >= 0) backTakers.splice(at, 1);
+  };
+}
+
 export function setBackButtonHandler(fn: () => void): void {
   kit.ready(() => kit.setDefaultDeviceBackButtonListener(fn));
 }

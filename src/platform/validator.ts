@@ -2,7 +2,9 @@
 // (`required`, `type="email"`, `type="number"`). Messages are set in the current
 // language by the translation step and shown as text beside the invalid fields;
 // the document's own form submission never happens. Fields that are not shown
-// (hidden inputs, fields inside a hidden section) are not checked.
+// (hidden inputs, fields inside a hidden section) are not checked. A failed check brings
+// the first field in error, with its message, into the visible part of its page: below
+// the page's toolbar and above its bottom toolbar.
 
 import { getValidatorMessages } from './validator-messages';
 
@@ -97,6 +99,50 @@ function show(control: Control, message: string): void {
   label.textContent = message;
 }
 
+/** The nearest ancestor that scrolls: the kit page's content, or a box that scrolls its overflow. */
+function scrollerOf(el: Element): HTMLElement | null {
+  const view = el.ownerDocument.defaultView;
+  for (let node = el.parentElement; node; node = node.parentElement) {
+    if (node.classList.contains('page__content')) return node;
+    const overflow = view?.getComputedStyle(node).overflowY ?? '';
+    if ((overflow === 'auto' || overflow === 'scroll') && node.scrollHeight > node.clientHeight) return node;
+  }
+  return null;
+}
+
+/** Room kept between the field and a bar or the edge, in pixels. */
+const ROOM = 12;
+
+/**
+ * Scrolls the field's box (its wrapper and message) into the part of its scroller that no
+ * bar of the page covers: the page's toolbar above, its bottom toolbar below.
+ */
+function scrollIntoClearView(control: Control): void {
+  const scroller = scrollerOf(control);
+  if (!scroller) return;
+  const message = messageOf(control);
+  const box = anchorOf(control).getBoundingClientRect();
+  const first = box.top;
+  const last = message ? Math.max(box.bottom, message.getBoundingClientRect().bottom) : box.bottom;
+  const area = scroller.getBoundingClientRect();
+  let top = area.top;
+  let bottom = area.bottom;
+  for (const bar of Array.from(scroller.parentElement?.children ?? [])) {
+    if (bar === scroller || !isShown(bar)) continue;
+    const name = bar.localName;
+    if (name !== 'ons-toolbar' && name !== 'ons-bottom-toolbar') continue;
+    const r = bar.getBoundingClientRect();
+    if (r.height <= 0 || r.bottom <= area.top || r.top >= area.bottom) continue;
+    if (name === 'ons-toolbar') top = Math.max(top, r.bottom);
+    else bottom = Math.min(bottom, r.top);
+  }
+  let shift = 0;
+  if (last + ROOM > bottom) shift = last + ROOM - bottom;
+  // A box taller than the clear part shows its top (the field) first.
+  if (first - shift - ROOM < top) shift = first - ROOM - top;
+  if (shift !== 0) scroller.scrollTop += shift;
+}
+
 export interface FormValidator {
   /** Checks every rule, shows or clears the messages; true when all pass. */
   validate(): boolean;
@@ -134,7 +180,12 @@ export function attachValidator(
         show(control, message);
         if (message !== '' && !first) first = control;
       }
-      first?.focus();
+      if (first) {
+        // The page is scrolled here, not by the focus: a focus would leave the field's
+        // message, or the field itself, under a bottom toolbar.
+        first.focus({ preventScroll: true });
+        scrollIntoClearView(first);
+      }
       return first === null;
     },
     submit() {
