@@ -7,7 +7,8 @@ import { basketDemo } from '../demo-server/actions/basket.ts';
 import { ordersDemo } from '../demo-server/actions/orders.ts';
 import { DEMO_USER_TOKEN } from '../demo-server/actions/startup.ts';
 import { journey } from './harness.ts';
-import { addAndOpenCart, openMerchantFromHome, waitForReset, waitForStill, waitForTop } from './stack.ts';
+import { cartWithItem } from './roads.ts';
+import { openMerchantFromHome, waitForReset, waitForStill, waitForTop } from './stack.ts';
 
 const savedBasket = { ...basketDemo };
 const savedOrders = { ...ordersDemo };
@@ -19,22 +20,10 @@ afterEach(() => {
 describe('the cart state', () => {
   const app = journey();
 
-  /** A signed-in customer with a lasagne in the cart, on the cart page. */
-  async function cartOfLasagne(): Promise<void> {
-    const { page } = app;
-    await openMerchantFromHome(app, 'Casa Nonna', DEMO_USER_TOKEN);
-    await page.locator('ons-page#restaurant_page .menu_item').filter({ hasText: 'Lasagne al forno' }).click();
-    await expect
-      .poll(() => page.locator('ons-page#item_details .item_name').textContent())
-      .toBe('Lasagne al forno');
-    await addAndOpenCart(page, '1');
-    await page.locator('ons-page#cart .cart_line').first().waitFor();
-  }
-
   it('"Delivery Asap" on, then a voucher: the redrawn cart shows it on and the cash order carries it', async () => {
     const { page } = app;
     ordersDemo.graphical = false;
-    await cartOfLasagne();
+    await cartWithItem(app, 'Casa Nonna', 'Lasagne al forno', DEMO_USER_TOKEN);
     const cart = page.locator('ons-page#cart');
     await cart.locator('.asap_row .switch').click();
     expect(await cart.locator('#delivery_asap').isChecked()).toBe(true);

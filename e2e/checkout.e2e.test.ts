@@ -40,15 +40,18 @@ describe('cart and checkout choices', () => {
     await page.locator(`${top} ons-back-button`).click();
     await page.locator('#tab-cart').click();
 
-    // Lines and totals of a delivery cart: 2 x 14.00, $1.99 delivery, $0.50 packaging, 12 % tax.
+    // Lines and totals of a delivery cart: 2 x 11.90 (14.00 less its discount), $1.99 delivery,
+    // $0.50 packaging, 12 % tax.
     const cart = page.locator('ons-page#cart');
     await expect.poll(() => cart.locator('.cart_line .item_name').textContent()).toBe('Lasagne al forno');
-    expect(await cart.locator('.cart_line .line_total').textContent()).toBe('$28.00');
+    expect(await cart.locator('.cart_line .line_total').textContent()).toBe('$23.80');
+    expect(await cart.locator('.cart_line del.normal_price').textContent()).toBe('$14.00');
+    expect(await cart.locator('.cart_line .discounted_price').textContent()).toBe('$11.90');
     expect(await cart.locator('.restaurant_name').textContent()).toBe('Casa Nonna');
-    expect(await money(page, 'Sub Total')).toBe('$28.00');
+    expect(await money(page, 'Sub Total')).toBe('$23.80');
     expect(await money(page, 'Delivery Fee')).toBe('$1.99');
-    expect(await money(page, 'Tax 12.00%')).toBe('$3.42');
-    expect(await money(page, 'Total')).toBe('$33.91');
+    expect(await money(page, 'Tax 12.00%')).toBe('$2.92');
+    expect(await money(page, 'Total')).toBe('$29.21');
     expect(await cart.locator('.transaction_type_label').textContent()).toBe('Delivery');
 
     // Another date, a time, then ASAP, which takes the time off.
@@ -68,7 +71,7 @@ describe('cart and checkout choices', () => {
     await cart.locator('.transaction_type_row').click();
     await choose(page, 'dialog_transaction_type', 'Pickup');
     await expect.poll(() => cart.locator('.transaction_type_label').textContent()).toBe('Pickup');
-    await expect.poll(() => money(page, 'Total')).toBe('$31.92');
+    await expect.poll(() => money(page, 'Total')).toBe('$27.22');
     expect(await cart.locator('.delivery_date_row b').textContent()).toBe('Pickup Date');
     expect(await cart.locator('.asap_row, .delivery_address_row, #vemo-delivery-fee').count()).toBe(0);
 
@@ -76,19 +79,19 @@ describe('cart and checkout choices', () => {
     await cart.locator('input.voucher_name').fill('NOPE');
     await cart.locator('.apply_voucher').click();
     await expect.poll(() => page.locator('ons-toast').last().textContent()).toContain('is not valid');
-    expect(await money(page, 'Total')).toBe('$31.92');
+    expect(await money(page, 'Total')).toBe('$27.22');
     await cart.locator('input.voucher_name').fill('SAVE10');
     await cart.locator('.apply_voucher').click();
-    await expect.poll(() => money(page, 'Less Voucher')).toBe('($2.80)');
-    expect(await money(page, 'Total')).toBe('$28.78');
+    await expect.poll(() => money(page, 'Less Voucher')).toBe('($2.38)');
+    expect(await money(page, 'Total')).toBe('$24.55');
     expect(await cart.locator('input.voucher_name').count()).toBe(0);
 
     // A 10 % tip, then the voucher taken off again.
     await cart.locator('.tip_button').filter({ hasText: '10%' }).click();
-    await expect.poll(() => money(page, 'Tips')).toBe('$2.80');
-    expect(await money(page, 'Total')).toBe('$31.58');
+    await expect.poll(() => money(page, 'Tips')).toBe('$2.38');
+    expect(await money(page, 'Total')).toBe('$26.93');
     await cart.locator('.removeVoucher_button').click();
-    await expect.poll(() => money(page, 'Total')).toBe('$34.72');
+    await expect.poll(() => money(page, 'Total')).toBe('$29.60');
     expect(await cart.locator('input.voucher_name').count()).toBe(1);
 
     // "Place Order" of a pickup without a time asks for one and goes nowhere.

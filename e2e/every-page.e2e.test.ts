@@ -11,7 +11,16 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_USER_TOKEN } from '../demo-server/actions/startup.ts';
 import { type DemoServer, startDemoServer } from '../demo-server/server.ts';
 import { launchChromium, newPhoneContext } from './browser.ts';
-import { notePageInits, seedLocation, skipHomeHints, topPageId, waitForStill, waitForTop } from './stack.ts';
+import { tapOp } from './roads.ts';
+import {
+  addAndOpenCart,
+  notePageInits,
+  seedLocation,
+  skipHomeHints,
+  topPageId,
+  waitForStill,
+  waitForTop,
+} from './stack.ts';
 
 const SHOTS_DIR = join(import.meta.dirname, '..', 'e2e-shots');
 
@@ -37,10 +46,17 @@ const AXE_EXCEPTIONS: { page: string; look: Look | '*'; rule: string; selector: 
 
 /**
  * Faults of the app that this journey found and that are not fixed yet: each is still
- * reported in the run's log, but does not fail it. `element` is a part of the finding's
- * element description (or of the axe rule's target).
+ * reported in the run's log, but does not fail it. `page` is one page or several with the
+ * same fault; `element` is a part of the finding's element description (or of the axe
+ * rule's target).
  */
-const KNOWN_FAULTS: { page: string; look: Look | '*'; check: Check; element: string; reason: string }[] = [
+const KNOWN_FAULTS: {
+  page: string | string[];
+  look: Look | '*';
+  check: Check;
+  element: string;
+  reason: string;
+}[] = [
   {
     page: 'forgot_password',
     look: '*',
@@ -56,14 +72,7 @@ const KNOWN_FAULTS: { page: string; look: Look | '*'; check: Check; element: str
     reason: "a map popup's merchant name is clipped by its box",
   },
   {
-    page: 'home',
-    look: '*',
-    check: 'cut text',
-    element: 'open_status_text',
-    reason: 'the "Open" badge\'s text is clipped by its own box',
-  },
-  {
-    page: 'restaurant_list',
+    page: ['home', 'restaurant_list'],
     look: '*',
     check: 'cut text',
     element: 'open_status_text',
@@ -119,14 +128,7 @@ const KNOWN_FAULTS: { page: string; look: Look | '*'; check: Check; element: str
     reason: 'the status tabs scroll but hold nothing focusable',
   },
   {
-    page: 'notifications',
-    look: '*',
-    check: 'axe',
-    element: 'scrollable-region-focusable ',
-    reason: 'the page content scrolls but holds nothing focusable',
-  },
-  {
-    page: 'points_details',
+    page: ['notifications', 'points_details'],
     look: '*',
     check: 'axe',
     element: 'scrollable-region-focusable ',
@@ -140,7 +142,7 @@ const KNOWN_FAULTS: { page: string; look: Look | '*'; check: Check; element: str
     reason: 'rating stars carry aria-label on a plain div/span (no role)',
   },
   {
-    page: 'booking_history',
+    page: ['booking_history', 'restaurant_list_map', 'restaurant_page'],
     look: '*',
     check: 'axe',
     element: 'aria-prohibited-attr ',
@@ -154,20 +156,6 @@ const KNOWN_FAULTS: { page: string; look: Look | '*'; check: Check; element: str
     reason: 'rating stars carry aria-label on a plain div (no role)',
   },
   {
-    page: 'restaurant_list_map',
-    look: '*',
-    check: 'axe',
-    element: 'aria-prohibited-attr ',
-    reason: 'rating stars carry aria-label on a plain span (no role)',
-  },
-  {
-    page: 'restaurant_page',
-    look: '*',
-    check: 'axe',
-    element: 'aria-prohibited-attr ',
-    reason: 'rating stars carry aria-label on a plain span (no role)',
-  },
-  {
     page: 'order_list',
     look: '*',
     check: 'axe',
@@ -175,7 +163,7 @@ const KNOWN_FAULTS: { page: string; look: Look | '*'; check: Check; element: str
     reason: "the status tabs' tablist holds plain buttons",
   },
   {
-    page: 'address_book',
+    page: ['address_book', 'driver_signup'],
     look: '*',
     check: 'axe',
     element: 'select-name ',
@@ -190,28 +178,7 @@ const KNOWN_FAULTS: { page: string; look: Look | '*'; check: Check; element: str
     reason: 'the expiry month and year selects have no label',
   },
   {
-    page: 'driver_signup',
-    look: '*',
-    check: 'axe',
-    element: 'select-name ',
-    reason: 'a select without a label',
-  },
-  {
-    page: 'sort_cuisine',
-    look: '*',
-    check: 'axe',
-    element: 'select-name ',
-    reason: 'the sort select has no label',
-  },
-  {
-    page: 'sort_food_promo',
-    look: '*',
-    check: 'axe',
-    element: 'select-name ',
-    reason: 'the sort select has no label',
-  },
-  {
-    page: 'sortbyresto',
+    page: ['sort_cuisine', 'sort_food_promo', 'sortbyresto'],
     look: '*',
     check: 'axe',
     element: 'select-name ',
@@ -253,37 +220,14 @@ const KNOWN_FAULTS: { page: string; look: Look | '*'; check: Check; element: str
     reason: 'the favourite button (icon only) has no name',
   },
   {
-    page: 'points_list',
+    page: ['points_list', 'points_details'],
     look: '*',
     check: 'axe',
     element: 'color-contrast ',
     reason: "white on the points badge's pink #e91e63 is 4.34:1",
   },
   {
-    page: 'points_details',
-    look: '*',
-    check: 'axe',
-    element: 'color-contrast ',
-    reason: "white on the points badge's pink #e91e63 is 4.34:1",
-  },
-  {
-    page: 'promo_food_list',
-    look: '*',
-    check: 'axe',
-    element: 'color-contrast ',
-    reason:
-      'grey texts (#999 on white, 2.8:1), struck prices, the sorted-by line or the sponsored tag under 4.5:1',
-  },
-  {
-    page: 'cuisine_list',
-    look: '*',
-    check: 'axe',
-    element: 'color-contrast ',
-    reason:
-      'grey texts (#999 on white, 2.8:1), struck prices, the sorted-by line or the sponsored tag under 4.5:1',
-  },
-  {
-    page: 'restaurant_list',
+    page: ['promo_food_list', 'cuisine_list', 'restaurant_list'],
     look: '*',
     check: 'axe',
     element: 'color-contrast ',
@@ -303,6 +247,20 @@ const KNOWN_FAULTS: { page: string; look: Look | '*'; check: Check; element: str
     check: 'axe',
     element: 'color-contrast ',
     reason: 'dark-look texts under 4.5:1',
+  },
+  {
+    page: 'cart',
+    look: '*',
+    check: 'covered',
+    element: 'cart_option "Delivery Date',
+    reason: 'the last row of the cart stays under the "Place Order" bar, scrolled or not',
+  },
+  {
+    page: 'cart',
+    look: '*',
+    check: 'axe',
+    element: 'label #delivery_asap',
+    reason: 'the "Delivery Asap" switch\'s input has no label',
   },
 ];
 
@@ -331,25 +289,10 @@ interface Stop {
 
 const on = (page: Page, id: string) => page.locator(`ons-page[id="${id}"]`);
 
-/** A tap through the app's own tap registry (its delegated `data-tap`), as a row would. */
-async function appTap(page: Page, op: string, args: unknown[]): Promise<void> {
-  await page.evaluate(
-    ([name, list]) => {
-      const row = document.createElement('div');
-      row.dataset.tap = name as string;
-      row.dataset.tapArgs = JSON.stringify(list);
-      document.body.append(row);
-      row.click();
-      row.remove();
-    },
-    [op, args] as const,
-  );
-}
-
 /** Pushes a page through the app's navigation (used where no short tap road exists). */
 async function push(page: Page, id: string, data: Record<string, unknown> = {}): Promise<void> {
   await waitForStill(page);
-  await appTap(page, 'showPage', [id, 'none', data]);
+  await tapOp(page, 'showPage', id, 'none', data);
   await waitForTop(page, id);
 }
 
@@ -370,7 +313,7 @@ async function tapIn(page: Page, pageId: string, selector: string, to: string): 
 
 /** A choice of an order's action sheet, by its place (view, re-order, review, cancel, track). */
 async function orderSheet(page: Page, orderId: string, entry: number, to: string): Promise<void> {
-  await appTap(page, 'actionSheetOrder', [orderId, 1, 1, 1]);
+  await tapOp(page, 'actionSheetOrder', orderId, 1, 1, 1);
   await page.locator('ons-action-sheet ons-action-sheet-button').nth(entry).click();
   await waitForTop(page, to);
 }
@@ -379,6 +322,13 @@ async function sheet(page: Page, pageId: string, selector: string, overlayId: st
   await on(page, pageId).locator(selector).first().click();
   await page.locator(`#${overlayId}`).waitFor({ state: 'visible' });
   await waitForStill(page);
+}
+
+/** Closes an open overlay without its animation; the page under it stays. */
+async function hideOverlay(page: Page, overlayId: string): Promise<void> {
+  await page
+    .locator(`#${overlayId}`)
+    .evaluate((d) => (d as unknown as { hide(o: unknown): Promise<void> }).hide({ animation: 'none' }));
 }
 
 const row = (target: string) => `#account_menu .account_row[data-tap-args*='"${target}"']`;
@@ -400,18 +350,14 @@ const STOPS: Stop[] = [
     overlay: true,
     fromBar: false,
     go: async (p) => {
-      await p
-        .locator('#sortbyresto')
-        .evaluate((d) => (d as unknown as { hide(o: unknown): Promise<void> }).hide({ animation: 'none' }));
+      await hideOverlay(p, 'sortbyresto');
       await sheet(p, 'restaurant_list', '.filter_icon', 'filter');
     },
   },
   {
     id: 'restaurant_list_map',
     go: async (p) => {
-      await p
-        .locator('#filter')
-        .evaluate((d) => (d as unknown as { hide(o: unknown): Promise<void> }).hide({ animation: 'none' }));
+      await hideOverlay(p, 'filter');
       await tapIn(p, 'restaurant_list', '.map_button', 'restaurant_list_map');
     },
   },
@@ -494,6 +440,37 @@ const STOPS: Stop[] = [
       await waitForTop(p, 'restaurant_page');
       await on(p, 'restaurant_page').locator('.menu_item').filter({ hasText: 'Spaghetti Carbonara' }).click();
       await waitForTop(p, 'item_details');
+    },
+  },
+  {
+    id: 'cart',
+    go: async (p) => {
+      // The form asks for a size and one of its required cheeses before it sends anything.
+      const item = on(p, 'item_details');
+      await item.locator('.size_row').filter({ hasText: 'Large' }).click();
+      await item.locator('.addon_row').filter({ hasText: 'Pecorino' }).click();
+      await addAndOpenCart(p, '1');
+    },
+  },
+  {
+    id: 'dialog_transaction_type',
+    overlay: true,
+    go: (p) => sheet(p, 'cart', '.transaction_type_row', 'dialog_transaction_type'),
+  },
+  {
+    id: 'dialog_delivery_date',
+    overlay: true,
+    go: async (p) => {
+      await hideOverlay(p, 'dialog_transaction_type');
+      await sheet(p, 'cart', '.delivery_date_row', 'dialog_delivery_date');
+    },
+  },
+  {
+    id: 'dialog_delivery_time',
+    overlay: true,
+    go: async (p) => {
+      await hideOverlay(p, 'dialog_delivery_date');
+      await sheet(p, 'cart', '.delivery_time_row', 'dialog_delivery_time');
     },
   },
 ];
@@ -832,7 +809,7 @@ async function checkStop(
   const known = (f: Finding) =>
     KNOWN_FAULTS.some(
       (k) =>
-        (k.page === stop.id || k.page === '*') &&
+        [k.page].flat().some((page) => page === stop.id || page === '*') &&
         (k.look === look || k.look === '*') &&
         k.check === f.check &&
         f.element.includes(k.element),

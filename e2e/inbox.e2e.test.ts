@@ -82,7 +82,7 @@ describe('notifications and points', () => {
     expect(app.errors).toEqual([]);
   });
 
-  it('the points by type open the history of one type, which grows by scrolling', async () => {
+  it('the points by type open the history of one type, both of its pages', async () => {
     const { page } = app;
     await startOnTabbar(page, () => app.open());
     await fromAccountTab(page, 'Points');
@@ -92,10 +92,11 @@ describe('notifications and points', () => {
 
     await types.first().click();
     const history = page.locator('#points_details_item .point_history_row');
-    await expect.poll(() => history.count()).toBe(15);
-    expect(await history.first().textContent()).toContain('Order #1042 at Casa Verde');
+    // Two pages (10 and 3 rows): a first page that does not fill the screen asks for the next.
+    await expect.poll(() => history.count()).toBe(13);
+    expect(await history.first().textContent()).toContain('Order #1001 at Casa Nonna');
     await scrollToBottom(page, 'points_details');
-    await expect.poll(() => history.count()).toBe(30);
+    expect(await history.count()).toBe(13);
     expect(app.errors).toEqual([]);
   });
 });

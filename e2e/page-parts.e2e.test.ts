@@ -8,6 +8,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ordersDemo } from '../demo-server/actions/orders.ts';
 import { DEMO_USER_TOKEN, startupDemo } from '../demo-server/actions/startup.ts';
 import { journey } from './harness.ts';
+import { openBookTable, openMerchant, tapOp } from './roads.ts';
 import { seedLocation, skipHomeHints, waitForTop } from './stack.ts';
 
 const app = journey();
@@ -33,21 +34,6 @@ async function signedIn(): Promise<Page> {
   await app.open();
   await waitForTop(app.page, 'tabbar');
   return app.page;
-}
-
-/** Runs a registered operation as a tap of markup would. */
-function tapOp(page: Page, op: string, ...args: string[]): Promise<void> {
-  return page.evaluate(
-    ([name, list]) => {
-      const el = document.createElement('div');
-      el.dataset.tap = name as string;
-      el.dataset.tapArgs = JSON.stringify(list);
-      document.body.append(el);
-      el.click();
-      el.remove();
-    },
-    [op, args] as const,
-  );
 }
 
 async function chooseForOrder(page: Page, merchant: string, entry: string): Promise<void> {
@@ -179,8 +165,7 @@ describe('account pages', () => {
 describe('merchant pages', () => {
   it('the merchant page has its share button in the toolbar', async () => {
     const page = await signedIn();
-    await tapOp(page, 'loadMerchant', '2');
-    await waitForTop(page, 'restaurant_page');
+    await openMerchant(page, '2');
     const share = on(page, 'restaurant_page').locator('ons-toolbar .share_button');
     expect(await share.isVisible()).toBe(true);
     expect(await share.getAttribute('aria-label')).toBe('Share');
@@ -192,12 +177,8 @@ describe('merchant pages', () => {
 
   it('the booking form’s prefilled fields keep their labels', async () => {
     const page = await signedIn();
-    await tapOp(page, 'loadMerchant', '2');
-    await waitForTop(page, 'restaurant_page');
-    await on(page, 'restaurant_page').locator('.resto_info_link').click();
-    await waitForTop(page, 'about');
-    await on(page, 'about').locator('.about_book .link').click();
-    await waitForTop(page, 'book_table');
+    await openMerchant(page, '2');
+    await openBookTable(page);
     const form = on(page, 'book_table');
     await expect.poll(() => form.locator('input[name="email"]').inputValue()).not.toBe('');
     for (const [name, label] of [
@@ -215,8 +196,7 @@ describe('merchant pages', () => {
 
   it('an item of a closed merchant has no add toolbar to tap', async () => {
     const page = await signedIn();
-    await tapOp(page, 'loadMerchant', '11');
-    await waitForTop(page, 'restaurant_page');
+    await openMerchant(page, '11');
     await on(page, 'restaurant_page').locator('.menu_item').first().click();
     await waitForTop(page, 'item_details');
     const item = on(page, 'item_details');

@@ -16,7 +16,8 @@ import { type DemoOrder, ordersDemo } from '../demo-server/actions/orders.ts';
 import { paymentDemo } from '../demo-server/actions/payment.ts';
 import { DEMO_USER_TOKEN } from '../demo-server/actions/startup.ts';
 import { type Journey, journey } from './harness.ts';
-import { addAndOpenCart, openMerchantFromHome, waitForReset, waitForStill, waitForTop } from './stack.ts';
+import { cartWithItem, openItemFromHome } from './roads.ts';
+import { addAndOpenCart, waitForReset, waitForStill, waitForTop } from './stack.ts';
 
 const ROOT = join(import.meta.dirname, '..');
 const DIST = mkdtempSync(join(tmpdir(), 'zelo-payment-roads-'));
@@ -62,16 +63,7 @@ function serverCartLines(app: Journey): unknown[] {
 }
 
 /** A signed-in customer with a lasagne in the cart, on the cart page. */
-async function cartOfLasagne(app: Journey): Promise<void> {
-  const { page } = app;
-  await openMerchantFromHome(app, 'Casa Nonna', DEMO_USER_TOKEN);
-  await page.locator('ons-page#restaurant_page .menu_item').filter({ hasText: 'Lasagne al forno' }).click();
-  await expect
-    .poll(() => page.locator('ons-page#item_details .item_name').textContent())
-    .toBe('Lasagne al forno');
-  await addAndOpenCart(page, '1');
-  await page.locator('ons-page#cart .cart_line').first().waitFor();
-}
+const cartOfLasagne = (app: Journey) => cartWithItem(app, 'Casa Nonna', 'Lasagne al forno', DEMO_USER_TOKEN);
 
 /** From the cart to the method list, as the checkout opens it, with that method ticked. */
 async function paymentWith(page: Page, method: string): Promise<void> {
@@ -201,11 +193,7 @@ describe('paying over a bad network', () => {
 
   it("Tokyo Bento's server refuses an order without a verified SMS code, and takes it once verified", async () => {
     const { page } = app;
-    await openMerchantFromHome(app, 'Tokyo Bento', DEMO_USER_TOKEN);
-    await page.locator('ons-page#restaurant_page .menu_item').filter({ hasText: 'Salmon bento' }).click();
-    await expect
-      .poll(() => page.locator('ons-page#item_details .item_name').textContent())
-      .toBe('Salmon bento');
+    await openItemFromHome(app, 'Tokyo Bento', 'Salmon bento', DEMO_USER_TOKEN);
     const cartRequest = page.waitForRequest((r) => r.url().includes('/zumbrav2/api/loadCart'));
     await addAndOpenCart(page, '1');
     // The app's own request fields (device, session, language...) for the posts below.

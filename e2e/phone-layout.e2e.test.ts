@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { basketDemo } from '../demo-server/actions/basket.ts';
 import { DEMO_USER_TOKEN } from '../demo-server/actions/startup.ts';
 import { journey } from './harness.ts';
+import { openBookTable, openMerchant } from './roads.ts';
 import { addAndOpenCart, openMapAddressForm, seedLocation, skipHomeHints, waitForTop } from './stack.ts';
 
 const on = (page: Page, id: string) => page.locator(`ons-page[id="${id}"]`);
@@ -205,19 +206,8 @@ describe('a booking form whose time list does not come', () => {
     const { page } = app;
     await startSignedIn(app);
     await page.route('**/zumbrav2/api/GetMerchantTimeList*', (route) => route.abort());
-    await page.evaluate(() => {
-      const row = document.createElement('div');
-      row.dataset.tap = 'loadMerchant';
-      row.dataset.tapArgs = JSON.stringify(['2']);
-      document.body.append(row);
-      row.click();
-      row.remove();
-    });
-    await waitForTop(page, 'restaurant_page');
-    await on(page, 'restaurant_page').locator('.resto_info_link').click();
-    await waitForTop(page, 'about');
-    await on(page, 'about').locator('.about_book .link').click();
-    await waitForTop(page, 'book_table');
+    await openMerchant(page, '2');
+    await openBookTable(page);
     const form = on(page, 'book_table');
     await expect
       .poll(() => form.locator('.time_list_failed').textContent())

@@ -129,11 +129,18 @@ describe('placing an order', () => {
     await waitForTop(page, 'address_form_select');
     await on(page, 'address_form_select').locator('.add_new_address').click();
     await waitForTop(page, 'address_form');
+    // A new address starts empty: the device's street and the customer's phone, nothing of
+    // the address the cart holds.
+    await expect
+      .poll(() => form.locator('input[name="street"]').inputValue(), { timeout: 10_000 })
+      .toBe('1 Market Square');
+    expect(await form.locator('input[name="location_name"]').inputValue()).toBe('');
     await app.context.setGeolocation(HARBOUR_ROAD);
     await form.locator('.locate_button').click();
     await expect
       .poll(() => form.locator('input[name="street"]').inputValue(), { timeout: 10_000 })
       .toBe('14 Harbour Road');
+    await form.locator('input[name="location_name"]').fill('Flat 2');
     await applyAddress(page, '14 Harbour Road Alderton North Province 10002');
     expect(
       await page.evaluate(() => [

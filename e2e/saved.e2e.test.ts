@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO_USER_TOKEN } from '../demo-server/actions/startup.ts';
 import { journey } from './harness.ts';
+import { openBookTable, openMerchant } from './roads.ts';
 import { seedLocation, topPageId, waitForTop } from './stack.ts';
 
 const app = journey();
@@ -36,15 +37,7 @@ describe('favourites, bookings, cards and addresses', () => {
     await waitForTop(page, 'tabbar');
 
     // The merchant's heart makes it a favourite.
-    await page.evaluate(() => {
-      const row = document.createElement('div');
-      row.dataset.tap = 'loadMerchant';
-      row.dataset.tapArgs = JSON.stringify(['2']);
-      document.body.append(row);
-      row.click();
-      row.remove();
-    });
-    await waitForTop(page, 'restaurant_page');
+    await openMerchant(page, '2');
     const heart = on(page, 'restaurant_page').locator('.favorite_button');
     await heart.waitFor();
     await heart.click();
@@ -60,10 +53,7 @@ describe('favourites, bookings, cards and addresses', () => {
     await waitForTop(page, 'restaurant_page');
 
     // INFO, then "Book a Table".
-    await on(page, 'restaurant_page').locator('.resto_info_link').click();
-    await waitForTop(page, 'about');
-    await on(page, 'about').locator('.about_book .link').click();
-    await waitForTop(page, 'book_table');
+    await openBookTable(page);
     const form = on(page, 'book_table');
     const dates = form.locator('select[name="date_booking"] option');
     await expect.poll(() => dates.count()).toBe(4);

@@ -64,7 +64,7 @@ describe('demo delivery address', () => {
     });
   });
 
-  it('a guest without an address gets a refusal with the countries; the customer gets the saved default', async () => {
+  it('a guest without an address gets a refusal with the countries', async () => {
     const state = await withCart();
     const guest = await call('GetAddressFromCart', {}, state);
     expect([
@@ -72,9 +72,24 @@ describe('demo delivery address', () => {
       Object.keys(guest.details.country_list).length > 0,
       guest.details.customer_phone,
     ]).toEqual([2, true, '']);
-    const customer = await call('GetAddressFromCart', signed, state);
-    expect(customer.code).toBe(1);
-    expect(customer.details).toMatchObject({ street: '12 Mango Street', delivery_lat: '14.5547' });
+  });
+
+  it.each([
+    ['with no cart address', false],
+    ['whose cart already has an address', true],
+  ])('a signed-in customer %s gets an empty new-address form: phone and countries only', async (_, set) => {
+    const state = await withCart();
+    if (set) expect((await call('setDeliveryAddress', { ...signed, ...typed }, state)).code).toBe(1);
+    const form = await call('GetAddressFromCart', signed, state);
+    expect(form.code).toBe(2);
+    expect(form.details.street).toBeUndefined();
+    expect(form.details.delivery_lat).toBeUndefined();
+    expect(form.details.customer_phone).not.toBe('');
+    expect(form.details.country_code).toBe('PH');
+  });
+
+  it('the address book gives the saved addresses, the default marked, and sets one', async () => {
+    const state = await withCart();
     const book = await call('getAddressBookDropDown', signed, state);
     expect(book.details.data[0]).toMatchObject({ id: 1, as_default: 2 });
     const chosen = await call(

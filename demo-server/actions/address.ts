@@ -138,48 +138,28 @@ function withCart(step: Action): Action {
 
 // ---- the forms' first fill ------------------------------------------------------------------
 
-/** The default saved address of a signed-in customer, as the cart's address. */
-function savedDefault(state: VisitorState, params: Params): DemoAddress | undefined {
-  if (!signedInAccount(state, params)) return undefined;
-  const list = addressesOf(state);
-  return list.find((a) => a.is_default) ?? list[0];
-}
-
+// A signed-in customer reaches the address form only through "Add New Address" (the cart's
+// address row opens the address book for them), so the form opens empty for them: the
+// phone and the countries, no address. A guest's form is the cart's own address, to edit.
 export const GetAddressFromCart: Action = (params, state) => {
   const account = signedInAccount(state, params);
-  const a = cartAddressOf(state);
-  const saved = a ? undefined : savedDefault(state, params);
+  const a = account ? null : cartAddressOf(state);
   const countries = { country_list: DEMO_COUNTRIES, country_code: a?.country_code ?? DEFAULT_COUNTRY };
-  if (a)
-    return ok('OK', {
-      ...countries,
-      street: a.street,
-      city: a.city,
-      state: a.state,
-      zipcode: a.zipcode,
-      location_name: a.location_name,
-      contact_phone: a.contact_phone,
-      delivery_instruction: a.delivery_instruction,
-      save_address: a.save_address,
-      delivery_lat: a.lat,
-      delivery_long: a.lng,
-    });
-  if (saved)
-    return ok('OK', {
-      ...countries,
-      country_code: saved.country_code,
-      street: saved.street,
-      city: saved.city,
-      state: saved.state,
-      zipcode: saved.zipcode,
-      location_name: saved.location_name,
-      contact_phone: account?.contact_phone ?? '',
-      delivery_instruction: saved.delivery_instruction,
-      save_address: 0,
-      delivery_lat: saved.lat,
-      delivery_long: saved.lng,
-    });
-  return refused('No delivery address yet', { ...countries, customer_phone: account?.contact_phone ?? '' });
+  if (!a)
+    return refused('No delivery address yet', { ...countries, customer_phone: account?.contact_phone ?? '' });
+  return ok('OK', {
+    ...countries,
+    street: a.street,
+    city: a.city,
+    state: a.state,
+    zipcode: a.zipcode,
+    location_name: a.location_name,
+    contact_phone: a.contact_phone,
+    delivery_instruction: a.delivery_instruction,
+    save_address: a.save_address,
+    delivery_lat: a.lat,
+    delivery_long: a.lng,
+  });
 };
 
 export const GetAddressFromCartLocation: Action = (params, state) => {

@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { ActionContext, Params } from '../actions.ts';
 import { makeVisitorState } from '../seed.ts';
+import { DEMO_USER_TOKEN } from './account.ts';
+import { basketActions } from './basket.ts';
 import { cartActions } from './cart.ts';
 import { checkoutActions } from './checkout.ts';
+import { orderActions } from './orders.ts';
 
 async function call(
   action: string,
@@ -13,7 +16,7 @@ async function call(
   const all = new URLSearchParams(params);
   for (const [k, v] of extra) all.append(k, v);
   const context: ActionContext = { visitor: 'v', all, method: 'POST' };
-  const fn = { ...cartActions, ...checkoutActions }[action];
+  const fn = { ...cartActions, ...checkoutActions, ...basketActions, ...orderActions }[action];
   if (!fn) throw new Error(action);
   const reply = await fn(params, state, context);
   return { ...reply, details: reply.details as Record<string, unknown> };
@@ -36,7 +39,7 @@ describe('the demo cart', () => {
     );
     expect(lines).toHaveLength(1);
     expect(lines[0]?.[1].new_sub_item).toEqual({
-      Extras: [{ addon_name: 'Burrata', addon_price: '3.50', addon_qty: 1 }],
+      Extras: [{ addon_name: 'Burrata', addon_price: '3.50', addon_qty: 2 }],
     });
     expect((await call('removeCartItem', { row: lines[0]?.[0] ?? '' }, state)).code).toBe(1);
     expect((await call('loadCart', {}, state)).code).toBe(5);
@@ -66,5 +69,83 @@ describe('the demo cart', () => {
     expect(data.item_name).toBe('Pizza metà e metà');
     expect(data.two_flavors).toBe(2);
     expect(data.addon_item.map((g) => g.two_flavor_position)).toEqual(['left', 'right']);
+  });
+});
+
+type Addon = { addon_price: string; addon_qty: number };
+type ViewLine = {
+  item_name: string;
+  qty: number;
+  discount: string;
+  normal_price: string;
+  discounted_price: string;
+  new_sub_item: Record<string, Addon[]>;
+};
+
+/** The cart's lines and sub-total as the cart page reads them. */
+async function cartView(state: ReturnType<typeof makeVisitorState>) {
+  const cart = await call('loadCart', {}, state);
+  const data = cart.details.data as { item: Record<string, ViewLine>; total: { subtotal: string } };
+  return { lines: Object.values(data.item), subtotal: data.total.subtotal };
+}
+
+describe('the prices the demo cart charges', () => {
+  // [case, how the line is added, line: qty, discount, normal, discounted, sub-total]
+  const cases: [string, (s: ReturnType<typeof makeVisitorState>) => Promise<unknown>, unknown[]][] = [
+    [
+      'a discounted dish from the item form',
+      (s) => call('addToCart', { merchant_id: '1', item_id: '1001', price: '14.00||', qty: '2' }, s),
+      [2, '2.10', '14.00', '11.90', '23.80'],
+    ],
+    [
+      'the same dish from a stepper',
+      (s) => call('directAddCart', { item_id: '1001', qty: '2' }, s),
+      [2, '2.10', '14.00', '11.90', '23.80'],
+    ],
+    [
+      'the same dish re-ordered',
+      (s) => call('ReOrder', { order_id: '1001', user_token: DEMO_USER_TOKEN }, s),
+      [2, '2.10', '14.00', '11.90', '37.30'],
+    ],
+    [
+      'a size of a dish with an amount off every size',
+      (s) => call('addToCart', { merchant_id: '1', item_id: '1004', price: '13.00|Large|2', qty: '1' }, s),
+      [1, '2.00', '13.00', '11.00', '11.00'],
+    ],
+    [
+      'a dish without a discount, at the menu price whatever price was posted',
+      (s) => call('addToCart', { merchant_id: '1', item_id: '1002', price: '1.00|Large|2', qty: '1' }, s),
+      [1, '0.00', '15.50', '15.50', '15.50'],
+    ],
+  ];
+
+  it.each(cases)('%s', async (_name, add, expected) => {
+    const state = makeVisitorState();
+    await add(state);
+    const { lines, subtotal } = await cartView(state);
+    const [line] = lines;
+    expect([line?.qty, line?.discount, line?.normal_price, line?.discounted_price, subtotal]).toEqual(
+      expected,
+    );
+  });
+
+  it('a line of two with an add-on shows the add-on twice, as the sub-total charges it', async () => {
+    const state = makeVisitorState();
+    const add = { merchant_id: '1', item_id: '1004', price: '13.00|Large|2', qty: '2' };
+    // The posted add-on price is not the menu's: the menu's is charged.
+    await call('addToCart', add, state, [['sub_item[12][1]', '122|0.01|Burrata']]);
+    const { lines, subtotal } = await cartView(state);
+    const [line] = lines;
+    expect(line?.new_sub_item.Extras).toEqual([{ addon_name: 'Burrata', addon_price: '3.50', addon_qty: 2 }]);
+    // What the cart page draws: the line at its unit price, then each add-on row.
+    const drawn =
+      Number(line?.discounted_price) * (line?.qty ?? 0) +
+      (line?.new_sub_item.Extras ?? []).reduce((n, a) => n + a.addon_qty * Number(a.addon_price), 0);
+    expect([drawn.toFixed(2), subtotal]).toEqual(['29.00', '29.00']);
+  });
+
+  it('refuses a size the item does not have', async () => {
+    const add = { merchant_id: '1', item_id: '1002', price: '15.50|Huge|9', qty: '1' };
+    expect(await call('addToCart', add)).toMatchObject({ code: 2, msg: 'Please select price' });
   });
 });

@@ -1,12 +1,18 @@
 // Cart actions of the demo server: the item form (`itemDetails`, with sizes and add-on
-// groups), and a cart per visitor that really adds (`addToCart`), counts (`getCartCount`),
+// groups), and a cart per visitor that really adds (`addToCart`, at the menu's own price of
+// the size and add-ons posted, after the size's discount), counts (`getCartCount`),
 // removes one line (`removeCartItem`) and empties (`clearCart`). The
 // cart holds the lines of one merchant: adding an item of another merchant starts over.
 // A cart paid online stays until its payment goes through, linked to the order that waits
 // for it (see payment.ts); a cart that starts over leaves that order behind.
 import type { Action, ActionContext, Params } from '../actions.ts';
 import type { VisitorState } from '../seed.ts';
-import { MERCHANT_PAGES, type SeedItem, type SeedMerchantPage } from '../seed-merchant-pages.ts';
+import {
+  MERCHANT_PAGES,
+  type SeedItem,
+  type SeedMerchantPage,
+  type SeedSize,
+} from '../seed-merchant-pages.ts';
 import { money, TWO_FLAVOR_ITEMS } from './merchant.ts';
 
 interface AddonOption {
@@ -145,9 +151,11 @@ export interface CartLine {
   item_id: string;
   item_name: string;
   size: string;
+  /** The unit price charged: the size's price after its discount, with the add-ons. */
   price: number;
   qty: number;
   notes: string;
+  /** The names of the add-ons (of the halves, for a two-flavour item). */
   options: string[];
 }
 
@@ -235,17 +243,28 @@ export const itemDetails: Action = (params, state) => {
   };
 };
 
-/** The option values a form posted (`sub_item[<group>][...]`), as their names. */
-function postedOptions(all: URLSearchParams): string[] {
-  const names: string[] = [];
-  for (const [key, value] of all) if (key.startsWith('sub_item[')) names.push(value.split('|')[2] ?? '');
-  return names.filter((n) => n !== '');
+/**
+ * The size of an item a line or a form names: by its size id, else by its label; an item of
+ * one size has it whatever was named.
+ */
+export function sizeOf(item: SeedItem, label: string, sizeId = ''): SeedSize | undefined {
+  const sized = item.sizes.length > 1;
+  return (
+    (sized && sizeId !== '' ? item.sizes.find((s) => s.size_id === sizeId) : undefined) ??
+    (sized ? item.sizes.find((s) => s.size === label) : item.sizes[0])
+  );
 }
 
-function optionPrices(all: URLSearchParams): number {
-  let sum = 0;
-  for (const [key, value] of all) if (key.startsWith('sub_item[')) sum += Number(value.split('|')[1]) || 0;
-  return sum;
+/** The add-on options of the merchant that a form posted (`sub_item[<group>][...]`), by their ids. */
+function postedOptions(m: SeedMerchantPage, all: URLSearchParams, halves: boolean): AddonOption[] {
+  const options = halves ? FLAVOURS : (ADDONS[m.merchant_id] ?? []).flatMap((g) => g.sub_item);
+  const posted: AddonOption[] = [];
+  for (const [key, value] of all) {
+    if (!key.startsWith('sub_item[')) continue;
+    const found = options.find((o) => o.sub_item_id === value.split('|')[0]);
+    if (found) posted.push(found);
+  }
+  return posted;
 }
 
 export const addToCart: Action = (params, state, context: ActionContext) => {
@@ -254,9 +273,13 @@ export const addToCart: Action = (params, state, context: ActionContext) => {
   if (!m || !item) return { code: 2, msg: 'Item not found', details: {} };
   if (m.card.open_status_raw === 'close') return { code: 2, msg: 'This merchant is closed now', details: {} };
   const qty = Math.max(1, Number.parseInt(params.qty ?? '1', 10) || 1);
-  const [priceText = '', size = ''] = (context.all.getAll('price').at(-1) ?? '').split('|');
-  const price = Number(priceText);
-  if (!Number.isFinite(price) || priceText === '')
+  const [priceText = '', label = '', sizeId = ''] = (context.all.getAll('price').at(-1) ?? '').split('|');
+  const twoFlavors = params.two_flavors === '2';
+  // The menu's own price of the size, after its discount; a two-flavour item's price is made
+  // of its halves.
+  const chosen = twoFlavors || priceText === '' ? undefined : sizeOf(item, label, sizeId);
+  const price = twoFlavors ? Number(priceText) : chosen?.discounted;
+  if (price === undefined || !Number.isFinite(price) || priceText === '')
     return { code: 2, msg: 'Please select price', details: {} };
   const left = stockOf(m, item.item_id);
   if (left !== null && qty > left) {
@@ -266,6 +289,7 @@ export const addToCart: Action = (params, state, context: ActionContext) => {
       details: {},
     };
   }
+  const options = postedOptions(m, context.all, twoFlavors);
   const cart = cartOf(state);
   if (cart.merchant_id !== m.merchant_id) {
     cart.merchant_id = m.merchant_id;
@@ -277,12 +301,11 @@ export const addToCart: Action = (params, state, context: ActionContext) => {
     merchant_id: m.merchant_id,
     item_id: item.item_id,
     item_name: item.item_name,
-    size,
-    // A two-flavour item's price is already made of its halves.
-    price: params.two_flavors === '2' ? price : price + optionPrices(context.all),
+    size: chosen ? chosen.size : label,
+    price: twoFlavors ? price : price + options.reduce((n, o) => n + o.price, 0),
     qty,
     notes: params.notes ?? '',
-    options: postedOptions(context.all),
+    options: options.map((o) => o.sub_item_name),
   };
   const at = cart.lines.findIndex((l) => l.row === line.row);
   if (at >= 0) cart.lines[at] = line;

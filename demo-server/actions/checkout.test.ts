@@ -10,8 +10,8 @@ const all = { ...cartActions, ...checkoutActions };
 
 const call = caller(all);
 
-/** A visitor whose cart holds two Lasagne al forno (Large, with Burrata) of Casa Nonna. */
-async function withCart(merchant = '1', item = '1001', price = '15.50|Large|2') {
+/** A visitor whose cart holds two Spaghetti Carbonara (Large, with Burrata) of Casa Nonna. */
+async function withCart(merchant = '1', item = '1002', price = '15.50|Large|2') {
   const state = makeVisitorState();
   const form = `price=${encodeURIComponent(price)}&sub_item%5B12%5D%5B1%5D=${encodeURIComponent('122|3.50|Burrata')}`;
   const added = await call('addToCart', { merchant_id: merchant, item_id: item, qty: '2' }, state, form);
@@ -29,22 +29,24 @@ describe('demo checkout', () => {
     expect(cart.code).toBe(1);
     const [line] = Object.values(cart.details.data.item) as Record<string, any>[];
     expect(line).toMatchObject({
-      item_name: 'Lasagne al forno',
+      item_name: 'Spaghetti Carbonara',
       qty: 2,
       normal_price: '15.50',
       size_words: 'Large',
     });
     expect(line?.new_sub_item).toEqual({
-      Extras: [{ addon_name: 'Burrata', addon_price: '3.50', addon_qty: 1 }],
+      Extras: [{ addon_name: 'Burrata', addon_price: '3.50', addon_qty: 2 }],
     });
     const t = cart.details.data.total;
-    expect([t.subtotal, t.merchant_packaging_charge, t.taxable_total, t.tax]).toEqual([
+    // Casa Nonna's 10 % off from $25 comes off before the tax.
+    expect([t.subtotal, t.discounted_amount, t.merchant_packaging_charge, t.taxable_total, t.tax]).toEqual([
       '38.00',
+      '3.80',
       '0.50',
-      '4.62',
+      '4.16',
       0.12,
     ]);
-    expect(Number(t.total)).toBeCloseTo(38 + Number(t.delivery_charges) + 0.5 + 4.62, 2);
+    expect(Number(t.total)).toBeCloseTo(38 - 3.8 + Number(t.delivery_charges) + 0.5 + 4.16, 2);
     expect(cart.details.is_apply_tax).toBe(0);
   });
 
@@ -73,6 +75,29 @@ describe('demo checkout', () => {
     expect([after.less_voucher, after.tips, after.pts_redeem_amt_orig]).toEqual(['0.00', '0.00', '']);
   });
 
+  // [case, merchant, item, posted size, qty, [sub-total, discount, its percent, tax]]
+  it.each([
+    ['Casa Nonna below $25', '1', '1001', '14.00||', '1', ['11.90', '0.00', 0, '1.49']],
+    ['Casa Nonna from $25', '1', '1002', '12.50|Regular|1', '2', ['25.00', '2.50', 10, '2.76']],
+    // "15% off every bowl before noon" is an offer on some hours, not on every order.
+    [
+      'Green Bowl, whose offer is not order-wide',
+      '4',
+      '4001',
+      '13.50|Large|2',
+      '2',
+      ['27.00', '0.00', 0, '3.30'],
+    ],
+  ])('the merchant discount of %s', async (_name, merchant, item, price, qty, expected) => {
+    const state = makeVisitorState();
+    const form = `price=${encodeURIComponent(price)}`;
+    expect((await call('addToCart', { merchant_id: merchant, item_id: item, qty }, state, form)).code).toBe(
+      1,
+    );
+    const t = await totals(state, { merchant_id: merchant });
+    expect([t.subtotal, t.discounted_amount, t.merchant_discount_amount, t.taxable_total]).toEqual(expected);
+  });
+
   it('points only for a signed-in visitor; the tax-inclusive merchant includes 20 %', async () => {
     const state = await withCart();
     expect((await call('loadCart', { merchant_id: '1' }, state)).details.points_enabled).toBe(0);
@@ -87,11 +112,12 @@ describe('demo checkout', () => {
     const cart = await call('loadCart', { merchant_id: '8', transaction_type: 'pickup' }, euro);
     expect(cart.details.is_apply_tax).toBe(1);
     const t = cart.details.data.total;
+    // The macaron box: $9.00 less its discount, whatever price the form posted.
     expect([t.subtotal, t.taxable_total, t.delivery_charges, t.total]).toEqual([
-      '12.00',
-      '2.00',
+      '7.20',
+      '1.20',
       '0.00',
-      '12.50',
+      '7.70',
     ]);
     expect(cart.details.transaction_type).toBe('pickup');
   });

@@ -2,8 +2,10 @@
 // with totals the server computes from the lines), the services, dates and times to choose
 // from, and the voucher, tip and points a visitor applies to the cart and takes off again.
 //
-// Totals: sub-total of the lines; the voucher ("SAVE10" takes 10 % off, "FIVEOFF" $5, any
-// other code is refused) and the redeemed points (100 points = $1) come off it; delivery
+// Totals: sub-total of the lines (each at its price after the menu's discount); the
+// merchant's discount (Casa Nonna takes 10 % off from $25), the voucher ("SAVE10" takes 10 %
+// off, "FIVEOFF" $5, any other code is refused) and the redeemed points (100 points = $1)
+// come off it; delivery
 // (delivery carts only) and packaging are added; the tip is a share of the sub-total or an
 // amount of the visitor's own. Tax is 12 % on top, except at Le Petit Four (merchant 8),
 // whose prices include 20 % tax (the tax-inclusive layout). Morning Brew (12) takes
@@ -13,7 +15,7 @@ import type { VisitorState } from '../seed.ts';
 import { MERCHANT_PAGES, type SeedMerchantPage } from '../seed-merchant-pages.ts';
 import { DEMO_USER_TOKEN } from './account.ts';
 import { cartAddressFields, orderVerificationOf } from './address.ts';
-import { ADDONS, cartOf } from './cart.ts';
+import { ADDONS, cartOf, sizeOf } from './cart.ts';
 import { cartPaymentList } from './payment-methods.ts';
 
 export const TAX_INCLUSIVE_MERCHANT = 8;
@@ -60,8 +62,10 @@ interface ViewLine {
   category_id: string;
   item_name: string;
   qty: number;
-  /** The unit price without add-ons. */
+  /** The unit price charged without add-ons. */
   base: number;
+  /** The menu's unit price before its discount; the base when not discounted. */
+  normal: number;
   size: string;
   notes: string;
   addons: { group: string; name: string; price: number }[];
@@ -80,13 +84,18 @@ function viewLines(state: VisitorState): ViewLine[] {
     });
     const extra = addons.reduce((n, a) => n + a.price, 0);
     const item = m?.menu.flatMap((c) => c.item).find((it) => it.item_id === String(l.item_id));
+    const base = round2(l.price - extra);
+    // A line charged at the size's discounted price shows the price it was taken off.
+    const size = item ? sizeOf(item, l.size ?? '') : undefined;
+    const discounted = size !== undefined && size.discounted < size.price && base === size.discounted;
     return {
       row: l.row ?? String(i + 1),
       item_id: String(l.item_id),
       category_id: item?.cat_id ?? '',
       item_name: l.item_name,
       qty: l.qty,
-      base: round2(l.price - extra),
+      base,
+      normal: discounted ? size.price : base,
       size: l.size ?? '',
       notes: l.notes ?? '',
       addons,
@@ -94,8 +103,25 @@ function viewLines(state: VisitorState): ViewLine[] {
   });
 }
 
+/**
+ * The merchant's own discount: an offer of a share off every order from an amount ("10% off
+ * orders over $25"); offers on some dishes or hours only are not taken off the cart.
+ */
+export function merchantDiscountOf(
+  m: SeedMerchantPage | undefined,
+): { percent: number; from: number } | null {
+  for (const offer of m?.card.offers ?? []) {
+    const found = /^(\d+(?:\.\d+)?)% off orders over \$(\d+(?:\.\d+)?)$/.exec(offer.full);
+    if (found) return { percent: Number(found[1]), from: Number(found[2]) };
+  }
+  return null;
+}
+
 export interface Totals {
   subtotal: number;
+  /** The merchant's discount taken off the sub-total, and its share in percent. */
+  discounted_amount: number;
+  merchant_discount_amount: number;
   less_voucher: number;
   voucher_type: string;
   pts_redeem_amt_orig: number | '';
@@ -116,20 +142,26 @@ export function totalsOf(state: VisitorState, type: string): Totals {
   const subtotal = round2(
     lines.reduce((n, l) => n + l.qty * round2(l.base + l.addons.reduce((a, o) => a + o.price, 0)), 0),
   );
+  const offer = merchantDiscountOf(m);
+  const discount = offer && subtotal >= offer.from ? round2((subtotal * offer.percent) / 100) : 0;
   const voucher = s.voucher ? VOUCHERS[s.voucher] : undefined;
-  const less = voucher ? round2(Math.min(subtotal, voucher.amount ?? subtotal * (voucher.percent ?? 0))) : 0;
-  const points = round2(Math.min(subtotal - less, s.points / POINTS_PER_UNIT));
+  const less = voucher
+    ? round2(Math.min(subtotal - discount, voucher.amount ?? subtotal * (voucher.percent ?? 0)))
+    : 0;
+  const points = round2(Math.min(subtotal - discount - less, s.points / POINTS_PER_UNIT));
   const delivery = type === 'delivery' ? feeOf(m) : 0;
   const packaging = lines.length ? PACKAGING : 0;
   const tips = !s.tip ? 0 : round2('amount' in s.tip ? s.tip.amount : subtotal * s.tip.percent);
   const tipsPercent = s.tip && 'percent' in s.tip ? `${Math.round(s.tip.percent * 100)}%` : '';
-  const base = subtotal - less - points;
+  const base = subtotal - discount - less - points;
   const inclusive = cart.merchant_id === TAX_INCLUSIVE_MERCHANT;
   const rate = inclusive ? INCLUDED_TAX_RATE : TAX_RATE;
   const tax = inclusive ? round2(base - base / (1 + rate)) : round2((base + packaging) * rate);
   const total = round2(base + delivery + packaging + tips + (inclusive ? 0 : tax));
   return {
     subtotal,
+    discounted_amount: discount,
+    merchant_discount_amount: discount > 0 && offer ? offer.percent : 0,
     less_voucher: less,
     voucher_type: voucher?.type ?? '',
     pts_redeem_amt_orig: s.points > 0 ? points : '',
@@ -174,7 +206,8 @@ export const loadCart: Action = (params, state): Reply => {
     const groups: Record<string, unknown[]> = {};
     for (const a of l.addons) {
       const list = groups[a.group] ?? [];
-      list.push({ addon_name: a.name, addon_price: fixed(a.price), addon_qty: 1 });
+      // Every unit of the line carries its add-ons.
+      list.push({ addon_name: a.name, addon_price: fixed(a.price), addon_qty: l.qty });
       groups[a.group] = list;
     }
     item[l.row] = {
@@ -182,8 +215,8 @@ export const loadCart: Action = (params, state): Reply => {
       category_id: l.category_id,
       item_name: l.item_name,
       qty: l.qty,
-      discount: 0,
-      normal_price: fixed(l.base),
+      discount: fixed(l.normal - l.base),
+      normal_price: fixed(l.normal),
       discounted_price: fixed(l.base),
       size_words: l.size,
       cooking_ref: '',
@@ -202,7 +235,10 @@ export const loadCart: Action = (params, state): Reply => {
       data: {
         item,
         total: Object.fromEntries(
-          Object.entries(totals).map(([k, v]) => [k, typeof v === 'number' && k !== 'tax' ? fixed(v) : v]),
+          Object.entries(totals).map(([k, v]) => [
+            k,
+            typeof v === 'number' && k !== 'tax' && k !== 'merchant_discount_amount' ? fixed(v) : v,
+          ]),
         ),
       },
       merchant: {
@@ -264,14 +300,32 @@ export const deliveryDateList: Action = () => {
   return { code: 1, msg: 'OK', details: { data } };
 };
 
+/** Delivery slots every half hour from 11:00 to 21:30, in minutes of the day. */
+const TIME_SLOTS = Array.from({ length: 22 }, (_, i) => 11 * 60 + i * 30);
+/** Today's slots start at least this long from now. */
+const TIME_LEAD_MINUTES = 30;
+
+const slotText = (minutes: number): string => {
+  const h = Math.floor(minutes / 60);
+  return `${((h + 11) % 12) + 1}:${String(minutes % 60).padStart(2, '0')} ${h < 12 ? 'AM' : 'PM'}`;
+};
+
+// Past today's last slot the list is empty: code 6 names the dialog's list as the place of
+// its notice, as every empty list of the protocol does.
 export const deliveryTimeList: Action = (params) => {
   if (!/^\d{4}-\d{2}-\d{2}$/.test(params.delivery_date ?? '')) return refused('Please select a date first');
-  const first = params.delivery_date === dateKey(today(0)) ? Math.max(11, new Date().getHours() + 1) : 11;
-  const data: string[] = [];
-  for (let h = first; h <= 21; h++)
-    for (const min of ['00', '30']) data.push(`${((h + 11) % 12) + 1}:${min} ${h < 12 ? 'AM' : 'PM'}`);
+  const now = new Date();
+  const earliest =
+    params.delivery_date === dateKey(today(0))
+      ? now.getHours() * 60 + now.getMinutes() + TIME_LEAD_MINUTES
+      : 0;
+  const data = TIME_SLOTS.filter((slot) => slot >= earliest).map(slotText);
   if (data.length === 0)
-    return { code: 6, msg: 'No time left today', details: { message: 'Choose another date' } };
+    return {
+      code: 6,
+      msg: 'No delivery times left today',
+      details: { element: '.delivery_time_wrap', message: 'Please choose another date' },
+    };
   return { code: 1, msg: 'OK', details: { data } };
 };
 

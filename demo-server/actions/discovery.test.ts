@@ -26,7 +26,7 @@ async function search(query: string, state: VisitorState = makeVisitorState()) {
     list?: { merchant_id: number; rating: unknown }[];
     sortby_selected?: string;
   };
-  return { code: reply.code, details, ids: (details.list ?? []).map((m) => m.merchant_id) };
+  return { code: reply.code, msg: reply.msg, details, ids: (details.list ?? []).map((m) => m.merchant_id) };
 }
 
 describe('demo merchant filters and sorts', () => {
@@ -78,8 +78,18 @@ describe('demo merchant filters and sorts', () => {
     expect((await search(`${list}&page_action=pull_refresh`, state)).ids).toHaveLength(10);
   });
 
-  it('a list that its filters leave empty fails with a message; the map reply is marked', async () => {
-    expect((await search('search_type=allMerchant&filter_minimum=0&filter_promos=vouchers')).code).toBe(2);
+  it('a list that its filters leave empty answers an empty list; the map reply is marked', async () => {
+    const none = await search('search_type=allMerchant&filter_minimum=0&filter_promos=vouchers');
+    expect([none.code, none.msg, none.details]).toEqual([
+      6,
+      'No restaurant found',
+      {
+        search_type: 'allMerchant',
+        element: '.total_number_found',
+        element_list: '#list_restaurant',
+        message: '',
+      },
+    ]);
     const map = await search('search_type=allMerchant&map_page=1');
     expect((map.details as Record<string, unknown>).map_page).toBe(1);
   });

@@ -57,6 +57,24 @@ describe('demo home actions', () => {
     expect((await call('searchMerchant', { search_type: 'nope' })).code).toBe(2);
   });
 
+  it.each([
+    ['all', 4],
+    ['carousel', 12],
+  ] as const)(
+    'with DEMO_HOME=%s the home’s first load of all merchants carries %i',
+    async (variant, count) => {
+      homeDemo.variant = variant;
+      // The variant holds for the visitors that come after it.
+      const reply = await homeActions.searchMerchant?.(
+        { search_type: 'allMerchant', current_page: 'tabbar' },
+        makeVisitorState(),
+        context,
+      );
+      const details = reply?.details as { list: unknown[]; paginate_total: number };
+      expect([details.list.length, details.paginate_total]).toEqual([count, count === 4 ? 3 : 1]);
+    },
+  );
+
   it('the variants switch the home sections of the settings', () => {
     homeDemo.variant = 'offers';
     const home = makeVisitorState().settings.home as Record<string, unknown>;

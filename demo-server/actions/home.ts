@@ -10,7 +10,7 @@
 //   DEMO_HOME=none       every section off
 //   DEMO_HOME_VIEW_ALL=words   the sections' view-all links show "View all" instead of an arrow
 //   DEMO_LIST_TYPE=3     merchant lists as two-column cards
-//   DEMO_DARK=1          the signed-in customer's dark look is on
+//   DEMO_DARK=1          the signed-in customer's dark look is on until they save a choice
 // Lists page by `page` (none: page 0), HOME_PAGE_SIZE merchants a page for the home's list
 // of all merchants, LIST_PAGE_SIZE for the other searches; a page beyond the last answers
 // code 2 "end of results", and a search that finds nothing code 6.
@@ -27,6 +27,7 @@ import {
 } from '../seed-merchants.ts';
 import { isValidToken, signedInAccount } from './account.ts';
 import { merchantSortLabel, refineMerchants } from './discovery.ts';
+import { savedDarkChoice } from './profile.ts';
 
 export type HomeVariant = 'all' | 'carousel' | 'offers' | 'none';
 
@@ -216,9 +217,20 @@ export const searchMerchant: Action = (params, state, context): Reply => {
   if (rows === null)
     return { code: 2, msg: 'Unknown search type', details: echo(params, { search_type: type }) };
   const home = params.current_page === 'tabbar' ? HOME_TARGETS[type] : undefined;
-  // A merchant list that its filters leave empty says so in its count line.
-  if (rows.length === 0 && !home)
-    return { code: 2, msg: 'No restaurant found', details: echo(params, { search_type: type }) };
+  // A merchant list that its filters leave empty is an empty list, not a failure: its count
+  // line says so, its rows go, and its sort stays to choose.
+  if (rows.length === 0 && !home) {
+    return {
+      code: 6,
+      msg: 'No restaurant found',
+      details: echo(params, {
+        search_type: type,
+        element: '.total_number_found',
+        element_list: '#list_restaurant',
+        message: '',
+      }),
+    };
+  }
   if (rows.length === 0) {
     const msg = type === 'favorites' ? 'You have no favorite restaurants yet' : 'No restaurant found';
     return {
@@ -227,8 +239,12 @@ export const searchMerchant: Action = (params, state, context): Reply => {
       details: echo(params, { search_type: type, element: home, message: '' }),
     };
   }
-  // The home's list of all merchants pages; its carousels show every merchant at once.
-  const size = type === 'allMerchant' && home ? HOME_PAGE_SIZE : home ? rows.length : LIST_PAGE_SIZE;
+  // The home's list of all merchants pages; its carousels (all merchants' one included, as
+  // the visitor's settings choose) show every merchant at once.
+  // The map of a list shows every merchant of that list at once.
+  const whole = home || params.map_page === '1';
+  const paging = type === 'allMerchant' && home && String(state.settings.home_all_as_list) !== '0';
+  const size = paging ? HOME_PAGE_SIZE : whole ? rows.length : LIST_PAGE_SIZE;
   const page = paged(rows, params, size, { search_type: type });
   if (!Array.isArray(page)) return page;
   return {
@@ -268,7 +284,7 @@ export const GetUserinfo: Action = (params, state) => {
       data: {
         first_name: account.first_name,
         last_name: account.last_name,
-        vemo_dark_theme: homeDemo.dark ? '1' : '0',
+        vemo_dark_theme: savedDarkChoice(state, account.token) ?? (homeDemo.dark ? '1' : '0'),
       },
     },
   };

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { ActionContext, Params } from '../actions.ts';
 import { makeVisitorState, type VisitorState } from '../seed.ts';
 import { DEMO_NOTIFICATIONS, inboxActions } from './inbox.ts';
+import { orderActions } from './orders.ts';
 import { DEMO_USER_TOKEN } from './startup.ts';
 
 const context: ActionContext = { visitor: 'v', all: new URLSearchParams(), method: 'GET' };
@@ -65,24 +66,67 @@ describe('demo inbox', () => {
 });
 
 describe('demo points', () => {
-  it('sums each type; one type pages, one has no history, an unknown type is refused', async () => {
+  type Row = { points: string; label: string; date: string };
+  const history = async (point_type: string, state: VisitorState, page = '0') =>
+    (await call('GetPointDetails', { point_type, page }, state)).details.data as Row[];
+
+  it('the balance, earned less spent less expired, is the 500 points the cart offers', async () => {
     const summary = await call('GetPointSummary', {});
-    const types = summary.details.data as { point_type: string; value: string }[];
-    expect(types.map((p) => p.point_type)).toEqual([
-      'earn_points',
-      'expenses_points',
-      'expired_points',
-      'pending_points',
+    const values = (summary.details.data as { point_type: string; value: string }[]).map((p) => [
+      p.point_type,
+      p.value,
     ]);
+    expect(values).toEqual([
+      ['earn_points', '750'],
+      ['expenses_points', '250'],
+      ['expired_points', '0'],
+      ['pending_points', '100'],
+    ]);
+    // Each badge is the sum of its history.
+    const state = makeVisitorState();
+    const earned = [...(await history('earn_points', state)), ...(await history('earn_points', state, '1'))];
+    expect(earned.reduce((sum, r) => sum + Number(r.points), 0)).toBe(750);
+  });
+
+  it('the earned history pages; expired has none yet; an unknown type is refused', async () => {
     const earned = await call('GetPointDetails', { point_type: 'earn_points' });
-    expect(earned.details.paginate_total).toBe(3);
+    expect(earned.details.paginate_total).toBe(2);
     const last = await call('GetPointDetails', {
       point_type: 'earn_points',
-      page: '2',
+      page: '1',
       page_action: 'infinite_scroll',
     });
-    expect((last.details.data as unknown[]).length).toBe(5);
-    expect((await call('GetPointDetails', { point_type: 'pending_points' })).code).toBe(6);
+    expect((last.details.data as unknown[]).length).toBe(3);
+    expect((await call('GetPointDetails', { point_type: 'expired_points' })).code).toBe(6);
     expect((await call('GetPointDetails', { point_type: 'nope' })).code).toBe(2);
+  });
+
+  it("every row names one of the customer's own orders with its merchant, as the order list does", async () => {
+    const state = makeVisitorState();
+    const orders = new Map<number, string>();
+    const list = orderActions.OrderList;
+    if (!list) throw new Error('no action OrderList');
+    for (let page = 0; page < 4; page++) {
+      const r = await list({ user_token: DEMO_USER_TOKEN, page: String(page) }, state, context);
+      for (const o of (r.details as { data: { order_id: number; merchant_name: string }[] }).data)
+        orders.set(o.order_id, o.merchant_name);
+    }
+    const rows: Row[] = [];
+    for (const type of ['earn_points', 'expenses_points', 'pending_points'])
+      for (const page of ['0', '1']) {
+        const r = await call('GetPointDetails', { point_type: type, page }, state);
+        if (r.code === 1) rows.push(...(r.details.data as Row[]));
+      }
+    const named = rows.filter((r) => r.label !== 'Welcome points');
+    expect(named).toHaveLength(16);
+    for (const row of named) {
+      const [, id, merchant] = /order #(\d+) at (.+)$/i.exec(row.label) ?? [];
+      expect([row.label, merchant]).toEqual([row.label, orders.get(Number(id))]);
+    }
+    expect((await history('earn_points', state))[0]?.label).toBe('Order #1001 at Casa Nonna');
+    expect((await history('pending_points', state)).map((r) => r.label)).toEqual([
+      'Order #1004 at Pizza Vulcano',
+      'Order #1006 at Tokyo Bento',
+    ]);
   });
 });

@@ -3,15 +3,18 @@
 // The inbox holds the push messages the demo "sent": INBOX_PAGE_SIZE rows a page, the
 // first load and a refresh send no `page` (page 0), the pager sends 1, 2, ...; replies
 // echo `page_action` and tell `paginate_total`. Removing one message or all of them
-// changes only the visitor's own copy. The points come by type with a history each; one
-// type has a history of several pages and one has none yet (an empty list).
+// changes only the visitor's own copy. The points come by type with a history each, named
+// after the customer's own orders and their merchants; the earned history has two pages
+// and the expired one none yet (an empty list).
 // Every action answers code 3 (the token is not valid) to a signed-out request.
 import type { Action, Params, Reply } from '../actions.ts';
 import type { VisitorState } from '../seed.ts';
+import { merchantById } from '../seed-merchants.ts';
 import { signedInAccount } from './account.ts';
+import { findOrder, LIVE_ORDER_ID, PENDING_ORDER_ID } from './orders.ts';
 
 export const INBOX_PAGE_SIZE = 10;
-export const POINTS_PAGE_SIZE = 15;
+export const POINTS_PAGE_SIZE = 10;
 
 export interface DemoNotification {
   id: number;
@@ -49,35 +52,92 @@ export interface DemoPointType {
   history: { points: string; label: string; date: string }[];
 }
 
-function history(count: number, sign: string, what: (i: number) => string): DemoPointType['history'] {
-  return Array.from({ length: count }, (_, i) => ({
-    points: `${sign}${((i * 37) % 9) * 10 + 20}`,
-    label: what(i),
-    date: `Dec ${Math.max(1, 28 - i)}, 2026`,
-  }));
+/** One seeded points row: its points, what it was for, and the order it came with. */
+interface PointSeed {
+  points: number;
+  /** The order it came with; 0 for points of no order. */
+  order: number;
+  what: 'order' | 'review' | 'redeemed' | 'welcome';
 }
 
-const SHOPS = ['Casa Verde', 'Bella Napoli', 'Sakura Ramen', 'The Harbour Fry', 'Green Bowl'];
+const DAY_MS = 86_400_000;
+/** Welcome points are dated before the customer's first order. */
+const WELCOME_DAYS_AGO = 60;
 
-/** The point types with their histories; `value` is the sum shown in the summary's badge. */
-export const DEMO_POINT_TYPES: readonly DemoPointType[] = [
-  {
-    point_type: 'earn_points',
-    label: 'Income Points',
-    history: history(35, '+', (i) => `Order #${1042 - i} at ${SHOPS[i % SHOPS.length]}`),
-  },
-  {
-    point_type: 'expenses_points',
-    label: 'Expenses Points',
-    history: history(4, '-', (i) => `Redeemed on order #${1040 - i * 3}`),
-  },
-  {
-    point_type: 'expired_points',
-    label: 'Expired Points',
-    history: history(2, '-', (i) => `Points earned in ${i === 0 ? 'June' : 'May'} 2025 expired`),
-  },
-  { point_type: 'pending_points', label: 'Pending Points', history: [] },
-];
+// The customer's own orders (the order book's seeded history). The balance, earned less
+// spent less expired, is the 500 points the cart offers to redeem; pending points are those
+// of the orders not delivered yet and count only once delivered.
+const POINT_SEEDS: Record<string, readonly PointSeed[]> = {
+  earn_points: [
+    { points: 110, order: 1001, what: 'order' },
+    { points: 25, order: 1001, what: 'review' },
+    { points: 90, order: 1002, what: 'order' },
+    { points: 30, order: 1005, what: 'order' },
+    { points: 40, order: 1007, what: 'order' },
+    { points: 70, order: 1008, what: 'order' },
+    { points: 25, order: 1008, what: 'review' },
+    { points: 50, order: 1009, what: 'order' },
+    { points: 80, order: 1010, what: 'order' },
+    { points: 30, order: 1011, what: 'order' },
+    { points: 60, order: 1012, what: 'order' },
+    { points: 40, order: 1013, what: 'order' },
+    { points: 100, order: 0, what: 'welcome' },
+  ],
+  expenses_points: [
+    { points: 100, order: 1002, what: 'redeemed' },
+    { points: 150, order: 1009, what: 'redeemed' },
+  ],
+  expired_points: [],
+  pending_points: [
+    { points: 60, order: LIVE_ORDER_ID, what: 'order' },
+    { points: 40, order: PENDING_ORDER_ID, what: 'order' },
+  ],
+};
+
+const POINT_LABELS: Record<string, string> = {
+  earn_points: 'Income Points',
+  expenses_points: 'Expenses Points',
+  expired_points: 'Expired Points',
+  pending_points: 'Pending Points',
+};
+
+/** A date as the order list writes it, some days back. */
+function dateText(daysAgo: number): string {
+  return new Date(Date.now() - daysAgo * DAY_MS).toLocaleDateString('en-GB', {
+    day: 'numeric',
+    month: 'short',
+    year: 'numeric',
+  });
+}
+
+/** The rows of a type, newest first, named after the visitor's own orders and their merchants. */
+function pointHistory(state: VisitorState, type: string): DemoPointType['history'] {
+  const sign = type === 'earn_points' || type === 'pending_points' ? '+' : '-';
+  const rows = (POINT_SEEDS[type] ?? []).flatMap((seed) => {
+    if (seed.what === 'welcome') {
+      return [{ days: WELCOME_DAYS_AGO, label: 'Welcome points', points: seed.points }];
+    }
+    const o = findOrder(state, seed.order);
+    if (!o) return [];
+    const at = `order #${o.order_id} at ${merchantById(o.merchant_id)?.restaurant_name ?? ''}`;
+    const label = { order: `O${at.slice(1)}`, review: `Review of ${at}`, redeemed: `Redeemed on ${at}` }[
+      seed.what
+    ];
+    return [{ days: o.days_ago, label, points: seed.points }];
+  });
+  return rows
+    .sort((a, b) => a.days - b.days)
+    .map((r) => ({ points: `${sign}${r.points}`, label: r.label, date: dateText(r.days) }));
+}
+
+/** The point types with the visitor's histories; `value` is the sum shown in the summary's badge. */
+export function pointTypes(state: VisitorState): DemoPointType[] {
+  return Object.entries(POINT_LABELS).map(([point_type, label]) => ({
+    point_type,
+    label,
+    history: pointHistory(state, point_type),
+  }));
+}
 
 function signedIn(params: Params, state: VisitorState): boolean {
   return signedInAccount(state, params) !== undefined;
@@ -140,7 +200,7 @@ function total(type: DemoPointType): number {
 
 export const GetPointSummary: Action = (params, state) => {
   if (!signedIn(params, state)) return SIGNED_OUT;
-  const data = DEMO_POINT_TYPES.map((type) => ({
+  const data = pointTypes(state).map((type) => ({
     point_type: type.point_type,
     value: String(total(type)),
     label: type.label,
@@ -152,7 +212,7 @@ export const GetPointSummary: Action = (params, state) => {
 
 export const GetPointDetails: Action = (params, state) => {
   if (!signedIn(params, state)) return SIGNED_OUT;
-  const type = DEMO_POINT_TYPES.find((p) => p.point_type === params.point_type);
+  const type = pointTypes(state).find((p) => p.point_type === params.point_type);
   if (!type) return { code: 2, msg: 'Unknown point type', details: {} };
   return pageOf(type.history, params, POINTS_PAGE_SIZE, {
     code: 6,

@@ -18,6 +18,7 @@ import { seed, type VisitorState } from '../seed.ts';
 import { MERCHANT_PAGES, type SeedItem } from '../seed-merchant-pages.ts';
 import { type DemoMerchantCard, merchantById } from '../seed-merchants.ts';
 import { isValidToken } from './account.ts';
+import { cartAddressOf } from './address.ts';
 import { type CartLine, cartOf } from './cart.ts';
 
 export const ordersDemo = {
@@ -40,6 +41,7 @@ export const ORDER_TABS = {
 
 /** Where the demo customer has the orders delivered. */
 const CUSTOMER_POINT = { lat: 14.5995, lng: 120.9842 };
+const CUSTOMER_ADDRESS = 'Demo Street 1';
 
 export interface OrderLine {
   item_id: string;
@@ -68,6 +70,8 @@ export interface DemoOrder {
   apply_food_tax: number;
   /** The total the order was placed at (orders placed in the app); else computed from the lines. */
   placed_total?: number;
+  /** Where a delivery placed in the app goes: the cart's address then; else the demo customer's. */
+  delivery?: { address: string; lat: number; lng: number };
 }
 
 interface OrderState {
@@ -193,6 +197,13 @@ export function addOrder(
   const id = Math.max(2000, ...book.map((o) => o.order_id)) + 1;
   const placed = order(id, fields.merchant_id, 0, fields.kind, fields.lines, fields);
   placed.time = new Date().toTimeString().slice(0, 5);
+  const to = fields.trans_type === 'delivery' ? cartAddressOf(state) : null;
+  if (to) {
+    const address = [to.street, to.city, to.state, to.zipcode].filter((p) => p !== '').join(' ');
+    const placedAt = to.lat !== '' && to.lng !== '' && { lat: Number(to.lat), lng: Number(to.lng) };
+    const point = placedAt && Number.isFinite(placedAt.lat + placedAt.lng) ? placedAt : CUSTOMER_POINT;
+    placed.delivery = { address, ...point };
+  }
   book.unshift(placed);
   return placed;
 }
@@ -275,8 +286,15 @@ function merchantPoint(o: DemoOrder): { lat: number; lng: number } {
   return { lat: Number(m.latitude), lng: Number(m.lontitude) };
 }
 
+/** Where the order goes. */
+function customerPoint(o: DemoOrder): { lat: number; lng: number } {
+  return o.delivery ? { lat: o.delivery.lat, lng: o.delivery.lng } : CUSTOMER_POINT;
+}
+
+const deliveryAddress = (o: DemoOrder): string => o.delivery?.address ?? CUSTOMER_ADDRESS;
+
 function driverPoint(o: DemoOrder): { lat: number; lng: number } {
-  return alongRoute(merchantPoint(o), CUSTOMER_POINT, driverProgress(o));
+  return alongRoute(merchantPoint(o), customerPoint(o), driverProgress(o));
 }
 
 /** The delivery task's status as the driver app reports it. */
@@ -622,9 +640,9 @@ function taskInfo(o: DemoOrder): Record<string, unknown> {
     dropoff_lat: merchant.lat.toFixed(6),
     dropoff_lng: merchant.lng.toFixed(6),
     customer_name: 'Dana Demo',
-    delivery_address: 'Demo Street 1',
-    task_lat: CUSTOMER_POINT.lat.toFixed(6),
-    task_lng: CUSTOMER_POINT.lng.toFixed(6),
+    delivery_address: deliveryAddress(o),
+    task_lat: customerPoint(o).lat.toFixed(6),
+    task_lng: customerPoint(o).lng.toFixed(6),
     driver_lat: driver.lat.toFixed(6),
     driver_lng: driver.lng.toFixed(6),
     map_icons: { driver: '', delivery: '', dropoff: '' },
@@ -764,7 +782,8 @@ function progress(o: DemoOrder): Record<string, unknown> {
     estimation_order_status: estimate.status,
     estimation_merchant: `${m.restaurant_name} · ${transaction(o)}`,
     estimation_notes1: `${o.lines.reduce((n, l) => n + l.qty, 0)} items · ${money(total(o))}`,
-    estimation_notes2: stage === 'cancelled' ? o.cancel_reason || 'The order was cancelled' : 'Demo Street 1',
+    estimation_notes2:
+      stage === 'cancelled' ? o.cancel_reason || 'The order was cancelled' : deliveryAddress(o),
     failed_order: stage === 'cancelled',
     add_review: stage === 'delivered' && o.review === null,
     page_review: 'add_review',

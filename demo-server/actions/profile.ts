@@ -129,6 +129,11 @@ export const saveDarkMode = forCustomer((account, params, state) => {
   return { code: 1, msg: on === '1' ? 'Dark mode on' : 'Dark mode off', details: { vemo_dark_theme: on } };
 });
 
+/** The customer's saved dark choice ("1" or "0"); undefined until the customer saves one. */
+export function savedDarkChoice(state: VisitorState, token: string): string | undefined {
+  return profileOf(state).dark[token];
+}
+
 /** The settings page's language list: the same languages as the first-run page. */
 export const getlanguageList = getlanguageList2;
 

@@ -181,8 +181,12 @@ function cardsOf(state: VisitorState): DemoCard[] {
   return state.cards as DemoCard[];
 }
 
-/** The number as the server shows it: all but the last four digits hidden. */
-export function maskedNumber(digits: string): string {
+/**
+ * The number as the server sends it: its digits in groups of four, all but the last four
+ * shown as "X". The edit form sends this text back untouched when the number is not retyped.
+ */
+export function maskedNumber(number: string): string {
+  const digits = number.replace(/\D/g, '');
   return `${'X'.repeat(Math.max(0, digits.length - 4))}${digits.slice(-4)}`.replace(/(.{4})(?=.)/g, '$1 ');
 }
 

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Action, ActionContext, Params } from '../actions.ts';
 import { makeVisitorState, type VisitorState } from '../seed.ts';
-import { isValidToken } from './account.ts';
+import { accountActions, DEMO_USER_TOKEN, isValidToken } from './account.ts';
 import { homeActions } from './home.ts';
 import { merchantActions } from './merchant.ts';
+import { profileActions } from './profile.ts';
 import { savedActions } from './saved.ts';
 import { socialActions } from './social.ts';
 
@@ -78,5 +79,45 @@ describe('demo social sign-in', () => {
     const r = await action({ ...params, user_token: token }, state, context);
     expect(r.code).toBe(1);
     expect(r.details).toMatchObject(details);
+  });
+
+  async function run(actions: Record<string, Action>, name: string, params: Params, state: VisitorState) {
+    const action = actions[name];
+    if (!action) throw new Error(`no action ${name}`);
+    return action(params, state, context);
+  }
+
+  it.each([
+    ['googleLogin', GOOGLE, 'google_mobile'],
+    ['registerUsingFb', FACEBOOK, 'fb_mobile'],
+  ])(
+    'the token check after %s names the provider, for the sign-out from it',
+    async (action, params, strategy) => {
+      const state = makeVisitorState();
+      const { customer_token: token = '' } = (await reply(action, params, state)).details as Params;
+      const check = await run(
+        accountActions,
+        'verifyCustomerToken',
+        { user_token: token, action: 'account_menu' },
+        state,
+      );
+      expect([check.code, check.details]).toEqual([1, { action: 'account_menu', social_strategy: strategy }]);
+      // The password customer of the same visitor has none.
+      const other = await run(accountActions, 'verifyCustomerToken', { user_token: DEMO_USER_TOKEN }, state);
+      expect((other.details as Params).social_strategy).toBe('');
+    },
+  );
+
+  it("the greeting answers each customer's own saved dark choice", async () => {
+    const state = makeVisitorState();
+    const { customer_token: token = '' } = (await reply('googleLogin', GOOGLE, state)).details as Params;
+    const dark = async (user_token: string) =>
+      ((await run(homeActions, 'GetUserinfo', { user_token }, state)).details as { data: Params }).data
+        .vemo_dark_theme;
+    expect(await dark(token)).toBe('0');
+    await run(profileActions, 'saveDarkMode', { user_token: token, vemo_dark_theme: '1' }, state);
+    expect([await dark(token), await dark(DEMO_USER_TOKEN)]).toEqual(['1', '0']);
+    await run(profileActions, 'saveDarkMode', { user_token: token, vemo_dark_theme: '0' }, state);
+    expect(await dark(token)).toBe('0');
   });
 });

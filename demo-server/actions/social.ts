@@ -37,12 +37,21 @@ for (const [name, value] of Object.entries(socialFields)) {
   Object.defineProperty(seed.settings, name, { enumerable: true, configurable: true, get: value });
 }
 
-/** The visitor's account of that e-mail address, made on the first social sign-in. */
-function socialAccount(state: VisitorState, params: Params): DemoAccount {
+/** How the account was last signed in, as the token check tells it to the app. */
+type Strategy = 'google_mobile' | 'fb_mobile';
+
+/**
+ * The visitor's account of that e-mail address, made on the first social sign-in; it
+ * remembers the provider, so the app signs out of it at the customer's sign-out.
+ */
+function socialAccount(state: VisitorState, params: Params, strategy: Strategy): DemoAccount {
   const email = (params.email_address ?? '').trim().toLowerCase();
   const { accounts } = accountsOf(state);
   const known = accounts.find((a) => a.email_address.toLowerCase() === email);
-  if (known) return known;
+  if (known) {
+    known.social_strategy = strategy;
+    return known;
+  }
   const account: DemoAccount = {
     first_name: params.first_name ?? '',
     last_name: params.last_name ?? '',
@@ -53,14 +62,15 @@ function socialAccount(state: VisitorState, params: Params): DemoAccount {
     token: `demo-token-${randomBytes(6).toString('hex')}`,
     pending: '',
     custom: {},
+    social_strategy: strategy,
   };
   accounts.push(account);
   return account;
 }
 
 /** The registration reply of a social sign-in: signed in, on to the customer's step. */
-function signedIn(state: VisitorState, params: Params): Reply {
-  const account = socialAccount(state, params);
+function signedIn(state: VisitorState, params: Params, strategy: Strategy): Reply {
+  const account = socialAccount(state, params, strategy);
   return {
     code: 1,
     msg: 'Welcome',
@@ -81,12 +91,12 @@ const refused = (provider: string): Reply => ({
 
 export const googleLogin: Action = (params, state) =>
   params.id_token === FAKE_GOOGLE_ACCOUNT.idToken && params.social_id === FAKE_GOOGLE_ACCOUNT.userId
-    ? signedIn(state, params)
+    ? signedIn(state, params, 'google_mobile')
     : refused('Google');
 
 export const registerUsingFb: Action = (params, state) =>
   params.access_token === FAKE_FACEBOOK_ACCESS_TOKEN && params.social_id === FAKE_FACEBOOK_PROFILE.id
-    ? signedIn(state, params)
+    ? signedIn(state, params, 'fb_mobile')
     : refused('Facebook');
 
 export const socialActions: Record<string, Action> = { googleLogin, registerUsingFb };

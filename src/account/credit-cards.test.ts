@@ -5,7 +5,13 @@ import { getCurrentPage, showPage } from '../shell/navigation';
 import { backTo, nextInit, openedBy, until } from '../test-support/app';
 import { flush } from '../test-support/fake-fetch';
 import { ownFields, tabbarPerTest } from '../test-support/lists';
-import { CreditCardFormat, monthOptions, setCreditCardList, yearOptions } from './credit-cards';
+import {
+  CreditCardFormat,
+  maskCardNumber,
+  monthOptions,
+  setCreditCardList,
+  yearOptions,
+} from './credit-cards';
 
 const fx = tabbarPerTest();
 
@@ -40,6 +46,25 @@ describe('the card number formatter', () => {
     ['nothing', '', ''],
   ])('%s', (_name, typed, shown) => {
     expect(CreditCardFormat(typed)).toBe(shown);
+  });
+});
+
+describe('the card number as shown', () => {
+  it.each([
+    ['a whole number, grouped', '4111 1111 1111 1111', 'XXXX XXXX XXXX 1111'],
+    ['a whole number in one run', '5500000000000004', 'XXXXXXXXXXXX0004'],
+    ['a whole number with dashes', '4012-8888-8888-1881', 'XXXX-XXXX-XXXX-1881'],
+    ["the server's mask stays as sent", 'XXXX XXXX XXXX 1111', 'XXXX XXXX XXXX 1111'],
+    ['another mask stays as sent', '**** 4242', '**** 4242'],
+    ['a mask that lets more digits through', '4111 11XX XXXX 1111', 'XXXX XXXX XXXX 1111'],
+    ['five digits', '12345', 'X2345'],
+    ['four digits', '1234', '1234'],
+    ['a short number', '42', '42'],
+    ['no digits', 'on file', 'on file'],
+    ['nothing', '', ''],
+    ['a number value', 4111111111111111, 'XXXXXXXXXXXX1111'],
+  ])('%s', (_name, sentByServer, shown) => {
+    expect(maskCardNumber(sentByServer)).toBe(shown);
   });
 });
 
@@ -82,6 +107,24 @@ describe('the card list and the checkout choice', () => {
       'XXXX XXXX XXXX 0004',
     ]);
     expect([rows[0]?.dataset.tap, rows[0]?.dataset.tapArgs]).toEqual(['actionSheetCards', '["7"]']);
+    await backTo('tabbar');
+  });
+
+  it('a whole number from the server shows only its last four digits, in the list and the checkout choice', async () => {
+    const whole = { ...card(7, ''), credit_card_number: '4111 1111 1111 1111' };
+    const page = await opened('creditcard_list');
+    await answer({ code: 1, details: { paginate_total: 1, data: [whole] } });
+    expect(page.querySelector('#creditcard_list_item')?.textContent).toContain('XXXX XXXX XXXX 1111');
+    expect(page.querySelector('#creditcard_list_item')?.textContent).not.toContain('4111');
+    await backTo('tabbar');
+    kit.registerTemplate(
+      'select_creditcards',
+      '<ons-page id="select_creditcards"><div id="creditcard_list_item"></div></ons-page>',
+    );
+    const choice = await opened('select_creditcards');
+    setCreditCardList([whole], 'creditcard_list_item');
+    expect(choice.querySelector('label[for="radio-0"]')?.textContent).toContain('XXXX XXXX XXXX 1111');
+    expect(choice.textContent).not.toContain('4111');
     await backTo('tabbar');
   });
 
@@ -152,6 +195,40 @@ describe('the card sheet', () => {
     expect(value('expiration_yr')).toBe(String(new Date().getFullYear() + 2));
     const cvv = form.querySelector('input[name="cvv"]') as HTMLInputElement;
     expect([cvv.value, cvv.required, cvv.type]).toEqual(['', true, 'number']);
+    await backTo('tabbar');
+  });
+
+  it.each([
+    ["the server's mask", 'XXXX XXXX XXXX 1881', 'XXXX XXXX XXXX 1881'],
+    ['a whole number', '4012 8888 8888 1881', 'XXXX XXXX XXXX 1881'],
+  ])('the edit form shows %s masked and sends it back untouched as shown', async (_name, number, shown) => {
+    vi.spyOn(kit, 'toast').mockImplementation(() => {});
+    const form = await opened('creditcard_add', { cc_id: '7' });
+    await answer({
+      code: 1,
+      details: {
+        data: {
+          cc_id: 7,
+          card_name: 'Dana Reyes',
+          credit_card_number: number,
+          billing_address: '12 Mango Street',
+          expiration_month: '08',
+          expiration_yr: String(new Date().getFullYear() + 2),
+        },
+      },
+    });
+    const input = form.querySelector('input[name="credit_card_number"]') as HTMLInputElement;
+    expect(input.value).toBe(shown);
+    (form.querySelector('[name="cvv"]') as HTMLInputElement).value = '123';
+    fx.server.requests.length = 0;
+    (getOp('submitForm') as (f: string, a: string, m: string) => void)(
+      'frm_creditcard',
+      'saveCreditCard',
+      'POST',
+    );
+    await until(() => fx.server.requests.length > 0, 'the save');
+    const params = fx.server.last().params;
+    expect([params.get('credit_card_number'), params.get('cc_id')]).toEqual([shown, '7']);
     await backTo('tabbar');
   });
 

@@ -1,7 +1,8 @@
 // Saved payment cards: `creditcard_list`, paged and refreshed by pulling, and the card
 // form `creditcard_add`. The same rows serve the checkout's card choice, where each card
 // is a radio row of the group `cc_id`. The full card number and the card code travel only
-// in the form's request: nothing keeps them on the device, and traces mask them.
+// in the form's request: nothing keeps them on the device, and traces mask them. No list
+// or form shows more than the last four digits of a number that came from the server.
 import { forPage, processAjax } from '../protocol/ajax';
 import { onFailure, onReply, type ReplyContext } from '../protocol/dispatch';
 import type { ListRecord } from '../protocol/list-page';
@@ -42,6 +43,22 @@ export function CreditCardFormat(value: string): string {
   return run.match(/\d{1,4}/g)?.join(' ') ?? run;
 }
 
+/** Digits of a card number left in sight: the last four. */
+const SHOWN_DIGITS = 4;
+
+/**
+ * The card number as the app shows it: every digit but the last four becomes "X", other
+ * characters (blanks, dashes, a server's own mask) stay where they are. A server masks
+ * the numbers it sends; this holds when one sends a whole number. Text of four digits or
+ * fewer comes back as it is.
+ */
+export function maskCardNumber(value: unknown): string {
+  const text = textOf(value);
+  let hide = (text.match(/\d/g)?.length ?? 0) - SHOWN_DIGITS;
+  if (hide <= 0) return text;
+  return text.replace(/\d/g, (digit) => (hide-- > 0 ? 'X' : digit));
+}
+
 /** Each input into the number field: the field shows its grouped form. */
 export function formatCardNumber(this: HTMLInputElement): void {
   const formatted = CreditCardFormat(this.value);
@@ -50,7 +67,7 @@ export function formatCardNumber(this: HTMLInputElement): void {
 
 function cardLines(card: ListRecord): SafeHtml {
   return listLines(
-    textOf(card.credit_card_number),
+    maskCardNumber(card.credit_card_number),
     `${textOf(card.card_name)} ${textOf(card.date_added)}`.trim(),
   );
 }
@@ -170,19 +187,18 @@ function setFormField(form: ParentNode, name: string, value: unknown): void {
   if (field) field.value = textOf(value);
 }
 
-/** The saved card in the form, for editing: the card code stays empty and must be typed again. */
+/**
+ * The saved card in the form, for editing: the card code stays empty and must be typed
+ * again. The number shows masked; left untouched, it goes back as shown (the server's
+ * mask, which tells the server to keep the number it has).
+ */
 export function fillCardForm(record: ListRecord, page: HTMLElement | null = formPage()): void {
   const form = page?.querySelector<HTMLFormElement>('form.frm_creditcard');
   if (!form) return;
-  for (const name of [
-    'card_name',
-    'credit_card_number',
-    'billing_address',
-    'expiration_yr',
-    'expiration_month',
-  ]) {
+  for (const name of ['card_name', 'billing_address', 'expiration_yr', 'expiration_month']) {
     setFormField(form, name, record[name]);
   }
+  setFormField(form, 'credit_card_number', maskCardNumber(record.credit_card_number));
   setFormField(form, 'cvv', '');
   form.querySelector('input[name="cc_id"]')?.remove();
   const hidden = document.createElement('input');

@@ -58,16 +58,14 @@ onInit(MAP_PAGE, (page) => {
   const { lat, lng } = centre();
   merchantMapList('map_list', lat, lng);
   const list = listPage();
-  const cuisine = listField(list, 'cuisine_id');
+  // The list's own cuisine or banner (a banner or tile list), so the map shows that list.
+  const own = (['cuisine_id', 'banner_id'] as const)
+    .map((name) => [name, listField(list, name)] as const)
+    .filter(([, value]) => value !== '');
   forPage(page, () =>
     processAjax(
       'searchMerchant',
-      joinFields([
-        ['search_type', listField(list, 'search_type')],
-        ['map_page', 1],
-        ...(cuisine === '' ? [] : [['cuisine_id', cuisine] as const]),
-        filterFields(),
-      ]),
+      joinFields([['search_type', listField(list, 'search_type')], ['map_page', 1], ...own, filterFields()]),
       'GET',
     ),
   );

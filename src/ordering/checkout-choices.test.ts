@@ -1,13 +1,21 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { OverlayElement } from '../platform/ui-kit';
 import { cancelAllRequests } from '../protocol/ajax';
 import { submitForm } from '../protocol/forms';
 import * as feedback from '../shell/feedback';
-import { bootApp } from '../test-support/app';
+import { bootApp, settle, until } from '../test-support/app';
 import { type FakeServer, flush, installFakeFetch, type SentRequest } from '../test-support/fake-fetch';
 import { ownFields } from '../test-support/lists';
 import { applyTips, applyVoucher, redeemPoints, removeTip, removeVoucher } from './cart-options';
 import { buildCartView } from './cart-view';
-import { displayList, enabledAsap, setAsap, setFieldValue, setOptDelivery } from './checkout-choices';
+import {
+  displayList,
+  enabledAsap,
+  setAsap,
+  setFieldValue,
+  setOptDelivery,
+  showDeliveryTime,
+} from './checkout-choices';
 
 let server: FakeServer;
 let cart: HTMLElement;
@@ -202,5 +210,53 @@ describe('voucher, tip and points requests', () => {
     submitForm('frm_tip', 'AddTip', 'GET');
     expect(server.byAction('AddTip').map((r) => ownFields(r.text))).toEqual(['tip_amount=4.5']);
     form.remove();
+  });
+});
+
+describe('a choice dialog with nothing to offer', () => {
+  const openTimes = async (): Promise<{ wrap: HTMLElement; req: SentRequest }> => {
+    showDeliveryTime();
+    await until(() => server.byAction('deliveryTimeList').length > 0, 'the time list request');
+    const wrap = document.querySelector<HTMLElement>(
+      '[id="dialog_delivery_time"]:not(template) .delivery_time_wrap',
+    ) as HTMLElement;
+    expect(wrap.querySelector('.choice_list')).toBeNull();
+    expect(wrap.innerHTML).not.toBe('');
+    return { wrap, req: server.byAction('deliveryTimeList')[0] as SentRequest };
+  };
+  const shown = (wrap: HTMLElement) => [
+    wrap.querySelector('h4')?.textContent,
+    wrap.querySelector('p')?.textContent,
+  ];
+
+  afterEach(async () => {
+    await document
+      .querySelector<OverlayElement>('[id="dialog_delivery_time"]:not(template)')
+      ?.hide()
+      ?.catch(() => {});
+    await settle();
+  });
+
+  it.each([
+    ['naming no element', {}],
+    ['naming the dialog list', { element: '.delivery_time_wrap' }],
+    ['naming an element that is not there', { element: '.no_such_block' }],
+  ])('an empty time list %s shows its message in place of the loader', async (_name, named) => {
+    const { wrap, req } = await openTimes();
+    await answer(req, {
+      code: 6,
+      msg: 'No delivery times left today',
+      details: { ...named, message: 'Please choose another date' },
+    });
+    expect(shown(wrap)).toEqual(['No delivery times left today', 'Please choose another date']);
+    expect(wrap.querySelector('.choice_row')).toBeNull();
+  });
+
+  it('a refused time list shows its message as a toast and in the dialog', async () => {
+    const toast = vi.spyOn(feedback, 'showToast');
+    const { wrap, req } = await openTimes();
+    await answer(req, { code: 2, msg: 'Please select a date first', details: {} });
+    expect(toast).toHaveBeenCalledWith('Please select a date first');
+    expect(shown(wrap)).toEqual(['Please select a date first', '']);
   });
 });

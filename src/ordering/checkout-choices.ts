@@ -5,8 +5,9 @@
 // new date asks for a new time.
 import { type OverlayElement, progressCircle } from '../platform/ui-kit';
 import { processAjax } from '../protocol/ajax';
-import { onReply } from '../protocol/dispatch';
+import { onEmptyList, onFailure, onReply } from '../protocol/dispatch';
 import { joinFields } from '../protocol/paging';
+import { showToast, templateError } from '../shell/feedback';
 import { t } from '../shell/i18n';
 import { html, onEvent, q, registerOps, type SafeHtml, setHtml, tap, trusted } from '../shell/markup';
 import { showSheet } from '../shell/navigation';
@@ -89,7 +90,15 @@ onPreShow(DIALOGS.delivery_time.dialog, () => {
 });
 
 for (const kind of Object.keys(DIALOGS) as ChoiceKind[]) {
-  onReply(DIALOGS[kind].action, (reply) => setHtml(wrap(kind), displayList(reply.details.data, kind)));
+  const action = DIALOGS[kind].action;
+  onReply(action, (reply) => setHtml(wrap(kind), displayList(reply.details.data, kind)));
+  // An empty list (no time left today, say) or a refusal takes the loader's place in the
+  // dialog, wherever the server put its own block: the dialog never spins for good.
+  onEmptyList(action, (reply) => setHtml(wrap(kind), templateError(reply.msg, reply.details.message)));
+  onFailure(action, (reply) => {
+    showToast(reply.msg);
+    setHtml(wrap(kind), templateError(reply.msg, ''));
+  });
 }
 
 /** A tappable row per entry of a choice list, in list order. */

@@ -243,11 +243,17 @@ describe('the order request', () => {
       code: 1,
       msg: '',
       details: {
-        data: [{ id: 31, credit_card_number: 'XXXX 1111', card_name: 'Dana', date_added: 'today' }],
+        data: [
+          { id: 31, credit_card_number: 'XXXX 1111', card_name: 'Dana', date_added: 'today' },
+          // A server that sends a whole number: the row still shows only its last four digits.
+          { id: 32, credit_card_number: '5500 0000 0000 0004', card_name: 'Dana', date_added: 'today' },
+        ],
       },
     });
     await flush();
     await until(() => cards.querySelector('input[name="cc_id"]') !== null, 'the card rows');
+    expect(cards.querySelector('label[for="radio-1"]')?.textContent).toContain('XXXX XXXX XXXX 0004');
+    expect(cards.textContent).not.toContain('5500');
     checkSelectedCreditCard();
     expect(toast).toHaveBeenCalledWith('Please select your credit card or add your new credit card');
     expect(orders()).toEqual([]);
