@@ -219,7 +219,7 @@ describe('the SetLocation reply', () => {
   it('stores the point and its address; as the only page it resets to the tab bar', async () => {
     await only('map_select_location');
     shell.tabbar_loaded = true; // loaded once, but no longer beneath
-    const reset = vi.spyOn(navigation, 'resetToPage').mockImplementation(() => {});
+    const reset = vi.spyOn(navigation, 'resetToPage').mockResolvedValue(undefined);
     const pop = vi.spyOn(navigation, 'popPage');
     answer();
     await flush();
@@ -263,7 +263,7 @@ describe('the SetLocation reply', () => {
   it('in search mode "location" the point is stored without an address record; a failure stores nothing', async () => {
     settings({ search_mode: 'location' });
     await only('map_select_location');
-    vi.spyOn(navigation, 'resetToPage').mockImplementation(() => {});
+    vi.spyOn(navigation, 'resetToPage').mockResolvedValue(undefined);
     answer(2);
     await flush();
     expect(localStorage.getItem('location_lat')).toBeNull();
@@ -322,7 +322,7 @@ describe('an odd SetLocation reply', () => {
   ])('with %s keeps the point the app sent', async (_, body) => {
     await only('map_select_location');
     for (const [key, value] of Object.entries(BEFORE)) localStorage.setItem(key, value);
-    const reset = vi.spyOn(navigation, 'resetToPage').mockImplementation(() => {});
+    const reset = vi.spyOn(navigation, 'resetToPage').mockResolvedValue(undefined);
     processAjax('SetLocation', SENT, 'POST');
     server.last().reply(body);
     await flush();
@@ -337,7 +337,7 @@ describe('an odd SetLocation reply', () => {
   it('with nothing sent and nothing answered, the stored location stays as it was', async () => {
     await only('map_select_location');
     for (const [key, value] of Object.entries(BEFORE)) localStorage.setItem(key, value);
-    vi.spyOn(navigation, 'resetToPage').mockImplementation(() => {});
+    vi.spyOn(navigation, 'resetToPage').mockResolvedValue(undefined);
     processAjax('SetLocation', '', 'POST');
     server.last().reply({ code: 1, msg: 'Set', details: { data: { lat: null } } });
     await flush();

@@ -305,7 +305,7 @@ describe('commit (Confirm Location)', () => {
 
   it('the first choice after start resets the stack to the tab bar', async () => {
     settings({ search_mode: 'location', location_mode: 1 });
-    const reset = vi.spyOn(navigation, 'resetToPage').mockImplementation(() => {});
+    const reset = vi.spyOn(navigation, 'resetToPage').mockResolvedValue(undefined);
     await openSelect(
       { city_id: '12', area_id: '31' },
       { location_data_city2: CITY, location_data_area2: AREA },
@@ -344,7 +344,7 @@ describe('commit (Confirm Location)', () => {
     const page = navigation.pageElement('select_location');
     const cityId = page?.querySelector<HTMLInputElement>('input[name="city_id"]');
     if (cityId) cityId.value = '12';
-    const reset = vi.spyOn(navigation, 'resetToPage').mockImplementation(() => {});
+    const reset = vi.spyOn(navigation, 'resetToPage').mockResolvedValue(undefined);
     const pop = vi.spyOn(navigation, 'popPage');
     setLocationData();
     expect(stored('location_data_postal')).toEqual(POSTAL);
@@ -355,7 +355,7 @@ describe('commit (Confirm Location)', () => {
   it('an unknown mode reports itself and still leaves the picker, without a location', async () => {
     settings({ search_mode: 'location', location_mode: 9 });
     const toast = vi.spyOn(feedback, 'showToast').mockImplementation(() => {});
-    const reset = vi.spyOn(navigation, 'resetToPage').mockImplementation(() => {});
+    const reset = vi.spyOn(navigation, 'resetToPage').mockResolvedValue(undefined);
     await openSelect({});
     setLocationData();
     expect(toast).toHaveBeenCalledWith('Undefined location mode');
@@ -378,7 +378,7 @@ describe('commit (Confirm Location)', () => {
     await vi.waitFor(() => expect(navigation.isPageInStack('location_state')).toBe(false));
     expect(getLocationData()).toEqual(before);
 
-    vi.spyOn(navigation, 'resetToPage').mockImplementation(() => {});
+    vi.spyOn(navigation, 'resetToPage').mockResolvedValue(undefined);
     await openSelect(
       { state_id: '9', city_id: '40' },
       {

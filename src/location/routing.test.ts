@@ -75,7 +75,7 @@ describe('showHomeOrSelect', () => {
     ['no settings field at all', {}, {}, ['map_select_location'], true],
   ])('%s: the stack becomes %j', (_name, settings, stored, expected, tabbarLoaded) => {
     prepare(settings, stored);
-    const reset = vi.spyOn(navigation, 'resetToPage').mockImplementation(() => {});
+    const reset = vi.spyOn(navigation, 'resetToPage').mockResolvedValue(undefined);
     showHomeOrSelect();
     expect(reset).toHaveBeenCalledTimes(1);
     expect(reset.mock.calls[0]).toEqual(expected);

@@ -33,7 +33,7 @@ describe('the next step of a taken order', () => {
   ])('"receipt": the order-sent modal for 2000 ms, then %s', async (_name, graphical, road) => {
     localStorage.setItem('app_settings', JSON.stringify({ enabled_graphical_tracking: graphical }));
     const loader = vi.spyOn(feedback, 'showLoader');
-    const reset = vi.spyOn(navigation, 'resetToPage').mockImplementation(() => {});
+    const reset = vi.spyOn(navigation, 'resetToPage').mockResolvedValue(undefined);
     vi.useFakeTimers();
     payNowNextStep(reply({ next_step: 'receipt', order_id: 77, total_amount: '12.50' }));
     expect(loader).toHaveBeenCalledWith(true, 'modal_order_sent');
@@ -54,7 +54,7 @@ describe('the next step of a taken order', () => {
   });
 
   it('"show_home_page" resets to the tab bar without animation', () => {
-    const reset = vi.spyOn(navigation, 'resetToPage').mockImplementation(() => {});
+    const reset = vi.spyOn(navigation, 'resetToPage').mockResolvedValue(undefined);
     payNowNextStep(reply({ next_step: 'show_home_page', order_id: 5 }));
     expect(reset).toHaveBeenCalledWith('tabbar', 'none', expect.anything());
   });

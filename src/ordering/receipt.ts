@@ -44,32 +44,19 @@ export function receiptBackToHome(): void {
   resetToPage(TABBAR_PAGE, 'none', tabbarData());
 }
 
-/** How long a reset to the orders tab waits for its tab bar before it gives up, in ms. */
-const ORDERS_RESET_MS = 10000;
-
 /**
  * The tab bar afresh with its orders tab chosen (its list starts with the newest order),
- * asked for by `page`: only while that page is on top. The tab is chosen on the new bar
- * once it is built, while that bar is on top.
+ * asked for by `page`: only while that page is on top. The tab is chosen on the new bar,
+ * while that bar is on top.
  */
 export function showOrdersTab(page: HTMLElement | null): void {
   if (!isOnTop(page)) return;
-  const built = (event: Event): void => {
-    const bar = event.target;
-    if (!(bar instanceof HTMLElement) || bar.id !== TABBAR_PAGE) return;
-    stop();
+  void resetToPage(TABBAR_PAGE, 'none', tabbarData()).then((bar) => {
+    if (!bar) return;
     pageLater(bar, ORDER_TAB_DELAY_MS, () => {
       if (isOnTop(bar)) void selectTab(TAB_ORDERS);
     });
-  };
-  const stop = (): void => {
-    document.removeEventListener('init', built);
-    clearTimeout(timer);
-  };
-  // A reset that the stack refuses builds no bar: the listener goes after a while.
-  const timer = setTimeout(stop, ORDERS_RESET_MS);
-  document.addEventListener('init', built);
-  resetToPage(TABBAR_PAGE, 'none', tabbarData());
+  });
 }
 
 registerOps({ receiptBackToHome });

@@ -125,7 +125,7 @@ describe('single-slot code rules', () => {
   });
 
   it('code 3 resets to page_startup and keeps the token', async () => {
-    const reset = vi.spyOn(navigation, 'resetToPage').mockImplementation(() => {});
+    const reset = vi.spyOn(navigation, 'resetToPage').mockResolvedValue(undefined);
     localStorage.setItem('user_token', 'abc');
     await single('UpdateLike', { code: 3, msg: 'token not valid' });
     expect(reset).toHaveBeenCalledWith('page_startup', 'fade');

@@ -166,9 +166,14 @@ export function showPage(pageId: string, animation: Animation = '', data: NavDat
   run('push', pageId, () => getNavigator()?.pushPage(pageId, options(animation, data)));
 }
 
-export function resetToPage(pageId: string, animation: Animation = '', data: NavData = {}): void {
-  if (empty(pageId)) return;
-  run('reset', pageId, () => getNavigator()?.resetToPage(pageId, options(animation, data)));
+/** Resets the stack to the page; the promise gives the new page (undefined when the reset was refused or failed). */
+export function resetToPage(
+  pageId: string,
+  animation: Animation = '',
+  data: NavData = {},
+): Promise<PageElement | undefined> {
+  if (empty(pageId)) return Promise.resolve(undefined);
+  return enqueue('reset', pageId, () => getNavigator()?.resetToPage(pageId, options(animation, data)));
 }
 
 export function replacePage(pageId: string, animation: Animation = '', data: NavData = {}): void {
