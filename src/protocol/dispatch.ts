@@ -28,7 +28,7 @@ import { showToast, templateError } from '../shell/feedback';
 import { setHtml } from '../shell/markup';
 import { asReplyOf, isPageAlive, resetToPage, stackPageOf } from '../shell/navigation';
 import { replacedRegistration } from '../shell/registry';
-import { dump } from '../shell/storage';
+import { dump } from '../shell/trace';
 import { byClass, selectAll } from './selectors';
 
 export type Details = Record<string, unknown>;

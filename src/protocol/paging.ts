@@ -27,7 +27,8 @@ import {
   setInfiniteScroll,
 } from '../platform/ui-kit';
 import { isLeaving, pageElement, pageSignal } from '../shell/navigation';
-import { dump, empty } from '../shell/storage';
+import { empty } from '../shell/storage';
+import { dump } from '../shell/trace';
 import { forPage, processDynamicAjax } from './ajax';
 import type { ReplyContext, ServerReply } from './dispatch';
 

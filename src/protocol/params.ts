@@ -4,7 +4,8 @@ import { zelo_config } from '../config/zelo-config';
 import { getLanguageCode } from '../shell/i18n';
 import { hasSettings, searchMode } from '../shell/settings';
 import { shell } from '../shell/state';
-import { dump, empty } from '../shell/storage';
+import { empty } from '../shell/storage';
+import { dump } from '../shell/trace';
 
 /** The map point of search mode "address", as the location model gives it. */
 export interface PointSource {

@@ -3,7 +3,7 @@
 // default success toast); with a target class as argument it goes on the parallel
 // road and the reply's text lands in that target.
 import { registerOps } from '../shell/markup';
-import { isdebug } from '../shell/storage';
+import { isdebug } from '../shell/trace';
 import { processAjax, processDynamicAjax } from './ajax';
 import { onDynamicReply, writeTargetText } from './dispatch';
 

@@ -7,7 +7,8 @@
 import { bindPullHook, type PullState } from '../platform/ui-kit';
 import { t } from '../shell/i18n';
 import { LIST_ROWS } from '../shell/navigation';
-import { dump, empty } from '../shell/storage';
+import { empty } from '../shell/storage';
+import { dump } from '../shell/trace';
 import { forPage, processDynamicAjax } from './ajax';
 import { type Field, joinFields, newListGeneration, RELEASE_MS } from './paging';
 

@@ -10,7 +10,7 @@ import {
   currencyThousands,
   hasSettings,
 } from './settings';
-import { dump } from './storage';
+import { dump } from './trace';
 
 const MAX_DECIMALS = 100;
 

@@ -6,7 +6,7 @@
 // loads the remaining modules first; once the start has settled they load anyway, while
 // the app is idle. A module the table does not name is imported by the app itself, with
 // the start, as every module was before.
-import { dump } from './storage';
+import { dump } from './trace';
 
 export type FeatureLoad = () => Promise<unknown>;
 

@@ -5,7 +5,8 @@ import {
   type OverlayElement,
   type PageElement,
 } from '../platform/ui-kit';
-import { dump, empty } from './storage';
+import { empty } from './storage';
+import { dump } from './trace';
 
 /** An id made safe for a quoted attribute selector. */
 function attr(id: string): string {

@@ -4,7 +4,8 @@ import { dropSearchMaterialLook, getNavigator, selectLook } from '../platform/ui
 import { t, translatePage } from './i18n';
 import { getCurrentPage, pageLeaving } from './navigation';
 import { replacedRegistration, startRegistration } from './registry';
-import { declareTransientKeys, dump, getStorage, removeStorage } from './storage';
+import { declareTransientKeys, getStorage, removeStorage } from './storage';
+import { dump } from './trace';
 
 export type PageStep = (page: HTMLElement, data: Record<string, unknown>) => void;
 export type ReturnStep = (page: HTMLElement, data: Record<string, unknown>) => void;

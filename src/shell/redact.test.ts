@@ -62,7 +62,7 @@ describe('trace redaction', () => {
   it('dump is silent when debug is off', async () => {
     vi.resetModules();
     vi.doMock('../config/zelo-config', () => ({ zelo_config: { debug: false } }));
-    const { dump } = await import('./storage');
+    const { dump } = await import('./trace');
     const spy = vi.spyOn(console, 'debug').mockImplementation(() => {});
     dump('anything');
     expect(spy).not.toHaveBeenCalled();

@@ -3,7 +3,7 @@
 // traced, and in strict mode (the test setup turns it on) it is an error, so two features
 // never replace each other's case without noticing. A registration that means to
 // replace says so.
-import { dump } from './storage';
+import { dump } from './trace';
 
 let strict = false;
 

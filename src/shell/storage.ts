@@ -1,7 +1,8 @@
-import { zelo_config } from '../config/zelo-config';
 import { storeGet, storeRemove, storeSet } from '../platform/storage';
-import { redact } from './redact';
 import { startRegistration } from './registry';
+
+// The trace lives in ./trace; features have always taken it from here.
+export { dump, isdebug } from './trace';
 
 /** Stores the value's text form under the key (a record is stringified by the caller). */
 export function setStorage(key: string, value: unknown): void {
@@ -78,14 +79,4 @@ export function exists(selection: ArrayLike<unknown> | Element | null | undefine
   if (!selection) return false;
   if (selection instanceof Element) return true;
   return selection.length > 0;
-}
-
-export function isdebug(): boolean {
-  return zelo_config.debug === true;
-}
-
-/** Debug trace; silent in release builds, and never carries credentials. */
-export function dump(value: unknown): void {
-  if (!isdebug()) return;
-  console.debug(redact(value));
 }

@@ -16,7 +16,7 @@ import { pageElement } from './navigation';
 import { onChange, onInit, onReturn } from './page-events';
 import { replacedRegistration, startRegistration } from './registry';
 import { shell } from './state';
-import { dump } from './storage';
+import { dump } from './trace';
 
 export const TABBAR_PAGE = 'tabbar';
 
