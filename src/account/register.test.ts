@@ -174,6 +174,22 @@ describe('the registration form', () => {
     expect(toasts).toEqual(toasted);
   });
 
+  it('a terms box that is not shown does not hold the form back', async () => {
+    settings({ signup_settings: { enabled_terms_condition: 1 } });
+    const page = await openRegistration();
+    fill(page, {
+      first_name: 'R',
+      last_name: 'N',
+      contact_phone: '+1',
+      email_address: 'r@zelo.test',
+      password: 'a',
+      cpassword: 'a',
+    });
+    (page.querySelector('.reg_terms') as HTMLElement).hidden = true;
+    register(page);
+    expect([alerts, server.last().action]).toEqual([[], 'createAccount']);
+  });
+
   it('without the terms switch sends with no terms check', async () => {
     settings({});
     const page = await openRegistration();

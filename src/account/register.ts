@@ -3,10 +3,11 @@
 // `createAccount`. The reply names what follows: a verification, the payment of an
 // interrupted checkout, or the signed-in continuation. Social sign-up replies take the
 // same road.
+import { isShown } from '../platform/validator';
 import { onReply, type ReplyContext, type ServerReply } from '../protocol/dispatch';
-import { submitForm } from '../protocol/forms';
+import { beforeSubmit, submitForm } from '../protocol/forms';
 import { browseLink } from '../shell/display';
-import { showToast } from '../shell/feedback';
+import { showAlert, showToast } from '../shell/feedback';
 import { t } from '../shell/i18n';
 import { appendHtml, html, registerOps, type SafeHtml, setHtml, tap } from '../shell/markup';
 import { pageElement, pageLater } from '../shell/navigation';
@@ -146,6 +147,14 @@ export function registerAccount(): void {
   }
   submitForm('frm_signup', 'createAccount', 'POST');
 }
+
+/** A shown terms box that is not ticked keeps the form from going, with an alert. */
+beforeSubmit('createAccount', () => {
+  const box = document.querySelector<HTMLInputElement>('input[id="check_terms_condition"]');
+  if (!box || !isShown(box) || box.checked) return true;
+  void showAlert('You must agree to terms and condition');
+  return false;
+});
 
 function keepPhone(details: Record<string, unknown>): void {
   if (details.contact_phone !== undefined && details.contact_phone !== null) {

@@ -2,8 +2,10 @@
 // holds what is applied with the cart: each request is followed by a fresh `loadCart`,
 // whose view offers or hides the entries again.
 
+import type { OverlayElement } from '../platform/ui-kit';
 import { processAjax } from '../protocol/ajax';
 import { onReply } from '../protocol/dispatch';
+import { beforeSubmit } from '../protocol/forms';
 import { joinFields } from '../protocol/paging';
 import { showToast } from '../shell/feedback';
 import { t } from '../shell/i18n';
@@ -106,6 +108,13 @@ export function digitsOnly(this: HTMLElement): void {
   const digits = this.value.replace(/\D+/g, '');
   if (digits !== this.value) this.value = digits;
 }
+
+/** The tip dialog closes as its form goes, whether or not the form then passes its checks. */
+beforeSubmit('AddTip', () => {
+  const dialog = document.querySelector<OverlayElement>(`[id="${TIP_DIALOG}"]:not(template)`);
+  void dialog?.hide?.()?.catch?.(() => {});
+  return true;
+});
 
 // Every change is followed by the whole cart again, for the cart page that asked (the page
 // of the request, or the cart beneath the tip dialog's page); a page that has left hears

@@ -199,6 +199,20 @@ describe('voucher, tip and points requests', () => {
     expect(server.requests).toHaveLength(0);
   });
 
+  it('the tip dialog closes as its form goes, even when the amount then fails its check', () => {
+    const dialog = Object.assign(document.createElement('div'), { id: 'dialog_tip' });
+    const hide = vi.fn(() => Promise.resolve());
+    Object.assign(dialog, { hide });
+    const form = document.createElement('form');
+    form.className = 'frm_tip';
+    form.innerHTML = '<input type="number" name="tip_amount" required>';
+    document.body.append(dialog, form);
+    submitForm('frm_tip', 'AddTip', 'GET');
+    expect([hide.mock.calls.length, server.requests.length]).toEqual([1, 0]);
+    dialog.remove();
+    form.remove();
+  });
+
   it('the tip dialog sends its amount; an empty amount sends nothing', () => {
     const form = document.createElement('form');
     form.className = 'frm_tip';

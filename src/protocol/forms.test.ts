@@ -4,7 +4,7 @@ import * as feedback from '../shell/feedback';
 import { bootApp } from '../test-support/app';
 import { type FakeServer, installFakeFetch } from '../test-support/fake-fetch';
 import { cancelAllRequests } from './ajax';
-import { serializeForm, submitForm } from './forms';
+import { beforeSubmit, serializeForm, submitForm } from './forms';
 
 let server: FakeServer;
 const roots: HTMLElement[] = [];
@@ -150,42 +150,34 @@ describe('submitForm', () => {
     expect(server.last().text.split('&device_id=')[0]).toBe('rating=3');
   });
 
-  it('createAccount with the terms box shown and not ticked: the alert, no validation, nothing sent', () => {
-    const alert = vi.spyOn(feedback, 'showAlert').mockResolvedValue(undefined);
-    const root = fixture(`<form class="frm_signup">
-      <input name="first_name" required>
-      <input type="checkbox" id="check_terms_condition" name="check_terms_condition" value="1">
-    </form>`);
-    submitForm('frm_signup', 'createAccount', 'POST');
-    expect(alert).toHaveBeenCalledWith('You must agree to terms and condition');
-    expect(messages(root)).toEqual([]);
-    expect(server.requests).toHaveLength(0);
+  it('a step registered for the action runs before the checks; false keeps the form from going', () => {
+    let open = false;
+    const step = vi.fn(() => open);
+    beforeSubmit('zzGated', step);
+    const root = fixture('<form class="frm_gated"><input name="amount" required></form>');
+    submitForm('frm_gated', 'zzGated');
+    expect([step.mock.calls.length, messages(root), server.requests.length]).toEqual([1, [], 0]);
 
-    (root.querySelector('#check_terms_condition') as HTMLInputElement).checked = true;
-    fill(root, { first_name: 'Ana' });
-    submitForm('frm_signup', 'createAccount', 'POST');
-    expect(server.last().text.split('&device_id=')[0]).toBe('first_name=Ana&check_terms_condition=1');
+    open = true;
+    submitForm('frm_gated', 'zzGated');
+    expect(messages(root)).toEqual(['This field is required.']);
+    fill(root, { amount: '4' });
+    submitForm('frm_gated', 'zzGated');
+    expect(step).toHaveBeenCalledTimes(3);
+    expect(server.last().text.split('&device_id=')[0]).toBe('amount=4');
   });
 
-  it('createAccount with the terms box hidden goes on', () => {
-    const alert = vi.spyOn(feedback, 'showAlert').mockResolvedValue(undefined);
-    fixture(`<form class="frm_signup"><div hidden>
-      <input type="checkbox" id="check_terms_condition" name="check_terms_condition" value="1"></div>
-    </form>`);
-    submitForm('frm_signup', 'createAccount', 'POST');
-    expect(alert).not.toHaveBeenCalled();
-    expect(server.requests).toHaveLength(1);
+  it("another action's form does not run the step", () => {
+    const step = vi.fn(() => false);
+    beforeSubmit('zzOther', step);
+    fill(fixture(LOGIN), { email: 'ana@example.pt', password: 'pw' });
+    submitForm('frm_login', 'customerLogin');
+    expect([step.mock.calls.length, server.requests.length]).toEqual([0, 1]);
   });
 
-  it('AddTip hides the tip dialog even when the form then fails validation', () => {
-    const root = fixture(
-      `<div id="dialog_tip"></div><form class="frm_tip"><input name="tip" required></form>`,
-    );
-    const dialog = root.querySelector('#dialog_tip') as HTMLElement & { hide: () => Promise<void> };
-    dialog.hide = vi.fn(() => Promise.resolve());
-    submitForm('frm_tip', 'AddTip', 'GET');
-    expect(dialog.hide).toHaveBeenCalledOnce();
-    expect(server.requests).toHaveLength(0);
+  it('a second step for the same action is reported', () => {
+    beforeSubmit('zzTwice', () => true);
+    expect(() => beforeSubmit('zzTwice', () => true)).toThrow('submit step of zzTwice is registered twice');
   });
 
   it.each(['frm_missing', 'frm_login"], body', ''])(

@@ -1,9 +1,11 @@
 // Form submission: validate a page's form, then send it as the action its markup names.
-import type { OverlayElement } from '../platform/ui-kit';
-import { attachValidator, isShown } from '../platform/validator';
-import { showAlert } from '../shell/feedback';
+// A feature whose action needs a step before its form goes registers it here:
+//
+//   beforeSubmit('someAction', () => ready());   // false keeps the form from going
+import { attachValidator } from '../platform/validator';
 import { registerOps } from '../shell/markup';
 import { getCurrentPage, pageElement } from '../shell/navigation';
+import { replacedRegistration } from '../shell/registry';
 import { processAjax } from './ajax';
 
 const CLASS_NAME = /^[A-Za-z_][\w-]*$/;
@@ -39,21 +41,21 @@ function findForm(form_name: string): HTMLFormElement | null {
   );
 }
 
-function termsRefused(): boolean {
-  const box = document.querySelector<HTMLInputElement>('input[id="check_terms_condition"]');
-  return !!box && isShown(box) && !box.checked;
+/** A step before an action's form is validated; false keeps the form from going (nothing is checked or sent). */
+export type SubmitStep = () => boolean;
+
+const submitSteps = new Map<string, SubmitStep>();
+
+/** The step that runs at each submission of the action's form, before its validation. */
+export function beforeSubmit(action: string, step: SubmitStep): void {
+  if (submitSteps.has(action)) replacedRegistration(`submit step of ${action}`);
+  submitSteps.set(action, step);
 }
 
 /** Validates the form (given by its class, with or without the dot) and sends it. */
 export function submitForm(form_name: string, action_name: string, method = 'GET'): void {
-  if (action_name === 'createAccount' && termsRefused()) {
-    void showAlert('You must agree to terms and condition');
-    return;
-  }
-  if (action_name === 'AddTip') {
-    const dialog = document.querySelector<OverlayElement>('[id="dialog_tip"]:not(template)');
-    void dialog?.hide?.()?.catch?.(() => {});
-  }
+  const step = submitSteps.get(action_name);
+  if (step && !step()) return;
   const form = findForm(form_name);
   if (!form) return;
   attachValidator(form, (valid) => processAjax(action_name, serializeForm(valid), method)).submit();
