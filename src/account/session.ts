@@ -5,7 +5,7 @@
 // request parameters and `isLogin` read the token from here; every way a session ends
 // goes through `signOut`, which forgets the same whatever the reason.
 import type { ReplyContext } from '../protocol/dispatch';
-import { setSessionSource, withoutLocationPart } from '../protocol/params';
+import { setCustomerPart, withoutLocationPart } from '../protocol/params';
 import { isOnTop } from '../shell/navigation';
 import { declareTransientKeys, empty, getStorage, removeStorage, setStorage } from '../shell/storage';
 
@@ -59,7 +59,7 @@ export function isLogin(): string | false {
 }
 
 // Every request carries the token this module holds.
-setSessionSource(() => stored('user_token'));
+setCustomerPart(() => [['user_token', stored('user_token')]]);
 
 export interface SignIn {
   token: string;

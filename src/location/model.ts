@@ -7,12 +7,12 @@
 // and address form (the pickers opened from a location address form). Committed and
 // pending never share a key, so opening the picker never loses the committed location.
 
-import { setLocationSources, withoutLocationPart } from '../protocol/params';
+import { type RequestFields, setLocationPart, withoutLocationPart } from '../protocol/params';
 import { showToast } from '../shell/feedback';
 import { t } from '../shell/i18n';
 import { registerOps } from '../shell/markup';
 import { getCurrentPage, pageElement, popPage } from '../shell/navigation';
-import { searchMode } from '../shell/settings';
+import { hasSettings } from '../shell/settings';
 import {
   declareTransientKeys,
   dump,
@@ -23,7 +23,7 @@ import {
   setStorage,
 } from '../shell/storage';
 import { leaveForTabbar, tabbarBeneath } from './leave';
-import { locationModeSetting } from './settings';
+import { locationModeSetting, searchMode } from './settings';
 
 export interface LocationPoint {
   lat: string;
@@ -382,7 +382,33 @@ export function setCurrentAddress(pageId: string = getCurrentPage()): void {
   }
 }
 
-setLocationSources({ getCurrentLocation, getLocationData });
+/** The fields of each location mode that every request carries, in order. */
+const MODE_FIELDS: Record<number, readonly (keyof ActiveLocation)[]> = {
+  1: ['city_id', 'area_id'],
+  2: ['state_id', 'city_id'],
+  3: ['city_id', 'postal_code'],
+};
+
+/**
+ * The location part of every request: the map point in search mode "address", else the
+ * committed choice's fields of its mode; none before a settings record is stored.
+ */
+function locationFields(): RequestFields {
+  if (!hasSettings()) return [];
+  if (searchMode() === 'address') {
+    const point = getCurrentLocation();
+    if (!point) return [];
+    return [
+      ['lat', point.lat],
+      ['lng', point.lng],
+    ];
+  }
+  const active = getLocationData();
+  const fields = active ? MODE_FIELDS[active.location_mode] : undefined;
+  return active && fields ? fields.map((name) => [name, active[name]]) : [];
+}
+
+setLocationPart(locationFields);
 withoutLocationPart([
   'SetLocation',
   'StateList',

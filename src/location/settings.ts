@@ -1,6 +1,8 @@
 // The settings fields the location pages and the maps read.
 import { setting } from '../shell/settings';
 
+/** "address": the location is a map point; anything else: a choice of state, city, area or postal code. */
+export const searchMode = setting.text('search_mode');
 export const locationModeSetting = setting.raw('location_mode');
 export const accuracySetting = setting.text('kelto_location_accuracy');
 /** "yes" keeps the place search to `map_country`. */

@@ -1,6 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { zelo_config } from '../config/zelo-config';
-import '../location/model';
 import { shell } from '../shell/state';
 import { bootApp } from '../test-support/app';
 import { type FakeServer, installFakeFetch } from '../test-support/fake-fetch';

@@ -1,47 +1,32 @@
 // The common parameter block that every request carries behind the caller's own
-// fields: device, signed-in customer, client key, language and delivery location.
+// fields: device, signed-in customer, client key, language and delivery location. The
+// customer's and the location's fields are given by the features that own them.
 import { zelo_config } from '../config/zelo-config';
 import { getLanguageCode } from '../shell/i18n';
-import { hasSettings, searchMode } from '../shell/settings';
+import { replacedRegistration } from '../shell/registry';
 import { shell } from '../shell/state';
 import { empty } from '../shell/storage';
 import { dump } from '../shell/trace';
 
-/** The map point of search mode "address", as the location model gives it. */
-export interface PointSource {
-  lat: unknown;
-  lng: unknown;
+/** Named values that a part of the block carries, in order; each value is sent as its text. */
+export type RequestFields = readonly (readonly [name: string, value: unknown])[];
+
+type Part = () => RequestFields;
+
+const none: Part = () => [];
+let customerPart: Part = none;
+let locationPart: Part = none;
+
+/** The session's owner gives the customer's fields of every request (the token, '' signed out). */
+export function setCustomerPart(part: Part): void {
+  if (customerPart !== none) replacedRegistration('the customer part of the request parameters');
+  customerPart = part;
 }
 
-/** The committed location choice of search mode "location", as the location model gives it. */
-export interface ActiveLocationSource {
-  location_mode: unknown;
-  city_id?: unknown;
-  area_id?: unknown;
-  state_id?: unknown;
-  postal_code?: unknown;
-}
-
-export interface LocationSources {
-  getCurrentLocation: () => PointSource | false;
-  getLocationData: () => ActiveLocationSource | false;
-}
-
-let sources: LocationSources = {
-  getCurrentLocation: () => false,
-  getLocationData: () => false,
-};
-
-/** The location model hands over its readers here when it loads. */
-export function setLocationSources(next: LocationSources): void {
-  sources = next;
-}
-
-let sessionToken: () => string = () => '';
-
-/** The session's owner hands over the reader of the signed-in customer's token ('' signed out). */
-export function setSessionSource(token: () => string): void {
-  sessionToken = token;
+/** The location model gives the delivery location's fields of every request (none while it has none). */
+export function setLocationPart(part: Part): void {
+  if (locationPart !== none) replacedRegistration('the location part of the request parameters');
+  locationPart = part;
 }
 
 /** Actions whose requests never carry the location part; each feature names its own. */
@@ -52,44 +37,27 @@ export function withoutLocationPart(actions: readonly string[]): void {
   for (const action of actions) noLocationActions.add(action);
 }
 
-const LOCATION_FIELDS: Record<number, readonly (keyof ActiveLocationSource)[]> = {
-  1: ['city_id', 'area_id'],
-  2: ['state_id', 'city_id'],
-  3: ['city_id', 'postal_code'],
-};
-
 /** One "&name=value" pair, the value URL-encoded. */
 export function pair(name: string, value: unknown): string {
   const text = value === undefined || value === null ? '' : String(value);
   return `&${encodeURIComponent(name)}=${encodeURIComponent(text)}`;
 }
 
-function locationPart(action: string | undefined): string {
-  if (action !== undefined && noLocationActions.has(action)) return '';
-  if (!hasSettings()) return '';
-  if (searchMode() === 'address') {
-    const point = sources.getCurrentLocation();
-    if (!point || empty(point.lat) || empty(point.lng)) return '';
-    return pair('lat', point.lat) + pair('lng', point.lng);
-  }
-  const active = sources.getLocationData();
-  if (!active) return '';
-  const fields = LOCATION_FIELDS[Number(active.location_mode)];
-  if (!fields) return '';
-  return fields.map((name) => pair(name, active[name])).join('');
+function pairs(fields: RequestFields): string {
+  return fields.map(([name, value]) => pair(name, value)).join('');
 }
 
 /** The common parameter block as text: begins with "&", never ends with one. */
 export function requestParams(action?: string): string {
   dump(`requestParams=>${action ?? ''}`);
-  const token = sessionToken();
   let block =
     pair('device_id', shell.device_id) +
     pair('device_platform', shell.device_platform) +
     pair('device_uiid', shell.device_uiid) +
     pair('code_version', shell.code_version) +
-    pair('user_token', empty(token) ? '' : token);
+    pairs(customerPart());
   if (!empty(zelo_config.ApiKey)) block += pair('api_key', zelo_config.ApiKey);
   block += pair('lang', getLanguageCode());
-  return block + locationPart(action);
+  if (action === undefined || !noLocationActions.has(action)) block += pairs(locationPart());
+  return block;
 }

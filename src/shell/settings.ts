@@ -141,4 +141,3 @@ export const currencyDecimalPoint = setting.raw('currency_decimal_separator');
 export const currencySpace = setting.is1('currency_space');
 export const defaultLanguage = setting.text('zumbra2_language');
 export const rtlLanguages = setting.list('lang_rtl');
-export const searchMode = setting.text('search_mode');
