@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { processDynamicAjax } from '../protocol/ajax';
+import { setLanguage } from '../shell/i18n';
 import { registerOps } from '../shell/markup';
+import * as navigation from '../shell/navigation';
 import { getCurrentPage, pageElement, popPage, showPage } from '../shell/navigation';
 import { switchTab, TAB_SEARCH } from '../shell/tabbar';
 import { openedBy, settle, stackSettled, until } from '../test-support/app';
@@ -146,6 +148,21 @@ describe('home sections', () => {
       'Top',
     );
     expect(section('category_list_wrapper').querySelector('.tile_title')?.textContent).toBe('Deals');
+  });
+
+  it('a language chosen by the customer makes the next load ask the server for banners and tiles', () => {
+    const reset = vi.spyOn(navigation, 'resetToPage').mockResolvedValue(undefined);
+    settings({
+      home: { kelto_home_banner: 1, kelto_home_categories: 1 },
+      home_banner: ['/b.svg'],
+      home_categories: [],
+    });
+    setLanguage('pt');
+    expect(reset).toHaveBeenCalledWith('tabbar', 'none');
+    loadHomePage();
+    expect(sent()).toEqual(['getHomebanner', 'getHomeCategories']);
+    expect(localStorage.getItem('change_language')).toBeNull();
+    localStorage.removeItem('client_set_lang');
   });
 
   it('a banner switch with no banners hides the section and starts no auto-advance, even after a language change', () => {

@@ -28,11 +28,11 @@ import {
 } from '../protocol/paging';
 import { initPullHook, registerPullRow } from '../protocol/pull-refresh';
 import { browseLink, imageLoaded, watchPictures } from '../shell/display';
-import { getLanguageCode, t } from '../shell/i18n';
+import { getLanguageCode, onLanguageChosen, t } from '../shell/i18n';
 import { html, registerOps, type SafeHtml, setHtml } from '../shell/markup';
 import { getCurrentPage, isPageAlive, pageElement, pageLater } from '../shell/navigation';
 import { needRefresh, onInit, placeholder } from '../shell/page-events';
-import { empty, getStorage, removeStorage, setStorage } from '../shell/storage';
+import { declareTransientKeys, empty, getStorage, removeStorage, setStorage } from '../shell/storage';
 import { onTabReturn, registerTab, TAB_HOME, TABBAR_PAGE } from '../shell/tabbar';
 import { text } from './card-parts';
 import {
@@ -92,6 +92,10 @@ const FOOD = 'food_list_wrapper';
 const BANNER = 'home_banner_wrapper';
 const CATEGORIES = 'category_list_wrapper';
 const PAGER_TARGET = 'home_list_loader';
+
+/** "1" after a language change, until the home has fetched its sections again. */
+declareTransientKeys(['change_language']);
+onLanguageChosen(() => setStorage('change_language', '1'));
 
 // ---- the list of all merchants: its first page and its pager ------------------------------
 // The list starts over at every load of the sections. While its first page is on its way

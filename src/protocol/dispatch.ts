@@ -26,7 +26,7 @@
 import { featuresPending, loadAllFeatures } from '../shell/features';
 import { showToast, templateError } from '../shell/feedback';
 import { setHtml } from '../shell/markup';
-import { asReplyOf, isPageAlive, resetToPage, stackPageOf } from '../shell/navigation';
+import { asReplyOf, isPageAlive, stackPageOf } from '../shell/navigation';
 import { replacedRegistration } from '../shell/registry';
 import { dump } from '../shell/trace';
 import { byClass, selectAll } from './selectors';
@@ -206,6 +206,19 @@ export function onReplyCode(
   return registrar(registry, `onReplyCode ${code}`)(actions, step, scope);
 }
 
+// ---- a refused token ------------------------------------------------------------------
+
+let tokenRefused: (() => void) | null = null;
+
+/**
+ * What a single-slot reply with code 3 (the customer's token is not accepted) does, for
+ * any action and whatever page asked: the start-up flow registers it. No case runs.
+ */
+export function onTokenRefused(step: () => void): void {
+  if (tokenRefused) replacedRegistration('the step of a refused token');
+  tokenRefused = step;
+}
+
 // ---- the envelope ---------------------------------------------------------
 
 function text(value: unknown): string {
@@ -279,7 +292,7 @@ function singleReply(reply: ServerReply, ctx: ReplyContext): void {
       return;
     }
     case 3:
-      resetToPage('page_startup', 'fade');
+      tokenRefused?.();
       return;
     case 4:
     case 5: {

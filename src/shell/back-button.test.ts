@@ -100,6 +100,16 @@ describe('exit window on a root page', () => {
     expect(close).not.toHaveBeenCalled();
   });
 
+  it.each(['page_settings', 'page_startup', 'page_startup2', 'operational_close_page'])(
+    '%s is a root page: a press opens the window',
+    async (id) => {
+      await only(id);
+      vi.useFakeTimers({ toFake: ['setTimeout'] });
+      onBackButton();
+      expect(backPressCount()).toBe(1);
+    },
+  );
+
   it('does nothing on a page that is no root page', async () => {
     await only('bb_other');
     onBackButton();

@@ -1,21 +1,29 @@
 // The default back-button rules with the exit window, the connection events and the
 // numeric-only input filter of the document.
 import { exitApp } from '../platform/device';
-import { activeTabIndex, findTabbar, setActiveTab, setPushedPageBack } from '../platform/ui-kit';
-import { retryNetConnection, showNoConnection, showToast } from './feedback';
+import { setPushedPageBack } from '../platform/ui-kit';
+import { showNoConnection, showToast } from './feedback';
 import { t } from './i18n';
-import { getCurrentPage, pageElement, topPageElement } from './navigation';
+import { getCurrentPage, topPageElement } from './navigation';
+import { replacedRegistration } from './registry';
 
 export const EXIT_WINDOW_MS = 3000;
 
-/** Pages on which the back button offers the exit window (the tab bar only on its first tab). */
-export const ROOT_PAGES = new Set([
-  'tabbar',
-  'page_startup',
-  'page_settings',
-  'page_startup2',
-  'operational_close_page',
-]);
+/** A start page's own use of a back press before the exit window; true when it took the press. */
+export type StartPageBack = () => boolean;
+
+/** Pages on which the back button offers the exit window, each registered by its feature. */
+const startPages = new Map<string, StartPageBack | undefined>();
+
+/**
+ * Registers a start page: nothing is shown beneath it, so a back press that no page case
+ * takes offers the exit window there. `first`, when given, runs before it and takes the
+ * press when it answers true (the tab bar goes back to its first tab).
+ */
+export function registerStartPage(pageId: string, first?: StartPageBack): void {
+  if (startPages.has(pageId)) replacedRegistration(`start page ${pageId}`);
+  startPages.set(pageId, first);
+}
 
 const backCases = new Map<string, () => void>();
 /** Pages whose own back action has run: they are on their way out, a second press does nothing. */
@@ -67,19 +75,21 @@ function exitWindow(): void {
 export function onBackButton(): void {
   if (ownBackCase()) return;
   const top = getCurrentPage();
-  if (top === 'tabbar') {
-    const tabbar = findTabbar(pageElement('tabbar'));
-    if (activeTabIndex(tabbar) > 0) {
-      setActiveTab(tabbar, 0);
-      return;
-    }
-  }
-  if (ROOT_PAGES.has(top)) exitWindow();
+  if (!startPages.has(top)) return;
+  if (startPages.get(top)?.()) return;
+  exitWindow();
+}
+
+const offlineSteps: (() => void)[] = [];
+
+/** A feature's step when the connection goes, after the no-connection dialog is asked for. */
+export function onConnectionLost(step: () => void): void {
+  offlineSteps.push(step);
 }
 
 export function onOfflineEvent(): void {
   showNoConnection(true);
-  retryNetConnection(true);
+  for (const step of offlineSteps) step();
 }
 
 export function onOnlineEvent(): void {

@@ -2,15 +2,8 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { zelo_config } from '../config/zelo-config';
 import * as kit from '../platform/ui-kit';
 import { addTemplate, bootApp, settle, until } from '../test-support/app';
-import {
-  retryNetConnection,
-  showAlert,
-  showLoader,
-  showNoConnection,
-  showToast,
-  templateError,
-} from './feedback';
-import { getCurrentPage, pageElement, showPage, showSheet } from './navigation';
+import { showAlert, showLoader, showNoConnection, showToast, templateError } from './feedback';
+import { showSheet } from './navigation';
 
 beforeAll(async () => {
   await bootApp();
@@ -154,22 +147,6 @@ describe('lazy dialogs', () => {
     await first.hide();
     await showSheet('filter', 'filter');
     expect(show).toHaveBeenCalledOnce();
-  });
-});
-
-describe('retry row', () => {
-  it('shows on the boot page only', async () => {
-    expect(getCurrentPage()).toBe('page_settings');
-    const row = pageElement('page_settings')?.querySelector('.retry_connection') as HTMLElement;
-    row.hidden = true;
-    retryNetConnection(true);
-    expect(row.hidden).toBe(false);
-    row.hidden = true;
-    addTemplate('other_page', '<ons-page id="other_page"></ons-page>');
-    showPage('other_page', 'none');
-    await until(() => getCurrentPage() === 'other_page', 'the pushed page');
-    retryNetConnection(true);
-    expect(row.hidden).toBe(true);
   });
 });
 

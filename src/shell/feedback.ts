@@ -9,7 +9,7 @@ import {
 } from '../platform/ui-kit';
 import { t } from './i18n';
 import { html, type SafeHtml } from './markup';
-import { getCurrentPage, lazyOverlay, pageElement } from './navigation';
+import { lazyOverlay } from './navigation';
 import { empty } from './storage';
 
 export const TOAST_MS = 2500;
@@ -107,12 +107,6 @@ export function showNoConnection(show: boolean): void {
     noConnectionCreating = false;
     if (el && noConnectionWanted) void el.show().catch(() => {});
   });
-}
-
-export function retryNetConnection(show: boolean): void {
-  if (getCurrentPage() !== 'page_settings') return;
-  const row = pageElement('page_settings')?.querySelector<HTMLElement>('.retry_connection');
-  if (row) row.hidden = !show;
 }
 
 /** The empty-state block: the not-found picture, a title and a message. */

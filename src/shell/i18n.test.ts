@@ -1,6 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getValidatorMessages } from '../platform/validator';
-import { getLanguageCode, InitRTL, isRTL, setDictionary, setLanguage, t, translatePage } from './i18n';
+import {
+  getLanguageCode,
+  InitRTL,
+  isRTL,
+  onLanguageChosen,
+  setDictionary,
+  setLanguage,
+  t,
+  translatePage,
+} from './i18n';
 import { getStorage, setStorage } from './storage';
 
 const { resetToPage } = vi.hoisted(() => ({ resetToPage: vi.fn() }));
@@ -116,20 +125,34 @@ describe('translation', () => {
 });
 
 describe('setLanguage', () => {
-  it('stores the choice and the home refresh flag, flips the layout and restarts at the tab bar', () => {
-    settings({ lang_rtl: ['ar'], zumbra2_language: 'en' });
+  /** What each registered step saw: the stored choice, the layout and the restarts so far. */
+  const seen: [string | null, boolean, number][] = [];
+  onLanguageChosen(() =>
+    seen.push([
+      getStorage('client_set_lang'),
+      document.body.classList.contains('RTL'),
+      resetToPage.mock.calls.length,
+    ]),
+  );
+
+  beforeEach(() => {
+    seen.length = 0;
     resetToPage.mockClear();
+  });
+
+  it('stores the choice, runs the steps, flips the layout and restarts at the tab bar', () => {
+    settings({ lang_rtl: ['ar'], zumbra2_language: 'en' });
     setLanguage('ar');
-    expect([getStorage('client_set_lang'), getStorage('change_language')]).toEqual(['ar', '1']);
+    expect(seen).toEqual([['ar', false, 0]]);
+    expect(getStorage('client_set_lang')).toBe('ar');
     expect(document.body.classList.contains('RTL')).toBe(true);
     expect(resetToPage.mock.calls).toEqual([['tabbar', 'none']]);
     expect(getLanguageCode()).toBe('ar');
   });
 
   it.each([[''], ['undefined']])('with the code %j changes nothing and stays', (code) => {
-    resetToPage.mockClear();
     setLanguage(code);
-    expect([getStorage('client_set_lang'), getStorage('change_language')]).toEqual([null, null]);
+    expect([getStorage('client_set_lang'), seen]).toEqual([null, []]);
     expect(resetToPage).not.toHaveBeenCalled();
   });
 });

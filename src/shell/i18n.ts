@@ -1,10 +1,7 @@
 import { setValidatorMessages } from '../platform/validator-messages';
 import { resetToPage } from './navigation';
 import { defaultLanguage, rtlLanguages } from './settings';
-import { declareTransientKeys, empty, getStorage, setStorage } from './storage';
-
-/** "1" after a language change, until the home has fetched its sections again. */
-declareTransientKeys(['change_language']);
+import { empty, getStorage, setStorage } from './storage';
 
 export type Dictionary = Record<string, Record<string, string>>;
 
@@ -62,10 +59,17 @@ export function InitRTL(code: string): void {
   document.body.classList.toggle('RTL', isRTL(code));
 }
 
+const languageSteps: (() => void)[] = [];
+
+/** A feature's step when the customer chooses a language: after the choice is stored, before the restart at the tab bar. */
+export function onLanguageChosen(step: () => void): void {
+  languageSteps.push(step);
+}
+
 export function setLanguage(code: string): void {
   if (empty(code)) return;
   setStorage('client_set_lang', code);
-  setStorage('change_language', '1');
+  for (const step of languageSteps) step();
   InitRTL(code);
   resetToPage('tabbar', 'none');
 }

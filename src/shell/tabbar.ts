@@ -9,6 +9,7 @@ import {
   findTabbar,
   setActiveTab,
 } from '../platform/ui-kit';
+import { registerStartPage } from './back-button';
 import { t } from './i18n';
 import { type IconName, icon } from './icons';
 import { html, type SafeHtml, setHtml } from './markup';
@@ -166,6 +167,13 @@ onReturn(TABBAR_PAGE, (page) => {
   const index = activeTabIndex(findTabbar(page));
   dump(`tabbar return, tab ${index}`);
   run('return to', returnSteps.get(index), { tabbar: page, index });
+});
+
+// The bar is a start page; a back press on another tab first goes back to the first.
+registerStartPage(TABBAR_PAGE, () => {
+  if (currentTab() <= TAB_HOME) return false;
+  void switchTab(TAB_HOME);
+  return true;
 });
 
 onChange(TABBAR_PAGE, (event) => {

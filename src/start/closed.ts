@@ -5,6 +5,7 @@ import { onCartReply } from '../ordering/cart-steps';
 import { exitApp } from '../platform/device';
 import { forPage, processDynamicAjax } from '../protocol/ajax';
 import { onDynamicFailure } from '../protocol/dispatch';
+import { registerStartPage } from '../shell/back-button';
 import { showToast } from '../shell/feedback';
 import { t } from '../shell/i18n';
 import { registerOps } from '../shell/markup';
@@ -32,6 +33,8 @@ export function getOperational(): void {
 onDynamicFailure('getOperational', () => resetToPage('operational_close_page', 'lift'), {
   appWide: true,
 });
+
+registerStartPage('operational_close_page');
 
 /** "Close App": leaves the app (in development only a toast). */
 export function closeApp(): void {

@@ -3,9 +3,9 @@ import { getNavigator } from '../platform/ui-kit';
 import { t, translatePage } from '../shell/i18n';
 import { getCurrentPage, pageElement, showPage } from '../shell/navigation';
 import { getStorage, setStorage } from '../shell/storage';
-import { backTo, bootApp, openedBy, until } from '../test-support/app';
+import { addTemplate, backTo, bootApp, openedBy, until } from '../test-support/app';
 import { type FakeServer, flush, installFakeFetch } from '../test-support/fake-fetch';
-import { getSettings } from './settings';
+import { getSettings, retryNetConnection } from './settings';
 
 let server: FakeServer;
 let resets: [string, Record<string, unknown>][];
@@ -285,5 +285,24 @@ describe('a settings reply whose boot page has gone', () => {
       await nav.replacePage('page_settings', { animation: 'none' });
       await until(() => getCurrentPage() === 'page_settings', 'the boot page');
     }
+  });
+});
+
+describe('the "Try again" row', () => {
+  beforeEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('shows on the boot page only', async () => {
+    expect(getCurrentPage()).toBe('page_settings');
+    retryNetConnection(true);
+    expect(retryRow().hidden).toBe(false);
+    retryRow().hidden = true;
+    addTemplate('other_page', '<ons-page id="other_page"></ons-page>');
+    showPage('other_page', 'none');
+    await until(() => getCurrentPage() === 'other_page', 'the pushed page');
+    retryNetConnection(true);
+    expect(retryRow().hidden).toBe(true);
+    await backTo('page_settings');
   });
 });

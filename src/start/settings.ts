@@ -11,10 +11,17 @@ import { getLocationData, isLocation } from '../location/model';
 import { cartAtStart } from '../ordering/cart-tab';
 import { onSingleEnd, processAjax } from '../protocol/ajax';
 import { onReply, type ServerReply } from '../protocol/dispatch';
-import { retryNetConnection } from '../shell/feedback';
+import { onConnectionLost, registerStartPage } from '../shell/back-button';
 import { getLanguageCode, InitRTL, setDictionary } from '../shell/i18n';
 import { registerOps } from '../shell/markup';
-import { isOnTop, pageLater, resetToPage, topPageElement } from '../shell/navigation';
+import {
+  getCurrentPage,
+  isOnTop,
+  pageElement,
+  pageLater,
+  resetToPage,
+  topPageElement,
+} from '../shell/navigation';
 import { onInit } from '../shell/page-events';
 import { asRecord, setting } from '../shell/settings';
 import { empty, getStorage, setStorage } from '../shell/storage';
@@ -155,6 +162,17 @@ onInit('page_settings', (page) => {
   writeAppTitle(page);
   getSettings();
 });
+
+registerStartPage('page_settings');
+
+/** Shows (or hides) the boot page's "Try again" row, while the boot page is on top. */
+export function retryNetConnection(show: boolean): void {
+  if (getCurrentPage() !== 'page_settings') return;
+  const row = pageElement('page_settings')?.querySelector<HTMLElement>('.retry_connection');
+  if (row) row.hidden = !show;
+}
+
+onConnectionLost(() => retryNetConnection(true));
 
 // The settings and the first screen belong to no page: the boot page that asked may
 // already have been replaced (a second start, a reset from a notification) by the time

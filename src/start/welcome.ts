@@ -1,8 +1,10 @@
 // The two welcome screens: the plain one, and the picture carousel (start-up banner)
 // that advances by itself until its third slide.
 import { isNotchPhone } from '../platform/ui-kit';
+import { onTokenRefused } from '../protocol/dispatch';
+import { registerStartPage } from '../shell/back-button';
 import { registerOps } from '../shell/markup';
-import { pageLater, showPage } from '../shell/navigation';
+import { pageLater, resetToPage, showPage } from '../shell/navigation';
 import { onChange, onInit, onReturn } from '../shell/page-events';
 import { bannerIndexField, fillStartupBanner, initStartUpBanner, StopStartUpBanner } from './banner';
 import { writeAppTitle } from './settings';
@@ -36,6 +38,12 @@ onChange('page_startup2', (event) => {
 });
 
 onReturn('page_startup2', () => initStartUpBanner());
+
+registerStartPage('page_startup');
+registerStartPage('page_startup2');
+
+// A reply that refuses the customer's token starts again at the welcome screen; the token stays.
+onTokenRefused(() => resetToPage('page_startup', 'fade'));
 
 /** A plain push of a page from markup (the account buttons of the welcome screens). */
 registerOps({ showPage: (pageId: string) => showPage(pageId) });
