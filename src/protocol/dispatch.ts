@@ -6,7 +6,7 @@
 //   onFailure('someAction', (reply, ctx) => { ... });            // single-slot, failing codes
 //   onEmptyList('someAction', (reply, ctx) => { ... });          // single-slot, code 6 extra
 //   onReplyCode(4, 'someAction', (reply, ctx) => { ... });       // single-slot, a state code
-//   onDynamicReply('CityList', (reply, ctx) => { ... });         // parallel, code 1
+//   onDynamicReply('someAction', (reply, ctx) => { ... });       // parallel, code 1
 //   onDynamicFailure('someAction', (reply, ctx) => { ... });     // parallel, failing codes
 //   onDynamicEmptyList('someAction', (reply, ctx) => { ... });   // parallel, code 6 extra
 //

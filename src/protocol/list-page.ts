@@ -2,10 +2,10 @@
 // scrolling and may filter as the customer types. One definition says it all:
 //
 //   defineListPage({
-//     page: 'location_state', action: 'StateList',
-//     list: 'location_state_result', loader: 'location_state_result_loader',
-//     hook: 'location_state_pull_hook', paging: 'total',
-//     row: (record) => html`<div class="list-item">${String(record.state ?? '')}</div>`,
+//     page: 'my_list_page', action: 'someList',
+//     list: 'my_list', loader: 'my_list_loader',
+//     hook: 'my_list_pull_hook', paging: 'total',
+//     row: (record) => html`<div class="list-item">${String(record.name ?? '')}</div>`,
 //   });
 //
 // It registers the list's pull row and pager row under the page id, and its reply case

@@ -4,10 +4,10 @@
 //
 // A feature declares each field it reads as one line, next to the code that reads it:
 //
-//   export const hidePrice = setting.yes('website_hide_foodprice');
-//   export const ratingOn = setting.is1('app_rating', 'enabled');
+//   export const someFlag = setting.yes('some_flag');
+//   export const partOn = setting.is1('some_part', 'enabled');
 //
-// and calls it (`hidePrice()`) wherever it needs the value; the reader always answers
+// and calls it (`someFlag()`) wherever it needs the value; the reader always answers
 // from the record stored at that moment.
 import { empty, getStorage, parseRecord } from './storage';
 
