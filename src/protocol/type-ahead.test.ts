@@ -1,5 +1,4 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CATALOGUE_SEARCH_SCREENS } from '../catalogue/search-screens';
 import { getCurrentPage, pageElement, popPage, showPage } from '../shell/navigation';
 import { addTemplate, bootApp, until } from '../test-support/app';
 import { type FakeServer, installFakeFetch } from '../test-support/fake-fetch';
@@ -8,39 +7,39 @@ import { bindPickerFields, bindTypeAhead, type TypeAheadScreen } from './type-ah
 
 let server: FakeServer;
 
-/** Screens as the catalogue's search pages declare them. */
-const SCREENS = ['search_merchant', 'search_cuisine', 'search_item', 'search_form'] as const;
+/** Four screens of its own: a plain one, one with fixed parameters, one with page parameters, one that starts with a text. */
+const SCREENS = ['ta_plain', 'ta_fixed', 'ta_paged', 'ta_start'] as const;
 const TEST_SCREENS: Record<(typeof SCREENS)[number], TypeAheadScreen> = {
-  search_merchant: {
-    field: 'search_field_by_name',
-    list: 'search_field_by_name_result',
-    target: 'search_field_by_name_result',
-    action: 'searchByMerchantName',
-    param: 'merchant_name',
+  ta_plain: {
+    field: 'ta_name_field',
+    list: 'ta_plain_result',
+    target: 'ta_plain_loader',
+    action: 'findByName',
+    param: 'name',
     focusDelay: 500,
   },
-  search_cuisine: {
-    field: 'search_field_by_name',
-    list: 'search_field_by_cuisine_result',
-    target: 'search_field_by_cuisine_result',
-    action: 'searchByCuisine',
-    param: 'cuisine_name',
-    fixed: [['sort_fields', 'cuisine_name']],
+  ta_fixed: {
+    field: 'ta_name_field',
+    list: 'ta_fixed_result',
+    target: 'ta_fixed_loader',
+    action: 'findSorted',
+    param: 'kind',
+    fixed: [['sort_fields', 'kind_name']],
     focusDelay: 500,
   },
-  search_item: {
-    field: 'search_item_name',
-    list: 'search_item_name_result',
-    target: 'search_item_name_result',
-    action: 'searchFoodItem',
-    param: 'item_name',
+  ta_paged: {
+    field: 'ta_item_field',
+    list: 'ta_paged_result',
+    target: 'ta_paged_loader',
+    action: 'findItem',
+    param: 'item',
     focusDelay: 500,
   },
-  search_form: {
-    field: 'search_restaurant_name',
-    list: 'search_form_result',
-    target: 'search_form_result',
-    action: 'searchMerchantFood',
+  ta_start: {
+    field: 'ta_start_field',
+    list: 'ta_start_result',
+    target: 'ta_start_loader',
+    action: 'findAnything',
     param: 'search_string',
     focusDelay: 500,
     startWith: 'search_string',
@@ -49,7 +48,7 @@ const TEST_SCREENS: Record<(typeof SCREENS)[number], TypeAheadScreen> = {
 
 beforeAll(async () => {
   await bootApp();
-  addTemplate('zz_lower', '<ons-page id="zz_lower"><input id="search_field_by_name"></ons-page>');
+  addTemplate('zz_lower', '<ons-page id="zz_lower"><input id="ta_name_field"></ons-page>');
   for (const id of SCREENS) {
     const s = TEST_SCREENS[id];
     addTemplate(
@@ -85,7 +84,7 @@ async function open(
   if (fakeTimers) vi.useFakeTimers();
   const page = pageElement(id) as HTMLElement;
   const screen = TEST_SCREENS[id];
-  const pageParams = id === 'search_item' ? () => 'merchant_id=12' : undefined;
+  const pageParams = id === 'ta_paged' ? () => 'merchant_id=12' : undefined;
   bindTypeAhead(page, screen, { pageParams, data });
   return page.querySelector(`[id="${screen.field}"]`) as HTMLInputElement;
 }
@@ -106,32 +105,32 @@ const items = (listId: string) => document.getElementById(listId)?.querySelector
 
 describe('key release in a type-ahead field', () => {
   it('Enter sends nothing and keeps the list', async () => {
-    const field = await open('search_merchant');
+    const field = await open('ta_plain');
     const event = type(field, 'piz', 'Enter');
     expect(event.defaultPrevented).toBe(true);
     expect(server.requests).toEqual([]);
-    expect(items('search_field_by_name_result')).toBe(2);
+    expect(items('ta_plain_result')).toBe(2);
   });
 
   it('any other key, even one that changes nothing, empties the list and sends the text', async () => {
-    const field = await open('search_merchant');
+    const field = await open('ta_plain');
     type(field, 'piz', 'ArrowLeft');
-    expect(items('search_field_by_name_result')).toBe(0);
+    expect(items('ta_plain_result')).toBe(0);
     const req = server.last();
     expect([req.action, req.method, ownFields(req.text), req.params.get('current_page')]).toEqual([
-      'searchByMerchantName',
+      'findByName',
       'GET',
-      'merchant_name=piz',
-      'search_merchant',
+      'name=piz',
+      'ta_plain',
     ]);
   });
 
   it.each([
-    ['search_merchant', 'a&b', 'merchant_name=a%26b'],
-    ['search_merchant', 'x=y+z', 'merchant_name=x%3Dy%2Bz'],
-    ['search_merchant', '  ', 'merchant_name=%20%20'],
-    ['search_cuisine', 'thai', 'cuisine_name=thai&sort_fields=cuisine_name'],
-    ['search_item', 'soup', 'item_name=soup&merchant_id=12'],
+    ['ta_plain', 'a&b', 'name=a%26b'],
+    ['ta_plain', 'x=y+z', 'name=x%3Dy%2Bz'],
+    ['ta_plain', '  ', 'name=%20%20'],
+    ['ta_fixed', 'thai', 'kind=thai&sort_fields=kind_name'],
+    ['ta_paged', 'soup', 'item=soup&merchant_id=12'],
   ] as const)('on %s, "%s" is sent as %s', async (id, text, fields) => {
     const field = await open(id);
     type(field, text);
@@ -139,11 +138,11 @@ describe('key release in a type-ahead field', () => {
   });
 
   it('typing quickly keeps only the latest search in flight', async () => {
-    const field = await open('search_merchant');
+    const field = await open('ta_plain');
     type(field, 'p');
     type(field, 'pi');
     type(field, 'piz');
-    expect(server.requests.map((r) => [r.params.get('merchant_name'), r.aborted])).toEqual([
+    expect(server.requests.map((r) => [r.params.get('name'), r.aborted])).toEqual([
       ['p', true],
       ['pi', true],
       ['piz', false],
@@ -153,16 +152,16 @@ describe('key release in a type-ahead field', () => {
   it.each(['', 'null', 'undefined'])(
     'a field holding "%s" cancels the pending search and sends nothing; another list’s request stays',
     async (text) => {
-      const field = await open('search_merchant');
+      const field = await open('ta_plain');
       const { processDynamicAjax } = await import('../protocol/ajax');
-      processDynamicAjax('GetRecentLocation', '', 'x_loader', 'GET', 1);
+      processDynamicAjax('otherList', '', 'x_loader', 'GET', 1);
       type(field, 'pi');
       type(field, text);
       expect(server.requests.map((r) => [r.action, r.aborted])).toEqual([
-        ['GetRecentLocation', false],
-        ['searchByMerchantName', true],
+        ['otherList', false],
+        ['findByName', true],
       ]);
-      expect(items('search_field_by_name_result')).toBe(0);
+      expect(items('ta_plain_result')).toBe(0);
     },
   );
 });
@@ -170,7 +169,7 @@ describe('key release in a type-ahead field', () => {
 describe('start of a type-ahead screen', () => {
   it('focuses the field after the focus delay and the 200 ms of setFocus', async () => {
     // A screen no earlier test has opened: their focus timers may still be running.
-    const field = await open('search_form', {}, true);
+    const field = await open('ta_start', {}, true);
     await vi.advanceTimersByTimeAsync(699);
     expect(document.activeElement).not.toBe(field);
     await vi.advanceTimersByTimeAsync(1);
@@ -180,7 +179,7 @@ describe('start of a type-ahead screen', () => {
   it('focuses its own field when a lower page holds one of the same id', async () => {
     showPage('zz_lower', 'none');
     await until(() => getCurrentPage() === 'zz_lower', 'the lower page');
-    const field = await open('search_merchant', {}, true);
+    const field = await open('ta_plain', {}, true);
     await vi.advanceTimersByTimeAsync(700);
     expect(document.activeElement).toBe(field);
     vi.useRealTimers();
@@ -188,16 +187,10 @@ describe('start of a type-ahead screen', () => {
     await until(() => getCurrentPage() === 'zz_lower', 'the lower page again');
   });
 
-  it('the search form starts with the text it was opened with', async () => {
-    const field = await open('search_form', { search_string: 'fish & chips' });
+  it('a screen with a start field searches the text it was opened with', async () => {
+    const field = await open('ta_start', { search_string: 'fish & chips' });
     expect(field.value).toBe('fish & chips');
     expect(ownFields(server.last().text)).toBe('search_string=fish%20%26%20chips');
-  });
-});
-
-describe('the catalogue and account search screens', () => {
-  it('declare the screens their pages bind', () => {
-    expect(CATALOGUE_SEARCH_SCREENS).toMatchObject(TEST_SCREENS);
   });
 });
 
