@@ -10,7 +10,6 @@ import {
   getCurrentLocation,
   getGeocodeAddress,
   getLocationData,
-  LOCATION_KEYS,
   locationMode,
   setArea,
   setCity,
@@ -211,8 +210,8 @@ describe('setters', () => {
     await openList('location_state', '0');
     setState('Estremadura', '5', '7', 'Portugal');
     await closed('location_state');
-    expect(stored(LOCATION_KEYS.pending.state)).toEqual(STATE);
-    expect(Object.keys(stored(LOCATION_KEYS.pending.state) as object)).toEqual(Object.keys(STATE));
+    expect(stored('location_data_state2')).toEqual(STATE);
+    expect(Object.keys(stored('location_data_state2') as object)).toEqual(Object.keys(STATE));
     expect(stored('location_data_city2')).toBeNull();
     expect(stored('location_data_state')).toBeNull();
 

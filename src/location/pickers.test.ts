@@ -6,10 +6,22 @@ import { addTemplate, bootApp, until } from '../test-support/app';
 import { type FakeServer, flush, installFakeFetch } from '../test-support/fake-fetch';
 import { ownFields, pull, scrollToBottom } from '../test-support/lists';
 import { CHOICES, onlyPage, openPage, putRecord, storedRecord } from '../test-support/location';
-import { getLocationData, LOCATION_KEYS } from './model';
+import { getLocationData } from './model';
 import { showLocationArea, showLocationArea2, showLocationCity } from './pickers';
 
-const { committed, pending } = LOCATION_KEYS;
+/** The storage keys of the committed choice and of the pickers' pending one, as always stored. */
+const committed = {
+  state: 'location_data_state',
+  city: 'location_data_city',
+  area: 'location_data_area',
+  postal: 'location_data_postal',
+};
+const pending = {
+  state: 'location_data_state2',
+  city: 'location_data_city2',
+  area: 'location_data_area2',
+  postal: 'location_data_postal2',
+};
 
 const CITY_ROW = {
   name: 'Port | Harbour "Old"',

@@ -9,13 +9,7 @@ import { pageElement } from '../shell/navigation';
 import { flush } from '../test-support/fake-fetch';
 import { mapSettings, mapTestHooks, resetPages, showMap } from '../test-support/maps';
 import { map_addMarker, map_bounds } from './map';
-import {
-  accuracyPriority,
-  deviceAskLocation,
-  geolocationSuccess,
-  locateLocation,
-  POSITION_OPTIONS,
-} from './position';
+import { accuracyPriority, deviceAskLocation, geolocationSuccess, locateLocation } from './position';
 
 vi.mock('../platform/geolocation', () => ({
   isLocationAuthorized: vi.fn(),
@@ -99,8 +93,7 @@ describe('device road: permission outcomes', () => {
     deviceAskLocation();
     await settle();
     expect(geo.requestLocationAccuracy).toHaveBeenCalledWith('high');
-    expect(geo.currentPosition).toHaveBeenCalledWith(POSITION_OPTIONS);
-    expect(POSITION_OPTIONS).toEqual({
+    expect(geo.currentPosition).toHaveBeenCalledWith({
       timeout: 10000,
       enableHighAccuracy: true,
       maximumAge: Number.POSITIVE_INFINITY,

@@ -3,11 +3,16 @@ import * as navigation from '../shell/navigation';
 import { shell } from '../shell/state';
 import { bootApp } from '../test-support/app';
 import { CHOICES, putRecord } from '../test-support/location';
-import { LOCATION_KEYS } from './model';
 import { ReSelectLocation, showHomeOrSelect } from './routing';
 
 const { city: CITY, area: AREA, state: STATE, postal: POSTAL } = CHOICES;
-const { committed } = LOCATION_KEYS;
+/** The storage keys of the committed choice, as always stored. */
+const committed = {
+  state: 'location_data_state',
+  city: 'location_data_city',
+  area: 'location_data_area',
+  postal: 'location_data_postal',
+};
 
 type Stored = Record<string, unknown>;
 

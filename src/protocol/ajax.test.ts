@@ -4,7 +4,7 @@ import { getNavigator } from '../platform/ui-kit';
 import * as feedback from '../shell/feedback';
 import { bootApp } from '../test-support/app';
 import { type FakeServer, flush, installFakeFetch } from '../test-support/fake-fetch';
-import { ajax_url, cancelAllRequests, forPage, processAjax, processDynamicAjax } from './ajax';
+import { cancelAllRequests, forPage, processAjax, processDynamicAjax } from './ajax';
 import { onDynamicReply, onReply, type ReplyContext } from './dispatch';
 import * as params from './params';
 
@@ -65,7 +65,7 @@ describe('the single-slot road', () => {
     processAjax('getSettings', 'a=1', method);
     const req = server.last();
     expect(req.method).toBe(sent);
-    expect(req.url).toBe(`${ajax_url}/getSettings`);
+    expect(req.url).toBe(`${location.origin}/zumbrav2/api/getSettings`);
     expect(req.text.startsWith('a=1&device_id=')).toBe(true);
     if (sent === 'POST') expect(req.headers['Content-Type']).toMatch(/^application\/x-www-form-urlencoded/);
     expect([...req.params.keys()].at(-1)).toBe('current_page');

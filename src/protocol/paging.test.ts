@@ -8,7 +8,7 @@ import { ownFields, pull, scrollToBottom, tabbarPerTest } from '../test-support/
 import { processDynamicAjax } from './ajax';
 import { onDynamicReply } from './dispatch';
 import { defineListPage } from './list-page';
-import { applyPagedList, INFINITE_SCROLL, initInfiniteScroll, resetPaginate, setPaginate } from './paging';
+import { applyPagedList, initInfiniteScroll, resetPaginate, setPaginate } from './paging';
 import { initPullHook } from './pull-refresh';
 
 const fx = tabbarPerTest('search', 'order_list');
@@ -104,7 +104,7 @@ describe('pager rows', () => {
     scrollToBottom(page(holder));
     // The home list asks its next page once the last has come.
     if (counterPaged)
-      await answer(fx.server.last(), { page_action: INFINITE_SCROLL, search_type: 'allMerchant' });
+      await answer(fx.server.last(), { page_action: 'infinite_scroll', search_type: 'allMerchant' });
     scrollToBottom(page(holder));
     const sent = fx.server.byAction(action);
     expect(sent.map((r) => [r.method, ownFields(r.text)])[0]).toEqual(['GET', fields]);
@@ -156,7 +156,7 @@ describe('total-paged lists', () => {
     initInfiniteScroll(page('order_list'), 'order_list', 'order_list');
     setPaginate('order_list', 2);
     scrollToBottom(page('order_list'));
-    await answer(fx.server.last(), { page_action: INFINITE_SCROLL, data: ['b'] });
+    await answer(fx.server.last(), { page_action: 'infinite_scroll', data: ['b'] });
     scrollToBottom(page('order_list'));
     expect(fx.server.requests).toHaveLength(1);
     initPullHook('order_list', 'order_list_pull_hook');
@@ -181,7 +181,7 @@ describe('counter-paged lists', () => {
         .byAction('searchMerchant')
         .filter((r) => !r.params.has('page'))
         .at(-1);
-    const pageReply = { page_action: INFINITE_SCROLL, search_type: 'allMerchant' };
+    const pageReply = { page_action: 'infinite_scroll', search_type: 'allMerchant' };
     await answer(firstPage(), { search_type: 'allMerchant' });
     for (let i = 0; i < 3; i++) {
       scrollToBottom(home);
@@ -196,7 +196,7 @@ describe('counter-paged lists', () => {
     scrollToBottom(home);
     const pages = fx.server
       .byAction('searchMerchant')
-      .filter((r) => r.params.get('page_action') === INFINITE_SCROLL);
+      .filter((r) => r.params.get('page_action') === 'infinite_scroll');
     expect(pages.map((r) => r.params.get('page'))).toEqual(['1', '2', '3', '1']);
   });
 });
@@ -212,7 +212,7 @@ describe('the paged-list rule', () => {
     await firstLoad(3, ['a']);
     expect(counters('order_list')).toEqual(['3', '1']);
     scrollToBottom(page('order_list'));
-    await answer(fx.server.last(), { page_action: INFINITE_SCROLL, paginate_total: 9, data: ['b'] });
+    await answer(fx.server.last(), { page_action: 'infinite_scroll', paginate_total: 9, data: ['b'] });
     expect(texts('order_list_item')).toEqual(['a', 'b']);
     expect(counters('order_list')).toEqual(['3', '2']);
   });
@@ -222,9 +222,9 @@ describe('the paged-list rule', () => {
     await firstLoad(4, ['a']);
     for (let i = 0; i < 3; i++) scrollToBottom(page('order_list'));
     const [, p1, p2, p3] = fx.server.byAction('OrderList');
-    await answer(p3, { page_action: INFINITE_SCROLL, data: ['d'] });
-    await answer(p1, { page_action: INFINITE_SCROLL, data: ['b'] });
-    await answer(p2, { page_action: INFINITE_SCROLL, data: ['c1', 'c2'] });
+    await answer(p3, { page_action: 'infinite_scroll', data: ['d'] });
+    await answer(p1, { page_action: 'infinite_scroll', data: ['b'] });
+    await answer(p2, { page_action: 'infinite_scroll', data: ['c1', 'c2'] });
     expect(texts('order_list_item')).toEqual(['a', 'b', 'c1', 'c2', 'd']);
   });
 
@@ -236,11 +236,11 @@ describe('the paged-list rule', () => {
     const late = fx.server.last();
     pull(document.getElementById('order_list_pull_hook') as HTMLElement);
     await answer(fx.server.last(), { page_action: 'pull_refresh', paginate_total: 3, data: ['A'] });
-    await answer(late, { page_action: INFINITE_SCROLL, data: ['b'] });
+    await answer(late, { page_action: 'infinite_scroll', data: ['b'] });
     expect(texts('order_list_item')).toEqual(['A']);
     // The refreshed list pages on from page 1 as usual.
     scrollToBottom(page('order_list'));
-    await answer(fx.server.last(), { page_action: INFINITE_SCROLL, data: ['B'] });
+    await answer(fx.server.last(), { page_action: 'infinite_scroll', data: ['B'] });
     expect(texts('order_list_item')).toEqual(['A', 'B']);
   });
 
@@ -256,7 +256,7 @@ describe('the paged-list rule', () => {
     pull(document.getElementById('order_list_pull_hook') as HTMLElement);
     end(fx.server.last());
     await flush();
-    await answer(p1, { page_action: INFINITE_SCROLL, data: ['b'] });
+    await answer(p1, { page_action: 'infinite_scroll', data: ['b'] });
     expect(texts('order_list_item')).toEqual(['a', 'b']);
   });
 
@@ -269,7 +269,7 @@ describe('the paged-list rule', () => {
     expect(counters('search')).toEqual(['2', '1']);
     scrollToBottom(search);
     await answer(fx.server.last(), {
-      page_action: INFINITE_SCROLL,
+      page_action: 'infinite_scroll',
       paginate_total: 3,
       data: [{ search_string: 'sushi' }],
     });
@@ -309,13 +309,13 @@ describe('a type-ahead list', () => {
     const search = fx.server.last();
     expect(ownFields(search.text)).toBe('search_str=ab');
     scrollToBottom(states); // nothing: the searched list has no total yet
-    await answer(unfiltered, { page_action: INFINITE_SCROLL, data: [{ name: 'Gamma' }] });
+    await answer(unfiltered, { page_action: 'infinite_scroll', data: [{ name: 'Gamma' }] });
     expect(texts('location_state_result')).toEqual([]);
 
     await answer(search, { paginate_total: 3, data: [{ name: 'Abba' }] });
     scrollToBottom(states);
     expect(ownFields(fx.server.last().text)).toBe('page=1&page_action=infinite_scroll&search_str=ab');
-    await answer(fx.server.last(), { page_action: INFINITE_SCROLL, data: [{ name: 'Abbot' }] });
+    await answer(fx.server.last(), { page_action: 'infinite_scroll', data: [{ name: 'Abbot' }] });
     expect(texts('location_state_result')).toEqual(['Abba', 'Abbot']);
     expect(fx.server.requests.map((r) => ownFields(r.text))).toEqual([
       '',
@@ -358,7 +358,7 @@ describe('a type-ahead list', () => {
     expect(texts('location_state_result')).toEqual([]);
     fx.server.last().fail();
     await flush();
-    await answer(late, { page_action: INFINITE_SCROLL, data: [{ name: 'Beta' }] });
+    await answer(late, { page_action: 'infinite_scroll', data: [{ name: 'Beta' }] });
     expect(texts('location_state_result')).toEqual([]);
   });
 });
@@ -381,7 +381,7 @@ describe('a first page that does not fill the screen', () => {
   const scrollPages = () =>
     fx.server
       .byAction('OrderList')
-      .filter((r) => r.params.get('page_action') === INFINITE_SCROLL)
+      .filter((r) => r.params.get('page_action') === 'infinite_scroll')
       .map((r) => r.params.get('page'));
   /** Binds the order list's pager (the kit starts watching the scroll a moment later), then fakes the clock. */
   async function bindOrders(): Promise<void> {
@@ -402,13 +402,13 @@ describe('a first page that does not fill the screen', () => {
     expect(scrollPages()).toEqual([]); // not before layout
     await frame();
     expect(scrollPages()).toEqual(['1']);
-    await answer(fx.server.last(), { page_action: INFINITE_SCROLL, data: ['b'] });
+    await answer(fx.server.last(), { page_action: 'infinite_scroll', data: ['b'] });
     await frame();
     // Still short, but the kit's hook is held by the last call for a second.
     expect(scrollPages()).toEqual(['1']);
     await vi.advanceTimersByTimeAsync(1000);
     expect(scrollPages()).toEqual(['1', '2']);
-    await answer(fx.server.last(), { page_action: INFINITE_SCROLL, data: ['c'] });
+    await answer(fx.server.last(), { page_action: 'infinite_scroll', data: ['c'] });
     await vi.advanceTimersByTimeAsync(5000);
     expect(scrollPages()).toEqual(['1', '2']);
     expect(texts('order_list_item')).toEqual(['a', 'b', 'c']);
@@ -444,10 +444,10 @@ describe('a first page that does not fill the screen', () => {
     // Once released, a scroll asks for page 2; page 1 comes meanwhile.
     content.dispatchEvent(new Event('scroll'));
     const p2 = fx.server.last();
-    await answer(p1, { page_action: INFINITE_SCROLL, data: ['b'] });
+    await answer(p1, { page_action: 'infinite_scroll', data: ['b'] });
     await vi.advanceTimersByTimeAsync(3000);
     expect(scrollPages()).toEqual(['1', '2']);
-    await answer(p2, { page_action: INFINITE_SCROLL, data: ['c'] });
+    await answer(p2, { page_action: 'infinite_scroll', data: ['c'] });
     await frame();
     expect(scrollPages()).toEqual(['1', '2', '3']);
     expect(texts('order_list_item')).toEqual(['a', 'b', 'c']);

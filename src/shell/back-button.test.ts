@@ -6,7 +6,7 @@ import { openTabbar } from '../test-support/lists';
 import { backPressCount, numericOnly, onBack, onBackButton } from './back-button';
 import { getCurrentPage, resetToPage, showPage, stackPages } from './navigation';
 import { setStorage } from './storage';
-import { currentTab, switchTab, TAB_HOME, TAB_SEARCH } from './tabbar';
+import { currentTab, switchTab, TAB_SEARCH } from './tabbar';
 
 /** Resets the stack to a fresh page of that id. */
 async function only(id: string): Promise<HTMLElement> {
@@ -123,7 +123,7 @@ describe('exit window on a root page', () => {
     await openTabbar();
     await switchTab(TAB_SEARCH);
     onBackButton();
-    await until(() => currentTab() === TAB_HOME, 'the first tab');
+    await until(() => currentTab() === 0, 'the first tab');
     expect(backPressCount()).toBe(0);
     await new Promise((r) => setTimeout(r, 30));
     vi.useFakeTimers({ toFake: ['setTimeout'] });

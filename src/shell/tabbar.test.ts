@@ -58,8 +58,8 @@ describe('tab bar page', () => {
       ['tab-cart', 'cart_temp', 'Cart'],
     ]);
     expect(tabbar.querySelector('ons-tabbar')?.getAttribute('position')).toBe('bottom');
-    expect(currentTab()).toBe(TAB_HOME);
-    expect(tabs[TAB_CART]?.getAttribute('badge')).toBe('');
+    expect(currentTab()).toBe(0);
+    expect(tabs[4]?.getAttribute('badge')).toBe('');
     expect(shell.tabbar_loaded).toBe(true);
     expect(pageElement('home')?.querySelector('.formatted_address')?.textContent).toBe('location not set');
   });
@@ -76,7 +76,7 @@ describe('tab pages', () => {
     expect(server.byAction('GetRecentSearch')).toHaveLength(0);
     await choose(TAB_SEARCH);
     await until(() => server.byAction('GetRecentSearch').length === 1, 'the first load of the search page');
-    expect(currentTab()).toBe(TAB_SEARCH);
+    expect(currentTab()).toBe(1);
     expect(pageElement('search')?.closest('ons-tabbar')).not.toBeNull();
     await choose(TAB_HOME);
     await choose(TAB_SEARCH);
@@ -138,7 +138,7 @@ describe('choosing a tab', () => {
     await choose(TAB_CART);
     await until(() => getCurrentPage() === 'cart', 'the cart page');
     await back();
-    await until(() => currentTab() === TAB_HOME, 'the first tab');
+    await until(() => currentTab() === 0, 'the first tab');
   });
 
   it('a carousel swipe inside a tab page is not a tab change', async () => {
@@ -173,7 +173,7 @@ describe('choosing a tab', () => {
     await settle();
     expect(changes).toEqual([2]);
     expect(sent()).toEqual([]);
-    expect(currentTab()).toBe(TAB_HOME);
+    expect(currentTab()).toBe(0);
   });
 });
 
@@ -205,8 +205,8 @@ describe('coming back to the tab bar', () => {
   });
 
   it.each([
-    { signedIn: false, after: TAB_HOME },
-    { signedIn: true, after: TAB_ORDERS },
+    { signedIn: false, after: 0 },
+    { signedIn: true, after: 2 },
   ])(
     'returning to the orders tab signed in $signedIn leaves tab $after active',
     async ({ signedIn, after }) => {

@@ -7,7 +7,6 @@ import {
   bannerCarousel,
   bannerIndexField,
   bannerState,
-  DEFAULT_BANNER_PERIOD,
   initStartUpBanner,
 } from './banner';
 
@@ -91,11 +90,11 @@ afterEach(async () => {
 
 describe('auto-advance period', () => {
   it.each([
-    [undefined, DEFAULT_BANNER_PERIOD],
-    [0, DEFAULT_BANNER_PERIOD],
-    [-200, DEFAULT_BANNER_PERIOD],
-    ['soon', DEFAULT_BANNER_PERIOD],
-    ['', DEFAULT_BANNER_PERIOD],
+    [undefined, 3000],
+    [0, 3000],
+    [-200, 3000],
+    ['soon', 3000],
+    ['', 3000],
     ['1500', 1500],
     [4500, 4500],
   ])('startup_interval %j gives %i ms', (interval, period) => {
@@ -141,15 +140,15 @@ describe('the banner', () => {
     await openBanner();
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     initStartUpBanner();
-    vi.advanceTimersByTime(DEFAULT_BANNER_PERIOD - 1);
+    vi.advanceTimersByTime(2999);
     expect(bannerIndexField()?.value).toBe('0');
     vi.advanceTimersByTime(1);
     expect(bannerIndexField()?.value).toBe('1');
     expect(activeDot()).toBe('c1 active');
-    vi.advanceTimersByTime(DEFAULT_BANNER_PERIOD);
+    vi.advanceTimersByTime(3000);
     expect(bannerIndexField()?.value).toBe('2');
     expect(bannerState.timer).toBeNull();
-    vi.advanceTimersByTime(3 * DEFAULT_BANNER_PERIOD);
+    vi.advanceTimersByTime(9000);
     expect(bannerIndexField()?.value).toBe('2');
   });
 
