@@ -27,7 +27,7 @@ import { featuresPending, loadAllFeatures } from '../shell/features';
 import { showToast, templateError } from '../shell/feedback';
 import { setHtml } from '../shell/markup';
 import { asReplyOf, isPageAlive, stackPageOf } from '../shell/navigation';
-import { replacedRegistration } from '../shell/registry';
+import { replacedRegistration, startRegistration } from '../shell/registry';
 import { dump } from '../shell/trace';
 import { byClass, selectAll } from './selectors';
 
@@ -215,6 +215,7 @@ let tokenRefused: (() => void) | null = null;
  * any action and whatever page asked: the start-up flow registers it. No case runs.
  */
 export function onTokenRefused(step: () => void): void {
+  startRegistration('the step of a refused token');
   if (tokenRefused) replacedRegistration('the step of a refused token');
   tokenRefused = step;
 }

@@ -3,7 +3,7 @@
 // customer's and the location's fields are given by the features that own them.
 import { zelo_config } from '../config/zelo-config';
 import { getLanguageCode } from '../shell/i18n';
-import { replacedRegistration } from '../shell/registry';
+import { replacedRegistration, startRegistration } from '../shell/registry';
 import { shell } from '../shell/state';
 import { empty } from '../shell/storage';
 import { dump } from '../shell/trace';
@@ -19,12 +19,14 @@ let locationPart: Part = none;
 
 /** The session's owner gives the customer's fields of every request (the token, '' signed out). */
 export function setCustomerPart(part: Part): void {
+  startRegistration('the customer part of the request parameters');
   if (customerPart !== none) replacedRegistration('the customer part of the request parameters');
   customerPart = part;
 }
 
 /** The location model gives the delivery location's fields of every request (none while it has none). */
 export function setLocationPart(part: Part): void {
+  startRegistration('the location part of the request parameters');
   if (locationPart !== none) replacedRegistration('the location part of the request parameters');
   locationPart = part;
 }

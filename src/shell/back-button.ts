@@ -5,7 +5,7 @@ import { setPushedPageBack } from '../platform/ui-kit';
 import { showNoConnection, showToast } from './feedback';
 import { t } from './i18n';
 import { getCurrentPage, topPageElement } from './navigation';
-import { replacedRegistration } from './registry';
+import { replacedRegistration, startRegistration } from './registry';
 
 export const EXIT_WINDOW_MS = 3000;
 
@@ -84,6 +84,7 @@ const offlineSteps: (() => void)[] = [];
 
 /** A feature's step when the connection goes, after the no-connection dialog is asked for. */
 export function onConnectionLost(step: () => void): void {
+  startRegistration('a step when the connection goes');
   offlineSteps.push(step);
 }
 

@@ -1,5 +1,6 @@
 import { setValidatorMessages } from '../platform/validator-messages';
 import { resetToPage } from './navigation';
+import { startRegistration } from './registry';
 import { defaultLanguage, rtlLanguages } from './settings';
 import { empty, getStorage, setStorage } from './storage';
 
@@ -63,6 +64,7 @@ const languageSteps: (() => void)[] = [];
 
 /** A feature's step when the customer chooses a language: after the choice is stored, before the restart at the tab bar. */
 export function onLanguageChosen(step: () => void): void {
+  startRegistration('a step when a language is chosen');
   languageSteps.push(step);
 }
 
