@@ -12,6 +12,7 @@ import type { VisitorState } from '../seed.ts';
 import { merchantById } from '../seed-merchants.ts';
 import { signedInAccount } from './account.ts';
 import { findOrder, LIVE_ORDER_ID, PENDING_ORDER_ID } from './orders.ts';
+import { listReply } from './paging.ts';
 
 export const INBOX_PAGE_SIZE = 10;
 export const POINTS_PAGE_SIZE = 10;
@@ -150,31 +151,16 @@ function inboxOf(state: VisitorState): DemoNotification[] {
   return state.notifications as DemoNotification[];
 }
 
-/** One page of rows (0 for the first load and a refresh), or a reply that says why not. */
-function pageOf<T>(rows: readonly T[], params: Params, size: number, empty: Reply): Reply {
-  const pageAction = params.page_action ?? '';
-  const page = Math.max(0, Number.parseInt(params.page ?? '0', 10) || 0);
-  const total = Math.ceil(rows.length / size);
-  if (rows.length === 0) return empty;
-  if (page >= total) return { code: 2, msg: 'No more records', details: { page_action: pageAction } };
-  const details: Record<string, unknown> = {
-    data: rows.slice(page * size, (page + 1) * size),
-    paginate_total: total,
-  };
-  if (pageAction !== '') details.page_action = pageAction;
-  return { code: 1, msg: 'OK', details };
-}
-
 export const GetNotifications: Action = (params, state) => {
   if (!signedIn(params, state)) return SIGNED_OUT;
-  return pageOf(inboxOf(state), params, INBOX_PAGE_SIZE, {
-    code: 6,
-    msg: 'No notifications',
-    details: {
+  return listReply(inboxOf(state), params, {
+    size: INBOX_PAGE_SIZE,
+    end: 'No more records',
+    empty: {
+      msg: 'No notifications',
       element: '.notifications_loader',
-      element_list: '#notifications_list_item',
+      list: '#notifications_list_item',
       message: 'Messages about your orders and offers will show here.',
-      page_action: params.page_action ?? '',
     },
   });
 };
@@ -214,14 +200,14 @@ export const GetPointDetails: Action = (params, state) => {
   if (!signedIn(params, state)) return SIGNED_OUT;
   const type = pointTypes(state).find((p) => p.point_type === params.point_type);
   if (!type) return { code: 2, msg: 'Unknown point type', details: {} };
-  return pageOf(type.history, params, POINTS_PAGE_SIZE, {
-    code: 6,
-    msg: 'No points yet',
-    details: {
+  return listReply(type.history, params, {
+    size: POINTS_PAGE_SIZE,
+    end: 'No more records',
+    empty: {
+      msg: 'No points yet',
       element: '.points_details_loader',
-      element_list: '#points_details_item',
+      list: '#points_details_item',
       message: `You have no ${type.label.toLowerCase()} yet.`,
-      page_action: params.page_action ?? '',
     },
   });
 };

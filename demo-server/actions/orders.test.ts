@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ActionContext, Params } from '../actions.ts';
 import { makeVisitorState, type VisitorState } from '../seed.ts';
 import { DEMO_USER_TOKEN } from './account.ts';
-import { cartOf } from './cart.ts';
+import { cartOf } from './cart-lines.ts';
 import { LIVE_ORDER_ID, ORDER_PAGE_SIZE, orderActions, ordersDemo, PENDING_ORDER_ID } from './orders.ts';
 
 const context: ActionContext = { visitor: 'v', all: new URLSearchParams(), method: 'GET' };

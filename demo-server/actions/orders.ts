@@ -19,7 +19,7 @@ import { MERCHANT_PAGES, type SeedItem } from '../seed-merchant-pages.ts';
 import { type DemoMerchantCard, merchantById } from '../seed-merchants.ts';
 import { isValidToken } from './account.ts';
 import { cartAddressOf } from './address.ts';
-import { type CartLine, cartOf } from './cart.ts';
+import { type CartLine, cartOf } from './cart-lines.ts';
 
 export const ordersDemo = {
   stageMs: Number(process.env.DEMO_ORDER_STAGE_MS) > 0 ? Number(process.env.DEMO_ORDER_STAGE_MS) : 15000,

@@ -29,7 +29,7 @@ import { demoPicture } from '../pictures.ts';
 import { seed, type VisitorState } from '../seed.ts';
 import { isValidToken } from './account.ts';
 import { isOrderVerified, orderVerificationOf } from './address.ts';
-import { cartOf } from './cart.ts';
+import { cartOf } from './cart-lines.ts';
 import { SERVICES, totalsOf } from './checkout.ts';
 import { addOrder, type DemoOrder, findOrder } from './orders.ts';
 import { PAYMENT_METHODS } from './payment-methods.ts';

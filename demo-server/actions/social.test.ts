@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import type { Action, ActionContext, Params } from '../actions.ts';
 import { makeVisitorState, type VisitorState } from '../seed.ts';
 import { accountActions, DEMO_USER_TOKEN, isValidToken } from './account.ts';
+import { favouriteActions } from './favourites.ts';
 import { homeActions } from './home.ts';
 import { merchantActions } from './merchant.ts';
 import { profileActions } from './profile.ts';
-import { savedActions } from './saved.ts';
 import { socialActions } from './social.ts';
 
 const context: ActionContext = { visitor: 'v', all: new URLSearchParams(), method: 'GET' };
@@ -68,7 +68,7 @@ describe('demo social sign-in', () => {
   const signedInCases: [string, Record<string, Action>, Params, object][] = [
     ['GetUserinfo', homeActions, {}, { data: { first_name: 'Sam', last_name: 'Diner' } }],
     ['searchMerchant', homeActions, { search_type: 'favorites' }, {}],
-    ['FavoriteList', savedActions, {}, {}],
+    ['FavoriteList', favouriteActions, {}, {}],
     ['AddFavorite', merchantActions, { merchant_id: '4' }, { added: 1 }],
   ];
   it.each(signedInCases)('the signed-in token opens %s', async (name, actions, params, details) => {
