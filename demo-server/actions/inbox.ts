@@ -24,15 +24,23 @@ export interface DemoNotification {
   date_created: string;
 }
 
+const shop = (merchantId: number): string => merchantById(merchantId)?.restaurant_name ?? '';
+
+// About the customer's own orders (the live one, a delivered one of Casa Nonna that earned
+// 110 points, one of Saffron Lane not reviewed yet), their seeded booking and the demo's
+// merchants.
 const MESSAGES: readonly (readonly [string, string])[] = [
-  ['Your order is on its way', 'Order #1042 from Casa Verde left the kitchen. Track it from your orders.'],
-  ['Weekend deal', 'Fish & chips <2 for 1> at The Harbour Fry, Saturday and Sunday only.'],
-  ['Order delivered', 'Order #1039 was delivered. Enjoy your meal!'],
-  ['New on the app', 'Sakura Ramen now delivers to your area.'],
-  ['Points earned', 'You earned 120 points with order #1039.'],
-  ['Rate your meal', 'How was Bella Napoli? Tap to leave a review.'],
+  [
+    'Your order is on its way',
+    `Order #${LIVE_ORDER_ID} from ${shop(10)} left the kitchen. Track it from your orders.`,
+  ],
+  ['Weekend deal', `Burgers & fries <2 for 1> at ${shop(5)}, Saturday and Sunday only.`],
+  ['Order delivered', `Order #1001 from ${shop(1)} was delivered. Enjoy your meal!`],
+  ['New on the app', `${shop(11)} now delivers to your area.`],
+  ['Points earned', 'You earned 110 points with order #1001.'],
+  ['Rate your meal', `How was ${shop(2)}? Tap to leave a review.`],
   ['Free delivery tonight', 'No delivery fee on orders above $15 until midnight.'],
-  ['Table booked', 'Your table for 4 at Casa Verde is confirmed for Friday, 8 PM.'],
+  ['Table booked', `Your table for 4 at ${shop(2)} is confirmed for Dec 24, 7:00 PM.`],
 ];
 
 /** 25 messages, the newest first: three pages. */
