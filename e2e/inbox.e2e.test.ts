@@ -51,7 +51,7 @@ describe('notifications and points', () => {
     await trash(page).waitFor({ state: 'visible' });
     // A message with angle brackets and an ampersand shows them as text.
     expect(await rows(page).nth(1).locator('.list-item__subtitle').first().textContent()).toBe(
-      'Fish & chips <2 for 1> at The Harbour Fry, Saturday and Sunday only.',
+      'Burgers & fries <2 for 1> at Burger Foundry, Saturday and Sunday only.',
     );
 
     await scrollToBottom(page, 'notifications');

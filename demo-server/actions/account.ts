@@ -163,6 +163,9 @@ export const customerLogin: Action = (params, state) => {
     if (account.pending !== 'verification_firebase_otp') sendCode('verification', account.contact_phone);
     return fail('Your account is not yet verified', verificationReply(account));
   }
+  // Signed in by its password now: a provider it was signed in with before is not to be
+  // signed out of.
+  account.social_strategy = '';
   return {
     code: 1,
     msg: 'Login Successful',

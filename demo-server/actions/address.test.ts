@@ -11,8 +11,8 @@ const signed = { user_token: DEMO_USER_TOKEN };
 
 const call = caller(all);
 
-/** A visitor with one item of the merchant in the cart. */
-async function withCart(merchant = '1', item = '1001', price = '15.50|Large|2') {
+/** A visitor with one item of the merchant in the cart (a lasagne of Casa Nonna, of one size). */
+async function withCart(merchant = '1', item = '1001', price = '14.00') {
   const state = makeVisitorState();
   const added = await call(
     'addToCart',
@@ -119,7 +119,7 @@ describe('demo checks before payment', () => {
   });
 
   it('one merchant asks for an SMS code; it is logged, and only the code of the last session passes', async () => {
-    const state = await withCart('3', '3001', '9.00|Regular|1');
+    const state = await withCart('3', '3001', '15.00');
     expect(
       (await call('loadCart', { merchant_id: '3' }, state)).details.merchant_settings.order_verification,
     ).toBe(2);

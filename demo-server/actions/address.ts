@@ -12,9 +12,9 @@ import type { Action, Params, Reply } from '../actions.ts';
 import type { VisitorState } from '../seed.ts';
 import { MERCHANT_PAGES } from '../seed-merchant-pages.ts';
 import { DEMO_CODE, DEMO_PHONE, signedInAccount } from './account.ts';
-import { cartOf } from './cart.ts';
+import { addressesOf, DEMO_COUNTRIES, type DemoAddress, oneLine } from './address-book.ts';
+import { cartOf } from './cart-lines.ts';
 import { ADDRESSES, nearestAddress } from './maps.ts';
-import { addressesOf, DEMO_COUNTRIES, type DemoAddress, oneLine } from './saved.ts';
 
 /** The merchant whose orders are verified by an SMS code. */
 export const ORDER_VERIFICATION_MERCHANT = 3;

@@ -9,9 +9,11 @@
 import type { Action, Params, Reply } from '../actions.ts';
 import { seed } from '../seed.ts';
 import { MERCHANT_PAGES, type SeedItem, type SeedMerchantPage } from '../seed-merchant-pages.ts';
-import { type CartLine, cartOf, stockOf } from './cart.ts';
+import { stockOf } from './cart.ts';
+import { type CartLine, cartOf, cartQuantities } from './cart-lines.ts';
 import { DEMO_DISHES } from './discovery.ts';
-import { cartQuantities, isCustomizable, menuItem } from './merchant.ts';
+import { isCustomizable, menuItem } from './menu-items.ts';
+import { listPage, pageActionEcho } from './paging.ts';
 
 export const basketDemo = {
   cart_with_qty: process.env.DEMO_CART_WITH_QTY === '1',
@@ -32,9 +34,6 @@ const refused = (msg: string, details: Record<string, unknown> = {}): Reply => (
 
 const merchantOf = (params: Params): SeedMerchantPage | undefined =>
   MERCHANT_PAGES.get(Number(params.merchant_id));
-
-const echo = (params: Params): Record<string, string> =>
-  params.page_action ? { page_action: params.page_action } : {};
 
 function findItem(m: SeedMerchantPage, itemId: string | undefined): SeedItem | undefined {
   for (const c of m.menu) for (const i of c.item) if (i.item_id === itemId) return i;
@@ -119,31 +118,26 @@ function dishIcon(dishId: string | undefined): string | undefined {
 
 export const getItemByCategory: Action = (params, state) => {
   const m = merchantOf(params);
-  if (!m) return refused('Merchant not found', echo(params));
+  if (!m) return refused('Merchant not found', pageActionEcho(params));
   const category = m.menu.find((c) => c.cat_id === params.cat_id);
   const strip = m.menu.map((c) => ({ cat_id: c.cat_id, category_name: c.category_name }));
-  if (!category) return refused('Category not found', { ...echo(params), category_list: strip });
+  if (!category) return refused('Category not found', { ...pageActionEcho(params), category_list: strip });
   const icon = dishIcon(params.filter_dishes);
   const items = params.filter_dishes
     ? category.item.filter((i) => icon && i.dishes.includes(icon))
     : category.item;
-  if (items.length === 0) {
-    return {
-      code: 6,
-      msg: 'No item found',
-      details: { element: '.item_loader', element_list: '#resto_list_item', message: '', ...echo(params) },
-    };
-  }
-  const total = Math.ceil(items.length / ITEM_PAGE_SIZE);
-  const page = Math.max(0, Number.parseInt(params.page ?? '0', 10) || 0);
-  if (page >= total) return refused('No more items', echo(params));
+  const page = listPage(items, params, {
+    size: ITEM_PAGE_SIZE,
+    empty: { msg: 'No item found', element: '.item_loader', list: '#resto_list_item' },
+    end: 'No more items',
+  });
+  if ('reply' in page) return page.reply;
   const added = cartQuantities(state);
   return ok({
     category_list: strip,
     category: { cat_id: category.cat_id, category_name: category.category_name },
-    data: items.slice(page * ITEM_PAGE_SIZE, (page + 1) * ITEM_PAGE_SIZE).map((i) => menuItem(i, added)),
-    paginate_total: total,
-    ...echo(params),
+    data: page.rows.map((i) => menuItem(i, added)),
+    ...page.fields,
   });
 };
 

@@ -5,7 +5,7 @@ import { DEMO_USER_TOKEN } from './account.ts';
 import { basketActions } from './basket.ts';
 import { cartActions } from './cart.ts';
 import { checkoutActions } from './checkout.ts';
-import { orderActions } from './orders.ts';
+import { orderChangeActions } from './order-changes.ts';
 
 async function call(
   action: string,
@@ -16,7 +16,7 @@ async function call(
   const all = new URLSearchParams(params);
   for (const [k, v] of extra) all.append(k, v);
   const context: ActionContext = { visitor: 'v', all, method: 'POST' };
-  const fn = { ...cartActions, ...checkoutActions, ...basketActions, ...orderActions }[action];
+  const fn = { ...cartActions, ...checkoutActions, ...basketActions, ...orderChangeActions }[action];
   if (!fn) throw new Error(action);
   const reply = await fn(params, state, context);
   return { ...reply, details: reply.details as Record<string, unknown> };

@@ -6,14 +6,14 @@
 // A cart paid online stays until its payment goes through, linked to the order that waits
 // for it (see payment.ts); a cart that starts over leaves that order behind.
 import type { Action, ActionContext, Params } from '../actions.ts';
-import type { VisitorState } from '../seed.ts';
 import {
   MERCHANT_PAGES,
   type SeedItem,
   type SeedMerchantPage,
   type SeedSize,
 } from '../seed-merchant-pages.ts';
-import { money, TWO_FLAVOR_ITEMS } from './merchant.ts';
+import { type CartLine, cartOf, type DemoCart } from './cart-lines.ts';
+import { money, TWO_FLAVOR_ITEMS } from './menu-items.ts';
 
 interface AddonOption {
   sub_item_id: string;
@@ -142,35 +142,6 @@ export function stockOf(m: SeedMerchantPage, itemId: string): number | null {
   const kept = STOCKED[m.merchant_id];
   if (!kept || kept.negative) return null;
   return kept.left[itemId] ?? DEFAULT_STOCK;
-}
-
-/** A line of the cart: the item, its size, its options and its quantity. */
-export interface CartLine {
-  row: string;
-  merchant_id: number;
-  item_id: string;
-  item_name: string;
-  size: string;
-  /** The unit price charged: the size's price after its discount, with the add-ons. */
-  price: number;
-  qty: number;
-  notes: string;
-  /** The names of the add-ons (of the halves, for a two-flavour item). */
-  options: string[];
-}
-
-export interface DemoCart {
-  merchant_id: number | null;
-  lines: CartLine[];
-  next_row: number;
-  /** The order taken from this cart that waits for its payment, null when none. */
-  order_id?: number | null;
-}
-
-export function cartOf(state: VisitorState): DemoCart {
-  const cart = state.cart as DemoCart | undefined;
-  if (!cart || !Array.isArray(cart.lines)) state.cart = { merchant_id: null, lines: [], next_row: 1 };
-  return state.cart as DemoCart;
 }
 
 function findItem(m: SeedMerchantPage, itemId: string): SeedItem | undefined {

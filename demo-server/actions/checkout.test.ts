@@ -27,7 +27,7 @@ describe('demo checkout', () => {
     const state = await withCart();
     const cart = await call('loadCart', { merchant_id: '1' }, state);
     expect(cart.code).toBe(1);
-    const [line] = Object.values(cart.details.data.item) as Record<string, any>[];
+    const [line] = Object.values(cart.details.data.item) as Record<string, unknown>[];
     expect(line).toMatchObject({
       item_name: 'Spaghetti Carbonara',
       qty: 2,

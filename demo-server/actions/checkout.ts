@@ -15,7 +15,8 @@ import type { VisitorState } from '../seed.ts';
 import { MERCHANT_PAGES, type SeedMerchantPage } from '../seed-merchant-pages.ts';
 import { DEMO_USER_TOKEN } from './account.ts';
 import { cartAddressFields, orderVerificationOf } from './address.ts';
-import { ADDONS, cartOf, sizeOf } from './cart.ts';
+import { ADDONS, sizeOf } from './cart.ts';
+import { cartOf } from './cart-lines.ts';
 import { cartPaymentList } from './payment-methods.ts';
 
 export const TAX_INCLUSIVE_MERCHANT = 8;

@@ -18,6 +18,7 @@ import {
   type DemoPromoDish,
 } from '../seed-merchants.ts';
 import { recentSearchesOf } from './lists.ts';
+import { listPage, pageActionEcho } from './paging.ts';
 
 export const CUISINE_PAGE_SIZE = 6;
 export const PROMO_PAGE_SIZE = 4;
@@ -188,10 +189,6 @@ function notFound(msg: string): Reply {
   return { code: 2, msg, details: {} };
 }
 
-function echoed(params: Params, details: Record<string, unknown>): Record<string, unknown> {
-  return params.page_action ? { ...details, page_action: params.page_action } : details;
-}
-
 export const searchByMerchantName: Action = (params) => {
   const list = DEMO_MERCHANTS.filter((m) => contains(m.restaurant_name, params.merchant_name));
   if (list.length === 0) return notFound('No restaurant found');
@@ -207,19 +204,20 @@ const CUISINE_KEYS: Record<string, (c: DemoCuisine) => number | string> = {
 export const cuisineList: Action = (params) => {
   const rows = sortRows(DEMO_CUISINES, CUISINE_KEYS[params.sort_fields ?? ''], params.sort_by);
   // The home's strip shows every cuisine at once.
-  const size = params.carousel === '1' ? rows.length : CUISINE_PAGE_SIZE;
-  const total = Math.ceil(rows.length / size);
-  const page = Math.max(0, Number.parseInt(params.page ?? '0', 10) || 0);
-  if (page >= total) return { code: 2, msg: 'end of results', details: echoed(params, {}) };
+  const page = listPage(rows, params, {
+    size: params.carousel === '1' ? undefined : CUISINE_PAGE_SIZE,
+    end: 'end of results',
+  });
+  if ('reply' in page) return page.reply;
   const labels: Record<string, string> = DEMO_SORTS.cusine;
   return {
     code: 1,
     msg: 'OK',
-    details: echoed(params, {
-      list: rows.slice(page * size, (page + 1) * size),
-      paginate_total: total,
+    details: {
+      list: page.rows,
+      ...page.fields,
       sortby_selected: labels[params.sort_fields ?? ''] ?? 'Sequence',
-    }),
+    },
   };
 };
 
@@ -256,21 +254,24 @@ export const foodPromo: Action = (params, state) => {
   const rows = sortRows(DEMO_PROMO_DISHES, PROMO_KEYS[sort.field], sort.dir);
   const total = `${rows.length} dishes on sale`;
   const labels: Record<string, string> = DEMO_SORTS.food_promo;
-  // The home's carousel (neither sort nor page action) shows every dish at once.
+  // The home's carousel (neither sort nor page action) shows every dish at once. The list
+  // pages by its own counter and stops at the end's failure: its replies tell no page total.
   const home = params.sort_fields === undefined && !params.page_action;
-  const size = home ? rows.length : PROMO_PAGE_SIZE;
-  const page = Math.max(0, Number.parseInt(params.page ?? '0', 10) || 0);
-  if (page * size >= rows.length) {
-    return { code: 2, msg: 'end of results', details: echoed(params, { total }) };
-  }
+  const page = listPage(rows, params, {
+    size: home ? undefined : PROMO_PAGE_SIZE,
+    end: 'end of results',
+    fields: { total },
+  });
+  if ('reply' in page) return page.reply;
   return {
     code: 1,
     msg: 'OK',
-    details: echoed(params, {
-      list: rows.slice(page * size, (page + 1) * size),
+    details: {
+      list: page.rows,
       total,
       sortby_default: labels[sort.field] ?? 'Discount',
-    }),
+      ...pageActionEcho(params),
+    },
   };
 };
 

@@ -27,6 +27,7 @@ import {
 } from '../seed-merchants.ts';
 import { isValidToken, signedInAccount } from './account.ts';
 import { merchantSortLabel, refineMerchants } from './discovery.ts';
+import { listPage, pageActionEcho } from './paging.ts';
 import { savedDarkChoice } from './profile.ts';
 
 export type HomeVariant = 'all' | 'carousel' | 'offers' | 'none';
@@ -184,80 +185,44 @@ function found(params: Params, state: VisitorState): DemoMerchantCard[] | null {
   }
 }
 
-function pageOf(params: Params): number {
-  return Math.max(0, Number.parseInt(params.page ?? '0', 10) || 0);
-}
-
-/** A page of rows with the list fields every list reply carries. */
-function paged<T>(
-  rows: readonly T[],
-  params: Params,
-  size: number,
-  extra: Record<string, unknown> = {},
-): Reply | T[] {
-  const page = pageOf(params);
-  const total = Math.max(1, Math.ceil(rows.length / size));
-  if (page >= total) {
-    return { code: 2, msg: 'end of results', details: echo(params, extra) };
-  }
-  return rows.slice(page * size, (page + 1) * size);
-}
-
-function echo(params: Params, extra: Record<string, unknown> = {}): Record<string, unknown> {
-  const details: Record<string, unknown> = { ...extra };
-  if (params.page_action) details.page_action = params.page_action;
-  return details;
-}
-
 export const searchMerchant: Action = (params, state, context): Reply => {
   const type = params.search_type ?? '';
   const hits = found(params, state);
   // The lists' filter and sort fields narrow and order what the search type finds.
   const rows = hits && refineMerchants(hits, params, context.all, state);
   if (rows === null)
-    return { code: 2, msg: 'Unknown search type', details: echo(params, { search_type: type }) };
+    return { code: 2, msg: 'Unknown search type', details: { search_type: type, ...pageActionEcho(params) } };
   const home = params.current_page === 'tabbar' ? HOME_TARGETS[type] : undefined;
   // A merchant list that its filters leave empty is an empty list, not a failure: its count
   // line says so, its rows go, and its sort stays to choose.
-  if (rows.length === 0 && !home) {
-    return {
-      code: 6,
-      msg: 'No restaurant found',
-      details: echo(params, {
-        search_type: type,
-        element: '.total_number_found',
-        element_list: '#list_restaurant',
-        message: '',
-      }),
-    };
-  }
-  if (rows.length === 0) {
-    const msg = type === 'favorites' ? 'You have no favorite restaurants yet' : 'No restaurant found';
-    return {
-      code: 6,
-      msg,
-      details: echo(params, { search_type: type, element: home, message: '' }),
-    };
-  }
+  const empty = home
+    ? {
+        msg: type === 'favorites' ? 'You have no favorite restaurants yet' : 'No restaurant found',
+        element: home,
+      }
+    : { msg: 'No restaurant found', element: '.total_number_found', list: '#list_restaurant' };
   // The home's list of all merchants pages; its carousels (all merchants' one included, as
   // the visitor's settings choose) show every merchant at once.
   // The map of a list shows every merchant of that list at once.
   const whole = home || params.map_page === '1';
   const paging = type === 'allMerchant' && home && String(state.settings.home_all_as_list) !== '0';
-  const size = paging ? HOME_PAGE_SIZE : whole ? rows.length : LIST_PAGE_SIZE;
-  const page = paged(rows, params, size, { search_type: type });
-  if (!Array.isArray(page)) return page;
+  const page = listPage(rows, params, {
+    size: paging ? HOME_PAGE_SIZE : whole ? undefined : LIST_PAGE_SIZE,
+    empty,
+    end: 'end of results',
+    fields: { search_type: type },
+  });
+  if ('reply' in page) return page.reply;
   return {
     code: 1,
     msg: `${rows.length} restaurants found`,
-    details: echo(params, {
-      search_type: type,
-      list: page,
-      paginate_total: Math.ceil(rows.length / size),
+    details: {
+      list: page.rows,
+      ...page.fields,
       total: rows.length,
       sortby_selected: merchantSortLabel(params),
       ...(params.map_page === '1' ? { map_page: 1 } : {}),
-    }),
+    },
   };
 };
 

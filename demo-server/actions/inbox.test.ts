@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { ActionContext, Params } from '../actions.ts';
 import { makeVisitorState, type VisitorState } from '../seed.ts';
 import { DEMO_NOTIFICATIONS, inboxActions } from './inbox.ts';
-import { orderActions } from './orders.ts';
+import { orderListActions } from './order-list.ts';
 import { DEMO_USER_TOKEN } from './startup.ts';
 
 const context: ActionContext = { visitor: 'v', all: new URLSearchParams(), method: 'GET' };
@@ -13,6 +13,8 @@ async function call(name: string, params: Params, state: VisitorState = makeVisi
   const reply = await action({ user_token: DEMO_USER_TOKEN, ...params }, state, context);
   return { code: reply.code, msg: reply.msg, details: reply.details as Record<string, unknown> };
 }
+
+type Notification = { push_title: string; push_message: string };
 
 const ids = (details: Record<string, unknown>) => (details.data as { id: number }[]).map((n) => n.id);
 
@@ -52,6 +54,32 @@ describe('demo inbox', () => {
     });
     // Another visitor still has every message.
     expect((await call('GetNotifications', {})).code).toBe(1);
+  });
+
+  it("names the customer's own orders and the demo's own merchants", async () => {
+    const state = makeVisitorState();
+    const messages = new Map<string, string>();
+    for (const page of ['0', '1', '2'])
+      for (const n of (await call('GetNotifications', { page }, state)).details.data as Notification[])
+        messages.set(n.push_title, n.push_message);
+    expect(Object.fromEntries(messages)).toEqual({
+      'Your order is on its way':
+        'Order #1004 from Pizza Vulcano left the kitchen. Track it from your orders.',
+      'Weekend deal': 'Burgers & fries <2 for 1> at Burger Foundry, Saturday and Sunday only.',
+      'Order delivered': 'Order #1001 from Casa Nonna was delivered. Enjoy your meal!',
+      'New on the app': 'Seoul Grill now delivers to your area.',
+      'Points earned': 'You earned 110 points with order #1001.',
+      'Rate your meal': 'How was Saffron Lane? Tap to leave a review.',
+      'Free delivery tonight': 'No delivery fee on orders above $15 until midnight.',
+      'Table booked': 'Your table for 4 at Saffron Lane is confirmed for Dec 24, 7:00 PM.',
+    });
+    // The orders named are the customer's, with the merchants the order list shows.
+    const list = orderListActions.OrderList;
+    if (!list) throw new Error('no action OrderList');
+    const r = await list({ user_token: DEMO_USER_TOKEN, tab: 'all' }, state, context);
+    const orders = (r.details as { data: { order_id: number; merchant_name: string }[] }).data;
+    const merchant = (id: number) => orders.find((o) => o.order_id === id)?.merchant_name;
+    expect([merchant(1004), merchant(1001)]).toEqual(['Pizza Vulcano', 'Casa Nonna']);
   });
 
   it.each([
@@ -104,7 +132,7 @@ describe('demo points', () => {
   it("every row names one of the customer's own orders with its merchant, as the order list does", async () => {
     const state = makeVisitorState();
     const orders = new Map<number, string>();
-    const list = orderActions.OrderList;
+    const list = orderListActions.OrderList;
     if (!list) throw new Error('no action OrderList');
     for (let page = 0; page < 4; page++) {
       const r = await list({ user_token: DEMO_USER_TOKEN, page: String(page) }, state, context);

@@ -12,6 +12,7 @@ import type { VisitorState } from '../seed.ts';
 import { merchantById } from '../seed-merchants.ts';
 import { signedInAccount } from './account.ts';
 import { findOrder, LIVE_ORDER_ID, PENDING_ORDER_ID } from './orders.ts';
+import { listReply } from './paging.ts';
 
 export const INBOX_PAGE_SIZE = 10;
 export const POINTS_PAGE_SIZE = 10;
@@ -23,15 +24,23 @@ export interface DemoNotification {
   date_created: string;
 }
 
+const shop = (merchantId: number): string => merchantById(merchantId)?.restaurant_name ?? '';
+
+// About the customer's own orders (the live one, a delivered one of Casa Nonna that earned
+// 110 points, one of Saffron Lane not reviewed yet), their seeded booking and the demo's
+// merchants.
 const MESSAGES: readonly (readonly [string, string])[] = [
-  ['Your order is on its way', 'Order #1042 from Casa Verde left the kitchen. Track it from your orders.'],
-  ['Weekend deal', 'Fish & chips <2 for 1> at The Harbour Fry, Saturday and Sunday only.'],
-  ['Order delivered', 'Order #1039 was delivered. Enjoy your meal!'],
-  ['New on the app', 'Sakura Ramen now delivers to your area.'],
-  ['Points earned', 'You earned 120 points with order #1039.'],
-  ['Rate your meal', 'How was Bella Napoli? Tap to leave a review.'],
+  [
+    'Your order is on its way',
+    `Order #${LIVE_ORDER_ID} from ${shop(10)} left the kitchen. Track it from your orders.`,
+  ],
+  ['Weekend deal', `Burgers & fries <2 for 1> at ${shop(5)}, Saturday and Sunday only.`],
+  ['Order delivered', `Order #1001 from ${shop(1)} was delivered. Enjoy your meal!`],
+  ['New on the app', `${shop(11)} now delivers to your area.`],
+  ['Points earned', 'You earned 110 points with order #1001.'],
+  ['Rate your meal', `How was ${shop(2)}? Tap to leave a review.`],
   ['Free delivery tonight', 'No delivery fee on orders above $15 until midnight.'],
-  ['Table booked', 'Your table for 4 at Casa Verde is confirmed for Friday, 8 PM.'],
+  ['Table booked', `Your table for 4 at ${shop(2)} is confirmed for Dec 24, 7:00 PM.`],
 ];
 
 /** 25 messages, the newest first: three pages. */
@@ -150,31 +159,16 @@ function inboxOf(state: VisitorState): DemoNotification[] {
   return state.notifications as DemoNotification[];
 }
 
-/** One page of rows (0 for the first load and a refresh), or a reply that says why not. */
-function pageOf<T>(rows: readonly T[], params: Params, size: number, empty: Reply): Reply {
-  const pageAction = params.page_action ?? '';
-  const page = Math.max(0, Number.parseInt(params.page ?? '0', 10) || 0);
-  const total = Math.ceil(rows.length / size);
-  if (rows.length === 0) return empty;
-  if (page >= total) return { code: 2, msg: 'No more records', details: { page_action: pageAction } };
-  const details: Record<string, unknown> = {
-    data: rows.slice(page * size, (page + 1) * size),
-    paginate_total: total,
-  };
-  if (pageAction !== '') details.page_action = pageAction;
-  return { code: 1, msg: 'OK', details };
-}
-
 export const GetNotifications: Action = (params, state) => {
   if (!signedIn(params, state)) return SIGNED_OUT;
-  return pageOf(inboxOf(state), params, INBOX_PAGE_SIZE, {
-    code: 6,
-    msg: 'No notifications',
-    details: {
+  return listReply(inboxOf(state), params, {
+    size: INBOX_PAGE_SIZE,
+    end: 'No more records',
+    empty: {
+      msg: 'No notifications',
       element: '.notifications_loader',
-      element_list: '#notifications_list_item',
+      list: '#notifications_list_item',
       message: 'Messages about your orders and offers will show here.',
-      page_action: params.page_action ?? '',
     },
   });
 };
@@ -214,14 +208,14 @@ export const GetPointDetails: Action = (params, state) => {
   if (!signedIn(params, state)) return SIGNED_OUT;
   const type = pointTypes(state).find((p) => p.point_type === params.point_type);
   if (!type) return { code: 2, msg: 'Unknown point type', details: {} };
-  return pageOf(type.history, params, POINTS_PAGE_SIZE, {
-    code: 6,
-    msg: 'No points yet',
-    details: {
+  return listReply(type.history, params, {
+    size: POINTS_PAGE_SIZE,
+    end: 'No more records',
+    empty: {
+      msg: 'No points yet',
       element: '.points_details_loader',
-      element_list: '#points_details_item',
+      list: '#points_details_item',
       message: `You have no ${type.label.toLowerCase()} yet.`,
-      page_action: params.page_action ?? '',
     },
   });
 };

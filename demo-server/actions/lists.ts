@@ -1,10 +1,10 @@
 // List actions of the demo server for the tab pages: the customer's recent searches, a
 // list of several pages that the search tab refreshes by pulling and grows by scrolling.
-// Pages hold RECENT_PAGE_SIZE rows: the first load and a refresh send no `page`
-// (page 0), the pager sends 1, 2, ...; every reply echoes `page_action` and tells
-// `paginate_total`, the number of pages. A page beyond the last answers code 2.
+// Pages hold RECENT_PAGE_SIZE rows, paged as paging.ts says; a page beyond the last answers
+// code 2.
 import type { Action, Reply } from '../actions.ts';
 import type { VisitorState } from '../seed.ts';
+import { listReply } from './paging.ts';
 
 export const RECENT_PAGE_SIZE = 20;
 
@@ -68,25 +68,15 @@ export function recentSearchesOf(state: VisitorState): string[] {
   return state.recent_searches as string[];
 }
 
-export const GetRecentSearch: Action = (params, state): Reply => {
-  const rows = recentSearchesOf(state);
-  const pageAction = params.page_action ?? '';
-  const page = Math.max(0, Number.parseInt(params.page ?? '0', 10) || 0);
-  const total = Math.ceil(rows.length / RECENT_PAGE_SIZE);
-  if (rows.length === 0) {
-    return {
-      code: 6,
-      msg: 'No recent searches',
-      details: { element: '.recent_search_item_loader', message: '', page_action: pageAction },
-    };
-  }
-  if (page >= total) return { code: 2, msg: 'end of results', details: { page_action: pageAction } };
-  const data = rows
-    .slice(page * RECENT_PAGE_SIZE, (page + 1) * RECENT_PAGE_SIZE)
-    .map((search_string) => ({ search_string }));
-  const details: Record<string, unknown> = { data, paginate_total: total };
-  if (pageAction !== '') details.page_action = pageAction;
-  return { code: 1, msg: 'OK', details };
-};
+export const GetRecentSearch: Action = (params, state): Reply =>
+  listReply(
+    recentSearchesOf(state).map((search_string) => ({ search_string })),
+    params,
+    {
+      size: RECENT_PAGE_SIZE,
+      end: 'end of results',
+      empty: { msg: 'No recent searches', element: '.recent_search_item_loader' },
+    },
+  );
 
 export const listActions: Record<string, Action> = { GetRecentSearch };

@@ -1,10 +1,9 @@
 // Location actions of the demo server: the map point of search mode "address" with the
 // visitor's recent locations, and the state, city, area and postal-code lists of search
-// mode "location" over seeded places. Lists page by PAGE_SIZE rows: the first load and a
-// refresh send no `page` (page 0), the pager sends 1, 2, ...; every list reply echoes
-// `page_action` and tells `paginate_total`, the number of pages.
+// mode "location" over seeded places. Lists page by PAGE_SIZE rows, as paging.ts says.
 import type { Action, Params, Reply } from '../actions.ts';
 import { seed, type VisitorState } from '../seed.ts';
+import { listReply } from './paging.ts';
 
 export const PAGE_SIZE = 15;
 
@@ -133,22 +132,15 @@ interface ListReplyOptions {
   empty: string;
 }
 
-/** One page of rows by the request's `page` and `page_action`, as the app's pager asks. */
-export function pagedReply(rows: unknown[], params: Params, options: ListReplyOptions): Reply {
-  const page = Math.max(0, Number.parseInt(params.page ?? '0', 10) || 0);
-  const pageAction = params.page_action ?? '';
-  const total = Math.ceil(rows.length / PAGE_SIZE);
-  const data = rows.slice(page * PAGE_SIZE, (page + 1) * PAGE_SIZE);
-  if (rows.length === 0 && pageAction !== 'infinite_scroll') {
-    return {
-      code: 6,
-      msg: options.empty,
-      details: { element: options.loader, element_list: options.list, message: '', page_action: pageAction },
-    };
-  }
-  const details: Record<string, unknown> = { data, paginate_total: total };
-  if (pageAction !== '') details.page_action = pageAction;
-  return { code: 1, msg: 'OK', details };
+/**
+ * One page of rows by the request's `page` and `page_action`, as the app's pager asks; a
+ * page asked for by scrolling past the end has no rows.
+ */
+function pagedReply(rows: unknown[], params: Params, options: ListReplyOptions): Reply {
+  return listReply(rows, params, {
+    size: PAGE_SIZE,
+    empty: { msg: options.empty, element: options.loader, list: options.list, notOnScroll: true },
+  });
 }
 
 /** The reply of a location list page: an empty list shows its block in the page's loader row. */

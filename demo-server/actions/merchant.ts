@@ -14,12 +14,13 @@ import {
   MERCHANT_PAGES,
   reviewsOf,
   type SeedCategory,
-  type SeedItem,
   type SeedMerchantPage,
 } from '../seed-merchant-pages.ts';
 import { isValidToken } from './account.ts';
-import type { DemoCart } from './cart.ts';
+import { cartQuantities } from './cart-lines.ts';
 import { favoritesOf } from './home.ts';
+import { menuItem, menuMedia } from './menu-items.ts';
+import { listPage, listReply, pageActionEcho } from './paging.ts';
 
 /** Categories per menu page; the first load is page 0. */
 export const MENU_PAGE_CATEGORIES = 4;
@@ -46,24 +47,14 @@ for (const [name, value] of Object.entries(merchantFields)) {
 
 // ---- helpers ------------------------------------------------------------------------------
 
-export function money(amount: number): string {
-  return `$${amount.toFixed(2)}`;
-}
-
 function merchantOf(params: Params): SeedMerchantPage | undefined {
   return MERCHANT_PAGES.get(Number(params.merchant_id));
 }
 
 const NOT_FOUND: Reply = { code: 2, msg: 'Merchant not found', details: {} };
 
-function echo(params: Params): Record<string, string> {
-  return params.page_action ? { page_action: params.page_action } : {};
-}
-
 /** Any verified account of the visitor signs in, not only the seeded customer's. */
 const signedIn = (params: Params, state: VisitorState): boolean => isValidToken(state, params.user_token);
-
-const media = (name: string): string => `/demo-media/menu/${name}.svg`;
 
 /** An action about one merchant: an unknown merchant is a failure. */
 function ofMerchant(build: (m: SeedMerchantPage, params: Params, state: VisitorState) => Reply): Action {
@@ -76,7 +67,7 @@ function ofMerchant(build: (m: SeedMerchantPage, params: Params, state: VisitorS
 const ok = (details: Record<string, unknown>): Reply => ({ code: 1, msg: 'OK', details });
 
 const galleryOf = (m: SeedMerchantPage): string[] =>
-  Array.from({ length: m.gallery_count }, (_, i) => media(`gallery-${m.merchant_id}-${i + 1}`));
+  Array.from({ length: m.gallery_count }, (_, i) => menuMedia(`gallery-${m.merchant_id}-${i + 1}`));
 
 // ---- merchant page ---------------------------------------------------------------------------
 
@@ -121,91 +112,28 @@ export const getRestaurantInfo = ofMerchant((m, params, state) => {
   });
 });
 
-/** Items made of two halves, each half chosen from a list of flavours. */
-export const TWO_FLAVOR_ITEMS = new Set(['Pizza metà e metà']);
-
-/** An item that needs the item form: one with sizes (and their add-ons) or two halves. */
-export const isCustomizable = (item: SeedItem): boolean =>
-  item.sizes.length > 1 || TWO_FLAVOR_ITEMS.has(item.item_name);
-
-/** The quantity of each item in the visitor's cart, by item id. */
-export function cartQuantities(state: VisitorState): Map<string, number> {
-  const added = new Map<string, number>();
-  const lines = (state.cart as DemoCart | undefined)?.lines;
-  for (const l of Array.isArray(lines) ? lines : [])
-    added.set(l.item_id, (added.get(l.item_id) ?? 0) + l.qty);
-  return added;
-}
-
-/**
- * An item as menu lists carry it: every price formatted, one price line per size, and the
- * quantity the cart holds of it.
- */
-export function menuItem(
-  item: SeedItem,
-  added: ReadonlyMap<string, number> = new Map(),
-): Record<string, unknown> {
-  const sizes = item.sizes;
-  const label = (size: string, text: string) => (size ? `${size} ${text}` : text);
-  return {
-    item_id: item.item_id,
-    cat_id: item.cat_id,
-    item_name: item.item_name,
-    item_description: item.item_description,
-    photo: item.photo ? media(`item-${item.item_id}`) : '',
-    dish_image: item.dishes.map((d) => media(`dish-${d}`)),
-    prices: sizes.map((s) => ({
-      price: s.price.toFixed(2),
-      size: s.size,
-      size_id: s.size_id,
-      formatted_price: label(s.size, money(s.price)),
-      discount_price: s.discounted < s.price ? s.discounted.toFixed(2) : '0',
-      formatted_discount_price: s.discounted < s.price ? money(s.discounted) : '',
-    })),
-    prices2: sizes.map((s) => ({
-      original_price: label(s.size, money(s.price)),
-      discount: Math.round((s.price - s.discounted) * 100) / 100,
-      discounted_price_pretty: money(s.discounted),
-    })),
-    customizable: isCustomizable(item) ? 1 : 0,
-    added_qty: added.get(item.item_id) ?? 0,
-  };
-}
-
 function menuCategory(category: SeedCategory, added: ReadonlyMap<string, number>): Record<string, unknown> {
   return {
     cat_id: category.cat_id,
     category_name: category.category_name,
     category_description: category.category_description,
-    category_pic: media(`category-${category.cat_id}`),
+    category_pic: menuMedia(`category-${category.cat_id}`),
     item_count: String(category.item.length),
     item: category.item.map((i) => menuItem(i, added)),
   };
 }
 
-/** Page `page` of a list of `total` pages from 0: its number, or null beyond the last. */
-function pageNumber(params: Params, total: number): number | null {
-  const page = Math.max(0, Number.parseInt(params.page ?? '0', 10) || 0);
-  return page < total ? page : null;
-}
-
-const emptyList = (msg: string, element: string, list: string, params: Params): Reply => ({
-  code: 6,
-  msg,
-  details: { element, element_list: list, message: '', ...echo(params) },
-});
-
 export const getMerchantMenu = ofMerchant((m, params, state) => {
-  const total = Math.ceil(m.menu.length / MENU_PAGE_CATEGORIES);
-  if (total === 0) return emptyList('No menu yet', '.menu_loader', '#resto_list_category', params);
-  const page = pageNumber(params, total);
-  if (page === null) return { code: 2, msg: 'No more categories', details: echo(params) };
+  const page = listPage(m.menu, params, {
+    size: MENU_PAGE_CATEGORIES,
+    empty: { msg: 'No menu yet', element: '.menu_loader', list: '#resto_list_category' },
+    end: 'No more categories',
+  });
+  if ('reply' in page) return page.reply;
+  const added = cartQuantities(state);
   const details: Record<string, unknown> = {
-    list: m.menu
-      .slice(page * MENU_PAGE_CATEGORIES, (page + 1) * MENU_PAGE_CATEGORIES)
-      .map((c) => menuCategory(c, cartQuantities(state))),
-    paginate_total: total,
-    ...echo(params),
+    list: page.rows.map((c) => menuCategory(c, added)),
+    ...page.fields,
   };
   if (params.item_id) {
     details.item_id = params.item_id;
@@ -262,30 +190,26 @@ export const GetMerchantAbout = ofMerchant((m) =>
   }),
 );
 
-export const ReviewList = ofMerchant((m, params) => {
-  const reviews = reviewsOf(m.merchant_id);
-  if (reviews.length === 0)
-    return emptyList('No reviews yet', '.reviews_loader', '#reviews_list_item', params);
-  const total = Math.ceil(reviews.length / REVIEW_PAGE_SIZE);
-  const page = pageNumber(params, total);
-  if (page === null) return { code: 2, msg: 'No more reviews', details: echo(params) };
-  return ok({
-    data: reviews.slice(page * REVIEW_PAGE_SIZE, (page + 1) * REVIEW_PAGE_SIZE),
-    paginate_total: total,
-    ...echo(params),
-  });
-});
+export const ReviewList = ofMerchant((m, params) =>
+  listReply(reviewsOf(m.merchant_id), params, {
+    size: REVIEW_PAGE_SIZE,
+    empty: { msg: 'No reviews yet', element: '.reviews_loader', list: '#reviews_list_item' },
+    end: 'No more reviews',
+  }),
+);
 
-export const GetGallery = ofMerchant((m, params) => ok({ data: { gallery: galleryOf(m) }, ...echo(params) }));
+export const GetGallery = ofMerchant((m, params) =>
+  ok({ data: { gallery: galleryOf(m) }, ...pageActionEcho(params) }),
+);
 
 export const GetMerchantInformation = ofMerchant((m, params) =>
   ok({
     data: { background_url: m.card.background_url, information: m.information },
-    ...echo(params),
+    ...pageActionEcho(params),
   }),
 );
 
-export const GetMerchantPromo = ofMerchant((m, params) => ok({ data: m.promos, ...echo(params) }));
+export const GetMerchantPromo = ofMerchant((m, params) => ok({ data: m.promos, ...pageActionEcho(params) }));
 
 export const merchantActions: Record<string, Action> = {
   getRestaurantInfo,

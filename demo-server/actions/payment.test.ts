@@ -6,10 +6,19 @@ import { DEMO_USER_TOKEN } from './account.ts';
 import { addressActions } from './address.ts';
 import { cartActions } from './cart.ts';
 import { checkoutActions } from './checkout.ts';
-import { type DemoOrder, orderActions } from './orders.ts';
+import { orderListActions } from './order-list.ts';
+import { orderTrackingActions } from './order-tracking.ts';
+import type { DemoOrder } from './orders.ts';
 import { hostedPage, paymentActions, paymentDemo } from './payment.ts';
 
-const all = { ...cartActions, ...checkoutActions, ...orderActions, ...addressActions, ...paymentActions };
+const all = {
+  ...cartActions,
+  ...checkoutActions,
+  ...orderListActions,
+  ...orderTrackingActions,
+  ...addressActions,
+  ...paymentActions,
+};
 
 const savedDemo = { ...paymentDemo };
 afterEach(() => {
@@ -29,8 +38,11 @@ async function call(action: string, params: Params, state: VisitorState, form = 
   return { ...reply, details: reply.details as Answer['details'], lost: isLostReply(reply) };
 }
 
-/** Adds an item to the visitor's cart (a lasagne of Casa Nonna by default). */
-async function add(state: VisitorState, merchant = '1', item = '1001', price = '15.50|Large|2') {
+/**
+ * Adds an item to the visitor's cart (a lasagne of Casa Nonna by default, which comes in one
+ * size: the item form posts its price alone).
+ */
+async function add(state: VisitorState, merchant = '1', item = '1001', price = '14.00') {
   const form = `price=${encodeURIComponent(price)}`;
   const added = await call('addToCart', { merchant_id: merchant, item_id: item, qty: '1' }, state, form);
   expect(added.code).toBe(1);
@@ -199,7 +211,7 @@ describe('one order per cart', () => {
     expect(hostedBody(first.details.redirect_url)).toContain('Payment not found');
     expect(hostedBody(`${second.details.redirect_url}/error`)).toContain('Card declined');
     // Another line, then the card form: still the one order, now at the new total.
-    await add(state, '1', '1001', '12.00|Regular|1');
+    await add(state, '1', '1001', '14.00');
     const third = await pay('atz');
     expect(third.details.order_id).toBe(first.details.order_id);
     expect(Number(third.details.total_amount)).toBeGreaterThan(Number(first.details.total_amount));
@@ -236,12 +248,12 @@ describe('one order per cart', () => {
     for (const startOver of [
       (state: VisitorState) => call('clearCart', {}, state),
       // An item of another merchant.
-      (state: VisitorState) => add(state, '2', '2001', '10.00|Regular|1'),
+      (state: VisitorState) => add(state, '2', '2001', '13.50'),
     ]) {
       const state = await withCart();
       const first = await call('payNow', { transaction_type: 'pickup', payment_provider: 'atz' }, state);
       await startOver(state);
-      await add(state, '2', '2001', '10.00|Regular|1');
+      await add(state, '2', '2001', '13.50');
       const second = await call('payNow', { transaction_type: 'pickup', payment_provider: 'atz' }, state);
       expect(second.details.order_id).not.toBe(first.details.order_id);
       expect(placed(state).map((o) => [o.merchant_id, o.kind])).toEqual([
@@ -257,7 +269,7 @@ describe('the SMS check of the order', () => {
   async function bentoCart(): Promise<{ state: VisitorState; session: string }> {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const state = makeVisitorState();
-    await add(state, '3', '3001', '9.00|Regular|1');
+    await add(state, '3', '3001', '15.00');
     const sent = await call('sendOrderSMSCode', {}, state);
     return { state, session: sent.details.sms_order_session };
   }

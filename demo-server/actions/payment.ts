@@ -29,9 +29,9 @@ import { demoPicture } from '../pictures.ts';
 import { seed, type VisitorState } from '../seed.ts';
 import { isValidToken } from './account.ts';
 import { isOrderVerified, orderVerificationOf } from './address.ts';
-import { cartOf } from './cart.ts';
+import { cartOf } from './cart-lines.ts';
 import { SERVICES, totalsOf } from './checkout.ts';
-import { addOrder, type DemoOrder, findOrder } from './orders.ts';
+import { addOrder, type DemoOrder, findOrder, retakeOrder } from './orders.ts';
 import { PAYMENT_METHODS } from './payment-methods.ts';
 
 export const paymentDemo = {
@@ -151,9 +151,10 @@ function takeOrder(params: Params, state: VisitorState): Reply {
     kind: waits ? ('pending' as const) : ('live' as const),
     placed_total: round2(totals.total),
   };
-  // A cart that has an order waiting for its payment takes that order again.
+  // A cart that has an order waiting for its payment takes that order again, as this attempt
+  // asks for it.
   const waiting = unpaidOrderOf(state);
-  const placed: DemoOrder = waiting ? Object.assign(waiting, fields) : addOrder(state, fields);
+  const placed = waiting ? retakeOrder(state, waiting, fields) : addOrder(state, fields);
   forgetHostedPages(state, placed.order_id);
   if (waits) cart.order_id = placed.order_id;
   else emptyCart(state);

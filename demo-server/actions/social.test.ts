@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { Action, ActionContext, Params } from '../actions.ts';
 import { makeVisitorState, type VisitorState } from '../seed.ts';
-import { accountActions, DEMO_USER_TOKEN, isValidToken } from './account.ts';
+import { accountActions, DEMO_EMAIL, DEMO_PASSWORD, DEMO_USER_TOKEN, isValidToken } from './account.ts';
+import { favouriteActions } from './favourites.ts';
 import { homeActions } from './home.ts';
 import { merchantActions } from './merchant.ts';
 import { profileActions } from './profile.ts';
-import { savedActions } from './saved.ts';
 import { socialActions } from './social.ts';
 
 const context: ActionContext = { visitor: 'v', all: new URLSearchParams(), method: 'GET' };
@@ -68,7 +68,7 @@ describe('demo social sign-in', () => {
   const signedInCases: [string, Record<string, Action>, Params, object][] = [
     ['GetUserinfo', homeActions, {}, { data: { first_name: 'Sam', last_name: 'Diner' } }],
     ['searchMerchant', homeActions, { search_type: 'favorites' }, {}],
-    ['FavoriteList', savedActions, {}, {}],
+    ['FavoriteList', favouriteActions, {}, {}],
     ['AddFavorite', merchantActions, { merchant_id: '4' }, { added: 1 }],
   ];
   it.each(signedInCases)('the signed-in token opens %s', async (name, actions, params, details) => {
@@ -107,6 +107,25 @@ describe('demo social sign-in', () => {
       expect((other.details as Params).social_strategy).toBe('');
     },
   );
+
+  it('a password sign-in after a provider sign-in of the same account forgets the provider', async () => {
+    const state = makeVisitorState();
+    const strategy = async () =>
+      (
+        (await run(accountActions, 'verifyCustomerToken', { user_token: DEMO_USER_TOKEN }, state))
+          .details as Params
+      ).social_strategy;
+    await reply('googleLogin', { ...GOOGLE, email_address: DEMO_EMAIL }, state);
+    expect(await strategy()).toBe('google_mobile');
+    const login = await run(
+      accountActions,
+      'customerLogin',
+      { user_mobile: DEMO_EMAIL, password: DEMO_PASSWORD },
+      state,
+    );
+    expect(login.code).toBe(1);
+    expect(await strategy()).toBe('');
+  });
 
   it("the greeting answers each customer's own saved dark choice", async () => {
     const state = makeVisitorState();

@@ -36,3 +36,28 @@ describe('the merchant map asks for the list it was opened from', () => {
     await backToTabbar();
   });
 });
+
+describe('the merchant map of a list that its filters leave empty', () => {
+  it('shows the empty notice of the merchant list in its strip', async () => {
+    await open('restaurant_list', { search_type: 'allMerchant' });
+    await answer(searches().at(-1), { list: [], paginate_total: 1 });
+    const map = await open('restaurant_list_map');
+    await answer(
+      searches().at(-1),
+      {
+        search_type: 'allMerchant',
+        element: '.total_number_found',
+        element_list: '#list_restaurant',
+        message: 'Try fewer filters',
+      },
+      6,
+      'No restaurant found',
+    );
+    const notice = map.querySelector('.map_strip .no_order_wrap');
+    expect([notice?.querySelector('h4')?.textContent, notice?.querySelector('p')?.textContent]).toEqual([
+      'No restaurant found',
+      'Try fewer filters',
+    ]);
+    await backToTabbar();
+  });
+});

@@ -4,9 +4,10 @@ import { merchantMapList, merchantMapSetList } from '../location/merchant-maps';
 import { getCurrentLocation, isLocation } from '../location/model';
 import { defaultMapLat, defaultMapLng } from '../location/settings';
 import { forPage, processAjax } from '../protocol/ajax';
-import { onFailure, onReply } from '../protocol/dispatch';
+import { onEmptyList, onFailure, onReply } from '../protocol/dispatch';
 import { joinFields } from '../protocol/paging';
 import { imageLoaded, initRatyStatic } from '../shell/display';
+import { templateError } from '../shell/feedback';
 import { html, type SafeHtml, setHtml } from '../shell/markup';
 import { pageLater } from '../shell/navigation';
 import { onInit } from '../shell/page-events';
@@ -92,5 +93,13 @@ onReply(
 onFailure(
   'searchMerchant',
   (reply, ctx) => setHtml(strip(ctx.owner), html`<p class="small list_notice">${reply.msg}</p>`),
+  { page: MAP_PAGE },
+);
+
+// A list that its filters leave empty (code 6) says so in the strip, with the empty-state
+// block that the merchant list shows in its count line.
+onEmptyList(
+  'searchMerchant',
+  (reply, ctx) => setHtml(strip(ctx.owner), templateError(reply.msg, reply.details.message)),
   { page: MAP_PAGE },
 );
