@@ -59,10 +59,15 @@ describe('a double tap', () => {
     setStorage('user_token', 'tok');
     accountMenu(true);
     const confirm = vi.spyOn(kit, 'confirm');
+    const shown = new Promise((resolve) => document.addEventListener('postshow', resolve, { once: true }));
     twice(pageElement('profile')?.querySelector('.logout_row'));
     await until(() => document.querySelectorAll('ons-alert-dialog').length > 0, 'the confirmation');
     expect(confirm).toHaveBeenCalledTimes(1);
     expect(document.querySelectorAll('ons-alert-dialog')).toHaveLength(1);
+    // Answer once the dialog is shown: the kit's own show step reads the dialog after it opened,
+    // so a tap during its opening leaves the kit a rejected promise of its own.
+    await shown;
+    await new Promise((resolve) => setTimeout(resolve, 0));
     const ok = document.querySelector<HTMLElement>('ons-alert-dialog .alert-dialog-button');
     ok?.click();
     await until(() => getStorage('user_token') === null || getStorage('user_token') === '', 'the sign-out');
