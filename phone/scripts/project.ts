@@ -125,6 +125,8 @@ export interface PhonePlugin {
 export const PHONE_PLUGINS: PhonePlugin[] = [
   // device.ts: window.device (uuid, platform)
   { id: 'cordova-plugin-device' },
+  // device.ts: the document's offline and online events
+  { id: 'cordova-plugin-network-information' },
   // device.ts: window.BuildInfo (the installed app's name)
   { id: 'cordova-plugin-buildinfo' },
   // device.ts: cordova.getAppVersion (the installed version)
