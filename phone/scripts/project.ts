@@ -293,7 +293,7 @@ export function configXml(s: PhoneSettings, pkg: RootPackage): string {
     '  <preference name="Orientation" value="portrait" />',
     '  <preference name="DisallowOverscroll" value="true" />',
     '  <preference name="BackgroundColor" value="0xFFFFFFFF" />',
-    // The app hides the splash screen itself once its first page is drawn (shell/startup.ts).
+    // The app hides the splash screen itself at device ready (shell/startup.ts).
     '  <preference name="AutoHideSplashScreen" value="false" />',
     '  <preference name="FadeSplashScreenDuration" value="300" />',
     `  <preference name="cordova.plugins.diagnostic.modules" value="${DIAGNOSTIC_MODULES.join(' ')}" />`,
