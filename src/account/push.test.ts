@@ -118,9 +118,10 @@ describe('push set-up at device ready', () => {
   });
 
   it('a set-up step that throws is shown in a plain alert with its text', () => {
-    (window as unknown as { FirebasePlugin: Record<string, unknown> }).FirebasePlugin.onTokenRefresh = () => {
-      throw new Error('push service not configured');
-    };
+    (window as unknown as { FirebasexMessaging: Record<string, unknown> }).FirebasexMessaging.onTokenRefresh =
+      () => {
+        throw new Error('push service not configured');
+      };
     initFirebasex();
     expect(systemAlert.mock.calls.map((c) => c[0])).toEqual(['push service not configured']);
   });

@@ -117,9 +117,7 @@ describe('"Rate Us"', () => {
     expect(fakes.calls[0]).toEqual([
       'rating.setPreferences',
       {
-        appName: 'Zelo Eats',
         usesUntilPrompt: 5,
-        promptForNewVersion: false,
         reviewType: { ios: 'InAppReview', android: 'InAppBrowser' },
         storeAppURL: { ios: 'id1234567', android: 'market://details?id=com.zelo.eats' },
         customLocale: {
@@ -133,6 +131,8 @@ describe('"Rate Us"', () => {
           appRatePromptTitle: 'Do you like using %@',
           feedbackPromptTitle: 'Mind giving us some feedback?',
         },
+        displayAppName: 'Zelo Eats',
+        promptAgainForEachNewVersion: false,
       },
     ]);
   });

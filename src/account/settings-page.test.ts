@@ -22,7 +22,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  delete (window as unknown as { FirebasePlugin?: unknown }).FirebasePlugin;
+  delete (window as unknown as { FirebasexMessaging?: unknown }).FirebasexMessaging;
 });
 
 async function openSettings(signedIn: boolean, record: Record<string, unknown> = {}): Promise<HTMLElement> {
@@ -97,7 +97,7 @@ describe('the topic switch', () => {
       if (fails) fail('no');
       else ok();
     };
-    (window as unknown as { FirebasePlugin: unknown }).FirebasePlugin = {
+    (window as unknown as { FirebasexMessaging: unknown }).FirebasexMessaging = {
       subscribe: answer('subscribe'),
       unsubscribe: answer('unsubscribe'),
     };

@@ -1,5 +1,6 @@
-// Analytics bridge: the analytics of the device's push plugin (collection switch,
-// events, screen names). A plain browser has no analytics here: every call fails.
+// Analytics bridge: the analytics module of the device's push plugin (`FirebasexAnalytics`:
+// collection switch, events, screen names). A plain browser has no analytics here: every
+// call fails.
 
 export const NO_ANALYTICS = 'analytics is not available here';
 
@@ -11,7 +12,7 @@ interface AnalyticsPlugin {
 }
 
 function need(): AnalyticsPlugin {
-  const p = (window as unknown as { FirebasePlugin?: AnalyticsPlugin }).FirebasePlugin;
+  const p = (window as unknown as { FirebasexAnalytics?: AnalyticsPlugin }).FirebasexAnalytics;
   if (!p) throw new Error(NO_ANALYTICS);
   return p;
 }

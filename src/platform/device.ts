@@ -13,7 +13,8 @@ interface CordovaWindow {
     device?: { exitApp?(): void };
   };
   BuildInfo?: { displayName?: string; name?: string };
-  FirebasePlugin?: {
+  /** The push plugin's messaging module, which keeps the launcher icon's badge. */
+  FirebasexMessaging?: {
     getBadgeNumber(ok: (n: number) => void, fail?: (e: unknown) => void): void;
     setBadgeNumber(n: number, ok?: () => void, fail?: (e: unknown) => void): void;
   };
@@ -90,14 +91,14 @@ export function exitApp(): void {
 
 export function getBadge(): Promise<number> {
   return new Promise((resolve, reject) => {
-    const push = w().FirebasePlugin;
+    const push = w().FirebasexMessaging;
     if (!push) return reject(new Error('no push service'));
     push.getBadgeNumber(resolve, reject);
   });
 }
 
 export function setBadge(n: number): void {
-  w().FirebasePlugin?.setBadgeNumber(n);
+  w().FirebasexMessaging?.setBadgeNumber(n);
 }
 
 const OPENABLE = /^(https?:|tel:|mailto:)/i;

@@ -17,8 +17,10 @@ type Fail = (error: unknown) => void;
 
 interface FacebookPlugin {
   login(permissions: string[], ok: (reply: unknown) => void, fail: Fail): void;
-  api(path: string, permissions: string[], ok: (reply: unknown) => void, fail: Fail): void;
-  getLoginStatus(ok: (reply: unknown) => void, fail: Fail): void;
+  /** A graph request; the method is 'GET' unless 'POST' or 'DELETE'. */
+  api(path: string, permissions: string[], method: string, ok: (reply: unknown) => void, fail: Fail): void;
+  /** `force` asks Facebook again instead of the cached status. */
+  getLoginStatus(force: boolean, ok: (reply: unknown) => void, fail: Fail): void;
   logout(ok: () => void, fail: Fail): void;
 }
 
@@ -51,12 +53,12 @@ export function facebookProfile(
   permissions: string[],
 ): Promise<Record<string, unknown>> {
   const path = `${encodeURIComponent(userId)}/?fields=${fields}`;
-  return call<unknown>((p, ok, fail) => p.api(path, permissions, ok, fail)).then(record);
+  return call<unknown>((p, ok, fail) => p.api(path, permissions, 'GET', ok, fail)).then(record);
 }
 
 /** The login status as Facebook reports it ("connected", ...). */
 export function facebookStatus(): Promise<string> {
-  return call<unknown>((p, ok, fail) => p.getLoginStatus(ok, fail)).then((reply) =>
+  return call<unknown>((p, ok, fail) => p.getLoginStatus(false, ok, fail)).then((reply) =>
     text(record(reply).status),
   );
 }

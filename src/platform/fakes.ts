@@ -86,7 +86,13 @@ export interface DeviceFakes {
   uninstall(): void;
 }
 
-const GLOBALS = ['FirebasePlugin', 'facebookConnectPlugin', 'AppRate', 'plugins'] as const;
+const GLOBALS = [
+  'FirebasexMessaging',
+  'FirebasexAnalytics',
+  'facebookConnectPlugin',
+  'AppRate',
+  'plugins',
+] as const;
 
 export function installDeviceFakes(win: Window = window): DeviceFakes {
   const target = win as unknown as Record<string, unknown>;
@@ -134,7 +140,7 @@ export function installDeviceFakes(win: Window = window): DeviceFakes {
   };
   const { push, facebook, google, share, rating } = fakes;
 
-  target.FirebasePlugin = {
+  target.FirebasexMessaging = {
     onMessageReceived(ok: Ok<Record<string, unknown>>) {
       record('push.onMessageReceived');
       messageHandlers.push(ok);
@@ -172,6 +178,15 @@ export function installDeviceFakes(win: Window = window): DeviceFakes {
       record('push.unsubscribe', topic);
       ok?.();
     },
+    getBadgeNumber(ok: Ok<number>) {
+      ok(0);
+    },
+    setBadgeNumber(n: number) {
+      record('push.setBadgeNumber', n);
+    },
+  };
+
+  target.FirebasexAnalytics = {
     setAnalyticsCollectionEnabled(on: boolean) {
       record('analytics.setAnalyticsCollectionEnabled', on);
       push.collection = on;
@@ -186,12 +201,6 @@ export function installDeviceFakes(win: Window = window): DeviceFakes {
     setScreenName(name: string) {
       record('analytics.setScreenName', name);
     },
-    getBadgeNumber(ok: Ok<number>) {
-      ok(0);
-    },
-    setBadgeNumber(n: number) {
-      record('push.setBadgeNumber', n);
-    },
   };
 
   target.facebookConnectPlugin = {
@@ -204,12 +213,12 @@ export function installDeviceFakes(win: Window = window): DeviceFakes {
         authResponse: { userID: facebook.profile.id ?? '', accessToken: facebook.accessToken },
       });
     },
-    api(path: string, permissions: string[], ok: Ok, fail: Fail) {
+    api(path: string, permissions: string[], _method: string, ok: Ok, fail: Fail) {
       record('facebook.api', path, permissions);
       if (facebook.profileError !== null) fail(facebook.profileError);
       else ok({ ...facebook.profile });
     },
-    getLoginStatus(ok: Ok) {
+    getLoginStatus(_force: boolean, ok: Ok) {
       record('facebook.getLoginStatus');
       ok({ status: facebook.status });
     },

@@ -1,5 +1,5 @@
 // Phone-number verification of the push service. Inside the phone's web view the push
-// plugin verifies the number (it sends an SMS, or confirms the number on the device by
+// plugin's authentication module (`FirebasexAuth`) verifies the number (it sends an SMS, or confirms the number on the device by
 // itself) and signs in with the credential it delivered. In a plain browser there is no
 // such service: the number counts as sent an SMS, and the credential signs in once the
 // customer has typed a code into it, whatever the code; only the server checks it.
@@ -32,32 +32,35 @@ export interface PhoneAuth {
   readonly judgesCode?: boolean;
 }
 
-interface PushPlugin {
+/** The module's options of a verification (Android only: iOS waits for the SMS as it likes). */
+interface VerifyOptions {
+  /** How long the device waits for the SMS to confirm the number by itself (s). */
+  timeOutDuration: number;
+  /** The code the service answers for its test phone numbers. */
+  fakeVerificationCode?: string;
+}
+
+interface AuthPlugin {
   verifyPhoneNumber(
     ok: (credential: PhoneCredential) => void,
     fail: (error: unknown) => void,
     phone: string,
-    timeoutSeconds: number,
-    testCode?: string,
+    options: VerifyOptions,
   ): void;
   signInWithCredential(credential: PhoneCredential, ok: () => void, fail: (error: unknown) => void): void;
 }
 
-function plugin(): PushPlugin | undefined {
-  return (window as unknown as { FirebasePlugin?: PushPlugin }).FirebasePlugin;
+function plugin(): AuthPlugin | undefined {
+  return (window as unknown as { FirebasexAuth?: AuthPlugin }).FirebasexAuth;
 }
 
 const devicePhoneAuth: PhoneAuth = {
   verifyPhoneNumber(phone, timeoutSeconds, testCode, onCredential, onError) {
     const push = plugin();
     if (!push) throw new Error('Phone verification is not available');
-    push.verifyPhoneNumber(
-      onCredential,
-      onError,
-      phone,
-      timeoutSeconds,
-      testCode === '' ? undefined : testCode,
-    );
+    const options: VerifyOptions = { timeOutDuration: timeoutSeconds };
+    if (testCode !== '') options.fakeVerificationCode = testCode;
+    push.verifyPhoneNumber(onCredential, onError, phone, options);
   },
   signInWithCredential(credential) {
     const push = plugin();

@@ -1,6 +1,7 @@
-// Push messaging bridge: the device's push plugin (messages, token, permission,
-// notification channel, topics). A plain browser has no push service here: every call
-// fails with NO_PUSH, and `pushAvailable` tells the callers beforehand.
+// Push messaging bridge: the messaging module of the device's push plugin
+// (`FirebasexMessaging`: messages, token, permission, notification channel, topics). A plain
+// browser has no push service here: every call fails with NO_PUSH, and `pushAvailable` tells
+// the callers beforehand.
 
 export const NO_PUSH = 'push messaging is not available here';
 
@@ -22,7 +23,7 @@ export interface PushChannel {
 
 type Fail = (error: unknown) => void;
 
-/** What the app uses of the device's push plugin. */
+/** What the app uses of the push plugin's messaging module. */
 export interface PushPlugin {
   onMessageReceived(ok: (message: PushMessage) => void, fail?: Fail): void;
   onTokenRefresh(ok: (token: string) => void, fail?: Fail): void;
@@ -36,7 +37,7 @@ export interface PushPlugin {
 }
 
 function plugin(): PushPlugin | undefined {
-  return (window as unknown as { FirebasePlugin?: PushPlugin }).FirebasePlugin;
+  return (window as unknown as { FirebasexMessaging?: PushPlugin }).FirebasexMessaging;
 }
 
 function need(): PushPlugin {

@@ -47,10 +47,16 @@ function need(): RatingPlugin {
   return rate;
 }
 
+/** The options under the plugin's own names: it drops any preference it does not know. */
 function configured(options: RatingOptions): RatingPlugin {
   const rate = need();
-  const { onNegativeFeedback, ...preferences } = options;
-  rate.setPreferences({ ...preferences, callbacks: { handleNegativeFeedback: onNegativeFeedback } });
+  const { appName, promptForNewVersion, onNegativeFeedback, ...same } = options;
+  rate.setPreferences({
+    ...same,
+    displayAppName: appName,
+    promptAgainForEachNewVersion: promptForNewVersion,
+    callbacks: { handleNegativeFeedback: onNegativeFeedback },
+  });
   return rate;
 }
 

@@ -53,7 +53,7 @@ describe('return to the foreground', () => {
   ])('on %s with a badge of %i sets the badge to %j', async (platformId, badge, writes) => {
     const setBadgeNumber = vi.fn();
     vi.stubGlobal('cordova', { platformId });
-    vi.stubGlobal('FirebasePlugin', {
+    vi.stubGlobal('FirebasexMessaging', {
       getBadgeNumber: (ok: (n: number) => void) => ok(badge),
       setBadgeNumber,
     });

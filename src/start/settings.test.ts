@@ -191,7 +191,7 @@ describe('per-start housekeeping', () => {
     ['0', false],
   ])('subscribe_topic %j subscribes 500 ms later: %s', async (topic, subscribes) => {
     const subscribe = vi.fn();
-    vi.stubGlobal('FirebasePlugin', { subscribe });
+    vi.stubGlobal('FirebasexMessaging', { subscribe });
     await answer({ code: 1, msg: '', details: { settings: { subscribe_topic: topic }, valid_token: 0 } });
     await vi.advanceTimersByTimeAsync(499);
     expect(subscribe).not.toHaveBeenCalled();
