@@ -1,45 +1,118 @@
-// The feature modules that load when one of their pages or overlays first opens (see
-// shell/features.ts). Each names every page and overlay that its module, with the modules
-// it brings, has steps for: src/features.test.ts loads them in this order and checks each
-// against what it registers. A module that is not named here is imported by app.ts and
-// comes with the start.
+// Made by src/features.test.ts; do not edit: `npx vitest run src/features.test.ts -u` writes it
+// again from what each feature module registers when it loads (its page, overlay, tab and
+// back steps, operations and reply cases). Each line is a module loaded on first use with
+// the pages and overlays it has steps for: it loads when one of them first opens (see
+// shell/features.ts), and anyway once the app is idle. A module that is not named here comes
+// with the start (app.ts imports it) or with a module that imports it. The one hand-kept
+// input is the test's GROUPS: the modules of a folder that load as one piece.
 import { declareFeature } from './shell/features';
 
-// catalogue
-declareFeature('merchant', ['restaurant_page', 'item_details'], () => import('./catalogue/merchant'));
-declareFeature('item details', ['item_details'], () => import('./catalogue/item-details'));
+declareFeature('account/account-menu', ['profile'], () => import('./account/account-menu'));
 declareFeature(
-  'merchant information',
+  'account/address-book',
+  ['addressbook_list', 'address_book', 'address_book_location'],
+  () => import('./account/address-book'),
+);
+declareFeature(
+  'account/bookings',
+  ['book_table', 'booking_receipt', 'booking_history', 'booking_search', 'booking_details'],
+  () => import('./account/bookings'),
+);
+declareFeature(
+  'account/contact',
+  ['contact_us', 'contact_us_ty', 'driver_signup'],
+  () => import('./account/contact'),
+);
+declareFeature(
+  'account/credit-cards',
+  ['creditcard_list', 'creditcard_add'],
+  () => import('./account/credit-cards'),
+);
+declareFeature('account/custom-page', ['custom_page'], () => import('./account/custom-page'));
+declareFeature(
+  'account/driver-pages',
+  ['driver_info', 'task_add_rating'],
+  () => import('./account/driver-pages'),
+);
+declareFeature(
+  'account/favorites',
+  ['favorite_list', 'favorite_search'],
+  () => import('./account/favorites'),
+);
+declareFeature(
+  'account/graphical-tracking',
+  ['graphical_tracking'],
+  () => import('./account/graphical-tracking'),
+);
+declareFeature('account/login', ['login'], () => import('./account/login'));
+declareFeature('account/notifications', ['notifications'], () => import('./account/notifications'));
+declareFeature(
+  'account/order-pages',
+  ['order_search', 'view_order', 'add_review', 'cancel_order_form'],
+  () => import('./account/order-pages'),
+);
+declareFeature('account/orders', ['order_list'], () => import('./account/orders'));
+declareFeature(
+  'account/password',
+  ['forgot_password', 'forgot_via_email', 'forgot_via_sms', 'change_password_sms'],
+  () => import('./account/password'),
+);
+declareFeature('account/phone', ['enter_phone', 'dialog_mobilecode_list'], () => import('./account/phone'));
+declareFeature('account/points', ['points_list', 'points_details'], () => import('./account/points'));
+declareFeature('account/profile', ['edit_profile', 'change_password'], () => import('./account/profile'));
+declareFeature('account/register', ['create_account'], () => import('./account/register'));
+declareFeature(
+  'account/settings-page',
+  ['settings', 'language_list'],
+  () => import('./account/settings-page'),
+);
+declareFeature(
+  'account/tracking',
+  ['track_history', 'track_driver', 'modal_notification'],
+  () => import('./account/tracking'),
+);
+declareFeature('account/verify', ['verification'], () => import('./account/verify'));
+declareFeature(
+  'catalogue/cuisine-list',
+  ['cuisine_list', 'search_cuisine'],
+  () => import('./catalogue/cuisine-list'),
+);
+declareFeature('catalogue/item-details', ['item_details'], () => import('./catalogue/item-details'));
+declareFeature('catalogue/item-page', ['item_page', 'filter_item'], () => import('./catalogue/item-page'));
+declareFeature(
+  'catalogue/menu-search',
+  ['search_item', 'search_category'],
+  () => import('./catalogue/menu-search'),
+);
+declareFeature('catalogue/merchant', ['restaurant_page'], () => import('./catalogue/merchant'));
+declareFeature(
+  'catalogue/merchant-info',
   ['about', 'reviews', 'location', 'photo_gallery', 'information', 'promos'],
   () => import('./catalogue/merchant-info'),
 );
 declareFeature(
-  'cuisine list',
-  ['cuisine_list', 'search_cuisine', 'filter', 'sortbyresto', 'sort_cuisine', 'sort_food_promo'],
-  () => import('./catalogue/cuisine-list'),
-);
-declareFeature(
-  'merchant list',
+  'catalogue/merchant-list',
   ['restaurant_list', 'search_merchant'],
   () => import('./catalogue/merchant-list'),
 );
-declareFeature('merchant map', ['restaurant_list_map'], () => import('./catalogue/merchant-map'));
+declareFeature('catalogue/merchant-map', ['restaurant_list_map'], () => import('./catalogue/merchant-map'));
 declareFeature(
-  'promo list',
+  'catalogue/promo-list',
   ['promo_food_list', 'search_food_promo'],
   () => import('./catalogue/promo-list'),
 );
-declareFeature('combined search', ['search_form'], () => import('./catalogue/search-form'));
-// The item page shares the list sheets' module (loaded above with the cuisine list).
-declareFeature('item page', ['item_page', 'filter_item'], () => import('./catalogue/item-page'));
-declareFeature('menu searches', ['search_item', 'search_category'], () => import('./catalogue/menu-search'));
-declareFeature('search tab', ['search'], () => import('./catalogue/search-tab'));
-
-// location
-declareFeature('map operations', [], () => import('./location/maps'));
+declareFeature('catalogue/search-form', ['search_form'], () => import('./catalogue/search-form'));
+declareFeature('catalogue/search-tab', ['search'], () => import('./catalogue/search-tab'));
 declareFeature(
-  'location choice',
+  'catalogue/sheets',
+  ['filter', 'sortbyresto', 'sort_cuisine', 'sort_food_promo'],
+  () => import('./catalogue/sheets'),
+);
+declareFeature(
+  'location/location-choice',
   [
+    'address_form_location',
+    'address_book_location',
     'map_select_location',
     'map_enter_address',
     'select_location',
@@ -47,98 +120,45 @@ declareFeature(
     'location_city',
     'location_area',
     'location_postal_code',
-    'address_form_location',
-    'address_book_location',
   ],
   () => import('./location/location-choice'),
 );
-
-// account
-declareFeature('verification', ['verification'], () => import('./account/verify'));
-declareFeature('social sign-in', ['login', 'create_account'], () => import('./account/social'));
-declareFeature('registration', ['create_account'], () => import('./account/register'));
-declareFeature('sign-in', ['login'], () => import('./account/login'));
-declareFeature(
-  'passwords',
-  ['forgot_password', 'forgot_via_email', 'forgot_via_sms', 'change_password_sms'],
-  () => import('./account/password'),
-);
-declareFeature('phone entry', ['enter_phone', 'dialog_mobilecode_list'], () => import('./account/phone'));
-declareFeature('profile', ['edit_profile', 'change_password'], () => import('./account/profile'));
-declareFeature('app rating', ['profile'], () => import('./account/rating'));
-declareFeature('sharing', ['profile'], () => import('./account/share'));
-declareFeature('account menu', ['profile'], () => import('./account/account-menu'));
-declareFeature('settings', ['settings', 'language_list'], () => import('./account/settings-page'));
-declareFeature('custom pages', ['custom_page'], () => import('./account/custom-page'));
-declareFeature(
-  'contact',
-  ['contact_us', 'contact_us_ty', 'driver_signup'],
-  () => import('./account/contact'),
-);
-declareFeature(
-  'address book',
-  ['addressbook_list', 'address_book', 'address_book_location'],
-  () => import('./account/address-book'),
-);
-declareFeature('credit cards', ['creditcard_list', 'creditcard_add'], () => import('./account/credit-cards'));
-declareFeature('favourites', ['favorite_list', 'favorite_search'], () => import('./account/favorites'));
-declareFeature(
-  'bookings',
-  ['book_table', 'booking_receipt', 'booking_history', 'booking_search', 'booking_details'],
-  () => import('./account/bookings'),
-);
-declareFeature('notifications', ['notifications'], () => import('./account/notifications'));
-declareFeature('points', ['points_list', 'points_details'], () => import('./account/points'));
-declareFeature(
-  'order tracking',
-  ['track_history', 'track_driver', 'modal_notification'],
-  () => import('./account/tracking'),
-);
-declareFeature('driver pages', ['driver_info', 'task_add_rating'], () => import('./account/driver-pages'));
-declareFeature('graphical tracking', ['graphical_tracking'], () => import('./account/graphical-tracking'));
-declareFeature(
-  'order pages',
-  ['order_list', 'order_search', 'view_order', 'add_review', 'cancel_order_form'],
-  () => import('./account/order-pages'),
-);
-declareFeature('orders', ['order_list'], () => import('./account/orders'));
-
-// ordering: the cart page and everything after it, in one piece (the cart's reply steps,
-// the payment's state of the cart drawn last, the checkout's forms).
+declareFeature('location/maps', [], () => import('./location/maps'));
 declareFeature(
   'cart and checkout',
   [
     'cart',
-    'item_details',
     'dialog_transaction_type',
     'dialog_delivery_date',
     'dialog_delivery_time',
-    'dialog_tip',
     'address_form',
-    'address_form_select',
     'address_form_location',
+    'address_form_select',
     'address_form_select_location',
+    'receipt',
+    'payment_option',
+    'cod_forms',
     'order_verification',
     'dinein_forms',
     'pickup_forms',
-    'payment_option',
-    'cod_forms',
     'select_creditcards',
     'select_payondelivery',
     'authorize_form',
-    'receipt',
+    'item_details',
   ],
   () =>
     Promise.all([
       import('./ordering/cart'),
-      import('./ordering/steppers'),
       import('./ordering/cart-options'),
       import('./ordering/checkout-choices'),
       import('./ordering/cart-page'),
-      import('./ordering/checkout'),
+      import('./ordering/delivery-address'),
+      import('./ordering/receipt'),
       import('./ordering/payment'),
+      import('./ordering/order-verification'),
+      import('./ordering/checkout'),
       import('./ordering/payment-cards'),
       import('./ordering/payment-next-step'),
-      import('./ordering/receipt'),
+      import('./ordering/steppers'),
     ]),
 );

@@ -1,12 +1,11 @@
 // The contact form (fields chosen by the settings), the courier sign-up (a fixed form
 // with the server's transport types) and their thank-you pages. The home's age gate is in
 // age-gate.ts.
-import { onReply } from '../protocol/dispatch';
-import { onBack } from '../shell/back-button';
+import { definePage } from '../protocol/page';
 import { t } from '../shell/i18n';
-import { appendHtml, html, registerOps, type SafeHtml, setHtml } from '../shell/markup';
+import { appendHtml, html, type SafeHtml, setHtml } from '../shell/markup';
 import { pageElement, resetToPage, showPage } from '../shell/navigation';
-import { onInit, placeholder } from '../shell/page-events';
+import { placeholder } from '../shell/page-events';
 import { listItem } from '../shell/rows';
 import { nameToken } from '../shell/safe';
 import { asRecord, hasSettings, setting, textOf } from '../shell/settings';
@@ -59,13 +58,12 @@ export function fillContactUsForm(listId: string): void {
   appendHtml(page?.querySelector(`[id="${listId}"]`), html`${keys.map(contactRow)}`);
 }
 
-onInit(CONTACT_PAGE, () => fillContactUsForm('contact_field_list'));
-
-onReply('ContactSubmit', (reply) => showPage('contact_us_ty', 'slide', { message: reply.msg }));
-
-onInit('contact_us_ty', (page, data) => {
-  const message = page.querySelector('.contact_us_message');
-  if (message) message.textContent = textOf(data.message);
+definePage({
+  id: CONTACT_PAGE,
+  onInit: () => fillContactUsForm('contact_field_list'),
+  replies: {
+    ContactSubmit: (reply) => showPage('contact_us_ty', 'slide', { message: reply.msg }),
+  },
 });
 
 /** "Back to Home" of the thank-you pages. */
@@ -73,7 +71,16 @@ export function backToHome(): void {
   resetToPage('tabbar', 'none');
 }
 
-onBack('contact_us_ty', backToHome);
+definePage({
+  id: 'contact_us_ty',
+  onInit: (page, data) => {
+    const message = page.querySelector('.contact_us_message');
+    if (message) message.textContent = textOf(data.message);
+  },
+  onBack: backToHome,
+  // The courier sign-up's thank-you page has the same button.
+  taps: { backToHome },
+});
 
 // ---- courier sign-up ------------------------------------------------------------------------
 
@@ -101,11 +108,11 @@ const DRIVER_HINTS: [string, string][] = [
   ['color', 'Color'],
 ];
 
-onInit(DRIVER_PAGE, (page) => {
-  for (const [name, hint] of DRIVER_HINTS) placeholder(`[id="driver_signup"] input[name="${name}"]`, hint);
-  setHtml(page.querySelector('.transportation_wrap'), transportationList());
+definePage({
+  id: DRIVER_PAGE,
+  onInit: (page) => {
+    for (const [name, hint] of DRIVER_HINTS) placeholder(`[id="driver_signup"] input[name="${name}"]`, hint);
+    setHtml(page.querySelector('.transportation_wrap'), transportationList());
+  },
+  replies: { DriverSignup: () => showPage('driver_ty') },
 });
-
-onReply('DriverSignup', () => showPage('driver_ty'));
-
-registerOps({ backToHome });

@@ -7,9 +7,10 @@
 import type { OverlayElement } from '../platform/ui-kit';
 import { attachValidator } from '../platform/validator';
 import { onSingleEnd, processAjax } from '../protocol/ajax';
-import { onReply } from '../protocol/dispatch';
+import type { ServerReply } from '../protocol/dispatch';
+import { defineOverlay, definePage } from '../protocol/page';
 import { t } from '../shell/i18n';
-import { html, registerOps, setHtml, tap } from '../shell/markup';
+import { html, setHtml, tap } from '../shell/markup';
 import {
   getCurrentPage,
   lazyOverlay,
@@ -20,7 +21,7 @@ import {
   showPage,
   showSheet,
 } from '../shell/navigation';
-import { onInit, onPreShow, placeholder } from '../shell/page-events';
+import { placeholder } from '../shell/page-events';
 import { listItem } from '../shell/rows';
 import { empty } from '../shell/storage';
 import { mobilePrefix, noMobilePrefix } from './account-settings';
@@ -57,7 +58,7 @@ export function withoutPrefix(number: string, prefix: string): string {
   return prefix !== '' && number.startsWith(prefix) ? number.slice(prefix.length) : number;
 }
 
-onInit(PHONE_PAGE, (page) => {
+function openedPhonePage(page: HTMLElement): void {
   pageOpened();
   fillEnterPhone();
   placeholder('[id="enter_phone"] input[name="moobile_prefix"]', 'Prefix');
@@ -71,7 +72,7 @@ onInit(PHONE_PAGE, (page) => {
     if (numberField && current !== '') numberField.value = withoutPrefix(current, prefixField ? prefix : '');
   }
   pageLater(page, PHONE_FOCUS_DELAY_MS, () => setFocus('mobile_no', page));
-});
+}
 
 /** "Apply": the prefix and the number joined go into the field that opened the page. */
 export function setMobileNuber(): void {
@@ -101,11 +102,12 @@ export function showMobileCode(): void {
   void showSheet(CODE_DIALOG, CODE_DIALOG);
 }
 
-onPreShow(CODE_DIALOG, () => {
+/** The list is asked for at the dialog's first showing, and again after a failed one. */
+function askCodes(): void {
   if (codesLoaded || codesAsked) return;
   codesAsked = true;
   processAjax('getMobileCodeList', '', 'GET');
-});
+}
 
 onSingleEnd('getMobileCodeList', () => {
   codesAsked = false;
@@ -145,10 +147,10 @@ export function fillMobilePrefix(data: unknown): void {
   );
 }
 
-onReply('getMobileCodeList', (reply) => {
+function codesArrived(reply: ServerReply): void {
   codesLoaded = true;
   fillMobilePrefix(reply.details.data);
-});
+}
 
 /** A chosen dialling code goes into the prefix field, and the dialog closes. */
 export function setPrefix(prefix: string): void {
@@ -162,4 +164,15 @@ export function setPrefix(prefix: string): void {
   });
 }
 
-registerOps({ setMobileNuber, showMobileCode, setPrefix });
+definePage({
+  id: PHONE_PAGE,
+  onInit: openedPhonePage,
+  taps: { setMobileNuber, showMobileCode },
+});
+
+defineOverlay({
+  id: CODE_DIALOG,
+  onPreShow: askCodes,
+  replies: { getMobileCodeList: codesArrived },
+  taps: { setPrefix },
+});

@@ -3,16 +3,9 @@
 // search. Every road sends the cuisine form as it stands, so the sort in force holds for
 // pulls, returns and pages alike.
 import { forPage, processAjax, processDynamicAjax } from '../protocol/ajax';
-import {
-  onDynamicFailure,
-  onDynamicReply,
-  onFailure,
-  onReply,
-  type ReplyContext,
-  type ServerReply,
-} from '../protocol/dispatch';
+import type { ReplyContext, ServerReply } from '../protocol/dispatch';
 import { serializeForm } from '../protocol/forms';
-import { defineListPage } from '../protocol/list-page';
+import { definePage } from '../protocol/page';
 import {
   applyPagedList,
   INFINITE_SCROLL,
@@ -23,8 +16,8 @@ import {
 import { initPullHook, PULL_REFRESH, registerPullRow } from '../protocol/pull-refresh';
 import { imageLoaded } from '../shell/display';
 import { t } from '../shell/i18n';
-import { html, registerOps, setHtml } from '../shell/markup';
-import { onInit, onReturn, placeholder } from '../shell/page-events';
+import { html, setHtml } from '../shell/markup';
+import { placeholder } from '../shell/page-events';
 import { textOf } from '../shell/settings';
 import { cuisineSearchRow, ListCuisine } from './discovery-rows';
 import type { CuisineEntry } from './home-carousels';
@@ -97,31 +90,7 @@ registerPagerRow(CUISINE_PAGE, {
   fields: ({ page, pageNumber }) => [formText(page), ['page_action', INFINITE_SCROLL], ['page', pageNumber]],
 });
 
-onInit(CUISINE_PAGE, (page) => {
-  placeholder('.search_cuisine_field', 'Search for cuisine');
-  getCuisine(page);
-  initPullHook(CUISINE_PAGE, page.querySelector<HTMLElement>('[id="cuisine_list_pull_hook"]'));
-  const total = formField(page, 'paginate_total');
-  const next = formField(page, 'paginate_page');
-  if (total) total.value = '0';
-  if (next) next.value = '0';
-  initInfiniteScroll(page, CUISINE_PAGE, '');
-});
-
-onReturn(CUISINE_PAGE, (page) => {
-  setLabel(page, t('Sequence'));
-  forPage(page, () =>
-    processDynamicAjax(
-      'cuisineList',
-      joinFields([formText(page), ['page_action', PULL_REFRESH]]),
-      LOADER,
-      'GET',
-      1,
-    ),
-  );
-});
-
-// ---- replies -------------------------------------------------------------------------------
+// ---- replies and the page --------------------------------------------------------------------
 
 function firstPage(reply: ServerReply, ctx: ReplyContext): void {
   const page = ownPage(ctx);
@@ -144,46 +113,74 @@ function failure(reply: ServerReply, ctx: ReplyContext, emptyIt: boolean): void 
   setHtml(page.querySelector(`.${LOADER}`), html`<p class="small list_notice">${reply.msg}</p>`);
 }
 
-onReply('cuisineList', firstPage, { page: CUISINE_PAGE });
-onFailure('cuisineList', (reply, ctx) => failure(reply, ctx, true), { page: CUISINE_PAGE });
+/** A pull's, a return's or the pager's reply: the first two draw the list anew. */
+function morePages(reply: ServerReply, ctx: ReplyContext): void {
+  if (ctx.page_action !== INFINITE_SCROLL) {
+    firstPage(reply, ctx);
+    return;
+  }
+  const page = ownPage(ctx);
+  if (!page) return;
+  setLabel(page, textOf(reply.details.sortby_selected));
+  const rendered = applyPagedList(reply, ctx, {
+    list: list(page),
+    render: () => ListCuisine(reply.details.list, list(page)),
+  });
+  if (rendered) {
+    const total = formField(page, 'paginate_total');
+    if (total) total.value = textOf(reply.details.paginate_total) || '0';
+  }
+  imageLoaded(page);
+}
 
-onDynamicReply(
-  'cuisineList',
-  (reply, ctx) => {
-    if (ctx.page_action !== INFINITE_SCROLL) {
-      firstPage(reply, ctx);
-      return;
-    }
-    const page = ownPage(ctx);
-    if (!page) return;
-    setLabel(page, textOf(reply.details.sortby_selected));
-    const rendered = applyPagedList(reply, ctx, {
-      list: list(page),
-      render: () => ListCuisine(reply.details.list, list(page)),
-    });
-    if (rendered) {
-      const total = formField(page, 'paginate_total');
-      if (total) total.value = textOf(reply.details.paginate_total) || '0';
-    }
-    imageLoaded(page);
+definePage({
+  id: CUISINE_PAGE,
+  onInit: (page) => {
+    placeholder('.search_cuisine_field', 'Search for cuisine');
+    getCuisine(page);
+    initPullHook(CUISINE_PAGE, page.querySelector<HTMLElement>('[id="cuisine_list_pull_hook"]'));
+    const total = formField(page, 'paginate_total');
+    const next = formField(page, 'paginate_page');
+    if (total) total.value = '0';
+    if (next) next.value = '0';
+    initInfiniteScroll(page, CUISINE_PAGE, '');
   },
-  { target: LOADER },
-);
-onDynamicFailure('cuisineList', (reply, ctx) => failure(reply, ctx, false), { target: LOADER });
+  onReturn: (page) => {
+    setLabel(page, t('Sequence'));
+    forPage(page, () =>
+      processDynamicAjax(
+        'cuisineList',
+        joinFields([formText(page), ['page_action', PULL_REFRESH]]),
+        LOADER,
+        'GET',
+        1,
+      ),
+    );
+  },
+  replies: {
+    cuisineList: [
+      // The first load and the Apply (single-slot road).
+      { own: true, ok: firstPage, failure: (reply, ctx) => failure(reply, ctx, true) },
+      // Pull, return and pager.
+      { parallel: true, target: LOADER, ok: morePages, failure: (reply, ctx) => failure(reply, ctx, false) },
+    ],
+  },
+  taps: { setSortCuisine },
+});
 
 // ---- the cuisine search ----------------------------------------------------------------------
 
-defineListPage({
-  page: 'search_cuisine',
-  action: 'searchByCuisine',
-  list: 'search_field_by_cuisine_result',
-  loader: 'search_field_by_cuisine_result',
-  firstLoad: false,
-  rows: (reply) => reply.details.list,
-  row: (record) => cuisineSearchRow(record as CuisineEntry),
-  replied: (_reply, ctx) => imageLoaded(ctx.owner ?? undefined),
-  typeAhead: CATALOGUE_SEARCH_SCREENS.search_cuisine,
+definePage({
+  id: 'search_cuisine',
+  list: {
+    action: 'searchByCuisine',
+    list: 'search_field_by_cuisine_result',
+    loader: 'search_field_by_cuisine_result',
+    firstLoad: false,
+    rows: (reply) => reply.details.list,
+    row: (record) => cuisineSearchRow(record as CuisineEntry),
+    replied: (_reply, ctx) => imageLoaded(ctx.owner ?? undefined),
+    typeAhead: CATALOGUE_SEARCH_SCREENS.search_cuisine,
+  },
   onInit: (page) => fieldPlaceholder(page, 'search_field_by_name', 'Search for cuisine'),
 });
-
-registerOps({ setSortCuisine });

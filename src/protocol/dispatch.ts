@@ -220,6 +220,25 @@ export function onTokenRefused(step: () => void): void {
   tokenRefused = step;
 }
 
+/**
+ * Every registered reply case, keyed `kind:action` with its page or target when it has one
+ * (for the feature table's generator).
+ */
+export function registeredActions(): [string, ReplyCase][] {
+  const kinds: [string, Registry][] = [
+    ['reply', singleReplies],
+    ['failure', singleFailures],
+    ['empty', singleEmptyExtras],
+    ['dynamic-reply', dynamicReplies],
+    ['dynamic-failure', dynamicFailures],
+    ['dynamic-empty', dynamicEmptyExtras],
+    ...[...stateCases].map(([code, registry]): [string, Registry] => [`code-${code}`, registry]),
+  ];
+  return kinds.flatMap(([kind, registry]) =>
+    [...registry].map(([key, entry]): [string, ReplyCase] => [`${kind}:${describeKey(key)}`, entry.step]),
+  );
+}
+
 // ---- the envelope ---------------------------------------------------------
 
 function text(value: unknown): string {

@@ -126,3 +126,8 @@ export function installInputFilters(doc: Document = document): void {
   doc.addEventListener('keyup', filterNumeric);
   doc.addEventListener('input', filterNumeric);
 }
+
+/** Every page's own back action, keyed `back:id` (for the feature table's generator). */
+export function registeredBackCases(): [string, () => void][] {
+  return [...backCases].map(([id, action]): [string, () => void] => [`back:${id}`, action]);
+}

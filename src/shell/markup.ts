@@ -170,6 +170,11 @@ export function getOp(name: string): Operation | undefined {
   return ops.get(name);
 }
 
+/** Every registered operation by its name (for the feature table's generator). */
+export function registeredOps(): [string, Operation][] {
+  return [...ops];
+}
+
 type DelegatedEvent = 'tap' | 'change' | 'keyup' | 'input';
 
 const DOM_EVENT: Record<DelegatedEvent, string> = {

@@ -51,12 +51,12 @@ export const onPreShow = (overlayId: string, step: OverlayStep): void =>
 export const onPreHide = (overlayId: string, step: OverlayStep): void =>
   void preHideSteps.set(overlayId, step);
 
-/** Every page and overlay that has a step of some kind, as `kind:id` (for the feature table's test). */
-export function registeredSteps(): string[] {
+/** Every step of a page or overlay, keyed `kind:id` (for the feature table's generator). */
+export function registeredSteps(): [string, unknown][] {
   const kinds = { init: initSteps, show: showSteps, return: returnSteps, change: changeSteps };
   const overlays = { preshow: preShowSteps, prehide: preHideSteps };
   return Object.entries({ ...kinds, ...overlays }).flatMap(([kind, steps]) =>
-    [...steps.keys()].map((id) => `${kind}:${id}`),
+    [...steps].map(([id, step]): [string, unknown] => [`${kind}:${id}`, step]),
   );
 }
 

@@ -93,12 +93,12 @@ export function onTabReturn(index: number, step: TabStep): void {
   returnSteps.set(index, step);
 }
 
-/** The tab steps by the page of their tab, as `tab-select:page` (for the feature table's test). */
-export function registeredTabSteps(): string[] {
+/** The tab steps keyed by the page of their tab, as `tab-select:page` (for the feature table's generator). */
+export function registeredTabSteps(): [string, TabStep][] {
   const pageOf = (index: number): string => registered.get(index)?.page ?? `#${index}`;
   return [
-    ...[...selectSteps.keys()].map((index) => `tab-select:${pageOf(index)}`),
-    ...[...returnSteps.keys()].map((index) => `tab-return:${pageOf(index)}`),
+    ...[...selectSteps].map(([index, step]): [string, TabStep] => [`tab-select:${pageOf(index)}`, step]),
+    ...[...returnSteps].map(([index, step]): [string, TabStep] => [`tab-return:${pageOf(index)}`, step]),
   ];
 }
 
