@@ -11,7 +11,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_USER_TOKEN } from '../demo-server/actions/startup.ts';
 import { type DemoServer, startDemoServer } from '../demo-server/server.ts';
 import { launchChromium, newPhoneContext } from './browser.ts';
-import { tapOp } from './roads.ts';
+import { openMerchant, tapOp } from './roads.ts';
 import {
   addAndOpenCart,
   notePageInits,
@@ -277,15 +277,43 @@ interface Finding {
 interface Stop {
   /** The page or overlay id that this stop checks. */
   id: string;
+  /** The name of its screenshot and findings, where one page is checked in several states (the id by default). */
+  name?: string;
   /** How it is reached, from the state the previous stop left (or the tab bar, with `fromBar`). */
   go: (page: Page) => Promise<void>;
-  /** Leave the stack as it is for the next stop (it goes on from here). */
+  /** Starts from the tab bar: overlays closed and pages popped first. */
   fromBar?: boolean;
+  /** Starts the app afresh first, on that variant of the demo's answers. */
+  restart?: Variant;
   /** An overlay: the checks look at it alone, not at the page under it. */
   overlay?: boolean;
+  /** The roots of an overlay that is no kit overlay (the in-app browser's layer, say). */
+  layer?: string;
   /** Looks this stop runs in (all by default). */
   looks?: Look[];
 }
+
+/**
+ * A start on other answers of the demo: the settings' location mode, a welcome screen, the
+ * language page, the closed shop, a start without connection; signed out or not. Each look
+ * rewrites its own replies, so the three looks, side by side, never see each other's variant.
+ */
+interface Variant {
+  /** Settings fields laid over the server's. */
+  settings?: Record<string, unknown>;
+  /** Fields of the settings' start-up record laid over the server's. */
+  startup?: Record<string, unknown>;
+  /** The operating-hours check answers "closed". */
+  closed?: boolean;
+  /** The settings request fails (no connection). */
+  offline?: boolean;
+  /** Starts without the customer's token or any other stored fact. */
+  signedOut?: boolean;
+  /** The page the start lands on. */
+  lands: string;
+}
+
+const variants = new WeakMap<Page, Variant>();
 
 const on = (page: Page, id: string) => page.locator(`ons-page[id="${id}"]`);
 
@@ -329,6 +357,53 @@ async function hideOverlay(page: Page, overlayId: string): Promise<void> {
   await page
     .locator(`#${overlayId}`)
     .evaluate((d) => (d as unknown as { hide(o: unknown): Promise<void> }).hide({ animation: 'none' }));
+}
+
+/** Pops pages without animation until that page is on top. */
+async function popTo(page: Page, id: string): Promise<void> {
+  await waitForStill(page);
+  await page.evaluate(async (wanted) => {
+    const nav = document.querySelector('ons-navigator') as Element & {
+      pages: Element[];
+      popPage: (o?: unknown) => Promise<unknown>;
+    };
+    while (nav.pages.length > 1 && nav.pages.at(-1)?.id !== wanted) await nav.popPage({ animation: 'none' });
+  }, id);
+  await waitForTop(page, id);
+}
+
+async function popThenPush(page: Page, under: string, id: string): Promise<void> {
+  await popTo(page, under);
+  await push(page, id);
+}
+
+/** From the cart (under whatever lies over it) to the method list, as the checkout opens it. */
+async function paymentOptions(page: Page): Promise<void> {
+  await popThenPush(page, 'cart', 'payment_option');
+  await on(page, 'payment_option').locator('.payment_row').first().waitFor();
+}
+
+/** On the method list: that method ticked and PAY, up to the page its road opens. */
+async function payWith(page: Page, method: string, to: string): Promise<void> {
+  await popTo(page, 'payment_option');
+  await on(page, 'payment_option').locator('.payment_row').filter({ hasText: method }).click();
+  await on(page, 'payment_option').locator('.pay_button').click();
+  if (to === 'payment_option') await page.locator('.in_app_browser').waitFor({ state: 'visible' });
+  else await waitForTop(page, to);
+}
+
+/** The merchant's lasagne (no choices to make) alone in the cart, on the cart page. */
+async function lasagneInCart(page: Page): Promise<void> {
+  await openMerchant(page, '1');
+  await on(page, 'restaurant_page').locator('.menu_item').filter({ hasText: 'Lasagne al forno' }).click();
+  await waitForTop(page, 'item_details');
+  await addAndOpenCart(page, '1');
+}
+
+/** Taps the row of a location list page and waits for the picker beneath. */
+async function pickFrom(page: Page, listPage: string, title: string): Promise<void> {
+  await on(page, listPage).locator('.list-item').filter({ hasText: title }).first().click();
+  await waitForTop(page, 'select_location');
 }
 
 const row = (target: string) => `#account_menu .account_row[data-tap-args*='"${target}"']`;
@@ -381,6 +456,10 @@ const STOPS: Stop[] = [
   { id: 'cancel_order_form', fromBar: true, go: (p) => orderSheet(p, '1006', 3, 'cancel_order_form') },
   { id: 'track_history', fromBar: true, go: (p) => push(p, 'track_history', { order_id: '1004' }) },
   { id: 'track_driver', fromBar: true, go: (p) => push(p, 'track_driver', { order_id: '1004' }) },
+  // The driver's card of the map opens it once a driver is on the way.
+  { id: 'driver_info', fromBar: true, go: (p) => push(p, 'driver_info', { driver_id: '77' }) },
+  // Opened by the tracking poll once the order is delivered (its road takes a whole order's time).
+  { id: 'task_add_rating', fromBar: true, go: (p) => push(p, 'task_add_rating', { task_id: '6001' }) },
   { id: 'graphical_tracking', fromBar: true, go: (p) => orderSheet(p, '1004', 4, 'graphical_tracking') },
   { id: 'profile', fromBar: true, go: (p) => tab(p, 'tab-profile') },
   { id: 'edit_profile', fromBar: true, go: (p) => accountRow(p, 'edit_profile') },
@@ -473,12 +552,337 @@ const STOPS: Stop[] = [
       await sheet(p, 'cart', '.delivery_time_row', 'dialog_delivery_time');
     },
   },
+  {
+    id: 'dialog_tip',
+    overlay: true,
+    go: async (p) => {
+      await hideOverlay(p, 'dialog_delivery_time');
+      await sheet(p, 'cart', '[data-tap="showManualTip"]', 'dialog_tip');
+    },
+  },
+  {
+    id: 'remove_item_alert',
+    overlay: true,
+    go: async (p) => {
+      await hideOverlay(p, 'dialog_tip');
+      await on(p, 'cart').locator('[data-tap="removeCartItem"]').first().click();
+      await p.locator('ons-alert-dialog').waitFor({ state: 'visible' });
+    },
+  },
+  {
+    id: 'address_form_select',
+    go: async (p) => {
+      await p.locator('ons-alert-dialog .alert-dialog-button').last().click();
+      await p.locator('ons-alert-dialog').waitFor({ state: 'detached' });
+      await tapIn(p, 'cart', '.delivery_address_row', 'address_form_select');
+    },
+  },
+  { id: 'address_form', go: (p) => tapIn(p, 'address_form_select', '.add_new_address', 'address_form') },
+  // The service's forms come after "Place Order" with pickup or dine-in chosen.
+  { id: 'pickup_forms', go: (p) => popThenPush(p, 'cart', 'pickup_forms') },
+  { id: 'dinein_forms', go: (p) => popThenPush(p, 'cart', 'dinein_forms') },
+  // Asked for by a merchant that wants an SMS code before payment (Tokyo Bento).
+  { id: 'order_verification', go: (p) => popThenPush(p, 'cart', 'order_verification') },
+  {
+    // The receipt comes in place of graphical tracking when the settings switch it off.
+    id: 'payment_option',
+    restart: { settings: { enabled_graphical_tracking: '' }, lands: 'tabbar' },
+    go: async (p) => {
+      await lasagneInCart(p);
+      await paymentOptions(p);
+    },
+  },
+  { id: 'select_creditcards', go: (p) => payWith(p, 'Saved card', 'select_creditcards') },
+  { id: 'select_payondelivery', go: (p) => payWith(p, 'Card on delivery', 'select_payondelivery') },
+  { id: 'authorize_form', go: (p) => payWith(p, 'Card payment', 'authorize_form') },
+  {
+    // The hosted payment page, in a plain browser in the app's layer over the pages.
+    id: 'in_app_browser',
+    layer: '.in_app_browser',
+    go: async (p) => {
+      await payWith(p, 'Pay online', 'payment_option');
+      await p.frameLocator('.in_app_browser_frame').locator('a.cancel').waitFor();
+    },
+  },
+  {
+    id: 'cod_forms',
+    go: async (p) => {
+      await p.frameLocator('.in_app_browser_frame').locator('a.cancel').click();
+      await p.locator('.in_app_browser').waitFor({ state: 'detached' });
+      await p
+        .locator('ons-alert-dialog .alert-dialog-button')
+        .last()
+        .click({ timeout: 2000 })
+        .catch(() => undefined);
+      await payWith(p, 'Cash on delivery', 'cod_forms');
+    },
+  },
+  {
+    id: 'receipt',
+    go: async (p) => {
+      await on(p, 'cod_forms').locator('input[name="order_change"]').fill('100');
+      await on(p, 'cod_forms').locator('.pay_button').click();
+      await waitForTop(p, 'receipt');
+    },
+  },
+
+  // The merchant's menu: a category's item page with its sheets, the menu searches, the
+  // merchant's information pages.
+  {
+    id: 'floating_category',
+    overlay: true,
+    fromBar: true,
+    go: async (p) => {
+      await openMerchant(p, '1');
+      await sheet(p, 'restaurant_page', '#fab_floating_category', 'floating_category');
+    },
+  },
+  {
+    id: 'item_page',
+    go: async (p) => {
+      await p.locator('#floating_category [data-tap="showItemPageFloating"]').first().click();
+      await waitForTop(p, 'item_page');
+    },
+  },
+  {
+    id: 'filter_item',
+    overlay: true,
+    go: (p) => sheet(p, 'item_page', '.item_filter_button', 'filter_item'),
+  },
+  {
+    id: 'search_item',
+    go: async (p) => {
+      await hideOverlay(p, 'filter_item');
+      await tapIn(p, 'item_page', '.item_search_box', 'search_item');
+    },
+  },
+  {
+    id: 'search_category',
+    fromBar: true,
+    go: async (p) => {
+      await openMerchant(p, '1');
+      await tapIn(p, 'restaurant_page', '.looking_for_wrap', 'search_category');
+    },
+  },
+  {
+    id: 'photo_gallery',
+    fromBar: true,
+    go: async (p) => {
+      // The logo's tap (Casa Nonna's banner is a carousel of pictures, without the logo).
+      await openMerchant(p, '1');
+      await tapOp(p, 'setClickTab', 'photo_gallery', '5');
+      await waitForTop(p, 'photo_gallery');
+    },
+  },
+  {
+    id: 'reviews',
+    fromBar: true,
+    go: async (p) => {
+      await openMerchant(p, '1');
+      await tapIn(p, 'restaurant_page', '.resto_info_link', 'about');
+      await tapIn(p, 'about', '.rating_row', 'reviews');
+    },
+  },
+  {
+    id: 'location',
+    go: async (p) => {
+      await popTo(p, 'about');
+      await tapIn(p, 'about', '[data-tap="setClickTab"][data-tap-args*=\'"location"\']', 'location');
+    },
+  },
+  // No tap of the app opens these two: the server's links do.
+  { id: 'information', go: (p) => popThenPush(p, 'restaurant_page', 'information') },
+  { id: 'promos', go: (p) => popThenPush(p, 'restaurant_page', 'promos') },
+
+  // Orders and account: the sheets and the pages after a form was sent.
+  {
+    id: 'order_action_sheet',
+    overlay: true,
+    fromBar: true,
+    go: async (p) => {
+      await tab(p, 'tab-orders');
+      await tapOp(p, 'actionSheetOrder', '1002', 1, 1, 1);
+      await p.locator('ons-action-sheet').waitFor({ state: 'visible' });
+    },
+  },
+  {
+    id: 'booking_action_sheet',
+    overlay: true,
+    fromBar: true,
+    go: async (p) => {
+      await accountRow(p, 'booking_history');
+      await on(p, 'booking_history').locator('[data-tap="actionSheetBooking"]').first().click();
+      await p.locator('ons-action-sheet').filter({ visible: true }).waitFor();
+    },
+  },
+  {
+    id: 'booking_details',
+    go: async (p) => {
+      await p
+        .locator('ons-action-sheet')
+        .filter({ visible: true })
+        .locator('ons-action-sheet-button')
+        .first()
+        .click();
+      await waitForTop(p, 'booking_details');
+    },
+  },
+  // The pages that a sent form's reply opens, with the message that reply carries.
+  {
+    id: 'booking_receipt',
+    fromBar: true,
+    go: (p) => push(p, 'booking_receipt', { message: 'Your booking has been received' }),
+  },
+  {
+    id: 'contact_us_ty',
+    fromBar: true,
+    go: (p) => push(p, 'contact_us_ty', { message: 'Thank you Dana, we will get back to you soon' }),
+  },
+  { id: 'driver_ty', fromBar: true, go: (p) => push(p, 'driver_ty') },
+  {
+    id: 'dialog_mobilecode_list',
+    overlay: true,
+    fromBar: true,
+    go: async (p) => {
+      await push(p, 'enter_phone');
+      await sheet(p, 'enter_phone', 'input[name="moobile_prefix"]', 'dialog_mobilecode_list');
+    },
+  },
+  {
+    id: 'forgot_via_sms',
+    fromBar: true,
+    go: async (p) => {
+      await push(p, 'forgot_password');
+      await on(p, 'forgot_password').locator('ons-tab[page="forgot_via_sms"]').click();
+      await on(p, 'forgot_password').locator('ons-page#forgot_via_sms').waitFor({ state: 'visible' });
+      await waitForStill(p);
+    },
+  },
+  {
+    id: 'change_password_sms',
+    fromBar: true,
+    go: (p) =>
+      push(p, 'change_password_sms', {
+        forgot_password_token: 'demo',
+        message: 'We have sent a verification code to your mobile',
+      }),
+  },
+  {
+    id: 'verification',
+    fromBar: true,
+    go: (p) =>
+      push(p, 'verification', {
+        contact_phone: '+15550123',
+        customer_token: 'new-customer',
+        email_address: 'new@zelo.test',
+        verification_type: 'verification_mobile',
+      }),
+  },
+
+  // Search mode "location": the location pickers of each mode, and the address forms of the
+  // cart and the address book that go with them.
+  {
+    id: 'select_location',
+    name: 'select_location-city-area',
+    restart: { settings: { search_mode: 'location', location_mode: 1 }, lands: 'select_location' },
+    go: async () => undefined,
+  },
+  { id: 'location_city', go: (p) => tapIn(p, 'select_location', '#city_name', 'location_city') },
+  {
+    id: 'location_area',
+    go: async (p) => {
+      await pickFrom(p, 'location_city', 'Brookfield');
+      await tapIn(p, 'select_location', '#area_name', 'location_area');
+    },
+  },
+  {
+    id: 'address_book_location',
+    go: async (p) => {
+      await pickFrom(p, 'location_area', 'Old Town');
+      await on(p, 'select_location').locator('.confirm_location_data').click();
+      await waitForTop(p, 'tabbar');
+      await accountRow(p, 'addressbook_list');
+      await tapIn(p, 'addressbook_list', '.add_address_button', 'address_book_location');
+    },
+  },
+  {
+    id: 'address_form_select_location',
+    fromBar: true,
+    go: async (p) => {
+      await lasagneInCart(p);
+      await tapIn(p, 'cart', '.delivery_address_row', 'address_form_select_location');
+    },
+  },
+  {
+    id: 'address_form_location',
+    go: (p) => tapIn(p, 'address_form_select_location', '.add_new_address', 'address_form_location'),
+  },
+  {
+    id: 'select_location',
+    name: 'select_location-state-city',
+    restart: { settings: { search_mode: 'location', location_mode: 2 }, lands: 'select_location' },
+    go: async () => undefined,
+  },
+  { id: 'location_state', go: (p) => tapIn(p, 'select_location', '#state_name', 'location_state') },
+  {
+    id: 'select_location',
+    name: 'select_location-postal-code',
+    restart: { settings: { search_mode: 'location', location_mode: 3 }, lands: 'select_location' },
+    go: async () => undefined,
+  },
+  {
+    id: 'location_postal_code',
+    go: (p) => tapIn(p, 'select_location', '#postal_code', 'location_postal_code'),
+  },
+
+  // The operating-hours check of the tab bar answers "closed".
+  {
+    id: 'operational_close_page',
+    restart: { closed: true, lands: 'operational_close_page' },
+    go: async () => undefined,
+  },
+
+  // Signed-out starts: the welcome screens, the language page and a start without connection. The dark look is a signed-in customer's choice: these run light and
+  // right to left; the language page comes before any language is chosen.
+  {
+    id: 'page_startup',
+    looks: ['light', 'rtl'],
+    restart: { signedOut: true, lands: 'page_startup' },
+    go: async () => undefined,
+  },
+  {
+    id: 'page_startup2',
+    looks: ['light', 'rtl'],
+    restart: { signedOut: true, startup: { options: 2 }, lands: 'page_startup2' },
+    go: async () => undefined,
+  },
+  {
+    id: 'page_startup_select_language',
+    looks: ['light'],
+    restart: { signedOut: true, startup: { select_language: 1 }, lands: 'page_startup_select_language' },
+    go: async () => undefined,
+  },
+  {
+    id: 'page_settings',
+    looks: ['light', 'rtl'],
+    restart: { signedOut: true, offline: true, lands: 'page_settings' },
+    go: (p) => on(p, 'page_settings').locator('.retry_connection').waitFor({ state: 'visible' }),
+  },
+  {
+    id: 'dialog_no_connection',
+    overlay: true,
+    looks: ['light', 'rtl'],
+    go: async (p) => {
+      await p.context().setOffline(true);
+      await p.locator('ons-dialog#dialog_no_connection').waitFor({ state: 'visible' });
+    },
+  },
 ];
 
 // ---- the checks, in the page ------------------------------------------------------------------
 
 /** Runs in the page: the findings of the layout, kit and spinner checks over the roots. */
-function layoutFindings(args: { overlay: boolean; spinnersOnly: boolean }): Finding[] {
+function layoutFindings(args: { overlay: boolean; layer: string; spinnersOnly: boolean }): Finding[] {
   const findings: Finding[] = [];
   const W = window.innerWidth;
   const H = window.innerHeight;
@@ -507,7 +911,13 @@ function layoutFindings(args: { overlay: boolean; spinnersOnly: boolean }): Find
   const overlays = Array.from(
     document.querySelectorAll('ons-dialog, ons-alert-dialog, ons-action-sheet, ons-modal, ons-popover'),
   ).filter((o) => shown(o));
-  const roots: Element[] = args.overlay ? overlays : nav?.topPage ? [nav.topPage] : [];
+  const roots: Element[] = args.layer
+    ? Array.from(document.querySelectorAll(args.layer)).filter((o) => shown(o))
+    : args.overlay
+      ? overlays
+      : nav?.topPage
+        ? [nav.topPage]
+        : [];
   const all = roots.flatMap((r) => [r, ...Array.from(r.querySelectorAll('*'))]);
 
   // Pictures still behind their spinner.
@@ -723,12 +1133,50 @@ async function openLook(look: Look): Promise<{ context: BrowserContext; page: Pa
     });
   }
   if (look === 'rtl') await page.addInitScript(() => localStorage.setItem('client_set_lang', 'ar'));
+  variants.set(page, { lands: 'tabbar' });
+  await context.route('**/zumbrav2/api/getSettings**', async (route) => {
+    const variant = variants.get(page);
+    if (variant?.offline) return route.abort('internetdisconnected');
+    const response = await route.fetch();
+    const body = await response.json();
+    const settings = body?.details?.settings;
+    if (settings && variant) {
+      Object.assign(settings, variant.settings);
+      settings.startup = { ...settings.startup, ...variant.startup };
+      if (variant.closed) settings.enabled_operating_hours = 1;
+    }
+    await route.fulfill({ response, json: body });
+  });
+  await context.route('**/zumbrav2/api/getOperational**', async (route) => {
+    if (!variants.get(page)?.closed) return route.continue();
+    await route.fulfill({ json: { code: 2, msg: 'We are closed', details: {} } });
+  });
   await seedLocation(page, DEMO_USER_TOKEN);
   await skipHomeHints(page);
   await page.goto(server.url, { waitUntil: 'load' });
   await waitForTop(page, 'tabbar');
   if (look === 'dark') await page.locator('link#dark_theme').waitFor({ state: 'attached' });
   return { context, page, pending: () => inFlight };
+}
+
+/**
+ * The app started afresh on a variant of the demo's answers. A new start is a new visitor of
+ * the demo server (the cart is empty again); signed out, nothing stored is kept but the
+ * look's language and the home's hints.
+ */
+async function restart(page: Page, variant: Variant): Promise<void> {
+  variants.set(page, variant);
+  await page.context().setOffline(false);
+  await page.evaluate((signedOut) => {
+    if (!signedOut) return;
+    const keep = ['client_set_lang', 'tooltip_home', 'recheck_location'].map(
+      (key) => [key, localStorage.getItem(key)] as const,
+    );
+    localStorage.clear();
+    for (const [key, value] of keep) if (value !== null) localStorage.setItem(key, value);
+  }, !!variant.signedOut);
+  await page.goto(server.url, { waitUntil: 'load' });
+  await waitForTop(page, variant.lands);
 }
 
 /** Back to the tab bar: overlays closed, pages popped without animation. */
@@ -765,12 +1213,17 @@ async function settle(page: Page, pending: () => number): Promise<void> {
   }
 }
 
-async function axeFindings(page: Page, overlay: boolean): Promise<Finding[]> {
+async function axeFindings(page: Page, overlay: boolean, layer: string): Promise<Finding[]> {
   const top = await topPageId(page);
-  let builder = new AxeBuilder({ page });
-  builder = overlay
-    ? builder.include('ons-dialog:not([style*="display: none"]), ons-action-sheet, ons-alert-dialog')
-    : builder.include(`ons-page[id="${top}"]`);
+  // In the page itself (same-origin frames only: the hosted payment page is on the demo's
+  // origin), violations only: the default run finishes in a new page of its own, three
+  // times as slow.
+  let builder = new AxeBuilder({ page }).setLegacyMode().options({ resultTypes: ['violations'] });
+  builder = layer
+    ? builder.include(layer)
+    : overlay
+      ? builder.include('ons-dialog:not([style*="display: none"]), ons-action-sheet, ons-alert-dialog')
+      : builder.include(`ons-page[id="${top}"]`);
   const result = await builder.analyze();
   return result.violations
     .filter((v) => v.impact === 'critical' || v.impact === 'serious')
@@ -792,19 +1245,21 @@ async function checkStop(
 ): Promise<string[]> {
   await settle(page, pending);
   const settledAt = Date.now();
-  const findings = await page.evaluate(layoutFindings, { overlay: !!stop.overlay, spinnersOnly: false });
-  findings.push(...(await axeFindings(page, !!stop.overlay)));
+  const where = { overlay: !!stop.overlay, layer: stop.layer ?? '' };
+  const findings = await page.evaluate(layoutFindings, { ...where, spinnersOnly: false });
+  findings.push(...(await axeFindings(page, where.overlay, where.layer)));
   // Pictures: by three seconds after the page settled, none behind its spinner.
   let spinners: Finding[] = [];
   for (;;) {
-    spinners = (await page.evaluate(layoutFindings, { overlay: !!stop.overlay, spinnersOnly: true })).filter(
+    spinners = (await page.evaluate(layoutFindings, { ...where, spinnersOnly: true })).filter(
       (f) => f.check === 'spinner',
     );
     if (spinners.length === 0 || Date.now() - settledAt > 3000) break;
     await new Promise((r) => setTimeout(r, 200));
   }
   findings.splice(0, findings.length, ...findings.filter((f) => f.check !== 'spinner'), ...spinners);
-  await page.screenshot({ path: join(SHOTS_DIR, `${stop.id}-${look}.png`), scale: 'css' });
+  const name = stop.name ?? stop.id;
+  await page.screenshot({ path: join(SHOTS_DIR, `${name}-${look}.png`), scale: 'css' });
 
   const known = (f: Finding) =>
     KNOWN_FAULTS.some(
@@ -822,30 +1277,59 @@ async function checkStop(
           f.element.startsWith(`${e.rule} `) &&
           `${f.element} ${f.detail}`.includes(e.selector),
       ));
-  const line = (f: Finding) => `${stop.id} [${look}] ${f.check}: ${f.element} — ${f.detail}`;
+  const line = (f: Finding) => `${name} [${look}] ${f.check}: ${f.element} — ${f.detail}`;
   seen.push(...findings.map((f) => `${known(f) ? 'known' : 'NEW  '} ${line(f)}`));
   return findings.filter((f) => !known(f)).map(line);
 }
 
+/**
+ * The stops in chains: each chain starts at the tab bar or at a new start and goes on from
+ * the stop before. `EVERY_PAGE_ONLY=item_page,receipt` runs only the chains that hold those
+ * stops (by id or name), `EVERY_PAGE_LOOKS=rtl` only those looks: for a person at work on a page.
+ */
+function chains(stops: Stop[]): Stop[][] {
+  const all: Stop[][] = [];
+  for (const stop of stops) {
+    const last = all.at(-1);
+    if (!last || stop.fromBar || stop.restart) all.push([stop]);
+    else last.push(stop);
+  }
+  const only = (process.env.EVERY_PAGE_ONLY ?? '').split(',').filter(Boolean);
+  if (only.length === 0) return all;
+  return all.filter((chain) => chain.some((s) => only.includes(s.id) || only.includes(s.name ?? '')));
+}
+
+const chosenLooks = (process.env.EVERY_PAGE_LOOKS ?? '').split(',').filter(Boolean);
+
 describe.concurrent('every page at phone size', () => {
   for (const look of LOOKS) {
-    it(`${look} look`, { timeout: 200_000 }, async () => {
+    if (chosenLooks.length > 0 && !chosenLooks.includes(look)) continue;
+    it(`${look} look`, { timeout: 300_000 }, async () => {
       const { context, page, pending } = await openLook(look);
       const faults: string[] = [];
       const seen: string[] = [];
       try {
-        for (const stop of STOPS) {
-          if (stop.looks && !stop.looks.includes(look)) continue;
-          try {
-            if (stop.fromBar) await toBar(page);
-            await stop.go(page);
-          } catch (error) {
-            // A road that no longer leads there is a fault of its own; the next stop starts afresh.
-            faults.push(`${stop.id} [${look}] road: ${String(error).split('\n')[0]}`);
-            await toBar(page).catch(() => undefined);
-            continue;
+        for (const chain of chains(STOPS)) {
+          for (const stop of chain) {
+            if (stop.looks && !stop.looks.includes(look)) {
+              if (stop === chain[0]) break;
+              continue;
+            }
+            const began = Date.now();
+            try {
+              if (stop.restart) await restart(page, stop.restart);
+              else if (stop.fromBar) await toBar(page);
+              await stop.go(page);
+            } catch (error) {
+              // A road that no longer leads there is a fault of its own; the rest of its chain
+              // cannot be reached, and the next chain starts afresh.
+              faults.push(`${stop.name ?? stop.id} [${look}] road: ${String(error).split('\n')[0]}`);
+              await toBar(page).catch(() => undefined);
+              break;
+            }
+            faults.push(...(await checkStop(page, look, stop, pending, seen)));
+            seen.push(`time  ${stop.name ?? stop.id} [${look}] ${Date.now() - began} ms`);
           }
-          faults.push(...(await checkStop(page, look, stop, pending, seen)));
         }
       } finally {
         await context.close();
