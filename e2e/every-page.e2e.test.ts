@@ -56,213 +56,7 @@ const KNOWN_FAULTS: {
   check: Check;
   element: string;
   reason: string;
-}[] = [
-  {
-    page: 'forgot_password',
-    look: '*',
-    check: 'covered',
-    element: 'forgot_sms_submit',
-    reason: "the SMS tab's bottom toolbar lies under the e-mail tab's (dark and right to left)",
-  },
-  {
-    page: 'restaurant_list_map',
-    look: '*',
-    check: 'cut text',
-    element: 'map_merchant_name',
-    reason: "a map popup's merchant name is clipped by its box",
-  },
-  {
-    page: ['home', 'restaurant_list'],
-    look: '*',
-    check: 'cut text',
-    element: 'open_status_text',
-    reason: 'the "Open" badge\'s text is clipped by its own box',
-  },
-  {
-    page: 'order_list',
-    look: 'rtl',
-    check: 'overflow',
-    element: '',
-    reason: "right to left, the orders tab's page stays slid half off the screen",
-  },
-  {
-    page: 'restaurant_list_map',
-    look: '*',
-    check: 'covered',
-    element: 'leaflet-control-attribution',
-    reason: "the map's attribution link lies under the strip of cards",
-  },
-  {
-    page: 'restaurant_list_map',
-    look: '*',
-    check: 'cut text',
-    element: 'leaflet-popup-close-button',
-    reason: "the popup's close glyph is clipped by its button",
-  },
-  {
-    page: 'home',
-    look: '*',
-    check: 'axe',
-    element: 'scrollable-region-focusable ',
-    reason: 'carousels and offer strips scroll but hold nothing focusable',
-  },
-  {
-    page: 'restaurant_page',
-    look: '*',
-    check: 'axe',
-    element: 'scrollable-region-focusable ',
-    reason: 'the offer strip scrolls but holds nothing focusable',
-  },
-  {
-    page: 'restaurant_list_map',
-    look: '*',
-    check: 'axe',
-    element: 'scrollable-region-focusable ',
-    reason: 'the card strip scrolls but holds nothing focusable',
-  },
-  {
-    page: 'booking_history',
-    look: '*',
-    check: 'axe',
-    element: 'scrollable-region-focusable ',
-    reason: 'the status tabs scroll but hold nothing focusable',
-  },
-  {
-    page: ['notifications', 'points_details'],
-    look: '*',
-    check: 'axe',
-    element: 'scrollable-region-focusable ',
-    reason: 'the page content scrolls but holds nothing focusable',
-  },
-  {
-    page: 'about',
-    look: '*',
-    check: 'axe',
-    element: 'aria-prohibited-attr ',
-    reason: 'rating stars carry aria-label on a plain div/span (no role)',
-  },
-  {
-    page: ['booking_history', 'restaurant_list_map', 'restaurant_page'],
-    look: '*',
-    check: 'axe',
-    element: 'aria-prohibited-attr ',
-    reason: 'rating stars carry aria-label on a plain span (no role)',
-  },
-  {
-    page: 'order_list',
-    look: '*',
-    check: 'axe',
-    element: 'aria-prohibited-attr ',
-    reason: 'rating stars carry aria-label on a plain div (no role)',
-  },
-  {
-    page: 'order_list',
-    look: '*',
-    check: 'axe',
-    element: 'aria-required-children ',
-    reason: "the status tabs' tablist holds plain buttons",
-  },
-  {
-    page: ['address_book', 'driver_signup'],
-    look: '*',
-    check: 'axe',
-    element: 'select-name ',
-    reason: 'a select without a label',
-  },
-  { page: 'book_table', look: '*', check: 'axe', element: 'select-name ', reason: 'selects without a label' },
-  {
-    page: 'creditcard_add',
-    look: '*',
-    check: 'axe',
-    element: 'select-name ',
-    reason: 'the expiry month and year selects have no label',
-  },
-  {
-    page: ['sort_cuisine', 'sort_food_promo', 'sortbyresto'],
-    look: '*',
-    check: 'axe',
-    element: 'select-name ',
-    reason: 'the sort select has no label',
-  },
-  {
-    page: 'item_details',
-    look: '*',
-    check: 'axe',
-    element: 'label ',
-    reason: 'add-on and item quantity inputs have no label',
-  },
-  {
-    page: 'profile',
-    look: '*',
-    check: 'axe',
-    element: 'label ',
-    reason: "the dark-mode switch's input has no label",
-  },
-  {
-    page: 'settings',
-    look: '*',
-    check: 'axe',
-    element: 'label ',
-    reason: "the push switches' inputs have no label",
-  },
-  {
-    page: 'notifications',
-    look: '*',
-    check: 'axe',
-    element: 'aria-command-name ',
-    reason: 'an icon-only toolbar button has no name',
-  },
-  {
-    page: 'restaurant_page',
-    look: '*',
-    check: 'axe',
-    element: 'aria-command-name ',
-    reason: 'the favourite button (icon only) has no name',
-  },
-  {
-    page: ['points_list', 'points_details'],
-    look: '*',
-    check: 'axe',
-    element: 'color-contrast ',
-    reason: "white on the points badge's pink #e91e63 is 4.34:1",
-  },
-  {
-    page: ['promo_food_list', 'cuisine_list', 'restaurant_list'],
-    look: '*',
-    check: 'axe',
-    element: 'color-contrast ',
-    reason:
-      'grey texts (#999 on white, 2.8:1), struck prices, the sorted-by line or the sponsored tag under 4.5:1',
-  },
-  {
-    page: 'filter',
-    look: '*',
-    check: 'axe',
-    element: 'color-contrast ',
-    reason: 'a dark-look text under 4.5:1',
-  },
-  {
-    page: 'about',
-    look: '*',
-    check: 'axe',
-    element: 'color-contrast ',
-    reason: 'dark-look texts under 4.5:1',
-  },
-  {
-    page: 'cart',
-    look: '*',
-    check: 'covered',
-    element: 'cart_option "Delivery Date',
-    reason: 'the last row of the cart stays under the "Place Order" bar, scrolled or not',
-  },
-  {
-    page: 'cart',
-    look: '*',
-    check: 'axe',
-    element: 'label #delivery_asap',
-    reason: 'the "Delivery Asap" switch\'s input has no label',
-  },
-];
+}[] = [];
 
 type Check = 'overflow' | 'cut text' | 'covered' | 'kit element' | 'spinner' | 'axe';
 
@@ -317,11 +111,32 @@ const variants = new WeakMap<Page, Variant>();
 
 const on = (page: Page, id: string) => page.locator(`ons-page[id="${id}"]`);
 
-/** Pushes a page through the app's navigation (used where no short tap road exists). */
+/**
+ * Pushes a page onto the navigator with the data its road would give it, as the app's
+ * `showPage` does (used where no short tap road exists).
+ */
 async function push(page: Page, id: string, data: Record<string, unknown> = {}): Promise<void> {
   await waitForStill(page);
-  await tapOp(page, 'showPage', id, 'none', data);
+  await page.evaluate(
+    ([pageId, pageData]) =>
+      (
+        document.querySelector('ons-navigator') as Element & {
+          pushPage(id: string, options: unknown): Promise<unknown>;
+        }
+      ).pushPage(pageId, { animation: 'none', data: pageData }),
+    [id, data] as const,
+  );
   await waitForTop(page, id);
+}
+
+/** Takes away the toasts of earlier stops: a page is checked without another page's message over it. */
+async function clearToasts(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    for (const toast of Array.from(document.querySelectorAll('ons-toast'))) {
+      const shown = toast as Element & { visible?: boolean; hide?: (o?: unknown) => Promise<unknown> };
+      if (shown.visible) await Promise.resolve(shown.hide?.({ animation: 'none' })).catch(() => undefined);
+    }
+  });
 }
 
 async function tab(page: Page, tabId: string): Promise<void> {
@@ -999,6 +814,9 @@ function layoutFindings(args: { overlay: boolean; layer: string; spinnersOnly: b
       if (!hidesX && !hidesY) continue;
       if (meant) break;
       const box = a.getBoundingClientRect();
+      // Text for screen readers only (a one-pixel box clipped away) is hidden on purpose.
+      const clippedAway = s.clip === 'rect(0px, 0px, 0px, 0px)' || s.clipPath === 'inset(50%)';
+      if (clippedAway && box.width <= 1 && box.height <= 1) break;
       const inX = (q: DOMRect) => q.left >= box.left - 1 && q.right <= box.right + 1;
       const inY = (q: DOMRect) => q.top >= box.top - 1 && q.bottom <= box.bottom + 1;
       const touches = (q: DOMRect) =>
@@ -1036,15 +854,43 @@ function layoutFindings(args: { overlay: boolean; layer: string; spinnersOnly: b
     const r = el.getBoundingClientRect();
     const x = Math.min(Math.max(r.left + r.width / 2, 1), W - 1);
     const y = Math.min(Math.max(r.top + r.height / 2, 1), H - 1);
-    if (r.bottom < 0 || r.top > H) return undefined;
+    // Off the screen (a strip's later cards, a tab page beside the shown one): nothing to tap.
+    if (r.bottom < 0 || r.top > H || r.right <= 0 || r.left >= W) return undefined;
     const hit = document.elementFromPoint(x, y);
     const cover = coverOf(hit);
     if (!cover || cover.contains(el) || el.contains(cover)) return undefined;
     return cover;
   };
   const under = controls.filter((c) => coveredNow(c));
+  // A bar's own controls never scroll clear: no other bar or floating button over any part of them.
+  for (const c of controls) {
+    const own = coverOf(c);
+    if (!own || under.includes(c)) continue;
+    const r = c.getBoundingClientRect();
+    if (r.bottom < 0 || r.top > H || r.right <= 0 || r.left >= W) continue;
+    for (const [fx, fy] of [
+      [0.1, 0.5],
+      [0.9, 0.5],
+      [0.5, 0.15],
+      [0.5, 0.85],
+    ] as const) {
+      const x = Math.min(Math.max(r.left + r.width * fx, 1), W - 1);
+      const y = Math.min(Math.max(r.top + r.height * fy, 1), H - 1);
+      const cover = coverOf(document.elementFromPoint(x, y));
+      if (cover && cover !== own && !cover.contains(c) && !c.contains(cover)) {
+        findings.push({
+          check: 'covered',
+          element: describeEl(c),
+          detail: `partly under ${describeEl(cover).split(' "')[0]}`,
+        });
+        break;
+      }
+    }
+  }
   if (under.length > 0) {
-    // A control under a bar at the foot may come clear when its page scrolls to the end.
+    // A control under a bar may come clear when its page scrolls: to the start, to the end,
+    // or with the control in the middle of the page (a row that the bar at the foot covers
+    // first and the toolbar once the page has scrolled to its end).
     const scrollers = new Set<Element>();
     for (const c of under) {
       const sc = c.closest('.page__content');
@@ -1058,7 +904,11 @@ function layoutFindings(args: { overlay: boolean; layer: string; spinnersOnly: b
       const atTop = coveredNow(c);
       sc.scrollTop = sc.scrollHeight;
       const atEnd = coveredNow(c);
-      return atTop && atEnd;
+      const box = sc.getBoundingClientRect();
+      const at = c.getBoundingClientRect();
+      sc.scrollTop += at.top + at.height / 2 - (box.top + box.height / 2);
+      const inMiddle = coveredNow(c);
+      return atTop && atEnd && inMiddle;
     });
     for (const [s, top] of before) s.scrollTop = top;
     for (const c of stillUnder) {
@@ -1085,6 +935,8 @@ function layoutFindings(args: { overlay: boolean; layer: string; spinnersOnly: b
     const parent = el.parentElement;
     if (!parent || !shown(parent) || getComputedStyle(el).display === 'none') continue;
     if (el.closest('[hidden]')) continue;
+    // Scaled to nothing on purpose: the items of a folded speed dial.
+    if (getComputedStyle(el).transform.startsWith('matrix(0, 0, 0, 0,')) continue;
     const r = el.getBoundingClientRect();
     if (r.width === 0 || r.height === 0) {
       findings.push({
@@ -1093,6 +945,30 @@ function layoutFindings(args: { overlay: boolean; layer: string; spinnersOnly: b
         detail: `${tag} drawn ${Math.round(r.width)}x${Math.round(r.height)}`,
       });
     }
+  }
+
+  // Choices that the kit's CSS draws: a checkbox or radio hides its own box, so the drawn mark
+  // must be beside it, in the look the app draws (the Android look: an unticked radio of the
+  // other look draws nothing at all).
+  for (const el of all) {
+    if (!el.matches('input[type="checkbox"], input[type="radio"]') || el.closest('[hidden]')) continue;
+    if (el.closest('ons-tab, ons-segment')) continue; // the tab's own look is its mark
+    const holder = el.parentElement;
+    // The browser's own box (no kit class) draws itself.
+    if (!holder || !shown(holder) || (shown(el) && getComputedStyle(el).appearance !== 'none')) continue;
+    const mark = holder.querySelector(
+      ':scope > .checkbox__checkmark, :scope > .radio-button__checkmark, :scope > .switch__toggle',
+    );
+    const detail =
+      !mark || !shown(mark)
+        ? 'a choice with nothing drawn for it'
+        : mark.matches(
+              '.checkbox__checkmark:not(.checkbox--material__checkmark), .radio-button__checkmark:not(.radio-button--material__checkmark)',
+            )
+          ? "its mark is drawn in the kit's other look"
+          : '';
+    if (detail)
+      findings.push({ check: 'kit element', element: describeEl(holder.closest('label') ?? holder), detail });
   }
   return findings;
 }
@@ -1211,6 +1087,19 @@ async function settle(page: Page, pending: () => number): Promise<void> {
     else if (Date.now() - quietSince >= 250) break;
     await new Promise((r) => setTimeout(r, 50));
   }
+  // And still: no slide, fade or tab change of the kit on its way (spinners turn for ever).
+  await page
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every(
+            (a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
+          ),
+      undefined,
+      { timeout: Math.max(100, deadline - Date.now()), polling: 50 },
+    )
+    .catch(() => undefined);
 }
 
 async function axeFindings(page: Page, overlay: boolean, layer: string): Promise<Finding[]> {
@@ -1319,6 +1208,7 @@ describe.concurrent('every page at phone size', () => {
             try {
               if (stop.restart) await restart(page, stop.restart);
               else if (stop.fromBar) await toBar(page);
+              await clearToasts(page);
               await stop.go(page);
             } catch (error) {
               // A road that no longer leads there is a fault of its own; the rest of its chain
