@@ -630,6 +630,21 @@ export const STOPS: Stop[] = [
     go: async () => undefined,
   },
   {
+    id: 'login',
+    name: 'login-signed-out',
+    looks: ['light', 'rtl'],
+    go: (p) => tapIn(p, 'page_startup', '.startup_signin', 'login'),
+  },
+  {
+    id: 'create_account',
+    name: 'create_account-signed-out',
+    looks: ['light', 'rtl'],
+    go: async (p) => {
+      await popTo(p, 'page_startup');
+      await tapIn(p, 'page_startup', '.startup_go', 'create_account');
+    },
+  },
+  {
     id: 'page_startup2',
     looks: ['light', 'rtl'],
     restart: { signedOut: true, startup: { options: 2 }, lands: 'page_startup2' },
