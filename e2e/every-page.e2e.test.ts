@@ -1,8 +1,10 @@
 // Every page and overlay at phone size, in the light look, the dark look and right to left:
 // nothing wider than the screen, no text cut by its box, no control under a toolbar or a
-// floating button, every kit element upgraded and drawn, no picture left behind its
-// spinner, and no critical or serious accessibility finding. One browser context per look,
-// the three looks side by side; a screenshot of each page and look goes to e2e-shots/.
+// floating button, every kit element upgraded and drawn (choices drawn in the app's look),
+// no picture left behind its spinner, and no critical or serious accessibility finding. One
+// browser context per look, the three looks side by side; a screenshot of each page and
+// look goes to e2e-shots/, with each look's findings and the time of each stop in
+// e2e-shots/findings-<look>.txt.
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
@@ -11,21 +13,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_USER_TOKEN } from '../demo-server/actions/startup.ts';
 import { type DemoServer, startDemoServer } from '../demo-server/server.ts';
 import { launchChromium, newPhoneContext } from './browser.ts';
-import { tapOp } from './roads.ts';
-import {
-  addAndOpenCart,
-  notePageInits,
-  seedLocation,
-  skipHomeHints,
-  topPageId,
-  waitForStill,
-  waitForTop,
-} from './stack.ts';
+import { type Check, type Finding, layoutFindings } from './every-page-checks.ts';
+import { LOOKS, type Look, STOPS, type Stop, type Variant } from './every-page-stops.ts';
+import { notePageInits, seedLocation, topPageId, waitForStill, waitForTop } from './stack.ts';
 
 const SHOTS_DIR = join(import.meta.dirname, '..', 'e2e-shots');
-
-type Look = 'light' | 'dark' | 'rtl';
-const LOOKS: Look[] = ['light', 'dark', 'rtl'];
 
 // ---- what the checks allow, and the faults they know of -----------------------------------
 
@@ -40,7 +32,7 @@ const AXE_EXCEPTIONS: { page: string; look: Look | '*'; rule: string; selector: 
     rule: 'color-contrast',
     selector: 'foreground color: #d43c17',
     reason:
-      "the app's accent #d43c17 is fixed for links, prices and main buttons; on grey or dark it stays under 4.5:1",
+      "the app's accent #d43c17 is fixed for links, prices and main buttons (and the marks drawn in it: the chosen sort, the selected category, offer chips, the sponsored tag); on grey or dark it stays under 4.5:1",
   },
 ];
 
@@ -56,636 +48,7 @@ const KNOWN_FAULTS: {
   check: Check;
   element: string;
   reason: string;
-}[] = [
-  {
-    page: 'forgot_password',
-    look: '*',
-    check: 'covered',
-    element: 'forgot_sms_submit',
-    reason: "the SMS tab's bottom toolbar lies under the e-mail tab's (dark and right to left)",
-  },
-  {
-    page: 'restaurant_list_map',
-    look: '*',
-    check: 'cut text',
-    element: 'map_merchant_name',
-    reason: "a map popup's merchant name is clipped by its box",
-  },
-  {
-    page: ['home', 'restaurant_list'],
-    look: '*',
-    check: 'cut text',
-    element: 'open_status_text',
-    reason: 'the "Open" badge\'s text is clipped by its own box',
-  },
-  {
-    page: 'order_list',
-    look: 'rtl',
-    check: 'overflow',
-    element: '',
-    reason: "right to left, the orders tab's page stays slid half off the screen",
-  },
-  {
-    page: 'restaurant_list_map',
-    look: '*',
-    check: 'covered',
-    element: 'leaflet-control-attribution',
-    reason: "the map's attribution link lies under the strip of cards",
-  },
-  {
-    page: 'restaurant_list_map',
-    look: '*',
-    check: 'cut text',
-    element: 'leaflet-popup-close-button',
-    reason: "the popup's close glyph is clipped by its button",
-  },
-  {
-    page: 'home',
-    look: '*',
-    check: 'axe',
-    element: 'scrollable-region-focusable ',
-    reason: 'carousels and offer strips scroll but hold nothing focusable',
-  },
-  {
-    page: 'restaurant_page',
-    look: '*',
-    check: 'axe',
-    element: 'scrollable-region-focusable ',
-    reason: 'the offer strip scrolls but holds nothing focusable',
-  },
-  {
-    page: 'restaurant_list_map',
-    look: '*',
-    check: 'axe',
-    element: 'scrollable-region-focusable ',
-    reason: 'the card strip scrolls but holds nothing focusable',
-  },
-  {
-    page: 'booking_history',
-    look: '*',
-    check: 'axe',
-    element: 'scrollable-region-focusable ',
-    reason: 'the status tabs scroll but hold nothing focusable',
-  },
-  {
-    page: ['notifications', 'points_details'],
-    look: '*',
-    check: 'axe',
-    element: 'scrollable-region-focusable ',
-    reason: 'the page content scrolls but holds nothing focusable',
-  },
-  {
-    page: 'about',
-    look: '*',
-    check: 'axe',
-    element: 'aria-prohibited-attr ',
-    reason: 'rating stars carry aria-label on a plain div/span (no role)',
-  },
-  {
-    page: ['booking_history', 'restaurant_list_map', 'restaurant_page'],
-    look: '*',
-    check: 'axe',
-    element: 'aria-prohibited-attr ',
-    reason: 'rating stars carry aria-label on a plain span (no role)',
-  },
-  {
-    page: 'order_list',
-    look: '*',
-    check: 'axe',
-    element: 'aria-prohibited-attr ',
-    reason: 'rating stars carry aria-label on a plain div (no role)',
-  },
-  {
-    page: 'order_list',
-    look: '*',
-    check: 'axe',
-    element: 'aria-required-children ',
-    reason: "the status tabs' tablist holds plain buttons",
-  },
-  {
-    page: ['address_book', 'driver_signup'],
-    look: '*',
-    check: 'axe',
-    element: 'select-name ',
-    reason: 'a select without a label',
-  },
-  { page: 'book_table', look: '*', check: 'axe', element: 'select-name ', reason: 'selects without a label' },
-  {
-    page: 'creditcard_add',
-    look: '*',
-    check: 'axe',
-    element: 'select-name ',
-    reason: 'the expiry month and year selects have no label',
-  },
-  {
-    page: ['sort_cuisine', 'sort_food_promo', 'sortbyresto'],
-    look: '*',
-    check: 'axe',
-    element: 'select-name ',
-    reason: 'the sort select has no label',
-  },
-  {
-    page: 'item_details',
-    look: '*',
-    check: 'axe',
-    element: 'label ',
-    reason: 'add-on and item quantity inputs have no label',
-  },
-  {
-    page: 'profile',
-    look: '*',
-    check: 'axe',
-    element: 'label ',
-    reason: "the dark-mode switch's input has no label",
-  },
-  {
-    page: 'settings',
-    look: '*',
-    check: 'axe',
-    element: 'label ',
-    reason: "the push switches' inputs have no label",
-  },
-  {
-    page: 'notifications',
-    look: '*',
-    check: 'axe',
-    element: 'aria-command-name ',
-    reason: 'an icon-only toolbar button has no name',
-  },
-  {
-    page: 'restaurant_page',
-    look: '*',
-    check: 'axe',
-    element: 'aria-command-name ',
-    reason: 'the favourite button (icon only) has no name',
-  },
-  {
-    page: ['points_list', 'points_details'],
-    look: '*',
-    check: 'axe',
-    element: 'color-contrast ',
-    reason: "white on the points badge's pink #e91e63 is 4.34:1",
-  },
-  {
-    page: ['promo_food_list', 'cuisine_list', 'restaurant_list'],
-    look: '*',
-    check: 'axe',
-    element: 'color-contrast ',
-    reason:
-      'grey texts (#999 on white, 2.8:1), struck prices, the sorted-by line or the sponsored tag under 4.5:1',
-  },
-  {
-    page: 'filter',
-    look: '*',
-    check: 'axe',
-    element: 'color-contrast ',
-    reason: 'a dark-look text under 4.5:1',
-  },
-  {
-    page: 'about',
-    look: '*',
-    check: 'axe',
-    element: 'color-contrast ',
-    reason: 'dark-look texts under 4.5:1',
-  },
-  {
-    page: 'cart',
-    look: '*',
-    check: 'covered',
-    element: 'cart_option "Delivery Date',
-    reason: 'the last row of the cart stays under the "Place Order" bar, scrolled or not',
-  },
-  {
-    page: 'cart',
-    look: '*',
-    check: 'axe',
-    element: 'label #delivery_asap',
-    reason: 'the "Delivery Asap" switch\'s input has no label',
-  },
-];
-
-type Check = 'overflow' | 'cut text' | 'covered' | 'kit element' | 'spinner' | 'axe';
-
-interface Finding {
-  check: Check;
-  element: string;
-  detail: string;
-}
-
-// ---- the pages ------------------------------------------------------------------------------
-
-interface Stop {
-  /** The page or overlay id that this stop checks. */
-  id: string;
-  /** How it is reached, from the state the previous stop left (or the tab bar, with `fromBar`). */
-  go: (page: Page) => Promise<void>;
-  /** Leave the stack as it is for the next stop (it goes on from here). */
-  fromBar?: boolean;
-  /** An overlay: the checks look at it alone, not at the page under it. */
-  overlay?: boolean;
-  /** Looks this stop runs in (all by default). */
-  looks?: Look[];
-}
-
-const on = (page: Page, id: string) => page.locator(`ons-page[id="${id}"]`);
-
-/** Pushes a page through the app's navigation (used where no short tap road exists). */
-async function push(page: Page, id: string, data: Record<string, unknown> = {}): Promise<void> {
-  await waitForStill(page);
-  await tapOp(page, 'showPage', id, 'none', data);
-  await waitForTop(page, id);
-}
-
-async function tab(page: Page, tabId: string): Promise<void> {
-  await page.locator(`ons-tab#${tabId}`).click();
-}
-
-async function accountRow(page: Page, id: string): Promise<void> {
-  await tab(page, 'tab-profile');
-  await page.locator(row(id)).click();
-  await waitForTop(page, id);
-}
-
-async function tapIn(page: Page, pageId: string, selector: string, to: string): Promise<void> {
-  await on(page, pageId).locator(selector).first().click();
-  await waitForTop(page, to);
-}
-
-/** A choice of an order's action sheet, by its place (view, re-order, review, cancel, track). */
-async function orderSheet(page: Page, orderId: string, entry: number, to: string): Promise<void> {
-  await tapOp(page, 'actionSheetOrder', orderId, 1, 1, 1);
-  await page.locator('ons-action-sheet ons-action-sheet-button').nth(entry).click();
-  await waitForTop(page, to);
-}
-
-async function sheet(page: Page, pageId: string, selector: string, overlayId: string): Promise<void> {
-  await on(page, pageId).locator(selector).first().click();
-  await page.locator(`#${overlayId}`).waitFor({ state: 'visible' });
-  await waitForStill(page);
-}
-
-/** Closes an open overlay without its animation; the page under it stays. */
-async function hideOverlay(page: Page, overlayId: string): Promise<void> {
-  await page
-    .locator(`#${overlayId}`)
-    .evaluate((d) => (d as unknown as { hide(o: unknown): Promise<void> }).hide({ animation: 'none' }));
-}
-
-const row = (target: string) => `#account_menu .account_row[data-tap-args*='"${target}"']`;
-
-/**
- * The pages, in the order visited. Pages marked "push" have no short tap road from the tab bar
- * (a road through a whole order, a sign-out or a server variant): they are opened through the
- * app's own navigation, with the data their road would give them.
- */
-const STOPS: Stop[] = [
-  { id: 'home', fromBar: true, go: (p) => tab(p, 'tab-home') },
-  {
-    id: 'restaurant_list',
-    go: (p) => tapIn(p, 'home', '#all_restaurant_wrapper .list_view_all', 'restaurant_list'),
-  },
-  { id: 'sortbyresto', overlay: true, go: (p) => sheet(p, 'restaurant_list', '.sort_btn', 'sortbyresto') },
-  {
-    id: 'filter',
-    overlay: true,
-    fromBar: false,
-    go: async (p) => {
-      await hideOverlay(p, 'sortbyresto');
-      await sheet(p, 'restaurant_list', '.filter_icon', 'filter');
-    },
-  },
-  {
-    id: 'restaurant_list_map',
-    go: async (p) => {
-      await hideOverlay(p, 'filter');
-      await tapIn(p, 'restaurant_list', '.map_button', 'restaurant_list_map');
-    },
-  },
-  { id: 'search', fromBar: true, go: (p) => tab(p, 'tab-search') },
-  { id: 'search_form', go: (p) => tapIn(p, 'search', '.list_search_box', 'search_form') },
-  { id: 'cuisine_list', fromBar: true, go: (p) => push(p, 'cuisine_list') },
-  { id: 'sort_cuisine', overlay: true, go: (p) => sheet(p, 'cuisine_list', '.sort_btn', 'sort_cuisine') },
-  { id: 'promo_food_list', fromBar: true, go: (p) => push(p, 'promo_food_list') },
-  {
-    id: 'sort_food_promo',
-    overlay: true,
-    go: (p) => sheet(p, 'promo_food_list', '.sort_btn', 'sort_food_promo'),
-  },
-  { id: 'search_merchant', fromBar: true, go: (p) => push(p, 'search_merchant') },
-  { id: 'search_cuisine', fromBar: true, go: (p) => push(p, 'search_cuisine') },
-  { id: 'search_food_promo', fromBar: true, go: (p) => push(p, 'search_food_promo') },
-  { id: 'order_list', fromBar: true, go: (p) => tab(p, 'tab-orders') },
-  { id: 'order_search', go: (p) => tapIn(p, 'order_list', '.order_search_box', 'order_search') },
-  { id: 'view_order', fromBar: true, go: (p) => orderSheet(p, '1002', 0, 'view_order') },
-  { id: 'add_review', fromBar: true, go: (p) => orderSheet(p, '1005', 2, 'add_review') },
-  { id: 'cancel_order_form', fromBar: true, go: (p) => orderSheet(p, '1006', 3, 'cancel_order_form') },
-  { id: 'track_history', fromBar: true, go: (p) => push(p, 'track_history', { order_id: '1004' }) },
-  { id: 'track_driver', fromBar: true, go: (p) => push(p, 'track_driver', { order_id: '1004' }) },
-  { id: 'graphical_tracking', fromBar: true, go: (p) => orderSheet(p, '1004', 4, 'graphical_tracking') },
-  { id: 'profile', fromBar: true, go: (p) => tab(p, 'tab-profile') },
-  { id: 'edit_profile', fromBar: true, go: (p) => accountRow(p, 'edit_profile') },
-  { id: 'points_list', fromBar: true, go: (p) => accountRow(p, 'points_list') },
-  { id: 'points_details', go: (p) => tapIn(p, 'points_list', '.list-item--tappable', 'points_details') },
-  { id: 'booking_history', fromBar: true, go: (p) => accountRow(p, 'booking_history') },
-  { id: 'booking_search', go: (p) => tapIn(p, 'booking_history', '.saved_search_box', 'booking_search') },
-  { id: 'addressbook_list', fromBar: true, go: (p) => accountRow(p, 'addressbook_list') },
-  { id: 'address_book', go: (p) => tapIn(p, 'addressbook_list', '.add_address_button', 'address_book') },
-  { id: 'creditcard_list', fromBar: true, go: (p) => accountRow(p, 'creditcard_list') },
-  { id: 'creditcard_add', go: (p) => tapIn(p, 'creditcard_list', '.add_card_button', 'creditcard_add') },
-  { id: 'favorite_list', fromBar: true, go: (p) => accountRow(p, 'favorite_list') },
-  { id: 'favorite_search', go: (p) => tapIn(p, 'favorite_list', '.saved_search_box', 'favorite_search') },
-  { id: 'notifications', fromBar: true, go: (p) => accountRow(p, 'notifications') },
-  { id: 'driver_signup', fromBar: true, go: (p) => accountRow(p, 'driver_signup') },
-  { id: 'contact_us', fromBar: true, go: (p) => accountRow(p, 'contact_us') },
-  { id: 'settings', fromBar: true, go: (p) => accountRow(p, 'settings') },
-  { id: 'language_list', fromBar: true, go: (p) => push(p, 'language_list') },
-  { id: 'change_password', fromBar: true, go: (p) => push(p, 'change_password') },
-  {
-    id: 'custom_page',
-    fromBar: true,
-    go: async (p) => {
-      await tab(p, 'tab-profile');
-      await p.locator('#account_menu .custom_page_row').first().click();
-      await waitForTop(p, 'custom_page');
-    },
-  },
-  { id: 'login', fromBar: true, go: (p) => push(p, 'login') },
-  { id: 'create_account', fromBar: true, go: (p) => push(p, 'create_account') },
-  { id: 'forgot_password', fromBar: true, go: (p) => push(p, 'forgot_password') },
-  { id: 'enter_phone', fromBar: true, go: (p) => push(p, 'enter_phone') },
-  { id: 'select_location', fromBar: true, go: (p) => push(p, 'select_location') },
-  {
-    id: 'map_select_location',
-    fromBar: true,
-    go: (p) => push(p, 'map_select_location', { lat: '14.5995', lng: '120.9842' }),
-  },
-  { id: 'map_enter_address', fromBar: true, go: (p) => push(p, 'map_enter_address') },
-  {
-    id: 'restaurant_page',
-    fromBar: true,
-    go: async (p) => {
-      await tab(p, 'tab-home');
-      await on(p, 'home').locator('.mcard').filter({ hasText: 'Casa Nonna' }).first().click();
-      await waitForTop(p, 'restaurant_page');
-    },
-  },
-  { id: 'about', go: (p) => tapIn(p, 'restaurant_page', '.resto_info_link', 'about') },
-  { id: 'book_table', go: (p) => tapIn(p, 'about', '.about_book .link', 'book_table') },
-  {
-    id: 'item_details',
-    fromBar: true,
-    go: async (p) => {
-      await tab(p, 'tab-home');
-      await on(p, 'home').locator('.mcard').filter({ hasText: 'Casa Nonna' }).first().click();
-      await waitForTop(p, 'restaurant_page');
-      await on(p, 'restaurant_page').locator('.menu_item').filter({ hasText: 'Spaghetti Carbonara' }).click();
-      await waitForTop(p, 'item_details');
-    },
-  },
-  {
-    id: 'cart',
-    go: async (p) => {
-      // The form asks for a size and one of its required cheeses before it sends anything.
-      const item = on(p, 'item_details');
-      await item.locator('.size_row').filter({ hasText: 'Large' }).click();
-      await item.locator('.addon_row').filter({ hasText: 'Pecorino' }).click();
-      await addAndOpenCart(p, '1');
-    },
-  },
-  {
-    id: 'dialog_transaction_type',
-    overlay: true,
-    go: (p) => sheet(p, 'cart', '.transaction_type_row', 'dialog_transaction_type'),
-  },
-  {
-    id: 'dialog_delivery_date',
-    overlay: true,
-    go: async (p) => {
-      await hideOverlay(p, 'dialog_transaction_type');
-      await sheet(p, 'cart', '.delivery_date_row', 'dialog_delivery_date');
-    },
-  },
-  {
-    id: 'dialog_delivery_time',
-    overlay: true,
-    go: async (p) => {
-      await hideOverlay(p, 'dialog_delivery_date');
-      await sheet(p, 'cart', '.delivery_time_row', 'dialog_delivery_time');
-    },
-  },
-];
-
-// ---- the checks, in the page ------------------------------------------------------------------
-
-/** Runs in the page: the findings of the layout, kit and spinner checks over the roots. */
-function layoutFindings(args: { overlay: boolean; spinnersOnly: boolean }): Finding[] {
-  const findings: Finding[] = [];
-  const W = window.innerWidth;
-  const H = window.innerHeight;
-  const describeEl = (el: Element): string => {
-    const parts: string[] = [];
-    let at: Element | null = el;
-    for (let i = 0; at && i < 3 && at.tagName !== 'ONS-PAGE'; i++, at = at.parentElement) {
-      const id = at.id ? `#${at.id}` : '';
-      const cls = Array.from(at.classList)
-        .filter((c) => !/^(page__|list-item--|ripple)/.test(c))
-        .slice(0, 2)
-        .map((c) => `.${c}`)
-        .join('');
-      parts.unshift(`${at.tagName.toLowerCase()}${id}${cls}`);
-    }
-    const text = (el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 30);
-    return `${parts.join(' > ')}${text ? ` "${text}"` : ''}`;
-  };
-  const shown = (el: Element): boolean =>
-    el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
-    el.getBoundingClientRect().width > 0 &&
-    el.getBoundingClientRect().height > 0;
-
-  // The roots: the overlays that are open, else the page on top of the stack.
-  const nav = document.querySelector('ons-navigator') as (Element & { topPage?: Element }) | null;
-  const overlays = Array.from(
-    document.querySelectorAll('ons-dialog, ons-alert-dialog, ons-action-sheet, ons-modal, ons-popover'),
-  ).filter((o) => shown(o));
-  const roots: Element[] = args.overlay ? overlays : nav?.topPage ? [nav.topPage] : [];
-  const all = roots.flatMap((r) => [r, ...Array.from(r.querySelectorAll('*'))]);
-
-  // Pictures still behind their spinner.
-  for (const el of all) {
-    if (!el.matches('.spinner, ons-progress-circular, .progress-circular')) continue;
-    if (!shown(el)) continue;
-    const holder = el.parentElement;
-    if (!holder) continue;
-    const isPicture =
-      holder.querySelector(':scope > img, :scope > [data-pic]') !== null ||
-      holder.hasAttribute('data-pic') ||
-      holder.matches('.image_loaded *, .pic, .pic *, [class*="avatar"], [class*="photo"], [class*="logo"]');
-    if (isPicture) findings.push({ check: 'spinner', element: describeEl(holder), detail: 'still spinning' });
-  }
-  if (args.spinnersOnly) return findings;
-
-  const clipsX = (s: CSSStyleDeclaration) => s.overflowX !== 'visible';
-  const isPageScroller = (el: Element) =>
-    el.classList.contains('page__content') || el.tagName === 'ONS-PAGE' || el === document.body;
-
-  // Wider than the screen: a page that scrolls sideways, or an element beyond the screen's
-  // edges that no box of its own clips (a strip or a carousel may scroll its cards sideways).
-  if (document.documentElement.scrollWidth > W + 1) {
-    findings.push({
-      check: 'overflow',
-      element: 'html',
-      detail: `document ${document.documentElement.scrollWidth}px wide`,
-    });
-  }
-  for (const el of all) {
-    if (!shown(el)) continue;
-    const style = getComputedStyle(el);
-    if (isPageScroller(el) && clipsX(style) && el.scrollWidth > el.clientWidth + 1) {
-      findings.push({
-        check: 'overflow',
-        element: describeEl(el),
-        detail: `scrolls sideways: ${el.scrollWidth}px in ${el.clientWidth}px`,
-      });
-      continue;
-    }
-    const r = el.getBoundingClientRect();
-    if (r.left >= -1 && r.right <= W + 1) continue;
-    if (style.position === 'fixed' && (r.right <= 0 || r.left >= W)) continue; // parked off screen
-    let clipped = false;
-    for (let a = el.parentElement; a; a = a.parentElement) {
-      if (isPageScroller(a)) break;
-      if (clipsX(getComputedStyle(a))) {
-        clipped = true;
-        break;
-      }
-    }
-    if (!clipped) {
-      findings.push({
-        check: 'overflow',
-        element: describeEl(el),
-        detail: `spans ${Math.round(r.left)}..${Math.round(r.right)} of ${W}`,
-      });
-    }
-  }
-
-  // Text cut by a box that hides what overflows it (an ellipsis or a line clamp is meant).
-  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-  const seenCut = new Set<Element>();
-  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-    if (!node.textContent?.trim()) continue;
-    const parent = node.parentElement;
-    if (!parent || !roots.some((r) => r.contains(parent)) || !shown(parent)) continue;
-    const range = document.createRange();
-    range.selectNodeContents(node);
-    const rects = Array.from(range.getClientRects()).filter((q) => q.width > 0 && q.height > 0);
-    if (rects.length === 0) continue;
-    let meant = false;
-    for (let a: Element | null = parent; a; a = a.parentElement) {
-      const s = getComputedStyle(a);
-      if (s.textOverflow === 'ellipsis' || (s.webkitLineClamp && s.webkitLineClamp !== 'none')) meant = true;
-      if (isPageScroller(a)) break;
-      const hidesX = s.overflowX === 'hidden' || s.overflowX === 'clip';
-      const hidesY = s.overflowY === 'hidden' || s.overflowY === 'clip';
-      if (!hidesX && !hidesY) continue;
-      if (meant) break;
-      const box = a.getBoundingClientRect();
-      const inX = (q: DOMRect) => q.left >= box.left - 1 && q.right <= box.right + 1;
-      const inY = (q: DOMRect) => q.top >= box.top - 1 && q.bottom <= box.bottom + 1;
-      const touches = (q: DOMRect) =>
-        q.right > box.left && q.left < box.right && q.bottom > box.top && q.top < box.bottom;
-      const cut = rects.some((q) => touches(q) && ((hidesX && !inX(q)) || (hidesY && !inY(q))));
-      if (cut && !seenCut.has(a)) {
-        seenCut.add(a);
-        findings.push({
-          check: 'cut text',
-          element: describeEl(parent),
-          detail: `cut by ${describeEl(a).split(' "')[0]}`,
-        });
-      }
-      break;
-    }
-  }
-
-  // Controls under a toolbar, a bottom toolbar or a floating button.
-  const covers = all.filter(
-    (el) =>
-      el.matches(
-        'ons-toolbar, ons-bottom-toolbar, .toolbar, .bottom-bar, ons-fab, .fab, ons-speed-dial, .basket_bar',
-      ) && shown(el),
-  );
-  const controls = all.filter(
-    (el) =>
-      el.matches(
-        'a[href], button, input:not([type="hidden"]), select, textarea, [data-tap], [onclick], .list-item--tappable, ons-button, ons-back-button, ons-list-item[tappable], ons-fab, label',
-      ) &&
-      shown(el) &&
-      !el.closest('[disabled]'),
-  );
-  const coverOf = (el: Element | null) => (el ? covers.find((c) => c.contains(el)) : undefined);
-  const coveredNow = (el: Element): Element | undefined => {
-    const r = el.getBoundingClientRect();
-    const x = Math.min(Math.max(r.left + r.width / 2, 1), W - 1);
-    const y = Math.min(Math.max(r.top + r.height / 2, 1), H - 1);
-    if (r.bottom < 0 || r.top > H) return undefined;
-    const hit = document.elementFromPoint(x, y);
-    const cover = coverOf(hit);
-    if (!cover || cover.contains(el) || el.contains(cover)) return undefined;
-    return cover;
-  };
-  const under = controls.filter((c) => coveredNow(c));
-  if (under.length > 0) {
-    // A control under a bar at the foot may come clear when its page scrolls to the end.
-    const scrollers = new Set<Element>();
-    for (const c of under) {
-      const sc = c.closest('.page__content');
-      if (sc && sc.scrollHeight > sc.clientHeight) scrollers.add(sc);
-    }
-    const before = new Map(Array.from(scrollers).map((s) => [s, s.scrollTop]));
-    const stillUnder = under.filter((c) => {
-      const sc = c.closest('.page__content');
-      if (!sc || !scrollers.has(sc)) return true;
-      sc.scrollTop = 0;
-      const atTop = coveredNow(c);
-      sc.scrollTop = sc.scrollHeight;
-      const atEnd = coveredNow(c);
-      return atTop && atEnd;
-    });
-    for (const [s, top] of before) s.scrollTop = top;
-    for (const c of stillUnder) {
-      findings.push({
-        check: 'covered',
-        element: describeEl(c),
-        detail: `under ${describeEl(coveredNow(c) ?? c).split(' "')[0]}`,
-      });
-    }
-  }
-
-  // Kit elements: registered, and drawn wherever their parent is drawn.
-  const kitSizeless = new Set(['ONS-PULL-HOOK', 'ONS-TOAST', 'ONS-IF', 'ONS-RIPPLE', 'ONS-SPLITTER-MASK']);
-  for (const el of all) {
-    if (!el.tagName.startsWith('ONS-')) continue;
-    const tag = el.tagName.toLowerCase();
-    if (!customElements.get(tag)) {
-      findings.push({ check: 'kit element', element: describeEl(el), detail: `${tag} is not registered` });
-      continue;
-    }
-    if (kitSizeless.has(el.tagName) || el.hasAttribute('hidden')) continue;
-    // An empty list (no results yet) has nothing to draw.
-    if (el.tagName === 'ONS-LIST' && el.children.length === 0) continue;
-    const parent = el.parentElement;
-    if (!parent || !shown(parent) || getComputedStyle(el).display === 'none') continue;
-    if (el.closest('[hidden]')) continue;
-    const r = el.getBoundingClientRect();
-    if (r.width === 0 || r.height === 0) {
-      findings.push({
-        check: 'kit element',
-        element: describeEl(el),
-        detail: `${tag} drawn ${Math.round(r.width)}x${Math.round(r.height)}`,
-      });
-    }
-  }
-  return findings;
-}
+}[] = [];
 
 // ---- one look ------------------------------------------------------------------------------
 
@@ -702,6 +65,19 @@ afterAll(async () => {
   await browser?.close();
   await server?.close();
 });
+
+/** The variant of the demo's answers that each look's page starts on now. */
+const variants = new WeakMap<Page, Variant>();
+
+/** Takes away the toasts of earlier stops: a page is checked without another page's message over it. */
+async function clearToasts(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    for (const toast of Array.from(document.querySelectorAll('ons-toast'))) {
+      const shown = toast as Element & { visible?: boolean; hide?: (o?: unknown) => Promise<unknown> };
+      if (shown.visible) await Promise.resolve(shown.hide?.({ animation: 'none' })).catch(() => undefined);
+    }
+  });
+}
 
 /** A signed-in customer with a delivery point, at the tab bar, in that look. */
 async function openLook(look: Look): Promise<{ context: BrowserContext; page: Page; pending: () => number }> {
@@ -723,12 +99,57 @@ async function openLook(look: Look): Promise<{ context: BrowserContext; page: Pa
     });
   }
   if (look === 'rtl') await page.addInitScript(() => localStorage.setItem('client_set_lang', 'ar'));
+  variants.set(page, { lands: 'tabbar' });
+  await context.route('**/zumbrav2/api/getSettings**', async (route) => {
+    const variant = variants.get(page);
+    if (variant?.offline) return route.abort('internetdisconnected');
+    const response = await route.fetch();
+    const body = await response.json();
+    const settings = body?.details?.settings;
+    if (settings && variant) {
+      Object.assign(settings, variant.settings);
+      settings.startup = { ...settings.startup, ...variant.startup };
+      if (variant.closed) settings.enabled_operating_hours = 1;
+    }
+    await route.fulfill({ response, json: body });
+  });
+  await context.route('**/zumbrav2/api/getOperational**', async (route) => {
+    if (!variants.get(page)?.closed) return route.continue();
+    await route.fulfill({ json: { code: 2, msg: 'We are closed', details: {} } });
+  });
   await seedLocation(page, DEMO_USER_TOKEN);
-  await skipHomeHints(page);
+  // The home's popovers (the address hint, then the location re-check) count as seen, but on
+  // the starts that show one of them.
+  await page.addInitScript(() => {
+    const hint = sessionStorage.getItem('every_page_hint') ?? '';
+    if (hint === 'address') localStorage.removeItem('tooltip_home');
+    else localStorage.setItem('tooltip_home', '1');
+    if (hint === '') localStorage.setItem('recheck_location', '1');
+    else localStorage.removeItem('recheck_location');
+  });
   await page.goto(server.url, { waitUntil: 'load' });
   await waitForTop(page, 'tabbar');
   if (look === 'dark') await page.locator('link#dark_theme').waitFor({ state: 'attached' });
   return { context, page, pending: () => inFlight };
+}
+
+/**
+ * The app started afresh on a variant of the demo's answers. A new start is a new visitor of
+ * the demo server (the cart is empty again); signed out, nothing stored is kept but the
+ * look's language.
+ */
+async function restart(page: Page, variant: Variant): Promise<void> {
+  variants.set(page, variant);
+  await page.context().setOffline(false);
+  await page.evaluate((hint) => sessionStorage.setItem('every_page_hint', hint), variant.hint ?? '');
+  await page.evaluate((signedOut) => {
+    if (!signedOut) return;
+    const language = localStorage.getItem('client_set_lang');
+    localStorage.clear();
+    if (language !== null) localStorage.setItem('client_set_lang', language);
+  }, !!variant.signedOut);
+  await page.goto(server.url, { waitUntil: 'load' });
+  await waitForTop(page, variant.lands);
 }
 
 /** Back to the tab bar: overlays closed, pages popped without animation. */
@@ -763,14 +184,34 @@ async function settle(page: Page, pending: () => number): Promise<void> {
     else if (Date.now() - quietSince >= 250) break;
     await new Promise((r) => setTimeout(r, 50));
   }
+  // And still: no slide, fade or tab change of the kit on its way (spinners turn for ever).
+  await page
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every(
+            (a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
+          ),
+      undefined,
+      { timeout: Math.max(100, deadline - Date.now()), polling: 50 },
+    )
+    .catch(() => undefined);
 }
 
-async function axeFindings(page: Page, overlay: boolean): Promise<Finding[]> {
+async function axeFindings(page: Page, overlay: boolean, layer: string): Promise<Finding[]> {
   const top = await topPageId(page);
-  let builder = new AxeBuilder({ page });
-  builder = overlay
-    ? builder.include('ons-dialog:not([style*="display: none"]), ons-action-sheet, ons-alert-dialog')
-    : builder.include(`ons-page[id="${top}"]`);
+  // In the page itself (same-origin frames only: the hosted payment page is on the demo's
+  // origin), violations only: the default run finishes in a new page of its own, three
+  // times as slow.
+  let builder = new AxeBuilder({ page }).setLegacyMode().options({ resultTypes: ['violations'] });
+  builder = layer
+    ? builder.include(layer)
+    : overlay
+      ? builder.include(
+          'ons-dialog:not([style*="display: none"]), ons-action-sheet, ons-alert-dialog, ons-popover:not([style*="display: none"])',
+        )
+      : builder.include(`ons-page[id="${top}"]`);
   const result = await builder.analyze();
   return result.violations
     .filter((v) => v.impact === 'critical' || v.impact === 'serious')
@@ -792,19 +233,21 @@ async function checkStop(
 ): Promise<string[]> {
   await settle(page, pending);
   const settledAt = Date.now();
-  const findings = await page.evaluate(layoutFindings, { overlay: !!stop.overlay, spinnersOnly: false });
-  findings.push(...(await axeFindings(page, !!stop.overlay)));
+  const where = { overlay: !!stop.overlay, layer: stop.layer ?? '' };
+  const findings = await page.evaluate(layoutFindings, { ...where, spinnersOnly: false });
+  findings.push(...(await axeFindings(page, where.overlay, where.layer)));
   // Pictures: by three seconds after the page settled, none behind its spinner.
   let spinners: Finding[] = [];
   for (;;) {
-    spinners = (await page.evaluate(layoutFindings, { overlay: !!stop.overlay, spinnersOnly: true })).filter(
+    spinners = (await page.evaluate(layoutFindings, { ...where, spinnersOnly: true })).filter(
       (f) => f.check === 'spinner',
     );
     if (spinners.length === 0 || Date.now() - settledAt > 3000) break;
     await new Promise((r) => setTimeout(r, 200));
   }
   findings.splice(0, findings.length, ...findings.filter((f) => f.check !== 'spinner'), ...spinners);
-  await page.screenshot({ path: join(SHOTS_DIR, `${stop.id}-${look}.png`), scale: 'css' });
+  const name = stop.name ?? stop.id;
+  await page.screenshot({ path: join(SHOTS_DIR, `${name}-${look}.png`), scale: 'css' });
 
   const known = (f: Finding) =>
     KNOWN_FAULTS.some(
@@ -822,30 +265,60 @@ async function checkStop(
           f.element.startsWith(`${e.rule} `) &&
           `${f.element} ${f.detail}`.includes(e.selector),
       ));
-  const line = (f: Finding) => `${stop.id} [${look}] ${f.check}: ${f.element} — ${f.detail}`;
+  const line = (f: Finding) => `${name} [${look}] ${f.check}: ${f.element} — ${f.detail}`;
   seen.push(...findings.map((f) => `${known(f) ? 'known' : 'NEW  '} ${line(f)}`));
   return findings.filter((f) => !known(f)).map(line);
 }
 
+/**
+ * The stops in chains: each chain starts at the tab bar or at a new start and goes on from
+ * the stop before. `EVERY_PAGE_ONLY=item_page,receipt` runs only the chains that hold those
+ * stops (by id or name), `EVERY_PAGE_LOOKS=rtl` only those looks: for a person at work on a page.
+ */
+function chains(stops: Stop[]): Stop[][] {
+  const all: Stop[][] = [];
+  for (const stop of stops) {
+    const last = all.at(-1);
+    if (!last || stop.fromBar || stop.restart) all.push([stop]);
+    else last.push(stop);
+  }
+  const only = (process.env.EVERY_PAGE_ONLY ?? '').split(',').filter(Boolean);
+  if (only.length === 0) return all;
+  return all.filter((chain) => chain.some((s) => only.includes(s.id) || only.includes(s.name ?? '')));
+}
+
+const chosenLooks = (process.env.EVERY_PAGE_LOOKS ?? '').split(',').filter(Boolean);
+
 describe.concurrent('every page at phone size', () => {
   for (const look of LOOKS) {
-    it(`${look} look`, { timeout: 200_000 }, async () => {
+    if (chosenLooks.length > 0 && !chosenLooks.includes(look)) continue;
+    it(`${look} look`, { timeout: 300_000 }, async () => {
       const { context, page, pending } = await openLook(look);
       const faults: string[] = [];
       const seen: string[] = [];
       try {
-        for (const stop of STOPS) {
-          if (stop.looks && !stop.looks.includes(look)) continue;
-          try {
-            if (stop.fromBar) await toBar(page);
-            await stop.go(page);
-          } catch (error) {
-            // A road that no longer leads there is a fault of its own; the next stop starts afresh.
-            faults.push(`${stop.id} [${look}] road: ${String(error).split('\n')[0]}`);
-            await toBar(page).catch(() => undefined);
-            continue;
+        for (const chain of chains(STOPS)) {
+          for (const stop of chain) {
+            if (stop.looks && !stop.looks.includes(look)) {
+              if (stop === chain[0]) break;
+              continue;
+            }
+            const began = Date.now();
+            try {
+              if (stop.restart) await restart(page, stop.restart);
+              else if (stop.fromBar) await toBar(page);
+              await clearToasts(page);
+              await stop.go(page);
+            } catch (error) {
+              // A road that no longer leads there is a fault of its own; the rest of its chain
+              // cannot be reached, and the next chain starts afresh.
+              faults.push(`${stop.name ?? stop.id} [${look}] road: ${String(error).split('\n')[0]}`);
+              await toBar(page).catch(() => undefined);
+              break;
+            }
+            faults.push(...(await checkStop(page, look, stop, pending, seen)));
+            seen.push(`time  ${stop.name ?? stop.id} [${look}] ${Date.now() - began} ms`);
           }
-          faults.push(...(await checkStop(page, look, stop, pending, seen)));
         }
       } finally {
         await context.close();

@@ -141,6 +141,13 @@ const ARABIC: Record<string, string> = {
   'View restaurant': 'عرض المطعم',
   'end of results': 'نهاية النتائج',
   'View all': 'عرض الكل',
+  // Names that screen readers read out (labels of fields and strips that show none).
+  Banner: 'لافتة',
+  Categories: 'الفئات',
+  Quantity: 'الكمية',
+  Transportation: 'وسيلة النقل',
+  'Expiration month': 'شهر الانتهاء',
+  'Expiration year': 'سنة الانتهاء',
 };
 
 function dictionary(): Record<string, Record<string, string>> {

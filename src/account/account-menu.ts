@@ -79,7 +79,7 @@ function darkModeRow(): SafeHtml {
     className: 'account_row dark_mode_row',
     left: html`<i class="zmdi zmdi-brightness-2 list-item__icon"></i>`,
     center: t('Dark mode'),
-    right: html`<form class="dark_theme_form"><label class="switch switch--material"><input type="checkbox" class="switch__input switch--material__input vemo_dark_theme" name="vemo_dark_theme" id="vemo_dark_theme" value="1"${
+    right: html`<form class="dark_theme_form"><label class="switch switch--material"><input type="checkbox" class="switch__input switch--material__input vemo_dark_theme" name="vemo_dark_theme" id="vemo_dark_theme" value="1" aria-label="${t('Dark mode')}"${
       darkOn() ? html` checked` : ''
     } ${onEvent('change', 'EnabledDarkTheme')}><div class="switch__toggle switch--material__toggle"><div class="switch__handle switch--material__handle"></div></div></label></form>`,
   });

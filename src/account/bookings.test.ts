@@ -216,10 +216,11 @@ describe('the booking history', () => {
     const page = await opened('booking_history');
     expect(sent()).toEqual([['BookingList', 'tab=all']]);
     const tabs = Array.from(page.querySelectorAll<HTMLElement>('#booking_tabs .booking_tab'));
-    expect(tabs.map((t) => [t.textContent, t.classList.contains('selected')])).toEqual([
-      ['All', true],
-      ['Pending', false],
-      ['Cancelled', false],
+    const marks = () => tabs.map((t) => [t.textContent, t.classList.contains('selected'), t.ariaSelected]);
+    expect(marks()).toEqual([
+      ['All', true, 'true'],
+      ['Pending', false, 'false'],
+      ['Cancelled', false, 'false'],
     ]);
     await answer({
       code: 1,
@@ -229,7 +230,11 @@ describe('the booking history', () => {
 
     tabs[1]?.click();
     expect(sent().at(-1)).toEqual(['BookingList', 'tab=pending']);
-    expect(tabs[1]?.classList.contains('selected')).toBe(true);
+    expect(marks()).toEqual([
+      ['All', false, 'false'],
+      ['Pending', true, 'true'],
+      ['Cancelled', false, 'false'],
+    ]);
     expect(page.querySelectorAll('#booking_history_item .booking_row')).toHaveLength(0);
     await answer({
       code: 1,

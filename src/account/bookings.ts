@@ -22,7 +22,7 @@ import {
 import { submitForm } from '../protocol/forms';
 import { defineListPage, type ListRecord } from '../protocol/list-page';
 import { joinFields, newListGeneration, resetCounters } from '../protocol/paging';
-import { imageLoaded, initRatyStatic } from '../shell/display';
+import { centreInStrip, imageLoaded, initRatyStatic } from '../shell/display';
 import { chooseAction, showConfirm } from '../shell/feedback';
 import { t } from '../shell/i18n';
 import {
@@ -93,20 +93,20 @@ function optionsOf(list: unknown): [string, string][] {
   return record ? Object.entries(record).map(([key, label]) => [key, textOf(label)]) : [];
 }
 
-function selectOf(name: string, list: unknown, extra: SafeHtml | '' = ''): SafeHtml {
-  return html`<select name="${name}" class="${name} select-input full_width" ${extra}>${optionsOf(list).map(
-    ([key, label]) => html`<option value="${key}">${label}</option>`,
-  )}</select>`;
+function selectOf(name: string, list: unknown, label: string, extra: SafeHtml | '' = ''): SafeHtml {
+  return html`<select name="${name}" class="${name} select-input full_width" aria-label="${t(label)}" ${extra}>${optionsOf(
+    list,
+  ).map(([key, label]) => html`<option value="${key}">${label}</option>`)}</select>`;
 }
 
 /** Writes the date select into the container; a change of date asks for its times. */
 export function setDateList(list: unknown, container: Element | null | undefined): void {
-  setHtml(container, selectOf('date_booking', list, onEvent('change', 'ChangeTimeList')));
+  setHtml(container, selectOf('date_booking', list, 'Date', onEvent('change', 'ChangeTimeList')));
 }
 
 /** Writes the time select into the container. */
 export function setTimeList(list: unknown, container: Element | null | undefined): void {
-  setHtml(container, selectOf('booking_time', list));
+  setHtml(container, selectOf('booking_time', list, 'Time'));
 }
 
 const NO_CONNECTION = 'Slow or no internet connection. Please check your internet settings';
@@ -248,10 +248,10 @@ export function bookingTabItems(selected: string): SafeHtml[] {
   const wanted = selected || 'all';
   return Object.entries(bookingTabs() ?? {}).map(
     ([key, label], position) =>
-      html`<div class="booking_tab${key === wanted ? ' selected' : ''}" ${tap(
+      html`<button type="button" role="tab" aria-selected="${key === wanted ? 'true' : 'false'}" class="booking_tab${key === wanted ? ' selected' : ''}" ${tap(
         'BookingListTab',
         clickFormat(`${key}|${position}`),
-      )}>${t(textOf(label))}</div>`,
+      )}>${t(textOf(label))}</button>`,
   );
 }
 
@@ -271,8 +271,9 @@ export function BookingListTab(key: string, position: string): void {
   const items = Array.from(page?.querySelectorAll<HTMLElement>('#booking_tabs .booking_tab') ?? []);
   items.forEach((item, i) => {
     item.classList.toggle('selected', i === Number(position));
+    item.setAttribute('aria-selected', String(i === Number(position)));
   });
-  items[Number(position)]?.scrollIntoView?.({ inline: 'center', block: 'nearest' });
+  centreInStrip(page.querySelector('[id="booking_tabs"]'), items[Number(position)]);
   setHtml(page.querySelector(`[id="${HISTORY_LIST}"]`), '');
   const input = field(page, 'booking_tab_active');
   if (input) input.value = key;

@@ -92,7 +92,7 @@ export function transportationList(): SafeHtml | '' {
   );
   // Without types the field is left out, so the rest of the form can still be sent.
   if (options.length === 0) return '';
-  return html`<select class="select-input transport_type_id" name="transport_type_id" id="transport_type_id" required>${options}</select>`;
+  return html`<select class="select-input transport_type_id" name="transport_type_id" id="transport_type_id" aria-label="${t('Transportation')}" required>${options}</select>`;
 }
 
 const DRIVER_HINTS: [string, string][] = [

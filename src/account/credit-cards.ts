@@ -149,8 +149,8 @@ export function yearOptions(now: Date = new Date()): string[] {
   return Array.from({ length: 13 }, (_, i) => String(year + i));
 }
 
-function selectMarkup(name: string, options: readonly string[]): SafeHtml {
-  return html`<select name="${name}" id="${name}" class="${name} select-input">${options.map(
+function selectMarkup(name: string, label: string, options: readonly string[]): SafeHtml {
+  return html`<select name="${name}" id="${name}" class="${name} select-input" aria-label="${t(label)}">${options.map(
     (value) => html`<option value="${value}">${value}</option>`,
   )}</select>`;
 }
@@ -162,12 +162,18 @@ const formOf = (ctx: ReplyContext): HTMLElement | null =>
 
 /** Writes the month select into the form (the card form, or another page's). */
 export function generateMonth(page: ParentNode | null = formPage()): void {
-  setHtml(page?.querySelector('.expiration_month_wrap'), selectMarkup('expiration_month', monthOptions()));
+  setHtml(
+    page?.querySelector('.expiration_month_wrap'),
+    selectMarkup('expiration_month', 'Expiration month', monthOptions()),
+  );
 }
 
 /** Writes the year select into the form (the card form, or another page's). */
 export function generateYear(page: ParentNode | null = formPage()): void {
-  setHtml(page?.querySelector('.expiration_yr_wrap'), selectMarkup('expiration_yr', yearOptions()));
+  setHtml(
+    page?.querySelector('.expiration_yr_wrap'),
+    selectMarkup('expiration_yr', 'Expiration year', yearOptions()),
+  );
 }
 
 onInit(CARD_FORM_PAGE, (page, data) => {

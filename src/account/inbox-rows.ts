@@ -2,6 +2,7 @@
 // records. Titles, messages, labels and counts are texts; ids and point types travel as
 // tap arguments.
 
+import { t } from '../shell/i18n';
 import { icon } from '../shell/icons';
 import { html, q, type SafeHtml, tap } from '../shell/markup';
 import { listItem, listLines } from '../shell/rows';
@@ -32,7 +33,7 @@ export function notificationRow(entry: Row): SafeHtml {
 
 /** The toolbar's trash button, which removes every message. */
 export function notificationRemoveButton(): SafeHtml {
-  return html`<span class="toolbar-button toolbar-button--material noti_remove_button" role="button" ${tap(
+  return html`<span class="toolbar-button toolbar-button--material noti_remove_button" role="button" aria-label="${t('Remove all notification')}" ${tap(
     'markAllNotifications',
   )}>${icon('trash')}</span>`;
 }

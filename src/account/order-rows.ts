@@ -42,7 +42,7 @@ export function staticStars(score: unknown): SafeHtml {
     const kind = i <= Math.floor(n) ? 'on' : i - n < 1 ? 'half' : 'off';
     return html`<span class="star ${kind}"></span>`;
   });
-  return html`<div class="raty-stars" data-score="${n}" aria-label="${n} / 5">${stars}</div>`;
+  return html`<div class="raty-stars" data-score="${n}" role="img" aria-label="${n} / 5">${stars}</div>`;
 }
 
 /** One order of the order list: date header, the tappable order, its review line and its total. */

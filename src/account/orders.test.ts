@@ -97,11 +97,16 @@ describe('orders tab', () => {
     const first = last('OrderList');
     expect(ownFields(first.text)).toBe('tab=all');
     expect(
-      Array.from(listPage().querySelectorAll('.order_tab')).map((b) => [b.textContent, b.className]),
+      Array.from(listPage().querySelectorAll('.order_tab')).map((b) => [
+        b.textContent,
+        b.className,
+        b.role,
+        b.ariaSelected,
+      ]),
     ).toEqual([
-      ['All', 'order_tab selected'],
-      ['Processing', 'order_tab'],
-      ['Completed', 'order_tab'],
+      ['All', 'order_tab selected', 'tab', 'true'],
+      ['Processing', 'order_tab', 'tab', 'false'],
+      ['Completed', 'order_tab', 'tab', 'false'],
     ]);
     await reply(first, {
       data: [card(1), 'not a record', card(2, { logo: 'https://cdn.test/l.png' })],
@@ -126,6 +131,7 @@ describe('orders tab', () => {
     expect(ownFields(tabLoad.text)).toBe('tab=processing');
     expect(listPage().querySelector<HTMLInputElement>('[name="order_tab_active"]')?.value).toBe('processing');
     expect(listPage().querySelector('.order_tab.selected')?.textContent).toBe('Processing');
+    expect(listPage().querySelector('.order_tab[aria-selected="true"]')?.textContent).toBe('Processing');
     await reply(tabLoad, { data: [card(7)], paginate_total: 1 });
     await reply(latePage, { data: [card(2)], page_action: 'infinite_scroll' });
     expect(names()).toEqual(['M7']);

@@ -13,7 +13,7 @@ import { onReply, type ReplyContext, type ServerReply } from '../protocol/dispat
 import { defineListPage } from '../protocol/list-page';
 import { applyPagedList, fieldValue, joinFields, newListGeneration } from '../protocol/paging';
 import { PULL_REFRESH } from '../protocol/pull-refresh';
-import { imageLoaded } from '../shell/display';
+import { centreInStrip, imageLoaded } from '../shell/display';
 import { showToast } from '../shell/feedback';
 import { t } from '../shell/i18n';
 import { appendHtml, html, q, registerOps, setHtml, tap } from '../shell/markup';
@@ -66,14 +66,14 @@ export function fillOrderTabs(stripId: string, selected: string): void {
   }
   const items = Object.entries(tabs).map(
     ([tabKey, label], position) =>
-      html`<button type="button" class="order_tab${tabKey === key ? ' selected' : ''}" data-key="${tabKey}" ${tap(
+      html`<button type="button" role="tab" aria-selected="${tabKey === key ? 'true' : 'false'}" class="order_tab${tabKey === key ? ' selected' : ''}" data-key="${tabKey}" ${tap(
         'OrderListTab',
         q(tabKey),
         position,
       )}>${t(String(label ?? ''))}</button>`,
   );
   setHtml(strip, html`${items}`);
-  strip.querySelector<HTMLElement>('.selected')?.scrollIntoView?.({ block: 'nearest', inline: 'center' });
+  centreInStrip(strip, strip.querySelector('.selected'));
 }
 
 /** A status tab's list: the tab marked, its list started over and its first page asked for. */
@@ -83,8 +83,9 @@ export function OrderListTab(key: string, position: string | number): void {
   const items = Array.from(strip?.querySelectorAll<HTMLElement>('.order_tab') ?? []);
   items.forEach((item, i) => {
     item.classList.toggle('selected', i === Number(position));
+    item.setAttribute('aria-selected', String(i === Number(position)));
   });
-  items[Number(position)]?.scrollIntoView?.({ block: 'nearest', inline: 'center' });
+  centreInStrip(strip, items[Number(position)]);
   page?.querySelector(`[id="${LIST}"]`)?.replaceChildren();
   setActiveTab(key);
   newListGeneration(page);

@@ -30,7 +30,7 @@ function switchRow(name: string, label: string, op: string): SafeHtml {
   return listItem({
     className: 'account_row push_row',
     center: t(label),
-    right: html`<label class="switch switch--material"><input type="checkbox" class="switch__input switch--material__input ${name}" name="${name}" id="${name}" value="1" ${onEvent(
+    right: html`<label class="switch switch--material"><input type="checkbox" class="switch__input switch--material__input ${name}" name="${name}" id="${name}" value="1" aria-label="${t(label)}" ${onEvent(
       'change',
       op,
     )}><div class="switch__toggle switch--material__toggle"><div class="switch__handle switch--material__handle"></div></div></label>`,

@@ -70,7 +70,9 @@ function bannerItem(b: HomeBanner): SafeHtml {
 
 /** The banner carousel's markup: one full-width banner per entry, in order. */
 export function homeBannerCarousel(list: unknown): SafeHtml {
-  return carousel('rtlHomeCarousel', '100%', banners(list).map(bannerItem), { id: BANNER_CAROUSEL });
+  return carousel('rtlHomeCarousel', '100%', banners(list).map(bannerItem), 'Banner', {
+    id: BANNER_CAROUSEL,
+  });
 }
 
 /** Writes the banner carousel into the container, replacing its content. */

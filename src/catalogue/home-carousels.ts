@@ -6,6 +6,7 @@ import { prettyPrice } from '../shell/display';
 import { t } from '../shell/i18n';
 import { appendHtml, html, q, type SafeHtml, setHtml, tap } from '../shell/markup';
 import { pageElement } from '../shell/navigation';
+import { scrollRegion } from '../shell/rows';
 import {
   chip,
   firstOffer,
@@ -54,17 +55,18 @@ export const ALL_RESTAURANT_LIST = 'list_all_restaurant';
 
 /**
  * A carousel of the home, as a plain strip of items `itemWidth` wide (a share of the strip,
- * or px): `rtlClass` marks it for the right-to-left start position, `extra` adds classes and
- * `id` names it.
+ * or px): `rtlClass` marks it for the right-to-left start position, `label` is its name (the
+ * English key of its section's title), `extra` adds classes and `id` names it.
  */
 export function carousel(
   rtlClass: string,
   itemWidth: string,
   items: SafeHtml[],
+  label: string,
   extra: { cls?: string; id?: string } = {},
 ): SafeHtml {
   const id = extra.id ? html` id="${extra.id}"` : '';
-  return html`<div${id} class="${STRIP_CLASS} ${rtlClass}${extra.cls ? ` ${extra.cls}` : ''}" style="--item-width: ${itemWidth}">${items.map(
+  return html`<div${id} class="${STRIP_CLASS} ${rtlClass}${extra.cls ? ` ${extra.cls}` : ''}" style="--item-width: ${itemWidth}" ${scrollRegion(t(label))}>${items.map(
     (item) => html`<div class="strip_item">${item}</div>`,
   )}</div>`;
 }
@@ -107,13 +109,15 @@ ${ratingBox(ratingScore(m), 'mcard_rating')}
 /** All merchants as one carousel (when the home does not list them). */
 export function MerchantCarouselAll(list: unknown): SafeHtml {
   const cards = records<MerchantCard>(list).map((m) => fullCard(m));
-  return carousel('rtlMerchantCarouselAll', '70%', cards);
+  return carousel('rtlMerchantCarouselAll', '70%', cards, 'All Restaurants');
 }
 
 /** The default merchant carousel: the full card with the logo as a second picture. */
 export function MerchantCarousel(list: unknown): SafeHtml {
   const cards = records<MerchantCard>(list).map((m) => fullCard(m, true));
-  return carousel('rtlMerchantCarousel', '70%', cards, { cls: 'default_merchant_carousel' });
+  return carousel('rtlMerchantCarousel', '70%', cards, 'All Restaurants', {
+    cls: 'default_merchant_carousel',
+  });
 }
 
 /**
@@ -129,13 +133,13 @@ export function MerchantSpecialOffers(list: unknown): SafeHtml {
 <div class="mcard_pic">${picture(m.background_url, 'pic_cover')}${offerTag(m)}${openStatusTag(m)}</div>
 <div class="mcard_text"><div class="merchant_name">${text(m.restaurant_name)}</div>${cuisineLine(m)}${
       strip.length
-        ? html`<div class="offer_strip_scroll">${strip.map((t) => html`<span class="offer_text">${t}</span>`)}</div>`
+        ? html`<div class="offer_strip_scroll" ${scrollRegion(t('Special offers'))}>${strip.map((t) => html`<span class="offer_text">${t}</span>`)}</div>`
         : ''
     }</div>
 ${ratingBox(ratingScore(m), 'mcard_rating')}
 </div>`;
   });
-  return carousel('rtlSpecialCarousel', '70%', cards);
+  return carousel('rtlSpecialCarousel', '70%', cards, 'Special offers');
 }
 
 /** Favourites: the round logo beside the name and cuisine, with the open status. */
@@ -146,7 +150,7 @@ export function MerchantFavorites(list: unknown): SafeHtml {
 <div class="mcard_text"><div class="merchant_name">${text(m.restaurant_name)}</div>${cuisineLine(m)}</div>
 </div>`,
   );
-  return carousel('rtlFavoritesCarousel', '70%', cards);
+  return carousel('rtlFavoritesCarousel', '70%', cards, 'Favorites Restaurants');
 }
 
 /** Featured: the darkened cover with the name in its middle and "View restaurant". */
@@ -158,7 +162,7 @@ export function MerchantFeatured(list: unknown): SafeHtml {
     )}</div><div class="featured_view">${t('View restaurant')}${icon('arrow-right')}</div></div>
 </div>`,
   );
-  return carousel('rtlFeaturedCarousel', '100%', cards);
+  return carousel('rtlFeaturedCarousel', '100%', cards, 'Featured Restaurants');
 }
 
 // ---- cuisines and dishes -------------------------------------------------------------
@@ -172,7 +176,7 @@ export function CuisineCarousel(list: unknown): SafeHtml {
 ${picture(c.featured_image, 'pic_cuisine')}<div class="cuisine_name">${text(c.name)}</div>
 </div>`,
   );
-  return carousel('rtlCuisineCarousel', '80px', cards);
+  return carousel('rtlCuisineCarousel', '80px', cards, 'What do you wish?');
 }
 
 function priceLines(prices: unknown): SafeHtml[] {
@@ -198,7 +202,7 @@ ${picture(d.photo, 'pic_dish')}<div class="promo_text"><div class="promo_name">$
     )}</div>
 </div>`,
   );
-  return carousel('rtlFoodPromoCarousel', '50%', cards);
+  return carousel('rtlFoodPromoCarousel', '50%', cards, 'Promo');
 }
 
 /** Writes the dish carousel into the container, replacing its content; an empty list writes nothing. */

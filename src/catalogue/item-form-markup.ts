@@ -155,7 +155,7 @@ export function priceCheckbox(group: string, o: Rec, draft: Rec, look: FormLook,
     const found = qtys && typeof qtys === 'object' ? (qtys as Rec)[key ?? ''] : undefined;
     if (!empty(found)) qty = found;
   }
-  const stepper = html`<div class="addon_qty_row"><button type="button" class="button button--material button--material--flat addon_minus" ${tap('minusQty')}>−</button><input type="text" class="text-input addon_qty numeric_only" name="addon_qty[${group}][${String(i)}]" value="${str(qty)}" inputmode="decimal"><button type="button" class="button button--material button--material--flat addon_plus" ${tap('addQty')}>+</button></div>`;
+  const stepper = html`<div class="addon_qty_row"><button type="button" class="button button--material button--material--flat addon_minus" ${tap('minusQty')}>−</button><input type="text" class="text-input addon_qty numeric_only" name="addon_qty[${group}][${String(i)}]" value="${str(qty)}" inputmode="decimal" aria-label="${t('Quantity')}"><button type="button" class="button button--material button--material--flat addon_plus" ${tap('addQty')}>+</button></div>`;
   return optionRow(
     checkbox(`sub_item[${group}][${String(i)}]`, value, at >= 0, `item_addon_${safeToken(group)}`),
     'checkbox',

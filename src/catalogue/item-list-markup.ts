@@ -3,7 +3,7 @@
 // and the category strip of the item page. Pure builders from reply records to markup.
 import { t } from '../shell/i18n';
 import { html, q, type SafeHtml, tap } from '../shell/markup';
-import { button, listItem, listLines } from '../shell/rows';
+import { button, listItem, listLines, scrollRegion } from '../shell/rows';
 import { empty } from '../shell/storage';
 import { picture as anyPicture } from './card-parts';
 import {
@@ -117,7 +117,7 @@ export const sameId = (a: unknown, b: unknown): boolean =>
 
 /** The strip's entries, one per category; the selected one is marked. */
 export function categoryStrip(categories: unknown, selected: unknown): SafeHtml {
-  return html`<div id="carousel_category" class="carousel_category category_strip">${records<Rec>(
+  return html`<div id="carousel_category" class="carousel_category category_strip" ${scrollRegion(t('Categories'))}>${records<Rec>(
     categories,
   ).map(
     (c) =>

@@ -38,7 +38,7 @@ function stripCard(m: MerchantCard): SafeHtml {
 export function carouselMap(list: unknown, container: Element | null | undefined): void {
   const rows = records<MerchantCard>(list);
   if (!container || rows.length === 0) return;
-  setHtml(container, carousel('map_strip_carousel', '100%', rows.map(stripCard)));
+  setHtml(container, carousel('map_strip_carousel', '100%', rows.map(stripCard), 'Map'));
   initRatyStatic(container);
 }
 

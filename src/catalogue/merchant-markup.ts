@@ -4,7 +4,7 @@
 import { prettyPrice } from '../shell/display';
 import { t } from '../shell/i18n';
 import { html, q, type SafeHtml, tap } from '../shell/markup';
-import { listItem, listLines } from '../shell/rows';
+import { listItem, listLines, scrollRegion } from '../shell/rows';
 import { nameToken } from '../shell/safe';
 import { empty } from '../shell/storage';
 import { pictureList } from './card-parts';
@@ -22,7 +22,7 @@ export function isOn(value: unknown): boolean {
 /** The heart: full for a true value, empty otherwise; both call `AddFavorite`. */
 export function favoriteButton(added: unknown): SafeHtml {
   const full = isOn(added);
-  return html`<span class="favorite_button${full ? ' is_favorite' : ''}" role="button" ${tap('AddFavorite')}>${full ? icon('heart') : icon('heart-outline')}</span>`;
+  return html`<span class="favorite_button${full ? ' is_favorite' : ''}" role="button" aria-label="${t('Favorites')}" aria-pressed="${full ? 'true' : 'false'}" ${tap('AddFavorite')}>${full ? icon('heart') : icon('heart-outline')}</span>`;
 }
 
 /** Five read-only stars, the score and the count in brackets; a tap opens the reviews. */
@@ -65,7 +65,7 @@ export function fillRestoPageInfo(info: Rec): SafeHtml {
 <div class="resto_facts">${empty(info.restaurant_name) ? '' : html`<h2 class="resto_name">${str(info.restaurant_name)}</h2>`}${ratingRow(rating.ratings, rating.review_count)}${empty(info.cuisine) ? '' : html`<p class="resto_cuisine">${str(info.cuisine)}</p>`}<div class="fact_chips">${chips}</div></div>
 <div class="resto_info_link" ${tap('setClickTab', 'about', '1')}><span>${t('INFO')}</span>${icon('chevron-right')}</div>
 </div>
-<div class="resto_offer_strip">${strip}</div>`;
+<div class="resto_offer_strip" ${scrollRegion(t('Special offers'))}>${strip}</div>`;
 }
 
 /** The picture carousel: one slide per picture, then one dot per picture (the first active). */

@@ -57,8 +57,8 @@ function entries(map: unknown): [string, string][] {
 export function choiceRow(type: 'radio' | 'checkbox', name: string, value: string, label: string): SafeHtml {
   const control =
     type === 'radio'
-      ? html`<input type="radio" class="radio-button__input" name="${name}" value="${value}"><span class="radio-button__checkmark"></span>`
-      : html`<input type="checkbox" class="checkbox__input" name="${name}" value="${value}"><span class="checkbox__checkmark"></span>`;
+      ? html`<input type="radio" class="radio-button__input radio-button--material__input" name="${name}" value="${value}"><span class="radio-button__checkmark radio-button--material__checkmark"></span>`
+      : html`<input type="checkbox" class="checkbox__input checkbox--material__input" name="${name}" value="${value}"><span class="checkbox__checkmark checkbox--material__checkmark"></span>`;
   return html`<label class="list-item list-item--material list-item--tappable choice_row"><span class="list-item__left ${
     type === 'radio' ? 'radio-button radio-button--material' : 'checkbox checkbox--material'
   }">${control}</span><span class="list-item__center">${t(label)}</span></label>`;

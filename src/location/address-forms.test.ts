@@ -88,6 +88,24 @@ describe('fillAddressBook', () => {
     );
     expect(options(markup)).toEqual(expected);
   });
+
+  it('the kit keeps the select it is given: one select, sent as addressbook_id and named for screen readers', async () => {
+    const box = document.createElement('div');
+    document.body.append(box);
+    box.innerHTML = fillAddressBook([
+      { id: 1, address: 'A' },
+      { id: 2, address: 'B', as_default: 2 },
+    ]).text;
+    await until(
+      () => box.querySelector('select')?.getAttribute('name') === 'addressbook_id',
+      'the named select',
+    );
+    const selects = Array.from(box.querySelectorAll('select'));
+    expect(selects.map((s) => [s.getAttribute('aria-label'), s.value, s.options.length])).toEqual([
+      ['Address Book', '2', 2],
+    ]);
+    box.remove();
+  });
 });
 
 describe('filAddress and fillCountry', () => {

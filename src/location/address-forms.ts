@@ -5,6 +5,7 @@
 
 import { recordsOf } from '../protocol/list-page';
 import { bindPickerFields } from '../protocol/type-ahead';
+import { t } from '../shell/i18n';
 import { html, type SafeHtml, setHtml } from '../shell/markup';
 import { pageElement } from '../shell/navigation';
 import { onReturn, placeholder } from '../shell/page-events';
@@ -109,7 +110,8 @@ export function fillAddressBook(list: unknown): SafeHtml {
         entry.address,
       )}</option>`,
   );
-  return html`<ons-select name="addressbook_id" id="addressbook_id" class="addressbook_id full_width" required>${options}</ons-select>`;
+  // The inner select is written here (the kit keeps one it finds) so that it carries its name.
+  return html`<ons-select name="addressbook_id" id="addressbook_id" class="addressbook_id full_width" required><select aria-label="${t('Address Book')}">${options}</select></ons-select>`;
 }
 
 /** The element a form selector names: "#id" (a page root, never its template) or ".class". */
@@ -154,7 +156,7 @@ export function fillCountry(selector: string, list: unknown, selected: unknown):
   const options = entries.map(
     ([code, name]) => html`<option value="${code}"${code === wanted ? html` selected` : ''}>${name}</option>`,
   );
-  const markup = html`<select id="country_code" class="country_code select-input" name="country_code">${options}</select>`;
+  const markup = html`<select id="country_code" class="country_code select-input" name="country_code" aria-label="${t('Country')}">${options}</select>`;
   for (const wrap of Array.from(formElement(selector)?.querySelectorAll('.country_list_wrap') ?? [])) {
     setHtml(wrap, markup);
   }

@@ -245,14 +245,14 @@ export function buildCartView(view: Rec): CartViewResult {
     );
     if (String(rec(view.checkout_stats).is_pre_order) !== '1') {
       about.push(
-        html`<div class="list-item list-item--material cart_option asap_row"><div class="list-item__center list-item--material__center"><b>${t('Delivery Asap')}</b></div><div class="list-item__right list-item--material__right"><label class="switch switch--material"><input type="checkbox" class="switch__input switch--material__input" id="delivery_asap" name="delivery_asap" value="1"${asap ? trusted(' checked') : ''} ${onEvent('change', 'setAsap')}><div class="switch__toggle switch--material__toggle"><div class="switch__handle switch--material__handle"></div></div></label></div></div>`,
+        html`<div class="list-item list-item--material cart_option asap_row"><div class="list-item__center list-item--material__center"><b>${t('Delivery Asap')}</b></div><div class="list-item__right list-item--material__right"><label class="switch switch--material"><input type="checkbox" class="switch__input switch--material__input" id="delivery_asap" name="delivery_asap" value="1" aria-label="${t('Delivery Asap')}"${asap ? trusted(' checked') : ''} ${onEvent('change', 'setAsap')}><div class="switch__toggle switch--material__toggle"><div class="switch__handle switch--material__handle"></div></div></label></div></div>`,
       );
     }
   }
   if (String(view.enabled_contactless) === '1' && selected === 'delivery') {
     const ticked = getStorage('enabled_contactless') === '1';
     about.push(
-      html`<label class="list-item list-item--material cart_option contactless_row"><div class="list-item__left list-item--material__left"><input type="checkbox" class="checkbox__input" name="enabled_contactless" id="enabled_contactless" value="1"${ticked ? ' checked' : ''} ${onEvent('change', 'setContactLessCheck')}></div><div class="list-item__center list-item--material__center"><b>${t('Leave order at the door or gate')}</b><span class="list-item__subtitle">${t('Opt for no-contact delivery & our delivery executive will leave it at your door/gate (not applicable on COD orders)')}</span></div></label>`,
+      html`<label class="list-item list-item--material cart_option contactless_row"><div class="list-item__left list-item--material__left"><span class="checkbox checkbox--material"><input type="checkbox" class="checkbox__input checkbox--material__input" name="enabled_contactless" id="enabled_contactless" value="1"${ticked ? ' checked' : ''} ${onEvent('change', 'setContactLessCheck')}><span class="checkbox__checkmark checkbox--material__checkmark"></span></span></div><div class="list-item__center list-item--material__center"><b>${t('Leave order at the door or gate')}</b><span class="list-item__subtitle">${t('Opt for no-contact delivery & our delivery executive will leave it at your door/gate (not applicable on COD orders)')}</span></div></label>`,
     );
   }
   const services = rec(view.services);

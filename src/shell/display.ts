@@ -181,6 +181,8 @@ export function initRatyStatic(root: ParentNode = document): void {
   for (const el of Array.from(root.querySelectorAll<HTMLElement>('.raty-stars'))) {
     const score = Math.max(0, Math.min(5, Number(el.dataset.score) || 0));
     el.replaceChildren();
+    // A picture of the score: a plain box may not carry a name of its own.
+    el.setAttribute('role', 'img');
     el.setAttribute('aria-label', `${score} / 5`);
     for (let i = 1; i <= 5; i++) {
       const star = document.createElement('span');
@@ -199,4 +201,16 @@ export function browseLink(address: unknown): void {
 
 export function explode(separator: string, text: unknown): string[] {
   return String(text ?? '').split(separator);
+}
+
+/**
+ * Scrolls a strip of tabs or chips, and nothing around it, so that the item stands in its
+ * middle. (`scrollIntoView` also scrolls the boxes around the strip that hide what overflows
+ * them: the tab bar's page strip, which then stays half slid.)
+ */
+export function centreInStrip(strip: Element | null | undefined, item: Element | null | undefined): void {
+  if (!strip || !item || typeof strip.scrollBy !== 'function') return;
+  const box = strip.getBoundingClientRect();
+  const at = item.getBoundingClientRect();
+  strip.scrollBy({ left: at.left + at.width / 2 - (box.left + box.width / 2), behavior: 'instant' });
 }

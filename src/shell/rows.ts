@@ -31,6 +31,14 @@ function partClass(part: string, mods: readonly string[]): string {
   return [`list-item__${part}`, ...mods.map((m) => `list-item--${m}__${part}`)].join(' ');
 }
 
+/**
+ * The attributes of a strip or box that scrolls on its own (a carousel, a strip of
+ * categories, an offer strip): the keyboard can reach it to scroll it, and it is named.
+ */
+export function scrollRegion(label: string): SafeHtml {
+  return html`tabindex="0" role="region" aria-label="${label}"`;
+}
+
 /** A list row: optional left, the centre, optional right. */
 export function listItem(parts: ListItemParts): SafeHtml {
   const mods = modifiers(parts.modifier);
