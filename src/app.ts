@@ -15,7 +15,7 @@ import './account/dark-mode';
 import './account/phone-fields';
 import './account/push';
 import './account/tabs';
-import './catalogue/active-merchant';
+import './catalogue/merchant-page';
 import './catalogue/addons';
 import './catalogue/home';
 import './catalogue/tabs';

@@ -23,35 +23,14 @@ declareFeature(
   ['contact_us', 'contact_us_ty', 'driver_signup'],
   () => import('./account/contact'),
 );
-declareFeature(
-  'account/credit-cards',
-  ['creditcard_list', 'creditcard_add'],
-  () => import('./account/credit-cards'),
-);
 declareFeature('account/custom-page', ['custom_page'], () => import('./account/custom-page'));
-declareFeature(
-  'account/driver-pages',
-  ['driver_info', 'task_add_rating'],
-  () => import('./account/driver-pages'),
-);
 declareFeature(
   'account/favorites',
   ['favorite_list', 'favorite_search'],
   () => import('./account/favorites'),
 );
-declareFeature(
-  'account/graphical-tracking',
-  ['graphical_tracking'],
-  () => import('./account/graphical-tracking'),
-);
 declareFeature('account/login', ['login'], () => import('./account/login'));
 declareFeature('account/notifications', ['notifications'], () => import('./account/notifications'));
-declareFeature(
-  'account/order-pages',
-  ['order_search', 'view_order', 'add_review', 'cancel_order_form'],
-  () => import('./account/order-pages'),
-);
-declareFeature('account/orders', ['order_list'], () => import('./account/orders'));
 declareFeature(
   'account/password',
   ['forgot_password', 'forgot_via_email', 'forgot_via_sms', 'change_password_sms'],
@@ -65,11 +44,6 @@ declareFeature(
   'account/settings-page',
   ['settings', 'language_list'],
   () => import('./account/settings-page'),
-);
-declareFeature(
-  'account/tracking',
-  ['track_history', 'track_driver', 'modal_notification'],
-  () => import('./account/tracking'),
 );
 declareFeature('account/verify', ['verification'], () => import('./account/verify'));
 declareFeature(
@@ -125,12 +99,35 @@ declareFeature(
 );
 declareFeature('location/maps', [], () => import('./location/maps'));
 declareFeature(
+  'orders/driver-pages',
+  ['driver_info', 'task_add_rating'],
+  () => import('./orders/driver-pages'),
+);
+declareFeature(
+  'orders/graphical-tracking',
+  ['graphical_tracking'],
+  () => import('./orders/graphical-tracking'),
+);
+declareFeature(
+  'orders/order-pages',
+  ['order_search', 'view_order', 'add_review', 'cancel_order_form'],
+  () => import('./orders/order-pages'),
+);
+declareFeature('orders/orders', ['order_list'], () => import('./orders/orders'));
+declareFeature(
+  'orders/tracking',
+  ['track_history', 'track_driver', 'modal_notification'],
+  () => import('./orders/tracking'),
+);
+declareFeature(
   'cart and checkout',
   [
     'cart',
     'dialog_transaction_type',
     'dialog_delivery_date',
     'dialog_delivery_time',
+    'creditcard_list',
+    'creditcard_add',
     'address_form',
     'address_form_location',
     'address_form_select',
@@ -152,6 +149,7 @@ declareFeature(
       import('./ordering/cart-options'),
       import('./ordering/checkout-choices'),
       import('./ordering/cart-page'),
+      import('./ordering/credit-cards'),
       import('./ordering/delivery-address'),
       import('./ordering/receipt'),
       import('./ordering/payment'),

@@ -3,11 +3,11 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { CART_KEYS } from './ordering/cart-state';
+import { CART_KEYS } from './state/cart-state';
 
 const OWNERS: [owner: string, keys: string[]][] = [
   [
-    'src/ordering/cart-state.ts',
+    'src/state/cart-state.ts',
     [
       'cart_merchant_id',
       'cart_item_count',
@@ -27,7 +27,7 @@ const OWNERS: [owner: string, keys: string[]][] = [
     ],
   ],
   [
-    'src/account/session.ts',
+    'src/state/session.ts',
     [
       'user_token',
       'user_firstname',

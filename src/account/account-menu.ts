@@ -14,7 +14,7 @@ import { nameToken } from '../shell/safe';
 import { hasSettings, is1, isSet, setting, textOf } from '../shell/settings';
 import { getStorage } from '../shell/storage';
 import { onTabSelect, TAB_PROFILE } from '../shell/tabbar';
-import { isLogin, setSocialStrategy, signOut } from './session';
+import { isLogin, setSocialStrategy, signOut } from '../state/session';
 
 export const PROFILE_PAGE = 'profile';
 

@@ -18,6 +18,7 @@ import { forPage, processAjax } from '../protocol/ajax';
 import { onReply, type ReplyContext } from '../protocol/dispatch';
 import type { ListRecord } from '../protocol/list-page';
 import { joinFields } from '../protocol/paging';
+import { rowsOf, savedListPage } from '../protocol/saved-list';
 import { chooseAction, showConfirm, showToast } from '../shell/feedback';
 import { t } from '../shell/i18n';
 import { icon } from '../shell/icons';
@@ -26,7 +27,6 @@ import { pageElement, popPage, showPage, stackPageOf } from '../shell/navigation
 import { onInit } from '../shell/page-events';
 import { listItem, listLines } from '../shell/rows';
 import { asRecord, is1, is2, textOf } from '../shell/settings';
-import { rowsOf, savedListPage } from './saved-lists';
 
 export const ADDRESS_LIST_PAGE = 'addressbook_list';
 export const MAP_FORM = 'address_book';

@@ -9,7 +9,7 @@
 // one) the connection message with a button that asks again. A time list that answers a
 // date no longer chosen is dropped.
 
-import { picture } from '../catalogue/card-parts';
+import { picture } from '../builders/card-parts';
 import { getActiveMerchantID } from '../ordering/active-merchant';
 import { forPage, processAjax, processDynamicAjax } from '../protocol/ajax';
 import {
@@ -22,6 +22,7 @@ import {
 import { submitForm } from '../protocol/forms';
 import { defineListPage, type ListRecord } from '../protocol/list-page';
 import { joinFields, newListGeneration, resetCounters } from '../protocol/paging';
+import { reviewCount, rowsOf, savedListPage } from '../protocol/saved-list';
 import { centreInStrip, imageLoaded, initRatyStatic } from '../shell/display';
 import { chooseAction, showConfirm } from '../shell/feedback';
 import { t } from '../shell/i18n';
@@ -47,7 +48,6 @@ import {
 import { onInit, placeholder } from '../shell/page-events';
 import { listItem, listLines } from '../shell/rows';
 import { asRecord, hasSettings, setting, textOf } from '../shell/settings';
-import { reviewCount, rowsOf, savedListPage } from './saved-lists';
 import { ACCOUNT_SEARCH_SCREENS } from './search-screens';
 
 export const BOOK_PAGE = 'book_table';

@@ -1,6 +1,8 @@
 // The contact form (fields chosen by the settings), the courier sign-up (a fixed form
 // with the server's transport types) and their thank-you pages. The home's age gate is in
 // age-gate.ts.
+
+import { setRichText } from '../builders/rich-text';
 import { definePage } from '../protocol/page';
 import { t } from '../shell/i18n';
 import { appendHtml, html, type SafeHtml, setHtml } from '../shell/markup';
@@ -9,7 +11,6 @@ import { placeholder } from '../shell/page-events';
 import { listItem } from '../shell/rows';
 import { nameToken } from '../shell/safe';
 import { asRecord, hasSettings, setting, textOf } from '../shell/settings';
-import { setRichText } from './rich-text';
 
 export const CONTACT_PAGE = 'contact_us';
 export const DRIVER_PAGE = 'driver_signup';

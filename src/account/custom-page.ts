@@ -1,6 +1,8 @@
 // Custom pages: content pages held by the server, opened by id from the menus, the home
 // banner and the category tiles (`loadCustomPage`). The content is sanitised before it
 // is shown; the title is shown as text.
+
+import { setRichText } from '../builders/rich-text';
 import { processAjax } from '../protocol/ajax';
 import { onDynamicFailure, onDynamicReply, onFailure, onReply, type ServerReply } from '../protocol/dispatch';
 import { initPullHook, PULL_REFRESH, registerPullRow } from '../protocol/pull-refresh';
@@ -10,7 +12,6 @@ import { setHtml } from '../shell/markup';
 import { pageElement } from '../shell/navigation';
 import { onInit } from '../shell/page-events';
 import { asRecord, textOf } from '../shell/settings';
-import { setRichText } from './rich-text';
 
 export const CUSTOM_PAGE = 'custom_page';
 

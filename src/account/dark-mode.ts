@@ -5,8 +5,8 @@
 import { processAjax } from '../protocol/ajax';
 import { onReply } from '../protocol/dispatch';
 import { registerOps } from '../shell/markup';
+import { onSignOut, setDarkChoice } from '../state/session';
 import darkSheet from '../styles/dark.css?url';
-import { onSignOut, setDarkChoice } from './session';
 
 const SHEET_ID = 'dark_theme';
 

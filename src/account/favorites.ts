@@ -3,13 +3,14 @@
 // its sheet ("View Menu", "Remove from favorites"); a search result asks to remove that
 // favourite. After a removal the list is fetched again from its first page.
 
-import { picture } from '../catalogue/card-parts';
-import { icon } from '../catalogue/icons';
+import { picture } from '../builders/card-parts';
+import { icon } from '../builders/icons';
 import { loadMerchant } from '../catalogue/merchant';
 import { processAjax } from '../protocol/ajax';
 import { onReply } from '../protocol/dispatch';
 import { defineListPage, type ListRecord } from '../protocol/list-page';
 import { joinFields } from '../protocol/paging';
+import { reviewCount, rowsOf, savedListPage } from '../protocol/saved-list';
 import { imageLoaded } from '../shell/display';
 import { chooseAction, showConfirm } from '../shell/feedback';
 import { t } from '../shell/i18n';
@@ -19,7 +20,6 @@ import { onReturn, placeholder } from '../shell/page-events';
 import { listItem, listLines } from '../shell/rows';
 import { asRecord, textOf } from '../shell/settings';
 import { empty } from '../shell/storage';
-import { reviewCount, rowsOf, savedListPage } from './saved-lists';
 import { ACCOUNT_SEARCH_SCREENS } from './search-screens';
 
 export const FAVORITES_PAGE = 'favorite_list';

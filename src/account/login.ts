@@ -12,8 +12,8 @@ import { replacePage, resetToPage, showPage } from '../shell/navigation';
 import { onInit, placeholder } from '../shell/page-events';
 import { asRecord, textOf } from '../shell/settings';
 import { isdebug } from '../shell/storage';
+import { askerOnTop, setResumeStep, signIn, signOut, socialStrategy } from '../state/session';
 import { nextStep, storedStep } from './resume';
-import { askerOnTop, setResumeStep, signIn, signOut, socialStrategy } from './session';
 import { enabledSocialLogin, providerSignOut } from './social';
 import { openVerification } from './verify';
 

@@ -14,7 +14,7 @@ import { onInit, placeholder } from '../shell/page-events';
 import { pictureUrl } from '../shell/safe';
 import { asRecord, textOf } from '../shell/settings';
 import { empty } from '../shell/storage';
-import { isLogin, setAvatar } from './session';
+import { isLogin, setAvatar } from '../state/session';
 
 export const EDIT_PAGE = 'edit_profile';
 export const PASSWORD_PAGE = 'change_password';

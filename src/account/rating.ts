@@ -14,7 +14,7 @@ import { t } from '../shell/i18n';
 import { registerOps } from '../shell/markup';
 import { type FieldRecord, setting, textOf } from '../shell/settings';
 import { dump, getStorage, setStorage } from '../shell/storage';
-import { isLogin } from './session';
+import { isLogin } from '../state/session';
 
 /** Starts counted before the rating prompt is offered. */
 export const RATE_AFTER_STARTS = 10;

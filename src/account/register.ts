@@ -14,6 +14,7 @@ import { pageElement, pageLater } from '../shell/navigation';
 import { onInit } from '../shell/page-events';
 import { listItem } from '../shell/rows';
 import { textOf } from '../shell/settings';
+import { askerOnTop, setCustomerPhone, signIn, takeResumeStep } from '../state/session';
 import {
   signupCustom,
   signupCustomFields,
@@ -23,7 +24,6 @@ import {
   termsUrl,
 } from './account-settings';
 import { loadTabbar, resumePayment, storedStep } from './resume';
-import { askerOnTop, setCustomerPhone, signIn, takeResumeStep } from './session';
 import { FIREBASE_OTP, openVerification, VERIFICATION_TYPES } from './verify';
 
 export const REGISTER_PAGE = 'create_account';

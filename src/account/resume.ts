@@ -12,10 +12,10 @@ import { forPage, processAjax, processDynamicAjax } from '../protocol/ajax';
 import { registerOps } from '../shell/markup';
 import { pageElement, pageLater, popPage, replacePage, resetToPage, showPage } from '../shell/navigation';
 import { selectTab, TAB_ORDERS } from '../shell/tabbar';
-import { takeResumeStep } from './session';
+import { takeResumeStep } from '../state/session';
 
 // The step itself is kept by the session's owner.
-export { type ResumeStep, setResumeStep, storedStep } from './session';
+export { type ResumeStep, setResumeStep, storedStep } from '../state/session';
 
 /** The server's step when nothing was stored: the home or the location choice. */
 export const DEFAULT_STEP = 'map_select_location';

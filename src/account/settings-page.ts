@@ -1,6 +1,8 @@
 // The settings page: the language choice, the build's version, the custom pages of that
 // place and, for a signed-in customer, the two push switches whose state the server keeps.
 // The language page lists the server's languages; a tap switches the app to one.
+
+import { languageRow } from '../builders/language-list';
 import { appVersion } from '../platform/device';
 import { pushAvailable, subscribeTopic, unsubscribeTopic } from '../platform/push';
 import { processAjax, processDynamicAjax } from '../protocol/ajax';
@@ -15,10 +17,9 @@ import { listItem } from '../shell/rows';
 import { intOf, is1, textOf } from '../shell/settings';
 import { shell } from '../shell/state';
 import { isdebug } from '../shell/storage';
-import { languageRow } from '../start/language-list';
+import { isLogin } from '../state/session';
 import { getCustomPages } from './account-menu';
 import { PUSH_TOPIC, subscribe, unsubscribe } from './push';
-import { isLogin } from './session';
 
 export const SETTINGS_PAGE = 'settings';
 

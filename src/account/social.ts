@@ -14,7 +14,7 @@ import { appendHtml, html, registerOps, type SafeHtml, tap } from '../shell/mark
 import { pageElement } from '../shell/navigation';
 import { hasSettings, setting } from '../shell/settings';
 import { dump } from '../shell/storage';
-import { setSocialStrategy, storedStep } from './session';
+import { setSocialStrategy, storedStep } from '../state/session';
 
 export const FB_PERMISSIONS = ['public_profile', 'email'];
 export const FB_PROFILE_FIELDS = 'id,email,first_name,last_name';

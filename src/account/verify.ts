@@ -15,8 +15,8 @@ import { registerOps } from '../shell/markup';
 import { getCurrentPage, pageElement, replacePage, showPage } from '../shell/navigation';
 import { onInit, placeholder } from '../shell/page-events';
 import { textOf } from '../shell/settings';
+import { askerOnTop, signIn } from '../state/session';
 import { afterVerification, DEFAULT_STEP, storedStep } from './resume';
-import { askerOnTop, signIn } from './session';
 
 export const VERIFICATION_PAGE = 'verification';
 export const FIREBASE_OTP = 'verification_firebase_otp';

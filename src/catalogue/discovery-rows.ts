@@ -2,10 +2,10 @@
 // tiles two to a list item (an odd last one alone, every batch starting a new item), and
 // search rows with a thumbnail. Texts of the records are shown as they come.
 
+import { idOf, picture, records, text } from '../builders/card-parts';
 import { getNavigator } from '../platform/ui-kit';
 import { appendHtml, html, q, type SafeHtml, tap } from '../shell/markup';
 import { listItem, listLines } from '../shell/rows';
-import { idOf, picture, records, text } from './card-parts';
 import type { CuisineEntry, FoodPromoItem, ItemPrice } from './home-carousels';
 
 /** Tiles two to a list item, in order. */

@@ -1,14 +1,15 @@
 // The top of the home: the banner carousel and the category tiles (both made of banner
 // records from the settings or the server), their taps, the banner's auto-advance, the
 // right-to-left start position of the home carousels and the look of the view-all links.
+
+import { idOf, isRecord, picture, text } from '../builders/card-parts';
+import { icon } from '../builders/icons';
 import { imageLoaded } from '../shell/display';
 import { isRTL, t } from '../shell/i18n';
 import { html, q, type SafeHtml, setHtml, tap } from '../shell/markup';
 import { getCurrentPage, pageElement, pageEvery, pageLater } from '../shell/navigation';
 import { currentTab, TAB_HOME, TABBAR_PAGE } from '../shell/tabbar';
-import { idOf, isRecord, picture, text } from './card-parts';
 import { carousel } from './home-carousels';
-import { icon } from './icons';
 import { homeViewAllLabel, homeViewAllType } from './settings';
 import { STRIP_CLASS, stripCount, stripIndex, stripSetIndex } from './strip';
 

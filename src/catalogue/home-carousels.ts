@@ -2,11 +2,7 @@
 // order. Each builder returns the markup of one carousel (or list); the home writes it
 // into its section. The carousels (strip.ts) settle on the nearest card (a tenth of a
 // card's drag moves on) and bounce at both ends; none advances by itself.
-import { prettyPrice } from '../shell/display';
-import { t } from '../shell/i18n';
-import { appendHtml, html, q, type SafeHtml, setHtml, tap } from '../shell/markup';
-import { pageElement } from '../shell/navigation';
-import { scrollRegion } from '../shell/rows';
+
 import {
   chip,
   firstOffer,
@@ -20,8 +16,13 @@ import {
   showsMinimumOrder,
   sponsoredTag,
   text,
-} from './card-parts';
-import { icon } from './icons';
+} from '../builders/card-parts';
+import { icon } from '../builders/icons';
+import { prettyPrice } from '../shell/display';
+import { t } from '../shell/i18n';
+import { appendHtml, html, q, type SafeHtml, setHtml, tap } from '../shell/markup';
+import { pageElement } from '../shell/navigation';
+import { scrollRegion } from '../shell/rows';
 import { merchantRow, openMerchant } from './merchant-rows';
 import { STRIP_CLASS } from './strip';
 

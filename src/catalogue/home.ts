@@ -1,9 +1,10 @@
 // The home tab: the delivery address, the greeting, and the sections that the settings
 // switch on, each filled from its own reply; the return to the tab, pull-to-refresh and
 // the pager of the list of all merchants.
-import { isLogin, setDarkChoice } from '../account/session';
+
+import { text } from '../builders/card-parts';
+import { installIconSet } from '../builders/icons';
 import { getCurrentLocation, getLocationData, isLocation, setCurrentAddress } from '../location/model';
-import { takeReorder } from '../ordering/cart-state';
 import { getCartCount } from '../ordering/cart-tab';
 import { forPage, processAjax, processDynamicAjax, showLoaderDiv } from '../protocol/ajax';
 import {
@@ -34,7 +35,8 @@ import { getCurrentPage, isPageAlive, pageElement, pageLater } from '../shell/na
 import { needRefresh, onInit, placeholder } from '../shell/page-events';
 import { declareTransientKeys, empty, getStorage, removeStorage, setStorage } from '../shell/storage';
 import { onTabReturn, registerTab, TAB_HOME, TABBAR_PAGE } from '../shell/tabbar';
-import { text } from './card-parts';
+import { takeReorder } from '../state/cart-state';
+import { isLogin, setDarkChoice } from '../state/session';
 import {
   autoCarouselIds,
   BANNER_CAROUSEL,
@@ -56,7 +58,6 @@ import {
   MerchantSpecialOffers,
   setFoodPromoCarousel,
 } from './home-carousels';
-import { installIconSet } from './icons';
 import { callOp } from './seams';
 import {
   homeAllAsList,

@@ -1,7 +1,7 @@
 // The item-details page: the form of one item (`itemDetails` request and reply), its add-on
 // quantities, and the stock check that holds the quantity between 1 and the stock of the
 // chosen size. The form is posted by `addToCart` (ordering).
-import { socialSharing } from '../account/share';
+
 import { getActiveMerchantID, merchantField } from '../ordering/active-merchant';
 import { setCloseMerchant } from '../ordering/basket';
 import { request } from '../platform/http';
@@ -17,10 +17,11 @@ import { isPageAlive, pageLater, showPage, stackPageOf, topPageElement } from '.
 import { onInit } from '../shell/page-events';
 import { isSet, setting } from '../shell/settings';
 import { empty, getStorage, removeStorage, setStorage } from '../shell/storage';
-import { newestPage } from './active-merchant';
 import { displayItemDetails, type FormLook, isEditing } from './item-form-markup';
 import type { Rec } from './menu-markup';
+import { newestPage } from './merchant-page';
 import { dishesOn, isHidePrice } from './settings';
+import { socialSharing } from './share';
 
 export const ITEM_PAGE = 'item_details';
 /** Delay between the form's reply and the first stock check. */

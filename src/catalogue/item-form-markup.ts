@@ -2,12 +2,13 @@
 // (the hidden row of an edited line, the item, the flavour and size flags, the price, the
 // special request, the cooking preference, the ingredients and the add-on groups). Radios
 // and checkboxes are plain inputs with the kit's classes. Pure builders from the reply.
+
+import { pictureList } from '../builders/card-parts';
 import { t } from '../shell/i18n';
 import { html, q, type SafeHtml, tap } from '../shell/markup';
 import { safeToken } from '../shell/safe';
 import { isSet } from '../shell/settings';
 import { empty } from '../shell/storage';
-import { pictureList } from './card-parts';
 import { picture, type Rec, records, str } from './menu-markup';
 
 /** Settings the form reads. */

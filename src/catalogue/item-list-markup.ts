@@ -1,11 +1,13 @@
 // Markup of the item lists of a category: item rows and the item grid, their variants with
 // quantity steppers (stepper-markup.ts), the results of the item and category searches,
 // and the category strip of the item page. Pure builders from reply records to markup.
+
+import { picture as anyPicture } from '../builders/card-parts';
+import { hasStepper, stepper } from '../builders/stepper-markup';
 import { t } from '../shell/i18n';
 import { html, q, type SafeHtml, tap } from '../shell/markup';
 import { button, listItem, listLines, scrollRegion } from '../shell/rows';
 import { empty } from '../shell/storage';
-import { picture as anyPicture } from './card-parts';
 import {
   dishIcons,
   gridRows,
@@ -18,7 +20,6 @@ import {
   records,
   str,
 } from './menu-markup';
-import { hasStepper, stepper } from './stepper-markup';
 
 /** The stepper of a simple item, else an "Add" that opens the form. */
 function stepperOrAdd(item: Rec, look: MenuLook): SafeHtml {

@@ -36,7 +36,6 @@ import { appendHtml, html, q, registerOps, setHtml, tap } from '../shell/markup'
 import { pageLater, showSheet, stackPageOf, topPageElement } from '../shell/navigation';
 import { onInit, onPreShow, onReturn, placeholder } from '../shell/page-events';
 import { asRecord, hasSettings, setting, textOf } from '../shell/settings';
-import { newestPage, onMerchantPageReturn } from './active-merchant';
 import {
   categoryStrip,
   itemListGrid,
@@ -46,6 +45,7 @@ import {
   sameId,
 } from './item-list-markup';
 import { menuLook, menuType } from './menu';
+import { newestPage, onMerchantPageReturn } from './merchant-page';
 
 export { showItemPage } from './menu';
 

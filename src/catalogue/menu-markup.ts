@@ -6,10 +6,7 @@
 // Rows are plain markup with the kit's list classes. Every picture sits in a wrapper with
 // a spinner that the image watch (`imageLoaded`) swaps for the picture; an item row's
 // thumbnail gets its image only as it nears the screen (`watchPictures`).
-import { t } from '../shell/i18n';
-import { html, q, type SafeHtml, tap } from '../shell/markup';
-import { listItem, listLines } from '../shell/rows';
-import { empty } from '../shell/storage';
+
 import {
   picture as cardPicture,
   listPicture,
@@ -17,10 +14,14 @@ import {
   pictureUrl,
   records,
   text as str,
-} from './card-parts';
-import { hasStepper, stepper } from './stepper-markup';
+} from '../builders/card-parts';
+import { hasStepper, stepper } from '../builders/stepper-markup';
+import { t } from '../shell/i18n';
+import { html, q, type SafeHtml, tap } from '../shell/markup';
+import { listItem, listLines } from '../shell/rows';
+import { empty } from '../shell/storage';
 
-export { records, text as str } from './card-parts';
+export { records, text as str } from '../builders/card-parts';
 
 /** A picture with its spinner; nothing for an address that may not load. */
 export function picture(src: unknown, cls: string): SafeHtml | '' {

@@ -1,12 +1,13 @@
 // Markup of the merchant's information pages: the about page, the review rows with the
 // merchant's replies, the gallery grid, the information page and the promotion rows.
+
+import { pictureList } from '../builders/card-parts';
+import { icon } from '../builders/icons';
 import { t } from '../shell/i18n';
 import { html, q, type SafeHtml, tap } from '../shell/markup';
 import { button, listItem, listLines } from '../shell/rows';
 import { pictureUrl } from '../shell/safe';
 import { empty } from '../shell/storage';
-import { pictureList } from './card-parts';
-import { icon } from './icons';
 import { gridRows, picture, type Rec, records, str } from './menu-markup';
 import { ratingRow } from './merchant-markup';
 

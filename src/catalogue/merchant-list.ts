@@ -4,6 +4,8 @@
 // and the Apply of the sheets on the single-slot road, the pull, the pager and the
 // return refresh on the parallel road. Every road reads the hidden fields of its own
 // page: several merchant list pages may be stacked (a cuisine's list above a search's).
+
+import { type MerchantCard, records } from '../builders/card-parts';
 import { setCurrentAddress } from '../location/model';
 import { forPage, processAjax, processDynamicAjax } from '../protocol/ajax';
 import {
@@ -34,7 +36,6 @@ import { pageLater, replacePage, showPage } from '../shell/navigation';
 import { needRefresh, onInit, onReturn, placeholder } from '../shell/page-events';
 import { intOf, textOf } from '../shell/settings';
 import { empty } from '../shell/storage';
-import { type MerchantCard, records } from './card-parts';
 import { merchantColumnItems, merchantRow, merchantSmallRow } from './merchant-rows';
 import { CATALOGUE_SEARCH_SCREENS } from './search-screens';
 import { getListType } from './settings';

@@ -1,5 +1,7 @@
 // The merchant map: the merchants of the merchant list below it, as markers on a full-screen
 // map and as a strip of cards along its bottom edge. The list page's map button opens it.
+
+import { isRecord, type MerchantCard, picture, records, text } from '../builders/card-parts';
 import { merchantMapList, merchantMapSetList } from '../location/merchant-maps';
 import { getCurrentLocation, isLocation } from '../location/model';
 import { defaultMapLat, defaultMapLng } from '../location/settings';
@@ -12,7 +14,6 @@ import { html, type SafeHtml, setHtml } from '../shell/markup';
 import { pageLater } from '../shell/navigation';
 import { onInit } from '../shell/page-events';
 import { empty } from '../shell/storage';
-import { isRecord, type MerchantCard, picture, records, text } from './card-parts';
 import { carousel } from './home-carousels';
 import { listField, listPage } from './merchant-list';
 import { openMerchant } from './merchant-rows';

@@ -1,14 +1,15 @@
 // Markup of the merchant page's header: the favourite heart, the facts block with its
 // offer strip, the picture carousel with its dots, the banner, and the rows of the
 // floating category list. Pure builders from the merchant record to markup.
+
+import { pictureList } from '../builders/card-parts';
+import { icon } from '../builders/icons';
 import { prettyPrice } from '../shell/display';
 import { t } from '../shell/i18n';
 import { html, q, type SafeHtml, tap } from '../shell/markup';
 import { listItem, listLines, scrollRegion } from '../shell/rows';
 import { nameToken } from '../shell/safe';
 import { empty } from '../shell/storage';
-import { pictureList } from './card-parts';
-import { icon } from './icons';
 import { picture, type Rec, records, str } from './menu-markup';
 
 /**

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { bareReviewCount, type MerchantCard } from '../builders/card-parts';
 import { watchPictures } from '../shell/display';
-import { bareReviewCount, type MerchantCard } from './card-parts';
 import { MerchantCarouselAll, MerchantList } from './home-carousels';
 import {
   fillRestaurantList,

@@ -1,11 +1,7 @@
 // Merchant list rows: the merchant row, the two-column merchant card and the small
 // merchant row, and the appenders that the merchant lists use. Every row opens its
 // merchant through `loadMerchant` on a tap.
-import { watchPictures } from '../shell/display';
-import { t } from '../shell/i18n';
-import { appendHtml, html, q, type SafeHtml, tap } from '../shell/markup';
-import { pageElement } from '../shell/navigation';
-import { listItem, listLines } from '../shell/rows';
+
 import {
   chip,
   firstOffer,
@@ -20,8 +16,13 @@ import {
   showsMinimumOrder,
   sponsoredTag,
   text,
-} from './card-parts';
-import { icon, installIconSet } from './icons';
+} from '../builders/card-parts';
+import { icon, installIconSet } from '../builders/icons';
+import { watchPictures } from '../shell/display';
+import { t } from '../shell/i18n';
+import { appendHtml, html, q, type SafeHtml, tap } from '../shell/markup';
+import { pageElement } from '../shell/navigation';
+import { listItem, listLines } from '../shell/rows';
 import { getListType } from './settings';
 
 /** The tap that opens a merchant. */

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import '../account/share';
+import './share';
 import { zelo_config } from '../config/zelo-config';
 import { getActiveMerchantID } from '../ordering/active-merchant';
 import { applyCartCount } from '../ordering/cart-tab';

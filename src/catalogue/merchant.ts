@@ -3,7 +3,6 @@
 // `getRestaurantInfo`, the favourite heart, the floating category list and the links
 // into the merchant's information pages.
 import { AnalyticsTrack } from '../account/analytics';
-import { isLogin, setResumeStep } from '../account/session';
 import {
   getActiveMerchantID,
   MERCHANT_PAGE,
@@ -11,7 +10,6 @@ import {
   showingMerchant,
 } from '../ordering/active-merchant';
 import { setCartTheme, setCloseMerchant } from '../ordering/basket';
-import { cartState, otherCartCancelled, setCartMerchant } from '../ordering/cart-state';
 import { getCartCount } from '../ordering/cart-tab';
 import { menuPageReturn } from '../ordering/steppers';
 import type { OverlayElement } from '../platform/ui-kit';
@@ -33,7 +31,8 @@ import {
 } from '../shell/navigation';
 import { addPreHideHead, onChange, onInit, onReturn, placeholder } from '../shell/page-events';
 import { empty, removeStorage, setStorage } from '../shell/storage';
-import { merchantPageReturned } from './active-merchant';
+import { cartState, otherCartCancelled, setCartMerchant } from '../state/cart-state';
+import { isLogin, setResumeStep } from '../state/session';
 import { bindMenu, loadMenu } from './menu';
 import type { Rec } from './menu-markup';
 import {
@@ -43,6 +42,7 @@ import {
   restoBanner,
   restoPageCarousel,
 } from './merchant-markup';
+import { merchantPageReturned } from './merchant-page';
 import { cartTheme2 } from './settings';
 
 export { getActiveMerchantID } from '../ordering/active-merchant';

@@ -1,11 +1,12 @@
 // The combined search: one type-ahead field that finds merchants, cuisines and dishes in
 // one list. Opened from a recent search, it searches that text at once. A merchant or a
 // dish takes the place of the search page; a cuisine's merchant list goes above it.
+
+import { idOf, picture, records, text } from '../builders/card-parts';
 import { defineListPage, type ListRecord } from '../protocol/list-page';
 import { imageLoaded } from '../shell/display';
 import { html, q, type SafeHtml, tap } from '../shell/markup';
 import { listItem } from '../shell/rows';
-import { idOf, picture, records, text } from './card-parts';
 import { priceLine } from './discovery-rows';
 import type { ItemPrice } from './home-carousels';
 import { isHidePrice } from './merchant';

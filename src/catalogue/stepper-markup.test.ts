@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { stepperRowId } from '../builders/stepper-markup';
 import type { SafeHtml } from '../shell/markup';
 import {
   itemListGrid,
@@ -8,7 +9,6 @@ import {
   itemSearchRows,
 } from './item-list-markup';
 import { expandableCategories, type MenuLook } from './menu-markup';
-import { stepperRowId } from './stepper-markup';
 
 const LOOK: MenuLook = { hidePrice: false, dishes: false, noThumbnails: true };
 const HIDDEN: MenuLook = { ...LOOK, hidePrice: true };

@@ -3,7 +3,7 @@
 // shows when it is created; it is forgotten as soon as that page starts leaving. Every menu,
 // item, cart and checkout request sends it as `merchant_id`.
 import { isLeaving, isPageAlive, pageSignal } from '../shell/navigation';
-import { cartState } from './cart-state';
+import { cartState } from '../state/cart-state';
 
 export const MERCHANT_PAGE = 'restaurant_page';
 

@@ -10,14 +10,14 @@ import { html, type SafeHtml, setHtml, tap } from '../shell/markup';
 import { getCurrentPage, topPageElement } from '../shell/navigation';
 import { is2 } from '../shell/settings';
 import { empty } from '../shell/storage';
-import { merchantField } from './active-merchant';
 import {
   type CartState,
   cartState,
   forgetBasket as forgetStoredBasket,
   onCartChange,
   setBasketTexts,
-} from './cart-state';
+} from '../state/cart-state';
+import { merchantField } from './active-merchant';
 
 export const BASKET_BAR = '.cart-btn';
 

@@ -5,7 +5,7 @@
 import { onReplyCode, ownedBy, ownerAlive, type ReplyContext } from '../protocol/dispatch';
 import { showToast } from '../shell/feedback';
 import { isPageAlive } from '../shell/navigation';
-import { cartEmptied } from './cart-state';
+import { cartEmptied } from '../state/cart-state';
 
 function each(selector: string, fn: (el: HTMLElement) => void, owner: HTMLElement | null): void {
   for (const el of ownedBy(Array.from(document.querySelectorAll<HTMLElement>(selector)), owner)) fn(el);

@@ -1,8 +1,9 @@
 // The cart form `frm_cart` of the cart page: the hidden fields that the cart replies and
 // the delivery-address replies write, and that the checkout reads. Without a page given,
 // the cart is the one the customer is working through (see `currentCart`).
+
+import { cartState } from '../state/cart-state';
 import { currentCart } from './cart-instance';
-import { cartState } from './cart-state';
 
 /** The cart form of that cart page (else the current cart), or null when there is none. */
 export function cartForm(page: HTMLElement | null = currentCart()): HTMLFormElement | null {

@@ -22,8 +22,6 @@ import {
   TAB_HOME,
   TABBAR_PAGE,
 } from '../shell/tabbar';
-import { getActiveMerchantID } from './active-merchant';
-import { drawBasket, isCartTheme2, storedBasket } from './basket';
 import {
   applyCount,
   type CartState,
@@ -31,7 +29,9 @@ import {
   countTicket,
   forgetAtStart,
   onCartChange,
-} from './cart-state';
+} from '../state/cart-state';
+import { getActiveMerchantID } from './active-merchant';
+import { drawBasket, isCartTheme2, storedBasket } from './basket';
 
 /** Pushes the cart page with the lift animation. */
 export function showCart(): void {

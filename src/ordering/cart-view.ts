@@ -4,14 +4,14 @@
 // one (`is_apply_tax` 1). Building it also writes the order choices into the cart form and
 // keeps the chosen default date and the total row in storage.
 
-import { picture } from '../catalogue/card-parts';
+import { picture } from '../builders/card-parts';
 import { prettyPrice } from '../shell/display';
 import { t } from '../shell/i18n';
 import { html, onEvent, q, type SafeHtml, tap, trusted } from '../shell/markup';
 import { asRecord, setting, textOf } from '../shell/settings';
 import { empty, getStorage } from '../shell/storage';
+import { cartState, setDeliveryDate, setTotalRow } from '../state/cart-state';
 import { pointsColumn, tipColumn, voucherColumn } from './cart-options';
-import { cartState, setDeliveryDate, setTotalRow } from './cart-state';
 import { optionContactDelivery } from './checkout-choices';
 
 type Rec = Readonly<Record<string, unknown>>;

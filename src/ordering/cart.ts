@@ -1,7 +1,7 @@
 // The server-held cart: `addToCart` posts the item form, `loadCart` asks for the whole cart
 // (the cart page draws each reply), `removeCartItem` and
 // `confirmClearCart` change it, and every change is followed by fresh counts.
-import { newestPage } from '../catalogue/active-merchant';
+import { newestPage } from '../catalogue/merchant-page';
 import { request } from '../platform/http';
 import {
   ajax_timeout,
@@ -21,11 +21,11 @@ import { isOnTop, popPage } from '../shell/navigation';
 import { safeToken } from '../shell/safe';
 import { is2, setting } from '../shell/settings';
 import { empty, getStorage } from '../shell/storage';
+import { cartState, countTicket, setAsapChoice, setCartMerchant } from '../state/cart-state';
 import { cartMerchantField } from './active-merchant';
 import { clearBasket } from './basket';
 import { clearCartDiv } from './cart-display';
 import { cartAtOrBeneath, currentCart } from './cart-instance';
-import { cartState, countTicket, setAsapChoice, setCartMerchant } from './cart-state';
 import { getCartCount } from './cart-tab';
 
 const ITEM_PAGE = 'item_details';

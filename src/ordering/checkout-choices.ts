@@ -14,9 +14,6 @@ import { showSheet } from '../shell/navigation';
 import { onChange, onPreShow } from '../shell/page-events';
 import { asRecord, textOf } from '../shell/settings';
 import { getStorage } from '../shell/storage';
-import { cartMerchantField } from './active-merchant';
-import { loadCart } from './cart';
-import { CART_PAGE, currentCart } from './cart-instance';
 import {
   cartState,
   forgetDeliveryChoices,
@@ -26,7 +23,10 @@ import {
   setDeliveryTime,
   setNoContact,
   setService,
-} from './cart-state';
+} from '../state/cart-state';
+import { cartMerchantField } from './active-merchant';
+import { loadCart } from './cart';
+import { CART_PAGE, currentCart } from './cart-instance';
 
 export type ChoiceKind = 'transaction_type' | 'delivery_date' | 'delivery_time';
 

@@ -4,7 +4,6 @@
 // merchant asks for it, and the payment choice. The contact forms, sign-in and the
 // verification come back to the same road.
 import { setCheckoutResume, setResumeStep } from '../account/resume';
-import { isLogin } from '../account/session';
 import { zelo_config } from '../config/zelo-config';
 import { confirm as kitConfirm, selectLook } from '../platform/ui-kit';
 import { attachValidator } from '../platform/validator';
@@ -19,6 +18,7 @@ import { isOnTop, pageLater, setFocus, showPage, topPageElement } from '../shell
 import { onInit, placeholder } from '../shell/page-events';
 import { is1, textOf } from '../shell/settings';
 import { empty, getStorage } from '../shell/storage';
+import { isLogin } from '../state/session';
 import { cartMerchantField } from './active-merchant';
 import { asapOn, cartValue } from './cart-form';
 import './delivery-address';

@@ -5,7 +5,7 @@
 // book (`address_form_select`, `address_form_select_location`). The server attaches the
 // address to the cart and answers with the printed address; the cart is then fetched
 // again. In search mode "address" the delivery address also becomes the app's location.
-import { setCustomerPhone } from '../account/session';
+
 import {
   ADDRESS_FIELDS,
   fillAddressBook,
@@ -41,11 +41,12 @@ import {
 import { onInit } from '../shell/page-events';
 import { asRecord, is1, textOf } from '../shell/settings';
 import { empty, getStorage, setStorage } from '../shell/storage';
+import { setSaveAddress } from '../state/cart-state';
+import { setCustomerPhone } from '../state/session';
 import { cartMerchantField } from './active-merchant';
 import { loadCart } from './cart';
 import { cartValue, setCartValue } from './cart-form';
 import { cartAtOrBeneath, currentCart } from './cart-instance';
-import { setSaveAddress } from './cart-state';
 
 export const ADDRESS_FORM = 'address_form';
 export const ADDRESS_SELECT = 'address_form_select';

@@ -1,8 +1,8 @@
 // The two card choices of the payment: a saved card ("ocr", the saved-cards list in its
 // radio form) and a card type paid at the door ("pyr"). Each lists its choices with a
 // pull to refresh, and its PAY needs a ticked one before it places the order.
-import { cardRadioRow } from '../account/credit-cards';
-import { picture } from '../catalogue/card-parts';
+
+import { picture } from '../builders/card-parts';
 import { forPage, processDynamicAjax } from '../protocol/ajax';
 import { onDynamicReply, type ReplyContext, type ServerReply } from '../protocol/dispatch';
 import { recordsOf } from '../protocol/list-page';
@@ -16,6 +16,7 @@ import { onInit, onReturn } from '../shell/page-events';
 import { textOf } from '../shell/settings';
 import { cartMerchantField } from './active-merchant';
 import { workingPage } from './cart-instance';
+import { cardRadioRow } from './credit-cards';
 import {
   CARD_TYPE_PAGE,
   CARDS_CHOICE_PAGE,

@@ -8,7 +8,6 @@
 // was tapped and may choose again; the server is asked for the cart first, and a cart it
 // no longer holds sends the customer to the orders, where that order waits for payment.
 
-import { generateMonth, generateYear } from '../account/credit-cards';
 import { fillCountry } from '../location/address-forms';
 import { openPaymentSheet, type PaymentSheetError } from '../platform/payment-sheet';
 import { attachValidator } from '../platform/validator';
@@ -32,6 +31,7 @@ import {
 import { onInit, placeholder } from '../shell/page-events';
 import { asRecord, setting, textOf } from '../shell/settings';
 import { getStorage, setStorage } from '../shell/storage';
+import { generateMonth, generateYear } from './credit-cards';
 import { afterStoppedPayment, orderAwaitsPayment, orderPaid } from './payment';
 import './payment-cards';
 import { type HostedPageEnd, payWebview } from './payment-webview';

@@ -1,4 +1,4 @@
-import { sanitize } from '../account/rich-text';
+import { sanitize } from '../builders/rich-text';
 import { request } from '../platform/http';
 import { attachValidator } from '../platform/validator';
 import { ajax_url, forPage, onSingleEnd, processAjax } from '../protocol/ajax';
@@ -12,12 +12,12 @@ import { isOnTop, pageLater, showPage, topPageElement } from '../shell/navigatio
 import { onInit, placeholder } from '../shell/page-events';
 import { asRecord, type FieldRecord, setting, textOf } from '../shell/settings';
 import { empty, getStorage } from '../shell/storage';
+import { cartState, countTicket, orderTaken } from '../state/cart-state';
 import { cartMerchantField } from './active-merchant';
 import { asapOffered, asapOn } from './cart-form';
 import { currentCart, workingPage } from './cart-instance';
 import { cartType } from './cart-options';
 import { onCartDrawn, onCartGone } from './cart-page';
-import { cartState, countTicket, orderTaken } from './cart-state';
 import { applyCartCount } from './cart-tab';
 import { tickedValue } from './checkout-choices';
 import { showOrdersTab } from './receipt';

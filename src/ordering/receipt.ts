@@ -9,7 +9,7 @@ import { isOnTop, pageLater, resetToPage } from '../shell/navigation';
 import { onInit } from '../shell/page-events';
 import { textOf } from '../shell/settings';
 import { selectTab, TAB_ORDERS, TABBAR_PAGE } from '../shell/tabbar';
-import { orderTaken as cartOrdered } from './cart-state';
+import { orderTaken as cartOrdered } from '../state/cart-state';
 
 export const RECEIPT_PAGE = 'receipt';
 

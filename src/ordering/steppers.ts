@@ -11,8 +11,8 @@
 // quantity again. The quantities the server confirmed are kept per item here, and rows
 // drawn later (a menu category opened later) draw from them.
 
+import { stepperRowId } from '../builders/stepper-markup';
 import { isCartWithQty, isHidePrice } from '../catalogue/settings';
-import { stepperRowId } from '../catalogue/stepper-markup';
 import { forPage, processAjax, processDynamicAjax } from '../protocol/ajax';
 import {
   onDynamicFailure,

@@ -1,5 +1,7 @@
 // The first-run language page: the server's languages as rows; a choice (or "Skip")
 // routes the customer on.
+
+import { languageRow, selectedLanguage } from '../builders/language-list';
 import { processDynamicAjax } from '../protocol/ajax';
 import type { ServerReply } from '../protocol/dispatch';
 import { defineListPage, type ListRecord } from '../protocol/list-page';
@@ -8,7 +10,6 @@ import { registerOps } from '../shell/markup';
 import { resetToPage } from '../shell/navigation';
 import { hasSettings, setting } from '../shell/settings';
 import { empty, getStorage, setStorage } from '../shell/storage';
-import { languageRow, selectedLanguage } from './language-list';
 import { welcomePage } from './settings';
 
 export const LANGUAGE_LOADER = 'language2_list_loader';

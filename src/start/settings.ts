@@ -4,7 +4,6 @@
 import { AnalyticsSet } from '../account/analytics';
 import { subscribe } from '../account/push';
 import { initAppRateCountDown } from '../account/rating';
-import { signOut } from '../account/session';
 import { zelo_config } from '../config/zelo-config';
 import { recheckLocation } from '../location/address-hint';
 import { getLocationData, isLocation } from '../location/model';
@@ -25,6 +24,7 @@ import {
 import { onInit } from '../shell/page-events';
 import { asRecord, setting } from '../shell/settings';
 import { empty, getStorage, setStorage } from '../shell/storage';
+import { signOut } from '../state/session';
 import { startupBannerOption, startupSelectLanguage } from './banner';
 
 export const SUBSCRIBE_DELAY_MS = 500;

@@ -3,13 +3,13 @@
 // change on the parallel road with the loader row as target, both roads drawn the same
 // way by the paged-list rule; and the review count of a rating in brackets.
 import { getNavigator } from '../platform/ui-kit';
-import { forPage, processAjax, processDynamicAjax } from '../protocol/ajax';
-import { onDynamicReply, onReply, type ReplyContext, type ServerReply } from '../protocol/dispatch';
-import { defineListPage, type PageData, recordsOf } from '../protocol/list-page';
-import { applyPagedList, type Field, joinFields } from '../protocol/paging';
-import { PULL_REFRESH } from '../protocol/pull-refresh';
 import { stackPageOf, topPageElement } from '../shell/navigation';
 import { asRecord, textOf } from '../shell/settings';
+import { forPage, processAjax, processDynamicAjax } from './ajax';
+import { onDynamicReply, onReply, type ReplyContext, type ServerReply } from './dispatch';
+import { defineListPage, type PageData, recordsOf } from './list-page';
+import { applyPagedList, type Field, joinFields } from './paging';
+import { PULL_REFRESH } from './pull-refresh';
 
 export interface SavedList {
   page: string;

@@ -7,6 +7,7 @@ import { forPage, processAjax } from '../protocol/ajax';
 import { onFailure, onReply, type ReplyContext } from '../protocol/dispatch';
 import type { ListRecord } from '../protocol/list-page';
 import { joinFields } from '../protocol/paging';
+import { rowsOf, savedListPage } from '../protocol/saved-list';
 import { chooseAction, showConfirm, showToast, templateError } from '../shell/feedback';
 import { t } from '../shell/i18n';
 import { appendHtml, html, q, registerOps, type SafeHtml, setHtml, tap } from '../shell/markup';
@@ -14,7 +15,6 @@ import { pageElement, popPage, showPage, topPageElement } from '../shell/navigat
 import { onInit, placeholder } from '../shell/page-events';
 import { listItem, listLines } from '../shell/rows';
 import { textOf } from '../shell/settings';
-import { rowsOf, savedListPage } from './saved-lists';
 
 export const CARDS_PAGE = 'creditcard_list';
 export const CARD_FORM_PAGE = 'creditcard_add';

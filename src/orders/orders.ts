@@ -5,7 +5,8 @@
 //
 // A status tab's list starts over when the tab is tapped: a scroll page still on its way
 // for the tab before is dropped, so a page of one tab never lands in another's list.
-import { setReorder } from '../ordering/cart-state';
+
+import { Pagelogin } from '../account/login';
 import { showCart } from '../ordering/cart-tab';
 import { actionSheet } from '../platform/ui-kit';
 import { forPage, processAjax, processDynamicAjax } from '../protocol/ajax';
@@ -20,10 +21,10 @@ import { appendHtml, html, q, registerOps, setHtml, tap } from '../shell/markup'
 import { pageElement, showPage } from '../shell/navigation';
 import { setting } from '../shell/settings';
 import { onTabReturn, onTabSelect, switchTab, TAB_HOME, TAB_ORDERS } from '../shell/tabbar';
-import { Pagelogin } from './login';
+import { setReorder } from '../state/cart-state';
+import { isLogin } from '../state/session';
 import { flagOn, orderRow } from './order-rows';
 import { recordsOf } from './page-fields';
-import { isLogin } from './session';
 import { stopTrack, stopTrackHistory } from './tracking';
 
 export const ORDER_LIST_PAGE = 'order_list';

@@ -2,12 +2,12 @@
 // table, the order header of the review and cancel pages, and the server's receipt body,
 // which carries formatting and is sanitised before it is shown. Pure builders: records in,
 // markup out.
-import { picture } from '../catalogue/card-parts';
+import { picture } from '../builders/card-parts';
+import { sanitize } from '../builders/rich-text';
 import { t } from '../shell/i18n';
 import { html, q, type SafeHtml, tap, trusted } from '../shell/markup';
 import { listItem, listLines } from '../shell/rows';
 import { textOf } from '../shell/settings';
-import { sanitize } from './rich-text';
 
 export type OrderRecord = Record<string, unknown>;
 

@@ -1,5 +1,6 @@
 // The driver's profile and the delivery rating page, which can carry the order's review.
-import { picture } from '../catalogue/card-parts';
+import { picture } from '../builders/card-parts';
+import { initRaty, initStar } from '../builders/stars';
 import { processAjax } from '../protocol/ajax';
 import {
   onDynamicEmptyList,
@@ -20,7 +21,6 @@ import { listItem, listLines } from '../shell/rows';
 import { asRecord, isSet, textOf } from '../shell/settings';
 import { sanitized } from './order-rows';
 import { byId, recordsOf, setField } from './page-fields';
-import { initRaty, initStar } from './stars';
 import { stopTrack, telHref } from './tracking';
 
 const DRIVER_INFO = 'driver_info';

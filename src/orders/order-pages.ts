@@ -1,6 +1,9 @@
 // The pages an order opens: the order search, the receipt, the review form and the
 // cancellation form. A review or a cancellation that goes through reloads the order list.
 
+import { ACCOUNT_SEARCH_SCREENS } from '../account/search-screens';
+import { setRichText } from '../builders/rich-text';
+import { initRaty } from '../builders/stars';
 import { forPage, processAjax } from '../protocol/ajax';
 import { onFailure, onReply, type ReplyContext } from '../protocol/dispatch';
 import { defineListPage } from '../protocol/list-page';
@@ -15,9 +18,6 @@ import { asRecord, intOf, textOf } from '../shell/settings';
 import { formatOrder, type LabelValueRow, orderHeader, orderSearchRow, receiptBody } from './order-rows';
 import { reloadOrderList } from './orders';
 import { byId, recordsOf, setField } from './page-fields';
-import { setRichText } from './rich-text';
-import { ACCOUNT_SEARCH_SCREENS } from './search-screens';
-import { initRaty } from './stars';
 
 const idOf = (data: Record<string, unknown>): string => textOf(data.order_id);
 

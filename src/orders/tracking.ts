@@ -7,7 +7,8 @@
 // on top, and a reply starts or draws only into the page that sent its request; a reply
 // that comes after its page was left, covered or its poll was stopped starts nothing.
 
-import { picture } from '../catalogue/card-parts';
+import { showModalNotification } from '../account/push';
+import { picture } from '../builders/card-parts';
 import { map_moveMarker, map_setCenter } from '../location/map';
 import { iniTrackMap, type TaskInfo } from '../location/merchant-maps';
 import { getNavigator } from '../platform/ui-kit';
@@ -41,7 +42,6 @@ import { button, listItem, listLines } from '../shell/rows';
 import { asRecord, intOf, isSet, setting, textOf } from '../shell/settings';
 import { byId, recordsOf } from './page-fields';
 import { pagePolls } from './poll';
-import { showModalNotification } from './push';
 
 export const HISTORY_PAGE = 'track_history';
 export const DRIVER_PAGE = 'track_driver';
