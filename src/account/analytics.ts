@@ -9,6 +9,7 @@ import {
   setAnalyticsCollection,
   setAnalyticsScreen,
 } from '../platform/analytics';
+import { registerOps } from '../shell/markup';
 import { addInitHead } from '../shell/page-events';
 import { hasSettings, setting } from '../shell/settings';
 import { dump, isdebug } from '../shell/storage';
@@ -125,3 +126,6 @@ addInitHead((page) => {
   if (name !== null) AnalyticsTrack(name);
   return undefined;
 });
+
+// The catalogue names the screen of a merchant page when it opens.
+registerOps({ AnalyticsTrack: (screen: string) => AnalyticsTrack(screen) });

@@ -27,7 +27,11 @@ vi.mock('../protocol/ajax', () => ({
   processAjax: recorder('processAjax'),
   processDynamicAjax: recorder('processDynamicAjax'),
 }));
-vi.mock('../shell/tabbar', () => ({ TAB_ORDERS: 2, selectTab: recorder('selectTab') }));
+vi.mock('../shell/tabbar', () => ({
+  ORDER_TAB_DELAY_MS: 200,
+  TAB_ORDERS: 2,
+  selectTab: recorder('selectTab'),
+}));
 
 const { loadTabbar, nextStep, setCheckoutResume } = await import('./resume');
 const { showingMerchant } = await import('../ordering/active-merchant');

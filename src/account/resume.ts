@@ -11,34 +11,16 @@ import { getNavigator } from '../platform/ui-kit';
 import { forPage, processAjax, processDynamicAjax } from '../protocol/ajax';
 import { registerOps } from '../shell/markup';
 import { pageElement, pageLater, popPage, replacePage, resetToPage, showPage } from '../shell/navigation';
-import { selectTab, TAB_ORDERS } from '../shell/tabbar';
-import { takeResumeStep } from '../state/session';
+import { ORDER_TAB_DELAY_MS, selectTab, TAB_ORDERS } from '../shell/tabbar';
+import { checkoutResume, takeResumeStep } from '../state/session';
 
 // The step itself is kept by the session's owner.
-export { type ResumeStep, setResumeStep, storedStep } from '../state/session';
+export { type ResumeStep, setCheckoutResume, setResumeStep, storedStep } from '../state/session';
 
 /** The server's step when nothing was stored: the home or the location choice. */
 export const DEFAULT_STEP = 'map_select_location';
 
-/** The delay before the orders tab is chosen again, in ms. */
-export const ORDER_TAB_DELAY_MS = 200;
-
 const SIGN_IN_PAGE = 'login';
-
-/** What the checkout tells the resume step (it knows the cart's payment choices). */
-export interface CheckoutResume {
-  /** The cart merchant asks for order verification before payment. */
-  orderVerification(): boolean;
-  /** Takes the road of the only payment method when the cart offers one; false when it does not apply. */
-  oneTimePayment(): boolean;
-}
-
-let checkout: CheckoutResume = { orderVerification: () => false, oneTimePayment: () => false };
-
-/** The checkout hands over its two tests here. */
-export function setCheckoutResume(next: CheckoutResume): void {
-  checkout = next;
-}
 
 /**
  * The payment road after sign-in: order verification when the merchant asks for it
@@ -46,12 +28,12 @@ export function setCheckoutResume(next: CheckoutResume): void {
  * payment choice in place of the page on top.
  */
 export function resumePayment(verification: 'replace' | 'push'): void {
-  if (checkout.orderVerification()) {
+  if (checkoutResume().orderVerification()) {
     if (verification === 'push') showPage('order_verification');
     else replacePage('order_verification');
     return;
   }
-  if (checkout.oneTimePayment()) return;
+  if (checkoutResume().oneTimePayment()) return;
   replacePage('payment_option');
 }
 

@@ -13,13 +13,19 @@ import { imageLoaded } from '../shell/display';
 import { showToast } from '../shell/feedback';
 import { t } from '../shell/i18n';
 import { registerOps, setHtml } from '../shell/markup';
-import { isPageAlive, pageLater, showPage, stackPageOf, topPageElement } from '../shell/navigation';
+import {
+  isPageAlive,
+  newestPage,
+  pageLater,
+  showPage,
+  stackPageOf,
+  topPageElement,
+} from '../shell/navigation';
 import { onInit } from '../shell/page-events';
 import { isSet, setting } from '../shell/settings';
 import { empty, getStorage, removeStorage, setStorage } from '../shell/storage';
 import { displayItemDetails, type FormLook, isEditing } from './item-form-markup';
 import type { Rec } from './menu-markup';
-import { newestPage } from './merchant-page';
 import { dishesOn, isHidePrice } from './settings';
 import { socialSharing } from './share';
 

@@ -33,7 +33,7 @@ import { initPullHook, PULL_REFRESH, registerPullRow } from '../protocol/pull-re
 import { imageLoaded } from '../shell/display';
 import { t } from '../shell/i18n';
 import { appendHtml, html, q, registerOps, setHtml, tap } from '../shell/markup';
-import { pageLater, showSheet, stackPageOf, topPageElement } from '../shell/navigation';
+import { newestPage, pageLater, showSheet, stackPageOf, topPageElement } from '../shell/navigation';
 import { onInit, onPreShow, onReturn, placeholder } from '../shell/page-events';
 import { asRecord, hasSettings, setting, textOf } from '../shell/settings';
 import {
@@ -45,7 +45,7 @@ import {
   sameId,
 } from './item-list-markup';
 import { menuLook, menuType } from './menu';
-import { newestPage, onMerchantPageReturn } from './merchant-page';
+import { onMerchantPageReturn } from './merchant-page';
 
 export { showItemPage } from './menu';
 

@@ -6,11 +6,10 @@ import { defineListPage } from '../protocol/list-page';
 import type { Field } from '../protocol/paging';
 import { imageLoaded } from '../shell/display';
 import { appendHtml, registerOps } from '../shell/markup';
-import { showPage } from '../shell/navigation';
+import { newestPage, showPage } from '../shell/navigation';
 import { placeholder } from '../shell/page-events';
 import { categorySearchRows, itemSearchRows } from './item-list-markup';
 import { menuLook } from './menu';
-import { newestPage } from './merchant-page';
 import { CATALOGUE_SEARCH_SCREENS } from './search-screens';
 
 /** The item search: opens without animation. */

@@ -1,20 +1,12 @@
 // The merchant page's own parts of the catalogue: its floating categories for one run, and
 // the steps of other modules for each time the page is on top again. The active merchant
 // itself is the cart's (ordering/active-merchant.ts), registered by the merchant page.
-import { getNavigator } from '../platform/ui-kit';
 import { declareTransientKeys, removeStorage } from '../shell/storage';
 import { onTabbarReturn } from '../shell/tabbar';
 
 /** The categories of the merchant's floating list, for one run; back on the tab bar they are forgotten. */
 declareTransientKeys(['active_merchant_category']);
 onTabbarReturn(() => removeStorage('active_merchant_category'));
-
-/** The newest page of that id in the stack, or null. */
-export function newestPage(pageId: string): HTMLElement | null {
-  const pages = getNavigator()?.pages ?? [];
-  for (let i = pages.length - 1; i >= 0; i--) if (pages[i]?.id === pageId) return pages[i] ?? null;
-  return null;
-}
 
 const returnSteps: (() => void)[] = [];
 

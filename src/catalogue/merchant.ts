@@ -2,7 +2,7 @@
 // guard, and the three direct entries), its first requests, the header drawn from
 // `getRestaurantInfo`, the favourite heart, the floating category list and the links
 // into the merchant's information pages.
-import { AnalyticsTrack } from '../account/analytics';
+
 import {
   getActiveMerchantID,
   MERCHANT_PAGE,
@@ -43,6 +43,7 @@ import {
   restoPageCarousel,
 } from './merchant-markup';
 import { merchantPageReturned } from './merchant-page';
+import { callOp } from './seams';
 import { cartTheme2 } from './settings';
 
 export { getActiveMerchantID } from '../ordering/active-merchant';
@@ -167,7 +168,7 @@ onReply('getRestaurantInfo', (reply, ctx) => {
   ) as Rec;
   const page = ownerPage(ctx.owner);
   if (!page) return;
-  AnalyticsTrack(`page merchant page : ${String(info.restaurant_name ?? '')}`);
+  callOp('AnalyticsTrack', `page merchant page : ${String(info.restaurant_name ?? '')}`);
   setField(page, 'merchant_open_status', info.status_raw);
   if (info.status_raw === 'close') showToast(info.close_message);
   setField(page, 'merchant_lat', info.latitude);

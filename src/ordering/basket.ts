@@ -3,7 +3,7 @@
 // count, the count reply's texts on every reply, a refill from storage on return, and a
 // disabled button for a closed merchant. The bars draw from the cart's state: every bar of
 // the document at each change of the basket or the count, and a new bar when it is set up.
-import { cartThemeSetting } from '../catalogue/settings';
+
 import { t } from '../shell/i18n';
 import { icon } from '../shell/icons';
 import { html, type SafeHtml, setHtml, tap } from '../shell/markup';
@@ -18,6 +18,7 @@ import {
   setBasketTexts,
 } from '../state/cart-state';
 import { merchantField } from './active-merchant';
+import { cartThemeSetting } from './settings';
 
 export const BASKET_BAR = '.cart-btn';
 

@@ -1,7 +1,7 @@
 // The server-held cart: `addToCart` posts the item form, `loadCart` asks for the whole cart
 // (the cart page draws each reply), `removeCartItem` and
 // `confirmClearCart` change it, and every change is followed by fresh counts.
-import { newestPage } from '../catalogue/merchant-page';
+
 import { request } from '../platform/http';
 import {
   ajax_timeout,
@@ -17,7 +17,7 @@ import { requestParams } from '../protocol/params';
 import { showAlert, showConfirm, showLoader, showToast } from '../shell/feedback';
 import { t } from '../shell/i18n';
 import { registerOps } from '../shell/markup';
-import { isOnTop, popPage } from '../shell/navigation';
+import { isOnTop, newestPage, popPage } from '../shell/navigation';
 import { safeToken } from '../shell/safe';
 import { is2, setting } from '../shell/settings';
 import { empty, getStorage } from '../shell/storage';

@@ -3,7 +3,7 @@
 // or pickup contact form, sign-in for a guest, the order SMS verification when the
 // merchant asks for it, and the payment choice. The contact forms, sign-in and the
 // verification come back to the same road.
-import { setCheckoutResume, setResumeStep } from '../account/resume';
+
 import { zelo_config } from '../config/zelo-config';
 import { confirm as kitConfirm, selectLook } from '../platform/ui-kit';
 import { attachValidator } from '../platform/validator';
@@ -18,7 +18,7 @@ import { isOnTop, pageLater, setFocus, showPage, topPageElement } from '../shell
 import { onInit, placeholder } from '../shell/page-events';
 import { is1, textOf } from '../shell/settings';
 import { empty, getStorage } from '../shell/storage';
-import { isLogin } from '../state/session';
+import { isLogin, setCheckoutResume, setResumeStep } from '../state/session';
 import { cartMerchantField } from './active-merchant';
 import { asapOn, cartValue } from './cart-form';
 import './delivery-address';

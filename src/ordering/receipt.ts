@@ -2,13 +2,12 @@
 // basket and total are forgotten with the checkout's date, time, no-contact and ASAP
 // choices, so that the badge is empty and opening another merchant asks nothing about the
 // ordered cart.
-import { ORDER_TAB_DELAY_MS } from '../account/resume';
 import { getCurrentLocation } from '../location/model';
 import { registerOps } from '../shell/markup';
 import { isOnTop, pageLater, resetToPage } from '../shell/navigation';
 import { onInit } from '../shell/page-events';
 import { textOf } from '../shell/settings';
-import { selectTab, TAB_ORDERS, TABBAR_PAGE } from '../shell/tabbar';
+import { ORDER_TAB_DELAY_MS, selectTab, TAB_ORDERS, TABBAR_PAGE } from '../shell/tabbar';
 import { orderTaken as cartOrdered } from '../state/cart-state';
 
 export const RECEIPT_PAGE = 'receipt';

@@ -12,7 +12,6 @@
 // drawn later (a menu category opened later) draw from them.
 
 import { stepperRowId } from '../builders/stepper-markup';
-import { isCartWithQty, isHidePrice } from '../catalogue/settings';
 import { forPage, processAjax, processDynamicAjax } from '../protocol/ajax';
 import {
   onDynamicFailure,
@@ -35,6 +34,7 @@ import { loadCartPull } from './cart';
 import { ownCart } from './cart-instance';
 import { onCartDrawn } from './cart-steps';
 import { getCartCount, ReSetBasket } from './cart-tab';
+import { isCartWithQty, isHidePrice } from './settings';
 
 const LOADER = 'normal_loader';
 

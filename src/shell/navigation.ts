@@ -408,3 +408,10 @@ export function getValue(selector: string): string {
   const el = document.querySelector<HTMLInputElement>(selector);
   return el?.value ?? '';
 }
+
+/** The newest page of that id in the stack, or null. */
+export function newestPage(pageId: string): HTMLElement | null {
+  const pages = getNavigator()?.pages ?? [];
+  for (let i = pages.length - 1; i >= 0; i--) if (pages[i]?.id === pageId) return pages[i] ?? null;
+  return null;
+}

@@ -24,6 +24,8 @@ export const TABBAR_PAGE = 'tabbar';
 export const TAB_HOME = 0;
 export const TAB_SEARCH = 1;
 export const TAB_ORDERS = 2;
+/** The delay before the orders tab is chosen again after an order, in ms. */
+export const ORDER_TAB_DELAY_MS = 200;
 export const TAB_PROFILE = 3;
 export const TAB_CART = 4;
 

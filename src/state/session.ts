@@ -165,3 +165,25 @@ export function signOut(reason: SignOutReason): void {
 export function askerOnTop(ctx: ReplyContext): boolean {
   return !ctx.owner || isOnTop(ctx.owner);
 }
+
+// ---- the checkout's part of the payment road after sign-in ----------------------------
+
+/** What the checkout tells the resume step (it knows the cart's payment choices). */
+export interface CheckoutResume {
+  /** The cart merchant asks for order verification before payment. */
+  orderVerification(): boolean;
+  /** Takes the road of the only payment method when the cart offers one; false when it does not apply. */
+  oneTimePayment(): boolean;
+}
+
+let checkout: CheckoutResume = { orderVerification: () => false, oneTimePayment: () => false };
+
+/** The checkout hands over its two tests here (account/resume.ts reads them). */
+export function setCheckoutResume(next: CheckoutResume): void {
+  checkout = next;
+}
+
+/** What the checkout handed over (never-true tests until it has). */
+export function checkoutResume(): CheckoutResume {
+  return checkout;
+}
