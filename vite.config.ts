@@ -40,6 +40,17 @@ export function deviceFakesBuild(env: NodeJS.ProcessEnv): boolean {
   return fakes === '1' || fakes === 'true';
 }
 
+// The map libraries' own files (Leaflet, Google's loader and their style sheets) are named
+// "map-sdk-...": they load with the first map only, and a journey checks that a start that
+// shows no map never fetches one.
+const MAP_SDK_SOURCES = [
+  /(^|\/)node_modules\/leaflet\//,
+  /(^|\/)node_modules\/@googlemaps\//,
+  /(^|\/)src\/platform\/maps\/(leaflet-sdk\.ts|google\.css)$/,
+];
+const isMapSdk = (ids: readonly string[]): boolean =>
+  ids.length > 0 && ids.every((id) => MAP_SDK_SOURCES.some((source) => source.test(id)));
+
 export default defineConfig({
   root: '.',
   base: './',
@@ -54,5 +65,15 @@ export default defineConfig({
     // The web views that lack module preloading still load the start's modules through
     // their imports: the start carries no stand-in for it.
     modulePreload: { polyfill: false },
+    rolldownOptions: {
+      output: {
+        chunkFileNames: (chunk) =>
+          isMapSdk(chunk.moduleIds) ? 'assets/map-sdk-[name]-[hash].js' : 'assets/[name]-[hash].js',
+        assetFileNames: (asset) =>
+          isMapSdk(asset.originalFileNames)
+            ? 'assets/map-sdk-[name]-[hash][extname]'
+            : 'assets/[name]-[hash][extname]',
+      },
+    },
   },
 });
