@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 
 // Deployment settings reach the code as ONE build-time constant, `__ZELO_CONFIG__`
 // (read by src/config/zelo-config.ts). It holds the ZELO_* variables that are set when
@@ -51,9 +51,24 @@ const MAP_SDK_SOURCES = [
 const isMapSdk = (ids: readonly string[]): boolean =>
   ids.length > 0 && ids.every((id) => MAP_SDK_SOURCES.some((source) => source.test(id)));
 
+// The kit brings a stand-in of MutationObserver for browsers that have none. Every browser
+// this build targets (es2022) has its own, before which the stand-in steps aside anyway: the
+// start is spared its bytes.
+const NO_STAND_IN = '\0kit-without-stand-in';
+function withoutKitStandIns(): Plugin {
+  return {
+    name: 'kit-without-stand-ins',
+    enforce: 'pre',
+    resolveId: (source) =>
+      /\/MutationObserver@[^/]+\/MutationObserver\.js$/.test(source) ? NO_STAND_IN : null,
+    load: (id) => (id === NO_STAND_IN ? 'export {};' : null),
+  };
+}
+
 export default defineConfig({
   root: '.',
   base: './',
+  plugins: [withoutKitStandIns()],
   define: {
     __ZELO_CONFIG__: JSON.stringify(zeloBuildConfig(process.env)),
     __ZELO_DEVICE_FAKES__: JSON.stringify(deviceFakesBuild(process.env)),
