@@ -5,6 +5,12 @@
 // comes with the start.
 import { declareFeature } from './shell/features';
 
+// start: the screens a start shows before the customer has chosen a language, signed in or
+// set a location
+declareFeature('welcome screens', ['page_startup', 'page_startup2', 'page_startup_select_language'], () =>
+  Promise.all([import('./start/welcome'), import('./start/language')]),
+);
+
 // catalogue
 declareFeature('merchant', ['restaurant_page', 'item_details'], () => import('./catalogue/merchant'));
 declareFeature('item details', ['item_details'], () => import('./catalogue/item-details'));

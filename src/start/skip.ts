@@ -15,4 +15,6 @@ export function skip(pageId: string): void {
   else showPage(pageId);
 }
 
-registerOps({ skip });
+// "Skip" and a plain push of a page from markup (the account buttons of the welcome screens,
+// the links of the sign-in and account pages).
+registerOps({ skip, showPage: (pageId: string) => showPage(pageId) });

@@ -6,10 +6,10 @@ import {
   AutoStartUpBanner,
   bannerCarousel,
   bannerIndexField,
-  bannerState,
   DEFAULT_BANNER_PERIOD,
   initStartUpBanner,
 } from './banner';
+import { bannerState } from './banner-timer';
 
 // The kit's carousel under jsdom moves at its own pace; here a move raises the change
 // event at once, as the kit does when its slide change ends.

@@ -1,10 +1,12 @@
 // The two welcome screens: the plain one, and the picture carousel (start-up banner)
-// that advances by itself until its third slide.
+// that advances by itself until its third slide. Loaded when one of them first opens
+// (src/features.ts), with the screens' own style sheet.
 import { isNotchPhone } from '../platform/ui-kit';
-import { registerOps } from '../shell/markup';
-import { pageLater, showPage } from '../shell/navigation';
+import { pageLater } from '../shell/navigation';
 import { onChange, onInit, onReturn } from '../shell/page-events';
-import { bannerIndexField, fillStartupBanner, initStartUpBanner, StopStartUpBanner } from './banner';
+import '../styles/start-screens.css';
+import { bannerIndexField, fillStartupBanner, initStartUpBanner } from './banner';
+import { StopStartUpBanner } from './banner-timer';
 import { writeAppTitle } from './settings';
 
 export const BANNER_START_DELAY_MS = 100;
@@ -36,6 +38,3 @@ onChange('page_startup2', (event) => {
 });
 
 onReturn('page_startup2', () => initStartUpBanner());
-
-/** A plain push of a page from markup (the account buttons of the welcome screens). */
-registerOps({ showPage: (pageId: string) => showPage(pageId) });
