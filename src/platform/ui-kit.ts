@@ -5,6 +5,7 @@ import Swiper from 'onsenui/esm/ons/internal/swiper';
 import { defaultPageLoader, PageLoader } from 'onsenui/esm/ons/page-loader';
 import { escapeHtml } from './escape';
 import laterSheet from './kit-later.css?url';
+import notchSheet from './kit-notch.css?url';
 import { addStyleSheet } from './style-sheets';
 // The kit's elements that the pages, fragments and code of a start use (the start's pages,
 // the tab bar with the home, the loaders and notices, toasts). The others are in kit-later.ts and come with the first other page. A template
@@ -193,7 +194,9 @@ export function isNotchPhone(): boolean {
   }
 }
 
+/** Marks the document for the kit's notch rules, which come with their own sheet. */
 export function setNotchFlag(): void {
+  void addStyleSheet(notchSheet, 'under');
   document.documentElement.setAttribute('onsflag-iphonex-portrait', '');
 }
 
