@@ -1,5 +1,6 @@
 // The kit's elements that no page of a start uses: they come with the first other page
-// (see `loadLaterElements` in ui-kit.ts), before it is built, or with the first alert, confirmation, action sheet or popover. An element that a start's
+// (see `loadLaterElements` in ui-kit.ts), before it is built, or with the first alert,
+// confirmation, toast, action sheet or popover. An element that a start's
 // page, fragment or code draws belongs in ui-kit.ts instead.
 import 'onsenui/esm/elements/ons-toolbar-button';
 import 'onsenui/esm/elements/ons-back-button';
@@ -14,6 +15,7 @@ import 'onsenui/esm/elements/ons-select';
 import 'onsenui/esm/elements/ons-alert-dialog';
 import 'onsenui/esm/elements/ons-alert-dialog-button';
 import 'onsenui/esm/elements/ons-popover';
+import 'onsenui/esm/elements/ons-toast';
 // The driver page's delivery bar and the profile photo's upload bar.
 import 'onsenui/esm/elements/ons-progress-bar';
 import 'onsenui/esm/elements/ons-action-sheet';

@@ -16,5 +16,4 @@ import 'onsenui/css/css-components-src/components/search-input.css';
 import 'onsenui/css/css-components-src/components/dialog.css';
 import 'onsenui/css/css-components-src/components/progress-circular.css';
 import 'onsenui/css/css-components-src/components/modal.css';
-import 'onsenui/css/css-components-src/components/toast.css';
 import 'onsenui/css/css-components-src/components/combination.css';
