@@ -2,6 +2,7 @@
 // (see `loadLaterElements` in ui-kit.ts), before it is built, or with the first alert,
 // confirmation, toast, action sheet or popover. An element that a start's
 // page, fragment or code draws belongs in ui-kit.ts instead.
+import './kit-screens';
 import 'onsenui/esm/elements/ons-toolbar-button';
 import 'onsenui/esm/elements/ons-back-button';
 import 'onsenui/esm/elements/ons-list-item';

@@ -1,6 +1,7 @@
 // The two welcome screens: the plain one, and the picture carousel (start-up banner)
 // that advances by itself until its third slide. Loaded when one of them first opens
 // (src/features.ts), with the screens' own style sheet.
+import '../platform/kit-screens';
 import { isNotchPhone } from '../platform/ui-kit';
 import { pageLater } from '../shell/navigation';
 import { onChange, onInit, onReturn } from '../shell/page-events';
