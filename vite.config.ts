@@ -51,16 +51,32 @@ const MAP_SDK_SOURCES = [
 const isMapSdk = (ids: readonly string[]): boolean =>
   ids.length > 0 && ids.every((id) => MAP_SDK_SOURCES.some((source) => source.test(id)));
 
-// The kit brings a stand-in of MutationObserver for browsers that have none. Every browser
-// this build targets (es2022) has its own, before which the stand-in steps aside anyway: the
-// start is spared its bytes.
+// Two parts of the kit that this app never runs are left out of the build, sparing the start
+// their bytes:
+// - its stand-in of MutationObserver for browsers without one: every browser this build
+//   targets (es2022) has its own, and the stand-in steps aside for it anyway;
+// - the navigator's iOS page transitions: the app draws every page change in the kit's
+//   Android look (the iOS look is chosen only while an alert box is built), and the navigator
+//   is made in that look, so it never swipes or slides the iOS way. It gets the Android
+//   transitions in their place.
 const NO_STAND_IN = '\0kit-without-stand-in';
-function withoutKitStandIns(): Plugin {
+const ANDROID_TRANSITIONS: Record<string, string> = {
+  'ios-slide-animator': 'md-slide-animator',
+  'ios-lift-animator': 'md-lift-animator',
+  'ios-fade-animator': 'md-fade-animator',
+};
+function withoutUnusedKitParts(): Plugin {
   return {
-    name: 'kit-without-stand-ins',
+    name: 'kit-without-unused-parts',
     enforce: 'pre',
-    resolveId: (source) =>
-      /\/MutationObserver@[^/]+\/MutationObserver\.js$/.test(source) ? NO_STAND_IN : null,
+    resolveId(source, importer) {
+      if (/\/MutationObserver@[^/]+\/MutationObserver\.js$/.test(source)) return NO_STAND_IN;
+      const transition = /\/ons-navigator\/(ios-(?:slide|lift|fade)-animator)\.js$/.exec(source)?.[1];
+      const android = transition ? ANDROID_TRANSITIONS[transition] : undefined;
+      if (android && transition && importer && /\/elements\/ons-navigator\.js$/.test(importer))
+        return this.resolve(source.replace(transition, android), importer, { skipSelf: true });
+      return null;
+    },
     load: (id) => (id === NO_STAND_IN ? 'export {};' : null),
   };
 }
@@ -68,7 +84,7 @@ function withoutKitStandIns(): Plugin {
 export default defineConfig({
   root: '.',
   base: './',
-  plugins: [withoutKitStandIns()],
+  plugins: [withoutUnusedKitParts()],
   define: {
     __ZELO_CONFIG__: JSON.stringify(zeloBuildConfig(process.env)),
     __ZELO_DEVICE_FAKES__: JSON.stringify(deviceFakesBuild(process.env)),

@@ -179,8 +179,7 @@ describe('per-start housekeeping', () => {
     translatePage();
     expect(t('Skip')).toBe('تخطى');
     expect([getStorage('cart_merchant_id'), getStorage('cart_item_count')]).toEqual([null, null]);
-    // The count comes with the rating's own module, a moment after the reply.
-    await vi.waitFor(() => expect(getStorage('count_session')).toBe('5'));
+    expect(getStorage('count_session')).toBe('5');
     document.body.classList.remove('RTL');
   });
 

@@ -3,6 +3,7 @@
 // customer to the first screen.
 import { AnalyticsSet } from '../account/analytics';
 import { subscribe } from '../account/push';
+import { initAppRateCountDown } from '../account/rating-count';
 import { signOut } from '../account/session';
 import { zelo_config } from '../config/zelo-config';
 import { recheckLocation } from '../location/address-hint';
@@ -134,11 +135,7 @@ export function onSettingsReply(reply: ServerReply): void {
   cartAtStart();
   const validToken = Number(reply.details.valid_token) === 1;
   const latStored = !empty(getStorage('location_lat'));
-  // The store-rating prompt's count of starts comes with its module, after the start.
-  void import('../account/rating').then(
-    ({ initAppRateCountDown }) => initAppRateCountDown(),
-    () => {},
-  );
+  initAppRateCountDown();
   if (wantsSubscription()) setTimeout(subscribe, SUBSCRIBE_DELAY_MS);
   AnalyticsSet();
   const locationMode = isLocation();
