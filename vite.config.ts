@@ -51,15 +51,18 @@ const MAP_SDK_SOURCES = [
 const isMapSdk = (ids: readonly string[]): boolean =>
   ids.length > 0 && ids.every((id) => MAP_SDK_SOURCES.some((source) => source.test(id)));
 
-// Two parts of the kit that this app never runs are left out of the build, sparing the start
-// their bytes:
+// Parts of the kit that this app never runs are left out of the build, and one that a start
+// can do without comes later, sparing the start their bytes:
 // - its stand-in of MutationObserver for browsers without one: every browser this build
 //   targets (es2022) has its own, and the stand-in steps aside for it anyway;
 // - the navigator's iOS page transitions: the app draws every page change in the kit's
 //   Android look (the iOS look is chosen only while an alert box is built), and the navigator
 //   is made in that look, so it never swipes or slides the iOS way. It gets the Android
-//   transitions in their place.
-const NO_STAND_IN = '\0kit-without-stand-in';
+//   transitions in their place;
+// - the ripple of its buttons and tabs (Android look) is not imported by the buttons: it comes
+//   with the kit's later elements (kit-later.ts), and the ripples of a start's buttons and
+//   tabs start to ripple once it is in.
+const LEFT_OUT = '\0kit-part-left-out';
 const ANDROID_TRANSITIONS: Record<string, string> = {
   'ios-slide-animator': 'md-slide-animator',
   'ios-lift-animator': 'md-lift-animator',
@@ -70,14 +73,16 @@ function withoutUnusedKitParts(): Plugin {
     name: 'kit-without-unused-parts',
     enforce: 'pre',
     resolveId(source, importer) {
-      if (/\/MutationObserver@[^/]+\/MutationObserver\.js$/.test(source)) return NO_STAND_IN;
+      if (/\/MutationObserver@[^/]+\/MutationObserver\.js$/.test(source)) return LEFT_OUT;
+      if (source === '../ons-ripple.js' && importer && /\/elements\/base\/base-button\.js$/.test(importer))
+        return LEFT_OUT;
       const transition = /\/ons-navigator\/(ios-(?:slide|lift|fade)-animator)\.js$/.exec(source)?.[1];
       const android = transition ? ANDROID_TRANSITIONS[transition] : undefined;
       if (android && transition && importer && /\/elements\/ons-navigator\.js$/.test(importer))
         return this.resolve(source.replace(transition, android), importer, { skipSelf: true });
       return null;
     },
-    load: (id) => (id === NO_STAND_IN ? 'export {};' : null),
+    load: (id) => (id === LEFT_OUT ? 'export {};' : null),
   };
 }
 

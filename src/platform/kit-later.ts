@@ -3,6 +3,8 @@
 // confirmation, toast, action sheet or popover. An element that a start's
 // page, fragment or code draws belongs in ui-kit.ts instead.
 import './kit-screens';
+// The ripple of the buttons and tabs in the Android look (the build leaves it out of the start).
+import 'onsenui/esm/elements/ons-ripple';
 import 'onsenui/esm/elements/ons-toolbar-button';
 import 'onsenui/esm/elements/ons-back-button';
 import 'onsenui/esm/elements/ons-list-item';
