@@ -61,7 +61,10 @@ const isMapSdk = (ids: readonly string[]): boolean =>
 //   transitions in their place;
 // - the ripple of its buttons and tabs (Android look) is not imported by the buttons: it comes
 //   with the kit's later elements (kit-later.ts), and the ripples of a start's buttons and
-//   tabs start to ripple once it is in.
+//   tabs start to ripple once it is in;
+// - its notification boxes (toasts, alerts, confirmations) and action sheets are not put on
+//   the kit's object at first: every one of them is built once the kit's later elements are
+//   in, and kit-later.ts puts them there.
 const LEFT_OUT = '\0kit-part-left-out';
 const ANDROID_TRANSITIONS: Record<string, string> = {
   'ios-slide-animator': 'md-slide-animator',
@@ -76,13 +79,19 @@ function withoutUnusedKitParts(): Plugin {
       if (/\/MutationObserver@[^/]+\/MutationObserver\.js$/.test(source)) return LEFT_OUT;
       if (source === '../ons-ripple.js' && importer && /\/elements\/base\/base-button\.js$/.test(importer))
         return LEFT_OUT;
+      if (
+        /^\.\/(notification|action-sheet)\.js$/.test(source) &&
+        importer &&
+        /\/esm\/ons\/index\.js$/.test(importer)
+      )
+        return LEFT_OUT;
       const transition = /\/ons-navigator\/(ios-(?:slide|lift|fade)-animator)\.js$/.exec(source)?.[1];
       const android = transition ? ANDROID_TRANSITIONS[transition] : undefined;
       if (android && transition && importer && /\/elements\/ons-navigator\.js$/.test(importer))
         return this.resolve(source.replace(transition, android), importer, { skipSelf: true });
       return null;
     },
-    load: (id) => (id === LEFT_OUT ? 'export {};' : null),
+    load: (id) => (id === LEFT_OUT ? 'export default undefined;' : null),
   };
 }
 

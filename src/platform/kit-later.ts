@@ -2,6 +2,9 @@
 // (see `loadLaterElements` in ui-kit.ts), before it is built, or with the first alert,
 // confirmation, toast, action sheet or popover. An element that a start's
 // page, fragment or code draws belongs in ui-kit.ts instead.
+import ons from 'onsenui/esm';
+import actionSheet from 'onsenui/esm/ons/action-sheet';
+import notification from 'onsenui/esm/ons/notification';
 import './kit-screens';
 // The ripple of the buttons and tabs in the Android look (the build leaves it out of the start).
 import 'onsenui/esm/elements/ons-ripple';
@@ -28,3 +31,7 @@ import 'onsenui/esm/elements/ons-speed-dial';
 import 'onsenui/esm/elements/ons-speed-dial-item';
 // The account pages' icons named by the server (custom pages) or the page (camera).
 import 'onsenui/esm/elements/ons-icon';
+
+// The kit's notification boxes and action sheets, which the build leaves off its object until
+// now: every one of them is built once these elements are in.
+Object.assign(ons as object, { notification, openActionSheet: actionSheet });
