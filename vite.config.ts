@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 
 // Deployment settings reach the code as ONE build-time constant, `__ZELO_CONFIG__`
@@ -64,7 +65,9 @@ const isMapSdk = (ids: readonly string[]): boolean =>
 //   tabs start to ripple once it is in;
 // - its notification boxes (toasts, alerts, confirmations) and action sheets are not put on
 //   the kit's object at first: every one of them is built once the kit's later elements are
-//   in, and kit-later.ts puts them there.
+//   in, and kit-later.ts puts them there;
+// - its stand-in of `setImmediate` posts window messages: it gets the app's own over a message
+//   channel in its place (src/platform/set-immediate.ts says why).
 const LEFT_OUT = '\0kit-part-left-out';
 const ANDROID_TRANSITIONS: Record<string, string> = {
   'ios-slide-animator': 'md-slide-animator',
@@ -77,6 +80,8 @@ function withoutUnusedKitParts(): Plugin {
     enforce: 'pre',
     resolveId(source, importer) {
       if (/\/MutationObserver@[^/]+\/MutationObserver\.js$/.test(source)) return LEFT_OUT;
+      if (/\/setImmediate@[^/]+\/setImmediate\.js$/.test(source))
+        return fileURLToPath(new URL('./src/platform/set-immediate.ts', import.meta.url));
       if (source === '../ons-ripple.js' && importer && /\/elements\/base\/base-button\.js$/.test(importer))
         return LEFT_OUT;
       if (
