@@ -52,17 +52,14 @@ const MAP_SDK_SOURCES = [
 const isMapSdk = (ids: readonly string[]): boolean =>
   ids.length > 0 && ids.every((id) => MAP_SDK_SOURCES.some((source) => source.test(id)));
 
-// Parts of the kit that this app never runs are left out of the build, and one that a start
-// can do without comes later, sparing the start their bytes:
+// Parts of the kit that this app never runs are left out of the build, and some that a start
+// can do without come later, sparing the start their bytes:
 // - its stand-in of MutationObserver for browsers without one: every browser this build
 //   targets (es2022) has its own, and the stand-in steps aside for it anyway;
 // - the navigator's iOS page transitions: the app draws every page change in the kit's
 //   Android look (the iOS look is chosen only while an alert box is built), and the navigator
 //   is made in that look, so it never swipes or slides the iOS way. It gets the Android
 //   transitions in their place;
-// - the ripple of its buttons and tabs (Android look) is not imported by the buttons: it comes
-//   with the kit's later elements (kit-later.ts), and the ripples of a start's buttons and
-//   tabs start to ripple once it is in;
 // - its notification boxes (toasts, alerts, confirmations) and action sheets are not put on
 //   the kit's object at first: every one of them is built once the kit's later elements are
 //   in, and kit-later.ts puts them there;
@@ -82,8 +79,6 @@ function withoutUnusedKitParts(): Plugin {
       if (/\/MutationObserver@[^/]+\/MutationObserver\.js$/.test(source)) return LEFT_OUT;
       if (/\/setImmediate@[^/]+\/setImmediate\.js$/.test(source))
         return fileURLToPath(new URL('./src/platform/set-immediate.ts', import.meta.url));
-      if (source === '../ons-ripple.js' && importer && /\/elements\/base\/base-button\.js$/.test(importer))
-        return LEFT_OUT;
       if (
         /^\.\/(notification|action-sheet)\.js$/.test(source) &&
         importer &&
@@ -112,9 +107,12 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     target: 'es2022',
-    // The web views that lack module preloading still load the start's modules through
-    // their imports: the start carries no stand-in for it.
-    modulePreload: { polyfill: false },
+    // No module preloading: the start has its modules in one piece, and a module loaded on
+    // first use brings the modules it imports through its imports (they all come while the
+    // app is idle after the start anyway). The start is spared the lists of every later
+    // module's imports, and the web views that lack preloading a stand-in for it. The style
+    // sheets of a later module are still fetched before it runs.
+    modulePreload: false,
     rolldownOptions: {
       output: {
         chunkFileNames: (chunk) =>

@@ -114,24 +114,3 @@ describe('a phone with a notch', () => {
     expect(notched.errors).toEqual([]);
   });
 });
-
-describe('an Android phone', () => {
-  const ANDROID =
-    'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
-  const android = journey({ userAgent: ANDROID });
-
-  it('the tabs of a start ripple once the ripple has come with the rest of the kit', async () => {
-    await seedLocation(android.context, DEMO_USER_TOKEN);
-    await android.open();
-    await waitForTop(android.page, 'tabbar');
-    // Each tab holds its ripple from the start; it draws its waves once its element is in.
-    const waves = () =>
-      android.page.evaluate(() =>
-        Array.from(document.querySelectorAll('ons-tab')).map(
-          (tab) => !!tab.querySelector('ons-ripple .ripple__wave'),
-        ),
-      );
-    await expect.poll(waves, { timeout: 15_000 }).toEqual([true, true, true, true, true]);
-    expect(android.errors).toEqual([]);
-  });
-});

@@ -6,8 +6,6 @@ import ons from 'onsenui/esm';
 import actionSheet from 'onsenui/esm/ons/action-sheet';
 import notification from 'onsenui/esm/ons/notification';
 import './kit-screens';
-// The ripple of the buttons and tabs in the Android look (the build leaves it out of the start).
-import 'onsenui/esm/elements/ons-ripple';
 import 'onsenui/esm/elements/ons-toolbar-button';
 import 'onsenui/esm/elements/ons-back-button';
 import 'onsenui/esm/elements/ons-list-item';
