@@ -1,4 +1,5 @@
-import { defineConfig } from 'vite';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, type Plugin } from 'vite';
 
 // Deployment settings reach the code as ONE build-time constant, `__ZELO_CONFIG__`
 // (read by src/config/zelo-config.ts). It holds the ZELO_* variables that are set when
@@ -40,9 +41,64 @@ export function deviceFakesBuild(env: NodeJS.ProcessEnv): boolean {
   return fakes === '1' || fakes === 'true';
 }
 
+// The map libraries' own files (Leaflet, Google's loader and their style sheets) are named
+// "map-sdk-...": they load with the first map only, and a journey checks that a start that
+// shows no map never fetches one.
+const MAP_SDK_SOURCES = [
+  /(^|\/)node_modules\/leaflet\//,
+  /(^|\/)node_modules\/@googlemaps\//,
+  /(^|\/)src\/platform\/maps\/(leaflet-sdk\.ts|google\.css)$/,
+];
+const isMapSdk = (ids: readonly string[]): boolean =>
+  ids.length > 0 && ids.every((id) => MAP_SDK_SOURCES.some((source) => source.test(id)));
+
+// Parts of the kit that this app never runs are left out of the build, and some that a start
+// can do without come later, sparing the start their bytes:
+// - its stand-in of MutationObserver for browsers without one: every browser this build
+//   targets (es2022) has its own, and the stand-in steps aside for it anyway;
+// - the navigator's iOS page transitions: the app draws every page change in the kit's
+//   Android look (the iOS look is chosen only while an alert box is built), and the navigator
+//   is made in that look, so it never swipes or slides the iOS way. It gets the Android
+//   transitions in their place;
+// - its notification boxes (toasts, alerts, confirmations) and action sheets are not put on
+//   the kit's object at first: every one of them is built once the kit's later elements are
+//   in, and kit-later.ts puts them there;
+// - its stand-in of `setImmediate` posts window messages: it gets the app's own over a message
+//   channel in its place (src/platform/set-immediate.ts says why).
+const LEFT_OUT = '\0kit-part-left-out';
+const ANDROID_TRANSITIONS: Record<string, string> = {
+  'ios-slide-animator': 'md-slide-animator',
+  'ios-lift-animator': 'md-lift-animator',
+  'ios-fade-animator': 'md-fade-animator',
+};
+function withoutUnusedKitParts(): Plugin {
+  return {
+    name: 'kit-without-unused-parts',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (/\/MutationObserver@[^/]+\/MutationObserver\.js$/.test(source)) return LEFT_OUT;
+      if (/\/setImmediate@[^/]+\/setImmediate\.js$/.test(source))
+        return fileURLToPath(new URL('./src/platform/set-immediate.ts', import.meta.url));
+      if (
+        /^\.\/(notification|action-sheet)\.js$/.test(source) &&
+        importer &&
+        /\/esm\/ons\/index\.js$/.test(importer)
+      )
+        return LEFT_OUT;
+      const transition = /\/ons-navigator\/(ios-(?:slide|lift|fade)-animator)\.js$/.exec(source)?.[1];
+      const android = transition ? ANDROID_TRANSITIONS[transition] : undefined;
+      if (android && transition && importer && /\/elements\/ons-navigator\.js$/.test(importer))
+        return this.resolve(source.replace(transition, android), importer, { skipSelf: true });
+      return null;
+    },
+    load: (id) => (id === LEFT_OUT ? 'export default undefined;' : null),
+  };
+}
+
 export default defineConfig({
   root: '.',
   base: './',
+  plugins: [withoutUnusedKitParts()],
   define: {
     __ZELO_CONFIG__: JSON.stringify(zeloBuildConfig(process.env)),
     __ZELO_DEVICE_FAKES__: JSON.stringify(deviceFakesBuild(process.env)),
@@ -51,8 +107,21 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     target: 'es2022',
-    // The web views that lack module preloading still load the start's modules through
-    // their imports: the start carries no stand-in for it.
-    modulePreload: { polyfill: false },
+    // No module preloading: the start has its modules in one piece, and a module loaded on
+    // first use brings the modules it imports through its imports (they all come while the
+    // app is idle after the start anyway). The start is spared the lists of every later
+    // module's imports, and the web views that lack preloading a stand-in for it. The style
+    // sheets of a later module are still fetched before it runs.
+    modulePreload: false,
+    rolldownOptions: {
+      output: {
+        chunkFileNames: (chunk) =>
+          isMapSdk(chunk.moduleIds) ? 'assets/map-sdk-[name]-[hash].js' : 'assets/[name]-[hash].js',
+        assetFileNames: (asset) =>
+          isMapSdk(asset.originalFileNames)
+            ? 'assets/map-sdk-[name]-[hash][extname]'
+            : 'assets/[name]-[hash][extname]',
+      },
+    },
   },
 });

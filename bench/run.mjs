@@ -25,9 +25,10 @@ import { seedLocation } from '../e2e/stack.ts';
 import { HOME_GOALS, homeCards, homeDrawn } from './home.mjs';
 import { MENU_GOALS, menuDraw } from './menu.mjs';
 import { serveRasterPictures } from './pictures.mjs';
+import { reportHomeRatio, startFigures } from './start.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS) || 5;
-const GOALS = { firstLoadKb: 100, homeMs: 700, rows20Ms: 15, rows200Ms: 100 };
+const GOALS = { firstLoadKb: 90, homeMs: 400, homeRatio: 2.5, rows20Ms: 15, rows200Ms: 100 };
 
 /** @param {string} html */
 export function firstLoadFiles(html) {
@@ -259,6 +260,7 @@ try {
     home.app.push(await throttledRun(browser, (page) => homeUsable(page, server.url)));
   }
   report('home tab usable (4x CPU)', home.app, home.floor, GOALS.homeMs);
+  reportHomeRatio(home.app, home.floor, GOALS.homeRatio);
 
   Object.assign(locationDemo, { search_mode: 'location', location_mode: 1 });
   /** @type {[number, number][]} */
@@ -302,6 +304,8 @@ try {
   }
   report('1,000-item menu, first screen', menu.first, menu.floor, MENU_GOALS.firstScreenMs);
   report('1,000-item menu, whole (4x CPU)', menu.whole, menu.floor, MENU_GOALS.wholeMs);
+
+  await startFigures(browser, server.url, RUNS);
 } finally {
   Object.assign(locationDemo, settingsBefore);
   await browser.close();

@@ -42,6 +42,55 @@ describe('a page that is leaving', () => {
     expect(app.errors).toEqual([]);
   });
 
+  it.each([150, 300, 450, 600])(
+    'the map page left %i ms after it opened sends no reverse geocode once it has started leaving',
+    async (after) => {
+      const { page } = app;
+      // In the page: the back arrow is pressed that long after the map page's first step,
+      // as soon as the page stack is still; every geocode sent and the start of the leaving
+      // are noted on the page's own clock.
+      await page.addInitScript((wait: number) => {
+        const noted: { geocodes: number[]; leaving: number } = { geocodes: [], leaving: 0 };
+        Object.defineProperty(window, '__leaving', { value: noted });
+        const send = window.fetch;
+        window.fetch = (input, init) => {
+          if (String(input instanceof Request ? input.url : input).includes('/mapboxgeocode'))
+            noted.geocodes.push(performance.now());
+          return send(input, init);
+        };
+        document.addEventListener('prepop', () => {
+          noted.leaving ||= performance.now();
+        });
+        document.addEventListener('init', (event) => {
+          if ((event.target as Element | null)?.id !== 'map_select_location') return;
+          const press = (): void => {
+            const nav = document.querySelector('ons-navigator') as
+              | (Element & { _isRunning?: boolean })
+              | null;
+            if (nav?._isRunning) setTimeout(press, 10);
+            else
+              (
+                document.querySelector('ons-page[id="map_select_location"] ons-back-button') as HTMLElement
+              ).click();
+          };
+          setTimeout(press, wait);
+        });
+      }, after);
+      await startOnTabbar(page);
+      await on(page, 'home').locator('.deliver_to').click();
+      await page.waitForFunction(
+        () => (window as unknown as { __leaving: { leaving: number } }).__leaving.leaving > 0,
+      );
+      await waitForTop(page, 'tabbar');
+      await page.waitForTimeout(1000);
+      const { geocodes, leaving } = await page.evaluate(
+        () => (window as unknown as { __leaving: { geocodes: number[]; leaving: number } }).__leaving,
+      );
+      expect(geocodes.filter((at) => at >= leaving)).toEqual([]);
+      expect(app.errors).toEqual([]);
+    },
+  );
+
   it('the address search left while its typing wait runs sends no place search', async () => {
     const { page } = app;
     await startOnTabbar(page);

@@ -89,3 +89,28 @@ describe('start-up', () => {
     expect(await topPageId(app.page)).toBe('page_startup');
   });
 });
+
+describe('a phone with a notch', () => {
+  const IPHONE =
+    'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148';
+  const notched = journey({ userAgent: IPHONE, viewport: { width: 390, height: 844 } });
+
+  it("gets the kit's notch rules: the tab bar clears the home indicator, the home's toolbar the notch", async () => {
+    await seedLocation(notched.context, DEMO_USER_TOKEN);
+    await notched.open();
+    await waitForTop(notched.page, 'tabbar');
+    const padding = () =>
+      notched.page.evaluate(() => {
+        const style = (selector: string) => {
+          const el = document.querySelector(selector);
+          return el ? getComputedStyle(el) : null;
+        };
+        return [
+          style('ons-tabbar .tabbar')?.paddingBottom,
+          style('ons-page[id="home"] .toolbar')?.paddingTop,
+        ];
+      });
+    await expect.poll(padding).toEqual(['34px', '44px']);
+    expect(notched.errors).toEqual([]);
+  });
+});

@@ -39,6 +39,7 @@ declareFeature(
 declareFeature('account/phone', ['enter_phone', 'dialog_mobilecode_list'], () => import('./account/phone'));
 declareFeature('account/points', ['points_list', 'points_details'], () => import('./account/points'));
 declareFeature('account/profile', ['edit_profile', 'change_password'], () => import('./account/profile'));
+declareFeature('account/rating', [], () => import('./account/rating'));
 declareFeature('account/register', ['create_account'], () => import('./account/register'));
 declareFeature(
   'account/settings-page',
@@ -119,6 +120,8 @@ declareFeature(
   ['track_history', 'track_driver', 'modal_notification'],
   () => import('./orders/tracking'),
 );
+declareFeature('start/language', ['page_startup_select_language'], () => import('./start/language'));
+declareFeature('start/welcome', ['page_startup', 'page_startup2'], () => import('./start/welcome'));
 declareFeature(
   'cart and checkout',
   [

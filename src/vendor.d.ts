@@ -14,3 +14,11 @@ declare module 'onsenui/esm/ons/page-loader' {
   }
 }
 declare module '*.css';
+declare module 'onsenui/esm/ons/notification' {
+  const notification: unknown;
+  export default notification;
+}
+declare module 'onsenui/esm/ons/action-sheet' {
+  const actionSheet: unknown;
+  export default actionSheet;
+}

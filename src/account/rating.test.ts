@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } fr
 import { type DeviceFakes, installDeviceFakes } from '../platform/fakes';
 import * as kit from '../platform/ui-kit';
 import { getStorage, setStorage } from '../shell/storage';
-import { initAppRateCountDown, rateApp } from './rating';
+import { rateApp } from './rating';
+import { initAppRateCountDown } from './rating-count';
 
 let fakes: DeviceFakes;
 let toast: MockInstance<typeof kit.toast>;
@@ -52,31 +53,36 @@ describe('the start counter', () => {
     ['for signed-in customers, a guest', { enabled: 1, only_user_login: '1' }, null, false],
     ['switched off', { enabled: 0 }, null, false],
     ['absent', undefined, null, false],
-  ])('the tenth start, rating %s: back to 0, prompted 2000 ms later: %s', (_what, app, token, prompted) => {
-    settings(app);
-    if (token) setStorage('user_token', token);
-    setStorage('count_session', '9');
-    vi.useFakeTimers();
-    initAppRateCountDown();
-    expect(getStorage('count_session')).toBe('0');
-    vi.advanceTimersByTime(1999);
-    expect(fakes.calls).toEqual([]);
-    vi.advanceTimersByTime(1);
-    // Unasked, the prompt opens only when its own use count allows it.
-    expect(ratingCalls()).toEqual(prompted ? ['rating.promptForRating'] : []);
-    expect(fakes.calls.find((c) => c[0] === 'rating.promptForRating')?.[1]).toBe(
-      prompted ? false : undefined,
-    );
-    expect(toasts()).toEqual([]);
-  });
+  ])(
+    'the tenth start, rating %s: back to 0, prompted 2000 ms later: %s',
+    async (_what, app, token, prompted) => {
+      settings(app);
+      if (token) setStorage('user_token', token);
+      setStorage('count_session', '9');
+      vi.useFakeTimers();
+      initAppRateCountDown();
+      expect(getStorage('count_session')).toBe('0');
+      vi.advanceTimersByTime(1999);
+      expect(fakes.calls).toEqual([]);
+      vi.advanceTimersByTime(1);
+      await vi.dynamicImportSettled();
+      // Unasked, the prompt opens only when its own use count allows it.
+      expect(ratingCalls()).toEqual(prompted ? ['rating.promptForRating'] : []);
+      expect(fakes.calls.find((c) => c[0] === 'rating.promptForRating')?.[1]).toBe(
+        prompted ? false : undefined,
+      );
+      expect(toasts()).toEqual([]);
+    },
+  );
 
-  it('a device without the prompt counts the tenth start and says nothing', () => {
+  it('a device without the prompt counts the tenth start and says nothing', async () => {
     settings({ enabled: 1 });
     fakes.uninstall();
     setStorage('count_session', '9');
     vi.useFakeTimers();
     initAppRateCountDown();
     vi.advanceTimersByTime(2000);
+    await vi.dynamicImportSettled();
     expect(getStorage('count_session')).toBe('0');
     expect([toast.mock.calls.length, alert.mock.calls.length]).toEqual([0, 0]);
   });

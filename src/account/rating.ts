@@ -1,5 +1,6 @@
 // The store-rating prompt: every tenth start offers it by itself when the settings
-// switch it on, and "Rate Us" of the account menu opens the store's page at once.
+// switch it on (the count of starts is rating-count.ts, which comes with the start), and
+// "Rate Us" of the account menu opens the store's page at once.
 import { zelo_config } from '../config/zelo-config';
 import { buildAppName, openLink } from '../platform/device';
 import {
@@ -13,12 +14,8 @@ import { showAlert, showToast } from '../shell/feedback';
 import { t } from '../shell/i18n';
 import { registerOps } from '../shell/markup';
 import { type FieldRecord, setting, textOf } from '../shell/settings';
-import { dump, getStorage, setStorage } from '../shell/storage';
+import { dump } from '../shell/storage';
 import { isLogin } from '../state/session';
-
-/** Starts counted before the rating prompt is offered. */
-export const RATE_AFTER_STARTS = 10;
-export const RATE_DELAY_MS = 2000;
 
 /** The settings' `app_rating` record; null when absent (no rating offered). */
 const ratingSettings = setting.record('app_rating');
@@ -77,25 +74,12 @@ export function rateApp(from: 'menu' | 'start' = 'menu'): void {
   }
 }
 
-/** Counts this start; every tenth start offers the store-rating prompt 2000 ms later. */
-export function initAppRateCountDown(): void {
-  try {
-    const stored = Number.parseInt(getStorage('count_session') ?? '', 10);
-    const count = Number.isFinite(stored) ? stored + 1 : 1;
-    if (count < RATE_AFTER_STARTS) {
-      setStorage('count_session', count);
-      return;
-    }
-    setStorage('count_session', 0);
-    setTimeout(() => {
-      if (!ratingSettings() || guestRefused() || !ratingEnabled()) return;
-      // Unasked, a device without the prompt stays quiet (asked, "Rate Us" says why).
-      if (!ratingAvailable()) dump(NO_RATING);
-      else rateApp('start');
-    }, RATE_DELAY_MS);
-  } catch (e) {
-    dump(e instanceof Error ? e.message : e);
-  }
+/** The tenth start's offer: the prompt, when the settings switch it on for this customer. */
+export function offerRatingAtStart(): void {
+  if (!ratingSettings() || guestRefused() || !ratingEnabled()) return;
+  // Unasked, a device without the prompt stays quiet (asked, "Rate Us" says why).
+  if (!ratingAvailable()) dump(NO_RATING);
+  else rateApp('start');
 }
 
 registerOps({ rateApp: () => rateApp('menu') });

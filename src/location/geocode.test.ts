@@ -3,7 +3,7 @@ import type { FakeProvider } from '../platform/maps/fake';
 import type { GeoResult, ProviderKind } from '../platform/maps/types';
 import { getNavigator } from '../platform/ui-kit';
 import * as feedback from '../shell/feedback';
-import { getCurrentPage } from '../shell/navigation';
+import { getCurrentPage, popPage } from '../shell/navigation';
 import { until } from '../test-support/app';
 import { type FakeServer, flush, installFakeFetch } from '../test-support/fake-fetch';
 import { mapSettings, mapTestHooks, openPages, resetPages, showMap } from '../test-support/maps';
@@ -251,6 +251,32 @@ describe('GeocodeLat on Google', () => {
     expect(values(page, 'recent_search_address')).toEqual(['Second Point']);
     expect(addressPointOf(page)).toEqual({ lat: 2, lng: 2 });
     expect(busy.identifying).toBe(false);
+  });
+
+  it('a page that leaves while its lookup waits for the library: nothing asked, nothing said, the wait ends', async () => {
+    const page = await mapPage('google.maps', 'map_select_location');
+    const held: { signal?: AbortSignal; release: () => void } = { release: () => {} };
+    vi.spyOn(maps, 'reverseGeocode').mockImplementation(
+      (_point, signal) =>
+        new Promise((resolve, reject) => {
+          held.signal = signal;
+          // The library comes: a lookup that was called off meanwhile asks nothing.
+          held.release = () =>
+            signal?.aborted ? reject(new Error('called off')) : resolve({ status: 'OK', results: [LISBON] });
+        }),
+    );
+    identifyLocationLoader(true);
+    GeocodeLat(38.71, -9.14);
+    await until(() => held.signal !== undefined, 'the lookup asked');
+    expect(held.signal?.aborted).toBe(false);
+    popPage();
+    expect(held.signal?.aborted).toBe(true);
+    expect(busy.identifying).toBe(false);
+    held.release();
+    await flush();
+    expect(toast).not.toHaveBeenCalled();
+    expect(printed(page)).toBe('');
+    expect(values(page, 'street', 'city')).toEqual(['', '']);
   });
 
   it('an answer for a page that was closed is dropped, and the identifying state ends', async () => {

@@ -243,26 +243,36 @@ function googleAnswer(page: HTMLElement, point: LatLng, status: string, results:
 const GEOCODE_TIMEOUT_STATUS = 'timeout';
 
 /**
- * Asks Google for the point's address; the answer comes to `answer` once, or a
- * time-out status after the request roads' time-out (a stalled library or geocoder).
+ * Asks Google for the point's address on behalf of a page; the answer comes to `answer`
+ * once, or a time-out status after the request roads' time-out (a stalled library or
+ * geocoder). Once the page starts leaving, no answer comes and `gone` runs instead: a
+ * lookup still waiting for the library is then never asked.
  */
 function askGoogle(
-  provider: { reverseGeocode(point: LatLng): Promise<{ status: string; results: GeoResult[] }> },
+  provider: {
+    reverseGeocode(point: LatLng, signal?: AbortSignal): Promise<{ status: string; results: GeoResult[] }>;
+  },
   point: LatLng,
+  signal: AbortSignal,
   answer: (status: string, results: GeoResult[]) => void,
+  gone: () => void,
 ): void {
   let done = false;
-  const once = (status: string, results: GeoResult[]): void => {
+  const settle = (step: () => void): void => {
     if (done) return;
     done = true;
     clearTimeout(timer);
-    answer(status, results);
+    signal.removeEventListener('abort', leave);
+    step();
   };
+  const once = (status: string, results: GeoResult[]): void => settle(() => answer(status, results));
+  const leave = (): void => settle(gone);
   const timer = setTimeout(() => {
     dump('geocoder: no answer in time');
     once(GEOCODE_TIMEOUT_STATUS, []);
   }, ajax_timeout);
-  provider.reverseGeocode(point).then(
+  signal.addEventListener('abort', leave, { once: true });
+  provider.reverseGeocode(point, signal).then(
     (a) => once(a.status, a.results),
     (e: unknown) => {
       dump(`geocoder: ${e instanceof Error ? e.message : String(e)}`);
@@ -282,13 +292,24 @@ export function GeocodeLat(lat: unknown, lng: unknown): void {
     endIdentifying();
     return;
   }
+  // The lookup belongs to this page: it waits, is asked and is answered only while the
+  // page has not started leaving.
   const page = topPageElement();
+  const signal = page ? pageSignal(stackPageOf(page) ?? page) : null;
+  if (!page || !signal || signal.aborted) {
+    endIdentifying();
+    return;
+  }
+  /** The page left: the wait ends with it, unless a later lookup has the page now. */
+  const gone = (): void => {
+    if (lookup === latestLookup) endIdentifying();
+  };
   let started = false;
   const cancel = pageLater(page, GEOCODE_WAIT_MS, () => {
     started = true;
     const context = mapContext();
     const point = toPoint(lat, lng);
-    if (!context || !point || !page || !isOnTop(page)) {
+    if (!context || !point || !isOnTop(page)) {
       endIdentifying();
       return;
     }
@@ -296,34 +317,37 @@ export function GeocodeLat(lat: unknown, lng: unknown): void {
       sendMapboxGeocode(lat, lng, page);
       return;
     }
-    askGoogle(context.provider, point, (status, results) => {
-      // A later lookup has the page now, and ends the wait when it is answered.
-      if (lookup !== latestLookup) {
-        dump('geocoder: an answer for an earlier point is dropped');
-        return;
-      }
-      // The point was set again since, with an address of its own.
-      const current = pagePoint(page);
-      if (current && !samePoint(current, point)) {
-        dump('geocoder: an answer for an earlier point is dropped');
-        endIdentifying();
-        return;
-      }
-      googleAnswer(page, point, status, results);
-    });
+    askGoogle(
+      context.provider,
+      point,
+      signal,
+      (status, results) => {
+        // A later lookup has the page now, and ends the wait when it is answered.
+        if (lookup !== latestLookup) {
+          dump('geocoder: an answer for an earlier point is dropped');
+          return;
+        }
+        // The point was set again since, with an address of its own.
+        const current = pagePoint(page);
+        if (current && !samePoint(current, point)) {
+          dump('geocoder: an answer for an earlier point is dropped');
+          endIdentifying();
+          return;
+        }
+        googleAnswer(page, point, status, results);
+      },
+      gone,
+    );
   });
   // A page that leaves before the lookup starts takes it along; the wait ends with it.
-  const signal = page ? pageSignal(stackPageOf(page) ?? page) : null;
-  if (!page || signal?.aborted) endIdentifying();
-  else
-    signal?.addEventListener(
-      'abort',
-      () => {
-        cancel();
-        if (!started && lookup === latestLookup) endIdentifying();
-      },
-      { once: true },
-    );
+  signal.addEventListener(
+    'abort',
+    () => {
+      cancel();
+      if (!started) gone();
+    },
+    { once: true },
+  );
 }
 
 function details(reply: ServerReply): Record<string, unknown> {

@@ -6,31 +6,61 @@ import { setTemplateSource } from '../platform/ui-kit';
 type Markup = Record<string, string>;
 
 // What a start shows comes with the app: the start's own pages and live markup, the tab
-// bar, and the two tab pages it builds with the bar. Every other template comes in one
+// bar, and the two tab pages it builds with the bar. The welcome screens and the first-run
+// language page, which only a start before the customer's first choices shows, come one by
+// one as they open (pages/start/, `screenFiles`). Every other template comes in one
 // piece (later.ts, its patterns the complement of these) when the first of them opens.
 const bootFiles = import.meta.glob(
   ['./shell/*.html', './**/_*.html', './catalogue/home.html', './ordering/cart_temp.html'],
   { query: '?raw', import: 'default', eager: true },
 ) as Markup;
+const screenFiles = import.meta.glob('./start/*.html', {
+  query: '?raw',
+  import: 'default',
+}) as Record<string, () => Promise<string>>;
 
 function idOf(path: string): string {
   return (path.split('/').pop() ?? '').replace(/\.html$/, '');
 }
 
 const markupById = new Map(Object.entries(bootFiles).map(([path, markup]) => [idOf(path), markup]));
-const startIds = new Set(markupById.keys());
+const screens = new Map(Object.entries(screenFiles).map(([path, load]) => [idOf(path), load]));
+const startIds = new Set([...markupById.keys(), ...screens.keys()]);
 let later: Promise<void> | undefined;
 let laterIn = false;
+const screensLoading = new Map<string, Promise<void>>();
 
-/** True for the templates that come with the app (the start's pages and fragments). */
+/** Fetches a welcome screen's template; settles once the kit can have it. */
+function loadScreen(id: string): Promise<void> | undefined {
+  const load = screens.get(id);
+  if (!load || markupById.has(id)) return undefined;
+  let loading = screensLoading.get(id);
+  if (!loading) {
+    loading = load().then(
+      (markup) => void markupById.set(id, markup),
+      (e: unknown) => {
+        // Lost on the way: asked for again at the next opening.
+        screensLoading.delete(id);
+        throw e;
+      },
+    );
+    screensLoading.set(id, loading);
+  }
+  return loading;
+}
+
+/**
+ * True for the templates of a start's pages and fragments: they come with the app or, the
+ * welcome screens, by themselves; none needs the kit's later elements or sheets.
+ */
 export function comesWithStart(id: string): boolean {
   return startIds.has(id);
 }
 
 /** Fetches the templates that a start does not show; settles once the kit can have them. */
 export function loadAllTemplates(): Promise<void> {
-  later ??= import('./later').then(
-    ({ laterTemplates }) => {
+  later ??= Promise.all([import('./later'), ...[...screens.keys()].map(loadScreen)]).then(
+    ([{ laterTemplates }]) => {
       for (const [path, markup] of Object.entries(laterTemplates)) markupById.set(idOf(path), markup);
       laterIn = true;
     },
@@ -45,10 +75,12 @@ export function loadAllTemplates(): Promise<void> {
 
 /**
  * A page's template on its first opening: nothing to wait for when it came with the app
- * or the templates still to come are in; otherwise settles once they are.
+ * or is in already; otherwise settles once it is.
  */
 export function loadTemplate(id: string): Promise<void> | undefined {
-  if (markupById.has(id) || laterIn) return undefined;
+  if (markupById.has(id)) return undefined;
+  if (screens.has(id)) return loadScreen(id);
+  if (laterIn) return undefined;
   return loadAllTemplates();
 }
 

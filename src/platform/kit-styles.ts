@@ -1,7 +1,8 @@
 // The style sheets of the kit's components that a start draws, in the kit's own order,
 // instead of its whole bundle. The entry imports this first: the app's sheets come after
 // and win. The components that only later pages use are in kit-later.css; a component
-// that a template first uses goes into one of the two.
+// that a template first uses goes into one of the two. The rules for phones with a notch
+// come only to such a phone (kit-notch.css).
 import 'onsenui/css/onsenui-core.min.css';
 import 'onsenui/css/css-components-src/theme.css';
 import 'onsenui/css/css-components-src/components/global.css';
@@ -15,11 +16,4 @@ import 'onsenui/css/css-components-src/components/search-input.css';
 import 'onsenui/css/css-components-src/components/dialog.css';
 import 'onsenui/css/css-components-src/components/progress-circular.css';
 import 'onsenui/css/css-components-src/components/modal.css';
-import 'onsenui/css/css-components-src/components/toast.css';
 import 'onsenui/css/css-components-src/components/combination.css';
-import 'onsenui/css/css-components-src/iphonex-support/global.css';
-import 'onsenui/css/css-components-src/iphonex-support/page.css';
-import 'onsenui/css/css-components-src/iphonex-support/toolbar.css';
-import 'onsenui/css/css-components-src/iphonex-support/tabbar.css';
-import 'onsenui/css/css-components-src/iphonex-support/toast.css';
-import 'onsenui/css/css-components-src/iphonex-support/combination.css';

@@ -3,8 +3,10 @@
 import ons from 'onsenui';
 import 'onsenui/esm/elements/ons-page.js';
 import 'onsenui/esm/elements/ons-navigator.js';
-import 'onsenui/esm/elements/ons-toast.js';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+// The toast element and the kit's notification boxes come with its later part (the build
+// leaves them off the start).
+import './kit-later';
 
 interface NavigatorElement extends HTMLElement {
   pages: HTMLElement[];

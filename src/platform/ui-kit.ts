@@ -5,24 +5,20 @@ import Swiper from 'onsenui/esm/ons/internal/swiper';
 import { defaultPageLoader, PageLoader } from 'onsenui/esm/ons/page-loader';
 import { escapeHtml } from './escape';
 import laterSheet from './kit-later.css?url';
+import notchSheet from './kit-notch.css?url';
 import { addStyleSheet } from './style-sheets';
-// The kit's elements that the pages, fragments and code of a start use (the start's pages,
-// the tab bar with the home, the loaders and notices, toasts). The others are in kit-later.ts and come with the first other page. A template
-// that first uses another element adds it to one of the two (and its style sheet to
+// The kit's elements that the pages, fragments and code of a start use (the boot page, the
+// tab bar with the home, the loaders and notices). Those that only the welcome screens add
+// are in kit-screens.ts, the others in kit-later.ts, which come with the first other page. A
+// template that first uses another element adds it to one of them (and its style sheet to
 // kit-styles).
 import 'onsenui/esm/elements/ons-page';
 import 'onsenui/esm/elements/ons-navigator';
 import 'onsenui/esm/elements/ons-toolbar';
-import 'onsenui/esm/elements/ons-bottom-toolbar';
 import 'onsenui/esm/elements/ons-button';
-import 'onsenui/esm/elements/ons-list';
 import 'onsenui/esm/elements/ons-dialog';
 import 'onsenui/esm/elements/ons-modal';
-import 'onsenui/esm/elements/ons-toast';
-import 'onsenui/esm/elements/ons-progress-circular';
 import 'onsenui/esm/elements/ons-pull-hook';
-import 'onsenui/esm/elements/ons-carousel';
-import 'onsenui/esm/elements/ons-carousel-item';
 import 'onsenui/esm/elements/ons-tabbar';
 import 'onsenui/esm/elements/ons-tab';
 
@@ -193,7 +189,9 @@ export function isNotchPhone(): boolean {
   }
 }
 
+/** Marks the document for the kit's notch rules, which come with their own sheet. */
 export function setNotchFlag(): void {
+  void addStyleSheet(notchSheet, 'under');
   document.documentElement.setAttribute('onsflag-iphonex-portrait', '');
 }
 
@@ -264,10 +262,11 @@ export function textMarkup(text: string): string {
   return escapeHtml(text).replace(/\r?\n/g, '<br>');
 }
 
+/** A toast; the kit's toast element comes with its later elements, and the first toast waits for them. */
 export function toast(message: string, options: ToastOptions): void {
   const opts: Record<string, unknown> = { timeout: options.timeout, modifier: options.modifier };
   if (options.animation) opts.animation = options.animation;
-  void kit.notification.toast(textMarkup(message), opts).catch(() => {});
+  void withLaterElements(() => kit.notification.toast(textMarkup(message), opts), undefined).catch(() => {});
 }
 
 export function alert(message: string, title: string, button: string): Promise<unknown> {

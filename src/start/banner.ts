@@ -1,25 +1,19 @@
 // The start-up banner of the welcome screen `page_startup2`: a carousel with one slide
 // per picture of the settings (captions on the first three, the account buttons on the
-// third), and its auto-advance, one repeating timer that moves it on until the third slide.
+// third), and its auto-advance, one repeating timer (banner-timer.ts) that moves it on
+// until the third slide.
 import { carouselNext, carouselSetIndex } from '../platform/ui-kit';
 import { imageLoaded } from '../shell/display';
 import { t } from '../shell/i18n';
 import { html, q, type SafeHtml, setHtml, tap } from '../shell/markup';
-import { addInitHead } from '../shell/page-events';
 import { button } from '../shell/rows';
 import { pictureUrl } from '../shell/safe';
 import { setting } from '../shell/settings';
+import { bannerState, StopStartUpBanner } from './banner-timer';
 
 export const DEFAULT_BANNER_PERIOD = 3000;
 
-/** The one handle of the auto-advance. */
-export const bannerState = {
-  timer: null as ReturnType<typeof setInterval> | null,
-};
-
-// The first-run screens' fields of the settings (`startup`); an empty record has none.
-export const startupBannerOption = setting.is2('startup', 'options');
-export const startupSelectLanguage = setting.is1('startup', 'select_language');
+// The banner's fields of the settings (`startup`); an empty record has none.
 export const startupBanner = setting.list('startup', 'banner');
 export const startupAutoScroll = setting.is1('startup', 'startup_auto_scroll');
 export const startupInterval = setting.raw('startup', 'startup_interval');
@@ -38,12 +32,6 @@ export function bannerCarousel(): HTMLElement | null {
 /** The hidden slide index of the welcome page. */
 export function bannerIndexField(): HTMLInputElement | null {
   return document.querySelector<HTMLInputElement>('ons-page[id="page_startup2"] .startup_banner_index');
-}
-
-export function StopStartUpBanner(): void {
-  if (bannerState.timer === null) return;
-  clearInterval(bannerState.timer);
-  bannerState.timer = null;
 }
 
 /** One step of the auto-advance: the next slide, or back to the first after the last. */
@@ -128,9 +116,3 @@ export function fillStartupBanner(selector: string): void {
   );
   imageLoaded(container);
 }
-
-// Initialising any page but the banner's own stops the auto-advance.
-addInitHead((page) => {
-  if (page.id !== 'page_startup2') StopStartUpBanner();
-  return undefined;
-});

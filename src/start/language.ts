@@ -1,7 +1,7 @@
 // The first-run language page: the server's languages as rows; a choice (or "Skip")
 // routes the customer on.
-
 import { languageRow, selectedLanguage } from '../builders/language-list';
+import '../platform/kit-screens';
 import { processDynamicAjax } from '../protocol/ajax';
 import type { ServerReply } from '../protocol/dispatch';
 import { defineListPage, type ListRecord } from '../protocol/list-page';

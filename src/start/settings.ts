@@ -3,14 +3,16 @@
 // customer to the first screen.
 import { AnalyticsSet } from '../account/analytics';
 import { subscribe } from '../account/push';
-import { initAppRateCountDown } from '../account/rating';
+import { initAppRateCountDown } from '../account/rating-count';
 import { zelo_config } from '../config/zelo-config';
 import { recheckLocation } from '../location/address-hint';
 import { getLocationData, isLocation } from '../location/model';
 import { cartAtStart } from '../ordering/cart-tab';
+import { loadTemplate } from '../pages';
 import { onSingleEnd, processAjax } from '../protocol/ajax';
 import { onReply, type ServerReply } from '../protocol/dispatch';
 import { onConnectionLost, registerStartPage } from '../shell/back-button';
+import { loadPageFeatures } from '../shell/features';
 import { getLanguageCode, InitRTL, setDictionary } from '../shell/i18n';
 import { registerOps } from '../shell/markup';
 import {
@@ -25,7 +27,6 @@ import { onInit } from '../shell/page-events';
 import { asRecord, setting } from '../shell/settings';
 import { empty, getStorage, setStorage } from '../shell/storage';
 import { signOut } from '../state/session';
-import { startupBannerOption, startupSelectLanguage } from './banner';
 
 export const SUBSCRIBE_DELAY_MS = 500;
 export const WELCOME_DELAY_MS = 500;
@@ -57,6 +58,10 @@ export interface Route {
   /** Drop the stored user token (a signed-out start). */
   dropToken: boolean;
 }
+
+// The first-run screens' fields of the settings (`startup`); an empty record has none.
+const startupBannerOption = setting.is2('startup', 'options');
+const startupSelectLanguage = setting.is1('startup', 'select_language');
 
 /** The welcome screen the stored settings ask for: the banner for option 2, else the plain one. */
 export function welcomePage(): string {
@@ -98,6 +103,8 @@ function followRoute(route: Route): void {
     resetToPage(route.page, route.animation);
     return;
   }
+  // The welcome screens come on first use: they are fetched while the boot page waits.
+  for (const load of [loadPageFeatures, loadTemplate]) void load(route.page)?.catch(() => {});
   // A delayed reset belongs to the page it was chosen from: once the customer has moved
   // on (a page pushed on top, a sign-in that reset the stack), it would take them back.
   // It is work of that page: it goes when the page leaves, and waits for nothing once covered.

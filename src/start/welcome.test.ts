@@ -2,13 +2,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { getCurrentPage, pageElement, popPage, resetToPage, showPage } from '../shell/navigation';
 import { setStorage } from '../shell/storage';
 import { addTemplate, bootApp, until } from '../test-support/app';
-import {
-  AutoStartUpBanner,
-  bannerCarousel,
-  bannerIndexField,
-  bannerState,
-  initStartUpBanner,
-} from './banner';
+import { AutoStartUpBanner, bannerCarousel, bannerIndexField, initStartUpBanner } from './banner';
+import { bannerState } from './banner-timer';
 
 // The kit's carousel under jsdom moves at its own pace; here a move raises the change
 // event at once, as the kit does when its slide change ends.

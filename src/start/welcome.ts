@@ -1,12 +1,13 @@
 // The two welcome screens: the plain one, and the picture carousel (start-up banner)
-// that advances by itself until its third slide.
+// that advances by itself until its third slide. Loaded when one of them first opens
+// (src/features.ts), with the screens' own style sheet.
+import '../platform/kit-screens';
 import { isNotchPhone } from '../platform/ui-kit';
-import { onTokenRefused } from '../protocol/dispatch';
-import { registerStartPage } from '../shell/back-button';
-import { registerOps } from '../shell/markup';
-import { pageLater, resetToPage, showPage } from '../shell/navigation';
+import { pageLater } from '../shell/navigation';
 import { onChange, onInit, onReturn } from '../shell/page-events';
-import { bannerIndexField, fillStartupBanner, initStartUpBanner, StopStartUpBanner } from './banner';
+import '../styles/start-screens.css';
+import { bannerIndexField, fillStartupBanner, initStartUpBanner } from './banner';
+import { StopStartUpBanner } from './banner-timer';
 import { writeAppTitle } from './settings';
 
 export const BANNER_START_DELAY_MS = 100;
@@ -38,12 +39,3 @@ onChange('page_startup2', (event) => {
 });
 
 onReturn('page_startup2', () => initStartUpBanner());
-
-registerStartPage('page_startup');
-registerStartPage('page_startup2');
-
-// A reply that refuses the customer's token starts again at the welcome screen; the token stays.
-onTokenRefused(() => resetToPage('page_startup', 'fade'));
-
-/** A plain push of a page from markup (the account buttons of the welcome screens). */
-registerOps({ showPage: (pageId: string) => showPage(pageId) });

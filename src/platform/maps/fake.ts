@@ -179,7 +179,8 @@ export function createFakeProvider(kind: ProviderKind): FakeProvider {
       provider.routes.push({ start, end, token });
       return Promise.resolve(provider.routeAnswer);
     },
-    reverseGeocode(point) {
+    reverseGeocode(point, signal) {
+      if (signal?.aborted) return Promise.reject(new Error('called off'));
       provider.geocodes.push(point);
       const answer = provider.geocodeAnswer;
       return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);

@@ -120,7 +120,8 @@ const libs = {
   },
   geocoding: {
     Geocoder: class {
-      geocode(_req: unknown, cb: (r: unknown[] | null, s: string) => void) {
+      geocode(req: unknown, cb: (r: unknown[] | null, s: string) => void) {
+        note('geocode', req);
         cb(...geocodeAnswer);
         return geocodeAnswer[1] === 'OK' ? Promise.resolve({}) : Promise.reject(new Error(geocodeAnswer[1]));
       }
@@ -275,6 +276,17 @@ describe('Google provider', () => {
     geocodeAnswer = answer as unknown as [unknown[] | null, string];
     const reply = await provider.reverseGeocode({ lat: 1, lng: 2 });
     expect([reply.status, reply.results.length]).toEqual([status, count]);
+  });
+
+  it('a lookup called off before the library is at hand asks the geocoder nothing', async () => {
+    const asked = new AbortController();
+    const reply = provider.reverseGeocode({ lat: 1, lng: 2 }, asked.signal);
+    asked.abort();
+    await expect(reply).rejects.toThrow();
+    await flush();
+    expect(made.geocode).toBeUndefined();
+    await provider.reverseGeocode({ lat: 3, lng: 4 }, new AbortController().signal);
+    expect(made.geocode).toEqual([{ location: { lat: 3, lng: 4 } }]);
   });
 
   describe('place search', () => {

@@ -364,8 +364,11 @@ export function googleProvider(key: string): MapProvider {
         return null;
       }
     },
-    async reverseGeocode(point): Promise<GeocodeAnswer> {
+    async reverseGeocode(point, signal): Promise<GeocodeAnswer> {
       const libs = await loadGoogle(key);
+      // The library may come long after the lookup was asked for: by then its page may
+      // have started leaving, and nothing is asked for it.
+      if (signal?.aborted) throw new Error('the lookup was called off before the library came');
       return await new Promise<GeocodeAnswer>((resolve) => {
         const asked = new libs.geocoding.Geocoder().geocode({ location: point }, (results, status) => {
           resolve({ status: String(status), results: (results ?? []).map(toResult) });

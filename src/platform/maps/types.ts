@@ -149,8 +149,11 @@ export interface MapProvider {
   createMap(element: HTMLElement, options: MapOptions): MapHandle;
   /** A driving route; null when none is found or the service fails. */
   route(start: LatLng, end: LatLng, token: string): Promise<Route | null>;
-  /** Google only: the addresses of a point. */
-  reverseGeocode(point: LatLng): Promise<GeocodeAnswer>;
+  /**
+   * Google only: the addresses of a point. A lookup whose signal has ended by the time the
+   * library is at hand asks nothing and rejects.
+   */
+  reverseGeocode(point: LatLng, signal?: AbortSignal): Promise<GeocodeAnswer>;
   /**
    * Google: `element` is the search input, which gets a list of place suggestions below it.
    * Mapbox: `element` is the container that receives a search box.
