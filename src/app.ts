@@ -23,6 +23,7 @@ import './location/model';
 import './ordering/cart-display';
 import './ordering/cart-tab';
 import './ordering/delivery';
+import './orders/tabs';
 import './features';
 import {
   comesWithStart,

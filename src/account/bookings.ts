@@ -9,7 +9,7 @@
 // one) the connection message with a button that asks again. A time list that answers a
 // date no longer chosen is dropped.
 
-import { picture } from '../builders/card-parts';
+import { picture, reviewCount } from '../builders/card-parts';
 import { getActiveMerchantID } from '../ordering/active-merchant';
 import { forPage, processAjax, processDynamicAjax } from '../protocol/ajax';
 import {
@@ -22,7 +22,7 @@ import {
 import { submitForm } from '../protocol/forms';
 import { defineListPage, type ListRecord } from '../protocol/list-page';
 import { joinFields, newListGeneration, resetCounters } from '../protocol/paging';
-import { reviewCount, rowsOf, savedListPage } from '../protocol/saved-list';
+import { rowsOf, savedListPage } from '../protocol/saved-list';
 import { centreInStrip, imageLoaded, initRatyStatic } from '../shell/display';
 import { chooseAction, showConfirm } from '../shell/feedback';
 import { t } from '../shell/i18n';

@@ -3,14 +3,14 @@
 // its sheet ("View Menu", "Remove from favorites"); a search result asks to remove that
 // favourite. After a removal the list is fetched again from its first page.
 
-import { picture } from '../builders/card-parts';
+import { picture, reviewCount } from '../builders/card-parts';
 import { icon } from '../builders/icons';
 import { loadMerchant } from '../catalogue/merchant';
 import { processAjax } from '../protocol/ajax';
 import { onReply } from '../protocol/dispatch';
 import { defineListPage, type ListRecord } from '../protocol/list-page';
 import { joinFields } from '../protocol/paging';
-import { reviewCount, rowsOf, savedListPage } from '../protocol/saved-list';
+import { rowsOf, savedListPage } from '../protocol/saved-list';
 import { imageLoaded } from '../shell/display';
 import { chooseAction, showConfirm } from '../shell/feedback';
 import { t } from '../shell/i18n';

@@ -4,7 +4,7 @@ import * as kit from '../platform/ui-kit';
 import { requestParams } from '../protocol/params';
 import { shell } from '../shell/state';
 import { getStorage } from '../shell/storage';
-import { handlePushReceive, initFirebasex, showModalNotification, subscribe, unsubscribe } from './push';
+import { handlePushReceive, initFirebasex, subscribe, unsubscribe } from './push';
 
 const PLACEHOLDER = 'wiyvwy_98752';
 let fakes: DeviceFakes;
@@ -194,24 +194,5 @@ describe('the topic', () => {
     await expect(subscribe()).resolves.toBeUndefined();
     await expect(unsubscribe()).resolves.toBeUndefined();
     expect(toast).not.toHaveBeenCalled();
-  });
-});
-
-describe('the notice modal', () => {
-  it('shows and hides modal_notification', () => {
-    const modal = document.createElement('div') as unknown as HTMLElement & {
-      show(): Promise<void>;
-      hide(): Promise<void>;
-    };
-    modal.id = 'modal_notification';
-    modal.show = vi.fn(() => Promise.resolve());
-    modal.hide = vi.fn(() => Promise.resolve());
-    document.body.append(modal);
-    showModalNotification(true);
-    showModalNotification(false);
-    expect([vi.mocked(modal.show).mock.calls.length, vi.mocked(modal.hide).mock.calls.length]).toEqual([
-      1, 1,
-    ]);
-    modal.remove();
   });
 });

@@ -17,9 +17,8 @@ import {
   subscribeTopic,
   unsubscribeTopic,
 } from '../platform/push';
-import { showLoader, showToast } from '../shell/feedback';
+import { showToast } from '../shell/feedback';
 import { t } from '../shell/i18n';
-import { addPreHideHead } from '../shell/page-events';
 import { onDeviceReadyStep } from '../shell/startup';
 import { shell } from '../shell/state';
 import { dump, empty, setStorage } from '../shell/storage';
@@ -153,12 +152,4 @@ export function unsubscribe(): Promise<void> {
   return unsubscribeTopic(PUSH_TOPIC).then(() => dump(`unsubscribed from ${PUSH_TOPIC}`), logError);
 }
 
-/** Shows or hides the in-app notice modal. */
-export function showModalNotification(show: boolean): void {
-  showLoader(show, 'modal_notification');
-}
-
 onDeviceReadyStep(initFirebasex);
-
-// Hiding the notification modal leaves the look as it is: its own steps decide.
-addPreHideHead((overlay) => (overlay.id === 'modal_notification' ? false : undefined));

@@ -3,14 +3,6 @@
 import type { TypeAheadScreen } from '../protocol/type-ahead';
 
 export const ACCOUNT_SEARCH_SCREENS = {
-  order_search: {
-    field: 'search_field_by_name',
-    list: 'search_order_result',
-    target: 'search_order_result',
-    action: 'searchOrder',
-    param: 'search_str',
-    focusDelay: 500,
-  },
   favorite_search: {
     field: 'search_field_by_name',
     list: 'favorite_search_result',

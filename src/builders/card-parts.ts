@@ -87,6 +87,15 @@ export function bareReviewCount(rating: unknown): string {
   return /\d+/.exec(count)?.[0] ?? '';
 }
 
+/**
+ * The review count of a rating as the brackets show it: the first run of digits of
+ * `review_count`, or the whole text when it holds no digit.
+ */
+export function reviewCount(rating: unknown): string {
+  const count = textOf(asRecord(rating)?.review_count);
+  return /\d+/.exec(count)?.[0] ?? count;
+}
+
 /** The tap argument of a record id: its text, '' when absent. */
 export function idOf(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';

@@ -274,6 +274,25 @@ describe('the list of all merchants', () => {
     );
   });
 
+  it('asks 1, 2, 3 until its end flag is set, and a reload of the home starts over at 1', async () => {
+    const page = await listHome();
+    loadHomePage();
+    // The pager waits for the list's first page, then asks one page at a time.
+    await answer(search('allMerchant')[0], { search_type: 'allMerchant' });
+    for (let i = 0; i < 3; i++) {
+      scrollToBottom(page);
+      await answer(fx.server.last(), { search_type: 'allMerchant', page_action: 'infinite_scroll' });
+    }
+    (home().querySelector('[name="home_infinite_done"]') as HTMLInputElement).value = '1';
+    scrollToBottom(page);
+    expect(pages()).toEqual(['1', '2', '3']);
+    loadHomePage();
+    expect(flag()).toBe('0');
+    await answer(search('allMerchant').at(-1), { search_type: 'allMerchant' });
+    scrollToBottom(page);
+    expect(pages()).toEqual(['1', '2', '3', '1']);
+  });
+
   it('a failing first page ends the list with "end of results" while the tab bar is on top', async () => {
     const page = await listHome();
     loadHomePage();

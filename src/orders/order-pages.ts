@@ -1,7 +1,6 @@
 // The pages an order opens: the order search, the receipt, the review form and the
 // cancellation form. A review or a cancellation that goes through reloads the order list.
 
-import { ACCOUNT_SEARCH_SCREENS } from '../account/search-screens';
 import { setRichText } from '../builders/rich-text';
 import { initRaty } from '../builders/stars';
 import { forPage, processAjax } from '../protocol/ajax';
@@ -18,6 +17,7 @@ import { asRecord, intOf, textOf } from '../shell/settings';
 import { formatOrder, type LabelValueRow, orderHeader, orderSearchRow, receiptBody } from './order-rows';
 import { reloadOrderList } from './orders';
 import { byId, recordsOf, setField } from './page-fields';
+import { ORDERS_SEARCH_SCREENS } from './search-screens';
 
 const idOf = (data: Record<string, unknown>): string => textOf(data.order_id);
 
@@ -40,7 +40,7 @@ defineListPage({
     const page = ownerPage(ctx, 'order_search');
     if (page) imageLoaded(page);
   },
-  typeAhead: ACCOUNT_SEARCH_SCREENS.order_search,
+  typeAhead: ORDERS_SEARCH_SCREENS.order_search,
   firstLoad: false,
   onInit: () =>
     placeholder('[id="order_search"] [id="search_field_by_name"]', 'Enter Order ID or Restaurant Name'),

@@ -5,7 +5,7 @@ import { nextInit } from '../test-support/app';
 import { clockPerTest } from '../test-support/clock';
 import { ownFields } from '../test-support/lists';
 import { useFakeMaps } from '../test-support/maps';
-import { trackingPeriod, trackingState } from './tracking';
+import { showModalNotification, trackingPeriod, trackingState } from './tracking';
 
 const { sent, pending, answer, until } = clockPerTest();
 
@@ -402,5 +402,16 @@ describe('delivery rating', () => {
     );
     await answer('addTaskReview', {});
     await until(() => getCurrentPage() === 'tabbar', 'the page beneath');
+  });
+});
+
+describe('the task-status modal', () => {
+  it('shows and hides modal_notification', () => {
+    const el = modal() as HTMLElement & { show(): Promise<void>; hide(): Promise<void> };
+    const show = vi.spyOn(el, 'show').mockResolvedValue();
+    const hide = vi.spyOn(el, 'hide').mockResolvedValue();
+    showModalNotification(true);
+    showModalNotification(false);
+    expect([show.mock.calls.length, hide.mock.calls.length]).toEqual([1, 1]);
   });
 });

@@ -7,7 +7,6 @@
 // on top, and a reply starts or draws only into the page that sent its request; a reply
 // that comes after its page was left, covered or its poll was stopped starts nothing.
 
-import { showModalNotification } from '../account/push';
 import { picture } from '../builders/card-parts';
 import { map_moveMarker, map_setCenter } from '../location/map';
 import { iniTrackMap, type TaskInfo } from '../location/merchant-maps';
@@ -25,6 +24,7 @@ import {
 import { fieldValue, joinFields } from '../protocol/paging';
 import { initPullHook, PULL_REFRESH, registerPullRow } from '../protocol/pull-refresh';
 import { imageLoaded, initRatyStatic } from '../shell/display';
+import { showLoader } from '../shell/feedback';
 import { t } from '../shell/i18n';
 import { appendHtml, html, q, registerOps, type SafeHtml, setHtml, tap, trusted } from '../shell/markup';
 import {
@@ -37,7 +37,7 @@ import {
   stackPageOf,
   topPageElement,
 } from '../shell/navigation';
-import { onInit, onPreHide, onReturn } from '../shell/page-events';
+import { addPreHideHead, onInit, onPreHide, onReturn } from '../shell/page-events';
 import { button, listItem, listLines } from '../shell/rows';
 import { asRecord, intOf, isSet, setting, textOf } from '../shell/settings';
 import { byId, recordsOf } from './page-fields';
@@ -533,9 +533,17 @@ function statusModal(page: HTMLElement, status: string, record: Record<string, u
   showModalNotification(true);
 }
 
+/** Shows or hides the task-status modal. */
+export function showModalNotification(show: boolean): void {
+  showLoader(show, 'modal_notification');
+}
+
 export function hideModalNotification(): void {
   showModalNotification(false);
 }
+
+// Hiding the modal leaves the look as it is: its own steps decide.
+addPreHideHead((overlay) => (overlay.id === 'modal_notification' ? false : undefined));
 
 // On hiding: with the driver page on top, "close_page" leaves it and anything else goes on polling.
 onPreHide('modal_notification', (modal) => {

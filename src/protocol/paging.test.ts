@@ -1,5 +1,4 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { loadHomePage } from '../catalogue/home';
 import { html } from '../shell/markup';
 import { destroyList, getCurrentPage, pageElement, popPage, showPage } from '../shell/navigation';
 import { addTemplate, nextInit, until } from '../test-support/app';
@@ -166,38 +165,6 @@ describe('total-paged lists', () => {
     expect(texts('order_list_item')).toEqual(['a2']);
     scrollToBottom(page('order_list'));
     expect(fx.server.last().params.get('page')).toBe('1');
-  });
-});
-
-describe('counter-paged lists', () => {
-  it('the home list asks for 1, 2, 3 until its end flag is set, and starts over with the home sections', async () => {
-    localStorage.setItem('app_settings', JSON.stringify({ home: { kelto_home_all_restaurant: 1 } }));
-    const home = page('home');
-    initInfiniteScroll(home, 'home_all_restaurant', 'list_all_restaurant');
-    loadHomePage();
-    // The pager waits for the list's first page, then asks one page at a time.
-    const firstPage = () =>
-      fx.server
-        .byAction('searchMerchant')
-        .filter((r) => !r.params.has('page'))
-        .at(-1);
-    const pageReply = { page_action: 'infinite_scroll', search_type: 'allMerchant' };
-    await answer(firstPage(), { search_type: 'allMerchant' });
-    for (let i = 0; i < 3; i++) {
-      scrollToBottom(home);
-      await answer(fx.server.last(), pageReply);
-    }
-    const flag = home.querySelector<HTMLInputElement>('[name="home_infinite_done"]') as HTMLInputElement;
-    flag.value = '1';
-    scrollToBottom(home);
-    loadHomePage();
-    expect(flag.value).toBe('0');
-    await answer(firstPage(), { search_type: 'allMerchant' });
-    scrollToBottom(home);
-    const pages = fx.server
-      .byAction('searchMerchant')
-      .filter((r) => r.params.get('page_action') === 'infinite_scroll');
-    expect(pages.map((r) => r.params.get('page'))).toEqual(['1', '2', '3', '1']);
   });
 });
 

@@ -1,10 +1,9 @@
 // What the account's saved lists share (favourites, cards, addresses, bookings): the first
 // load on the single-slot road with its skeleton, pulls, pages and the refresh after a
 // change on the parallel road with the loader row as target, both roads drawn the same
-// way by the paged-list rule; and the review count of a rating in brackets.
+// way by the paged-list rule.
 import { getNavigator } from '../platform/ui-kit';
 import { stackPageOf, topPageElement } from '../shell/navigation';
-import { asRecord, textOf } from '../shell/settings';
 import { forPage, processAjax, processDynamicAjax } from './ajax';
 import { onDynamicReply, onReply, type ReplyContext, type ServerReply } from './dispatch';
 import { defineListPage, type PageData, recordsOf } from './list-page';
@@ -100,12 +99,3 @@ export function savedListPage(def: SavedList): (el?: HTMLElement | null) => void
 
 /** The records of a reply's rows, for builders that append nothing for an empty list. */
 export const rowsOf = recordsOf;
-
-/**
- * The review count of a rating as the brackets show it: the first run of digits of
- * `review_count`, or the whole text when it holds no digit.
- */
-export function reviewCount(rating: unknown): string {
-  const count = textOf(asRecord(rating)?.review_count);
-  return /\d+/.exec(count)?.[0] ?? count;
-}

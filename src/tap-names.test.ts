@@ -3,9 +3,9 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { getOp } from './markup';
+import { getOp } from './shell/markup';
 
-const SRC = join(__dirname, '..');
+const SRC = __dirname;
 
 function files(dir: string, keep: (name: string) => boolean): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -37,8 +37,8 @@ const COMING = new Set([
 ]);
 
 beforeAll(async () => {
-  await import('../app');
-  await (await import('./features')).loadAllFeatures();
+  await import('./app');
+  await (await import('./shell/features')).loadAllFeatures();
 });
 
 describe('operations named by markup', () => {
