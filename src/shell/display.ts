@@ -131,11 +131,16 @@ function forgetGone(watcher: Watcher): void {
  * pictures calls it on what it wrote. A list of cards holds two pictures a card, and an
  * image element costs the browser a request of its own even while it waits off screen; a
  * picture far down a list costs nothing until the customer gets there. The pictures of a
- * redrawn list that never came near are let go at the page's next call.
+ * redrawn list that never came near are let go at the page's next call. A writer that draws
+ * in steps passes the rows of each step.
  */
-export function watchPictures(root: Element | null | undefined): void {
+export function watchPictures(root: Element | readonly Element[] | null | undefined): void {
   if (!root) return;
-  const waiting = Array.from(root.querySelectorAll<HTMLElement>('[data-pic]'));
+  const roots: readonly Element[] = Array.isArray(root) ? root : [root as Element];
+  const waiting = roots.flatMap((el): HTMLElement[] => [
+    ...(el.matches('[data-pic]') ? [el as HTMLElement] : []),
+    ...Array.from(el.querySelectorAll<HTMLElement>('[data-pic]')),
+  ]);
   if (waiting.length === 0) return;
   if (typeof IntersectionObserver !== 'function') {
     waiting.forEach(startPicture);
