@@ -112,16 +112,33 @@ function probe() {
 }
 
 /**
- * The floor: the rows that match the selector, as plain markup, inserted in one go beside the
+ * The floor: the rows that match the selector, as plain markup (with the blocks that hold
+ * them, where the app draws rows in blocks), `count` rows inserted in one go beside the
  * first of them; the time to the frame drawn after them.
  * @param {{ selector: string, count: number }} input
  */
 function plainRows({ selector, count }) {
   const rows = Array.from(document.querySelectorAll(selector));
-  const first = rows[0];
+  /** @type {{ markup: string, rows: number }[]} */
+  const units = [];
+  const seen = new Set();
+  for (const row of rows) {
+    const unit = row.closest('.row_block') ?? row;
+    if (seen.has(unit)) continue;
+    seen.add(unit);
+    units.push({
+      markup: unit.outerHTML,
+      rows: unit === row ? 1 : unit.querySelectorAll(selector.split(' ').pop() ?? '*').length,
+    });
+  }
+  const first = /** @type {Element | undefined} */ (units.length > 0 ? [...seen][0] : undefined);
   if (!first?.parentElement) throw new Error(`no rows ${selector}`);
   let markup = '';
-  for (let i = 0; i < count; i++) markup += /** @type {Element} */ (rows[i % rows.length]).outerHTML;
+  for (let i = 0, n = 0; n < count; i++) {
+    const unit = /** @type {{ markup: string, rows: number }} */ (units[i % units.length]);
+    markup += unit.markup;
+    n += Math.max(1, unit.rows);
+  }
   const holder = document.createElement('div');
   first.parentElement.prepend(holder);
   return new Promise((resolve) => {
