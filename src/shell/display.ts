@@ -94,6 +94,18 @@ function startPicture(wait: HTMLElement): void {
   wait.append(img);
 }
 
+/**
+ * Rows of long lists that the browser leaves unrendered while off screen (the style sheet's
+ * `content-visibility`): a picture inside one has no box there, so its row is watched.
+ */
+export const UNRENDERED_ROWS = '.row_block, .merchant_row, .column_pair, .order_card, .cart_line';
+
+/** Starts a waiting picture, or the waiting pictures of a row. */
+function startPictures(target: Element): void {
+  const waits = target.matches('[data-pic]') ? [target] : Array.from(target.querySelectorAll('[data-pic]'));
+  for (const wait of waits) startPicture(wait as HTMLElement);
+}
+
 function watcherFor(scroller: Element | null, doc: Document): Watcher {
   const key = scroller ?? doc;
   let watcher = watchers.get(key);
@@ -105,7 +117,7 @@ function watcherFor(scroller: Element | null, doc: Document): Watcher {
           if (!entry.isIntersecting) continue;
           observer.unobserve(entry.target);
           waiting.delete(entry.target);
-          startPicture(entry.target as HTMLElement);
+          startPictures(entry.target);
         }
       },
       { root: scroller, rootMargin: PICTURE_AHEAD },
@@ -132,7 +144,8 @@ function forgetGone(watcher: Watcher): void {
  * image element costs the browser a request of its own even while it waits off screen; a
  * picture far down a list costs nothing until the customer gets there. The pictures of a
  * redrawn list that never came near are let go at the page's next call. A writer that draws
- * in steps passes the rows of each step.
+ * in steps passes the rows of each step. The pictures of a row that the browser leaves
+ * unrendered off screen (`UNRENDERED_ROWS`) start when their row comes near.
  */
 export function watchPictures(root: Element | readonly Element[] | null | undefined): void {
   if (!root) return;
@@ -147,14 +160,16 @@ export function watchPictures(root: Element | readonly Element[] | null | undefi
     return;
   }
   const swept = new Set<Watcher>();
-  for (const wait of waiting) {
-    const watcher = watcherFor(wait.closest('.page__content'), wait.ownerDocument);
+  // A picture inside an unrendered row is watched by its row (one target for its pictures).
+  const targets = new Set(waiting.map((wait) => wait.closest(UNRENDERED_ROWS) ?? wait));
+  for (const target of targets) {
+    const watcher = watcherFor(target.closest('.page__content'), target.ownerDocument);
     if (!swept.has(watcher)) {
       forgetGone(watcher);
       swept.add(watcher);
     }
-    watcher.waiting.add(wait);
-    watcher.observer.observe(wait);
+    watcher.waiting.add(target);
+    watcher.observer.observe(target);
   }
 }
 
