@@ -15,8 +15,8 @@
 //   item page of 1,000 items, 200 merchants, 200 orders, a cart of 50 lines: the reply to its
 //     first screen drawn, to every row in the document, and the longest task in between.
 //   "Add to Cart": the tap on the item form's button to the frame after the form starts to pop.
-// Floors, in the same page once the app has drawn: the same rows as plain markup (the drawn
-// rows' own markup) inserted in one go, to the frame drawn after them.
+// Floors, in the same page once the app has drawn: the same reply parsed and the same rows as
+// plain markup (the drawn rows' own markup) inserted in one go, to the frame drawn after them.
 import { basketDemo } from '../demo-server/actions/basket.ts';
 import { merchantDemo } from '../demo-server/actions/merchant.ts';
 import { DEMO_USER_TOKEN } from '../demo-server/actions/startup.ts';
@@ -114,10 +114,10 @@ function probe() {
 /**
  * The floor: the rows that match the selector, as plain markup (with the blocks that hold
  * them, where the app draws rows in blocks), `count` rows inserted in one go beside the
- * first of them; the time to the frame drawn after them.
- * @param {{ selector: string, count: number }} input
+ * first of them, after the same reply is parsed; the time to the frame drawn after them.
+ * @param {{ selector: string, count: number, body: string }} input
  */
-function plainRows({ selector, count }) {
+function plainRows({ selector, count, body }) {
   const rows = Array.from(document.querySelectorAll(selector));
   /** @type {{ markup: string, rows: number }[]} */
   const units = [];
@@ -143,6 +143,7 @@ function plainRows({ selector, count }) {
   first.parentElement.prepend(holder);
   return new Promise((resolve) => {
     const start = performance.now();
+    JSON.parse(body);
     holder.insertAdjacentHTML('beforeend', markup);
     /** @type {any} */ (window).__probe.frame((/** @type {number} */ t) => {
       holder.remove();
@@ -227,6 +228,9 @@ async function startApp(page) {
   await page.addInitScript(probe);
 }
 
+/** The last reply that `growReply` gave each page. @type {WeakMap<Page, string>} */
+const replies = new WeakMap();
+
 /**
  * Answers an action with the demo's own reply, made larger by `grow`, once the page has
  * settled (so that the reply's time is its own).
@@ -239,8 +243,10 @@ async function growReply(page, action, grow, which = () => true) {
     const response = await route.fetch();
     const reply = JSON.parse(await response.text());
     grow(reply.details);
+    const body = JSON.stringify(reply);
+    replies.set(page, body);
     await page.waitForTimeout(300);
-    await route.fulfill({ response, body: JSON.stringify(reply) });
+    await route.fulfill({ response, body });
   });
 }
 
@@ -325,7 +331,11 @@ export async function bigMenu(page, url, { categories, items, open = false, step
   await openMerchant(page, url);
   await page.waitForFunction(() => /** @type {any} */ (window).__probe, undefined, { timeout: 30_000 });
   const menu = await menuReply(page, categories, items);
-  const floor = await page.evaluate(plainRows, { selector: OPEN_ROWS, count: items });
+  const floor = await page.evaluate(plainRows, {
+    selector: OPEN_ROWS,
+    count: items,
+    body: replies.get(page) ?? '{}',
+  });
   /** @type {Record<string, number>} */
   const out = { ...menu, floor };
   if (!open) return out;
@@ -385,7 +395,7 @@ async function listFigures(page, action, rows, count) {
   const whole = await markOf(page, 'whole');
   const read = await page.evaluate((a) => /** @type {any} */ (window).__probe.reads[a], action);
   const task = await longestTask(page, read, Math.max(first, whole));
-  const floor = await page.evaluate(plainRows, { selector: rows, count });
+  const floor = await page.evaluate(plainRows, { selector: rows, count, body: replies.get(page) ?? '{}' });
   return { first: first - read, whole: whole - read, task, floor };
 }
 
