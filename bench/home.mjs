@@ -46,7 +46,7 @@ export async function homeDrawn(page, url) {
       );
       if (nav?.topPage?.id !== 'tabbar') return false;
       const home = document.querySelector('ons-page[id="home"]');
-      if (!home?.checkVisibility()) return false;
+      if (!home || !home.checkVisibility()) return false;
       return sections.every((s) => home.querySelector(s)) ? performance.now() : false;
     },
     SECTIONS,

@@ -10,7 +10,16 @@ import { onSingleEnd, processAjax } from '../protocol/ajax';
 import { onReply } from '../protocol/dispatch';
 import { t } from '../shell/i18n';
 import { html, registerOps, setHtml, tap } from '../shell/markup';
-import { lazyOverlay, pageElement, pageLater, popPage, setFocus, showSheet } from '../shell/navigation';
+import {
+  getCurrentPage,
+  lazyOverlay,
+  pageElement,
+  pageLater,
+  popPage,
+  setFocus,
+  showPage,
+  showSheet,
+} from '../shell/navigation';
 import { onInit, onPreShow, placeholder } from '../shell/page-events';
 import { listItem } from '../shell/rows';
 import { empty } from '../shell/storage';
