@@ -62,9 +62,17 @@ function probe() {
       return body;
     });
   };
-  /** Calls back with the time once the next frame has been drawn. */
+  /**
+   * Calls back with the time once the next frame has been drawn: a task posted from the
+   * frame's callbacks, ahead of the page's own timers (which would otherwise count).
+   */
   P.frame = (/** @type {(t: number) => void} */ done) =>
     requestAnimationFrame(() => {
+      const S = /** @type {any} */ (globalThis).scheduler;
+      if (S?.postTask) {
+        S.postTask(() => done(performance.now()), { priority: 'user-blocking' });
+        return;
+      }
       const channel = new MessageChannel();
       channel.port1.onmessage = () => done(performance.now());
       channel.port2.postMessage(0);

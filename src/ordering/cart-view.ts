@@ -126,10 +126,13 @@ export const CART_FIRST_LINES = 10;
 /** A line of the cart: its row key and record. */
 export type CartLineEntry = readonly [rowKey: string, line: Rec];
 
+/** Row keys in order, numbers by their value ("2" before "10"); one collator for every sort. */
+const ROW_ORDER = new Intl.Collator(undefined, { numeric: true });
+
 /** The cart's lines in row order; entries that are not records are skipped. */
 function lineEntries(items: unknown): CartLineEntry[] {
   const lines = rec(items);
-  const keys = Object.keys(lines).sort((a, b) => a.localeCompare(b, undefined, { numeric: true }));
+  const keys = Object.keys(lines).sort(ROW_ORDER.compare);
   return keys.flatMap((key) => {
     const line = asRecord(lines[key]);
     return line ? [[key, line] as const] : [];

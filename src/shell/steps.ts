@@ -4,14 +4,15 @@
 // once the page starts leaving). Each batch goes right after the rows drawn before it, so
 // rows that the list got meanwhile (a later page of the pager) stay after the whole reply.
 // A batch holds as many rows as fit in a short task: its size follows the time the last one
-// took. Drawing stops when the rows drawn so far have left the list (a refresh emptied it).
+// took, its script and the frame that drew it. Drawing stops when the rows drawn so far have
+// left the list (a refresh emptied it).
 import { insertHtmlAfter, type SafeHtml } from './markup';
 import { pageLater, stackPageOf } from './navigation';
 
 /** A reply of no more rows than an ordinary page of a list is drawn whole at once. */
 export const WHOLE_AT_ONCE = 20;
-/** The script time a batch aims at: with the browser's own work for it, well under a long task. */
-export const BATCH_MS = 12;
+/** The time a batch aims at, its script and the browser's work to show it: well under a long task. */
+export const BATCH_MS = 24;
 /** The first batch after the first screen, before any time was taken. */
 const FIRST_BATCH = 20;
 const MAX_BATCH = 400;
@@ -33,12 +34,16 @@ export interface Steps<T> {
   done?(): void;
 }
 
-/** Runs `step` after the next frame, on behalf of the list's page (a list on no page: a timer). */
-function afterFrame(list: Element, step: () => void): void {
+/**
+ * Runs `step` after the next frame, on behalf of the list's page (a list on no page: a timer),
+ * with the time that frame started: what lies between is the browser's work for the rows.
+ */
+function afterFrame(list: Element, step: (frameStart: number) => void): void {
   const page = stackPageOf(list);
   const later = (): void => {
-    if (page) pageLater(page, 0, step);
-    else setTimeout(step, 0);
+    const frameStart = performance.now();
+    if (page) pageLater(page, 0, () => step(frameStart));
+    else setTimeout(() => step(frameStart), 0);
   };
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(later);
   else later();
@@ -88,9 +93,11 @@ export function drawInSteps<T>(list: Element | null | undefined, items: readonly
     anchor = added[added.length - 1] ?? anchor;
     steps.drawn?.(added);
   }
-  const step = (): void => {
+  const step = (frameStart: number): void => {
     if (!anchor || anchor.parentElement !== list) return;
     const start = performance.now();
+    // The frame's style, layout and paint of the last batch, then this batch's own script time.
+    const rendered = start - frameStart;
     const batch = items.slice(at, at + size);
     at += batch.length;
     const added = insertRows(list, anchor, steps.build(batch));
@@ -99,7 +106,7 @@ export function drawInSteps<T>(list: Element | null | undefined, items: readonly
     if (pageNumber !== null) for (const el of added) el.setAttribute('data-page', pageNumber);
     anchor = added[added.length - 1] ?? anchor;
     steps.drawn?.(added);
-    const took = performance.now() - start;
+    const took = performance.now() - start + rendered;
     size = roundTo(Math.min(MAX_BATCH, size * 2, took > 0 ? (size * BATCH_MS) / took : size * 2), batchUnit);
     if (at < items.length) afterFrame(list, step);
     else steps.done?.();
