@@ -98,7 +98,7 @@ function startPicture(wait: HTMLElement): void {
  * Rows of long lists that the browser leaves unrendered while off screen (the style sheet's
  * `content-visibility`): a picture inside one has no box there, so its row is watched.
  */
-export const UNRENDERED_ROWS = '.menu_category, .row_block, .order_card, .cart_line';
+export const UNRENDERED_ROWS = '.row_block, .order_card, .cart_line';
 
 /** Starts a waiting picture, or the waiting pictures of a row. */
 function startPictures(target: Element): void {
