@@ -12,6 +12,9 @@
 //     same reply parsed and its rows inserted as plain markup, in the same page.
 //   the home figures of bench/home.mjs: the home with its sections drawn, 20 cards drawn.
 //   the menu figures of bench/menu.mjs: a 1,000-item menu reply to its first screen and whole.
+//   the long list figures of bench/lists.mjs (goals in LIST_GOALS): big menus, a closed
+//     category opened, a stepper tap, a page left alone, the item page, merchant, order and
+//     cart lists, "Add to Cart".
 // The demo server serves raster copies of its pictures, as a real server would (bench/pictures.mjs).
 // Run with `node --import tsx` so that it can use the TypeScript demo server and harness.
 import { readFile } from 'node:fs/promises';
@@ -23,6 +26,7 @@ import { DEFAULT_DIST, startDemoServer } from '../demo-server/server.ts';
 import { launchChromium, newPhoneContext } from '../e2e/browser.ts';
 import { seedLocation } from '../e2e/stack.ts';
 import { HOME_GOALS, homeCards, homeDrawn } from './home.mjs';
+import { listRuns } from './lists.mjs';
 import { MENU_GOALS, menuDraw } from './menu.mjs';
 import { serveRasterPictures } from './pictures.mjs';
 import { reportHomeRatio, startFigures } from './start.mjs';
@@ -306,6 +310,7 @@ try {
   report('1,000-item menu, whole (4x CPU)', menu.whole, menu.floor, MENU_GOALS.wholeMs);
 
   await startFigures(browser, server.url, RUNS);
+  await listRuns(server.url, RUNS, (measure) => throttledRun(browser, measure));
 } finally {
   Object.assign(locationDemo, settingsBefore);
   await browser.close();

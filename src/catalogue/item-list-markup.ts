@@ -1,7 +1,7 @@
 // Markup of the item lists of a category: item rows and the item grid, their variants with
 // quantity steppers (stepper-markup.ts), the results of the item and category searches,
 // and the category strip of the item page. Pure builders from reply records to markup.
-
+// The pictures of item rows and cells wait for the screen (`watchPictures`).
 import { picture as anyPicture } from '../builders/card-parts';
 import { hasStepper, stepper } from '../builders/stepper-markup';
 import { t } from '../shell/i18n';
@@ -14,10 +14,10 @@ import {
   MENU_THRESHOLD,
   type MenuLook,
   openForm,
-  picture,
   priceLines,
   type Rec,
   records,
+  rowPicture,
   str,
 } from './menu-markup';
 
@@ -42,7 +42,7 @@ function listPrices(item: Rec, field: 'prices' | 'prices2', look: MenuLook): Saf
 /** Item rows: the whole row opens the form; a 90 px thumbnail column when there is a photo. */
 export function itemListRows(items: unknown, look: MenuLook): SafeHtml {
   return html`${records<Rec>(items).map((item) => {
-    const thumb = picture(item.photo, 'item_thumb_90');
+    const thumb = rowPicture(item.photo, 'item_thumb_90');
     return listItem({
       className: 'item_row',
       tap: openForm(item),
@@ -60,7 +60,7 @@ function gridText(item: Rec, look: MenuLook): SafeHtml {
 export function itemListGrid(items: unknown, look: MenuLook): SafeHtml {
   const cells = records<Rec>(items).map(
     (item) =>
-      html`<div class="menu_grid_cell item_cell" ${openForm(item)}>${picture(item.photo, 'menu_grid_banner')}${gridText(item, look)}</div>`,
+      html`<div class="menu_grid_cell item_cell" ${openForm(item)}>${rowPicture(item.photo, 'menu_grid_banner')}${gridText(item, look)}</div>`,
   );
   return gridRows(cells, 'menu_grid_row item_grid_row');
 }
@@ -68,7 +68,7 @@ export function itemListGrid(items: unknown, look: MenuLook): SafeHtml {
 /** Item rows with steppers: the upper part opens the form; the stepper or "Add" sits below it. */
 export function itemListRowsWithQty(items: unknown, look: MenuLook): SafeHtml {
   return html`${records<Rec>(items).map((item) => {
-    const thumb = picture(item.photo, 'item_thumb_square');
+    const thumb = rowPicture(item.photo, 'item_thumb_square');
     return html`<div class="list-item list-item--material item_row stepper_item"><div class="item_upper list-item--tappable" ${openForm(item)}><div class="item_upper_text"><span class="list-item__title">${str(item.item_name)}</span>${dishIcons(item, look)}${description(item)}${listPrices(item, 'prices2', look)}</div>${thumb}</div>${stepperOrAdd(item, look)}</div>`;
   })}`;
 }
@@ -77,7 +77,7 @@ export function itemListRowsWithQty(items: unknown, look: MenuLook): SafeHtml {
 export function itemListGridWithQty(items: unknown, look: MenuLook): SafeHtml {
   const cells = records<Rec>(items).map(
     (item) =>
-      html`<div class="menu_grid_cell item_cell stepper_item"><div class="item_cell_pic" ${openForm(item)}>${picture(item.photo, 'menu_grid_banner')}</div><div class="item_cell_text" ${openForm(item)}>${gridText(item, look)}</div>${stepperOrAdd(item, look)}</div>`,
+      html`<div class="menu_grid_cell item_cell stepper_item"><div class="item_cell_pic" ${openForm(item)}>${rowPicture(item.photo, 'menu_grid_banner')}</div><div class="item_cell_text" ${openForm(item)}>${gridText(item, look)}</div>${stepperOrAdd(item, look)}</div>`,
   );
   return gridRows(cells, 'menu_grid_row item_grid_row');
 }

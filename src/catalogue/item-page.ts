@@ -9,7 +9,7 @@
 import { getActiveMerchantID } from '../ordering/active-merchant';
 import { setCartTheme, setCloseMerchant } from '../ordering/basket';
 import { getCartCount } from '../ordering/cart-tab';
-import { menuPageReturn } from '../ordering/steppers';
+import { keepMenuQuantities, menuPageReturn } from '../ordering/steppers';
 import { forPage, processAjax, processDynamicAjax } from '../protocol/ajax';
 import {
   onDynamicFailure,
@@ -30,12 +30,13 @@ import {
   resetCounters,
 } from '../protocol/paging';
 import { initPullHook, PULL_REFRESH, registerPullRow } from '../protocol/pull-refresh';
-import { imageLoaded } from '../shell/display';
+import { imageLoaded, watchPictures } from '../shell/display';
 import { t } from '../shell/i18n';
-import { appendHtml, html, q, registerOps, setHtml, tap } from '../shell/markup';
+import { appendHtml, html, q, registerOps, type SafeHtml, setHtml, tap } from '../shell/markup';
 import { newestPage, pageLater, showSheet, stackPageOf, topPageElement } from '../shell/navigation';
 import { onInit, onPreShow, onReturn, placeholder } from '../shell/page-events';
 import { asRecord, hasSettings, setting, textOf } from '../shell/settings';
+import { drawInSteps } from '../shell/steps';
 import {
   categoryStrip,
   itemListGrid,
@@ -44,12 +45,12 @@ import {
   itemListRowsWithQty,
   sameId,
 } from './item-list-markup';
-import { menuLook, menuType } from './menu';
+import { menuLook, menuType, withCartQuantity } from './menu';
 import { onMerchantPageReturn } from './merchant-page';
 
 export { showItemPage } from './menu';
 
-import { records } from './menu-markup';
+import { ROWS_PER_BLOCK, records, rowBlocks } from './menu-markup';
 import { isCartWithQty } from './settings';
 import { choiceRow, clearForm, hideSheet, sheetElement } from './sheets';
 import { stripSetIndex } from './strip';
@@ -87,30 +88,58 @@ function shownCategory(el: HTMLElement | null = page()): string {
 
 // ---- the lists --------------------------------------------------------------------------------
 
-function appendTo(list: string | Element | null, markup: ReturnType<typeof html>): void {
+/** Item rows or cells drawn at once: about a screen; the others follow in steps. */
+export const ITEM_FIRST_SCREEN = 12;
+
+/** Appends items to a list, a screen first, in blocks of the given builder's rows (`unit` items to a row). */
+function appendTo(
+  list: string | Element | null,
+  items: unknown,
+  build: (batch: readonly Record<string, unknown>[]) => SafeHtml,
+  unit = 1,
+): void {
   // A list given by id is the one of the item page on top.
   const el = typeof list === 'string' ? (page()?.querySelector(`[id="${list}"]`) ?? null) : list;
-  appendHtml(el, markup);
+  drawInSteps(el, records<Record<string, unknown>>(items), {
+    first: ITEM_FIRST_SCREEN,
+    unit,
+    batch: unit * ROWS_PER_BLOCK,
+    build: (batch) => rowBlocks(batch, unit * ROWS_PER_BLOCK, build),
+    drawn: watchPictures,
+  });
 }
 
 /** Item rows of a list; an empty list appends nothing. */
 export function setItemList(items: unknown, list: string | Element | null): void {
-  appendTo(list, itemListRows(items, menuLook()));
+  const look = menuLook();
+  appendTo(list, items, (batch) => itemListRows(batch, look));
 }
 
 /** The item grid of a list, two to a row. */
 export function setItemListColumn(items: unknown, list: string | Element | null): void {
-  appendTo(list, itemListGrid(items, menuLook()));
+  const look = menuLook();
+  appendTo(list, items, (batch) => itemListGrid(batch, look), 2);
+}
+
+/**
+ * The reply tells the cart's quantity of its items; rows drawn later show the quantity the
+ * steppers know by then.
+ */
+function withQuantities(items: unknown): unknown {
+  keepMenuQuantities(records<Record<string, unknown>>(items));
+  return items;
 }
 
 /** Item rows with quantity steppers. */
 export function setItemListWithQty(items: unknown, list: string | Element | null): void {
-  appendTo(list, itemListRowsWithQty(items, menuLook()));
+  const look = menuLook();
+  appendTo(list, withQuantities(items), (batch) => itemListRowsWithQty(batch.map(withCartQuantity), look));
 }
 
 /** The item grid with quantity steppers. */
 export function setItemListColumnWithQty(items: unknown, list: string | Element | null): void {
-  appendTo(list, itemListGridWithQty(items, menuLook()));
+  const look = menuLook();
+  appendTo(list, withQuantities(items), (batch) => itemListGridWithQty(batch.map(withCartQuantity), look), 2);
 }
 
 /** Draws items into an item page's list (the one on top by default) in the layout and quantity mode of the settings. */

@@ -29,7 +29,7 @@ export function picture(src: unknown, cls: string): SafeHtml | '' {
 }
 
 /** A picture of a long list, whose image waits for the screen (`watchPictures`); nothing for an address that may not load. */
-function rowPicture(src: unknown, cls: string): SafeHtml | '' {
+export function rowPicture(src: unknown, cls: string): SafeHtml | '' {
   return pictureUrl(src) === '' ? '' : listPicture(src, cls);
 }
 
@@ -105,10 +105,34 @@ export function itemRows(items: readonly Rec[], catId: unknown, look: MenuLook):
   return html`${items.map((item) => expandableItem(item, catId, look))}`;
 }
 
+/** Rows to a block of a long list. */
+export const ROWS_PER_BLOCK = 20;
+
+/**
+ * Rows of a long list in blocks of `size` records, in order: a block off screen is left
+ * unrendered as one (the browser keeps a few dozen blocks in view rather than a thousand rows).
+ */
+export function rowBlocks<T>(
+  items: readonly T[],
+  size: number,
+  rows: (chunk: readonly T[]) => SafeHtml,
+): SafeHtml {
+  const blocks: SafeHtml[] = [];
+  for (let i = 0; i < items.length; i += size) {
+    blocks.push(html`<div class="row_block">${rows(items.slice(i, i + size))}</div>`);
+  }
+  return html`${blocks}`;
+}
+
+/** The item rows of an expandable category in blocks (`rowBlocks`). */
+export function itemBlocks(items: readonly Rec[], catId: unknown, look: MenuLook): SafeHtml {
+  return rowBlocks(items, ROWS_PER_BLOCK, (chunk) => itemRows(chunk, catId, look));
+}
+
 /**
  * Expandable categories: the first category of the batch starts open, the others closed;
  * a category without items says so. The open one holds its first `openRows` item rows;
- * the rest of its rows, and the rows of the closed ones, are drawn later (`itemRows`).
+ * the rest of its rows, and the rows of the closed ones, are drawn later (`itemBlocks`).
  */
 export function expandableCategories(categories: unknown, look: MenuLook, openRows = 0): SafeHtml {
   const noItems = t('no item found on this category');
@@ -118,7 +142,7 @@ export function expandableCategories(categories: unknown, look: MenuLook, openRo
       items.length === 0
         ? html`<p class="small menu_no_item">${noItems}</p>`
         : index === 0
-          ? itemRows(items.slice(0, openRows), category.cat_id, look)
+          ? itemBlocks(items.slice(0, openRows), category.cat_id, look)
           : '';
     return html`<div class="list-item list-item--material list-item--expandable menu_category${index === 0 ? ' list-item--expanded' : ''}">
 <div class="list-item__top list-item--tappable" ${tap('toggleMenuCategory')}><div class="list-item__center list-item--material__center"><b class="category_name">${str(category.category_name)}</b></div><div class="list-item__right list-item--material__right"><span class="list-item__expand-chevron"></span></div></div>

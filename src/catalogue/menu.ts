@@ -20,15 +20,17 @@ import { initPullHook, PULL_REFRESH, registerPullRow } from '../protocol/pull-re
 import { imageLoaded, watchPictures } from '../shell/display';
 import { appendHtml, html, registerOps, type SafeHtml, setHtml } from '../shell/markup';
 import { isOnTop, pageLater, showPage, stackPageOf } from '../shell/navigation';
+import { drawInSteps } from '../shell/steps';
 import { empty } from '../shell/storage';
 import { itemDetails } from './item-details';
 import {
   categoryGrid,
   categoryRows,
   expandableCategories,
-  itemRows,
+  itemBlocks,
   type MenuLook,
   type Rec,
+  ROWS_PER_BLOCK,
   records,
 } from './menu-markup';
 import { dishesOn, isCartWithQty, isHidePrice, menuThumbnailsOff, menuTypeSetting } from './settings';
@@ -66,8 +68,6 @@ function append(target: Target, markup: SafeHtml): void {
 
 /** Rows of the open category drawn with the categories: about a screen. */
 export const FIRST_SCREEN_ROWS = 12;
-/** Rows drawn at a time after the first screen (a step once the first screen is shown). */
-export const ROWS_PER_STEP = 500;
 
 interface PendingRows {
   items: Rec[];
@@ -75,52 +75,42 @@ interface PendingRows {
   look: MenuLook;
 }
 
-/** The rows of each category entry still to be drawn. */
+/** The rows of each category entry not drawn yet: a closed category draws them when opened. */
 const pendingRows = new WeakMap<Element, PendingRows>();
-
-function drawRows(entry: Element, count: number): void {
-  const pending = pendingRows.get(entry);
-  if (!pending) return;
-  const rows = pending.items.splice(0, count);
-  if (pending.items.length === 0) pendingRows.delete(entry);
-  const content = entry.querySelector('.list-item__expandable-content');
-  appendHtml(
-    content,
-    itemRows(pending.look.qty ? rows.map(withCartQuantity) : rows, pending.catId, pending.look),
-  );
-  watchPictures(content);
-}
 
 /**
  * A row drawn after its menu reply shows the cart's quantity as the steppers know it now
  * (a change made since, on this page or another), not the one of the reply.
  */
-function withCartQuantity(item: Rec): Rec {
+export function withCartQuantity(item: Rec): Rec {
   const qty = cartQuantity(item.item_id);
   return qty === undefined ? item : { ...item, added_qty: qty };
 }
 
-/** The next step of drawing: page work of the entry's page, which stops when the page leaves. */
-function nextStep(entry: HTMLElement, step: () => void): void {
-  if (stackPageOf(entry)) pageLater(entry, 0, step);
-  else setTimeout(step, 0);
-}
-
-/** Draws an open category's remaining rows a step at a time, while its entry is in the page. */
-function drawRowsLater(entry: HTMLElement): void {
-  if (!pendingRows.has(entry)) return;
-  nextStep(entry, () => {
-    if (!entry.isConnected || !entry.classList.contains('list-item--expanded')) return;
-    drawRows(entry, ROWS_PER_STEP);
-    imageLoaded(entry);
-    drawRowsLater(entry);
+/**
+ * Draws an entry's rows still to come into its content, `first` of them at once and the
+ * others in steps after it (page work of the menu's page), whether the category stays
+ * open or not: in a closed one they cost no layout.
+ */
+function drawPending(entry: Element, first: number): void {
+  const pending = pendingRows.get(entry);
+  if (!pending) return;
+  pendingRows.delete(entry);
+  const { items, catId, look } = pending;
+  drawInSteps(entry.querySelector('.list-item__expandable-content'), items, {
+    first,
+    batch: ROWS_PER_BLOCK,
+    build: (batch) => itemBlocks(look.qty ? batch.map(withCartQuantity) : batch, catId, look),
+    drawn: watchPictures,
+    done: () => imageLoaded(entry),
   });
 }
 
 /**
  * Expandable categories listing their items. The first screen is drawn at once; the open
  * category's other rows follow a step at a time, and a closed category draws its rows when
- * it is first opened, so that a long menu shows without waiting for all of it.
+ * it is first opened (a screen at once, the rest in steps), so that a long menu shows
+ * without waiting for all of it.
  */
 export function restaurantCategory(list: unknown, target: Target, qty = false): void {
   const el = listOf(target);
@@ -131,13 +121,13 @@ export function restaurantCategory(list: unknown, target: Target, qty = false): 
   const before = el.children.length;
   appendHtml(el, expandableCategories(categories, look, FIRST_SCREEN_ROWS));
   const entries = Array.from(el.children).slice(before) as HTMLElement[];
-  for (const entry of entries) watchPictures(entry);
+  watchPictures(entries);
   categories.forEach((category, index) => {
     const entry = entries[index];
     const items = records<Rec>(category.item).slice(index === 0 ? FIRST_SCREEN_ROWS : 0);
     if (entry && items.length > 0) pendingRows.set(entry, { items, catId: category.cat_id, look });
   });
-  if (entries[0]) drawRowsLater(entries[0]);
+  if (entries[0]) drawPending(entries[0], 0);
 }
 
 /** Expandable categories whose simple items carry quantity steppers (with the mode on). */
@@ -171,11 +161,7 @@ export function setCategoryList(list: unknown, target: Target): void {
 export function toggleMenuCategory(this: HTMLElement): void {
   const entry = this.closest('.list-item--expandable');
   if (!entry) return;
-  const open = entry.classList.toggle('list-item--expanded');
-  if (open && pendingRows.has(entry)) {
-    drawRows(entry, Number.POSITIVE_INFINITY);
-    imageLoaded(entry);
-  }
+  if (entry.classList.toggle('list-item--expanded')) drawPending(entry, FIRST_SCREEN_ROWS);
 }
 
 /** Opens the item page of a category. */

@@ -31,10 +31,11 @@ import {
 } from '../protocol/paging';
 import { initPullHook, PULL_REFRESH, registerPullRow } from '../protocol/pull-refresh';
 import { imageLoaded, initRatyStatic, watchPictures } from '../shell/display';
-import { appendHtml, html, registerOps, setHtml } from '../shell/markup';
+import { html, registerOps, setHtml } from '../shell/markup';
 import { pageLater, replacePage, showPage } from '../shell/navigation';
 import { needRefresh, onInit, onReturn, placeholder } from '../shell/page-events';
 import { intOf, textOf } from '../shell/settings';
+import { drawInSteps } from '../shell/steps';
 import { empty } from '../shell/storage';
 import { merchantColumnItems, merchantRow, merchantSmallRow } from './merchant-rows';
 import { CATALOGUE_SEARCH_SCREENS } from './search-screens';
@@ -193,16 +194,19 @@ onReturn(LIST_PAGE, (page) => {
 
 // ---- replies -----------------------------------------------------------------------------
 
-/** Appends merchants to the page's list: two-column cards for layout 3, rows otherwise. */
+/** Merchants drawn at once: about a screen; the others follow in steps. */
+export const MERCHANTS_FIRST_SCREEN = 6;
+
+/** Appends merchants to the page's list: two-column cards for layout 3, rows otherwise; a screen first. */
 export function fillListOf(page: HTMLElement | null, list: unknown): void {
   const target = inPage(page, '[id="list_restaurant"]');
-  const rows = records<MerchantCard>(list);
-  if (!target || rows.length === 0) return;
-  appendHtml(
-    target,
-    String(getListType()) === '3' ? merchantColumnItems(rows) : html`${rows.map((m) => merchantRow(m))}`,
-  );
-  watchPictures(target);
+  const columns = String(getListType()) === '3';
+  drawInSteps(target, records<MerchantCard>(list), {
+    first: MERCHANTS_FIRST_SCREEN,
+    unit: columns ? 2 : 1,
+    build: (batch) => (columns ? merchantColumnItems(batch) : html`${batch.map((m) => merchantRow(m))}`),
+    drawn: watchPictures,
+  });
 }
 
 function countLine(page: HTMLElement | null, text: string): void {

@@ -312,8 +312,11 @@ describe('the menu', () => {
     expect(closed?.querySelectorAll('.menu_item')).toHaveLength(0);
     header?.click();
     expect(closed?.classList.contains('list-item--expanded')).toBe(true);
+    // Opened: a screen of rows at once, the others soon after, in order.
+    expect(closed?.querySelectorAll('.menu_item')).toHaveLength(12);
+    await until(() => closed?.querySelectorAll('.menu_item').length === 30, 'the opened category');
     const rows = Array.from(closed?.querySelectorAll('.menu_item') ?? []);
-    expect(rows).toHaveLength(30);
+    expect(rows[0]?.getAttribute('data-tap-args')).toBe('["20","2"]');
     expect(rows[29]?.getAttribute('data-tap-args')).toBe('["229","2"]');
     header?.click();
     expect(closed?.classList.contains('list-item--expanded')).toBe(false);

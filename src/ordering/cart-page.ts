@@ -22,6 +22,7 @@ import { setHtml } from '../shell/markup';
 import { isOnTop } from '../shell/navigation';
 import { onInit, onReturn } from '../shell/page-events';
 import { hasSettings, textOf } from '../shell/settings';
+import { drawInSteps } from '../shell/steps';
 import { empty } from '../shell/storage';
 import { switchTab, TAB_HOME } from '../shell/tabbar';
 import { applyCount, setMerchantSettings } from '../state/cart-state';
@@ -29,8 +30,9 @@ import { clearBasket, clearCartDiv, loadCart, loadCartPull, loadTicketOf } from 
 import { CART_PAGE, ownCart } from './cart-instance';
 import { runCartSteps } from './cart-steps';
 import { getCartCount } from './cart-tab';
-import { displayCartDetails } from './cart-view';
+import { cartLineRows, displayCartDetails } from './cart-view';
 import { enabledAsap } from './checkout-choices';
+import { showChangesOnTheirWay } from './steppers';
 
 export { onCartDrawn, onCartReply } from './cart-steps';
 
@@ -73,7 +75,17 @@ function drawCart(reply: ServerReply, page: HTMLElement | null): void {
   for (const block of Array.from(page.querySelectorAll<HTMLElement>('.no_order_wrap'))) block.hidden = true;
   for (const bar of Array.from(page.querySelectorAll<HTMLElement>('.bottom_toolbar_checkout')))
     bar.hidden = false;
-  setHtml(page.querySelector('.cart_details'), displayCartDetails(d, formOf(page)));
+  const view = displayCartDetails(d, formOf(page));
+  setHtml(page.querySelector('.cart_details'), view.markup);
+  const lines = page.querySelector('.cart_details [id="vemo-order-list"]');
+  const lastLine = Array.from(lines?.querySelectorAll(':scope > .cart_line') ?? []).pop() ?? null;
+  drawInSteps(lines, view.laterLines, {
+    first: 0,
+    after: lastLine,
+    build: cartLineRows,
+    // A line drawn later with a change on its way shows the quantity tapped to.
+    drawn: () => showChangesOnTheirWay(page),
+  });
   showCartErrors(page, d.cart_error);
   runCartSteps('drawn', reply, page);
   imageLoaded(page);

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { buildCartView } from './cart-view';
+import { buildCartView, cartLineRows } from './cart-view';
 
 type Rec = Record<string, unknown>;
 
@@ -345,5 +345,27 @@ describe('entries offered by the merchant settings and the cart', () => {
     expect(text(el.querySelector('.pts_label_earn'))).toBe('Earns 25 points');
     expect(has(el, '.redeem_points')).toBe(redeem);
     expect(text(el.querySelector('.available_points_label'))).toBe(label);
+  });
+});
+
+describe('a long cart', () => {
+  it('draws its first ten lines with the view and hands the others back in row order', () => {
+    const items = Object.fromEntries(
+      Array.from({ length: 25 }, (_, i) => [String(25 - i), line({ item_name: `Dish ${25 - i}` })]),
+    );
+    const view = buildCartView(cart({ data: { item: items, total: totals() } }));
+    const el = document.createElement('div');
+    el.innerHTML = view.markup.text;
+    const names = (root: ParentNode) =>
+      Array.from(root.querySelectorAll('.cart_line .item_name')).map((n) => n.textContent);
+    expect(names(el)).toEqual(Array.from({ length: 10 }, (_, i) => `Dish ${i + 1}`));
+    // The lines come before "CLEAR CART", the later ones go after the tenth.
+    const drawn = el.querySelectorAll('#vemo-order-list > .cart_line');
+    expect(drawn[drawn.length - 1]?.nextElementSibling?.className).toBe('clear_cart_row');
+    expect(view.laterLines.map(([key]) => key)).toEqual(Array.from({ length: 15 }, (_, i) => String(i + 11)));
+    const later = document.createElement('div');
+    later.innerHTML = cartLineRows(view.laterLines).text;
+    expect(names(later)).toEqual(Array.from({ length: 15 }, (_, i) => `Dish ${i + 11}`));
+    expect(later.querySelector('.cart_line')?.getAttribute('data-row')).toBe('11');
   });
 });

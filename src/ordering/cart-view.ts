@@ -1,7 +1,8 @@
 // The cart view: the server's cart as one scrolling list, rebuilt whole from every
 // `loadCart` reply. A merchant header, the lines, the money rows, the order options and
 // the voucher, tip and points entries, in the normal layout (tax added) or the tax-inclusive
-// one (`is_apply_tax` 1). Building it also writes the order choices into the cart form and
+// one (`is_apply_tax` 1). A long cart's lines past the first screen are handed back to be
+// drawn in steps after it. Building it also writes the order choices into the cart form and
 // keeps the chosen default date and the total row in storage.
 
 import { picture } from '../builders/card-parts';
@@ -119,16 +120,36 @@ function cartLine(rowKey: string, line: Rec, stepper: boolean): SafeHtml {
   return html`<div class="cart_line" data-row="${rowKey}"><div class="list-item list-item--material"><div class="list-item__left list-item--material__left"><span class="notification qty_badge">${qty}</span></div><div class="list-item__center list-item--material__center" ${edit}><span class="list-item__title item_name">${textOf(line.item_name)}</span></div><div class="list-item__right list-item--material__right"><button type="button" class="button button--material button--material--flat cart_line_remove" ${tap('removeCartItem', q(rowKey))}>✕</button></div></div><div class="list-item list-item--material price_row" ${edit}><div class="list-item__center list-item--material__center"><span class="price_part">${pricePart(line)}</span></div><div class="list-item__right list-item--material__right"><span class="line_total">${total}</span></div></div>${lineNotes(line)}</div>`;
 }
 
-function cartLines(items: unknown): SafeHtml {
+/** Lines of the cart drawn with the view: about a screen; the others follow in steps. */
+export const CART_FIRST_LINES = 10;
+
+/** A line of the cart: its row key and record. */
+export type CartLineEntry = readonly [rowKey: string, line: Rec];
+
+/** Row keys in order, numbers by their value ("2" before "10"); one collator for every sort. */
+const ROW_ORDER = new Intl.Collator(undefined, { numeric: true });
+
+/** The cart's lines in row order; entries that are not records are skipped. */
+function lineEntries(items: unknown): CartLineEntry[] {
   const lines = rec(items);
-  const keys = Object.keys(lines).sort((a, b) => a.localeCompare(b, undefined, { numeric: true }));
-  const stepper = cartWithQty();
-  const rows = keys.flatMap((key) => {
+  const keys = Object.keys(lines).sort(ROW_ORDER.compare);
+  return keys.flatMap((key) => {
     const line = asRecord(lines[key]);
-    return line ? [cartLine(key, line, stepper)] : [];
+    return line ? [[key, line] as const] : [];
   });
-  if (rows.length === 0) return html``;
-  return html`${rows}<div class="clear_cart_row"><button type="button" class="button button--material button--material--flat clear_cart" ${tap('confirmClearCart')}>${t('CLEAR CART')}</button></div>`;
+}
+
+/** The markup of some lines of the cart. */
+export function cartLineRows(entries: readonly CartLineEntry[]): SafeHtml {
+  const stepper = cartWithQty();
+  return html`${entries.map(([key, line]) => cartLine(key, line, stepper))}`;
+}
+
+/** The first lines and the "CLEAR CART" row; the lines left for later go into `later`. */
+function cartLines(entries: readonly CartLineEntry[], later: CartLineEntry[]): SafeHtml {
+  if (entries.length === 0) return html``;
+  later.push(...entries.slice(CART_FIRST_LINES));
+  return html`${cartLineRows(entries.slice(0, CART_FIRST_LINES))}<div class="clear_cart_row"><button type="button" class="button button--material button--material--flat clear_cart" ${tap('confirmClearCart')}>${t('CLEAR CART')}</button></div>`;
 }
 
 // ---- money rows ---------------------------------------------------------------------------
@@ -188,6 +209,8 @@ export interface CartFormValues {
 export interface CartViewResult {
   markup: SafeHtml;
   form: CartFormValues;
+  /** Lines past the first screen, to be drawn after the last line of the markup (`cartLineRows`). */
+  laterLines: CartLineEntry[];
 }
 
 /** Builds the cart view of a `loadCart` reply's details; stores the default date and the total row. */
@@ -231,9 +254,11 @@ export function buildCartView(view: Rec): CartViewResult {
   }</div>`;
   const title = html`<div class="cart_title"><h4>${t('Order details')}</h4><p>${t("You're ordering at")} <b class="restaurant_name">${textOf(merchant.restaurant_name)}</b></p></div>`;
 
+  const laterLines: CartLineEntry[] = [];
+  const lines = cartLines(lineEntries(data.item), laterLines);
   const block3 = euro
-    ? html`${cartLines(data.item)}`
-    : html`${cartLines(data.item)}${lessVoucher(total)}${discount(total)}${pointsDiscount(total)}${twoColumnBold(t('Sub Total'), prettyPrice(total.subtotal))}`;
+    ? html`${lines}`
+    : html`${lines}${lessVoucher(total)}${discount(total)}${pointsDiscount(total)}${twoColumnBold(t('Sub Total'), prettyPrice(total.subtotal))}`;
 
   const about: SafeHtml[] = [html`<div class="list-header">${t('About the order')}</div>`];
   if (replyType === 'delivery') {
@@ -298,11 +323,11 @@ export function buildCartView(view: Rec): CartViewResult {
   }
 
   const markup = html`${header}${title}<div class="list list--material cart_list"><div id="vemo-order-list">${block3}</div>${about}${fees}${entries}${closing}</div>`;
-  return { markup, form };
+  return { markup, form, laterLines };
 }
 
-/** Draws the view into the cart form and writes the form's fields. */
-export function displayCartDetails(view: Rec, form: HTMLFormElement | null): SafeHtml {
+/** Builds the view and writes the cart form's fields; gives the view. */
+export function displayCartDetails(view: Rec, form: HTMLFormElement | null): CartViewResult {
   const result = buildCartView(view);
   if (form) {
     for (const [name, value] of Object.entries(result.form)) {
@@ -310,5 +335,5 @@ export function displayCartDetails(view: Rec, form: HTMLFormElement | null): Saf
       if (field && value !== undefined) field.value = value;
     }
   }
-  return result.markup;
+  return result;
 }

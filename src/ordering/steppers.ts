@@ -146,7 +146,7 @@ function drawLine(change: LineChange, onItsWay: boolean): void {
 }
 
 /** The lines of that page with a change on its way show the quantity tapped to (after a redraw). */
-function redrawChanges(page: HTMLElement | null): void {
+export function showChangesOnTheirWay(page: HTMLElement | null): void {
   for (const change of changes.values()) if (change.page === page) drawLine(change, true);
 }
 
@@ -294,7 +294,7 @@ onDynamicFailure(
 );
 
 // A cart reload answered while a line's change is on its way shows the quantity tapped to.
-onCartDrawn((_reply, page) => redrawChanges(page));
+onCartDrawn((_reply, page) => showChangesOnTheirWay(page));
 
 // ---- the cart's quantities on return --------------------------------------------------------
 
@@ -328,7 +328,7 @@ onReply(
     }
     if (!root) return;
     loopTruQuantity(root);
-    redrawChanges(root);
+    showChangesOnTheirWay(root);
   },
   { appWide: true },
 );

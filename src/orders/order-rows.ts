@@ -2,7 +2,7 @@
 // table, the order header of the review and cancel pages, and the server's receipt body,
 // which carries formatting and is sanitised before it is shown. Pure builders: records in,
 // markup out.
-import { picture } from '../builders/card-parts';
+import { listPicture, picture } from '../builders/card-parts';
 import { sanitize } from '../builders/rich-text';
 import { t } from '../shell/i18n';
 import { html, q, type SafeHtml, tap, trusted } from '../shell/markup';
@@ -45,7 +45,10 @@ export function staticStars(score: unknown): SafeHtml {
   return html`<div class="raty-stars" data-score="${n}" role="img" aria-label="${n} / 5">${stars}</div>`;
 }
 
-/** One order of the order list: date header, the tappable order, its review line and its total. */
+/**
+ * One order of the order list: date header, the tappable order, its review line and its
+ * total. Its logo waits for the screen (`watchPictures`).
+ */
 export function orderRow(card: OrderRecord): SafeHtml {
   const logo = textOf(card.logo);
   const cancel = textOf(card.cancel_status);
@@ -62,7 +65,7 @@ export function orderRow(card: OrderRecord): SafeHtml {
     className: 'order_row',
     modifier: 'nodivider',
     tap: sheet,
-    left: logo ? picture(logo, 'order_logo image_loaded') : undefined,
+    left: logo ? listPicture(logo, 'order_logo image_loaded') : undefined,
     center: html`<span class="list-item__title order_merchant">${textOf(card.merchant_name)}</span>
       <span class="list-item__subtitle order_status_line">${t('Status')}: ${textOf(card.status)} · ${t('Order ID #')}${textOf(card.transaction)}</span>
       ${cancel ? html`<span class="order_cancel_status small">${cancel}</span>` : ''}`,

@@ -301,7 +301,11 @@ describe('order markup', () => {
     box.innerHTML = orderRow(
       card(9, { logo: 'https://cdn.test/l.png', cancel_status: 'Asked to cancel' }),
     ).text;
-    expect(box.querySelector('.order_logo img')?.getAttribute('src')).toBe('https://cdn.test/l.png');
+    // The logo waits for the screen: its address, no image yet.
+    expect(box.querySelector('.order_logo [data-pic]')?.getAttribute('data-pic')).toBe(
+      'https://cdn.test/l.png',
+    );
+    expect(box.querySelector('.order_logo img')).toBeNull();
     expect(box.querySelector('.order_cancel_status')?.textContent).toBe('Asked to cancel');
     expect(box.querySelector('.order_date')?.textContent).toBe('· 1 Jan at 12:00');
   });

@@ -14,12 +14,13 @@ import { onReply, type ReplyContext, type ServerReply } from '../protocol/dispat
 import { defineListPage } from '../protocol/list-page';
 import { applyPagedList, fieldValue, joinFields, newListGeneration } from '../protocol/paging';
 import { PULL_REFRESH } from '../protocol/pull-refresh';
-import { centreInStrip, imageLoaded } from '../shell/display';
+import { centreInStrip, imageLoaded, watchPictures } from '../shell/display';
 import { showToast } from '../shell/feedback';
 import { t } from '../shell/i18n';
-import { appendHtml, html, q, registerOps, setHtml, tap } from '../shell/markup';
+import { html, q, registerOps, setHtml, tap } from '../shell/markup';
 import { pageElement, showPage } from '../shell/navigation';
 import { setting } from '../shell/settings';
+import { drawInSteps } from '../shell/steps';
 import { onTabReturn, onTabSelect, switchTab, TAB_HOME, TAB_ORDERS } from '../shell/tabbar';
 import { setReorder } from '../state/cart-state';
 import { isLogin } from '../state/session';
@@ -106,14 +107,16 @@ export function reloadOrderList(): void {
 
 // ---- the list ------------------------------------------------------------------------------
 
-/** Appends one row per order; rows that are not records are skipped. */
+/** Orders drawn at once: about a screen; the others follow in steps. */
+export const ORDERS_FIRST_SCREEN = 8;
+
+/** Appends one row per order, a screen first; rows that are not records are skipped. */
 export function setOrderList(list: unknown, listId: string): void {
-  const records = recordsOf(list);
-  if (records.length === 0) return;
-  appendHtml(
-    listPage()?.querySelector(`[id="${listId}"]`) ?? pageElement(listId),
-    html`${records.map(orderRow)}`,
-  );
+  drawInSteps(listPage()?.querySelector(`[id="${listId}"]`) ?? pageElement(listId), recordsOf(list), {
+    first: ORDERS_FIRST_SCREEN,
+    build: (batch) => html`${batch.map(orderRow)}`,
+    drawn: watchPictures,
+  });
 }
 
 /** The list's rows of the first load, which comes on the single-slot road. */
@@ -143,6 +146,7 @@ const orderList = defineListPage({
   paging: 'total',
   pagerFields: () => [['tab', activeTab()]],
   row: (record) => orderRow(record),
+  steps: { first: ORDERS_FIRST_SCREEN, drawn: watchPictures },
   replied: () => {
     const page = listPage();
     if (page) imageLoaded(page);

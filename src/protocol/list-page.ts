@@ -18,6 +18,7 @@ import { appendHtml, html, type SafeHtml } from '../shell/markup';
 import { pageElement } from '../shell/navigation';
 import { onInit } from '../shell/page-events';
 import { replacedRegistration } from '../shell/registry';
+import { drawInSteps } from '../shell/steps';
 import { forPage, processDynamicAjax } from './ajax';
 import { onDynamicReply, type ReplyContext, type ServerReply } from './dispatch';
 import {
@@ -96,6 +97,11 @@ export interface ListPageDefinition {
   row?(record: ListRecord, reply: ServerReply): SafeHtml;
   /** The reply's rows (`details.data` by default). */
   rows?(reply: ServerReply): unknown;
+  /**
+   * A long reply's rows drawn a screen first (`drawInSteps`): `first` rows at once, the
+   * others in steps; `drawn` runs on the rows of each step. Without it every row is drawn at once.
+   */
+  steps?: { first: number; drawn?(rows: Element[]): void };
   /** Rows a refresh leaves in place (a list header), as a selector of the list's children. */
   keep?: string;
   /** A step before the rows of a code-1 reply are applied. */
@@ -217,7 +223,9 @@ export function defineListPage(def: ListPageDefinition): ListPage {
           keep: def.keep,
           render: () => {
             const records = recordsOf(def.rows ? def.rows(reply) : reply.details.data);
-            if (records.length > 0) appendHtml(list, html`${records.map((r) => row(r, reply))}`);
+            const build = (batch: readonly ListRecord[]) => html`${batch.map((r) => row(r, reply))}`;
+            if (def.steps) drawInSteps(list, records, { ...def.steps, build });
+            else if (records.length > 0) appendHtml(list, build(records));
           },
         });
       },

@@ -94,6 +94,18 @@ function startPicture(wait: HTMLElement): void {
   wait.append(img);
 }
 
+/**
+ * Rows of long lists that the browser leaves unrendered while off screen (the style sheet's
+ * `content-visibility`): a picture inside one has no box there, so its row is watched.
+ */
+export const UNRENDERED_ROWS = '.row_block, .order_card, .cart_line';
+
+/** Starts a waiting picture, or the waiting pictures of a row. */
+function startPictures(target: Element): void {
+  const waits = target.matches('[data-pic]') ? [target] : Array.from(target.querySelectorAll('[data-pic]'));
+  for (const wait of waits) startPicture(wait as HTMLElement);
+}
+
 function watcherFor(scroller: Element | null, doc: Document): Watcher {
   const key = scroller ?? doc;
   let watcher = watchers.get(key);
@@ -105,7 +117,7 @@ function watcherFor(scroller: Element | null, doc: Document): Watcher {
           if (!entry.isIntersecting) continue;
           observer.unobserve(entry.target);
           waiting.delete(entry.target);
-          startPicture(entry.target as HTMLElement);
+          startPictures(entry.target);
         }
       },
       { root: scroller, rootMargin: PICTURE_AHEAD },
@@ -131,25 +143,33 @@ function forgetGone(watcher: Watcher): void {
  * pictures calls it on what it wrote. A list of cards holds two pictures a card, and an
  * image element costs the browser a request of its own even while it waits off screen; a
  * picture far down a list costs nothing until the customer gets there. The pictures of a
- * redrawn list that never came near are let go at the page's next call.
+ * redrawn list that never came near are let go at the page's next call. A writer that draws
+ * in steps passes the rows of each step. The pictures of a row that the browser leaves
+ * unrendered off screen (`UNRENDERED_ROWS`) start when their row comes near.
  */
-export function watchPictures(root: Element | null | undefined): void {
+export function watchPictures(root: Element | readonly Element[] | null | undefined): void {
   if (!root) return;
-  const waiting = Array.from(root.querySelectorAll<HTMLElement>('[data-pic]'));
+  const roots: readonly Element[] = Array.isArray(root) ? root : [root as Element];
+  const waiting = roots.flatMap((el): HTMLElement[] => [
+    ...(el.matches('[data-pic]') ? [el as HTMLElement] : []),
+    ...Array.from(el.querySelectorAll<HTMLElement>('[data-pic]')),
+  ]);
   if (waiting.length === 0) return;
   if (typeof IntersectionObserver !== 'function') {
     waiting.forEach(startPicture);
     return;
   }
   const swept = new Set<Watcher>();
-  for (const wait of waiting) {
-    const watcher = watcherFor(wait.closest('.page__content'), wait.ownerDocument);
+  // A picture inside an unrendered row is watched by its row (one target for its pictures).
+  const targets = new Set(waiting.map((wait) => wait.closest(UNRENDERED_ROWS) ?? wait));
+  for (const target of targets) {
+    const watcher = watcherFor(target.closest('.page__content'), target.ownerDocument);
     if (!swept.has(watcher)) {
       forgetGone(watcher);
       swept.add(watcher);
     }
-    watcher.waiting.add(wait);
-    watcher.observer.observe(wait);
+    watcher.waiting.add(target);
+    watcher.observer.observe(target);
   }
 }
 

@@ -107,6 +107,30 @@ export function appendHtml(el: Element | null | undefined, markup: SafeHtml): vo
   el.append(...Array.from(holder.childNodes));
 }
 
+/**
+ * Inserts generated markup into `parent` right after its child `after` (at its start when
+ * null), parsed as `appendHtml` parses it.
+ */
+export function insertHtmlAfter(
+  parent: Element | null | undefined,
+  after: Element | null,
+  markup: SafeHtml,
+): void {
+  if (!parent || (after && after.parentElement !== parent)) return;
+  if (isPlain(markup.text) && parent.localName !== 'template') {
+    if (after) after.insertAdjacentHTML('afterend', markup.text);
+    else parent.insertAdjacentHTML('afterbegin', markup.text);
+    return;
+  }
+  const holder = parent.ownerDocument.createElement(
+    TABLE_PARTS.test(parent.tagName) ? parent.tagName : 'div',
+  );
+  holder.innerHTML = markup.text;
+  const nodes = Array.from(holder.childNodes);
+  if (after) after.after(...nodes);
+  else parent.prepend(...nodes);
+}
+
 // ---- tap arguments -------------------------------------------------------
 
 const ARGS = Symbol('tap-args');
