@@ -2,10 +2,10 @@
 // that advances by itself until its third slide.
 import { isNotchPhone } from '../platform/ui-kit';
 import { onTokenRefused } from '../protocol/dispatch';
+import { definePage } from '../protocol/page';
 import { registerStartPage } from '../shell/back-button';
 import { registerOps } from '../shell/markup';
 import { pageLater, resetToPage, showPage } from '../shell/navigation';
-import { onChange, onInit, onReturn } from '../shell/page-events';
 import { bannerIndexField, fillStartupBanner, initStartUpBanner, StopStartUpBanner } from './banner';
 import { writeAppTitle } from './settings';
 
@@ -13,31 +13,30 @@ export const BANNER_START_DELAY_MS = 100;
 /** The slide that carries the account buttons; reaching it ends the auto-advance. */
 export const LAST_AUTO_SLIDE = 2;
 
-onInit('page_startup', (page) => {
-  writeAppTitle(page);
-});
+definePage({ id: 'page_startup', onInit: (page) => writeAppTitle(page) });
 
-onInit('page_startup2', (page) => {
-  const container = page.querySelector<HTMLElement>('.startup_carousel');
-  if (container) {
-    const height = document.body.clientHeight - (isNotchPhone() ? 100 : 0);
-    container.style.height = `${height}px`;
-  }
-  fillStartupBanner('ons-page[id="page_startup2"] .startup_carousel');
-  pageLater(page, BANNER_START_DELAY_MS, initStartUpBanner);
+definePage({
+  id: 'page_startup2',
+  onInit: (page) => {
+    const container = page.querySelector<HTMLElement>('.startup_carousel');
+    if (container) {
+      const height = document.body.clientHeight - (isNotchPhone() ? 100 : 0);
+      container.style.height = `${height}px`;
+    }
+    fillStartupBanner('ons-page[id="page_startup2"] .startup_carousel');
+    pageLater(page, BANNER_START_DELAY_MS, initStartUpBanner);
+  },
+  onChange: (event) => {
+    if (event.carousel?.id !== 'startup_carousel') return;
+    const index = event.activeIndex;
+    for (const dot of Array.from(document.querySelectorAll('.dots li'))) dot.classList.remove('active');
+    for (const dot of Array.from(document.querySelectorAll(`.dots .c${index}`))) dot.classList.add('active');
+    const field = bannerIndexField();
+    if (field) field.value = String(index);
+    if (index === LAST_AUTO_SLIDE) StopStartUpBanner();
+  },
+  onReturn: () => initStartUpBanner(),
 });
-
-onChange('page_startup2', (event) => {
-  if (event.carousel?.id !== 'startup_carousel') return;
-  const index = event.activeIndex;
-  for (const dot of Array.from(document.querySelectorAll('.dots li'))) dot.classList.remove('active');
-  for (const dot of Array.from(document.querySelectorAll(`.dots .c${index}`))) dot.classList.add('active');
-  const field = bannerIndexField();
-  if (field) field.value = String(index);
-  if (index === LAST_AUTO_SLIDE) StopStartUpBanner();
-});
-
-onReturn('page_startup2', () => initStartUpBanner());
 
 registerStartPage('page_startup');
 registerStartPage('page_startup2');
