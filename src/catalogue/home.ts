@@ -4,17 +4,12 @@
 
 import { text } from '../builders/card-parts';
 import { installIconSet } from '../builders/icons';
+import { showHomeAddressHint } from '../location/address-hint';
 import { getCurrentLocation, getLocationData, isLocation, setCurrentAddress } from '../location/model';
 import { getCartCount } from '../ordering/cart-tab';
 import { forPage, processAjax, processDynamicAjax, showLoaderDiv } from '../protocol/ajax';
-import {
-  onDynamicEmptyList,
-  onDynamicFailure,
-  onDynamicReply,
-  onReply,
-  type ReplyContext,
-  type ServerReply,
-} from '../protocol/dispatch';
+import type { ReplyContext, ServerReply } from '../protocol/dispatch';
+import { definePage } from '../protocol/page';
 import {
   type Field,
   fieldValue,
@@ -32,7 +27,7 @@ import { browseLink, imageLoaded, watchPictures } from '../shell/display';
 import { getLanguageCode, onLanguageChosen, t } from '../shell/i18n';
 import { html, registerOps, type SafeHtml, setHtml } from '../shell/markup';
 import { getCurrentPage, isPageAlive, pageElement, pageLater } from '../shell/navigation';
-import { needRefresh, onInit, placeholder } from '../shell/page-events';
+import { needRefresh, placeholder } from '../shell/page-events';
 import { declareTransientKeys, empty, getStorage, removeStorage, setStorage } from '../shell/storage';
 import { onTabReturn, registerTab, TAB_HOME, TABBAR_PAGE } from '../shell/tabbar';
 import { takeReorder } from '../state/cart-state';
@@ -391,66 +386,38 @@ function homeSearchEmpty(reply: ServerReply, ctx: ReplyContext): void {
   if (searchTypeOf(reply, ctx) === 'allMerchant') setEndFlag(home, '1');
 }
 
-// The home's cases answer the replies to its own section targets; the list pages that
-// send the same actions register cases of their own.
-for (const target of [...Object.values(SEARCH_TARGETS), PAGER_TARGET]) {
-  onDynamicReply('searchMerchant', homeSearchReply, { target });
-  onDynamicFailure('searchMerchant', homeSearchFailure, { target });
-  onDynamicEmptyList('searchMerchant', homeSearchEmpty, { target });
+function cuisinesArrived(reply: ServerReply, ctx: ReplyContext): void {
+  const home = homeOf(ctx.owner);
+  show(home, CUISINE);
+  writeInto(home, ctx, CuisineCarousel(reply.details.list));
 }
 
-onDynamicReply(
-  'cuisineList',
-  (reply, ctx) => {
-    const home = homeOf(ctx.owner);
-    show(home, CUISINE);
-    writeInto(home, ctx, CuisineCarousel(reply.details.list));
-  },
-  { target: CUISINE },
-);
-onDynamicFailure('cuisineList', (_reply, ctx) => hide(homeOf(ctx.owner), CUISINE), { target: CUISINE });
+function foodPromosArrived(reply: ServerReply, ctx: ReplyContext): void {
+  const home = homeOf(ctx.owner);
+  const container = home?.querySelector(`.${FOOD}`);
+  if (!home || !container) return;
+  setFoodPromoCarousel(container, reply.details.list);
+  pageLater(home, HOME_SETTLE_MS, () => imageLoaded(container));
+}
 
-onDynamicReply(
-  'foodPromo',
-  (reply, ctx) => {
-    const home = homeOf(ctx.owner);
-    const container = home?.querySelector(`.${FOOD}`);
-    if (!home || !container) return;
-    setFoodPromoCarousel(container, reply.details.list);
-    pageLater(home, HOME_SETTLE_MS, () => imageLoaded(container));
-  },
-  { target: FOOD },
-);
-onDynamicFailure('foodPromo', (reply, ctx) => writeSmall(homeOf(ctx.owner), ctx.target, reply.msg), {
-  target: FOOD,
-});
+/** A failed banner or tile request leaves the section as it was. */
+const sectionAsItWas = (): void => {};
 
-onDynamicReply('getHomebanner', (reply, ctx) =>
-  fillHomeBanner(reply.details.data, homeOf(ctx.owner)?.querySelector(`.${BANNER}`)),
-);
-onDynamicReply('getHomeCategories', (reply, ctx) =>
-  fillCategories(reply.details.data, byId(homeOf(ctx.owner), CATEGORIES)),
-);
-// A failed banner or tile request leaves the section as it was.
-onDynamicFailure(['getHomebanner', 'getHomeCategories'], () => {});
-
-// The look is the customer's whatever page is shown by the time the reply comes; the
-// greeting goes into the home that asked, while it is there.
-onReply(
-  'GetUserinfo',
-  (reply, ctx) => {
-    const darkSheet = document.getElementById('dark_theme') !== null;
-    const data = reply.details.data;
-    const info = data && typeof data === 'object' ? (data as Record<string, unknown>) : {};
-    const dark = info.vemo_dark_theme;
-    setDarkChoice(dark);
-    const home = homeOf(ctx.owner);
-    if (home && isPageAlive(home)) fillUser(info.first_name, home);
-    if (dark !== undefined && dark !== null && !(darkSheet && String(dark) === '1'))
-      callOp('applyDarkTheme', String(dark));
-  },
-  { appWide: true },
-);
+/**
+ * The look is the customer's whatever page is shown by the time the reply comes; the
+ * greeting goes into the home that asked, while it is there.
+ */
+function userInfoArrived(reply: ServerReply, ctx: ReplyContext): void {
+  const darkSheet = document.getElementById('dark_theme') !== null;
+  const data = reply.details.data;
+  const info = data && typeof data === 'object' ? (data as Record<string, unknown>) : {};
+  const dark = info.vemo_dark_theme;
+  setDarkChoice(dark);
+  const home = homeOf(ctx.owner);
+  if (home && isPageAlive(home)) fillUser(info.first_name, home);
+  if (dark !== undefined && dark !== null && !(darkSheet && String(dark) === '1'))
+    callOp('applyDarkTheme', String(dark));
+}
 
 // ---- refresh, pager, return ----------------------------------------------------------------
 
@@ -487,7 +454,7 @@ registerPagerRow(HOME_LIST, {
   },
 });
 
-onInit(HOME_PAGE, (page) => {
+function openHome(page: HTMLElement): void {
   installIconSet(page.ownerDocument);
   bindStrips(page.ownerDocument);
   homeSwitchViewAll(page);
@@ -497,6 +464,46 @@ onInit(HOME_PAGE, (page) => {
   initPullHook(HOME_PAGE, byId(page, 'home_pull_hook'));
   callOp('ageRestriction');
   if (homeAllAsList() && homeAllOn()) initInfiniteScroll(page, HOME_LIST, ALL_RESTAURANT_LIST);
+}
+
+definePage({
+  id: HOME_PAGE,
+  onInit: openHome,
+  onShow: () => showHomeAddressHint(),
+  replies: {
+    // The home's cases answer the replies to its own section targets; the list pages that
+    // send the same actions register cases of their own.
+    searchMerchant: [...Object.values(SEARCH_TARGETS), PAGER_TARGET].map((target) => ({
+      parallel: true,
+      target,
+      ok: homeSearchReply,
+      failure: homeSearchFailure,
+      empty: homeSearchEmpty,
+    })),
+    cuisineList: {
+      parallel: true,
+      target: CUISINE,
+      ok: cuisinesArrived,
+      failure: (_reply, ctx) => hide(homeOf(ctx.owner), CUISINE),
+    },
+    foodPromo: {
+      parallel: true,
+      target: FOOD,
+      ok: foodPromosArrived,
+      failure: (reply, ctx) => writeSmall(homeOf(ctx.owner), ctx.target, reply.msg),
+    },
+    getHomebanner: {
+      parallel: true,
+      ok: (reply, ctx) => fillHomeBanner(reply.details.data, homeOf(ctx.owner)?.querySelector(`.${BANNER}`)),
+      failure: sectionAsItWas,
+    },
+    getHomeCategories: {
+      parallel: true,
+      ok: (reply, ctx) => fillCategories(reply.details.data, byId(homeOf(ctx.owner), CATEGORIES)),
+      failure: sectionAsItWas,
+    },
+    GetUserinfo: { appWide: true, ok: userInfoArrived },
+  },
 });
 
 registerTab(TAB_HOME, { id: 'tab-home', page: HOME_PAGE, label: 'Home', icon: 'home' });

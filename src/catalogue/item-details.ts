@@ -6,7 +6,9 @@ import { getActiveMerchantID, merchantField } from '../ordering/active-merchant'
 import { setCloseMerchant } from '../ordering/basket';
 import { request } from '../platform/http';
 import { ajax_timeout, ajax_url, forPage, processAjax } from '../protocol/ajax';
-import { onFailure, onReply, replyCode, toServerReply } from '../protocol/dispatch';
+import { type ReplyContext, replyCode, type ServerReply, toServerReply } from '../protocol/dispatch';
+import type { PageData } from '../protocol/list-page';
+import { definePage } from '../protocol/page';
 import { joinFields } from '../protocol/paging';
 import { requestParams } from '../protocol/params';
 import { imageLoaded } from '../shell/display';
@@ -21,7 +23,6 @@ import {
   stackPageOf,
   topPageElement,
 } from '../shell/navigation';
-import { onInit } from '../shell/page-events';
 import { isSet, setting } from '../shell/settings';
 import { empty, getStorage, removeStorage, setStorage } from '../shell/storage';
 import { displayItemDetails, type FormLook, isEditing } from './item-form-markup';
@@ -59,7 +60,7 @@ export function itemDetails(itemId: string, catId: string, row = ''): void {
 /** The merchant is closed: the add button stays disabled. */
 const merchantClosed = (): boolean => merchantField('merchant_open_status') === 'close';
 
-onInit(ITEM_PAGE, (page, data) => {
+function openItemForm(page: HTMLElement, data: PageData): void {
   stocks.delete(page);
   setCloseMerchant();
   const fields: [string, unknown][] = [
@@ -69,7 +70,7 @@ onInit(ITEM_PAGE, (page, data) => {
   ];
   if (!empty(data.row)) fields.push(['row', data.row]);
   forPage(page, () => processAjax('itemDetails', joinFields(fields), 'GET', 'skeleton3'));
-});
+}
 
 /** The item form a reply belongs to: the page its request was sent for. */
 function ownForm(owner: HTMLElement | null): HTMLElement | null {
@@ -77,7 +78,7 @@ function ownForm(owner: HTMLElement | null): HTMLElement | null {
   return page?.id === ITEM_PAGE ? page : null;
 }
 
-onReply('itemDetails', (reply, ctx) => {
+function itemFormArrived(reply: ServerReply, ctx: ReplyContext): void {
   const el = ownForm(ctx.owner);
   if (!el) return;
   const d = reply.details;
@@ -113,14 +114,14 @@ onReply('itemDetails', (reply, ctx) => {
   removeStorage('inventory_enabled');
   if (!empty(d.inventory_enabled)) setStorage('inventory_enabled', d.inventory_enabled);
   if (stockOn()) pageLater(el, STOCK_START_MS, () => initStocks(el));
-});
+}
 
-// Without a form there is nothing to add.
-onFailure('itemDetails', (reply, ctx) => {
+/** Without a form there is nothing to add. */
+function itemFormFailed(reply: ServerReply, ctx: ReplyContext): void {
   showToast(reply.msg);
   const add = ownForm(ctx.owner)?.querySelector<HTMLButtonElement>('.add_to_cart');
   if (add) add.disabled = true;
-});
+}
 
 /** Shares the item (the form's share control). */
 export function shareItem(message: string, subject: string, url: string): void {
@@ -303,4 +304,12 @@ export function inv_sizePrice(this: unknown, size: string): void {
   getStocks(size, formPageOf(this));
 }
 
-registerOps({ itemDetails, addQty, minusQty, inv_addQty, inv_minusQty, inv_sizePrice, shareItem });
+definePage({
+  id: ITEM_PAGE,
+  onInit: openItemForm,
+  replies: { itemDetails: { ok: itemFormArrived, failure: itemFormFailed } },
+  taps: { addQty, minusQty, inv_addQty, inv_minusQty, inv_sizePrice, shareItem },
+});
+
+// The menu's rows, the search's and the cart's lines open the form.
+registerOps({ itemDetails });

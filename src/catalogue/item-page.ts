@@ -11,14 +11,9 @@ import { setCartTheme, setCloseMerchant } from '../ordering/basket';
 import { getCartCount } from '../ordering/cart-tab';
 import { keepMenuQuantities, menuPageReturn } from '../ordering/steppers';
 import { forPage, processAjax, processDynamicAjax } from '../protocol/ajax';
-import {
-  onDynamicFailure,
-  onDynamicReply,
-  onFailure,
-  onReply,
-  type ReplyContext,
-  type ServerReply,
-} from '../protocol/dispatch';
+import type { ReplyContext, ServerReply } from '../protocol/dispatch';
+import type { PageData } from '../protocol/list-page';
+import { defineOverlay, definePage } from '../protocol/page';
 import {
   applyPagedList,
   type Field,
@@ -32,9 +27,9 @@ import {
 import { initPullHook, PULL_REFRESH, registerPullRow } from '../protocol/pull-refresh';
 import { imageLoaded, watchPictures } from '../shell/display';
 import { t } from '../shell/i18n';
-import { appendHtml, html, q, registerOps, type SafeHtml, setHtml, tap } from '../shell/markup';
+import { appendHtml, html, q, type SafeHtml, setHtml, tap } from '../shell/markup';
 import { newestPage, pageLater, showSheet, stackPageOf, topPageElement } from '../shell/navigation';
-import { onInit, onPreShow, onReturn, placeholder } from '../shell/page-events';
+import { placeholder } from '../shell/page-events';
 import { asRecord, hasSettings, setting, textOf } from '../shell/settings';
 import { drawInSteps } from '../shell/steps';
 import {
@@ -202,8 +197,6 @@ export function filtersItem(filters: unknown): void {
 
 const itemFilters = setting.raw('filters');
 
-onPreShow(FILTER_SHEET, () => filtersItem(hasSettings() ? itemFilters() : undefined));
-
 export function showFilterItem(): void {
   void showSheet(FILTER_SHEET, FILTER_SHEET);
 }
@@ -221,6 +214,12 @@ export function applyFilterItem(): void {
   );
   hideSheet();
 }
+
+defineOverlay({
+  id: FILTER_SHEET,
+  onPreShow: () => filtersItem(hasSettings() ? itemFilters() : undefined),
+  taps: { applyFilterItem },
+});
 
 /** Every choice of the item filter is cleared (the merchant page is on top again). */
 export function clearItemFilter(): void {
@@ -262,7 +261,7 @@ registerPagerRow(ITEM_PAGE, {
   ],
 });
 
-onInit(ITEM_PAGE, (el, data) => {
+function openItemPage(el: HTMLElement, data: PageData): void {
   setCartTheme(el);
   setCloseMerchant();
   const field = catField(el);
@@ -273,9 +272,7 @@ onInit(ITEM_PAGE, (el, data) => {
   initInfiniteScroll(el, ITEM_PAGE, '');
   getCartCount();
   placeholder('.item_search_field', 'Search');
-});
-
-onReturn(ITEM_PAGE, () => menuPageReturn());
+}
 
 /** The item page that asked, while it still shows the category the reply was asked for; else null. */
 function shownPageOf(ctx: ReplyContext): HTMLElement | null {
@@ -297,26 +294,31 @@ function showMessage(reply: ServerReply, el: HTMLElement): void {
     setHtml(loader, html`<p class="small">${reply.msg}</p>`);
 }
 
-onReply(ACTION, drawItems);
-onDynamicReply(ACTION, drawItems, { target: LOADER });
-
 // A refused first load or Apply empties the list; a refused pull, page or switch keeps it.
-onFailure(ACTION, (reply, ctx) => {
+function loadRefused(reply: ServerReply, ctx: ReplyContext): void {
   const el = shownPageOf(ctx);
   if (!el) return;
   listOf(el)?.replaceChildren();
   showMessage(reply, el);
-});
-onDynamicFailure(
-  ACTION,
-  (reply, ctx) => {
-    const el = shownPageOf(ctx);
-    if (!el) return;
-    const d = reply.details;
-    if (d.category_list !== undefined) setCategoryCarousel(d.category_list, asRecord(d.category)?.cat_id, el);
-    showMessage(reply, el);
-  },
-  { target: LOADER },
-);
+}
 
-registerOps({ reloadItemPage, applyFilterItem, showFilterItem });
+function moreRefused(reply: ServerReply, ctx: ReplyContext): void {
+  const el = shownPageOf(ctx);
+  if (!el) return;
+  const d = reply.details;
+  if (d.category_list !== undefined) setCategoryCarousel(d.category_list, asRecord(d.category)?.cat_id, el);
+  showMessage(reply, el);
+}
+
+definePage({
+  id: ITEM_PAGE,
+  onInit: openItemPage,
+  onReturn: () => menuPageReturn(),
+  replies: {
+    [ACTION]: [
+      { ok: drawItems, failure: loadRefused },
+      { parallel: true, target: LOADER, ok: drawItems, failure: moreRefused },
+    ],
+  },
+  taps: { reloadItemPage, showFilterItem },
+});

@@ -2,7 +2,7 @@
 // open the item form (an item) or the item page (a category) over the search.
 
 import { getActiveMerchantID } from '../ordering/active-merchant';
-import { defineListPage } from '../protocol/list-page';
+import { definePage } from '../protocol/page';
 import type { Field } from '../protocol/paging';
 import { imageLoaded } from '../shell/display';
 import { appendHtml, registerOps } from '../shell/markup';
@@ -19,29 +19,33 @@ export function showSearchItem(): void {
 
 const merchantParam = (): Field[] => [['merchant_id', getActiveMerchantID()]];
 
-defineListPage({
-  page: 'search_item',
-  action: 'searchFoodItem',
-  list: 'search_item_name_result',
-  loader: 'search_item_name_result',
-  firstLoad: false,
-  fields: merchantParam,
-  row: (record) => itemSearchRows([record], menuLook()),
-  replied: (_reply, ctx) => imageLoaded(ctx.owner ?? undefined),
-  typeAhead: CATALOGUE_SEARCH_SCREENS.search_item,
+definePage({
+  id: 'search_item',
+  list: {
+    action: 'searchFoodItem',
+    list: 'search_item_name_result',
+    loader: 'search_item_name_result',
+    firstLoad: false,
+    fields: merchantParam,
+    row: (record) => itemSearchRows([record], menuLook()),
+    replied: (_reply, ctx) => imageLoaded(ctx.owner ?? undefined),
+    typeAhead: CATALOGUE_SEARCH_SCREENS.search_item,
+  },
   onInit: () => placeholder('[id="search_item_name"]', 'Search'),
 });
 
-defineListPage({
-  page: 'search_category',
-  action: 'searchFoodCategory',
-  list: 'search_category_name_result',
-  loader: 'search_category_name_result',
-  firstLoad: false,
-  fields: merchantParam,
-  row: (record) => categorySearchRows([record]),
-  replied: (_reply, ctx) => imageLoaded(ctx.owner ?? undefined),
-  typeAhead: CATALOGUE_SEARCH_SCREENS.search_category,
+definePage({
+  id: 'search_category',
+  list: {
+    action: 'searchFoodCategory',
+    list: 'search_category_name_result',
+    loader: 'search_category_name_result',
+    firstLoad: false,
+    fields: merchantParam,
+    row: (record) => categorySearchRows([record]),
+    replied: (_reply, ctx) => imageLoaded(ctx.owner ?? undefined),
+    typeAhead: CATALOGUE_SEARCH_SCREENS.search_category,
+  },
   onInit: () => placeholder('[id="search_category_name"]', 'Search'),
 });
 
@@ -59,4 +63,5 @@ export function CategoryListSmall(
   appendHtml(page?.querySelector(`[id="${list}"]`), categorySearchRows(categories));
 }
 
+// The item page's search box.
 registerOps({ showSearchItem });

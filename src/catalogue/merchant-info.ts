@@ -7,8 +7,8 @@ import { merchantLocation, merchantLocationRoute, viewExternalDirection } from '
 import { getActiveMerchantID, merchantField } from '../ordering/active-merchant';
 import { showPhoto } from '../platform/device';
 import { forPage, processAjax } from '../protocol/ajax';
-import { onDynamicEmptyList, onDynamicReply, onReply, type ReplyCase } from '../protocol/dispatch';
-import { defineListPage } from '../protocol/list-page';
+import type { ReplyCase, ReplyContext, ServerReply } from '../protocol/dispatch';
+import { definePage, type ReplyCases } from '../protocol/page';
 import { applyPagedList, joinFields } from '../protocol/paging';
 import { initPullHook, PULL_REFRESH, registerPullRow } from '../protocol/pull-refresh';
 import { imageLoaded, initRatyStatic } from '../shell/display';
@@ -16,7 +16,6 @@ import { showToast } from '../shell/feedback';
 import { t } from '../shell/i18n';
 import { appendHtml, registerOps, setHtml } from '../shell/markup';
 import { isOnTop, pageLater, stackPageOf } from '../shell/navigation';
-import { onInit, onReturn } from '../shell/page-events';
 import { empty, isdebug } from '../shell/storage';
 import type { Rec } from './menu-markup';
 import {
@@ -65,10 +64,7 @@ function pullRow(pageId: string, action: string, loader: string): void {
 }
 
 /** One case on both roads: the first load's reply and the refreshes' and pages' replies. */
-function onBothRoads(action: string, step: ReplyCase): void {
-  onReply(action, step);
-  onDynamicReply(action, step);
-}
+const bothRoads = (step: ReplyCase): ReplyCases[] => [{ ok: step }, { parallel: true, ok: step }];
 
 /** The page opens: its first load (sent for it) and its pull hook. */
 function openInfoPage(page: HTMLElement, action: string, skeleton: string, hook?: string): void {
@@ -77,8 +73,6 @@ function openInfoPage(page: HTMLElement, action: string, skeleton: string, hook?
 }
 
 // ---- about ------------------------------------------------------------------------------------
-
-onInit('about', (page) => openInfoPage(page, 'GetMerchantAbout', 'skeleton3'));
 
 /** The about records whose small map is still to be made, by about page. */
 const mapsToMake = new WeakMap<HTMLElement, Rec>();
@@ -97,9 +91,7 @@ function makeAboutMap(page: HTMLElement): void {
   }
 }
 
-onReturn('about', (page) => makeAboutMap(page));
-
-onReply('GetMerchantAbout', (reply, ctx) => {
+function aboutArrived(reply: ServerReply, ctx: ReplyContext): void {
   const page = ownPage(ctx.owner, 'about');
   const about = dataOf(reply.details);
   if (!page) return;
@@ -109,6 +101,13 @@ onReply('GetMerchantAbout', (reply, ctx) => {
   if (Object.keys(about).length === 0) return;
   mapsToMake.set(page, about);
   pageLater(page, ABOUT_MAP_MS, () => makeAboutMap(page));
+}
+
+definePage({
+  id: 'about',
+  onInit: (page) => openInfoPage(page, 'GetMerchantAbout', 'skeleton3'),
+  onReturn: (page) => makeAboutMap(page),
+  replies: { GetMerchantAbout: aboutArrived },
 });
 
 // ---- reviews ----------------------------------------------------------------------------------
@@ -116,26 +115,7 @@ onReply('GetMerchantAbout', (reply, ctx) => {
 const REVIEWS = 'reviews';
 const REVIEW_LIST = 'reviews_list_item';
 
-/** The reviews: a first load under a skeleton, then pulls and pages on the parallel road. */
-defineListPage({
-  page: REVIEWS,
-  action: 'ReviewList',
-  list: REVIEW_LIST,
-  loader: 'reviews_loader',
-  hook: 'reviews_list_pull_hook',
-  paging: 'total',
-  fields: () => [['merchant_id', getActiveMerchantID()]],
-  firstLoad: false,
-  row: (review) => reviewRows([review]),
-  // The avatars' spinners come off once the rows are in (the watch starts a moment later).
-  replied: (_reply, ctx) => {
-    const page = ownPage(ctx.owner, REVIEWS);
-    if (page) imageLoaded(page);
-  },
-  onInit: (page) => forPage(page, () => processAjax('ReviewList', merchantParam(), 'GET', 'skeleton2')),
-});
-
-onReply('ReviewList', (reply, ctx) => {
+function reviewsArrived(reply: ServerReply, ctx: ReplyContext): void {
   const page = ownPage(ctx.owner, REVIEWS);
   if (!page) return;
   const list = inPage(page, REVIEW_LIST);
@@ -145,6 +125,28 @@ onReply('ReviewList', (reply, ctx) => {
     render: () => appendHtml(list, reviewRows(reply.details.data)),
   });
   if (list) imageLoaded(list);
+}
+
+/** The reviews: a first load under a skeleton, then pulls and pages on the parallel road. */
+definePage({
+  id: REVIEWS,
+  list: {
+    action: 'ReviewList',
+    list: REVIEW_LIST,
+    loader: 'reviews_loader',
+    hook: 'reviews_list_pull_hook',
+    paging: 'total',
+    fields: () => [['merchant_id', getActiveMerchantID()]],
+    firstLoad: false,
+    row: (review) => reviewRows([review]),
+    // The avatars' spinners come off once the rows are in (the watch starts a moment later).
+    replied: (_reply, ctx) => {
+      const page = ownPage(ctx.owner, REVIEWS);
+      if (page) imageLoaded(page);
+    },
+  },
+  onInit: (page) => forPage(page, () => processAjax('ReviewList', merchantParam(), 'GET', 'skeleton2')),
+  replies: { ReviewList: reviewsArrived },
 });
 
 // ---- location -----------------------------------------------------------------------------------
@@ -159,7 +161,7 @@ function merchantPoint(): { lat: string; lng: string } | null {
 
 const NO_LOCATION = 'The merchant has no location';
 
-onInit('location', (page) => {
+function openLocationPage(page: HTMLElement): void {
   const name = page.querySelector('.print_merchant_name');
   const address = page.querySelector('.print_merchant_address');
   if (name) name.textContent = merchantField('merchant_name');
@@ -170,7 +172,7 @@ onInit('location', (page) => {
     return;
   }
   merchantLocation('location_map', point.lat, point.lng, merchantField('merchant_adddress'));
-});
+}
 
 /** Route: from the device to the merchant, never to the placeholder point. */
 export function merchantRoute(): void {
@@ -184,22 +186,31 @@ export function merchantDirections(): void {
   else viewExternalDirection();
 }
 
+definePage({ id: 'location', onInit: openLocationPage, taps: { merchantRoute, merchantDirections } });
+
 // ---- photo gallery ------------------------------------------------------------------------------
 
 const GALLERY = 'photo_gallery';
 pullRow(GALLERY, 'GetGallery', 'gallery_loader');
-onInit(GALLERY, (page) => openInfoPage(page, 'GetGallery', 'skeleton6', 'photo_gallery_pull_hook'));
 
-onBothRoads('GetGallery', (reply, ctx) => {
+function galleryArrived(reply: ServerReply, ctx: ReplyContext): void {
   const list = inPage(ownPage(ctx.owner, GALLERY), 'list_photo_gallery');
   if (reply.details.page_action === PULL_REFRESH) list?.replaceChildren();
   appendHtml(list, galleryRows(dataOf(reply.details).gallery));
   if (list) imageLoaded(list);
-});
+}
 
-onDynamicEmptyList('GetGallery', (_reply, ctx) => {
+function galleryEmpty(_reply: ServerReply, ctx: ReplyContext): void {
   const wrapper = ownPage(ctx.owner, GALLERY)?.querySelector<HTMLElement>('.white_list_wrapper');
   if (wrapper) wrapper.style.background = 'transparent';
+}
+
+definePage({
+  id: GALLERY,
+  onInit: (page) => openInfoPage(page, 'GetGallery', 'skeleton6', 'photo_gallery_pull_hook'),
+  replies: {
+    GetGallery: [{ ok: galleryArrived }, { parallel: true, ok: galleryArrived, empty: galleryEmpty }],
+  },
 });
 
 /** Shows a picture full screen; an empty address says so. */
@@ -215,27 +226,36 @@ export function FullImageView(src: string): void {
 
 const INFORMATION = 'information';
 pullRow(INFORMATION, 'GetMerchantInformation', 'information_loader');
-onInit(INFORMATION, (page) =>
-  openInfoPage(page, 'GetMerchantInformation', 'skeleton3', 'information_pull_hook'),
-);
 
-onBothRoads('GetMerchantInformation', (reply, ctx) => {
+function informationArrived(reply: ServerReply, ctx: ReplyContext): void {
   const page = ownPage(ctx.owner, INFORMATION);
   const holder = page?.querySelector('.information_loader');
   setHtml(holder, setMerchantInformation(dataOf(reply.details), aboutLook()));
   if (page) imageLoaded(page);
+}
+
+definePage({
+  id: INFORMATION,
+  onInit: (page) => openInfoPage(page, 'GetMerchantInformation', 'skeleton3', 'information_pull_hook'),
+  replies: { GetMerchantInformation: bothRoads(informationArrived) },
 });
 
 // ---- promotions --------------------------------------------------------------------------------
 
 const PROMOS = 'promos';
 pullRow(PROMOS, 'GetMerchantPromo', 'promos_loader');
-onInit(PROMOS, (page) => openInfoPage(page, 'GetMerchantPromo', 'skeleton2', 'promos_pull_hook'));
 
-onBothRoads('GetMerchantPromo', (reply, ctx) => {
+function promosArrived(reply: ServerReply, ctx: ReplyContext): void {
   const list = inPage(ownPage(ctx.owner, PROMOS), 'promo_list_item');
   if (reply.details.page_action === PULL_REFRESH) list?.replaceChildren();
   appendHtml(list, promoRows(dataOf(reply.details)));
+}
+
+definePage({
+  id: PROMOS,
+  onInit: (page) => openInfoPage(page, 'GetMerchantPromo', 'skeleton2', 'promos_pull_hook'),
+  replies: { GetMerchantPromo: bothRoads(promosArrived) },
 });
 
-registerOps({ FullImageView, merchantRoute, merchantDirections });
+// The pictures of the gallery and of the item form.
+registerOps({ FullImageView });

@@ -6,13 +6,12 @@ import { merchantMapList, merchantMapSetList } from '../location/merchant-maps';
 import { getCurrentLocation, isLocation } from '../location/model';
 import { defaultMapLat, defaultMapLng } from '../location/settings';
 import { forPage, processAjax } from '../protocol/ajax';
-import { onEmptyList, onFailure, onReply } from '../protocol/dispatch';
+import { definePage } from '../protocol/page';
 import { joinFields } from '../protocol/paging';
 import { imageLoaded, initRatyStatic } from '../shell/display';
 import { templateError } from '../shell/feedback';
 import { html, type SafeHtml, setHtml } from '../shell/markup';
 import { pageLater } from '../shell/navigation';
-import { onInit } from '../shell/page-events';
 import { empty } from '../shell/storage';
 import { carousel } from './home-carousels';
 import { listField, listPage } from './merchant-list';
@@ -56,7 +55,7 @@ function centre(): { lat: unknown; lng: unknown } {
   return { lat: 0, lng: 0 };
 }
 
-onInit(MAP_PAGE, (page) => {
+function openMap(page: HTMLElement): void {
   const { lat, lng } = centre();
   merchantMapList('map_list', lat, lng);
   const list = listPage();
@@ -71,36 +70,31 @@ onInit(MAP_PAGE, (page) => {
       'GET',
     ),
   );
-});
+}
 
 /** The strip of the map page that asked. */
 function strip(page: HTMLElement | null): HTMLElement | null {
   return page?.querySelector<HTMLElement>('.map_strip') ?? null;
 }
 
-onReply(
-  'searchMerchant',
-  (reply, ctx) => {
-    if (Number(reply.details.map_page) !== 1) return;
-    const page = ctx.owner;
-    merchantMapSetList(reply.details.list);
-    carouselMap(reply.details.list, strip(page));
-    if (page) pageLater(page, IMAGES_MS, () => imageLoaded(page));
+definePage({
+  id: MAP_PAGE,
+  onInit: openMap,
+  replies: {
+    searchMerchant: {
+      own: true,
+      ok: (reply, ctx) => {
+        if (Number(reply.details.map_page) !== 1) return;
+        const page = ctx.owner;
+        merchantMapSetList(reply.details.list);
+        carouselMap(reply.details.list, strip(page));
+        if (page) pageLater(page, IMAGES_MS, () => imageLoaded(page));
+      },
+      // A failed search leaves the map without markers and says why in the strip.
+      failure: (reply, ctx) => setHtml(strip(ctx.owner), html`<p class="small list_notice">${reply.msg}</p>`),
+      // A list that its filters leave empty (code 6) says so in the strip, with the empty-state
+      // block that the merchant list shows in its count line.
+      empty: (reply, ctx) => setHtml(strip(ctx.owner), templateError(reply.msg, reply.details.message)),
+    },
   },
-  { page: MAP_PAGE },
-);
-
-// A failed search leaves the map without markers and says why in the strip.
-onFailure(
-  'searchMerchant',
-  (reply, ctx) => setHtml(strip(ctx.owner), html`<p class="small list_notice">${reply.msg}</p>`),
-  { page: MAP_PAGE },
-);
-
-// A list that its filters leave empty (code 6) says so in the strip, with the empty-state
-// block that the merchant list shows in its count line.
-onEmptyList(
-  'searchMerchant',
-  (reply, ctx) => setHtml(strip(ctx.owner), templateError(reply.msg, reply.details.message)),
-  { page: MAP_PAGE },
-);
+});

@@ -14,7 +14,9 @@ import { getCartCount } from '../ordering/cart-tab';
 import { menuPageReturn } from '../ordering/steppers';
 import type { OverlayElement } from '../platform/ui-kit';
 import { forPage, processAjax, processDynamicAjax } from '../protocol/ajax';
-import { onDynamicFailure, onDynamicReply, onFailure, onReply } from '../protocol/dispatch';
+import { onDynamicFailure, onDynamicReply, type ReplyContext, type ServerReply } from '../protocol/dispatch';
+import type { PageData } from '../protocol/list-page';
+import { definePage } from '../protocol/page';
 import { joinFields } from '../protocol/paging';
 import { imageLoaded, initRatyStatic } from '../shell/display';
 import { showConfirm, showToast } from '../shell/feedback';
@@ -29,7 +31,7 @@ import {
   stackPageOf,
   topPageElement,
 } from '../shell/navigation';
-import { addPreHideHead, onChange, onInit, onReturn, placeholder } from '../shell/page-events';
+import { addPreHideHead, type ChangeEvent, placeholder } from '../shell/page-events';
 import { empty, removeStorage, setStorage } from '../shell/storage';
 import { cartState, otherCartCancelled, setCartMerchant } from '../state/cart-state';
 import { isLogin, setResumeStep } from '../state/session';
@@ -138,7 +140,7 @@ function ownerPage(owner: HTMLElement | null): HTMLElement | null {
   return page?.id === MERCHANT_PAGE ? page : null;
 }
 
-onInit(MERCHANT_PAGE, (page, data) => {
+function openMerchantPage(page: HTMLElement, data: PageData): void {
   setCartTheme(page);
   removeStorage('click_tab');
   setField(page, 'merchant_id', data.merchant_id);
@@ -160,9 +162,9 @@ onInit(MERCHANT_PAGE, (page, data) => {
     );
   }
   placeholder('.looking_for', 'Looking for something?');
-});
+}
 
-onReply('getRestaurantInfo', (reply, ctx) => {
+function merchantInfoArrived(reply: ServerReply, ctx: ReplyContext): void {
   const info = (
     reply.details.data && typeof reply.details.data === 'object' ? reply.details.data : {}
   ) as Rec;
@@ -186,22 +188,22 @@ onReply('getRestaurantInfo', (reply, ctx) => {
   initRatyStatic(page);
   imageLoaded(page);
   setCloseMerchant();
-});
+}
 
-// Back on top: the steps of other modules (the item filter starts over), then the basket bar and the steppers.
-onReturn(MERCHANT_PAGE, () => {
+/** Back on top: the steps of other modules (the item filter starts over), then the basket bar and the steppers. */
+function merchantPageBack(): void {
   merchantPageReturned();
   menuPageReturn();
-});
+}
 
-// The carousel's dots follow its slide, on the carousel's own page.
-onChange(MERCHANT_PAGE, (event) => {
+/** The carousel's dots follow its slide, on the carousel's own page. */
+function dotsFollowSlide(event: ChangeEvent): void {
   if (!event.carousel) return;
   const page = stackPageOf(event.carousel) ?? event.carousel.closest('ons-page');
   const dots = page?.querySelectorAll('.dots .dot') ?? [];
   for (const dot of Array.from(dots)) dot.classList.remove('active');
   page?.querySelector(`.dots .c${event.activeIndex}`)?.classList.add('active');
-});
+}
 
 // ---- favourite heart ------------------------------------------------------------------------
 
@@ -215,13 +217,13 @@ export function AddFavorite(): void {
   processAjax('AddFavorite', joinFields([['merchant_id', getActiveMerchantID()]]), 'GET');
 }
 
-onReply('AddFavorite', (reply, ctx) => {
+function favoriteSet(reply: ServerReply, ctx: ReplyContext): void {
   showToast(reply.msg, 'success');
   setHtml(ownerPage(ctx.owner)?.querySelector('.favorite_toolbar_wrap'), favoriteButton(reply.details.added));
-});
+}
 
-// A refusal says so and leaves the heart as it was.
-onFailure('AddFavorite', (reply) => showToast(reply.msg));
+/** A refusal says so and leaves the heart as it was. */
+const favoriteRefused = (reply: ServerReply): void => showToast(reply.msg);
 
 // ---- floating category list -------------------------------------------------------------------
 
@@ -253,16 +255,16 @@ function categoriesCame(owner: HTMLElement | null, list: unknown[]): void {
   setFloatingCategory(FLOATING_LIST, page);
 }
 
-onDynamicReply('getActiveMerchantCategory', (reply, ctx) => {
+function categoriesArrived(reply: ServerReply, ctx: ReplyContext): void {
   const list = Array.isArray(reply.details.data) ? reply.details.data : [];
   setStorage('active_merchant_category', JSON.stringify(list));
   categoriesCame(ctx.owner, list);
-});
+}
 
-onDynamicFailure('getActiveMerchantCategory', (_reply, ctx) => {
+function categoriesRefused(_reply: ServerReply, ctx: ReplyContext): void {
   setStorage('active_merchant_category', '');
   categoriesCame(ctx.owner, []);
-});
+}
 
 /** The merchant page on top, else the newest in the stack. */
 function merchantOnTop(): HTMLElement | null {
@@ -302,14 +304,20 @@ export function showSearchCategory(): void {
   showPage('search_category', 'none');
 }
 
-registerOps({
-  loadMerchant,
-  ReplaceMerchant,
-  loadMerchantWithFood,
-  loadMerchantWithFood2,
-  setClickTab,
-  AddFavorite,
-  showFloatingCategory,
-  showItemPageFloating,
-  showSearchCategory,
+definePage({
+  id: MERCHANT_PAGE,
+  onInit: openMerchantPage,
+  onReturn: merchantPageBack,
+  onChange: dotsFollowSlide,
+  replies: {
+    getRestaurantInfo: merchantInfoArrived,
+    AddFavorite: { ok: favoriteSet, failure: favoriteRefused },
+    getActiveMerchantCategory: { parallel: true, ok: categoriesArrived, failure: categoriesRefused },
+  },
+  // The heart, the floating button and its dialog's rows, the search box.
+  taps: { AddFavorite, showFloatingCategory, showItemPageFloating, showSearchCategory },
 });
+
+// The roads into the page from cards, rows and results, and the links into the
+// information pages (from this page, its information pages and the cart).
+registerOps({ loadMerchant, ReplaceMerchant, loadMerchantWithFood, loadMerchantWithFood2, setClickTab });

@@ -3,7 +3,8 @@
 // dish takes the place of the search page; a cuisine's merchant list goes above it.
 
 import { idOf, picture, records, text } from '../builders/card-parts';
-import { defineListPage, type ListRecord } from '../protocol/list-page';
+import type { ListRecord } from '../protocol/list-page';
+import { definePage } from '../protocol/page';
 import { imageLoaded } from '../shell/display';
 import { html, q, type SafeHtml, tap } from '../shell/markup';
 import { listItem } from '../shell/rows';
@@ -52,15 +53,17 @@ export function merchantFoodRow(r: MerchantFoodResult): SafeHtml {
   });
 }
 
-defineListPage({
-  page: 'search_form',
-  action: 'searchMerchantFood',
-  list: 'search_form_result',
-  loader: 'search_form_result',
-  firstLoad: false,
-  row: (record: ListRecord) => merchantFoodRow(record as MerchantFoodResult),
-  replied: (_reply, ctx) => imageLoaded(ctx.owner ?? undefined),
-  typeAhead: CATALOGUE_SEARCH_SCREENS.search_form,
+definePage({
+  id: 'search_form',
+  list: {
+    action: 'searchMerchantFood',
+    list: 'search_form_result',
+    loader: 'search_form_result',
+    firstLoad: false,
+    row: (record: ListRecord) => merchantFoodRow(record as MerchantFoodResult),
+    replied: (_reply, ctx) => imageLoaded(ctx.owner ?? undefined),
+    typeAhead: CATALOGUE_SEARCH_SCREENS.search_form,
+  },
   onInit: (page) =>
     fieldPlaceholder(page, 'search_restaurant_name', 'Search for restaurant,food and cuisine'),
 });

@@ -4,16 +4,11 @@
 // the page number keeps its reset value after the first load; a refresh leaves the list's
 // header row.
 import { forPage, processAjax, processDynamicAjax } from '../protocol/ajax';
-import {
-  onDynamicEmptyList,
-  onDynamicFailure,
-  onReply,
-  type ReplyContext,
-  type ServerReply,
-} from '../protocol/dispatch';
-import { defineListPage, type ListRecord } from '../protocol/list-page';
+import type { ReplyContext, ServerReply } from '../protocol/dispatch';
+import type { ListRecord } from '../protocol/list-page';
+import { definePage } from '../protocol/page';
 import { icon } from '../shell/icons';
-import { html, q, registerOps, type SafeHtml, setHtml, tap } from '../shell/markup';
+import { html, q, type SafeHtml, setHtml, tap } from '../shell/markup';
 import { LIST_ROWS, pageElement, showPage } from '../shell/navigation';
 import { placeholder } from '../shell/page-events';
 import { listItem } from '../shell/rows';
@@ -66,33 +61,36 @@ function noRows(reply: ServerReply, ctx: ReplyContext): void {
   }
 }
 
-defineListPage({
-  page: SEARCH_PAGE,
-  action: 'GetRecentSearch',
-  list: 'recent_search_item',
-  loader: LOADER,
-  hook: 'recent_search_item_pull_hook',
-  paging: 'totalOnly',
-  keep: 'ons-list-header',
-  row: recentSearchRow,
-  replied: (_reply, ctx) => showClear(searchPageOf(ctx.owner), true),
-  onInit: () => placeholder('.search_tab_input', 'Search for restaurant,food and cuisine'),
-});
-
-onDynamicFailure('GetRecentSearch', noRows, { target: LOADER });
-onDynamicEmptyList('GetRecentSearch', noRows, { target: LOADER });
-
 /** "CLEAR": the server forgets the recent searches. */
 export function clear_RecentSearches(): void {
   processAjax('clearRecentSearches', '', 'GET');
 }
 
-// The list starts over: its rows go before the reload, which would otherwise append to them.
-onReply('clearRecentSearches', (_reply, ctx) => {
+/** The list starts over: its rows go before the reload, which would otherwise append to them. */
+function searchesCleared(_reply: ServerReply, ctx: ReplyContext): void {
   const page = searchPageOf(ctx.owner);
   if (!page) return;
   removeRows(page);
   forPage(page, () => processDynamicAjax('GetRecentSearch', '', LOADER, 'GET', 1));
-});
+}
 
-registerOps({ showSearchForm, clear_RecentSearches });
+definePage({
+  id: SEARCH_PAGE,
+  list: {
+    action: 'GetRecentSearch',
+    list: 'recent_search_item',
+    loader: LOADER,
+    hook: 'recent_search_item_pull_hook',
+    paging: 'totalOnly',
+    keep: 'ons-list-header',
+    row: recentSearchRow,
+    replied: (_reply, ctx) => showClear(searchPageOf(ctx.owner), true),
+  },
+  onInit: () => placeholder('.search_tab_input', 'Search for restaurant,food and cuisine'),
+  replies: {
+    GetRecentSearch: { parallel: true, target: LOADER, failure: noRows, empty: noRows },
+    clearRecentSearches: searchesCleared,
+  },
+  // The search field and the rows open the combined search.
+  taps: { showSearchForm, clear_RecentSearches },
+});

@@ -3,10 +3,10 @@
 // then kept with its options and the customer's choices while the app runs; the options
 // come from the settings, once, at the first showing.
 import type { OverlayElement } from '../platform/ui-kit';
+import { defineOverlay } from '../protocol/page';
 import { t } from '../shell/i18n';
 import { appendHtml, html, q, registerOps, type SafeHtml, tap } from '../shell/markup';
 import { showSheet } from '../shell/navigation';
-import { onPreShow } from '../shell/page-events';
 import { asRecord, hasSettings, setting, textOf } from '../shell/settings';
 
 /** The filter sheet's groups and the three sort maps. */
@@ -142,11 +142,12 @@ export const showSortResto = opener('sortbyresto');
 export const showSortCuisine = opener('sort_cuisine');
 export const showSortPromoFood = opener('sort_food_promo');
 
-onPreShow('filter', (sheet) => {
+/** The filter sheet's groups, once. */
+function fillFilters(sheet: HTMLElement): void {
   const list = sheet.querySelector('[id="list_filters"]');
   if (!hasSettings() || !list || list.children.length > 0) return;
   appendHtml(list, filters(merchantFilters()));
-});
+}
 
 /** Fills a sort sheet's options once; returns whether it filled them now. */
 function fillSorts(sheet: HTMLElement, listId: string, map: unknown): boolean {
@@ -156,7 +157,8 @@ function fillSorts(sheet: HTMLElement, listId: string, map: unknown): boolean {
   return true;
 }
 
-onPreShow('sortbyresto', (sheet) => {
+/** The merchant sort sheet's options, once. */
+function fillMerchantSorts(sheet: HTMLElement): void {
   if (!fillSorts(sheet, 'resto_sortlist', merchantSorts())) return;
   // Rating sorts best first: choosing it turns the direction to descending.
   sheet.addEventListener('change', (event) => {
@@ -166,8 +168,21 @@ onPreShow('sortbyresto', (sheet) => {
     const dir = sheet.querySelector<HTMLSelectElement>('select[name="sort_asc_desc"]');
     if (dir) dir.value = 'desc';
   });
-});
-onPreShow('sort_cuisine', (sheet) => void fillSorts(sheet, 'cuisine_sortlist', cuisineSorts()));
-onPreShow('sort_food_promo', (sheet) => void fillSorts(sheet, 'foodpromo_sortlist', promoSorts()));
+}
 
-registerOps({ hideSheet, clearForm, showFilterSheet, showSortResto, showSortCuisine, showSortPromoFood });
+// Each sheet with the tap of the list pages that opens it.
+defineOverlay({ id: 'filter', onPreShow: fillFilters, taps: { showFilterSheet } });
+defineOverlay({ id: 'sortbyresto', onPreShow: fillMerchantSorts, taps: { showSortResto } });
+defineOverlay({
+  id: 'sort_cuisine',
+  onPreShow: (sheet) => void fillSorts(sheet, 'cuisine_sortlist', cuisineSorts()),
+  taps: { showSortCuisine },
+});
+defineOverlay({
+  id: 'sort_food_promo',
+  onPreShow: (sheet) => void fillSorts(sheet, 'foodpromo_sortlist', promoSorts()),
+  taps: { showSortPromoFood },
+});
+
+// The buttons of every sheet.
+registerOps({ hideSheet, clearForm });

@@ -4,7 +4,6 @@ import { type PopoverHandle, showPopover } from '../platform/ui-kit';
 import { t } from '../shell/i18n';
 import { html, q, registerOps, tap } from '../shell/markup';
 import { showPage } from '../shell/navigation';
-import { onShow } from '../shell/page-events';
 import { button } from '../shell/rows';
 import { dump, empty, getStorage, setStorage } from '../shell/storage';
 import { getCurrentLocation } from './model';
@@ -95,4 +94,3 @@ export function recheckLocationMap(selector: string): void {
 }
 
 registerOps({ hideTooltip, recheckLocationClose, recheckLocationMap });
-onShow('home', () => showHomeAddressHint());

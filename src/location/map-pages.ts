@@ -8,9 +8,9 @@
 
 import { getNavigator } from '../platform/ui-kit';
 import { forPage, processAjax, processDynamicAjax } from '../protocol/ajax';
-import { onDynamicFailure, onReply } from '../protocol/dispatch';
+import type { ReplyContext, ServerReply } from '../protocol/dispatch';
 import { submitForm } from '../protocol/forms';
-import { defineListPage } from '../protocol/list-page';
+import { definePage } from '../protocol/page';
 import { newListGeneration, resetCounters } from '../protocol/paging';
 import { showToast } from '../shell/feedback';
 import { t } from '../shell/i18n';
@@ -25,7 +25,7 @@ import {
   stackPageOf,
   topPageElement,
 } from '../shell/navigation';
-import { onInit, placeholder } from '../shell/page-events';
+import { placeholder } from '../shell/page-events';
 import { empty, setStorage } from '../shell/storage';
 import { busy } from './busy';
 import { addressPointOf, GeocodeLat, initGeocomplete, noteAddressPoint, samePoint } from './geocode';
@@ -83,11 +83,6 @@ export function initMapSelectLocation(lat?: unknown, lng?: unknown): void {
   later(ticket, SETTLE_MS, () => map_setCenter(lat, lng));
   later(ticket, SETTLE_MS, () => GeocodeLat(lat, lng));
 }
-
-onInit(MAP_SELECT, (_page, data) => {
-  if (!empty(data.lat)) initMapSelectLocation(data.lat, data.lng);
-  else initMapSelectLocation();
-});
 
 function pointField(page: ParentNode, name: string): string {
   return page.querySelector<HTMLInputElement>(`input[name="${name}"]`)?.value ?? '';
@@ -153,39 +148,50 @@ function commit(key: string, value: string): void {
   if (value !== '') setStorage(key, value);
 }
 
-// The confirmed location is stored whatever became of the page that confirmed it; the
-// page leaves for the tab bar only while it is still the one on top.
-onReply(
-  'SetLocation',
-  (reply, ctx) => {
-    const data = confirmedLocation(reply.details.data, ctx.data);
-    setStorage('page_need_refresh', 1);
-    commit('location_lat', data.lat);
-    commit('location_lng', data.lng);
-    commit('location_address', data.recent_search_address);
-    if (!isLocation() && data.lat !== '' && data.lng !== '') {
-      const record = {
-        formatted_address: data.formatted_address,
-        street: data.street,
-        city: data.city,
-        state: data.state,
-        zipcode: data.zipcode,
-        country: data.country,
-        lat: data.lat,
-        lng: data.lng,
-      };
-      setStorage('geocoded_address', JSON.stringify(record));
-    }
-    if (ctx.owner && !isOnTop(ctx.owner)) return;
-    const beneath = leaveForTabbar({
+/**
+ * The confirmed location is stored whatever became of the page that confirmed it; the
+ * page leaves for the tab bar only while it is still the one on top.
+ */
+function locationConfirmed(reply: ServerReply, ctx: ReplyContext): void {
+  const data = confirmedLocation(reply.details.data, ctx.data);
+  setStorage('page_need_refresh', 1);
+  commit('location_lat', data.lat);
+  commit('location_lng', data.lng);
+  commit('location_address', data.recent_search_address);
+  if (!isLocation() && data.lat !== '' && data.lng !== '') {
+    const record = {
+      formatted_address: data.formatted_address,
+      street: data.street,
+      city: data.city,
+      state: data.state,
+      zipcode: data.zipcode,
+      country: data.country,
       lat: data.lat,
       lng: data.lng,
-      location_address: data.recent_search_address,
-    });
-    if (beneath !== null) setCurrentAddress(beneath);
+    };
+    setStorage('geocoded_address', JSON.stringify(record));
+  }
+  if (ctx.owner && !isOnTop(ctx.owner)) return;
+  const beneath = leaveForTabbar({
+    lat: data.lat,
+    lng: data.lng,
+    location_address: data.recent_search_address,
+  });
+  if (beneath !== null) setCurrentAddress(beneath);
+}
+
+definePage({
+  id: MAP_SELECT,
+  onInit: (_page, data) => {
+    if (!empty(data.lat)) initMapSelectLocation(data.lat, data.lng);
+    else initMapSelectLocation();
   },
-  { appWide: true },
-);
+  replies: { SetLocation: { appWide: true, ok: locationConfirmed } },
+  taps: { confirmMapLocation },
+});
+
+// "CHANGE" of the map page, and of the address forms of the cart and the address book.
+registerOps({ showMapEnterAddress });
 
 // ---- map_enter_address ----------------------------------------------------------------------
 
@@ -211,45 +217,11 @@ function loadRecentLocations(page: HTMLElement | null): void {
   forPage(page, () => processDynamicAjax('GetRecentLocation', '', RECENT_LOADER, 'GET', 1));
 }
 
-defineListPage({
-  page: MAP_ENTER,
-  action: 'GetRecentLocation',
-  list: RECENT_LIST,
-  loader: RECENT_LOADER,
-  hook: 'recent_location_pull_hook',
-  paging: 'totalOnly',
-  keep: 'ons-list-header',
-  replied: (_reply, ctx) => showClear(stackPageOf(ctx.owner) ?? ctx.owner, true),
-  row: recentLocationRow,
-  onInit: (page) => {
-    placeholder('[id="search_address"]', 'Search for your location');
-    if (mapContext()?.traits.placeSearch === 'input') {
-      pageLater(page, 500, () => setFocus('search_address', page));
-    }
-    initGeocomplete('[id="search_address"]');
-  },
-});
-
-onDynamicFailure('GetRecentLocation', (_reply, ctx) => {
-  const page = stackPageOf(ctx.owner) ?? ctx.owner;
-  showClear(page, false);
-  removeRecentRows(page);
-});
-
 /** "CLEAR": the server forgets the recent locations, and the list is fetched again. */
 export function clear_RecentLocation(this: unknown): void {
   const page = recentPage(this instanceof Element ? this : null);
   forPage(page, () => processAjax('clearRecentLocation', '', 'GET'));
 }
-
-onReply('clearRecentLocation', (_reply, ctx) => {
-  // The cleared rows go at once; a new list starts from its first page.
-  const page = stackPageOf(ctx.owner) ?? ctx.owner;
-  removeRecentRows(page);
-  resetCounters(page);
-  newListGeneration(page);
-  loadRecentLocations(page);
-});
 
 /** A tap on a recent location: back to the page below, at that point with its own address. */
 export function setRecentSearch(
@@ -294,4 +266,42 @@ export function setRecentSearch(
   });
 }
 
-registerOps({ confirmMapLocation, showMapEnterAddress, clear_RecentLocation, setRecentSearch });
+definePage({
+  id: MAP_ENTER,
+  list: {
+    action: 'GetRecentLocation',
+    list: RECENT_LIST,
+    loader: RECENT_LOADER,
+    hook: 'recent_location_pull_hook',
+    paging: 'totalOnly',
+    keep: 'ons-list-header',
+    replied: (_reply, ctx) => showClear(stackPageOf(ctx.owner) ?? ctx.owner, true),
+    row: recentLocationRow,
+  },
+  onInit: (page) => {
+    placeholder('[id="search_address"]', 'Search for your location');
+    if (mapContext()?.traits.placeSearch === 'input') {
+      pageLater(page, 500, () => setFocus('search_address', page));
+    }
+    initGeocomplete('[id="search_address"]');
+  },
+  replies: {
+    GetRecentLocation: {
+      parallel: true,
+      failure: (_reply, ctx) => {
+        const page = stackPageOf(ctx.owner) ?? ctx.owner;
+        showClear(page, false);
+        removeRecentRows(page);
+      },
+    },
+    clearRecentLocation: (_reply, ctx) => {
+      // The cleared rows go at once; a new list starts from its first page.
+      const page = stackPageOf(ctx.owner) ?? ctx.owner;
+      removeRecentRows(page);
+      resetCounters(page);
+      newListGeneration(page);
+      loadRecentLocations(page);
+    },
+  },
+  taps: { clear_RecentLocation, setRecentSearch },
+});

@@ -4,14 +4,14 @@
 // the tapped row to the model's setters. The same list pages serve the location address
 // forms; they then carry the address-book flag 1 and the setters store into that tier.
 import { dropSearchMaterialLook } from '../platform/ui-kit';
-import { defineListPage } from '../protocol/list-page';
+import { definePage } from '../protocol/page';
 import type { Field } from '../protocol/paging';
 import { bindPickerFields } from '../protocol/type-ahead';
 import { showToast } from '../shell/feedback';
 import { t } from '../shell/i18n';
 import { registerOps, type SafeHtml, setHtml } from '../shell/markup';
 import { destroyList, getCurrentPage, pageElement, pageLater, showPage } from '../shell/navigation';
-import { onInit, onReturn, placeholder } from '../shell/page-events';
+import { placeholder } from '../shell/page-events';
 import { empty, getStoredRecord, removeStorage } from '../shell/storage';
 import { clearPendingLocation, LOCATION_KEYS, locationMode } from './model';
 import {
@@ -75,19 +75,6 @@ export function refillSelectLocation(page: ParentNode): void {
   }
 }
 
-onInit(SELECT_LOCATION, (page) => {
-  clearPendingLocation();
-  LocationSearchForm(page.querySelector('.search_wrapper'));
-  // The form's fields did not exist when the page's head dropped the material look.
-  pageLater(page, 100, () => dropSearchMaterialLook(page));
-  const picker = PICKER_FIELD[locationMode()];
-  if (picker) bindPickerFields(page, picker);
-  // Enter in a field must not send the page anywhere.
-  page.querySelector('form')?.addEventListener('submit', (event) => event.preventDefault());
-});
-
-onReturn(SELECT_LOCATION, (page) => refillSelectLocation(page));
-
 // ---- opening the list pages ----------------------------------------------------------
 
 /** A field of `select_location` opens its list page on the select road. */
@@ -136,6 +123,25 @@ export function showLocationArea(): void {
   }
   showPage('location_area', 'none', { address_book: 1, city_id: cityId });
 }
+
+definePage({
+  id: SELECT_LOCATION,
+  onInit: (page) => {
+    clearPendingLocation();
+    LocationSearchForm(page.querySelector('.search_wrapper'));
+    // The form's fields did not exist when the page's head dropped the material look.
+    pageLater(page, 100, () => dropSearchMaterialLook(page));
+    const picker = PICKER_FIELD[locationMode()];
+    if (picker) bindPickerFields(page, picker);
+    // Enter in a field must not send the page anywhere.
+    page.querySelector('form')?.addEventListener('submit', (event) => event.preventDefault());
+  },
+  onReturn: (page) => refillSelectLocation(page),
+  taps: { showLocationList, showLocationArea2 },
+});
+
+// The fields of the location address forms (the cart's and the address book's).
+registerOps({ showLocationState, showLocationCity, showLocationArea });
 
 // ---- the list pages ------------------------------------------------------------------------
 
@@ -192,17 +198,19 @@ const PICKER_LISTS: Readonly<Record<string, PickerList>> = {
 const isAddressBook = (data: Record<string, unknown>): boolean => String(data.address_book ?? '') === '1';
 
 for (const [pageId, cfg] of Object.entries(PICKER_LISTS)) {
-  defineListPage({
-    page: pageId,
-    action: cfg.action,
-    list: cfg.list,
-    loader: `${cfg.list}_loader`,
-    hook: `${pageId}_pull_hook`,
-    pull: { before: ({ page }) => destroyList(cfg.list, page ?? undefined) },
-    paging: 'total',
-    fields: (_page, data) => cfg.params(isAddressBook(data), data),
-    row: cfg.row,
-    typeAhead: { field: cfg.field, param: 'search_str', focusDelay: 200 },
+  definePage({
+    id: pageId,
+    list: {
+      action: cfg.action,
+      list: cfg.list,
+      loader: `${cfg.list}_loader`,
+      hook: `${pageId}_pull_hook`,
+      pull: { before: ({ page }) => destroyList(cfg.list, page ?? undefined) },
+      paging: 'total',
+      fields: (_page, data) => cfg.params(isAddressBook(data), data),
+      row: cfg.row,
+      typeAhead: { field: cfg.field, param: 'search_str', focusDelay: 200 },
+    },
     onInit: (page, data) => {
       if (isAddressBook(data)) {
         const flag = page.querySelector<HTMLInputElement>('[name="is_address_book"]');
@@ -212,11 +220,3 @@ for (const [pageId, cfg] of Object.entries(PICKER_LISTS)) {
     },
   });
 }
-
-registerOps({
-  showLocationList,
-  showLocationArea2,
-  showLocationState,
-  showLocationCity,
-  showLocationArea,
-});

@@ -6,21 +6,13 @@
 // What the reply tells of the server's cart (the merchant's settings, the cart's merchant,
 // the item count, the basket) is kept in the cart's state whatever page is shown, so the cases belong to no page and draw only
 // into their own cart page while it is in the stack.
-import {
-  onDynamicFailure,
-  onDynamicReply,
-  onFailure,
-  onReply,
-  ownedBy,
-  type ReplyContext,
-  type ServerReply,
-} from '../protocol/dispatch';
+import { ownedBy, type ReplyContext, type ServerReply } from '../protocol/dispatch';
+import { definePage } from '../protocol/page';
 import { initPullHook, registerPullRow } from '../protocol/pull-refresh';
 import { imageLoaded } from '../shell/display';
 import { showAlert } from '../shell/feedback';
 import { setHtml } from '../shell/markup';
 import { isOnTop } from '../shell/navigation';
-import { onInit, onReturn } from '../shell/page-events';
 import { hasSettings, textOf } from '../shell/settings';
 import { drawInSteps } from '../shell/steps';
 import { empty } from '../shell/storage';
@@ -91,28 +83,20 @@ function drawCart(reply: ServerReply, page: HTMLElement | null): void {
   imageLoaded(page);
 }
 
-onReply(
-  'loadCart',
-  (reply, ctx) => {
-    const page = ownCart(ctx.owner);
-    clearBasket();
-    drawCart(reply, page);
-    keepServerCart(reply, loadTicketOf(ctx.owner, 'single'));
-    if (page) runCartSteps('loaded', reply, page);
-  },
-  { appWide: true },
-);
+function cartLoaded(reply: ServerReply, ctx: ReplyContext): void {
+  const page = ownCart(ctx.owner);
+  clearBasket();
+  drawCart(reply, page);
+  keepServerCart(reply, loadTicketOf(ctx.owner, 'single'));
+  if (page) runCartSteps('loaded', reply, page);
+}
 
-// A pull or a stepper change: the cart's count and basket are asked for afresh.
-onDynamicReply(
-  'loadCart',
-  (reply, ctx) => {
-    drawCart(reply, ownCart(ctx.owner));
-    keepServerCart(reply, loadTicketOf(ctx.owner, 'pull'));
-    getCartCount();
-  },
-  { appWide: true },
-);
+/** A pull or a stepper change: the cart's count and basket are asked for afresh. */
+function cartPulled(reply: ServerReply, ctx: ReplyContext): void {
+  drawCart(reply, ownCart(ctx.owner));
+  keepServerCart(reply, loadTicketOf(ctx.owner, 'pull'));
+  getCartCount();
+}
 
 /**
  * The cart's merchant and count as a code-1 cart reply gives them (a cart the server kept
@@ -150,15 +134,10 @@ function emptyCart(ctx: ReplyContext): HTMLElement | null {
   return page;
 }
 
-onFailure(
-  'loadCart',
-  (reply, ctx) => {
-    const page = emptyCart(ctx);
-    if (page) runCartSteps('failed', reply, page);
-  },
-  { appWide: true },
-);
-onDynamicFailure('loadCart', (_reply, ctx) => void emptyCart(ctx), { appWide: true });
+function cartRefused(reply: ServerReply, ctx: ReplyContext): void {
+  const page = emptyCart(ctx);
+  if (page) runCartSteps('failed', reply, page);
+}
 
 registerPullRow(CART_PAGE, {
   action: 'loadCart',
@@ -167,7 +146,7 @@ registerPullRow(CART_PAGE, {
   send: (pull) => loadCartPull(pull.page ?? undefined),
 });
 
-onInit(CART_PAGE, (el) => {
+function openCart(el: HTMLElement): void {
   if (hasSettings()) {
     const picture = el.querySelector<HTMLImageElement>('.empty_cart_picture');
     if (picture) {
@@ -178,12 +157,22 @@ onInit(CART_PAGE, (el) => {
   setField(el, 'min_delivery_order', '');
   if (isOnTop(el)) loadCart(undefined, el);
   initPullHook(CART_PAGE, el.querySelector<HTMLElement>('#cart_pull_hook'));
-});
+}
 
-// Back on the cart from a later page (checkout, payment, an item): the server's cart as it
-// is now, quietly, so that a cart that has become an order shows empty, without its
-// "Place Order".
-onReturn(CART_PAGE, (page) => {
-  enabledAsap();
-  loadCartPull(page);
+definePage({
+  id: CART_PAGE,
+  onInit: openCart,
+  // Back on the cart from a later page (checkout, payment, an item): the server's cart as it
+  // is now, quietly, so that a cart that has become an order shows empty, without its
+  // "Place Order".
+  onReturn: (page) => {
+    enabledAsap();
+    loadCartPull(page);
+  },
+  replies: {
+    loadCart: [
+      { appWide: true, ok: cartLoaded, failure: cartRefused },
+      { parallel: true, appWide: true, ok: cartPulled, failure: (_reply, ctx) => void emptyCart(ctx) },
+    ],
+  },
 });

@@ -5,13 +5,13 @@
 // new date asks for a new time.
 import { type OverlayElement, progressCircle } from '../platform/ui-kit';
 import { processAjax } from '../protocol/ajax';
-import { onEmptyList, onFailure, onReply } from '../protocol/dispatch';
+import { defineOverlay, type Replies } from '../protocol/page';
 import { joinFields } from '../protocol/paging';
 import { showToast, templateError } from '../shell/feedback';
 import { t } from '../shell/i18n';
 import { html, onEvent, q, registerOps, type SafeHtml, setHtml, tap, trusted } from '../shell/markup';
 import { showSheet } from '../shell/navigation';
-import { onChange, onPreShow } from '../shell/page-events';
+import { onChange } from '../shell/page-events';
 import { asRecord, textOf } from '../shell/settings';
 import { getStorage } from '../shell/storage';
 import {
@@ -73,33 +73,53 @@ export function showDeliveryTime(): void {
 
 const merchant = cartMerchantField;
 
-onPreShow(DIALOGS.transaction_type.dialog, () => {
-  processAjax('servicesList', joinFields([merchant()]), 'GET');
-});
-onPreShow(DIALOGS.delivery_date.dialog, () => {
-  setHtml(wrap('delivery_date'), trusted(LOADER));
-  processAjax('deliveryDateList', joinFields([merchant()]), 'GET');
-});
-onPreShow(DIALOGS.delivery_time.dialog, () => {
-  setHtml(wrap('delivery_time'), trusted(LOADER));
-  processAjax(
-    'deliveryTimeList',
-    joinFields([merchant(), ['delivery_date', field('delivery_date')?.value ?? '']]),
-    'GET',
-  );
-});
-
-for (const kind of Object.keys(DIALOGS) as ChoiceKind[]) {
-  const action = DIALOGS[kind].action;
-  onReply(action, (reply) => setHtml(wrap(kind), displayList(reply.details.data, kind)));
-  // An empty list (no time left today, say) or a refusal takes the loader's place in the
-  // dialog, wherever the server put its own block: the dialog never spins for good.
-  onEmptyList(action, (reply) => setHtml(wrap(kind), templateError(reply.msg, reply.details.message)));
-  onFailure(action, (reply) => {
-    showToast(reply.msg);
-    setHtml(wrap(kind), templateError(reply.msg, ''));
-  });
+/** The cases of a dialog's list: its rows, else a notice in the loader's place. */
+function listCases(kind: ChoiceKind): Replies {
+  return {
+    [DIALOGS[kind].action]: {
+      ok: (reply) => setHtml(wrap(kind), displayList(reply.details.data, kind)),
+      // An empty list (no time left today, say) or a refusal takes the loader's place in the
+      // dialog, wherever the server put its own block: the dialog never spins for good.
+      empty: (reply) => setHtml(wrap(kind), templateError(reply.msg, reply.details.message)),
+      failure: (reply) => {
+        showToast(reply.msg);
+        setHtml(wrap(kind), templateError(reply.msg, ''));
+      },
+    },
+  };
 }
+
+// Each dialog with the tap of the cart view's row that opens it.
+defineOverlay({
+  id: DIALOGS.transaction_type.dialog,
+  onPreShow: () => {
+    processAjax('servicesList', joinFields([merchant()]), 'GET');
+  },
+  replies: listCases('transaction_type'),
+  taps: { showTransactionList },
+});
+defineOverlay({
+  id: DIALOGS.delivery_date.dialog,
+  onPreShow: () => {
+    setHtml(wrap('delivery_date'), trusted(LOADER));
+    processAjax('deliveryDateList', joinFields([merchant()]), 'GET');
+  },
+  replies: listCases('delivery_date'),
+  taps: { showDeliveryDateList },
+});
+defineOverlay({
+  id: DIALOGS.delivery_time.dialog,
+  onPreShow: () => {
+    setHtml(wrap('delivery_time'), trusted(LOADER));
+    processAjax(
+      'deliveryTimeList',
+      joinFields([merchant(), ['delivery_date', field('delivery_date')?.value ?? '']]),
+      'GET',
+    );
+  },
+  replies: listCases('delivery_time'),
+  taps: { showDeliveryTime },
+});
 
 /** A tappable row per entry of a choice list, in list order. */
 export function displayList(list: unknown, kind: ChoiceKind): SafeHtml {
@@ -211,12 +231,5 @@ export function clearSetDeliveryDate(): void {
   setAsapChoice(null);
 }
 
-registerOps({
-  showTransactionList,
-  showDeliveryDateList,
-  showDeliveryTime,
-  setFieldValue,
-  setAsap,
-  setContactLessCheck,
-  setOptDelivery,
-});
+// The rows of the three dialogs, and the cart view's switches and boxes.
+registerOps({ setFieldValue, setAsap, setContactLessCheck, setOptDelivery });

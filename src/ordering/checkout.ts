@@ -9,13 +9,14 @@ import { confirm as kitConfirm, selectLook } from '../platform/ui-kit';
 import { attachValidator } from '../platform/validator';
 import { processAjax } from '../protocol/ajax';
 import { onReply } from '../protocol/dispatch';
+import { definePage } from '../protocol/page';
 import { type Field, joinFields } from '../protocol/paging';
 import { prettyPrice } from '../shell/display';
 import { showAlert, showToast } from '../shell/feedback';
 import { t } from '../shell/i18n';
 import { registerOps } from '../shell/markup';
 import { isOnTop, pageLater, setFocus, showPage, topPageElement } from '../shell/navigation';
-import { onInit, placeholder } from '../shell/page-events';
+import { placeholder } from '../shell/page-events';
 import { is1, textOf } from '../shell/settings';
 import { empty, getStorage } from '../shell/storage';
 import { isLogin, setCheckoutResume, setResumeStep } from '../state/session';
@@ -153,7 +154,7 @@ function fillCustomerNumber(page: ParentNode): void {
     field.value = number;
 }
 
-onInit(DINEIN_FORM, (page) => {
+function openDineinForm(page: HTMLElement): void {
   const at = `[id="${DINEIN_FORM}"]`;
   placeholder(`${at} input[name="dinein_number_of_guest"]`, 'Number Of Guests');
   placeholder(`${at} input[name="dinein_table_number"]`, 'Table number');
@@ -163,13 +164,20 @@ onInit(DINEIN_FORM, (page) => {
   pageLater(page, GUEST_FOCUS_MS, () => {
     if (isOnTop(page)) setFocus('dinein_number_of_guest', page);
   });
-});
+}
 
-onInit(PICKUP_FORM, (page) => {
-  placeholder(`[id="${PICKUP_FORM}"] input.contact_phone`, 'Contact number');
-  fillCustomerNumber(page);
+definePage({ id: DINEIN_FORM, onInit: openDineinForm });
+
+definePage({
+  id: PICKUP_FORM,
+  onInit: (page) => {
+    placeholder(`[id="${PICKUP_FORM}"] input.contact_phone`, 'Contact number');
+    fillCustomerNumber(page);
+  },
 });
 
 setCheckoutResume({ orderVerification: isOrderVerificationEnabled, oneTimePayment });
 
+// "Place Order" of the cart page (defined with the cart's own steps in cart-page.ts), and
+// "Continue" of both contact forms.
 registerOps({ preCheckout, continueCheckout });

@@ -4,15 +4,16 @@
 // in the form's request: nothing keeps them on the device, and traces mask them. No list
 // or form shows more than the last four digits of a number that came from the server.
 import { forPage, processAjax } from '../protocol/ajax';
-import { onFailure, onReply, type ReplyContext } from '../protocol/dispatch';
-import type { ListRecord } from '../protocol/list-page';
+import { onReply, type ReplyContext, type ServerReply } from '../protocol/dispatch';
+import type { ListRecord, PageData } from '../protocol/list-page';
+import { definePage } from '../protocol/page';
 import { joinFields } from '../protocol/paging';
 import { rowsOf, savedListPage } from '../protocol/saved-list';
 import { chooseAction, showConfirm, showToast, templateError } from '../shell/feedback';
 import { t } from '../shell/i18n';
 import { appendHtml, html, q, registerOps, type SafeHtml, setHtml, tap } from '../shell/markup';
 import { pageElement, popPage, showPage, topPageElement } from '../shell/navigation';
-import { onInit, placeholder } from '../shell/page-events';
+import { placeholder } from '../shell/page-events';
 import { listItem, listLines } from '../shell/rows';
 import { textOf } from '../shell/settings';
 
@@ -176,7 +177,7 @@ export function generateYear(page: ParentNode | null = formPage()): void {
   );
 }
 
-onInit(CARD_FORM_PAGE, (page, data) => {
+function openCardForm(page: HTMLElement, data: PageData): void {
   const at = `[id="${CARD_FORM_PAGE}"]`;
   placeholder(`${at} input[name="card_name"]`, 'Cardholders Name');
   placeholder(`${at} input[name="credit_card_number"]`, 'Credit Card Number');
@@ -186,7 +187,7 @@ onInit(CARD_FORM_PAGE, (page, data) => {
   generateYear(page);
   const id = textOf(data.cc_id);
   if (id !== '') forPage(page, () => processAjax('getCedittCardInfo', joinFields([['cc_id', id]]), 'GET'));
-});
+}
 
 function setFormField(form: ParentNode, name: string, value: unknown): void {
   const field = form.querySelector<HTMLInputElement | HTMLSelectElement>(`[name="${name}"]`);
@@ -214,30 +215,41 @@ export function fillCardForm(record: ListRecord, page: HTMLElement | null = form
   form.append(hidden);
 }
 
-onReply('getCedittCardInfo', (reply, ctx) => {
+function cardArrived(reply: ServerReply, ctx: ReplyContext): void {
   const data = reply.details.data;
   const page = formOf(ctx);
   if (page && data && typeof data === 'object' && !Array.isArray(data))
     fillCardForm(data as ListRecord, page);
-});
+}
 
-// A card that cannot be read is not edited: the form gives way to the notice and Save is off.
-onFailure('getCedittCardInfo', (reply, ctx) => {
+/** A card that cannot be read is not edited: the form gives way to the notice and Save is off. */
+function cardUnread(reply: ServerReply, ctx: ReplyContext): void {
   const page = formOf(ctx);
   setHtml(page?.querySelector('.creditcard_form_wrap'), templateError(t('Record not found'), reply.msg));
   page?.querySelector('#save_cc_button')?.setAttribute('disabled', '');
-});
+}
 
-// The form that sent the card closes (while it is on top) and the list beneath it starts over.
-onReply('saveCreditCard', (reply, ctx) => {
+/** The form that sent the card closes (while it is on top) and the list beneath it starts over. */
+function cardSaved(reply: ServerReply, ctx: ReplyContext): void {
   showToast(reply.msg, 'success');
   if (formOf(ctx)) popPage();
   refreshCards(ctx.owner);
-});
+}
 
 /** "Add New Card". */
 export function showCardForm(): void {
   showPage(CARD_FORM_PAGE, 'slide');
 }
 
+definePage({
+  id: CARD_FORM_PAGE,
+  onInit: openCardForm,
+  replies: {
+    getCedittCardInfo: { ok: cardArrived, failure: cardUnread },
+    saveCreditCard: cardSaved,
+  },
+});
+
+// The list's rows (the list itself is a saved list, above), "Add New Card" of the list and
+// of the checkout's card choice, and the number field of this form and of the card payment.
 registerOps({ actionSheetCards, formatCardNumber, showCardForm });

@@ -22,8 +22,9 @@ import { toPoint } from '../location/map';
 import { getGeocodeAddress, getLocationData, isLocation, locationMode } from '../location/model';
 import { attachValidator } from '../platform/validator';
 import { forPage, processAjax } from '../protocol/ajax';
-import { onFailure, onReply, type ReplyContext, type ServerReply } from '../protocol/dispatch';
+import type { ReplyContext, ServerReply } from '../protocol/dispatch';
 import { serializeForm } from '../protocol/forms';
+import { definePage, type ReplyCases } from '../protocol/page';
 import { joinFields } from '../protocol/paging';
 import { showConfirm } from '../shell/feedback';
 import { registerOps, setHtml } from '../shell/markup';
@@ -38,7 +39,6 @@ import {
   stackPageOf,
   topPageElement,
 } from '../shell/navigation';
-import { onInit } from '../shell/page-events';
 import { asRecord, is1, textOf } from '../shell/settings';
 import { empty, getStorage, setStorage } from '../shell/storage';
 import { setSaveAddress } from '../state/cart-state';
@@ -116,10 +116,10 @@ function customerNumber(page: ParentNode): void {
 
 // ---- address_form ------------------------------------------------------------------------
 
-onInit(ADDRESS_FORM, (page) => {
+function openAddressForm(page: HTMLElement): void {
   setAddressPlaceholders(ADDRESS_FORM, ADDRESS_FIELDS);
   forPage(page, () => processAjax('GetAddressFromCart', '', 'GET'));
-});
+}
 
 /** The form page a reply fills: its own page, when it is that form. */
 function ownForm(ctx: ReplyContext, pageId: string): HTMLElement | null {
@@ -131,7 +131,7 @@ function ownCountries(page: HTMLElement, pageId: string, d: Record<string, unkno
   if (pageElement(pageId) === page) fillCountry(`#${pageId}`, d.country_list, d.country_code);
 }
 
-onReply('GetAddressFromCart', (reply, ctx) => {
+function cartAddressArrived(reply: ServerReply, ctx: ReplyContext): void {
   const page = ownForm(ctx, ADDRESS_FORM);
   if (!page) return;
   const d = reply.details;
@@ -140,21 +140,21 @@ onReply('GetAddressFromCart', (reply, ctx) => {
   ownCountries(page, ADDRESS_FORM, d);
   tickSave(page, is1(d.save_address));
   startFormMap(page, MAP, d.delivery_lat, d.delivery_long);
-});
+}
 
-// No address on the cart yet: an empty form with the customer's phone and the countries.
-onFailure('GetAddressFromCart', (reply, ctx) => {
+/** No address on the cart yet: an empty form with the customer's phone and the countries. */
+function noCartAddress(reply: ServerReply, ctx: ReplyContext): void {
   const page = ownForm(ctx, ADDRESS_FORM);
   if (!page) return;
   const d = reply.details;
   writeByClass(page, { contact_phone: d.customer_phone });
   ownCountries(page, ADDRESS_FORM, d);
   initMapAdress(MAP);
-});
+}
 
 // ---- address_form_location -----------------------------------------------------------------
 
-onInit(LOCATION_FORM, (page) => {
+function openLocationAddressForm(page: HTMLElement): void {
   if (getStorage('is_agree_map') !== '1') {
     void showConfirm('Please point your exact location on the map', ['OK'], 'Delivery Address').then(
       (choice) => {
@@ -173,7 +173,7 @@ onInit(LOCATION_FORM, (page) => {
     'delivery_instruction',
   ]);
   forPage(page, () => processAjax('GetAddressFromCartLocation', '', 'GET'));
-});
+}
 
 /** The fields of the cart's address in search mode "location", each written into its class. */
 const CART_LOCATION_FIELDS = [
@@ -192,7 +192,7 @@ const CART_LOCATION_FIELDS = [
   'lng',
 ] as const;
 
-onReply('GetAddressFromCartLocation', (reply, ctx) => {
+function cartLocationArrived(reply: ServerReply, ctx: ReplyContext): void {
   const page = ownForm(ctx, LOCATION_FORM);
   if (!page) return;
   const d = reply.details;
@@ -203,34 +203,34 @@ onReply('GetAddressFromCartLocation', (reply, ctx) => {
   tickSave(page, is1(d.save_address));
   startFormMap(page, MAP, fields.lat, fields.lng);
   if (empty(fields.street) && empty(fields.state_name)) fillAddressForm(page);
-});
+}
 
-// No address on the cart yet: the map at the device position and the active location.
-onFailure('GetAddressFromCartLocation', (_reply, ctx) => {
+/** No address on the cart yet: the map at the device position and the active location. */
+function noCartLocation(_reply: ServerReply, ctx: ReplyContext): void {
   const page = ownForm(ctx, LOCATION_FORM);
   if (!page) return;
   customerNumber(page);
   initMapAdress(MAP);
   fillAddressForm(page);
-});
+}
 
 // ---- the address-book forms ------------------------------------------------------------------
 
-const BOOK_ACTIONS: Readonly<Record<string, string>> = {
-  [ADDRESS_SELECT]: 'getAddressBookDropDown',
-  [LOCATION_SELECT]: 'getAddressLocationBookDropDown',
-};
+/** The address-book forms: the action of their drop-down and their "Apply". */
+const BOOK_FORMS = [
+  { page: ADDRESS_SELECT, action: 'getAddressBookDropDown', apply: 'setAddressBook' },
+  { page: LOCATION_SELECT, action: 'getAddressLocationBookDropDown', apply: 'setAddressBookLocation' },
+] as const;
 
-for (const [pageId, action] of Object.entries(BOOK_ACTIONS)) {
-  onInit(pageId, (page) => {
-    forPage(page, () => processAjax(action, '', 'GET'));
-    setAddressPlaceholders(pageId, ['contact_phone', 'delivery_instruction']);
-    customerNumber(page);
-  });
-  onReply(action, (reply, ctx) => {
-    const wrap = ownForm(ctx, pageId)?.querySelector('.address_book_wrap');
-    if (wrap) setHtml(wrap, fillAddressBook(reply.details.data));
-  });
+function openBookForm(page: HTMLElement, pageId: string, action: string): void {
+  forPage(page, () => processAjax(action, '', 'GET'));
+  setAddressPlaceholders(pageId, ['contact_phone', 'delivery_instruction']);
+  customerNumber(page);
+}
+
+function bookArrived(reply: ServerReply, ctx: ReplyContext, pageId: string): void {
+  const wrap = ownForm(ctx, pageId)?.querySelector('.address_book_wrap');
+  if (wrap) setHtml(wrap, fillAddressBook(reply.details.data));
 }
 
 // ---- "Apply" ---------------------------------------------------------------------------------
@@ -324,16 +324,49 @@ function addressSet(action: string, reply: ServerReply, ctx: ReplyContext): void
   else setTimeout(reload, RELOAD_DELAY_MS);
 }
 
-// A refused address keeps its form open with the server's message (the default danger toast).
-// The case belongs to no page: a form left before the reply still has its address kept.
-for (const action of Object.keys(SET_ACTIONS))
-  onReply(action, (reply, ctx) => addressSet(action, reply, ctx), { appWide: true });
+// ---- the four forms ----------------------------------------------------------------------------
 
-registerOps({
-  initAddress,
-  addNewDeliveryAddress,
-  setDeliveryAddress: () => applyAddress('setDeliveryAddress'),
-  setAddressBook: () => applyAddress('setAddressBook'),
-  setDeliveryLocation: () => applyAddress('setDeliveryLocation'),
-  setAddressBookLocation: () => applyAddress('setAddressBookLocation'),
+/**
+ * The case of a form's "Apply". A refused address keeps its form open with the server's
+ * message (the default danger toast). The case belongs to no page: a form left before the
+ * reply still has its address kept.
+ */
+const applyCase = (action: string): ReplyCases => ({
+  appWide: true,
+  ok: (reply, ctx) => addressSet(action, reply, ctx),
 });
+
+definePage({
+  id: ADDRESS_FORM,
+  onInit: openAddressForm,
+  replies: {
+    GetAddressFromCart: { ok: cartAddressArrived, failure: noCartAddress },
+    setDeliveryAddress: applyCase('setDeliveryAddress'),
+  },
+  taps: { setDeliveryAddress: () => applyAddress('setDeliveryAddress') },
+});
+
+definePage({
+  id: LOCATION_FORM,
+  onInit: openLocationAddressForm,
+  replies: {
+    GetAddressFromCartLocation: { ok: cartLocationArrived, failure: noCartLocation },
+    setDeliveryLocation: applyCase('setDeliveryLocation'),
+  },
+  taps: { setDeliveryLocation: () => applyAddress('setDeliveryLocation') },
+});
+
+for (const form of BOOK_FORMS) {
+  definePage({
+    id: form.page,
+    onInit: (page) => openBookForm(page, form.page, form.action),
+    replies: {
+      [form.action]: (reply, ctx) => bookArrived(reply, ctx, form.page),
+      [form.apply]: applyCase(form.apply),
+    },
+    taps: { [form.apply]: () => applyAddress(form.apply) },
+  });
+}
+
+// The cart view's "Delivery Address" row, and "Add New Address" of both address-book forms.
+registerOps({ initAddress, addNewDeliveryAddress });

@@ -5,12 +5,12 @@
 // is kept for the order request, which would otherwise find no page to read it from.
 
 import { forPage, processAjax } from '../protocol/ajax';
-import { onFailure, onReply } from '../protocol/dispatch';
+import type { ReplyContext, ServerReply } from '../protocol/dispatch';
+import { definePage } from '../protocol/page';
 import { joinFields } from '../protocol/paging';
 import { showToast } from '../shell/feedback';
-import { registerOps } from '../shell/markup';
 import { replacePage } from '../shell/navigation';
-import { onInit, placeholder } from '../shell/page-events';
+import { placeholder } from '../shell/page-events';
 import { is2, textOf } from '../shell/settings';
 import { cartMerchantField } from './active-merchant';
 import { getMerchantSettings } from './cart';
@@ -35,28 +35,37 @@ export function sendOrderSMSCode(): void {
   processAjax('sendOrderSMSCode', joinFields([cartMerchantField()]), 'GET');
 }
 
-onInit(ORDER_VERIFICATION, (page) => {
+function openVerification(page: HTMLElement): void {
   forgetOrderSmsSession();
   placeholder(`[id="${ORDER_VERIFICATION}"] input[name="order_sms_code"]`, 'Enter Code');
   forPage(page, sendOrderSMSCode);
-});
+}
 
-// The session goes into the verification page that asked.
-onReply('sendOrderSMSCode', (reply, ctx) => {
+/** The session goes into the verification page that asked. */
+function codeSent(reply: ServerReply, ctx: ReplyContext): void {
   showToast(reply.msg, 'success');
   setSessionField(textOf(reply.details.sms_order_session), ctx.owner);
-});
+}
 
-// A refused send is told as a failure; no session is left to verify against.
-onFailure('sendOrderSMSCode', (reply, ctx) => {
+/** A refused send is told as a failure; no session is left to verify against. */
+function sendRefused(reply: ServerReply, ctx: ReplyContext): void {
   showToast(reply.msg);
   setSessionField('', ctx.owner);
-});
+}
 
-// A refused code keeps the page (the default danger toast), to type it again or ask anew.
-onReply('verifyOrderSMScode', (_reply, ctx) => {
+/** A refused code keeps the page (the default danger toast), to type it again or ask anew. */
+function codeVerified(_reply: ServerReply, ctx: ReplyContext): void {
   keepVerifiedSession(new URLSearchParams(ctx.data).get('sms_order_session') ?? '');
   if (!oneTimePayment()) replacePage('payment_option');
-});
+}
 
-registerOps({ sendOrderSMSCode });
+definePage({
+  id: ORDER_VERIFICATION,
+  onInit: openVerification,
+  replies: {
+    sendOrderSMSCode: { ok: codeSent, failure: sendRefused },
+    verifyOrderSMScode: codeVerified,
+  },
+  // "Click here": another code.
+  taps: { sendOrderSMSCode },
+});

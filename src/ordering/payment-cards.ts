@@ -4,15 +4,15 @@
 
 import { picture } from '../builders/card-parts';
 import { forPage, processDynamicAjax } from '../protocol/ajax';
-import { onDynamicReply, type ReplyContext, type ServerReply } from '../protocol/dispatch';
+import type { ReplyContext, ServerReply } from '../protocol/dispatch';
 import { recordsOf } from '../protocol/list-page';
+import { definePage } from '../protocol/page';
 import { type Field, joinFields } from '../protocol/paging';
 import { initPullHook, PULL_REFRESH, registerPullRow } from '../protocol/pull-refresh';
 import { imageLoaded } from '../shell/display';
 import { showToast } from '../shell/feedback';
 import { t } from '../shell/i18n';
-import { appendHtml, html, registerOps } from '../shell/markup';
-import { onInit, onReturn } from '../shell/page-events';
+import { appendHtml, html } from '../shell/markup';
 import { textOf } from '../shell/settings';
 import { cartMerchantField } from './active-merchant';
 import { workingPage } from './cart-instance';
@@ -40,9 +40,11 @@ interface ChoicePage {
   ownLoader: boolean;
   /** The list starts over at every return to the page (a form above it changes the choices). */
   reloadOnReturn?: boolean;
+  /** Its PAY. */
+  taps: Record<string, () => void>;
 }
 
-/** A choice page: its first load as it opens, its pull to refresh, and its reply case. */
+/** A choice page: its first load as it opens, its pull to refresh, its reply case and its PAY. */
 function choicePage(def: ChoicePage): void {
   const load = (page: HTMLElement | null, pull: boolean): void => {
     const fields: Field[] = pull ? [['page_action', PULL_REFRESH]] : [];
@@ -50,12 +52,6 @@ function choicePage(def: ChoicePage): void {
       processDynamicAjax(def.action, joinFields([...fields, ...def.fields()]), def.loader, 'GET', 1),
     );
   };
-  onInit(def.page, (page) => {
-    refreshPayControls();
-    load(page, false);
-    initPullHook(def.page, page.querySelector<HTMLElement>('ons-pull-hook'));
-  });
-  if (def.reloadOnReturn) onReturn(def.page, (page) => load(page, true));
   registerPullRow(def.page, {
     action: def.action,
     target: def.loader,
@@ -69,7 +65,19 @@ function choicePage(def: ChoicePage): void {
     if (ctx.page_action === PULL_REFRESH) page.querySelector(`[id="${def.list}"]`)?.replaceChildren();
     def.draw(reply, page);
   };
-  onDynamicReply(def.action, step, def.ownLoader ? { target: def.loader } : undefined);
+  definePage({
+    id: def.page,
+    onInit: (page) => {
+      refreshPayControls();
+      load(page, false);
+      initPullHook(def.page, page.querySelector<HTMLElement>('ons-pull-hook'));
+    },
+    onReturn: def.reloadOnReturn ? (page) => load(page, true) : undefined,
+    replies: {
+      [def.action]: { parallel: true, target: def.ownLoader ? def.loader : undefined, ok: step },
+    },
+    taps: def.taps,
+  });
 }
 
 // ---- a saved card -------------------------------------------------------------------------
@@ -93,6 +101,7 @@ choicePage({
   ownLoader: true,
   // A card added or edited from this page is listed when the customer comes back.
   reloadOnReturn: true,
+  taps: { checkSelectedCreditCard },
 });
 
 /** The PAY of the card choice: a ticked card is needed. */
@@ -137,6 +146,7 @@ choicePage({
   fields: () => [cartMerchantField()],
   draw: (reply, page) => setPayOnDeliveryCardList(reply.details.list, TYPES_LIST, page),
   ownLoader: false,
+  taps: { setSelectedCards },
 });
 
 /** The PAY of the card types: a ticked type is needed, and it travels with the order. */
@@ -153,5 +163,3 @@ export function setSelectedCards(): void {
     ['selected_card', ticked.value],
   ]);
 }
-
-registerOps({ checkSelectedCreditCard, setSelectedCards });

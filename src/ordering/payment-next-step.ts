@@ -14,10 +14,11 @@ import { attachValidator } from '../platform/validator';
 import { forPage, onSingleEnd, processAjax } from '../protocol/ajax';
 import { onReply, type ReplyContext, type ServerReply } from '../protocol/dispatch';
 import { serializeForm } from '../protocol/forms';
+import type { PageData } from '../protocol/list-page';
+import { definePage } from '../protocol/page';
 import { joinFields } from '../protocol/paging';
 import { showAlert, showLoader } from '../shell/feedback';
 import { t } from '../shell/i18n';
-import { registerOps } from '../shell/markup';
 import {
   isOnTop,
   pageElement,
@@ -28,7 +29,7 @@ import {
   stackPageOf,
   topPageElement,
 } from '../shell/navigation';
-import { onInit, placeholder } from '../shell/page-events';
+import { placeholder } from '../shell/page-events';
 import { asRecord, setting, textOf } from '../shell/settings';
 import { getStorage, setStorage } from '../shell/storage';
 import { generateMonth, generateYear } from './credit-cards';
@@ -222,16 +223,12 @@ onSingleEnd('PayAuthorize', () => {
   authorizing = false;
   refreshAuthorizeButton();
 });
-onReply(
-  'PayAuthorize',
-  (reply, ctx) => {
-    authorized = true;
-    payNowNextStep(reply, ctx);
-  },
-  { appWide: true },
-);
+function paymentAuthorized(reply: ServerReply, ctx: ReplyContext): void {
+  authorized = true;
+  payNowNextStep(reply, ctx);
+}
 
-onInit(AUTHORIZE_PAGE, (page, data) => {
+function openCardPayment(page: HTMLElement, data: PageData): void {
   authorizing = false;
   authorized = false;
   refreshAuthorizeButton();
@@ -243,18 +240,16 @@ onInit(AUTHORIZE_PAGE, (page, data) => {
   const orderId = page.querySelector<HTMLInputElement>('input[name="order_id"]');
   if (orderId) orderId.value = textOf(data.order_id);
   forPage(page, () => processAjax('getCountryList', '', 'GET'));
-});
+}
 
-// The countries go into the card form that asked (the drop-down helper finds the form by
-// its id: another card form in the stack is left alone).
-onReply(
-  'getCountryList',
-  (reply, ctx) => {
-    if (ctx.owner && pageElement(AUTHORIZE_PAGE) === ctx.owner)
-      fillCountry(`#${AUTHORIZE_PAGE}`, reply.details.country_list, reply.details.country_code);
-  },
-  { page: AUTHORIZE_PAGE },
-);
+/**
+ * The countries go into the card form that asked (the drop-down helper finds the form by
+ * its id: another card form in the stack is left alone).
+ */
+function countriesArrived(reply: ServerReply, ctx: ReplyContext): void {
+  if (ctx.owner && pageElement(AUTHORIZE_PAGE) === ctx.owner)
+    fillCountry(`#${AUTHORIZE_PAGE}`, reply.details.country_list, reply.details.country_code);
+}
 
 /**
  * The card form's PAY: validated, then posted as `PayAuthorize`. The card number, expiry
@@ -280,4 +275,12 @@ export function payAuthorize(): void {
   }).submit();
 }
 
-registerOps({ payAuthorize });
+definePage({
+  id: AUTHORIZE_PAGE,
+  onInit: openCardPayment,
+  replies: {
+    getCountryList: { own: true, ok: countriesArrived },
+    PayAuthorize: { appWide: true, ok: paymentAuthorized },
+  },
+  taps: { payAuthorize },
+});

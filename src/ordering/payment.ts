@@ -2,14 +2,15 @@ import { sanitize } from '../builders/rich-text';
 import { request } from '../platform/http';
 import { attachValidator } from '../platform/validator';
 import { ajax_url, forPage, onSingleEnd, processAjax } from '../protocol/ajax';
-import { onReply, replyCode, type ServerReply, toServerReply } from '../protocol/dispatch';
+import { replyCode, type ServerReply, toServerReply } from '../protocol/dispatch';
+import { definePage } from '../protocol/page';
 import { type Field, joinFields } from '../protocol/paging';
 import { requestParams } from '../protocol/params';
 import { showAlert, showToast } from '../shell/feedback';
 import { t } from '../shell/i18n';
-import { html, registerOps, type SafeHtml, setHtml } from '../shell/markup';
+import { html, type SafeHtml, setHtml } from '../shell/markup';
 import { isOnTop, pageLater, showPage, topPageElement } from '../shell/navigation';
-import { onInit, placeholder } from '../shell/page-events';
+import { placeholder } from '../shell/page-events';
 import { asRecord, type FieldRecord, setting, textOf } from '../shell/settings';
 import { empty, getStorage } from '../shell/storage';
 import { cartState, countTicket, orderTaken } from '../state/cart-state';
@@ -270,19 +271,25 @@ export function displayPaymentList(list: unknown): SafeHtml {
   return html`<div class="list list--material payment_list">${rows}</div>`;
 }
 
-onInit(PAYMENT_PAGE, (page) => {
+function openPaymentChoice(page: HTMLElement): void {
   refreshPayControls();
   const fields: Field[] = [['transaction_type', cartType()]];
   const noContact = noContactValue();
   if (noContact !== '') fields.push(['opt_contact_delivery', noContact]);
   fields.push(cartMerchantField());
   forPage(page, () => processAjax('loadPaymentList', joinFields(fields), 'GET'));
-});
+}
 
-// The list goes into the payment page that asked.
-onReply('loadPaymentList', (reply, ctx) =>
-  setHtml(ctx.owner?.querySelector('.payment_list_wrap'), displayPaymentList(reply.details.data)),
-);
+definePage({
+  id: PAYMENT_PAGE,
+  onInit: openPaymentChoice,
+  replies: {
+    // The list goes into the payment page that asked.
+    loadPaymentList: (reply, ctx) =>
+      setHtml(ctx.owner?.querySelector('.payment_list_wrap'), displayPaymentList(reply.details.data)),
+  },
+  taps: { initPayment },
+});
 
 // ---- the roads ----------------------------------------------------------------------------
 
@@ -354,7 +361,7 @@ export function readOnlyCopy(source: Element | null | undefined): DocumentFragme
   return fragment;
 }
 
-onInit(COD_PAGE, (page) => {
+function openChangeForm(page: HTMLElement): void {
   refreshPayControls();
   const cart = currentCart();
   page
@@ -377,7 +384,7 @@ onInit(COD_PAGE, (page) => {
   pageLater(page, COD_FOCUS_MS, () =>
     page.querySelector<HTMLInputElement>('input[name="order_change"]')?.focus(),
   );
-});
+}
 
 /** The PAY of the change form: the amount is required. */
 export function submitCOD(): void {
@@ -385,6 +392,8 @@ export function submitCOD(): void {
   if (!form) return;
   attachValidator(form, () => payNow()).submit();
 }
+
+definePage({ id: COD_PAGE, onInit: openChangeForm, taps: { submitCOD } });
 
 // ---- the order request --------------------------------------------------------------------
 
@@ -463,5 +472,3 @@ export function placeOrder(payment: Field[]): void {
 export function payNow(payment_params = ''): void {
   placeOrder(payment_params === '' ? [] : [['payment_params', payment_params]]);
 }
-
-registerOps({ initPayment, submitCOD });

@@ -3,9 +3,9 @@
 // choices, so that the badge is empty and opening another merchant asks nothing about the
 // ordered cart.
 import { getCurrentLocation } from '../location/model';
-import { registerOps } from '../shell/markup';
+import type { PageData } from '../protocol/list-page';
+import { definePage } from '../protocol/page';
 import { isOnTop, pageLater, resetToPage } from '../shell/navigation';
-import { onInit } from '../shell/page-events';
 import { textOf } from '../shell/settings';
 import { ORDER_TAB_DELAY_MS, selectTab, TAB_ORDERS, TABBAR_PAGE } from '../shell/tabbar';
 import { orderTaken as cartOrdered } from '../state/cart-state';
@@ -24,13 +24,13 @@ export function orderTaken(): void {
   cartOrdered();
 }
 
-onInit(RECEIPT_PAGE, (page, data) => {
+function showReceipt(page: HTMLElement, data: PageData): void {
   orderTaken();
   const label = page.querySelector('.order_place_label');
   if (label) label.textContent = textOf(data.message);
   const id = page.querySelector<HTMLInputElement>('input[name="receipt_order_id"]');
   if (id) id.value = textOf(data.order_id);
-});
+}
 
 /** The tab bar's navigation data: the stored map point. */
 function tabbarData(): Record<string, unknown> {
@@ -58,4 +58,10 @@ export function showOrdersTab(page: HTMLElement | null): void {
   });
 }
 
-registerOps({ receiptBackToHome });
+definePage({
+  id: RECEIPT_PAGE,
+  onInit: showReceipt,
+  // The pages beneath (the payment's) are never shown again.
+  onBack: receiptBackToHome,
+  taps: { receiptBackToHome },
+});

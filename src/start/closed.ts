@@ -5,12 +5,11 @@ import { onCartReply } from '../ordering/cart-steps';
 import { exitApp } from '../platform/device';
 import { forPage, processDynamicAjax } from '../protocol/ajax';
 import { onDynamicFailure } from '../protocol/dispatch';
+import { definePage } from '../protocol/page';
 import { registerStartPage } from '../shell/back-button';
 import { showToast } from '../shell/feedback';
 import { t } from '../shell/i18n';
-import { registerOps } from '../shell/markup';
 import { pageLater, resetToPage, topPageElement } from '../shell/navigation';
-import { onInit } from '../shell/page-events';
 import { setting } from '../shell/settings';
 import { isdebug } from '../shell/storage';
 
@@ -34,8 +33,6 @@ onDynamicFailure('getOperational', () => resetToPage('operational_close_page', '
   appWide: true,
 });
 
-registerStartPage('operational_close_page');
-
 /** "Close App": leaves the app (in development only a toast). */
 export function closeApp(): void {
   if (isdebug()) {
@@ -45,9 +42,10 @@ export function closeApp(): void {
   exitApp();
 }
 
-registerOps({ closeApp });
+definePage({ id: 'operational_close_page', taps: { closeApp } });
+registerStartPage('operational_close_page');
 
 // The cart tab's page is an empty stand-in whose only step is this check.
-onInit('cart_temp', () => getOperational());
+definePage({ id: 'cart_temp', onInit: () => getOperational() });
 // Every cart reply asks again, whether the cart came or was refused.
 onCartReply(getOperational, getOperational);

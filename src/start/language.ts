@@ -4,9 +4,9 @@ import { languageRow, selectedLanguage } from '../builders/language-list';
 import '../platform/kit-screens';
 import { processDynamicAjax } from '../protocol/ajax';
 import type { ServerReply } from '../protocol/dispatch';
-import { defineListPage, type ListRecord } from '../protocol/list-page';
+import type { ListRecord } from '../protocol/list-page';
+import { definePage } from '../protocol/page';
 import { InitRTL } from '../shell/i18n';
-import { registerOps } from '../shell/markup';
 import { resetToPage } from '../shell/navigation';
 import { hasSettings, setting } from '../shell/settings';
 import { empty, getStorage, setStorage } from '../shell/storage';
@@ -30,16 +30,6 @@ function languages(reply: ServerReply): ListRecord[] {
   return Object.entries(data as Record<string, unknown>).map(([code, name]) => ({ code, name }));
 }
 
-defineListPage({
-  page: 'page_startup_select_language',
-  action: 'getlanguageList2',
-  list: 'language2_list_item',
-  loader: LANGUAGE_LOADER,
-  hook: 'language2_list_pull_hook',
-  rows: languages,
-  row: (record, reply) => languageRow(String(record.code), record.name, selectedLanguage(reply.details.lang)),
-});
-
 /** Stores the chosen language (none for "Skip") and routes without the location re-check. */
 export function setStartupLanguage(code?: string): void {
   if (!empty(code)) {
@@ -57,4 +47,17 @@ export function setStartupLanguage(code?: string): void {
   else resetToPage(welcomePage(), 'fade');
 }
 
-registerOps({ setStartupLanguage: (code?: string) => setStartupLanguage(code) });
+definePage({
+  id: 'page_startup_select_language',
+  list: {
+    action: 'getlanguageList2',
+    list: 'language2_list_item',
+    loader: LANGUAGE_LOADER,
+    hook: 'language2_list_pull_hook',
+    rows: languages,
+    row: (record, reply) =>
+      languageRow(String(record.code), record.name, selectedLanguage(reply.details.lang)),
+  },
+  // The rows and "Skip".
+  taps: { setStartupLanguage: (code?: string) => setStartupLanguage(code) },
+});

@@ -11,10 +11,10 @@ import { cartAtStart } from '../ordering/cart-tab';
 import { loadTemplate } from '../pages';
 import { onSingleEnd, processAjax } from '../protocol/ajax';
 import { onReply, type ServerReply } from '../protocol/dispatch';
+import { definePage } from '../protocol/page';
 import { onConnectionLost, registerStartPage } from '../shell/back-button';
 import { loadPageFeatures } from '../shell/features';
 import { getLanguageCode, InitRTL, setDictionary } from '../shell/i18n';
-import { registerOps } from '../shell/markup';
 import {
   getCurrentPage,
   isOnTop,
@@ -23,7 +23,6 @@ import {
   resetToPage,
   topPageElement,
 } from '../shell/navigation';
-import { onInit } from '../shell/page-events';
 import { asRecord, setting } from '../shell/settings';
 import { empty, getStorage, setStorage } from '../shell/storage';
 import { signOut } from '../state/session';
@@ -165,9 +164,13 @@ export function getSettings(): void {
   processAjax('getSettings', '', 'GET', '');
 }
 
-onInit('page_settings', (page) => {
-  writeAppTitle(page);
-  getSettings();
+definePage({
+  id: 'page_settings',
+  onInit: (page) => {
+    writeAppTitle(page);
+    getSettings();
+  },
+  taps: { retryGetSettings: getSettings },
 });
 
 registerStartPage('page_settings');
@@ -193,5 +196,3 @@ onSingleEnd('getSettings', (outcome) => {
   if (outcome === 'abort' || (outcome === 'reply' && settled)) return;
   retryNetConnection(true);
 });
-
-registerOps({ retryGetSettings: getSettings });
