@@ -61,6 +61,7 @@ definePage({
     enabledSocialLogin(page.querySelector('[id="login_list"]'));
   },
   replies: { customerLogin: [{ appWide: true, ok: signedIn }, { failure: refused }] },
+  // "Sign Up" swaps to the registration page, whose "Sign In" swaps back.
   taps: { showSignUp: () => replacePage('create_account') },
 });
 
@@ -80,9 +81,8 @@ export async function logout(): Promise<void> {
 }
 
 // Taps of other pages: sign-in from the menus and screens that need it, sign-out from the
-// account menu, and "Sign In" on the registration page, which swaps back as "Sign Up" does.
+// account menu.
 registerOps({
   Pagelogin: (step: string) => Pagelogin(Number(step)),
   logout: () => void logout(),
-  showSignIn: () => replacePage(LOGIN_PAGE),
 });
