@@ -160,7 +160,7 @@ const orderList = definePage({
       showCart();
     },
   },
-  taps: { OrderListTab, actionSheetOrder, ViewOrder },
+  taps: { OrderListTab, actionSheetOrder },
 });
 
 onTabSelect(TAB_ORDERS, ({ tabPage }) => {
