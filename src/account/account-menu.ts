@@ -4,11 +4,11 @@
 // check that fails on the way (no connection, time-out, a newer request) keeps it, and
 // the next choice of the tab asks again.
 import { processAjax } from '../protocol/ajax';
-import { onFailure, onReply, ownerAlive, type ReplyContext, type ServerReply } from '../protocol/dispatch';
+import { ownerAlive, type ReplyContext, type ServerReply } from '../protocol/dispatch';
+import { definePage } from '../protocol/page';
 import { t } from '../shell/i18n';
-import { getOp, html, onEvent, q, registerOps, type SafeHtml, setHtml, tap } from '../shell/markup';
+import { getOp, html, onEvent, q, type SafeHtml, setHtml, tap } from '../shell/markup';
 import { pageElement, showPage } from '../shell/navigation';
-import { onInit } from '../shell/page-events';
 import { listItem } from '../shell/rows';
 import { nameToken } from '../shell/safe';
 import { hasSettings, is1, isSet, setting, textOf } from '../shell/settings';
@@ -165,32 +165,27 @@ function menuOwner(ctx: ReplyContext): HTMLElement | null {
 
 // The session facts are kept whatever page is shown by then (they belong to no page); the
 // menu is drawn only into the tab bar that asked.
-onReply(
-  'verifyCustomerToken',
-  (reply, ctx) => {
-    const strategy = reply.details.social_strategy;
-    setSocialStrategy(isSet(strategy) ? strategy : null);
-    const owner = menuOwner(ctx);
-    if (owner && checkAction(reply, ctx) === 'account_menu') accountMenu(true, owner);
-  },
-  { appWide: true },
-);
+function tokenChecked(reply: ServerReply, ctx: ReplyContext): void {
+  const strategy = reply.details.social_strategy;
+  setSocialStrategy(isSet(strategy) ? strategy : null);
+  const owner = menuOwner(ctx);
+  if (owner && checkAction(reply, ctx) === 'account_menu') accountMenu(true, owner);
+}
 
-onFailure(
-  'verifyCustomerToken',
-  (reply, ctx) => {
-    if (checkAction(reply, ctx) !== 'account_menu') return;
-    signOut('refused');
-    const owner = menuOwner(ctx);
-    if (owner) accountMenu(false, owner);
-  },
-  { appWide: true },
-);
+function tokenRefused(reply: ServerReply, ctx: ReplyContext): void {
+  if (checkAction(reply, ctx) !== 'account_menu') return;
+  signOut('refused');
+  const owner = menuOwner(ctx);
+  if (owner) accountMenu(false, owner);
+}
 
-// Created once with the tab bar: the cart count comes with it (an operation of the cart).
-onInit(PROFILE_PAGE, () => {
-  const getFirstCart = getOp('getFirstCart');
-  if (getFirstCart) getFirstCart.call(document.body);
+definePage({
+  id: PROFILE_PAGE,
+  // Created once with the tab bar: the cart count comes with it (an operation of the cart).
+  onInit: () => {
+    const getFirstCart = getOp('getFirstCart');
+    if (getFirstCart) getFirstCart.call(document.body);
+  },
+  replies: { verifyCustomerToken: { appWide: true, ok: tokenChecked, failure: tokenRefused } },
+  taps: { loadCustomPage },
 });
-
-registerOps({ loadCustomPage });

@@ -15,16 +15,16 @@ import {
 import { identifyPage } from '../location/busy';
 import { isLocation } from '../location/model';
 import { forPage, processAjax } from '../protocol/ajax';
-import { onReply, type ReplyContext } from '../protocol/dispatch';
+import type { ReplyContext, ServerReply } from '../protocol/dispatch';
 import type { ListRecord } from '../protocol/list-page';
+import { definePage } from '../protocol/page';
 import { joinFields } from '../protocol/paging';
 import { rowsOf, savedListPage } from '../protocol/saved-list';
 import { chooseAction, showConfirm, showToast } from '../shell/feedback';
 import { t } from '../shell/i18n';
 import { icon } from '../shell/icons';
-import { appendHtml, html, q, registerOps, type SafeHtml, tap } from '../shell/markup';
+import { appendHtml, html, q, type SafeHtml, tap } from '../shell/markup';
 import { pageElement, popPage, showPage, stackPageOf } from '../shell/navigation';
-import { onInit } from '../shell/page-events';
 import { listItem, listLines } from '../shell/rows';
 import { asRecord, is1, is2, textOf } from '../shell/settings';
 
@@ -57,15 +57,21 @@ export function setAddressBookList(entries: unknown, list: Element | null): void
   if (records.length > 0) appendHtml(list, html`${records.map(addressRow)}`);
 }
 
-export const refreshAddressBook = savedListPage({
-  page: ADDRESS_LIST_PAGE,
-  action: 'AddressBookList',
-  list: LIST,
-  loader: 'addressbook_loader',
-  hook: 'addressbook_list_pull_hook',
-  skeleton: 'skeleton2',
-  draw: setAddressBookList,
-});
+export const refreshAddressBook = savedListPage(
+  {
+    page: ADDRESS_LIST_PAGE,
+    action: 'AddressBookList',
+    list: LIST,
+    loader: 'addressbook_loader',
+    hook: 'addressbook_list_pull_hook',
+    skeleton: 'skeleton2',
+    draw: setAddressBookList,
+  },
+  {
+    replies: { DeleteAddressBook: addressChanged },
+    taps: { actionSheetBook, switchAddressBook },
+  },
+);
 
 /** The form of the search mode: the location form in mode "location", else the map form. */
 export function addressFormPage(): string {
@@ -90,13 +96,16 @@ export async function actionSheetBook(id: string): Promise<void> {
   }
 }
 
-// A form that sent the address closes (while it is on top); the list beneath starts over.
-onReply(['DeleteAddressBook', 'saveAddressBook', 'saveAddressBookLocation'], (reply, ctx) => {
+/**
+ * A deleted or saved address: a form that sent it closes (while it is on top); the list
+ * beneath starts over. One case for the list's delete and each form's save.
+ */
+function addressChanged(reply: ServerReply, ctx: ReplyContext): void {
   showToast(reply.msg, 'success');
   const from = stackPageOf(ctx.owner)?.id;
   if (from === MAP_FORM || from === LOCATION_FORM) popPage();
   refreshAddressBook(ctx.owner);
-});
+}
 
 // ---- the forms ------------------------------------------------------------------------------
 
@@ -141,29 +150,6 @@ function startMap(form: HTMLFormElement | null, lat: unknown, lng: unknown): voi
   startFormMap(form, MAP, lat, lng);
 }
 
-onInit(MAP_FORM, (page, data) => {
-  setAddressPlaceholders(MAP_FORM, [
-    'street',
-    'city',
-    'state',
-    'zipcode',
-    'location_name',
-    'delivery_instruction',
-  ]);
-  const id = textOf(data.id);
-  if (id !== '') forPage(page, () => processAjax('getAddressBookByID', joinFields([['id', id]]), 'GET'));
-  else {
-    forPage(page, () => processAjax('getCountryList', '', 'GET'));
-    initMapAdress(MAP);
-  }
-});
-
-onReply(
-  'getCountryList',
-  (reply) => fillCountry(`#${MAP_FORM}`, reply.details.data, reply.details.country_code),
-  { page: MAP_FORM },
-);
-
 /** The saved address in the map form. */
 export function fillAddressBookForm(
   record: ListRecord,
@@ -178,19 +164,36 @@ export function fillAddressBookForm(
   startMap(form, record.latitude, record.longitude);
 }
 
-onReply('getAddressBookByID', (reply, ctx) => {
-  const record = asRecord(reply.details.data);
-  const page = ownerOf(ctx, MAP_FORM);
-  if (record && page) fillAddressBookForm(record as ListRecord, page);
-});
-
-onInit(LOCATION_FORM, (page, data) => {
-  openLocationForm(page);
-  setAddressPlaceholders(LOCATION_FORM, ['street', 'state_name', 'city_name', 'area_name', 'location_name']);
-  const id = textOf(data.id);
-  if (id !== '')
-    forPage(page, () => processAjax('getAddressBookLocationByID', joinFields([['id', id]]), 'GET'));
-  else initMapAdress(MAP);
+definePage({
+  id: MAP_FORM,
+  onInit: (page, data) => {
+    setAddressPlaceholders(MAP_FORM, [
+      'street',
+      'city',
+      'state',
+      'zipcode',
+      'location_name',
+      'delivery_instruction',
+    ]);
+    const id = textOf(data.id);
+    if (id !== '') forPage(page, () => processAjax('getAddressBookByID', joinFields([['id', id]]), 'GET'));
+    else {
+      forPage(page, () => processAjax('getCountryList', '', 'GET'));
+      initMapAdress(MAP);
+    }
+  },
+  replies: {
+    getCountryList: {
+      own: true,
+      ok: (reply) => fillCountry(`#${MAP_FORM}`, reply.details.data, reply.details.country_code),
+    },
+    getAddressBookByID: (reply, ctx) => {
+      const record = asRecord(reply.details.data);
+      const page = ownerOf(ctx, MAP_FORM);
+      if (record && page) fillAddressBookForm(record as ListRecord, page);
+    },
+    saveAddressBook: addressChanged,
+  },
 });
 
 /** The fields of the location form's record that are written by class. */
@@ -221,10 +224,28 @@ export function fillAddressBookLocationForm(
   startMap(form, record.lat, record.lng);
 }
 
-onReply('getAddressBookLocationByID', (reply, ctx) => {
-  const record = asRecord(reply.details.data);
-  const page = ownerOf(ctx, LOCATION_FORM);
-  if (record && page) fillAddressBookLocationForm(record as ListRecord, page);
+definePage({
+  id: LOCATION_FORM,
+  onInit: (page, data) => {
+    openLocationForm(page);
+    setAddressPlaceholders(LOCATION_FORM, [
+      'street',
+      'state_name',
+      'city_name',
+      'area_name',
+      'location_name',
+    ]);
+    const id = textOf(data.id);
+    if (id !== '')
+      forPage(page, () => processAjax('getAddressBookLocationByID', joinFields([['id', id]]), 'GET'));
+    else initMapAdress(MAP);
+  },
+  replies: {
+    getAddressBookLocationByID: (reply, ctx) => {
+      const record = asRecord(reply.details.data);
+      const page = ownerOf(ctx, LOCATION_FORM);
+      if (record && page) fillAddressBookLocationForm(record as ListRecord, page);
+    },
+    saveAddressBookLocation: addressChanged,
+  },
 });
-
-registerOps({ actionSheetBook, switchAddressBook });

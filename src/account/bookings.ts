@@ -12,31 +12,16 @@
 import { picture, reviewCount } from '../builders/card-parts';
 import { getActiveMerchantID } from '../ordering/active-merchant';
 import { forPage, processAjax, processDynamicAjax } from '../protocol/ajax';
-import {
-  onDynamicFailure,
-  onDynamicReply,
-  onReply,
-  type ReplyContext,
-  type ServerReply,
-} from '../protocol/dispatch';
+import type { ReplyContext, ServerReply } from '../protocol/dispatch';
 import { submitForm } from '../protocol/forms';
-import { defineListPage, type ListRecord } from '../protocol/list-page';
+import type { ListRecord } from '../protocol/list-page';
+import { definePage } from '../protocol/page';
 import { joinFields, newListGeneration, resetCounters } from '../protocol/paging';
 import { rowsOf, savedListPage } from '../protocol/saved-list';
 import { centreInStrip, imageLoaded, initRatyStatic } from '../shell/display';
 import { chooseAction, showConfirm } from '../shell/feedback';
 import { t } from '../shell/i18n';
-import {
-  appendHtml,
-  clickFormat,
-  html,
-  onEvent,
-  q,
-  registerOps,
-  type SafeHtml,
-  setHtml,
-  tap,
-} from '../shell/markup';
+import { appendHtml, clickFormat, html, onEvent, q, type SafeHtml, setHtml, tap } from '../shell/markup';
 import {
   isPageAlive,
   popPage,
@@ -45,7 +30,7 @@ import {
   stackPageOf,
   topPageElement,
 } from '../shell/navigation';
-import { onInit, placeholder } from '../shell/page-events';
+import { placeholder } from '../shell/page-events';
 import { listItem, listLines } from '../shell/rows';
 import { asRecord, hasSettings, setting, textOf } from '../shell/settings';
 import { ACCOUNT_SEARCH_SCREENS } from './search-screens';
@@ -154,22 +139,6 @@ function forChosenDate(ctx: ReplyContext): HTMLElement | null {
   return page && asked === (field(page, 'date_booking')?.value ?? '') ? page : null;
 }
 
-onInit(BOOK_PAGE, (page) => {
-  const at = `[id="${BOOK_PAGE}"]`;
-  placeholder(`${at} input[name="number_guest"]`, 'Number Of Guests');
-  placeholder(`${at} input[name="booking_name"]`, 'Name');
-  placeholder(`${at} input[name="email"]`, 'Email');
-  placeholder(`${at} input[name="mobile"]`, 'Mobile');
-  placeholder(`${at} input[name="booking_notes"]`, 'Your Instructions');
-  const merchant = getActiveMerchantID() ?? '';
-  const hidden = field(page, 'book_merchant_id');
-  if (hidden) hidden.value = merchant;
-  allowBooking(page, false);
-  forPage(page, () =>
-    processAjax('GetMerchantDateList', joinFields([['merchant_id', merchant]]), 'GET', 'skeleton4'),
-  );
-});
-
 /** Prefills the contact fields from the reply's customer; an empty `customer` leaves them. */
 export function prefillCustomer(customer: unknown, page: ParentNode | null): void {
   const first = Array.isArray(customer) ? asRecord(customer[0]) : null;
@@ -185,57 +154,77 @@ export function prefillCustomer(customer: unknown, page: ParentNode | null): voi
   }
 }
 
-onReply(
-  'GetMerchantDateList',
-  (reply, ctx) => {
-    const page = ownPage(ctx.owner, BOOK_PAGE);
-    if (!page) return;
-    prefillCustomer(reply.details.customer, page);
-    setDateList(reply.details.data, page.querySelector('.date_select_wrap'));
-    if (field(page, 'date_booking')?.value) ChangeTimeList(page);
-  },
-  { page: BOOK_PAGE },
-);
-
-onDynamicReply(
-  'GetMerchantTimeList',
-  (reply, ctx) => {
-    const page = forChosenDate(ctx);
-    if (!page) return;
-    setTimeList(reply.details.data, page.querySelector(`.${TIME_WRAP}`));
-    allowBooking(page, optionsOf(reply.details.data).length > 0);
-  },
-  { target: TIME_WRAP },
-);
-
-onDynamicFailure(
-  'GetMerchantTimeList',
-  (reply, ctx) => {
-    const page = forChosenDate(ctx);
-    if (!page) return;
-    setHtml(page.querySelector(`.${TIME_WRAP}`), html`<p class="small time_list_failed">${reply.msg}</p>`);
-    allowBooking(page, false);
-  },
-  { target: TIME_WRAP },
-);
-
 /** "Continue": with a time chosen, the form is checked and sent. */
 export function saveBooking(): void {
   if ((field(bookTop(), 'booking_time')?.value ?? '') === '') return;
   submitForm('frm_book', 'SaveBooking', 'POST');
 }
 
-onReply('SaveBooking', (reply: ServerReply) => replacePage(RECEIPT_PAGE, 'lift', { message: reply.msg }));
-
-onInit(RECEIPT_PAGE, (page, data) => {
-  const message = page.querySelector('.booking_message');
-  if (message) message.textContent = textOf(data.message);
+definePage({
+  id: BOOK_PAGE,
+  onInit: (page) => {
+    const at = `[id="${BOOK_PAGE}"]`;
+    placeholder(`${at} input[name="number_guest"]`, 'Number Of Guests');
+    placeholder(`${at} input[name="booking_name"]`, 'Name');
+    placeholder(`${at} input[name="email"]`, 'Email');
+    placeholder(`${at} input[name="mobile"]`, 'Mobile');
+    placeholder(`${at} input[name="booking_notes"]`, 'Your Instructions');
+    const merchant = getActiveMerchantID() ?? '';
+    const hidden = field(page, 'book_merchant_id');
+    if (hidden) hidden.value = merchant;
+    allowBooking(page, false);
+    forPage(page, () =>
+      processAjax('GetMerchantDateList', joinFields([['merchant_id', merchant]]), 'GET', 'skeleton4'),
+    );
+  },
+  replies: {
+    GetMerchantDateList: {
+      own: true,
+      ok: (reply, ctx) => {
+        const page = ownPage(ctx.owner, BOOK_PAGE);
+        if (!page) return;
+        prefillCustomer(reply.details.customer, page);
+        setDateList(reply.details.data, page.querySelector('.date_select_wrap'));
+        if (field(page, 'date_booking')?.value) ChangeTimeList(page);
+      },
+    },
+    GetMerchantTimeList: {
+      parallel: true,
+      target: TIME_WRAP,
+      ok: (reply, ctx) => {
+        const page = forChosenDate(ctx);
+        if (!page) return;
+        setTimeList(reply.details.data, page.querySelector(`.${TIME_WRAP}`));
+        allowBooking(page, optionsOf(reply.details.data).length > 0);
+      },
+      failure: (reply, ctx) => {
+        const page = forChosenDate(ctx);
+        if (!page) return;
+        setHtml(
+          page.querySelector(`.${TIME_WRAP}`),
+          html`<p class="small time_list_failed">${reply.msg}</p>`,
+        );
+        allowBooking(page, false);
+      },
+    },
+    SaveBooking: (reply: ServerReply) => replacePage(RECEIPT_PAGE, 'lift', { message: reply.msg }),
+  },
+  taps: { ChangeTimeList, saveBooking },
 });
 
 /** "Back to Merchant Menu". */
 export function closeBookingReceipt(): void {
   popPage();
 }
+
+definePage({
+  id: RECEIPT_PAGE,
+  onInit: (page, data) => {
+    const message = page.querySelector('.booking_message');
+    if (message) message.textContent = textOf(data.message);
+  },
+  taps: { closeBookingReceipt },
+});
 
 // ---- the booking history ---------------------------------------------------------------------
 
@@ -314,28 +303,34 @@ export function setBookingList(list: unknown, element: Element | null): void {
   if (records.length > 0) appendHtml(element, html`${records.map(bookingRow)}`);
 }
 
-export const refreshBookings = savedListPage({
-  page: HISTORY_PAGE,
-  action: 'BookingList',
-  list: HISTORY_LIST,
-  loader: HISTORY_LOADER,
-  hook: 'booking_history_pull_hook',
-  skeleton: 'skeleton2',
-  fields: (page) => [['tab', activeTab(page)]],
-  current: forActiveTab,
-  onInit: (page) => {
-    const input = field(page, 'booking_tab_active');
-    if (input) input.value = 'all';
-    fillBookingTabs('booking_tabs', 'all', page);
-    placeholder(`[id="${HISTORY_PAGE}"] .saved_search_field`, 'Enter booking ID or Restaurant Name');
+export const refreshBookings = savedListPage(
+  {
+    page: HISTORY_PAGE,
+    action: 'BookingList',
+    list: HISTORY_LIST,
+    loader: HISTORY_LOADER,
+    hook: 'booking_history_pull_hook',
+    skeleton: 'skeleton2',
+    fields: (page) => [['tab', activeTab(page)]],
+    current: forActiveTab,
+    onInit: (page) => {
+      const input = field(page, 'booking_tab_active');
+      if (input) input.value = 'all';
+      fillBookingTabs('booking_tabs', 'all', page);
+      placeholder(`[id="${HISTORY_PAGE}"] .saved_search_field`, 'Enter booking ID or Restaurant Name');
+    },
+    draw: setBookingList,
+    drawn: (page) => {
+      if (!page) return;
+      initRatyStatic(page);
+      imageLoaded(page);
+    },
   },
-  draw: setBookingList,
-  drawn: (page) => {
-    if (!page) return;
-    initRatyStatic(page);
-    imageLoaded(page);
+  {
+    replies: { cancelBooking: (_reply, ctx) => refreshBookings(ctx.owner) },
+    taps: { BookingListTab, actionSheetBooking, showBookingSearch },
   },
-});
+);
 
 /** The booking's sheet: details always, cancellation while the booking may still be cancelled. */
 export async function actionSheetBooking(id: string, canCancel: string): Promise<void> {
@@ -348,8 +343,6 @@ export async function actionSheetBooking(id: string, canCancel: string): Promise
     processAjax('cancelBooking', joinFields([['booking_id', id]]), 'GET');
   }
 }
-
-onReply('cancelBooking', (_reply, ctx) => refreshBookings(ctx.owner));
 
 /** Opens a booking's details. */
 export function ViewBookingDetails(id: string): void {
@@ -374,21 +367,25 @@ export function bookingSmallRow(b: ListRecord): SafeHtml {
   });
 }
 
-defineListPage({
-  page: SEARCH_PAGE,
-  action: 'searchBooking',
-  list: ACCOUNT_SEARCH_SCREENS.booking_search.list,
-  loader: ACCOUNT_SEARCH_SCREENS.booking_search.target,
-  typeAhead: ACCOUNT_SEARCH_SCREENS.booking_search,
-  firstLoad: false,
-  rows: (reply) => reply.details.list,
-  row: bookingSmallRow,
-  // The logos of the rows about to be drawn leave their spinners as they load.
-  replied: (_reply, ctx) => {
-    if (ctx.owner) imageLoaded(ctx.owner);
+definePage({
+  id: SEARCH_PAGE,
+  list: {
+    action: 'searchBooking',
+    list: ACCOUNT_SEARCH_SCREENS.booking_search.list,
+    loader: ACCOUNT_SEARCH_SCREENS.booking_search.target,
+    typeAhead: ACCOUNT_SEARCH_SCREENS.booking_search,
+    firstLoad: false,
+    rows: (reply) => reply.details.list,
+    row: bookingSmallRow,
+    // The logos of the rows about to be drawn leave their spinners as they load.
+    replied: (_reply, ctx) => {
+      if (ctx.owner) imageLoaded(ctx.owner);
+    },
   },
   onInit: () =>
     placeholder(`[id="${SEARCH_PAGE}"] #search_field_by_name`, 'Enter booking ID or Restaurant Name'),
+  // The history's sheet opens the details too, by a call.
+  taps: { ViewBookingDetails },
 });
 
 // ---- the booking details ---------------------------------------------------------------------
@@ -407,37 +404,29 @@ export function setBookingDetails(rows: unknown, list: Element | null): void {
   if (records.length > 0) appendHtml(list, html`${records.map(bookingDetailRow)}`);
 }
 
-defineListPage({
-  page: DETAILS_PAGE,
-  action: 'GetBookingDetails',
-  list: 'booking_details_list',
-  loader: 'booking_details_loader',
-  hook: 'booking_details_pull_hook',
-  fields: (_page, data) => [['booking_id', data.booking_id]],
-  firstLoad: false,
-  row: bookingDetailRow,
+definePage({
+  id: DETAILS_PAGE,
+  list: {
+    action: 'GetBookingDetails',
+    list: 'booking_details_list',
+    loader: 'booking_details_loader',
+    hook: 'booking_details_pull_hook',
+    fields: (_page, data) => [['booking_id', data.booking_id]],
+    firstLoad: false,
+    row: bookingDetailRow,
+  },
   onInit: (page, data) =>
     forPage(page, () =>
       processAjax('GetBookingDetails', joinFields([['booking_id', data.booking_id]]), 'GET', 'skeleton4'),
     ),
-});
-
-onReply(
-  'GetBookingDetails',
-  (reply, ctx) =>
-    setBookingDetails(
-      reply.details.data,
-      ownPage(ctx.owner, DETAILS_PAGE)?.querySelector('[id="booking_details_list"]') ?? null,
-    ),
-  { page: DETAILS_PAGE },
-);
-
-registerOps({
-  ChangeTimeList,
-  saveBooking,
-  closeBookingReceipt,
-  BookingListTab,
-  actionSheetBooking,
-  ViewBookingDetails,
-  showBookingSearch,
+  replies: {
+    GetBookingDetails: {
+      own: true,
+      ok: (reply, ctx) =>
+        setBookingDetails(
+          reply.details.data,
+          ownPage(ctx.owner, DETAILS_PAGE)?.querySelector('[id="booking_details_list"]') ?? null,
+        ),
+    },
+  },
 });

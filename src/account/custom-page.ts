@@ -4,13 +4,13 @@
 
 import { setRichText } from '../builders/rich-text';
 import { processAjax } from '../protocol/ajax';
-import { onDynamicFailure, onDynamicReply, onFailure, onReply, type ServerReply } from '../protocol/dispatch';
+import type { ServerReply } from '../protocol/dispatch';
+import { definePage } from '../protocol/page';
 import { initPullHook, PULL_REFRESH, registerPullRow } from '../protocol/pull-refresh';
 import { templateError } from '../shell/feedback';
 import { t } from '../shell/i18n';
 import { setHtml } from '../shell/markup';
 import { pageElement } from '../shell/navigation';
-import { onInit } from '../shell/page-events';
 import { asRecord, textOf } from '../shell/settings';
 
 export const CUSTOM_PAGE = 'custom_page';
@@ -19,12 +19,6 @@ registerPullRow(CUSTOM_PAGE, {
   action: 'GetPage',
   target: 'custom_page_loader',
   fields: () => [['page_action', PULL_REFRESH]],
-});
-
-onInit(CUSTOM_PAGE, (_page, data) => {
-  const id = `page_id=${encodeURIComponent(textOf(data.page_id))}`;
-  processAjax('GetPage', id, 'GET', 'skeleton4');
-  initPullHook(CUSTOM_PAGE, 'custom_page_pull_hook', id);
 });
 
 function parts(): { title: Element | null; content: Element | null } {
@@ -48,7 +42,18 @@ function showMissing(reply: ServerReply): void {
   setHtml(content, templateError(reply.msg, t('Sorry but we cannot find what you are looking for')));
 }
 
-onReply('GetPage', showPageContent);
-onDynamicReply('GetPage', showPageContent);
-onFailure('GetPage', showMissing);
-onDynamicFailure('GetPage', showMissing);
+definePage({
+  id: CUSTOM_PAGE,
+  onInit: (_page, data) => {
+    const id = `page_id=${encodeURIComponent(textOf(data.page_id))}`;
+    processAjax('GetPage', id, 'GET', 'skeleton4');
+    initPullHook(CUSTOM_PAGE, 'custom_page_pull_hook', id);
+  },
+  replies: {
+    // The first load, then the pulls.
+    GetPage: [
+      { ok: showPageContent, failure: showMissing },
+      { parallel: true, ok: showPageContent, failure: showMissing },
+    ],
+  },
+});

@@ -7,16 +7,17 @@ import { picture, reviewCount } from '../builders/card-parts';
 import { icon } from '../builders/icons';
 import { loadMerchant } from '../catalogue/merchant';
 import { processAjax } from '../protocol/ajax';
-import { onReply } from '../protocol/dispatch';
-import { defineListPage, type ListRecord } from '../protocol/list-page';
+import type { ReplyContext, ServerReply } from '../protocol/dispatch';
+import type { ListRecord } from '../protocol/list-page';
+import { definePage } from '../protocol/page';
 import { joinFields } from '../protocol/paging';
 import { rowsOf, savedListPage } from '../protocol/saved-list';
 import { imageLoaded } from '../shell/display';
 import { chooseAction, showConfirm } from '../shell/feedback';
 import { t } from '../shell/i18n';
-import { appendHtml, clickFormat, html, q, registerOps, type SafeHtml, tap } from '../shell/markup';
+import { appendHtml, clickFormat, html, q, type SafeHtml, tap } from '../shell/markup';
 import { popPage, showPage, stackPageOf } from '../shell/navigation';
-import { onReturn, placeholder } from '../shell/page-events';
+import { placeholder } from '../shell/page-events';
 import { listItem, listLines } from '../shell/rows';
 import { asRecord, textOf } from '../shell/settings';
 import { empty } from '../shell/storage';
@@ -65,35 +66,43 @@ export function favoriteSmallRow(entry: ListRecord): SafeHtml {
   });
 }
 
-export const refreshFavorites = savedListPage({
-  page: FAVORITES_PAGE,
-  action: 'FavoriteList',
-  list: LIST,
-  loader: 'favorite_loader',
-  hook: 'favorite_list_pull_hook',
-  skeleton: 'skeleton5',
-  draw: setFavoriteList,
-  onInit: () => placeholder(`[id="${FAVORITES_PAGE}"] .saved_search_field`, 'Enter Restaurant Name'),
-  drawn: (page) => {
-    if (page) imageLoaded(page);
+export const refreshFavorites = savedListPage(
+  {
+    page: FAVORITES_PAGE,
+    action: 'FavoriteList',
+    list: LIST,
+    loader: 'favorite_loader',
+    hook: 'favorite_list_pull_hook',
+    skeleton: 'skeleton5',
+    draw: setFavoriteList,
+    onInit: () => placeholder(`[id="${FAVORITES_PAGE}"] .saved_search_field`, 'Enter Restaurant Name'),
+    drawn: (page) => {
+      if (page) imageLoaded(page);
+    },
   },
-});
+  {
+    onReturn: (page) => refreshFavorites(page),
+    replies: { RemoveFavorites: favoriteRemoved },
+    taps: { actionSheetFavorites, showFavoriteSearch },
+  },
+);
 
-onReturn(FAVORITES_PAGE, (page) => refreshFavorites(page));
-
-defineListPage({
-  page: FAVORITE_SEARCH_PAGE,
-  action: 'searchFavorites',
-  list: ACCOUNT_SEARCH_SCREENS.favorite_search.list,
-  loader: ACCOUNT_SEARCH_SCREENS.favorite_search.target,
-  typeAhead: ACCOUNT_SEARCH_SCREENS.favorite_search,
-  firstLoad: false,
-  row: favoriteSmallRow,
-  // The logos of the rows about to be drawn leave their spinners as they load.
-  replied: (_reply, ctx) => {
-    if (ctx.owner) imageLoaded(ctx.owner);
+definePage({
+  id: FAVORITE_SEARCH_PAGE,
+  list: {
+    action: 'searchFavorites',
+    list: ACCOUNT_SEARCH_SCREENS.favorite_search.list,
+    loader: ACCOUNT_SEARCH_SCREENS.favorite_search.target,
+    typeAhead: ACCOUNT_SEARCH_SCREENS.favorite_search,
+    firstLoad: false,
+    row: favoriteSmallRow,
+    // The logos of the rows about to be drawn leave their spinners as they load.
+    replied: (_reply, ctx) => {
+      if (ctx.owner) imageLoaded(ctx.owner);
+    },
   },
   onInit: () => placeholder(`[id="${FAVORITE_SEARCH_PAGE}"] #search_field_by_name`, 'Enter restaurant name'),
+  taps: { removeFavorite },
 });
 
 /** The favourite's sheet: open the merchant, or remove it. */
@@ -112,16 +121,16 @@ export async function removeFavorite(id: string): Promise<void> {
   processAjax('RemoveFavorites', joinFields([['id', id]]), 'GET');
 }
 
-// From the search page the pop (while that page is on top) brings the list back on top,
-// which reloads it; from the list, the list that asked starts over.
-onReply('RemoveFavorites', (_reply, ctx) => {
+/**
+ * A removed favourite: from the search page the pop (while that page is on top) brings the
+ * list back on top, which reloads it; from the list, the list that asked starts over.
+ */
+function favoriteRemoved(_reply: ServerReply, ctx: ReplyContext): void {
   if (stackPageOf(ctx.owner)?.id === FAVORITE_SEARCH_PAGE) popPage();
   else refreshFavorites(ctx.owner);
-});
+}
 
 /** The search box of the list page. */
 export function showFavoriteSearch(): void {
   showPage(FAVORITE_SEARCH_PAGE, 'none');
 }
-
-registerOps({ actionSheetFavorites, removeFavorite, showFavoriteSearch });

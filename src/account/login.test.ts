@@ -1,7 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as feedback from '../shell/feedback';
-import { getCurrentPage, pageElement } from '../shell/navigation';
-import { addTemplate, bootApp, settle, until } from '../test-support/app';
+import { getCurrentPage, pageElement, stackPages } from '../shell/navigation';
+import { addTemplate, bootApp, settle, stackSettled, until } from '../test-support/app';
 import { type FakeServer, flush, installFakeFetch } from '../test-support/fake-fetch';
 import { onlyPage, openPage } from '../test-support/location';
 
@@ -74,6 +74,17 @@ describe('the sign-in page', () => {
     Pagelogin(arg);
     await until(() => getCurrentPage() === 'login', 'sign-in');
     expect(localStorage.getItem('next_step')).toBe(stored);
+  });
+
+  it('"Sign Up" and the registration page\'s "Sign In" swap the two in place', async () => {
+    await onlyPage('login_below');
+    const login = await openPage('login');
+    login.querySelector<HTMLElement>('.account_switch')?.click();
+    await until(() => stackPages().join() === 'login_below,create_account', 'the registration page');
+    await stackSettled();
+    pageElement('create_account')?.querySelector<HTMLElement>('.account_switch')?.click();
+    await until(() => stackPages().join() === 'login_below,login', 'the sign-in page');
+    await stackSettled();
   });
 });
 

@@ -5,11 +5,12 @@
 // cannot skip sign-in. A refusal for want of verification opens the verification page.
 import { showHomeOrSelect } from '../location/routing';
 import { processDynamicAjax } from '../protocol/ajax';
-import { onFailure, onReply } from '../protocol/dispatch';
+import type { ReplyContext, ServerReply } from '../protocol/dispatch';
+import { definePage } from '../protocol/page';
 import { showConfirm, showToast } from '../shell/feedback';
 import { registerOps } from '../shell/markup';
 import { replacePage, resetToPage, showPage } from '../shell/navigation';
-import { onInit, placeholder } from '../shell/page-events';
+import { placeholder } from '../shell/page-events';
 import { asRecord, textOf } from '../shell/settings';
 import { isdebug } from '../shell/storage';
 import { askerOnTop, setResumeStep, signIn, signOut, socialStrategy } from '../state/session';
@@ -28,38 +29,40 @@ export function Pagelogin(step: number): void {
 
 // ---- the sign-in page --------------------------------------------------------------------
 
-onInit(LOGIN_PAGE, (page) => {
-  placeholder('[id="login"] input[name="user_mobile"]', 'Mobile number or Email');
-  placeholder('[id="login"] input[name="password"]', 'Password');
-  const later = page.querySelector<HTMLElement>('.login_skip');
-  if (later) later.hidden = storedStep() !== '';
-  enabledSocialLogin(page.querySelector('[id="login_list"]'));
-});
-
 // The session is stored whatever page is shown by then (it belongs to no page); the
 // customer goes on from the sign-in page only while that page is on top.
-onReply(
-  'customerLogin',
-  (reply, ctx) => {
-    const info = asRecord(reply.details.client_info) ?? {};
-    const token = textOf(info.token);
-    if (token === '') {
-      // A success without a session signs nobody in.
-      showToast(reply.msg);
-      return;
-    }
-    signIn({ token, firstName: textOf(info.first_name), phone: info.contact_phone });
-    if (!askerOnTop(ctx)) return;
-    const step = storedStep();
-    if (step !== '') nextStep(step);
-    else showHomeOrSelect();
-  },
-  { appWide: true },
-);
+function signedIn(reply: ServerReply, ctx: ReplyContext): void {
+  const info = asRecord(reply.details.client_info) ?? {};
+  const token = textOf(info.token);
+  if (token === '') {
+    // A success without a session signs nobody in.
+    showToast(reply.msg);
+    return;
+  }
+  signIn({ token, firstName: textOf(info.first_name), phone: info.contact_phone });
+  if (!askerOnTop(ctx)) return;
+  const step = storedStep();
+  if (step !== '') nextStep(step);
+  else showHomeOrSelect();
+}
 
-onFailure('customerLogin', (reply) => {
+function refused(reply: ServerReply): void {
   if (textOf(reply.details.next_step) !== '') openVerification(reply.details, 'push');
   else showToast(reply.msg);
+}
+
+definePage({
+  id: LOGIN_PAGE,
+  onInit: (page) => {
+    placeholder('[id="login"] input[name="user_mobile"]', 'Mobile number or Email');
+    placeholder('[id="login"] input[name="password"]', 'Password');
+    const later = page.querySelector<HTMLElement>('.login_skip');
+    if (later) later.hidden = storedStep() !== '';
+    enabledSocialLogin(page.querySelector('[id="login_list"]'));
+  },
+  replies: { customerLogin: [{ appWide: true, ok: signedIn }, { failure: refused }] },
+  // "Sign Up" swaps to the registration page, whose "Sign In" swaps back.
+  taps: { showSignUp: () => replacePage('create_account') },
 });
 
 // ---- sign-out ------------------------------------------------------------------------------
@@ -77,10 +80,9 @@ export async function logout(): Promise<void> {
   resetToPage('tabbar', 'none');
 }
 
-/** "Sign Up" on the sign-in page and "Sign In" on the registration page swap the two. */
+// Taps of other pages: sign-in from the menus and screens that need it, sign-out from the
+// account menu.
 registerOps({
   Pagelogin: (step: string) => Pagelogin(Number(step)),
   logout: () => void logout(),
-  showSignUp: () => replacePage('create_account'),
-  showSignIn: () => replacePage(LOGIN_PAGE),
 });

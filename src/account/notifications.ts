@@ -8,20 +8,14 @@
 // roads draw their replies the same way, and the trash button shows only while the last
 // reply had messages.
 import { forPage, processAjax, processDynamicAjax } from '../protocol/ajax';
-import {
-  onDynamicEmptyList,
-  onDynamicReply,
-  onEmptyList,
-  onReply,
-  type ReplyContext,
-  type ServerReply,
-} from '../protocol/dispatch';
-import { defineListPage, recordsOf } from '../protocol/list-page';
+import type { ReplyContext, ServerReply } from '../protocol/dispatch';
+import { recordsOf } from '../protocol/list-page';
+import { definePage } from '../protocol/page';
 import { applyPagedList } from '../protocol/paging';
 import { PULL_REFRESH } from '../protocol/pull-refresh';
 import { chooseAction, showConfirm } from '../shell/feedback';
 import { t } from '../shell/i18n';
-import { appendHtml, html, registerOps, setHtml } from '../shell/markup';
+import { appendHtml, html, setHtml } from '../shell/markup';
 import { pageElement, stackPageOf } from '../shell/navigation';
 import { notificationRemoveButton, notificationRow } from './inbox-rows';
 
@@ -76,23 +70,7 @@ function refreshNotifications(_reply: ServerReply, ctx: ReplyContext): void {
   forPage(own, () => processDynamicAjax(ACTION, `page_action=${PULL_REFRESH}`, LOADER, 'GET', 1));
 }
 
-defineListPage({
-  page: NOTIFICATIONS_PAGE,
-  action: ACTION,
-  list: LIST,
-  loader: LOADER,
-  hook: 'notifications_list_pull_hook',
-  paging: 'total',
-  firstLoad: false,
-  onInit: (page) => forPage(page, () => processAjax(ACTION, '', 'GET', 'skeleton2')),
-});
-
 const noMessages = (_reply: ServerReply, ctx: ReplyContext): void => notiRemoveButton(false, inboxOf(ctx));
-onReply(ACTION, showNotifications, { page: NOTIFICATIONS_PAGE });
-onDynamicReply(ACTION, showNotifications, { target: LOADER });
-onEmptyList(ACTION, noMessages, { page: NOTIFICATIONS_PAGE });
-onDynamicEmptyList(ACTION, noMessages, { target: LOADER });
-onReply(['ReadNotification', 'markAllNotifications'], refreshNotifications, { page: NOTIFICATIONS_PAGE });
 
 /** The row's action sheet: "Remove", confirmed, removes the message of that id. */
 export async function actionSheetNotification(id: string): Promise<void> {
@@ -108,4 +86,24 @@ export async function markAllNotifications(): Promise<void> {
   processAjax('markAllNotifications', '', 'GET', '');
 }
 
-registerOps({ actionSheetNotification, markAllNotifications });
+definePage({
+  id: NOTIFICATIONS_PAGE,
+  list: {
+    action: ACTION,
+    list: LIST,
+    loader: LOADER,
+    hook: 'notifications_list_pull_hook',
+    paging: 'total',
+    firstLoad: false,
+  },
+  onInit: (page) => forPage(page, () => processAjax(ACTION, '', 'GET', 'skeleton2')),
+  replies: {
+    [ACTION]: [
+      { own: true, ok: showNotifications, empty: noMessages },
+      { parallel: true, target: LOADER, ok: showNotifications, empty: noMessages },
+    ],
+    ReadNotification: { own: true, ok: refreshNotifications },
+    markAllNotifications: { own: true, ok: refreshNotifications },
+  },
+  taps: { actionSheetNotification, markAllNotifications },
+});

@@ -1,11 +1,11 @@
 // A forgotten password: a reset by e-mail, or, where the server allows it, by SMS, which
 // continues on a page where the received code and the new password are entered.
 import { showHomeOrSelect } from '../location/routing';
-import { onReply } from '../protocol/dispatch';
+import { definePage } from '../protocol/page';
 import { showToast } from '../shell/feedback';
 import { t } from '../shell/i18n';
 import { replacePage } from '../shell/navigation';
-import { onInit, placeholder } from '../shell/page-events';
+import { placeholder } from '../shell/page-events';
 import { textOf } from '../shell/settings';
 import { forgotPasswordBySms } from './account-settings';
 
@@ -18,44 +18,55 @@ const TAB_LABELS: Record<string, string> = {
   forgot_via_sms: 'By mobile number',
 };
 
-onInit(FORGOT_PAGE, (page) => {
-  for (const tab of Array.from(page.querySelectorAll<HTMLElement>('ons-tab'))) {
-    const label = TAB_LABELS[tab.getAttribute('page') ?? ''];
-    if (label) tab.setAttribute('label', t(label));
-  }
-  if (!forgotPasswordBySms()) {
-    // Only the e-mail page, which is active first, is offered: no tabs, no swipe to the other.
-    const bar = page.querySelector<HTMLElement>('ons-tabbar');
-    bar?.setAttribute('hide-tabs', '');
-    bar?.removeAttribute('swipeable');
-  }
+definePage({
+  id: FORGOT_PAGE,
+  onInit: (page) => {
+    for (const tab of Array.from(page.querySelectorAll<HTMLElement>('ons-tab'))) {
+      const label = TAB_LABELS[tab.getAttribute('page') ?? ''];
+      if (label) tab.setAttribute('label', t(label));
+    }
+    if (!forgotPasswordBySms()) {
+      // Only the e-mail page, which is active first, is offered: no tabs, no swipe to the other.
+      const bar = page.querySelector<HTMLElement>('ons-tabbar');
+      bar?.setAttribute('hide-tabs', '');
+      bar?.removeAttribute('swipeable');
+    }
+  },
 });
 
-onInit('forgot_via_email', () => {
-  placeholder('[id="forgot_via_email"] input[name="user_mobile"]', 'Enter your email or mobile');
+definePage({
+  id: 'forgot_via_email',
+  onInit: () =>
+    placeholder('[id="forgot_via_email"] input[name="user_mobile"]', 'Enter your email or mobile'),
 });
 
-onInit('forgot_via_sms', () => {
-  placeholder('[id="forgot_via_sms"] input[name="user_mobile"]', 'Mobile number');
+definePage({
+  id: 'forgot_via_sms',
+  onInit: () => placeholder('[id="forgot_via_sms"] input[name="user_mobile"]', 'Mobile number'),
+  replies: {
+    retrievePasswordBySMS: (reply) => {
+      replacePage(CHANGE_PAGE, 'slide', {
+        forgot_password_token: textOf(reply.details.forgot_password_token),
+        message: reply.msg,
+      });
+    },
+  },
 });
 
-onReply('retrievePasswordBySMS', (reply) => {
-  replacePage(CHANGE_PAGE, 'slide', {
-    forgot_password_token: textOf(reply.details.forgot_password_token),
-    message: reply.msg,
-  });
-});
-
-onInit(CHANGE_PAGE, (page, data) => {
-  showToast(textOf(data.message), 'success');
-  const token = page.querySelector<HTMLInputElement>('input[name="forgot_password_token"]');
-  if (token) token.value = textOf(data.forgot_password_token);
-  placeholder('[id="change_password_sms"] input[name="sms_code"]', 'Enter verification code');
-  placeholder('[id="change_password_sms"] input[name="new_password"]', 'Your new password');
-  placeholder('[id="change_password_sms"] input[name="confirm_new_password"]', 'Confirm password');
-});
-
-onReply('changePasswordBySMS', (reply) => {
-  showToast(reply.msg, 'success');
-  showHomeOrSelect();
+definePage({
+  id: CHANGE_PAGE,
+  onInit: (page, data) => {
+    showToast(textOf(data.message), 'success');
+    const token = page.querySelector<HTMLInputElement>('input[name="forgot_password_token"]');
+    if (token) token.value = textOf(data.forgot_password_token);
+    placeholder('[id="change_password_sms"] input[name="sms_code"]', 'Enter verification code');
+    placeholder('[id="change_password_sms"] input[name="new_password"]', 'Your new password');
+    placeholder('[id="change_password_sms"] input[name="confirm_new_password"]', 'Confirm password');
+  },
+  replies: {
+    changePasswordBySMS: (reply) => {
+      showToast(reply.msg, 'success');
+      showHomeOrSelect();
+    },
+  },
 });

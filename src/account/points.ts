@@ -2,9 +2,9 @@
 // the history of one type, paged by scrolling. Both refresh by pulling. The summary has no
 // paging: a refresh empties it, any other reply appends.
 import { processAjax } from '../protocol/ajax';
-import { onReply } from '../protocol/dispatch';
-import { defineListPage, recordsOf } from '../protocol/list-page';
-import { appendHtml, html, registerOps } from '../shell/markup';
+import { recordsOf } from '../protocol/list-page';
+import { definePage } from '../protocol/page';
+import { appendHtml, html } from '../shell/markup';
 import { pageElement, showPage } from '../shell/navigation';
 import { pointHistoryRow, pointSummaryRow } from './inbox-rows';
 
@@ -24,30 +24,33 @@ export function pointsDetails(pointType: string): void {
   showPage(POINTS_DETAILS_PAGE, 'slide', { point_type: pointType });
 }
 
-defineListPage({
-  page: POINTS_PAGE,
-  action: 'GetPointSummary',
-  list: SUMMARY_LIST,
-  loader: 'points_list_loader',
-  hook: 'points_list_pull_hook',
-  firstLoad: false,
-  row: pointSummaryRow,
+definePage({
+  id: POINTS_PAGE,
+  list: {
+    action: 'GetPointSummary',
+    list: SUMMARY_LIST,
+    loader: 'points_list_loader',
+    hook: 'points_list_pull_hook',
+    firstLoad: false,
+    row: pointSummaryRow,
+  },
   onInit: () => processAjax('GetPointSummary', '', 'GET', 'skeleton2'),
+  replies: {
+    // The first load's reply, on the single-slot road, appends like the list's own replies.
+    GetPointSummary: { own: true, ok: (reply) => setPointSummary(reply.details.data, SUMMARY_LIST) },
+  },
+  taps: { pointsDetails },
 });
 
-// The first load's reply, on the single-slot road, appends like the list's own replies.
-onReply('GetPointSummary', (reply) => setPointSummary(reply.details.data, SUMMARY_LIST), {
-  page: POINTS_PAGE,
+definePage({
+  id: POINTS_DETAILS_PAGE,
+  list: {
+    action: 'GetPointDetails',
+    list: 'points_details_item',
+    loader: 'points_details_loader',
+    hook: 'points_details_pull_hook',
+    paging: 'total',
+    fields: (_page, data) => [['point_type', data.point_type]],
+    row: pointHistoryRow,
+  },
 });
-defineListPage({
-  page: POINTS_DETAILS_PAGE,
-  action: 'GetPointDetails',
-  list: 'points_details_item',
-  loader: 'points_details_loader',
-  hook: 'points_details_pull_hook',
-  paging: 'total',
-  fields: (_page, data) => [['point_type', data.point_type]],
-  row: pointHistoryRow,
-});
-
-registerOps({ pointsDetails });

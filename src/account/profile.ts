@@ -3,14 +3,14 @@
 import { zelo_config } from '../config/zelo-config';
 import { type PickedPhoto, photoDevice, type UploadAnswer, type UploadFailure } from '../platform/photo';
 import { ajax_timeout, ajax_url, processAjax } from '../protocol/ajax';
-import { onReply } from '../protocol/dispatch';
+import type { ServerReply } from '../protocol/dispatch';
 import { submitForm } from '../protocol/forms';
+import { definePage } from '../protocol/page';
 import { imageLoaded } from '../shell/display';
 import { showToast } from '../shell/feedback';
 import { getLanguageCode, t } from '../shell/i18n';
-import { registerOps } from '../shell/markup';
 import { getCurrentPage, pageElement, pageLater } from '../shell/navigation';
-import { onInit, placeholder } from '../shell/page-events';
+import { placeholder } from '../shell/page-events';
 import { pictureUrl } from '../shell/safe';
 import { asRecord, textOf } from '../shell/settings';
 import { empty } from '../shell/storage';
@@ -22,22 +22,6 @@ export const PASSWORD_PAGE = 'change_password';
 export const UPLOAD_SETTLE_MS = 2000;
 
 const PROFILE_FIELDS = ['first_name', 'last_name', 'contact_phone', 'email_address'] as const;
-
-onInit(EDIT_PAGE, () => {
-  placeholder('[id="edit_profile"] input[name="first_name"]', 'First Name');
-  placeholder('[id="edit_profile"] input[name="last_name"]', 'Last Name');
-  placeholder('[id="edit_profile"] input[name="contact_phone"]', 'Mobile no.');
-  placeholder('[id="edit_profile"] input[name="email_address"]', 'Email');
-  processAjax('GetProfile', '', 'GET', 'skeleton3');
-});
-
-onInit(PASSWORD_PAGE, () => {
-  placeholder('[id="change_password"] input[name="current_password"]', 'Enter Current Password');
-  placeholder('[id="change_password"] input[name="new_password"]', 'Enter New Password');
-  placeholder('[id="change_password"] input[name="cnew_password"]', 'Confirm New Password');
-  // Its reply fills nothing here; a token the server refuses still ends the session.
-  processAjax('GetProfile', '', 'GET', '');
-});
 
 function editPage(): HTMLElement | null {
   return pageElement(EDIT_PAGE);
@@ -57,7 +41,8 @@ function showAvatar(address: string): void {
   imageLoaded(editPage() ?? document);
 }
 
-onReply('GetProfile', (reply) => {
+/** The profile into the editor's fields and avatar. */
+function showProfile(reply: ServerReply): void {
   // A reply that comes after the customer moved on (the password page) fills nothing.
   if (getCurrentPage() !== EDIT_PAGE) return;
   const data = asRecord(reply.details.data) ?? {};
@@ -67,7 +52,7 @@ onReply('GetProfile', (reply) => {
     if (input) input.value = textOf(data[name]);
   }
   showAvatar(textOf(data.avatar));
-});
+}
 
 /** "Save" of the password page: the two new passwords must agree before it is sent. */
 export function changePassword(): void {
@@ -181,4 +166,27 @@ export function uploadPhoto(photo: PickedPhoto): void {
   }
 }
 
-registerOps({ browseCamera, changePassword });
+definePage({
+  id: EDIT_PAGE,
+  onInit: () => {
+    placeholder('[id="edit_profile"] input[name="first_name"]', 'First Name');
+    placeholder('[id="edit_profile"] input[name="last_name"]', 'Last Name');
+    placeholder('[id="edit_profile"] input[name="contact_phone"]', 'Mobile no.');
+    placeholder('[id="edit_profile"] input[name="email_address"]', 'Email');
+    processAjax('GetProfile', '', 'GET', 'skeleton3');
+  },
+  replies: { GetProfile: showProfile },
+  taps: { browseCamera },
+});
+
+definePage({
+  id: PASSWORD_PAGE,
+  onInit: () => {
+    placeholder('[id="change_password"] input[name="current_password"]', 'Enter Current Password');
+    placeholder('[id="change_password"] input[name="new_password"]', 'Enter New Password');
+    placeholder('[id="change_password"] input[name="cnew_password"]', 'Confirm New Password');
+    // Its reply fills nothing here (the case is the editor's); a refused token still ends the session.
+    processAjax('GetProfile', '', 'GET', '');
+  },
+  taps: { changePassword },
+});

@@ -6,12 +6,12 @@
 import { isShown } from '../platform/validator';
 import { onReply, type ReplyContext, type ServerReply } from '../protocol/dispatch';
 import { beforeSubmit, submitForm } from '../protocol/forms';
+import { definePage } from '../protocol/page';
 import { browseLink } from '../shell/display';
 import { showAlert, showToast } from '../shell/feedback';
 import { t } from '../shell/i18n';
-import { appendHtml, html, registerOps, type SafeHtml, setHtml, tap } from '../shell/markup';
-import { pageElement, pageLater } from '../shell/navigation';
-import { onInit } from '../shell/page-events';
+import { appendHtml, html, type SafeHtml, setHtml, tap } from '../shell/markup';
+import { pageElement, pageLater, replacePage } from '../shell/navigation';
 import { listItem } from '../shell/rows';
 import { textOf } from '../shell/settings';
 import { askerOnTop, setCustomerPhone, signIn, takeResumeStep } from '../state/session';
@@ -127,15 +127,6 @@ function registerList(): HTMLElement | null {
   return pageElement(REGISTER_PAGE)?.querySelector<HTMLElement>('[id="create_account_list"]') ?? null;
 }
 
-onInit(REGISTER_PAGE, (page) => {
-  createAccountFields();
-  get_customField();
-  pageLater(page, TERMS_DELAY_MS, () => addTermsCondition('create_account_list', page));
-  const step = storedStep();
-  const next = page.querySelector<HTMLInputElement>('form.frm_signup input[name="next_step"]');
-  if (next && step !== '') next.value = step;
-});
-
 /** "Register": the two passwords must agree before the form goes. */
 export function registerAccount(): void {
   const form = pageElement(REGISTER_PAGE)?.querySelector<HTMLFormElement>('form.frm_signup');
@@ -147,6 +138,20 @@ export function registerAccount(): void {
   }
   submitForm('frm_signup', 'createAccount', 'POST');
 }
+
+definePage({
+  id: REGISTER_PAGE,
+  onInit: (page) => {
+    createAccountFields();
+    get_customField();
+    pageLater(page, TERMS_DELAY_MS, () => addTermsCondition('create_account_list', page));
+    const step = storedStep();
+    const next = page.querySelector<HTMLInputElement>('form.frm_signup input[name="next_step"]');
+    if (next && step !== '') next.value = step;
+  },
+  // "Sign In" swaps back to the sign-in page, as its "Sign Up" swaps to this one.
+  taps: { registerAccount, openTerms, showSignIn: () => replacePage('login') },
+});
 
 /** A shown terms box that is not ticked keeps the form from going, with an alert. */
 beforeSubmit('createAccount', () => {
@@ -194,6 +199,5 @@ export function registrationReply(reply: ServerReply, ctx?: ReplyContext): void 
   if (onTop) loadTabbar(step);
 }
 
+// A new account's and a social sign-in's (from this page or the sign-in page) share one case.
 onReply(['createAccount', 'registerUsingFb', 'googleLogin'], registrationReply, { appWide: true });
-
-registerOps({ registerAccount, openTerms });

@@ -6,13 +6,12 @@ import { languageRow } from '../builders/language-list';
 import { appVersion } from '../platform/device';
 import { pushAvailable, subscribeTopic, unsubscribeTopic } from '../platform/push';
 import { processAjax, processDynamicAjax } from '../protocol/ajax';
-import { onDynamicReply, onReply, ownerAlive } from '../protocol/dispatch';
-import { defineListPage } from '../protocol/list-page';
+import { ownerAlive, type ReplyContext, type ServerReply } from '../protocol/dispatch';
+import { definePage } from '../protocol/page';
 import { showToast } from '../shell/feedback';
 import { setLanguage, t } from '../shell/i18n';
-import { html, onEvent, q, registerOps, type SafeHtml, setHtml, tap } from '../shell/markup';
+import { html, onEvent, q, type SafeHtml, setHtml, tap } from '../shell/markup';
 import { pageElement } from '../shell/navigation';
-import { onInit } from '../shell/page-events';
 import { listItem } from '../shell/rows';
 import { intOf, is1, textOf } from '../shell/settings';
 import { shell } from '../shell/state';
@@ -81,22 +80,18 @@ export function settingsMenu(signedIn: boolean): void {
   }
 }
 
-onInit(SETTINGS_PAGE, () => {
-  settingsMenu(!!isLogin());
-  processDynamicAjax('getPushSettings', '', 'pushsetting_loader', 'GET', 1);
-});
-
 function settingSwitch(name: string): HTMLInputElement | null {
   return settingsPage()?.querySelector<HTMLInputElement>(`input[name="${name}"]`) ?? null;
 }
 
-onDynamicReply('getPushSettings', (reply) => {
+/** The two switches as the server keeps them. */
+function showPushSettings(reply: ServerReply): void {
   const pushSwitch = settingSwitch('enabled_push');
   if (pushSwitch) pushSwitch.checked = is1(reply.details.push_enabled);
   const topic = reply.details.subscribe_topic;
   const topicSwitch = settingSwitch('subscribe_topic');
   if (topicSwitch && topic !== undefined && topic !== null) topicSwitch.checked = is1(topic);
-});
+}
 
 /** The push switch: the server keeps whether order messages are sent. */
 export function EnabledPush(): void {
@@ -120,15 +115,24 @@ export function EnabledSubcribe(): void {
 }
 
 // The device's push registration follows the server whatever page is shown by then.
-onReply(
-  'saveSubsribe',
-  (reply, ctx) => {
-    if (ownerAlive(ctx)) showToast(reply.msg, 'success');
-    if ((intOf(reply.details.subscribe_topic) ?? 0) > 0) void subscribe();
-    else void unsubscribe();
+function subscriptionSaved(reply: ServerReply, ctx: ReplyContext): void {
+  if (ownerAlive(ctx)) showToast(reply.msg, 'success');
+  if ((intOf(reply.details.subscribe_topic) ?? 0) > 0) void subscribe();
+  else void unsubscribe();
+}
+
+definePage({
+  id: SETTINGS_PAGE,
+  onInit: () => {
+    settingsMenu(!!isLogin());
+    processDynamicAjax('getPushSettings', '', 'pushsetting_loader', 'GET', 1);
   },
-  { appWide: true },
-);
+  replies: {
+    getPushSettings: { parallel: true, ok: showPushSettings },
+    saveSubsribe: { appWide: true, ok: subscriptionSaved },
+  },
+  taps: { EnabledPush, EnabledSubcribe },
+});
 
 // ---- the language page ------------------------------------------------------------------
 
@@ -138,15 +142,16 @@ function languagesOf(data: unknown): Record<string, unknown>[] {
   return Object.entries(data as Record<string, unknown>).map(([code, name]) => ({ code, name }));
 }
 
-defineListPage({
-  page: 'language_list',
-  action: 'getlanguageList',
-  list: 'language_list_item',
-  loader: 'language_list_loader',
-  hook: 'language_list_pull_hook',
-  rows: (reply) => languagesOf(reply.details.data),
-  row: (record, reply) =>
-    languageRow(String(record.code), record.name, textOf(reply.details.lang), 'setLanguage'),
+definePage({
+  id: 'language_list',
+  list: {
+    action: 'getlanguageList',
+    list: 'language_list_item',
+    loader: 'language_list_loader',
+    hook: 'language_list_pull_hook',
+    rows: (reply) => languagesOf(reply.details.data),
+    row: (record, reply) =>
+      languageRow(String(record.code), record.name, textOf(reply.details.lang), 'setLanguage'),
+  },
+  taps: { setLanguage },
 });
-
-registerOps({ EnabledPush, EnabledSubcribe, setLanguage });

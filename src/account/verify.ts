@@ -7,13 +7,13 @@ import { zelo_config } from '../config/zelo-config';
 import { type PhoneCredential, phoneAuth } from '../platform/phone-auth';
 import { attachValidator } from '../platform/validator';
 import { processAjax } from '../protocol/ajax';
-import { type Details, onReply } from '../protocol/dispatch';
+import type { Details, ReplyContext, ServerReply } from '../protocol/dispatch';
 import { serializeForm, submitForm } from '../protocol/forms';
+import { definePage } from '../protocol/page';
 import { showAlert, showToast } from '../shell/feedback';
 import { t } from '../shell/i18n';
-import { registerOps } from '../shell/markup';
 import { getCurrentPage, pageElement, replacePage, showPage } from '../shell/navigation';
-import { onInit, placeholder } from '../shell/page-events';
+import { placeholder } from '../shell/page-events';
 import { textOf } from '../shell/settings';
 import { askerOnTop, signIn } from '../state/session';
 import { afterVerification, DEFAULT_STEP, storedStep } from './resume';
@@ -73,7 +73,8 @@ const COPIED = [
   'next_step',
 ] as const;
 
-onInit(VERIFICATION_PAGE, (page, data) => {
+/** The page opened: the reply's facts into the form; a phone verification starts at once. */
+function openedVerification(page: HTMLElement, data: Record<string, unknown>): void {
   placeholder('[id="verification"] input[name="code"]', 'Code');
   for (const name of COPIED) {
     const input = page.querySelector<HTMLInputElement>(`form.frm_verify [name="${name}"]`);
@@ -81,7 +82,7 @@ onInit(VERIFICATION_PAGE, (page, data) => {
     if (input && (value !== '' || name !== 'next_step')) input.value = value;
   }
   if (data.verification_type === FIREBASE_OTP) FirebaseVerifyPhone(textOf(data.contact_phone));
-});
+}
 
 // ---- phone-number verification through the push service ---------------------------------
 
@@ -190,24 +191,25 @@ export function resendCode(): void {
 }
 
 // The session is stored whatever page is shown; the customer goes on only from the page that asked.
-onReply(
-  'verifyCode',
-  (reply, ctx) => {
-    const announce = successAwaitsServer;
-    successAwaitsServer = false;
-    const token = textOf(reply.details.token);
-    if (token === '') {
-      if (askerOnTop(ctx)) showToast(reply.msg);
-      return;
-    }
-    signIn({ token });
-    if (announce && askerOnTop(ctx)) showToast(t('Verification successful'), 'success');
-    if (askerOnTop(ctx)) afterVerification(textOf(reply.details.next_step), ctx.owner);
-  },
-  { appWide: true },
-);
+function codeVerified(reply: ServerReply, ctx: ReplyContext): void {
+  const announce = successAwaitsServer;
+  successAwaitsServer = false;
+  const token = textOf(reply.details.token);
+  if (token === '') {
+    if (askerOnTop(ctx)) showToast(reply.msg);
+    return;
+  }
+  signIn({ token });
+  if (announce && askerOnTop(ctx)) showToast(t('Verification successful'), 'success');
+  if (askerOnTop(ctx)) afterVerification(textOf(reply.details.next_step), ctx.owner);
+}
 
-registerOps({ verificationMethod, verificationResendCode, resendCode });
+definePage({
+  id: VERIFICATION_PAGE,
+  onInit: openedVerification,
+  replies: { verifyCode: { appWide: true, ok: codeVerified } },
+  taps: { verificationMethod, verificationResendCode, resendCode },
+});
 
 /** Tests start from a clean phone verification. */
 export function resetPhoneVerification(): void {

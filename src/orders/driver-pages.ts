@@ -2,13 +2,8 @@
 import { picture } from '../builders/card-parts';
 import { initRaty, initStar } from '../builders/stars';
 import { processAjax } from '../protocol/ajax';
-import {
-  onDynamicEmptyList,
-  onDynamicReply,
-  onEmptyList,
-  onReply,
-  type ServerReply,
-} from '../protocol/dispatch';
+import type { ServerReply } from '../protocol/dispatch';
+import { definePage } from '../protocol/page';
 import { joinFields } from '../protocol/paging';
 import { initPullHook, PULL_REFRESH, registerPullRow } from '../protocol/pull-refresh';
 import { imageLoaded, initRatyStatic } from '../shell/display';
@@ -16,7 +11,7 @@ import { showToast } from '../shell/feedback';
 import { t } from '../shell/i18n';
 import { appendHtml, html, setHtml } from '../shell/markup';
 import { pageElement, popPage } from '../shell/navigation';
-import { onInit, placeholder } from '../shell/page-events';
+import { placeholder } from '../shell/page-events';
 import { listItem, listLines } from '../shell/rows';
 import { asRecord, isSet, textOf } from '../shell/settings';
 import { sanitized } from './order-rows';
@@ -32,13 +27,6 @@ registerPullRow(DRIVER_INFO, {
   action: 'DriverInformation',
   target: 'driver_details_loader',
   fields: () => [['page_action', PULL_REFRESH]],
-});
-
-onInit(DRIVER_INFO, (_page, data) => {
-  stopTrack();
-  const driver = joinFields([['driver_id', textOf(data.driver_id)]]);
-  processAjax('DriverInformation', driver, 'GET');
-  initPullHook(DRIVER_INFO, 'driver_details_pull_hook', driver);
 });
 
 /** The profile header and its rows: "CALL DRIVER" first, then the server's facts. */
@@ -85,21 +73,29 @@ function showDriver(reply: ServerReply): void {
   imageLoaded(page);
 }
 
-onReply('DriverInformation', showDriver);
-onDynamicReply('DriverInformation', showDriver);
 const emptyHeader = () => byId(pageElement(DRIVER_INFO), 'driver_details')?.replaceChildren();
-onEmptyList('DriverInformation', emptyHeader);
-onDynamicEmptyList('DriverInformation', emptyHeader);
+
+definePage({
+  id: DRIVER_INFO,
+  onInit: (_page, data) => {
+    stopTrack();
+    const driver = joinFields([['driver_id', textOf(data.driver_id)]]);
+    processAjax('DriverInformation', driver, 'GET');
+    initPullHook(DRIVER_INFO, 'driver_details_pull_hook', driver);
+  },
+  replies: {
+    // The first load, then the pulls.
+    DriverInformation: [
+      { ok: showDriver, empty: emptyHeader },
+      { parallel: true, ok: showDriver, empty: emptyHeader },
+    ],
+  },
+});
 
 // ---- the delivery rating ------------------------------------------------------------------
 
-onInit(RATING_PAGE, (_page, data) => {
-  placeholder(`[id="${RATING_PAGE}"] [name="review"]`, 'What do you think of your delivery?');
-  placeholder(`[id="${RATING_PAGE}"] [name="review_order"]`, 'What do you think of your order?');
-  processAjax('GetTask', joinFields([['task_id', textOf(data.task_id)]]), 'GET');
-});
-
-onReply('GetTask', (reply) => {
+/** The task's driver and rating into the form; the order's part while the order may be reviewed. */
+function showTask(reply: ServerReply): void {
   const page = pageElement(RATING_PAGE);
   const form = page?.querySelector<HTMLFormElement>('form.frm_task_review');
   if (!page || !form) return;
@@ -143,9 +139,20 @@ onReply('GetTask', (reply) => {
     orderPart?.remove();
   }
   imageLoaded(page);
-});
+}
 
-onReply('addTaskReview', (reply) => {
-  showToast(reply.msg, 'success');
-  popPage();
+definePage({
+  id: RATING_PAGE,
+  onInit: (_page, data) => {
+    placeholder(`[id="${RATING_PAGE}"] [name="review"]`, 'What do you think of your delivery?');
+    placeholder(`[id="${RATING_PAGE}"] [name="review_order"]`, 'What do you think of your order?');
+    processAjax('GetTask', joinFields([['task_id', textOf(data.task_id)]]), 'GET');
+  },
+  replies: {
+    GetTask: showTask,
+    addTaskReview: (reply) => {
+      showToast(reply.msg, 'success');
+      popPage();
+    },
+  },
 });

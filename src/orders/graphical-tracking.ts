@@ -6,17 +6,12 @@ import { StopAutoCarousel } from '../catalogue/home-banner';
 import { later, map_setCenter, mapTicket } from '../location/map';
 import { merchantMapList } from '../location/merchant-maps';
 import { forPage, processDynamicAjax } from '../protocol/ajax';
-import {
-  onDynamicFailure,
-  onDynamicReply,
-  onFailure,
-  onReply,
-  type ReplyContext,
-} from '../protocol/dispatch';
+import type { ReplyContext } from '../protocol/dispatch';
+import { definePage } from '../protocol/page';
 import { joinFields } from '../protocol/paging';
 import { showLoader, showToast } from '../shell/feedback';
 import { t } from '../shell/i18n';
-import { html, registerOps, setHtml } from '../shell/markup';
+import { html, setHtml } from '../shell/markup';
 import {
   getCurrentPage,
   isOnTop,
@@ -27,7 +22,6 @@ import {
   stackPageOf,
   topPageElement,
 } from '../shell/navigation';
-import { onInit, onReturn } from '../shell/page-events';
 import { isSet, textOf } from '../shell/settings';
 import { pagePolls } from './poll';
 import { phoneIcon, telHref } from './tracking';
@@ -140,25 +134,8 @@ function applyFinal(root: HTMLElement, record: Record<string, unknown>): void {
 // tracking page opens only while the page that asked for it is on top.
 const askerOnTop = (ctx: ReplyContext): boolean => !ctx.owner || isOnTop(ctx.owner);
 
-onReply(
-  'getOrderGraphical',
-  (reply, ctx) => {
-    showLoader(false, 'modal_order_sent');
-    if (askerOnTop(ctx)) resetToPage(GRAPHICAL_PAGE, 'fade', reply.details);
-  },
-  { appWide: true },
-);
-
-onFailure(
-  'getOrderGraphical',
-  (reply, ctx) => {
-    showLoader(false, 'modal_order_sent');
-    if (isPageAlive(ctx.owner) || !ctx.owner) showToast(reply.msg);
-  },
-  { appWide: true },
-);
-
-onInit(GRAPHICAL_PAGE, (root, data) => {
+/** The page opened with the order's facts: its ring and texts, and the poll unless the order is done. */
+function openedTracking(root: HTMLElement, data: Record<string, unknown>): void {
   StopAutoCarousel();
   const lat = data.merchant_location_lat;
   const lng = data.merchant_location_long;
@@ -187,21 +164,7 @@ onInit(GRAPHICAL_PAGE, (root, data) => {
     }
   }
   runTrackGraphical(root);
-});
-
-onDynamicReply('TrackOrderGraphical', (reply, ctx) => {
-  const root = ownerPage(ctx);
-  if (!root || !graphicalPolls.of(root)?.current()) return;
-  setRing(root, reply.details.percent);
-  writeTexts(root, reply.details);
-  if (isFinal(reply.details.percent)) applyFinal(root, reply.details);
-});
-
-// A refused poll (a failure or a session that is no longer valid) ends the loop.
-onDynamicFailure('TrackOrderGraphical', (_reply, ctx) => {
-  const poll = graphicalPolls.of(ownerPage(ctx));
-  if (poll?.current()) poll.stop();
-});
+}
 
 /** "Hide order status" and the close button: back to the tab bar. */
 export function hideGraphicalTracking(): void {
@@ -209,7 +172,38 @@ export function hideGraphicalTracking(): void {
   resetToPage('tabbar', 'none');
 }
 
-// The review page popped: the tracking page leaves with it.
-onReturn(GRAPHICAL_PAGE, () => resetToPage('tabbar', 'none'));
-
-registerOps({ hideGraphicalTracking });
+definePage({
+  id: GRAPHICAL_PAGE,
+  onInit: openedTracking,
+  // The review page popped: the tracking page leaves with it.
+  onReturn: () => resetToPage('tabbar', 'none'),
+  replies: {
+    getOrderGraphical: {
+      appWide: true,
+      ok: (reply, ctx) => {
+        showLoader(false, 'modal_order_sent');
+        if (askerOnTop(ctx)) resetToPage(GRAPHICAL_PAGE, 'fade', reply.details);
+      },
+      failure: (reply, ctx) => {
+        showLoader(false, 'modal_order_sent');
+        if (isPageAlive(ctx.owner) || !ctx.owner) showToast(reply.msg);
+      },
+    },
+    TrackOrderGraphical: {
+      parallel: true,
+      ok: (reply, ctx) => {
+        const root = ownerPage(ctx);
+        if (!root || !graphicalPolls.of(root)?.current()) return;
+        setRing(root, reply.details.percent);
+        writeTexts(root, reply.details);
+        if (isFinal(reply.details.percent)) applyFinal(root, reply.details);
+      },
+      // A refused poll (a failure or a session that is no longer valid) ends the loop.
+      failure: (_reply, ctx) => {
+        const poll = graphicalPolls.of(ownerPage(ctx));
+        if (poll?.current()) poll.stop();
+      },
+    },
+  },
+  taps: { hideGraphicalTracking },
+});

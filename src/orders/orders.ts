@@ -10,14 +10,14 @@ import { Pagelogin } from '../account/login';
 import { showCart } from '../ordering/cart-tab';
 import { actionSheet } from '../platform/ui-kit';
 import { forPage, processAjax, processDynamicAjax } from '../protocol/ajax';
-import { onReply, type ReplyContext, type ServerReply } from '../protocol/dispatch';
-import { defineListPage } from '../protocol/list-page';
+import type { ReplyContext, ServerReply } from '../protocol/dispatch';
+import { definePage } from '../protocol/page';
 import { applyPagedList, fieldValue, joinFields, newListGeneration } from '../protocol/paging';
 import { PULL_REFRESH } from '../protocol/pull-refresh';
 import { centreInStrip, imageLoaded, watchPictures } from '../shell/display';
 import { showToast } from '../shell/feedback';
 import { t } from '../shell/i18n';
-import { html, q, registerOps, setHtml, tap } from '../shell/markup';
+import { html, q, setHtml, tap } from '../shell/markup';
 import { pageElement, showPage } from '../shell/navigation';
 import { setting } from '../shell/settings';
 import { drawInSteps } from '../shell/steps';
@@ -130,32 +130,42 @@ function showOrderList(reply: ServerReply, ctx: ReplyContext): void {
   if (rendered && page) imageLoaded(page);
 }
 
-// Tab taps, pulls, pages and reloads come on the parallel road to the list's own loader.
-const orderList = defineListPage({
-  page: ORDER_LIST_PAGE,
-  action: 'OrderList',
-  list: LIST,
-  loader: LOADER,
-  hook: 'order_list_pull_hook',
-  pull: {
-    fields: () => [
-      ['page_action', PULL_REFRESH],
-      ['tab', activeTab()],
-    ],
+const orderList = definePage({
+  id: ORDER_LIST_PAGE,
+  // Tab taps, pulls, pages and reloads come on the parallel road to the list's own loader.
+  list: {
+    action: 'OrderList',
+    list: LIST,
+    loader: LOADER,
+    hook: 'order_list_pull_hook',
+    pull: {
+      fields: () => [
+        ['page_action', PULL_REFRESH],
+        ['tab', activeTab()],
+      ],
+    },
+    paging: 'total',
+    pagerFields: () => [['tab', activeTab()]],
+    row: (record) => orderRow(record),
+    steps: { first: ORDERS_FIRST_SCREEN, drawn: watchPictures },
+    replied: () => {
+      const page = listPage();
+      if (page) imageLoaded(page);
+    },
+    firstLoad: false,
+    bind: 'manual',
   },
-  paging: 'total',
-  pagerFields: () => [['tab', activeTab()]],
-  row: (record) => orderRow(record),
-  steps: { first: ORDERS_FIRST_SCREEN, drawn: watchPictures },
-  replied: () => {
-    const page = listPage();
-    if (page) imageLoaded(page);
+  replies: {
+    OrderList: showOrderList,
+    // The sheet's "Re-Order".
+    ReOrder: (reply) => {
+      const { merchant_id, trans_type } = reply.details;
+      setReorder(merchant_id, trans_type);
+      showCart();
+    },
   },
-  firstLoad: false,
-  bind: 'manual',
+  taps: { OrderListTab, actionSheetOrder },
 });
-
-onReply('OrderList', showOrderList);
 
 onTabSelect(TAB_ORDERS, ({ tabPage }) => {
   if (!isLogin()) {
@@ -248,13 +258,3 @@ export function actionSheetOrder(
 export function ViewOrder(orderId: string): void {
   showPage('view_order', 'none', { order_id: orderId });
 }
-
-// ---- re-order -------------------------------------------------------------------------------
-
-onReply('ReOrder', (reply) => {
-  const { merchant_id, trans_type } = reply.details;
-  setReorder(merchant_id, trans_type);
-  showCart();
-});
-
-registerOps({ OrderListTab, actionSheetOrder, ViewOrder });

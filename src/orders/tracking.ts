@@ -12,15 +12,8 @@ import { map_moveMarker, map_setCenter } from '../location/map';
 import { iniTrackMap, type TaskInfo } from '../location/merchant-maps';
 import { getNavigator } from '../platform/ui-kit';
 import { forPage, processAjax, processDynamicAjax, showLoaderDiv } from '../protocol/ajax';
-import {
-  onDynamicEmptyList,
-  onDynamicFailure,
-  onDynamicReply,
-  onEmptyList,
-  onReply,
-  type ReplyContext,
-  type ServerReply,
-} from '../protocol/dispatch';
+import type { ReplyContext, ServerReply } from '../protocol/dispatch';
+import { defineOverlay, definePage } from '../protocol/page';
 import { fieldValue, joinFields } from '../protocol/paging';
 import { initPullHook, PULL_REFRESH, registerPullRow } from '../protocol/pull-refresh';
 import { imageLoaded, initRatyStatic } from '../shell/display';
@@ -37,7 +30,7 @@ import {
   stackPageOf,
   topPageElement,
 } from '../shell/navigation';
-import { addPreHideHead, onInit, onPreHide, onReturn } from '../shell/page-events';
+import { addPreHideHead } from '../shell/page-events';
 import { button, listItem, listLines } from '../shell/rows';
 import { asRecord, intOf, isSet, setting, textOf } from '../shell/settings';
 import { byId, recordsOf } from './page-fields';
@@ -253,7 +246,8 @@ registerPullRow(HISTORY_PAGE, {
   fields: () => [['page_action', PULL_REFRESH]],
 });
 
-onInit(HISTORY_PAGE, (page, data) => {
+/** The history page opened: its order, first load, pull hook and, a moment later, the poll check. */
+function openedHistory(page: HTMLElement, data: Record<string, unknown>): void {
   readPeriod();
   const orderId = textOf(data.order_id);
   const field = page.querySelector<HTMLInputElement>('[name="track_order_id"]');
@@ -265,56 +259,69 @@ onInit(HISTORY_PAGE, (page, data) => {
   pageLater(page, CHECK_RUN_MS, () => {
     if (isOnTop(page)) forPage(page, () => processDynamicAjax('checkRunTrackHistory', order, '', 'GET'));
   });
-});
+}
 
 const drawHistory = (reply: ServerReply, ctx: ReplyContext): void => showHistory(reply, historyOf(ctx));
-onReply('getOrderHistory', drawHistory);
-onDynamicReply('getOrderHistory', drawHistory);
 
-// A code-6 reply of a refresh leaves no header and no driver to track.
-onDynamicEmptyList('getOrderHistory', (_reply, ctx) => {
-  const page = historyOf(ctx);
-  byId(page, 'order_details_header')?.replaceChildren();
-  enableTrackDriver(page, false);
-});
-
-// The check starts the poll of the page that asked, and only while that page is on top.
-onDynamicReply('checkRunTrackHistory', (reply, ctx) => {
-  const run = reply.details.run_track;
-  if (run === 1 || run === '1') historyPolls.of(historyOf(ctx))?.start();
-});
-// No poll and nothing shown when the check fails.
-onDynamicFailure('checkRunTrackHistory', () => {});
-
-onDynamicReply('getOrderHistory2', (reply, ctx) => {
-  const poll = historyPolls.of(historyOf(ctx));
-  if (!poll?.current()) return;
-  stopTrackHistory(poll.page);
-  showHistory(reply, poll.page);
-  poll.start();
-});
-
-onDynamicFailure('getOrderHistory2', (_reply, ctx) => {
-  const poll = historyPolls.of(historyOf(ctx));
-  if (poll?.current()) stopTrackHistory(poll.page);
-});
-
-onReturn(HISTORY_PAGE, (page) => {
-  stopTrack();
-  stopTrackHistory(page);
-  forPage(page, () =>
-    processDynamicAjax(
-      'getOrderHistory',
-      joinFields([
-        ['order_id', trackOrderId(page)],
-        ['page_action', PULL_REFRESH],
-      ]),
-      'track_history_loader',
-      'GET',
-      1,
-    ),
-  );
-  runTrackHistory(page);
+definePage({
+  id: HISTORY_PAGE,
+  onInit: openedHistory,
+  onReturn: (page) => {
+    stopTrack();
+    stopTrackHistory(page);
+    forPage(page, () =>
+      processDynamicAjax(
+        'getOrderHistory',
+        joinFields([
+          ['order_id', trackOrderId(page)],
+          ['page_action', PULL_REFRESH],
+        ]),
+        'track_history_loader',
+        'GET',
+        1,
+      ),
+    );
+    runTrackHistory(page);
+  },
+  replies: {
+    getOrderHistory: [
+      { ok: drawHistory },
+      {
+        parallel: true,
+        ok: drawHistory,
+        // A code-6 reply of a refresh leaves no header and no driver to track.
+        empty: (_reply, ctx) => {
+          const page = historyOf(ctx);
+          byId(page, 'order_details_header')?.replaceChildren();
+          enableTrackDriver(page, false);
+        },
+      },
+    ],
+    checkRunTrackHistory: {
+      parallel: true,
+      // The check starts the poll of the page that asked, and only while that page is on top.
+      ok: (reply, ctx) => {
+        const run = reply.details.run_track;
+        if (run === 1 || run === '1') historyPolls.of(historyOf(ctx))?.start();
+      },
+      // No poll and nothing shown when the check fails.
+      failure: () => {},
+    },
+    getOrderHistory2: {
+      parallel: true,
+      ok: (reply, ctx) => {
+        const poll = historyPolls.of(historyOf(ctx));
+        if (!poll?.current()) return;
+        stopTrackHistory(poll.page);
+        showHistory(reply, poll.page);
+        poll.start();
+      },
+      failure: (_reply, ctx) => {
+        const poll = historyPolls.of(historyOf(ctx));
+        if (poll?.current()) stopTrackHistory(poll.page);
+      },
+    },
+  },
 });
 
 // ---- the driver page -----------------------------------------------------------------------
@@ -423,7 +430,8 @@ function hideThemeOnePanel(page: HTMLElement | null): void {
   }
 }
 
-onInit(DRIVER_PAGE, (page) => {
+/** The driver page opened: the history's polls stop, its order is kept, the task is asked for. */
+function openedDriver(page: HTMLElement): void {
   const history = historyBeneath(page);
   driverOrders.set(page, trackOrderId(history));
   if (history) stopTrackHistory(history);
@@ -436,11 +444,11 @@ onInit(DRIVER_PAGE, (page) => {
       processAjax('TaskInformation', joinFields([['order_id', trackOrderId(page)]]), 'GET'),
     );
   });
-});
+}
 
 const CLOSING = new Set(['declined', 'cancelled', 'failed']);
 
-onReply('TaskInformation', (reply, ctx) => {
+function showTask(reply: ServerReply, ctx: ReplyContext): void {
   const page = driverOf(ctx);
   if (!page || !isOnTop(page)) return;
   const task = asRecord(reply.details.data) ?? {};
@@ -466,11 +474,9 @@ onReply('TaskInformation', (reply, ctx) => {
   setTrackList(task, 'list_track', page);
   iniTrackMap('#map_track', task as TaskInfo);
   runTrack(page);
-});
+}
 
-onEmptyList('TaskInformation', (_reply, ctx) => hideThemeOnePanel(driverOf(ctx)));
-
-onDynamicReply('TrackDriver', (reply, ctx) => {
+function showDriverPosition(reply: ServerReply, ctx: ReplyContext): void {
   const poll = driverPolls.of(driverOf(ctx));
   if (!poll?.current()) return;
   const { page } = poll;
@@ -489,14 +495,26 @@ onDynamicReply('TrackDriver', (reply, ctx) => {
     return;
   }
   poll.start();
-});
+}
 
-onDynamicFailure('TrackDriver', (_reply, ctx) => {
-  const poll = driverPolls.of(driverOf(ctx));
-  if (poll?.current()) poll.stop();
+definePage({
+  id: DRIVER_PAGE,
+  onInit: openedDriver,
+  onReturn: (page) => runTrack(page),
+  replies: {
+    TaskInformation: { ok: showTask, empty: (_reply, ctx) => hideThemeOnePanel(driverOf(ctx)) },
+    TrackDriver: {
+      parallel: true,
+      ok: showDriverPosition,
+      failure: (_reply, ctx) => {
+        const poll = driverPolls.of(driverOf(ctx));
+        if (poll?.current()) poll.stop();
+      },
+    },
+  },
+  // The driver's row of the tracking panel.
+  taps: { showDriverInfo },
 });
-
-onReturn(DRIVER_PAGE, (page) => runTrack(page));
 
 // ---- the task-status modal -------------------------------------------------------------------
 
@@ -545,14 +563,19 @@ export function hideModalNotification(): void {
 // Hiding the modal leaves the look as it is: its own steps decide.
 addPreHideHead((overlay) => (overlay.id === 'modal_notification' ? false : undefined));
 
-// On hiding: with the driver page on top, "close_page" leaves it and anything else goes on polling.
-onPreHide('modal_notification', (modal) => {
-  const page = modalPage;
-  modalPage = null;
-  if (!isOnTop(page)) return;
-  const action = modal.querySelector<HTMLInputElement>('[name="modal_action"]')?.value ?? '';
-  if (action === 'close_page') popPage();
-  else runTrack(page);
+defineOverlay({
+  id: 'modal_notification',
+  // On hiding: with the driver page on top, "close_page" leaves it and anything else goes on polling.
+  onPreHide: (modal) => {
+    const page = modalPage;
+    modalPage = null;
+    if (!isOnTop(page)) return;
+    const action = modal.querySelector<HTMLInputElement>('[name="modal_action"]')?.value ?? '';
+    if (action === 'close_page') popPage();
+    else runTrack(page);
+  },
+  taps: { hideModalNotification },
 });
 
-registerOps({ showDriverInfo, hideModalNotification, showTrackOrder });
+// The receipt's "Track Order" (a page of the checkout).
+registerOps({ showTrackOrder });

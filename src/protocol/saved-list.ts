@@ -5,8 +5,9 @@
 import { getNavigator } from '../platform/ui-kit';
 import { stackPageOf, topPageElement } from '../shell/navigation';
 import { forPage, processAjax, processDynamicAjax } from './ajax';
-import { onDynamicReply, onReply, type ReplyContext, type ServerReply } from './dispatch';
-import { defineListPage, type PageData, recordsOf } from './list-page';
+import type { ReplyContext, ServerReply } from './dispatch';
+import { type PageData, recordsOf } from './list-page';
+import { definePage, type PageDefinition, type ReplyCases } from './page';
 import { applyPagedList, type Field, joinFields } from './paging';
 import { PULL_REFRESH } from './pull-refresh';
 
@@ -46,11 +47,25 @@ function listPageOf(el: HTMLElement | null | undefined, pageId: string): HTMLEle
   return null;
 }
 
+/** The saved list page's other fields, as `definePage` takes them (its own init is the list's). */
+export type SavedListPageFields = Omit<PageDefinition, 'id' | 'list' | 'onInit'>;
+
+/** Cases of one action in a definition, as a list (a bare case is the action-wide success). */
+function casesOf(spec: NonNullable<PageDefinition['replies']>[string] | undefined): ReplyCases[] {
+  if (spec === undefined) return [];
+  if (typeof spec === 'function') return [{ ok: spec }];
+  return Array.isArray(spec) ? [...spec] : [spec as ReplyCases];
+}
+
 /**
- * Registers a saved list page; returns its refresh from the first page, for the list page
- * that `el` means (see `listPageOf`; the page on top by default).
+ * Registers a saved list page in one page definition, with the page's other fields (its
+ * return step, its own cases, its taps); returns its refresh from the first page, for the
+ * list page that `el` means (see `listPageOf`; the page on top by default).
  */
-export function savedListPage(def: SavedList): (el?: HTMLElement | null) => void {
+export function savedListPage(
+  def: SavedList,
+  fields: SavedListPageFields = {},
+): (el?: HTMLElement | null) => void {
   const own = (page: HTMLElement | null) => joinFields(def.fields?.(page) ?? []);
   const show = (reply: ServerReply, ctx: ReplyContext): void => {
     // The rows go into the page that asked for them, never another instance of it.
@@ -65,23 +80,33 @@ export function savedListPage(def: SavedList): (el?: HTMLElement | null) => void
     });
     def.drawn?.(page);
   };
-  defineListPage({
-    page: def.page,
-    action: def.action,
-    list: def.list,
-    loader: def.loader,
-    hook: def.hook,
-    paging: 'total',
-    firstLoad: false,
-    pull: { fields: (ctx) => [['page_action', PULL_REFRESH], own(ctx.page)] },
-    pagerFields: (page) => [own(page)],
+  definePage({
+    ...fields,
+    id: def.page,
+    list: {
+      action: def.action,
+      list: def.list,
+      loader: def.loader,
+      hook: def.hook,
+      paging: 'total',
+      firstLoad: false,
+      pull: { fields: (ctx) => [['page_action', PULL_REFRESH], own(ctx.page)] },
+      pagerFields: (page) => [own(page)],
+    },
     onInit: (page, data) => {
       def.onInit?.(page, data);
       forPage(page, () => processAjax(def.action, own(page), 'GET', def.skeleton));
     },
+    replies: {
+      ...fields.replies,
+      [def.action]: [
+        ...casesOf(fields.replies?.[def.action]),
+        // Both roads draw the same way: the first load's and the loader's (pulls, pages, refreshes).
+        { own: true, ok: show },
+        { parallel: true, target: def.loader, ok: show },
+      ],
+    },
   });
-  onReply(def.action, show, { page: def.page });
-  onDynamicReply(def.action, show, { target: def.loader });
   return (el = topPageElement()) => {
     const page = listPageOf(el, def.page);
     if (!page) return;
