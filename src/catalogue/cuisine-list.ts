@@ -6,14 +6,8 @@ import { forPage, processAjax, processDynamicAjax } from '../protocol/ajax';
 import type { ReplyContext, ServerReply } from '../protocol/dispatch';
 import { serializeForm } from '../protocol/forms';
 import { definePage } from '../protocol/page';
-import {
-  applyPagedList,
-  INFINITE_SCROLL,
-  initInfiniteScroll,
-  joinFields,
-  registerPagerRow,
-} from '../protocol/paging';
-import { initPullHook, PULL_REFRESH, registerPullRow } from '../protocol/pull-refresh';
+import { applyPagedList, INFINITE_SCROLL, joinFields } from '../protocol/paging';
+import { PULL_REFRESH } from '../protocol/pull-refresh';
 import { imageLoaded } from '../shell/display';
 import { t } from '../shell/i18n';
 import { html, setHtml } from '../shell/markup';
@@ -30,11 +24,6 @@ const LOADER = 'cuisine_loader';
 /** The top-most cuisine list page: the one the sort sheet serves. */
 function cuisinePage(): HTMLElement | null {
   return Array.from(document.querySelectorAll<HTMLElement>(`ons-page[id="${CUISINE_PAGE}"]`)).pop() ?? null;
-}
-
-/** The cuisine list page a reply's request was sent for; null when another page sent it. */
-function ownPage(ctx: ReplyContext): HTMLElement | null {
-  return ctx.owner?.id === CUISINE_PAGE ? ctx.owner : null;
 }
 
 function form(page: HTMLElement | null): HTMLFormElement | null {
@@ -77,24 +66,10 @@ export function setSortCuisine(): void {
   getCuisine(page);
 }
 
-registerPullRow(CUISINE_PAGE, {
-  action: 'cuisineList',
-  target: LOADER,
-  fields: ({ page }) => [formText(page), ['page_action', PULL_REFRESH]],
-});
-
-// The form as it stands before the event (its page still p), then the page asked for.
-registerPagerRow(CUISINE_PAGE, {
-  action: 'cuisineList',
-  target: LOADER,
-  fields: ({ page, pageNumber }) => [formText(page), ['page_action', INFINITE_SCROLL], ['page', pageNumber]],
-});
-
 // ---- replies and the page --------------------------------------------------------------------
 
-function firstPage(reply: ServerReply, ctx: ReplyContext): void {
-  const page = ownPage(ctx);
-  if (!page) return;
+/** A first page, a pull's or a return's reply: the list is drawn anew. */
+function firstPage(reply: ServerReply, ctx: ReplyContext, page: HTMLElement): void {
   setLabel(page, textOf(reply.details.sortby_selected));
   list(page)?.replaceChildren();
   applyPagedList(reply, ctx, {
@@ -102,48 +77,58 @@ function firstPage(reply: ServerReply, ctx: ReplyContext): void {
     holder: page,
     render: () => ListCuisine(reply.details.list, list(page)),
   });
-  imageLoaded(page);
 }
 
 /** A failed load says so where the list would be (an empty list would hide it). */
-function failure(reply: ServerReply, ctx: ReplyContext, emptyIt: boolean): void {
-  const page = ownPage(ctx);
-  if (!page) return;
+function failure(reply: ServerReply, page: HTMLElement, emptyIt: boolean): void {
   if (emptyIt) list(page)?.replaceChildren();
   setHtml(page.querySelector(`.${LOADER}`), html`<p class="small list_notice">${reply.msg}</p>`);
 }
 
-/** A pull's, a return's or the pager's reply: the first two draw the list anew. */
-function morePages(reply: ServerReply, ctx: ReplyContext): void {
-  if (ctx.page_action !== INFINITE_SCROLL) {
-    firstPage(reply, ctx);
-    return;
-  }
-  const page = ownPage(ctx);
-  if (!page) return;
-  setLabel(page, textOf(reply.details.sortby_selected));
-  const rendered = applyPagedList(reply, ctx, {
-    list: list(page),
-    render: () => ListCuisine(reply.details.list, list(page)),
-  });
-  if (rendered) {
-    const total = formField(page, 'paginate_total');
-    if (total) total.value = textOf(reply.details.paginate_total) || '0';
-  }
-  imageLoaded(page);
-}
-
 definePage({
   id: CUISINE_PAGE,
+  list: {
+    action: 'cuisineList',
+    list: 'list_cuisine',
+    loader: LOADER,
+    hook: 'cuisine_list_pull_hook',
+    paging: 'total',
+    // The first load and the Apply (single-slot road).
+    first: {
+      skeleton: 'skeleton6',
+      fields: (page) => [formText(page)],
+      reply: (reply, ctx, page) => {
+        firstPage(reply, ctx, page);
+        imageLoaded(page);
+      },
+      failure: (reply, _ctx, page) => failure(reply, page, true),
+    },
+    pull: { fields: ({ page }) => [formText(page), ['page_action', PULL_REFRESH]] },
+    // The form as it stands before the event (its page still p), then the page asked for.
+    pager: {
+      fields: ({ page, pageNumber }) => [
+        formText(page),
+        ['page_action', INFINITE_SCROLL],
+        ['page', pageNumber],
+      ],
+    },
+    // Pull, return and pager.
+    replied: (reply, _ctx, page) => setLabel(page, textOf(reply.details.sortby_selected)),
+    refreshed: firstPage,
+    draw: (reply, rows, page) => {
+      ListCuisine(reply.details.list, rows);
+      const total = formField(page, 'paginate_total');
+      if (total) total.value = textOf(reply.details.paginate_total) || '0';
+    },
+    after: (_reply, _ctx, page) => imageLoaded(page),
+    failed: (reply, _ctx, page) => failure(reply, page, false),
+  },
   onInit: (page) => {
     placeholder('.search_cuisine_field', 'Search for cuisine');
-    getCuisine(page);
-    initPullHook(CUISINE_PAGE, page.querySelector<HTMLElement>('[id="cuisine_list_pull_hook"]'));
     const total = formField(page, 'paginate_total');
     const next = formField(page, 'paginate_page');
     if (total) total.value = '0';
     if (next) next.value = '0';
-    initInfiniteScroll(page, CUISINE_PAGE, '');
   },
   onReturn: (page) => {
     setLabel(page, t('Sequence'));
@@ -156,14 +141,6 @@ definePage({
         1,
       ),
     );
-  },
-  replies: {
-    cuisineList: [
-      // The first load and the Apply (single-slot road).
-      { own: true, ok: firstPage, failure: (reply, ctx) => failure(reply, ctx, true) },
-      // Pull, return and pager.
-      { parallel: true, target: LOADER, ok: morePages, failure: (reply, ctx) => failure(reply, ctx, false) },
-    ],
   },
   taps: { setSortCuisine },
 });

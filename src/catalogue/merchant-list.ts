@@ -8,32 +8,22 @@
 import { type MerchantCard, records } from '../builders/card-parts';
 import { setCurrentAddress } from '../location/model';
 import { forPage, processAjax, processDynamicAjax } from '../protocol/ajax';
-import {
-  onDynamicFailure,
-  onDynamicReply,
-  onFailure,
-  onReply,
-  type ReplyContext,
-  type ServerReply,
-} from '../protocol/dispatch';
+import type { ReplyContext, ServerReply } from '../protocol/dispatch';
 import { defineListPage } from '../protocol/list-page';
+import { definePage } from '../protocol/page';
 import {
-  applyPagedList,
   type Field,
   fieldValue,
   INFINITE_SCROLL,
-  initInfiniteScroll,
   joinFields,
   newListGeneration,
   pagedRowsDrawn,
-  registerPagerRow,
-  resetCounters,
 } from '../protocol/paging';
-import { initPullHook, PULL_REFRESH, registerPullRow } from '../protocol/pull-refresh';
+import { PULL_REFRESH } from '../protocol/pull-refresh';
 import { imageLoaded, initRatyStatic, watchPictures } from '../shell/display';
 import { html, registerOps, setHtml } from '../shell/markup';
 import { pageLater, replacePage, showPage } from '../shell/navigation';
-import { needRefresh, onInit, onReturn, placeholder } from '../shell/page-events';
+import { needRefresh, placeholder } from '../shell/page-events';
 import { intOf, textOf } from '../shell/settings';
 import { drawInSteps } from '../shell/steps';
 import { empty } from '../shell/storage';
@@ -55,11 +45,6 @@ function listPages(): HTMLElement[] {
 /** The top-most merchant list page: the one the sheets, the name search and the map serve. */
 export function listPage(): HTMLElement | null {
   return listPages().pop() ?? null;
-}
-
-/** The merchant list page a reply's request was sent for; null when it came from another page. */
-function ownList(ctx: ReplyContext): HTMLElement | null {
-  return ctx.owner?.id === LIST_PAGE ? ctx.owner : null;
 }
 
 function inPage<T extends Element = HTMLElement>(page: ParentNode | null, selector: string): T | null {
@@ -158,40 +143,6 @@ export function returnRefreshFields(page: HTMLElement): Field[] {
   return fields;
 }
 
-registerPullRow(LIST_PAGE, {
-  action: 'searchMerchant',
-  target: LOADER,
-  fields: ({ page }) => (page ? pagedFields(page, PULL_REFRESH) : []),
-});
-
-registerPagerRow(LIST_PAGE, {
-  action: 'searchMerchant',
-  target: LOADER,
-  fields: ({ page, pageNumber }) => pagedFields(page, INFINITE_SCROLL, pageNumber),
-});
-
-onInit(LIST_PAGE, (page, data) => {
-  if (sheetElement('frm_filter')) clearForm('frm_filter');
-  placeholder('.search_restaurant_field', 'Search for restaurant');
-  setField(page, 'search_type', data.search_type);
-  setCurrentAddress();
-  if (!empty(data.cuisine_id)) setField(page, 'cuisine_id', data.cuisine_id);
-  if (!empty(data.banner_id)) setField(page, 'banner_id', data.banner_id);
-  forPage(page, () =>
-    processAjax('searchMerchant', joinFields(firstLoadFields(page, data)), 'GET', 'skeleton2'),
-  );
-  initPullHook(LIST_PAGE, inPage(page, '[id="restaurant_list_pull_hook"]'));
-  resetCounters(page);
-  initInfiniteScroll(page, LIST_PAGE, '');
-});
-
-onReturn(LIST_PAGE, (page) => {
-  if (!needRefresh()) return;
-  forPage(page, () =>
-    processDynamicAjax('searchMerchant', joinFields(returnRefreshFields(page)), LOADER, 'GET'),
-  );
-});
-
 // ---- replies -----------------------------------------------------------------------------
 
 /** Merchants drawn at once: about a screen; the others follow in steps. */
@@ -225,10 +176,8 @@ function pictures(page: HTMLElement | null): void {
   pageLater(page, IMAGES_MS, () => imageLoaded(page));
 }
 
-function firstPageReply(reply: ServerReply, ctx: ReplyContext): void {
+function firstPageReply(reply: ServerReply, _ctx: ReplyContext, page: HTMLElement): void {
   if (Number(reply.details.map_page) === 1) return;
-  const page = ownList(ctx);
-  if (!page) return;
   sortButton(page, true);
   countLine(page, reply.msg);
   const label = inPage(page, '.sortby_selected');
@@ -241,17 +190,9 @@ function firstPageReply(reply: ServerReply, ctx: ReplyContext): void {
   pagedRowsDrawn(page);
 }
 
-function firstPageFailure(reply: ServerReply, ctx: ReplyContext): void {
-  const page = ownList(ctx);
-  if (!page) return;
+function firstPageFailure(reply: ServerReply, _ctx: ReplyContext, page: HTMLElement): void {
   countLine(page, reply.msg);
   sortButton(page, false);
-}
-
-// The first load comes from the list page itself, an Apply also from the name search above it.
-for (const sender of [LIST_PAGE, 'search_merchant']) {
-  onReply('searchMerchant', firstPageReply, { page: sender });
-  onFailure('searchMerchant', firstPageFailure, { page: sender });
 }
 
 function askedType(reply: ServerReply, ctx: ReplyContext): string {
@@ -259,38 +200,59 @@ function askedType(reply: ServerReply, ctx: ReplyContext): string {
   return echoed !== '' ? echoed : (new URLSearchParams(ctx.data).get('search_type') ?? '');
 }
 
-onDynamicReply(
-  'searchMerchant',
-  (reply, ctx) => {
-    // Rows go into the list that asked for them, never into another list page of the stack.
-    const page = ownList(ctx);
-    if (!page) return;
-    if (textOf(reply.details.search_type) === 'byLatLong') countLine(page, reply.msg);
-    applyPagedList(reply, ctx, {
-      list: inPage(page, '[id="list_restaurant"]'),
-      holder: page,
-      render: () => fillListOf(page, reply.details.list),
-    });
-    pictures(page);
-  },
-  { target: LOADER },
-);
+/** A failure of the pull, the pager or the return refresh. */
+function loaderFailure(reply: ServerReply, ctx: ReplyContext, page: HTMLElement): void {
+  if (askedType(reply, ctx) !== 'byLatLong') {
+    setHtml(inPage(page, `.${LOADER}`), html`<p class="small list_notice">${reply.msg}</p>`);
+  }
+  if (ctx.page_action === PULL_REFRESH) {
+    inPage(page, '[id="list_restaurant"]')?.replaceChildren();
+    countLine(page, reply.msg);
+  }
+}
 
-onDynamicFailure(
-  'searchMerchant',
-  (reply, ctx) => {
-    const page = ownList(ctx);
-    if (!page) return;
-    if (askedType(reply, ctx) !== 'byLatLong') {
-      setHtml(inPage(page, `.${LOADER}`), html`<p class="small list_notice">${reply.msg}</p>`);
-    }
-    if (ctx.page_action === PULL_REFRESH) {
-      inPage(page, '[id="list_restaurant"]')?.replaceChildren();
-      countLine(page, reply.msg);
-    }
+// The rows of every road go into the list that asked for them, never into another list
+// page of the stack.
+definePage({
+  id: LIST_PAGE,
+  list: {
+    action: 'searchMerchant',
+    list: 'list_restaurant',
+    loader: LOADER,
+    hook: 'restaurant_list_pull_hook',
+    paging: 'total',
+    prepare: (page, data) => {
+      if (sheetElement('frm_filter')) clearForm('frm_filter');
+      setField(page, 'search_type', data.search_type);
+      setCurrentAddress();
+      if (!empty(data.cuisine_id)) setField(page, 'cuisine_id', data.cuisine_id);
+      if (!empty(data.banner_id)) setField(page, 'banner_id', data.banner_id);
+    },
+    // The first load comes from the list page itself, an Apply also from the name search above it.
+    first: {
+      skeleton: 'skeleton2',
+      fields: firstLoadFields,
+      from: ['search_merchant'],
+      reply: firstPageReply,
+      failure: firstPageFailure,
+    },
+    pull: { fields: ({ page }) => (page ? pagedFields(page, PULL_REFRESH) : []) },
+    pager: { fields: ({ page, pageNumber }) => pagedFields(page, INFINITE_SCROLL, pageNumber) },
+    replied: (reply, _ctx, page) => {
+      if (textOf(reply.details.search_type) === 'byLatLong') countLine(page, reply.msg);
+    },
+    draw: (reply, _rows, page) => fillListOf(page, reply.details.list),
+    after: (_reply, _ctx, page) => pictures(page),
+    failed: loaderFailure,
   },
-  { target: LOADER },
-);
+  onInit: () => placeholder('.search_restaurant_field', 'Search for restaurant'),
+  onReturn: (page) => {
+    if (!needRefresh()) return;
+    forPage(page, () =>
+      processDynamicAjax('searchMerchant', joinFields(returnRefreshFields(page)), LOADER, 'GET'),
+    );
+  },
+});
 
 // ---- the merchant name search ------------------------------------------------------------
 

@@ -3,31 +3,22 @@
 // refreshed by pulling; and the dish search. Its prices show whatever the settings say
 // about hiding food prices.
 import { forPage, processAjax } from '../protocol/ajax';
-import {
-  onDynamicFailure,
-  onDynamicReply,
-  onFailure,
-  onReply,
-  type ReplyContext,
-  type ServerReply,
-} from '../protocol/dispatch';
+import type { ReplyContext, ServerReply } from '../protocol/dispatch';
 import { serializeForm } from '../protocol/forms';
 import { defineListPage } from '../protocol/list-page';
+import { definePage } from '../protocol/page';
 import {
-  applyPagedList,
   fieldValue,
   INFINITE_SCROLL,
-  initInfiniteScroll,
   newListGeneration,
   pagedRowsDrawn,
-  registerPagerRow,
   setInfinitePage,
 } from '../protocol/paging';
-import { initPullHook, PULL_REFRESH, registerPullRow } from '../protocol/pull-refresh';
+import { PULL_REFRESH } from '../protocol/pull-refresh';
 import { imageLoaded } from '../shell/display';
-import { html, registerOps, setHtml } from '../shell/markup';
+import { html, setHtml } from '../shell/markup';
 import { LIST_ROWS, pageLater } from '../shell/navigation';
-import { onInit, placeholder } from '../shell/page-events';
+import { placeholder } from '../shell/page-events';
 import { textOf } from '../shell/settings';
 import { dishSearchRow, setPromoList } from './discovery-rows';
 import type { FoodPromoItem } from './home-carousels';
@@ -42,11 +33,6 @@ const SETTLE_MS = 500;
 /** The top-most promotion list page: the one the sort sheet serves. */
 function promoPage(): HTMLElement | null {
   return Array.from(document.querySelectorAll<HTMLElement>(`ons-page[id="${PROMO_PAGE}"]`)).pop() ?? null;
-}
-
-/** The promotion list page a reply's request was sent for; null when another page sent it. */
-function ownPage(ctx: ReplyContext): HTMLElement | null {
-  return ctx.owner?.id === PROMO_PAGE ? ctx.owner : null;
 }
 
 function form(page: HTMLElement | null): HTMLFormElement | null {
@@ -71,10 +57,14 @@ function countLine(page: HTMLElement | null, value: unknown): void {
   if (line) line.textContent = textOf(value);
 }
 
+function formText(page: HTMLElement | null): string {
+  const f = form(page);
+  return f ? serializeForm(f) : '';
+}
+
 function send(page: HTMLElement | null): void {
   if (!page) return;
-  const f = form(page);
-  forPage(page, () => processAjax('foodPromo', f ? serializeForm(f) : '', 'GET', 'skeleton6'));
+  forPage(page, () => processAjax('foodPromo', formText(page), 'GET', 'skeleton6'));
 }
 
 /** Apply of the promotion sort sheet: every sheet hides, the key and direction go into the form. */
@@ -87,37 +77,10 @@ export function setSortPromoFood(): void {
   send(page);
 }
 
-registerPullRow(PROMO_PAGE, {
-  action: 'foodPromo',
-  target: LOADER,
-  fields: () => [['page_action', PULL_REFRESH]],
-  before: ({ page }) => removeItems(page),
-});
+// ---- replies and the page -------------------------------------------------------------------
 
-registerPagerRow(PROMO_PAGE, {
-  counter: true,
-  action: 'foodPromo',
-  target: LOADER,
-  endFlag: (page) => fieldValue(form(page), 'infinite_done'),
-  fields: ({ pageNumber }) => [
-    ['page', pageNumber],
-    ['page_action', INFINITE_SCROLL],
-  ],
-});
-
-onInit(PROMO_PAGE, (page) => {
-  setInfinitePage(PROMO_PAGE, 0);
-  placeholder('.search_promo_field', 'Search');
-  send(page);
-  initPullHook(PROMO_PAGE, page.querySelector<HTMLElement>('[id="promo_food_list_pull_hook"]'));
-  initInfiniteScroll(page, PROMO_PAGE, '');
-});
-
-// ---- replies -------------------------------------------------------------------------------
-
-function firstPage(reply: ServerReply, ctx: ReplyContext): HTMLElement | null {
-  const page = ownPage(ctx);
-  if (!page) return null;
+/** A first page or a pull's reply: the count starts again and the list is drawn anew. */
+function firstPage(reply: ServerReply, _ctx: ReplyContext, page: HTMLElement): void {
   setInfinitePage(PROMO_PAGE, 0);
   setFormField(page, 'infinite_done', '0');
   list(page)?.replaceChildren();
@@ -128,13 +91,10 @@ function firstPage(reply: ServerReply, ctx: ReplyContext): HTMLElement | null {
   setPromoList(reply.details.list, list(page));
   imageLoaded(page);
   pagedRowsDrawn(page);
-  return page;
 }
 
 /** A failed load shows its text below the list (the count line keeps the server's count text). */
-function failure(reply: ServerReply, ctx: ReplyContext, removeRows: boolean): void {
-  const page = ownPage(ctx);
-  if (!page) return;
+function failure(reply: ServerReply, page: HTMLElement, removeRows: boolean): void {
   if (removeRows) {
     removeItems(page);
     countLine(page, reply.details.total);
@@ -142,37 +102,34 @@ function failure(reply: ServerReply, ctx: ReplyContext, removeRows: boolean): vo
   setHtml(page.querySelector(`.${LOADER}`), html`<p class="small list_notice">${reply.msg}</p>`);
 }
 
-onReply('foodPromo', (reply, ctx) => void firstPage(reply, ctx), { page: PROMO_PAGE });
-onFailure('foodPromo', (reply, ctx) => failure(reply, ctx, true), { page: PROMO_PAGE });
-
-onDynamicReply(
-  'foodPromo',
-  (reply, ctx: ReplyContext) => {
-    if (ctx.page_action === PULL_REFRESH) {
-      const page = firstPage(reply, ctx);
-      if (page) pageLater(page, SETTLE_MS, () => imageLoaded(page));
-      return;
-    }
-    const page = ownPage(ctx);
-    if (!page) return;
-    applyPagedList(reply, ctx, {
-      list: list(page),
-      render: () => setPromoList(reply.details.list, list(page)),
-    });
-    pageLater(page, SETTLE_MS, () => imageLoaded(page));
+definePage({
+  id: PROMO_PAGE,
+  list: {
+    action: 'foodPromo',
+    list: 'list_promo_food',
+    loader: LOADER,
+    hook: 'promo_food_list_pull_hook',
+    paging: { counter: true, endFlag: (page) => fieldValue(form(page), 'infinite_done') },
+    // The first load and the Apply of the sort sheet (single-slot road).
+    first: {
+      skeleton: 'skeleton6',
+      fields: (page) => [formText(page)],
+      reply: firstPage,
+      failure: (reply, _ctx, page) => failure(reply, page, true),
+    },
+    pull: { fields: () => [['page_action', PULL_REFRESH]], before: ({ page }) => removeItems(page) },
+    refreshed: firstPage,
+    draw: (reply, rows) => setPromoList(reply.details.list, rows),
+    after: (_reply, _ctx, page) => pageLater(page, SETTLE_MS, () => imageLoaded(page)),
+    failed: (reply, ctx, page) => {
+      // A refused next page ends the paging until a first page starts it again.
+      if (ctx.page_action === INFINITE_SCROLL) setFormField(page, 'infinite_done', '1');
+      failure(reply, page, ctx.page_action === PULL_REFRESH);
+    },
   },
-  { target: LOADER },
-);
-
-onDynamicFailure(
-  'foodPromo',
-  (reply, ctx) => {
-    // A refused next page ends the paging until a first page starts it again.
-    if (ctx.page_action === INFINITE_SCROLL) setFormField(ownPage(ctx), 'infinite_done', '1');
-    failure(reply, ctx, ctx.page_action === PULL_REFRESH);
-  },
-  { target: LOADER },
-);
+  onInit: () => placeholder('.search_promo_field', 'Search'),
+  taps: { setSortPromoFood },
+});
 
 // ---- the dish search -----------------------------------------------------------------------
 
@@ -188,5 +145,3 @@ defineListPage({
   typeAhead: CATALOGUE_SEARCH_SCREENS.search_food_promo,
   onInit: () => placeholder('[id="search_food_promo_field"]', 'Search'),
 });
-
-registerOps({ setSortPromoFood });

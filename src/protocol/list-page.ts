@@ -14,19 +14,33 @@
 // binds the pull hook and the pager and, with `typeAhead`, the search field. The list,
 // the hook and the counters are looked up inside the page itself. Rows of a reply that
 // are not records are skipped.
+//
+// A list whose first load goes on the single-slot road under a skeleton names it in
+// `first`, with that road's cases; `prepare` fills the page's hidden fields before it is
+// sent. A list that draws a reply its own way gives `draw` in place of `row`, `refreshed`
+// for the reply to a pull or a return refresh, `failed` for a failure of its loader's
+// road, and `pager.fields` when its pager's fields run in an order of their own.
 import { appendHtml, html, type SafeHtml } from '../shell/markup';
 import { pageElement } from '../shell/navigation';
 import { onInit } from '../shell/page-events';
 import { replacedRegistration } from '../shell/registry';
 import { drawInSteps } from '../shell/steps';
-import { forPage, processDynamicAjax } from './ajax';
-import { onDynamicReply, type ReplyContext, type ServerReply } from './dispatch';
+import { forPage, processAjax, processDynamicAjax } from './ajax';
+import {
+  onDynamicFailure,
+  onDynamicReply,
+  onFailure,
+  onReply,
+  type ReplyContext,
+  type ServerReply,
+} from './dispatch';
 import {
   applyPagedList,
   type Field,
   INFINITE_SCROLL,
   initInfiniteScroll,
   joinFields,
+  type PagerContext,
   registerPagerRow,
   resetCounters,
   setInfinitePage,
@@ -70,6 +84,32 @@ export interface PullOptions {
   send?(ctx: PullContext): void;
 }
 
+/** A case of the list's replies, with the list's page that the request was sent for. */
+export type ListCase = (reply: ServerReply, ctx: ReplyContext, page: HTMLElement) => void;
+
+/** A first load on the single-slot road, with its skeleton, and that road's cases. */
+export interface FirstLoad {
+  /** The loader shown while it is on its way (`skeleton2`...). */
+  skeleton?: string;
+  /** Its fields in place of the list parameters, read when it sends. */
+  fields?(page: HTMLElement, data: PageData): Field[];
+  /**
+   * Pages besides the list's own whose single-slot requests of the action the cases
+   * answer too (a search screen above the list that applies a sort to it).
+   */
+  from?: readonly string[];
+  /** Code 1 (a reply to another page than a list's page of this id is left alone). */
+  reply?: ListCase;
+  /** Any other code without a case of its own. */
+  failure?: ListCase;
+}
+
+/** The pager's fields. */
+export interface PagerOptions {
+  /** The whole field list of a page's request, in place of `page`, `page_action` and the rest. */
+  fields(ctx: PagerContext): Field[];
+}
+
 export interface ListPageDefinition {
   /** Page id. */
   page: string;
@@ -86,6 +126,7 @@ export interface ListPageDefinition {
   paging?: TotalPaging | CounterPaging;
   /** The pager's own fields after `page` and `page_action` (read when it sends). */
   pagerFields?(page: HTMLElement): Field[];
+  pager?: PagerOptions;
   /** A page of the pager that ends without a reply (failed, timed out or cancelled), with its status. */
   pagerNoReply?(status: string): void;
   /**
@@ -93,8 +134,10 @@ export interface ListPageDefinition {
    * carries (first load, refresh, pager and type-ahead).
    */
   fields?(page: HTMLElement, data: PageData): Field[];
-  /** Markup of one record; without it the definition registers no reply case. */
+  /** Markup of one record; without it (and without `draw`) the definition registers no reply case. */
   row?(record: ListRecord, reply: ServerReply): SafeHtml;
+  /** Draws a reply's rows into the list (appending), in place of `row`. */
+  draw?(reply: ServerReply, list: HTMLElement | null, page: HTMLElement): void;
   /** The reply's rows (`details.data` by default). */
   rows?(reply: ServerReply): unknown;
   /**
@@ -105,7 +148,20 @@ export interface ListPageDefinition {
   /** Rows a refresh leaves in place (a list header), as a selector of the list's children. */
   keep?: string;
   /** A step before the rows of a code-1 reply are applied. */
-  replied?(reply: ServerReply, ctx: ReplyContext): void;
+  replied?(reply: ServerReply, ctx: ReplyContext, page: HTMLElement): void;
+  /**
+   * A code-1 reply to a request that was no page of the pager (a pull, a return refresh):
+   * the list draws it itself, in place of the paged-list rule.
+   */
+  refreshed?: ListCase;
+  /** A step after a code-1 reply was applied, whether or not its rows were drawn. */
+  after?: ListCase;
+  /** A failed reply to a request of the list's loader (pull, pager, return refresh). */
+  failed?: ListCase;
+  /** The first load on the single-slot road, in place of the parallel one. */
+  first?: FirstLoad;
+  /** Fills the page's hidden fields when it is created, before the first load is sent. */
+  prepare?(page: HTMLElement, data: PageData): void;
   /** The page's search field; its searches fill the same list. */
   typeAhead?: TypeAheadField;
   /** Picker fields of the page (a selector): typing into them leaves them empty. */
@@ -178,6 +234,15 @@ export function defineListPage(def: ListPageDefinition): ListPage {
     });
   }
 
+  const pagerFields = (ctx: PagerContext): Field[] =>
+    def.pager
+      ? def.pager.fields(ctx)
+      : [
+          ['page', ctx.pageNumber],
+          ['page_action', INFINITE_SCROLL],
+          ...(def.pagerFields?.(ctx.page) ?? []),
+          paramsOf(ctx.page),
+        ];
   if (counter) {
     registerPagerRow(pagerId, {
       counter: true,
@@ -185,61 +250,80 @@ export function defineListPage(def: ListPageDefinition): ListPage {
       target: counter.target ?? def.loader,
       endFlag: counter.endFlag,
       noReply: def.pagerNoReply,
-      fields: ({ page, pageNumber }) => [
-        ['page', pageNumber],
-        ['page_action', INFINITE_SCROLL],
-        ...(def.pagerFields?.(page) ?? []),
-        paramsOf(page),
-      ],
+      fields: pagerFields,
     });
   } else if (def.paging) {
     registerPagerRow(pagerId, {
       action: def.action,
       target: def.loader,
       noReply: def.pagerNoReply,
-      fields: ({ page, pageNumber }) => [
-        ['page', pageNumber],
-        ['page_action', INFINITE_SCROLL],
-        ...(def.pagerFields?.(page) ?? []),
-        paramsOf(page),
-      ],
+      fields: pagerFields,
     });
   }
 
-  const { row } = def;
-  if (row) {
+  /** The list's page of a reply: the page that asked for it, never another instance. */
+  const replyPage = (ctx: ReplyContext): HTMLElement | null =>
+    listPageOf(ctx.owner) ?? (ctx.owner ? null : pageNow());
+  const inPage =
+    (step: ListCase) =>
+    (reply: ServerReply, ctx: ReplyContext): void => {
+      const page = replyPage(ctx);
+      if (page) step(reply, ctx, page);
+    };
+
+  const { row, draw } = def;
+  if (row || draw) {
     onDynamicReply(
       def.action,
-      (reply, ctx) => {
-        // The rows go into the list of the page that asked for them, never another instance.
-        const page = listPageOf(ctx.owner) ?? (ctx.owner ? null : pageNow());
-        if (!page) return;
-        def.replied?.(reply, ctx);
+      inPage((reply, ctx, page) => {
+        def.replied?.(reply, ctx, page);
         const list = byId(page, def.list);
-        applyPagedList(reply, ctx, {
-          list,
-          holder: def.paging && !counter ? page : undefined,
-          totalOnly: def.paging === 'totalOnly',
-          keep: def.keep,
-          render: () => {
-            const records = recordsOf(def.rows ? def.rows(reply) : reply.details.data);
-            const build = (batch: readonly ListRecord[]) => html`${batch.map((r) => row(r, reply))}`;
-            if (def.steps) drawInSteps(list, records, { ...def.steps, build });
-            else if (records.length > 0) appendHtml(list, build(records));
-          },
-        });
-      },
+        if (def.refreshed && ctx.page_action !== INFINITE_SCROLL) def.refreshed(reply, ctx, page);
+        else {
+          applyPagedList(reply, ctx, {
+            list,
+            holder: def.paging && !counter ? page : undefined,
+            totalOnly: def.paging === 'totalOnly',
+            keep: def.keep,
+            render: () => {
+              if (draw) {
+                draw(reply, list, page);
+                return;
+              }
+              if (!row) return;
+              const records = recordsOf(def.rows ? def.rows(reply) : reply.details.data);
+              const build = (batch: readonly ListRecord[]) => html`${batch.map((r) => row(r, reply))}`;
+              if (def.steps) drawInSteps(list, records, { ...def.steps, build });
+              else if (records.length > 0) appendHtml(list, build(records));
+            },
+          });
+        }
+        def.after?.(reply, ctx, page);
+      }),
       { target: def.loader },
     );
+  }
+  if (def.failed) onDynamicFailure(def.action, inPage(def.failed), { target: def.loader });
+
+  const { first } = def;
+  if (first) {
+    for (const sender of [def.page, ...(first.from ?? [])]) {
+      if (first.reply) onReply(def.action, inPage(first.reply), { page: sender });
+      if (first.failure) onFailure(def.action, inPage(first.failure), { page: sender });
+    }
   }
 
   function open(page: HTMLElement, data: PageData = {}): void {
     current = page;
+    def.prepare?.(page, data);
     const own = joinFields(def.fields?.(page, data) ?? []);
     params.set(page, own);
     if (def.paging && !counter) resetCounters(page);
     if (counter) setInfinitePage(pagerId, 0);
-    if (def.firstLoad !== false)
+    if (def.firstLoad !== false && first) {
+      const fields = first.fields ? joinFields(first.fields(page, data)) : own;
+      forPage(page, () => processAjax(def.action, fields, 'GET', first.skeleton));
+    } else if (def.firstLoad !== false)
       forPage(page, () => processDynamicAjax(def.action, own, def.loader, 'GET', 1));
     if (def.hook) initPullHook(def.page, byId(page, def.hook));
     if (def.paging && (!counter?.when || counter.when(page))) initInfiniteScroll(page, pagerId, '');
