@@ -8,15 +8,14 @@
 //     replies: { ContactSubmit: (reply) => showPage('contact_us_ty', 'slide', { message: reply.msg }) },
 //   });
 //   definePage({
-//     id: 'cuisine_list',
-//     onInit, onReturn,
+//     id: 'order_list',
+//     list: { action: 'OrderList', list: LIST, loader: LOADER, paging: 'total', row: orderRow, ... },
 //     replies: {
-//       cuisineList: [
-//         { own: true, ok: firstPage, failure },                       // replies to this page only
-//         { parallel: true, target: 'cuisine_loader', ok: morePages }, // its loader's replies
-//       ],
+//       OrderList: showOrderList,                                      // the first load's reply
+//       ReOrder: { own: true, ok: reorder },                           // replies to this page only
+//       cancelOrder: { parallel: true, target: 'cancel_loader', ok },  // one loader's replies
 //     },
-//     taps: { setSortCuisine },
+//     taps: { OrderListTab, actionSheetOrder },
 //   });
 //   definePage({ id: 'search_cuisine', list: { action: 'searchByCuisine', ... }, onInit });
 //   defineOverlay({ id: 'dialog_mobilecode_list', onPreShow: askCodes, replies: { ... }, taps: { setPrefix } });
