@@ -191,7 +191,7 @@ export const DIAGNOSTIC_MODULES = ['LOCATION'];
 
 export interface ChosenPlugin {
   id: string;
-  spec: string;
+  version: string;
   variables: Record<string, string>;
 }
 
@@ -199,16 +199,16 @@ export interface ChosenPlugin {
 export function chosenPlugins(s: PhoneSettings, pkg: RootPackage): ChosenPlugin[] {
   return PHONE_PLUGINS.filter((p) => p.when?.(s) ?? true).map((p) => ({
     id: p.id,
-    spec: pinned(pkg, p.id),
+    version: pinned(pkg, p.id),
     variables: p.variables?.(s) ?? {},
   }));
 }
 
 function pinned(pkg: RootPackage, name: string): string {
-  const spec = pkg.devDependencies?.[name];
-  if (!spec || !/^\d+\.\d+\.\d+$/.test(spec))
+  const version = pkg.devDependencies?.[name];
+  if (!version || !/^\d+\.\d+\.\d+$/.test(version))
     throw new Error(`${name} must be pinned to an exact version in package.json's devDependencies`);
-  return spec;
+  return version;
 }
 
 // ---- what the web view may open -----------------------------------------------------------
@@ -319,14 +319,14 @@ export function configXml(s: PhoneSettings, pkg: RootPackage): string {
     '    </edit-config>',
     '  </platform>',
     '',
-    `  <engine name="android" spec="${xml(pinned(pkg, 'cordova-android'))}" />`,
-    `  <engine name="ios" spec="${IOS_PLATFORM_VERSION}" />`,
+    `  <engine name="android" version="${xml(pinned(pkg, 'cordova-android'))}" />`,
+    `  <engine name="ios" version="${IOS_PLATFORM_VERSION}" />`,
     '',
     ...plugins.flatMap((p) => {
       const vars = Object.entries(p.variables);
-      if (vars.length === 0) return [`  <plugin name="${xml(p.id)}" spec="${xml(p.spec)}" />`];
+      if (vars.length === 0) return [`  <plugin name="${xml(p.id)}" version="${xml(p.version)}" />`];
       return [
-        `  <plugin name="${xml(p.id)}" spec="${xml(p.spec)}">`,
+        `  <plugin name="${xml(p.id)}" version="${xml(p.version)}">`,
         ...vars.map(([k, v]) => `    <variable name="${xml(k)}" value="${xml(v)}" />`),
         '  </plugin>',
       ];
@@ -347,7 +347,7 @@ export function projectPackage(s: PhoneSettings, pkg: RootPackage): string {
     'cordova-android': pinned(pkg, 'cordova-android'),
     'cordova-ios': IOS_PLATFORM_VERSION,
   };
-  for (const p of plugins) devDependencies[p.id] = p.spec;
+  for (const p of plugins) devDependencies[p.id] = p.version;
   return `${JSON.stringify(
     {
       name: s.id.toLowerCase(),
