@@ -255,8 +255,8 @@ console.log(
 const server = await startDemoServer({ port: 0 });
 const browser = await launchChromium();
 const settingsBefore = { ...locationDemo };
+const stopPictures = await serveRasterPictures(browser);
 try {
-  await serveRasterPictures(browser);
   const floorMarkup = await floorPage();
   const home = { app: /** @type {number[]} */ ([]), floor: /** @type {number[]} */ ([]) };
   for (let run = 0; run < RUNS; run++) {
@@ -313,6 +313,7 @@ try {
   await listRuns(server.url, RUNS, (measure) => throttledRun(browser, measure));
 } finally {
   Object.assign(locationDemo, settingsBefore);
+  await stopPictures();
   await browser.close();
   await server.close();
 }

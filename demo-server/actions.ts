@@ -46,20 +46,3 @@ export function unknownAction(name: string): Reply {
 export type Route = (req: IncomingMessage, res: ServerResponse, url: URL) => boolean | Promise<boolean>;
 
 export const routes: Route[] = [];
-
-/** A route that answers GET and HEAD of the addresses `pattern` matches with a generated picture. */
-export function svgRoute(pattern: RegExp, picture: (match: RegExpExecArray) => string | null): Route {
-  return (req, res, url) => {
-    const match = pattern.exec(url.pathname);
-    if (!match || (req.method !== 'GET' && req.method !== 'HEAD')) return false;
-    const body = picture(match);
-    if (body === null) return false;
-    res.writeHead(200, {
-      'Content-Type': 'image/svg+xml',
-      'Content-Length': Buffer.byteLength(body),
-      'Cache-Control': 'max-age=3600',
-    });
-    res.end(req.method === 'HEAD' ? undefined : body);
-    return true;
-  };
-}

@@ -2,6 +2,7 @@
 //   /demo-media/p/<width>x<height>/<hue>/<shape>/<label>.svg
 // `shape` is "rect" (a cover or a banner) or "round" (a logo); the label is drawn in the
 // middle, and without one a plate with a fork and a knife. `demoPicture` builds such an address.
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Route } from './actions.ts';
 import { routes } from './actions.ts';
 
@@ -44,6 +45,56 @@ const rasterCopies = new Map<string, Buffer>();
 export function useRasterPictures(copies: ReadonlyMap<string, Buffer>): void {
   rasterCopies.clear();
   for (const [path, png] of copies) rasterCopies.set(path, png);
+}
+
+/** Makes the raster copy of a drawn picture the first time it is asked for. */
+export type Rasterizer = (svg: string) => Promise<Buffer>;
+
+/** The copies of the pictures that are drawn on request (menu pictures, banners), as they come. */
+let rasterizer: Rasterizer | null = null;
+const rasterizing = new Map<string, Promise<Buffer>>();
+
+/** Serves every picture drawn on request as a raster copy made by `make` (none: the vector picture). */
+export function useRasterizer(make: Rasterizer | null): void {
+  rasterizer = make;
+  rasterizing.clear();
+}
+
+function rasterOf(path: string, svg: string): Promise<Buffer> | undefined {
+  if (!rasterizer) return undefined;
+  let copy = rasterizing.get(path);
+  if (!copy) {
+    copy = rasterizer(svg);
+    rasterizing.set(path, copy);
+  }
+  return copy;
+}
+
+function sendPicture(
+  req: IncomingMessage,
+  res: ServerResponse,
+  body: string | Buffer,
+  raster: boolean,
+): void {
+  res.writeHead(200, {
+    'Content-Type': raster ? 'image/png' : 'image/svg+xml',
+    'Content-Length': Buffer.byteLength(body),
+    'Cache-Control': 'max-age=3600',
+  });
+  res.end(req.method === 'HEAD' ? undefined : body);
+}
+
+/** A route that answers GET and HEAD of the addresses `pattern` matches with a picture drawn on request. */
+export function svgRoute(pattern: RegExp, picture: (match: RegExpExecArray) => string | null): Route {
+  return async (req, res, url) => {
+    const match = pattern.exec(url.pathname);
+    if (!match || (req.method !== 'GET' && req.method !== 'HEAD')) return false;
+    const body = picture(match);
+    if (body === null) return false;
+    const raster = rasterOf(url.pathname, body);
+    sendPicture(req, res, raster ? await raster : body, raster !== undefined);
+    return true;
+  };
 }
 
 function escapeXml(text: string): string {
@@ -105,13 +156,7 @@ const pictures: Route = (req, res, url) => {
   const parsed = parsePicturePath(url.pathname);
   if (!parsed) return false;
   const raster = rasterCopies.get(url.pathname);
-  const body = raster ?? pictureSvg(parsed.label, parsed.options);
-  res.writeHead(200, {
-    'Content-Type': raster ? 'image/png' : 'image/svg+xml',
-    'Content-Length': Buffer.byteLength(body),
-    'Cache-Control': 'max-age=3600',
-  });
-  res.end(req.method === 'HEAD' ? undefined : body);
+  sendPicture(req, res, raster ?? pictureSvg(parsed.label, parsed.options), raster !== undefined);
   return true;
 };
 

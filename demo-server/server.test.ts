@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { actions, loseReply } from './actions.ts';
-import { demoPictureAddresses, useRasterPictures } from './pictures.ts';
+import { demoPictureAddresses, useRasterizer, useRasterPictures } from './pictures.ts';
 import { DEMO_MERCHANTS } from './seed-merchants.ts';
 import { type DemoServer, startDemoServer } from './server.ts';
 
@@ -116,5 +116,26 @@ describe('demo server', () => {
       useRasterPictures(new Map());
     }
     expect((await get(logo)).type).toBe('image/svg+xml');
+  });
+
+  it('serves a picture drawn on request as the raster copy made of it, made once', async () => {
+    const made: string[] = [];
+    useRasterizer(async (svg) => {
+      made.push(svg);
+      return Buffer.from(`png of ${made.length}`);
+    });
+    try {
+      for (let i = 0; i < 2; i++) {
+        expect(await get('/demo-media/menu/item-1.svg')).toMatchObject({
+          type: 'image/png',
+          body: 'png of 1',
+        });
+      }
+      expect(await get('/demo-media/banner-1.svg')).toMatchObject({ type: 'image/png', body: 'png of 2' });
+      expect(made[0]).toMatch(/^<svg\b/);
+    } finally {
+      useRasterizer(null);
+    }
+    expect((await get('/demo-media/menu/item-1.svg')).type).toBe('image/svg+xml');
   });
 });

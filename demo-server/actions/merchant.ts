@@ -8,7 +8,8 @@
 // categories that list their items), DEMO_CART_THEME=1|2 the cart theme (2 by default,
 // with the floating category button).
 import type { Action, Params, Reply } from '../actions.ts';
-import { routes, svgRoute } from '../actions.ts';
+import { routes } from '../actions.ts';
+import { svgRoute } from '../pictures.ts';
 import { seed, type VisitorState } from '../seed.ts';
 import {
   MERCHANT_PAGES,

@@ -12,7 +12,8 @@
 // The token: a request is signed in (valid_token 1) when its `user_token` belongs to one of
 // the visitor's verified accounts (the seeded customer's is DEMO_USER_TOKEN, see account.ts).
 import type { Action } from '../actions.ts';
-import { routes, svgRoute } from '../actions.ts';
+import { routes } from '../actions.ts';
+import { svgRoute } from '../pictures.ts';
 import { seed } from '../seed.ts';
 import { DEMO_USER_TOKEN, isValidToken } from './account.ts';
 
