@@ -146,7 +146,7 @@ export function returnRefreshFields(page: HTMLElement): Field[] {
 // ---- replies -----------------------------------------------------------------------------
 
 /** Merchants drawn at once: about a screen; the others follow in steps. */
-export const MERCHANTS_FIRST_SCREEN = 6;
+export const MERCHANTS_FIRST_SCREEN = 4;
 
 /** Appends merchants to the page's list: two-column cards for layout 3, rows otherwise; a screen first. */
 export function fillListOf(page: HTMLElement | null, list: unknown): void {
