@@ -95,6 +95,9 @@ function appendTo(
 ): void {
   // A list given by id is the one of the item page on top.
   const el = typeof list === 'string' ? (page()?.querySelector(`[id="${list}"]`) ?? null) : list;
+  // The first screen's rows are on screen at once: their block is rendered from the start, so
+  // the frame that shows them lays them out in one pass (a block that the browser first finds
+  // on screen costs it a second one).
   let firstScreen = true;
   drawInSteps(el, records<Record<string, unknown>>(items), {
     first: ITEM_FIRST_SCREEN,
