@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { addToCart, removeCartItem, twoFlavorPrice } from '../ordering/cart';
 import * as feedback from '../shell/feedback';
-import { getCurrentPage, popPage, stackPages } from '../shell/navigation';
+import { getCurrentPage, isOnTop, popPage, stackPages } from '../shell/navigation';
 import { nextInit, stackSettled, until } from '../test-support/app';
 import { flush, type SentRequest } from '../test-support/fake-fetch';
 import { ownFields, tabbarPerTest } from '../test-support/lists';
@@ -240,6 +240,7 @@ describe('adding to the cart', () => {
   it('a required group without a choice says so before it and sends nothing; chosen, the form goes with qty and merchant', async () => {
     const toast = vi.spyOn(feedback, 'showToast');
     const page = await openItem({ data: ITEM });
+    await stackSettled();
     addToCart();
     expect(toast).toHaveBeenLastCalledWith('You must select at least one addon for Cheese\n');
     expect(page.querySelector('.required_addon + input.require_addons')).not.toBeNull();
@@ -257,7 +258,15 @@ describe('adding to the cart', () => {
       'category_id=101&item_id=1002&two_flavors=0&with_size=1&price=12.50%7CRegular%7C1&notes=&require_addons=&sub_item%5B11%5D%5B%5D=111%7C0%7CPecorino%7C&qty=1',
     );
     expect(text.endsWith('&merchant_id=1')).toBe(true);
+    // Whether the form was still on top when the success toast showed.
+    const formOnTop: boolean[] = [];
+    toast.mockImplementation((message) => {
+      if (message === 'Added') formOnTop.push(isOnTop(page));
+    });
     await answer(adds[0], { code: 1, msg: 'Added', details: { merchant_id: '1', refresh: 0 } });
+    await until(() => formOnTop.length > 0, 'the toast');
+    // The form is on its way out before the toast comes: the page beneath is drawn first.
+    expect(formOnTop).toEqual([false]);
     expect(toast).toHaveBeenLastCalledWith('Added', 'success');
     await until(() => getCurrentPage() === 'tabbar', 'the form closed');
   });

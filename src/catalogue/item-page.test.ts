@@ -96,6 +96,31 @@ describe('the item page', () => {
     expect(page.querySelectorAll('#resto_list_item .row_button_cart').length > 0).toBe(qty);
   });
 
+  it.each([
+    ['1', 'item_row'],
+    ['3', 'item_cell'],
+  ])(
+    'menu_type %s: a long category draws a screen of .%s at once in a block that stays drawn, the rest in blocks of 20 rows after it, in order',
+    async (type, cls) => {
+      settings({ menu_type: type });
+      const page = await openItemPage();
+      const list = page.querySelector('#resto_list_item') as HTMLElement;
+      const items = Array.from({ length: 95 }, (_, i) => item(String(2000 + i)));
+      const req = lastRequest();
+      req?.reply({ code: 1, msg: 'OK', details: reply('101', items) });
+      await until(() => list.querySelectorAll(`.${cls}`).length > 0, 'the first screen');
+      const shown = Array.from(list.children);
+      expect(shown.map((b) => b.className)).toEqual(['row_block shown_rows']);
+      expect(shown[0]?.querySelectorAll(`.${cls}`)).toHaveLength(10);
+      await until(() => list.querySelectorAll(`.${cls}`).length === 95, 'every item');
+      expect(names(page)).toEqual(items.map((it) => it.item_name));
+      const blocks = Array.from(list.querySelectorAll(':scope > .row_block'));
+      expect(blocks.filter((b) => b.classList.contains('shown_rows'))).toEqual([shown[0]]);
+      // Blocks of 20 rows after the first screen: 20 items, or 40 cells two to a row.
+      expect(blocks[1]?.querySelectorAll(`.${cls}`)).toHaveLength(type === '3' ? 40 : 20);
+    },
+  );
+
   it('a strip tap empties the list at once; the strip moves on the reply, which counts as a first load', async () => {
     const page = await openItemPage();
     await answer(lastRequest(), reply('101', [item('1001')], { paginate_total: 3 }));

@@ -84,7 +84,7 @@ function shownCategory(el: HTMLElement | null = page()): string {
 // ---- the lists --------------------------------------------------------------------------------
 
 /** Item rows or cells drawn at once: about a screen; the others follow in steps. */
-export const ITEM_FIRST_SCREEN = 12;
+export const ITEM_FIRST_SCREEN = 10;
 
 /** Appends items to a list, a screen first, in blocks of the given builder's rows (`unit` items to a row). */
 function appendTo(
@@ -95,11 +95,19 @@ function appendTo(
 ): void {
   // A list given by id is the one of the item page on top.
   const el = typeof list === 'string' ? (page()?.querySelector(`[id="${list}"]`) ?? null) : list;
+  // The first screen's rows are on screen at once: their block is rendered from the start, so
+  // the frame that shows them lays them out in one pass (a block that the browser first finds
+  // on screen costs it a second one).
+  let firstScreen = true;
   drawInSteps(el, records<Record<string, unknown>>(items), {
     first: ITEM_FIRST_SCREEN,
     unit,
     batch: unit * ROWS_PER_BLOCK,
-    build: (batch) => rowBlocks(batch, unit * ROWS_PER_BLOCK, build),
+    build: (batch) => {
+      if (!firstScreen) return rowBlocks(batch, unit * ROWS_PER_BLOCK, build);
+      firstScreen = false;
+      return html`<div class="row_block shown_rows">${build(batch)}</div>`;
+    },
     drawn: watchPictures,
   });
 }

@@ -250,3 +250,31 @@ describe('a reply belongs to the list that asked', () => {
     },
   );
 });
+
+describe('a long reply', () => {
+  it.each([
+    [{}, 4, 4, 31],
+    [{ list_type: '3' }, 8, 4, 16],
+  ])(
+    'settings %j: a screen of merchants comes with the reply (%i in %i list items), every other one after it in order',
+    async (settings, first, firstItems, allItems) => {
+      localStorage.setItem('app_settings', JSON.stringify(settings));
+      const page = await openList({ search_type: 'allMerchant' });
+      const list = page.querySelector('#list_restaurant') as HTMLElement;
+      searches()[0]?.reply({
+        code: 1,
+        msg: '31 found',
+        details: { list: merchants(1, 31), paginate_total: 1 },
+      });
+      await until(() => list.children.length > 0, 'the first screen');
+      const names = () => Array.from(list.querySelectorAll('.merchant_name')).map((n) => n.textContent);
+      expect(names()).toEqual(merchants(1, first).map((m) => m.restaurant_name));
+      expect(list.children).toHaveLength(firstItems);
+      await until(() => names().length === 31, 'every merchant');
+      expect(names()).toEqual(merchants(1, 31).map((m) => m.restaurant_name));
+      // Two cards to an item all the way down: only the last one stands alone.
+      expect(list.children).toHaveLength(allItems);
+      await backToTabbar();
+    },
+  );
+});

@@ -145,15 +145,18 @@ export function returnRefreshFields(page: HTMLElement): Field[] {
 
 // ---- replies -----------------------------------------------------------------------------
 
-/** Merchants drawn at once: about a screen; the others follow in steps. */
-export const MERCHANTS_FIRST_SCREEN = 6;
+/**
+ * Merchants drawn at once, about a screen: four rows, or four items of two cards (a card is
+ * shorter than a row); the others follow in steps.
+ */
+export const MERCHANTS_FIRST_SCREEN = { rows: 4, columns: 8 };
 
 /** Appends merchants to the page's list: two-column cards for layout 3, rows otherwise; a screen first. */
 export function fillListOf(page: HTMLElement | null, list: unknown): void {
   const target = inPage(page, '[id="list_restaurant"]');
   const columns = String(getListType()) === '3';
   drawInSteps(target, records<MerchantCard>(list), {
-    first: MERCHANTS_FIRST_SCREEN,
+    first: columns ? MERCHANTS_FIRST_SCREEN.columns : MERCHANTS_FIRST_SCREEN.rows,
     unit: columns ? 2 : 1,
     build: (batch) => (columns ? merchantColumnItems(batch) : html`${batch.map((m) => merchantRow(m))}`),
     drawn: watchPictures,

@@ -117,11 +117,18 @@ function addReply(json: unknown, form: HTMLElement | null): void {
   }
   const d = reply.details;
   setCartMerchant(d.merchant_id);
-  showToast(reply.msg, 'success');
   const cart = form ? cartAtOrBeneath(form) : null;
   if (form && isOnTop(form)) popPage();
   getCartCount();
   if (String(d.refresh) === '1' && cart) loadCart(undefined, cart);
+  // The page beneath is drawn first; the toast, which fades in, follows in the next frame.
+  afterNextFrame(() => showToast(reply.msg, 'success'));
+}
+
+/** Runs a step once the next frame has been drawn. */
+function afterNextFrame(step: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(step, 0));
+  else setTimeout(step, 0);
 }
 
 /** Checks the item form, then posts it with the quantity and the active merchant. */
@@ -146,7 +153,6 @@ export function addToCart(): void {
   const fields = new URLSearchParams(new FormData(form) as unknown as Record<string, string>).toString();
   const data = `${joinFields([fields, ['qty', qty]])}${requestParams('addToCart')}&${joinFields([merchant])}`;
   const page = newestPage(ITEM_PAGE);
-  showLoader(true);
   const req = request({
     url: `${ajax_url}/addToCart`,
     method: 'POST',
@@ -165,6 +171,8 @@ export function addToCart(): void {
     },
   });
   adding = req;
+  // The request goes first; the loader is drawn while it is on its way.
+  showLoader(true);
   addTimer = setTimeout(() => {
     req.abort();
     showToast(t(TIMEOUT_TEXT));
