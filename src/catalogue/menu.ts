@@ -110,8 +110,8 @@ function drawPending(entry: Element, first: number): void {
   let onScreen = first;
   drawInSteps(entry.querySelector('.list-item__expandable-content'), items, {
     first,
-    // Two blocks a step: the rest of a category of a few dozen comes in the first step.
-    batch: 2 * ROWS_PER_BLOCK,
+    // A block a step; a rest of up to two blocks (a category of a few dozen) comes in one.
+    batch: items.length - first <= 2 * ROWS_PER_BLOCK ? 2 * ROWS_PER_BLOCK : ROWS_PER_BLOCK,
     build: (batch) => {
       const rows = itemBlocks(look.qty ? batch.map(withCartQuantity) : batch, catId, look, onScreen);
       onScreen = 0;
