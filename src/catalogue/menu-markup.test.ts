@@ -1,6 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { SafeHtml } from '../shell/markup';
-import { categoryGrid, categoryRows, expandableCategories, type MenuLook, priceLines } from './menu-markup';
+import { html, type SafeHtml } from '../shell/markup';
+import {
+  categoryGrid,
+  categoryRows,
+  expandableCategories,
+  type MenuLook,
+  priceLines,
+  rowBlocks,
+} from './menu-markup';
 
 const LOOK: MenuLook = { hidePrice: false, dishes: false, noThumbnails: false };
 
@@ -112,6 +119,41 @@ describe('expandable categories', () => {
     const el = draw(expandableCategories([{ cat_id: '1', category_name: '<b>x</b>', item: [] }], LOOK));
     expect(el.querySelector('.category_name')?.textContent).toBe('<b>x</b>');
     expect(el.querySelector('.category_name b')).toBeNull();
+  });
+});
+
+describe('rows in blocks', () => {
+  const numbers = Array.from({ length: 45 }, (_, i) => i + 1);
+  const blocks = (shown?: number) =>
+    Array.from(
+      draw(rowBlocks(numbers, 20, (chunk) => html`${chunk.map((n) => html`<i>${n}</i>`)}`, shown)).children,
+    ).map((b) => `${b.className}: ${b.firstElementChild?.textContent}-${b.lastElementChild?.textContent}`);
+
+  it.each([
+    ['none on screen (the default)', undefined, ['row_block: 1-20', 'row_block: 21-40', 'row_block: 41-45']],
+    ['a screen of 12', 12, ['row_block row_block--shown: 1-12', 'row_block: 13-32', 'row_block: 33-45']],
+    ['a screen longer than the rows', 60, ['row_block row_block--shown: 1-45']],
+  ])('%s', (_name, shown, expected) => {
+    expect(blocks(shown)).toEqual(expected);
+  });
+
+  it('the open category’s first screen is one block drawn at once; a closed category has no rows yet', () => {
+    const items = Array.from({ length: 30 }, (_, i) => item(String(i + 1)));
+    const el = draw(
+      expandableCategories(
+        [
+          { cat_id: '1', category_name: 'A', item: items },
+          { cat_id: '2', category_name: 'B', item: items },
+        ],
+        LOOK,
+        12,
+      ),
+    );
+    const [open, closed] = Array.from(el.querySelectorAll('.menu_category'));
+    expect(
+      Array.from(open?.querySelectorAll('.row_block') ?? []).map((b) => [b.className, b.children.length]),
+    ).toEqual([['row_block row_block--shown', 12]]);
+    expect(closed?.querySelector('.list-item__expandable-content')?.children).toHaveLength(0);
   });
 });
 

@@ -9,6 +9,7 @@
 
 import {
   picture as cardPicture,
+  isRecord,
   listPicture,
   pictureList,
   pictureUrl,
@@ -34,6 +35,9 @@ export function rowPicture(src: unknown, cls: string): SafeHtml | '' {
 }
 
 export type Rec = Record<string, unknown>;
+
+/** Whether a list holds a record. */
+const hasRecord = (list: unknown): boolean => Array.isArray(list) && list.some(isRecord);
 
 /** Settings that change how a menu is drawn. */
 export interface MenuLook {
@@ -111,40 +115,54 @@ export const ROWS_PER_BLOCK = 20;
 /**
  * Rows of a long list in blocks of `size` records, in order: a block off screen is left
  * unrendered as one (the browser keeps a few dozen blocks in view rather than a thousand rows).
+ * The first `shown` records are the screen the rows are drawn on: their block is drawn as it
+ * comes (`row_block--shown`), where a block left to the browser's choice would be laid out a
+ * second time in the same frame, once the browser has found it on screen.
  */
 export function rowBlocks<T>(
   items: readonly T[],
   size: number,
   rows: (chunk: readonly T[]) => SafeHtml,
+  shown = 0,
 ): SafeHtml {
   const blocks: SafeHtml[] = [];
-  for (let i = 0; i < items.length; i += size) {
+  const first = Math.min(shown, items.length);
+  if (first > 0)
+    blocks.push(html`<div class="row_block row_block--shown">${rows(items.slice(0, first))}</div>`);
+  for (let i = first; i < items.length; i += size) {
     blocks.push(html`<div class="row_block">${rows(items.slice(i, i + size))}</div>`);
   }
   return html`${blocks}`;
 }
 
-/** The item rows of an expandable category in blocks (`rowBlocks`). */
-export function itemBlocks(items: readonly Rec[], catId: unknown, look: MenuLook): SafeHtml {
-  return rowBlocks(items, ROWS_PER_BLOCK, (chunk) => itemRows(chunk, catId, look));
+/** The item rows of an expandable category in blocks (`rowBlocks`, the first `shown` on screen). */
+export function itemBlocks(items: readonly Rec[], catId: unknown, look: MenuLook, shown = 0): SafeHtml {
+  return rowBlocks(items, ROWS_PER_BLOCK, (chunk) => itemRows(chunk, catId, look), shown);
 }
 
 /**
- * Expandable categories: the first category of the batch starts open, the others closed;
- * a category without items says so. The open one holds its first `openRows` item rows;
- * the rest of its rows, and the rows of the closed ones, are drawn later (`itemBlocks`).
+ * Expandable categories: the first category of the batch starts open (unless `opensFirst`
+ * is false: the batch goes on after the open one), the others closed; a category without
+ * items says so. The open one holds its first `openRows` item rows, the screen they are
+ * drawn on; the rest of its rows, and the rows of the closed ones, are drawn later (`itemBlocks`).
  */
-export function expandableCategories(categories: unknown, look: MenuLook, openRows = 0): SafeHtml {
+export function expandableCategories(
+  categories: unknown,
+  look: MenuLook,
+  openRows = 0,
+  opensFirst = true,
+): SafeHtml {
   const noItems = t('no item found on this category');
   return html`${records<Rec>(categories).map((category, index) => {
-    const items = records<Rec>(category.item);
-    const content =
-      items.length === 0
-        ? html`<p class="small menu_no_item">${noItems}</p>`
-        : index === 0
-          ? itemBlocks(items.slice(0, openRows), category.cat_id, look)
-          : '';
-    return html`<div class="list-item list-item--material list-item--expandable menu_category${index === 0 ? ' list-item--expanded' : ''}">
+    const open = opensFirst && index === 0;
+    // A closed category's rows are read when it opens: here only whether it has any.
+    const items = open ? records<Rec>(category.item) : [];
+    const content = !(open ? items.length > 0 : hasRecord(category.item))
+      ? html`<p class="small menu_no_item">${noItems}</p>`
+      : open
+        ? itemBlocks(items.slice(0, openRows), category.cat_id, look, openRows)
+        : '';
+    return html`<div class="list-item list-item--material list-item--expandable menu_category${open ? ' list-item--expanded' : ''}">
 <div class="list-item__top list-item--tappable" ${tap('toggleMenuCategory')}><div class="list-item__center list-item--material__center"><b class="category_name">${str(category.category_name)}</b></div><div class="list-item__right list-item--material__right"><span class="list-item__expand-chevron"></span></div></div>
 <div class="list-item__expandable-content">${content}</div></div>`;
   })}`;

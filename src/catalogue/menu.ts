@@ -66,11 +66,19 @@ function append(target: Target, markup: SafeHtml): void {
   appendHtml(listOf(target), markup);
 }
 
-/** Rows of the open category drawn with the categories: about a screen. */
+/**
+ * What the menu's first screen holds: the open category's first rows, and the headers
+ * after it as long as they are within as many rows from the top. More than a screen.
+ */
 export const FIRST_SCREEN_ROWS = 12;
+/** Headers drawn in one step after the first screen (and multiples of it). */
+const HEADERS_PER_STEP = 60;
 
 interface PendingRows {
-  items: Rec[];
+  /** The category's item list as the reply gave it, read when its rows are drawn. */
+  source: unknown;
+  /** Its records drawn already (with the first screen). */
+  from: number;
   catId: unknown;
   look: MenuLook;
 }
@@ -88,27 +96,76 @@ export function withCartQuantity(item: Rec): Rec {
 }
 
 /**
- * Draws an entry's rows still to come into its content, `first` of them at once and the
- * others in steps after it (page work of the menu's page), whether the category stays
- * open or not: in a closed one they cost no layout.
+ * Draws an entry's rows still to come into its content, `first` of them at once (the screen
+ * they are drawn on) and the others in steps after it (page work of the menu's page),
+ * whether the category stays open or not: in a closed one they cost no layout.
  */
 function drawPending(entry: Element, first: number): void {
   const pending = pendingRows.get(entry);
   if (!pending) return;
   pendingRows.delete(entry);
-  const { items, catId, look } = pending;
+  const { catId, look } = pending;
+  const items = records<Rec>(pending.source).slice(pending.from);
+  // Only the rows drawn at once, if any, are the screen's; the steps' rows come below it.
+  let onScreen = first;
   drawInSteps(entry.querySelector('.list-item__expandable-content'), items, {
     first,
-    batch: ROWS_PER_BLOCK,
-    build: (batch) => itemBlocks(look.qty ? batch.map(withCartQuantity) : batch, catId, look),
+    // A block a step; a rest of up to two blocks (a category of a few dozen) comes in one.
+    batch: items.length - first <= 2 * ROWS_PER_BLOCK ? 2 * ROWS_PER_BLOCK : ROWS_PER_BLOCK,
+    build: (batch) => {
+      const rows = itemBlocks(look.qty ? batch.map(withCartQuantity) : batch, catId, look, onScreen);
+      onScreen = 0;
+      return rows;
+    },
     drawn: watchPictures,
     done: () => imageLoaded(entry),
   });
 }
 
+/** How many categories from the first the first screen holds (at least one). */
+function firstScreenCategories(categories: readonly Rec[]): number {
+  const open = categories[0] ? records(categories[0].item).length : 0;
+  let rows = 1 + Math.min(open, FIRST_SCREEN_ROWS);
+  let count = 1;
+  while (count < categories.length && rows < FIRST_SCREEN_ROWS) {
+    rows += 1;
+    count += 1;
+  }
+  return count;
+}
+
 /**
- * Expandable categories listing their items. The first screen is drawn at once; the open
- * category's other rows follow a step at a time, and a closed category draws its rows when
+ * Keeps the rows still to come of each entry drawn for `categories`, in order: all of them,
+ * but the first screen's rows of the open one (`open`).
+ */
+function keepPending(
+  entries: readonly Element[],
+  categories: readonly Rec[],
+  look: MenuLook,
+  open: boolean,
+): void {
+  categories.forEach((category, index) => {
+    const entry = entries[index];
+    const from = open && index === 0 ? FIRST_SCREEN_ROWS : 0;
+    if (entry && Array.isArray(category.item) && category.item.length > from) {
+      pendingRows.set(entry, { source: category.item, from, catId: category.cat_id, look });
+    }
+  });
+}
+
+/** The list's children after `before` (all of them when null). */
+function entriesAfter(el: Element, before: Element | null): Element[] {
+  const out: Element[] = [];
+  for (let e = before ? before.nextElementSibling : el.firstElementChild; e; e = e.nextElementSibling) {
+    out.push(e);
+  }
+  return out;
+}
+
+/**
+ * Expandable categories listing their items. The first screen is drawn at once: the open
+ * category's first rows and the headers right after them. The open category's other rows
+ * and the other headers follow a step at a time, and a closed category draws its rows when
  * it is first opened (a screen at once, the rest in steps), so that a long menu shows
  * without waiting for all of it.
  */
@@ -117,17 +174,28 @@ export function restaurantCategory(list: unknown, target: Target, qty = false): 
   if (!el) return;
   const look = { ...menuLook(), qty };
   const categories = records<Rec>(list);
+  if (categories.length === 0) return;
+  // The reply tells the cart's quantities of all its items, drawn now or later.
   if (qty) for (const category of categories) keepMenuQuantities(records<Rec>(category.item));
-  const before = el.children.length;
-  appendHtml(el, expandableCategories(categories, look, FIRST_SCREEN_ROWS));
-  const entries = Array.from(el.children).slice(before) as HTMLElement[];
+  const shown = categories.slice(0, firstScreenCategories(categories));
+  const before = el.lastElementChild;
+  appendHtml(el, expandableCategories(shown, look, FIRST_SCREEN_ROWS));
+  const entries = entriesAfter(el, before);
+  keepPending(entries, shown, look, true);
   watchPictures(entries);
-  categories.forEach((category, index) => {
-    const entry = entries[index];
-    const items = records<Rec>(category.item).slice(index === 0 ? FIRST_SCREEN_ROWS : 0);
-    if (entry && items.length > 0) pendingRows.set(entry, { items, catId: category.cat_id, look });
-  });
   if (entries[0]) drawPending(entries[0], 0);
+  // The headers below the first screen, closed.
+  let batch: readonly Rec[] = [];
+  drawInSteps(el, categories.slice(shown.length), {
+    first: 0,
+    after: entries[entries.length - 1],
+    batch: HEADERS_PER_STEP,
+    build: (next) => {
+      batch = next;
+      return expandableCategories(next, look, 0, false);
+    },
+    drawn: (added) => keepPending(added, batch, look, false),
+  });
 }
 
 /** Expandable categories whose simple items carry quantity steppers (with the mode on). */

@@ -8,7 +8,7 @@ import * as feedback from '../shell/feedback';
 import { getCurrentPage } from '../shell/navigation';
 import { nextInit, stackSettled, until } from '../test-support/app';
 import { flush, type SentRequest } from '../test-support/fake-fetch';
-import { ownFields, scrollToBottom, tabbarPerTest } from '../test-support/lists';
+import { ownFields, pull, scrollToBottom, tabbarPerTest } from '../test-support/lists';
 import { menuType, setCategoryList } from './menu';
 import { AddFavorite, loadMerchant, showFloatingCategory } from './merchant';
 import { isHidePrice } from './settings';
@@ -330,6 +330,58 @@ describe('the menu', () => {
   ])('hide-price mode for %j: %s', (record, hidden) => {
     settings(record);
     expect(isHidePrice()).toBe(hidden);
+  });
+
+  /** The menu's categories in order: name, and whether open. */
+  const entries = (list: Element) =>
+    Array.from(list.querySelectorAll('.menu_category')).map(
+      (c) =>
+        `${c.querySelector('.category_name')?.textContent}${c.classList.contains('list-item--expanded') ? ' (open)' : ''}`,
+    );
+  const names = (from: number, count: number) =>
+    Array.from({ length: count }, (_, i) => `Category c${from + i}`);
+  const shortCategories = (count: number) => Array.from({ length: count }, (_, i) => category(`c${i + 1}`));
+
+  it('draws the headers below the first screen a step later, closed, before a later page that came meanwhile', async () => {
+    settings({ menu_type: '1' });
+    const page = await openMerchant('1');
+    const list = page.querySelector('[id="resto_list_category"]') as HTMLElement;
+    await answer(last('getMerchantMenu'), { list: shortCategories(40), paginate_total: 3 });
+    // The open category's row and the ten headers under it fill the first screen.
+    expect(entries(list)).toEqual(['Category c1 (open)', ...names(2, 10)]);
+    scrollToBottom(page);
+    await answer(last('getMerchantMenu'), {
+      page_action: 'infinite_scroll',
+      list: [category('p2'), category('p3')],
+    });
+    await until(() => list.querySelectorAll('.menu_category').length === 42, 'the whole menu');
+    expect(entries(list)).toEqual([
+      'Category c1 (open)',
+      ...names(2, 39),
+      'Category p2 (open)',
+      'Category p3',
+    ]);
+    // A header drawn later opens onto its rows.
+    const late = list.querySelectorAll<HTMLElement>('.menu_category')[29];
+    late?.querySelector<HTMLElement>('.list-item__top')?.click();
+    expect(late?.querySelector('.menu_item')?.getAttribute('data-tap-args')).toBe('["c300","c30"]');
+  });
+
+  it('a refresh answered before the headers below the first screen are drawn shows its own menu alone', async () => {
+    settings({ menu_type: '1' });
+    const page = await openMerchant('1');
+    const list = page.querySelector('[id="resto_list_category"]') as HTMLElement;
+    await answer(last('getMerchantMenu'), { list: shortCategories(40), paginate_total: 1 });
+    pull(page.querySelector('#restaurant_page_pull_hook') as HTMLElement);
+    const refresh = last('getMerchantMenu');
+    expect(ownFields(refresh?.text ?? '')).toBe('merchant_id=1&page_action=pull_refresh');
+    await answer(refresh, {
+      page_action: 'pull_refresh',
+      list: [category('r1'), category('r2')],
+      paginate_total: 1,
+    });
+    await new Promise((r) => setTimeout(r, 100));
+    expect(entries(list)).toEqual(['Category r1 (open)', 'Category r2']);
   });
 
   it('a failed later page keeps the menu and says why under it; a failed first load empties it', async () => {
