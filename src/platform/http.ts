@@ -2,7 +2,9 @@
 // reply, its own time-out and cancellation. A request runs through four steps:
 // before-send (as it starts), then either success followed by completion, or
 // completion followed by failure. Each request ends exactly once; cancelling a
-// request that has ended does nothing.
+// request that has ended does nothing. A long reply is read in a task of its own and its
+// steps run in the next one, so that reading it and drawing it never make one long task;
+// a request cancelled or timed out in between ends as such.
 
 /** Why a request failed: its own time-out, a reply that is no JSON, any other failure, or cancelled. */
 export type StatusWord = 'timeout' | 'parsererror' | 'error' | 'abort';
@@ -32,6 +34,21 @@ export interface HttpOptions {
   success?: (reply: unknown) => void;
   complete?: () => void;
   failure?: (failure: HttpFailure) => void;
+}
+
+/** Replies of this many characters or more (about a megabyte) are read in a task of their own. */
+const LONG_REPLY_CHARS = 1_000_000;
+
+/** A task after the current one (the frame the browser may draw in between keeps its place). */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(0);
+  });
 }
 
 /** Starts a request. An error raised by the before-send step propagates and nothing is sent. */
@@ -101,6 +118,7 @@ export function request(options: HttpOptions): HttpRequest {
       fail('parsererror', response.status, body);
       return;
     }
+    if (body.length >= LONG_REPLY_CHARS) await nextTask();
     if (!finish()) return;
     try {
       options.success?.(reply);
