@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildCartView, cartLineRows } from './cart-view';
 
 type Rec = Record<string, unknown>;
@@ -349,20 +349,18 @@ describe('entries offered by the merchant settings and the cart', () => {
 });
 
 describe('a long cart', () => {
-  const tall = window.innerHeight;
-  afterEach(() => {
-    window.innerHeight = tall;
-  });
+  const screenOf = (height: number) => vi.spyOn(window.screen, 'height', 'get').mockReturnValue(height);
+  afterEach(() => vi.restoreAllMocks());
 
   it.each([
-    // window height, lines drawn with the view
+    // screen height, lines drawn with the view
     [844, 6],
     [1366, 11],
     [400, 4],
   ])(
-    'a window %i high: its first %i lines with the view, the others handed back in row order',
+    'a screen %i high: its first %i lines with the view, the others handed back in row order',
     (height, first) => {
-      window.innerHeight = height;
+      screenOf(height);
       const items = Object.fromEntries(
         Array.from({ length: 25 }, (_, i) => [String(25 - i), line({ item_name: `Dish ${25 - i}` })]),
       );
@@ -393,7 +391,7 @@ describe('a long cart', () => {
   );
 
   it('a cart drawn whole leaves nothing waiting', () => {
-    window.innerHeight = 844;
+    screenOf(844);
     const items = Object.fromEntries(Array.from({ length: 6 }, (_, i) => [String(i + 1), line()]));
     const view = buildCartView(cart({ data: { item: items, total: totals() } }));
     const el = document.createElement('div');

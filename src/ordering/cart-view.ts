@@ -6,7 +6,7 @@
 // keeps the chosen default date and the total row in storage.
 
 import { picture } from '../builders/card-parts';
-import { prettyPrice } from '../shell/display';
+import { prettyPrice, screenHeight } from '../shell/display';
 import { t } from '../shell/i18n';
 import { html, onEvent, q, type SafeHtml, tap, trusted } from '../shell/markup';
 import { asRecord, setting, textOf } from '../shell/settings';
@@ -125,12 +125,11 @@ function cartLine(rowKey: string, line: Rec, stepper: boolean, now: boolean): Sa
 const LINE_HEIGHT = 111;
 
 /**
- * Lines of the cart drawn with the view: a screen of them, as many as the window's height
- * holds below the merchant's header (about two lines high); the others follow in steps.
+ * Lines of the cart drawn with the view: a screen of them, as many as the screen holds below
+ * the merchant's header (about two lines high); the others follow in steps.
  */
 export function cartFirstLines(): number {
-  const height = typeof innerHeight === 'number' && innerHeight > 0 ? innerHeight : 800;
-  return Math.max(4, Math.ceil(height / LINE_HEIGHT) - 2);
+  return Math.max(4, Math.ceil(screenHeight() / LINE_HEIGHT) - 2);
 }
 
 /** A line of the cart: its row key and record. */
