@@ -120,7 +120,7 @@ export function ordersOnScreen(): number {
 
 /**
  * After each step of rows, their pictures are watched. The rows of a first screen (drawn at
- * the list's start) that the window shows are rendered with the frame that shows them; the
+ * the list's start) that the screen shows are rendered with the frame that shows them; the
  * others are not rendered in that frame at all, then left unrendered until they come near.
  * (Left to the browser's check of what is on screen, every row near the screen would be laid
  * out a second time in that frame.)
