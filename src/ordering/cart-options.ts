@@ -9,7 +9,7 @@ import { beforeSubmit } from '../protocol/forms';
 import { joinFields } from '../protocol/paging';
 import { showToast } from '../shell/feedback';
 import { t } from '../shell/i18n';
-import { html, onEvent, q, registerOps, type SafeHtml, tap } from '../shell/markup';
+import { html, onEvent, q, registerOps, type SafeHtml, setHtml, tap } from '../shell/markup';
 import { showSheet } from '../shell/navigation';
 import { asRecord, type FieldRecord, intOf, is2, isYes, textOf } from '../shell/settings';
 import { cartMerchantField } from './active-merchant';
@@ -35,15 +35,45 @@ export function voucherColumn(): SafeHtml | '' {
   return html`<div class="list-header">${t('Do you have a voucher?')}</div><div class="list-item list-item--material voucher_row"><div class="list-item__center list-item--material__center"><input type="text" class="text-input text-input--material voucher_name" name="voucher_name" placeholder="${t('Enter voucher here')}" autocomplete="off"></div><div class="list-item__right list-item--material__right"><button type="button" class="button button--material apply_voucher" ${tap('applyVoucher')}>${t('APPLY')}</button></div></div>`;
 }
 
-/** The tip entry: a button per preset, then "Others"; none when the merchant's settings do not offer tips. */
+/** The tip buttons, one per preset, then "Others", each in an item of the kind given. */
+function tipItems(tipList: unknown, item: (button: SafeHtml) => SafeHtml): SafeHtml {
+  const button = (label: string, action: SafeHtml) =>
+    item(
+      html`<button type="button" class="button button--material button--material--outline tip_button" ${action}>${label}</button>`,
+    );
+  const list = asRecord(tipList) ?? {};
+  const presets = Object.entries(list).map(([key, label]) => button(textOf(label), tap('applyTips', q(key))));
+  return html`${presets}${button(t('Others'), tap('showManualTip'))}`;
+}
+
+/**
+ * The tip entry: a button per preset, then "Others", on a strip that swipes; none when the
+ * merchant's settings do not offer tips. The view draws the strip's buttons as they stand
+ * before a swipe, in plain markup; `tipCarousel` puts the kit's carousel in its place once
+ * the first screen is drawn (setting the carousel up measures it, which would lay out the
+ * whole document with the reply).
+ */
 export function tipColumn(tipList: unknown): SafeHtml | '' {
   const settings = getMerchantSettings();
   if (settings && !is2(settings.enabled_tip)) return '';
-  const list = asRecord(tipList) ?? {};
-  const item = (label: string, action: SafeHtml) =>
-    html`<ons-carousel-item class="tip_item"><button type="button" class="button button--material button--material--outline tip_button" ${action}>${label}</button></ons-carousel-item>`;
-  const presets = Object.entries(list).map(([key, label]) => item(textOf(label), tap('applyTips', q(key))));
-  return html`<div class="list-header">${t('Support delivery executive')}</div><p class="small tip_text">${t('Thank your delivery executive for helping you stay safe indoors. Support them through these tought times with tip.')}</p><ons-carousel class="tip_carousel" swipeable overscrollable auto-scroll item-width="23%">${presets}${item(t('Others'), tap('showManualTip'))}</ons-carousel>`;
+  const still = tipItems(tipList, (button) => html`<div class="tip_item">${button}</div>`);
+  return html`<div class="list-header">${t('Support delivery executive')}</div><p class="small tip_text">${t('Thank your delivery executive for helping you stay safe indoors. Support them through these tought times with tip.')}</p><div class="tip_strip"><div class="tip_carousel tip_still ons-swiper"><div class="ons-swiper-target">${still}</div></div></div>`;
+}
+
+/**
+ * The kit's carousel of the tip buttons in the place of the still buttons of a strip that
+ * `tipColumn` drew; nothing once the strip has left the document (the view drawn again).
+ */
+export function tipCarousel(strip: Element | null, tipList: unknown): void {
+  if (!strip?.isConnected || !strip.querySelector('.tip_still')) return;
+  const items = tipItems(
+    tipList,
+    (button) => html`<ons-carousel-item class="tip_item">${button}</ons-carousel-item>`,
+  );
+  setHtml(
+    strip,
+    html`<ons-carousel class="tip_carousel" swipeable overscrollable auto-scroll item-width="23%">${items}</ons-carousel>`,
+  );
 }
 
 /** The points block of a cart that offers points. */

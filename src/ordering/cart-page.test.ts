@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import * as feedback from '../shell/feedback';
-import { getCurrentPage, showPage, stackPages } from '../shell/navigation';
-import { currentTab } from '../shell/tabbar';
-import { backTo, nextInit, openedBy, until } from '../test-support/app';
+import { getCurrentPage, popPage, showPage, stackPages } from '../shell/navigation';
+import { currentTab, switchTab } from '../shell/tabbar';
+import { backTo, nextInit, openedBy, stackSettled, until } from '../test-support/app';
 import { flush } from '../test-support/fake-fetch';
 import { ownFields, tabbarPerTest } from '../test-support/lists';
 import { showCart } from './cart-tab';
@@ -102,6 +102,70 @@ describe('the cart page', () => {
     loadCart();
     await reply({ code: 1, msg: '', details: details({ cart_error: ['Too far'] }) });
     expect(alert).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('what waits for the first screen to be drawn', () => {
+  /** A cart of `count` lines with two tip presets, the tips on in the merchant's settings. */
+  const longCart = (count: number, name = 'Dish') =>
+    details({
+      data: {
+        item: Object.fromEntries(
+          Array.from({ length: count }, (_, i) => [
+            String(i + 1),
+            { item_id: String(i + 1), item_name: `${name} ${i + 1}`, qty: 1, normal_price: '4' },
+          ]),
+        ),
+        total: { subtotal: 4, total: 4 },
+      },
+      merchant_settings: { enabled_voucher: 'yes', enabled_tip: 2 },
+      tip_list: { '0.1': '10%', '0.2': '20%' },
+    });
+  const labels = (root: ParentNode | null | undefined) =>
+    Array.from(root?.querySelectorAll('.tip_button') ?? []).map((b) => b.textContent);
+  const carousels = (page: HTMLElement) => page.querySelectorAll('ons-carousel.tip_carousel');
+
+  it('the tip buttons stand still with the reply and become the kit carousel after the frame', async () => {
+    const page = await openCart();
+    await reply({ code: 1, msg: '', details: longCart(30) });
+    const rest = page.querySelector('.cart_rest');
+    expect(carousels(page)).toHaveLength(0);
+    expect(labels(page.querySelector('.tip_still'))).toEqual(['10%', '20%', 'Others']);
+    // Tappable as they stand: the same taps as on the carousel.
+    expect(page.querySelector('.tip_still .tip_button')?.getAttribute('data-tap')).toBe('applyTips');
+    expect(rest?.classList.contains('cart_rest_waiting')).toBe(true);
+    await until(() => carousels(page).length === 1, 'the carousel');
+    expect(labels(carousels(page)[0])).toEqual(['10%', '20%', 'Others']);
+    expect(page.querySelector('.tip_still')).toBeNull();
+    expect(rest?.className).toBe('cart_rest cart_rest_below');
+    await until(() => page.querySelectorAll('.cart_line').length === 30, 'every line');
+  });
+
+  it('a cart drawn again before the frame gets one carousel, of its own tips', async () => {
+    const page = await openCart();
+    await reply({ code: 1, msg: '', details: longCart(30) });
+    const { loadCart } = await import('./cart');
+    loadCart();
+    await reply({ code: 1, msg: '', details: { ...longCart(2, 'Soup'), tip_list: { '0.15': '15%' } } });
+    await until(() => carousels(page).length === 1, 'the carousel');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(carousels(page)).toHaveLength(1);
+    expect(labels(page)).toEqual(['15%', 'Others']);
+    expect(page.querySelectorAll('.cart_line')).toHaveLength(2);
+  });
+
+  it('a cart page that leaves before the frame gets no carousel; the tab bar still goes to the first tab', async () => {
+    await switchTab(1);
+    await until(() => currentTab() === 1, 'the search tab');
+    const page = await openCart();
+    await stackSettled();
+    await reply({ code: 1, msg: '', details: longCart(30) });
+    popPage();
+    await until(() => currentTab() === 0, 'the first tab');
+    await stackSettled();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(carousels(page)).toHaveLength(0);
+    expect(page.querySelector('.cart_rest')?.classList.contains('cart_rest_waiting')).toBe(true);
   });
 });
 

@@ -14,15 +14,16 @@ import { showAlert } from '../shell/feedback';
 import { setHtml } from '../shell/markup';
 import { isOnTop } from '../shell/navigation';
 import { hasSettings, textOf } from '../shell/settings';
-import { drawInSteps } from '../shell/steps';
+import { afterFrame, drawInSteps } from '../shell/steps';
 import { empty } from '../shell/storage';
 import { switchTab, TAB_HOME } from '../shell/tabbar';
 import { applyCount, setMerchantSettings } from '../state/cart-state';
 import { clearBasket, clearCartDiv, loadCart, loadCartPull, loadTicketOf } from './cart';
 import { CART_PAGE, ownCart } from './cart-instance';
+import { tipCarousel } from './cart-options';
 import { runCartSteps } from './cart-steps';
 import { getCartCount } from './cart-tab';
-import { cartLineRows, displayCartDetails } from './cart-view';
+import { CART_REST_WAITING, cartLineRows, displayCartDetails } from './cart-view';
 import { enabledAsap } from './checkout-choices';
 import { showChangesOnTheirWay } from './steppers';
 
@@ -56,7 +57,6 @@ function drawCart(reply: ServerReply, page: HTMLElement | null): void {
   const d = reply.details;
   if (d.merchant_settings !== undefined) setMerchantSettings(d.merchant_settings);
   if (!page) return;
-  void switchTab(TAB_HOME);
   setField(page, 'required_delivery_time', d.required_delivery_time === 'yes' ? 1 : '');
   setField(page, 'has_addressbook', d.has_addressbook);
   for (const el of ownedBy(
@@ -74,13 +74,24 @@ function drawCart(reply: ServerReply, page: HTMLElement | null): void {
   drawInSteps(lines, view.laterLines, {
     first: 0,
     after: lastLine,
-    build: cartLineRows,
+    build: (batch) => cartLineRows(batch),
     // A line drawn later with a change on its way shows the quantity tapped to.
     drawn: () => showChangesOnTheirWay(page),
   });
   showCartErrors(page, d.cart_error);
   runCartSteps('drawn', reply, page);
   imageLoaded(page);
+  // Once the first screen is drawn, the tab bar underneath goes back to its first tab (also
+  // if the cart page leaves meanwhile, as when it switched with the reply) and the tip
+  // buttons become the kit's carousel: the kit measures both as it sets them up, which with
+  // the reply would lay out the whole document, the tab bar's pages too.
+  requestAnimationFrame(() => setTimeout(() => void switchTab(TAB_HOME), 0));
+  const rest = page.querySelector(`.cart_details .${CART_REST_WAITING}`);
+  const tips = page.querySelector('.cart_details .tip_strip');
+  afterFrame(page, () => {
+    rest?.classList.remove(CART_REST_WAITING);
+    tipCarousel(tips, d.tip_list);
+  });
 }
 
 function cartLoaded(reply: ServerReply, ctx: ReplyContext): void {

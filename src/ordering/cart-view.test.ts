@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildCartView, cartLineRows } from './cart-view';
 
 type Rec = Record<string, unknown>;
@@ -349,23 +349,55 @@ describe('entries offered by the merchant settings and the cart', () => {
 });
 
 describe('a long cart', () => {
-  it('draws its first ten lines with the view and hands the others back in row order', () => {
-    const items = Object.fromEntries(
-      Array.from({ length: 25 }, (_, i) => [String(25 - i), line({ item_name: `Dish ${25 - i}` })]),
-    );
+  const screenOf = (height: number) => vi.spyOn(window.screen, 'height', 'get').mockReturnValue(height);
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    // screen height, lines drawn with the view
+    [844, 6],
+    [1366, 11],
+    [400, 4],
+  ])(
+    'a screen %i high: its first %i lines with the view, the others handed back in row order',
+    (height, first) => {
+      screenOf(height);
+      const items = Object.fromEntries(
+        Array.from({ length: 25 }, (_, i) => [String(25 - i), line({ item_name: `Dish ${25 - i}` })]),
+      );
+      const view = buildCartView(cart({ data: { item: items, total: totals() } }));
+      const el = document.createElement('div');
+      el.innerHTML = view.markup.text;
+      const names = (root: ParentNode) =>
+        Array.from(root.querySelectorAll('.cart_line .item_name')).map((n) => n.textContent);
+      const dishes = (from: number, to: number) =>
+        Array.from({ length: to - from + 1 }, (_, i) => `Dish ${from + i}`);
+      expect(names(el)).toEqual(dishes(1, first));
+      // The lines come before "CLEAR CART", the later ones go after the last of them.
+      const drawn = el.querySelectorAll('#vemo-order-list > .cart_line');
+      expect(drawn[drawn.length - 1]?.nextElementSibling?.className).toBe('clear_cart_row');
+      expect(view.laterLines.map(([key]) => key)).toEqual(
+        Array.from({ length: 25 - first }, (_, i) => String(first + 1 + i)),
+      );
+      const later = document.createElement('div');
+      later.innerHTML = cartLineRows(view.laterLines).text;
+      expect(names(later)).toEqual(dishes(first + 1, 25));
+      expect(later.querySelector('.cart_line')?.getAttribute('data-row')).toBe(String(first + 1));
+      // Rendered at once: the lines of the view; waiting: the options and totals below them.
+      expect(el.querySelectorAll('.cart_line.first_screen')).toHaveLength(first);
+      expect(later.querySelectorAll('.cart_line.first_screen')).toHaveLength(0);
+      expect(el.querySelector('.cart_rest')?.className).toBe('cart_rest cart_rest_below cart_rest_waiting');
+      expect(el.querySelector('.cart_rest .tip_strip')).not.toBeNull();
+    },
+  );
+
+  it('a cart drawn whole leaves nothing waiting', () => {
+    screenOf(844);
+    const items = Object.fromEntries(Array.from({ length: 6 }, (_, i) => [String(i + 1), line()]));
     const view = buildCartView(cart({ data: { item: items, total: totals() } }));
     const el = document.createElement('div');
     el.innerHTML = view.markup.text;
-    const names = (root: ParentNode) =>
-      Array.from(root.querySelectorAll('.cart_line .item_name')).map((n) => n.textContent);
-    expect(names(el)).toEqual(Array.from({ length: 10 }, (_, i) => `Dish ${i + 1}`));
-    // The lines come before "CLEAR CART", the later ones go after the tenth.
-    const drawn = el.querySelectorAll('#vemo-order-list > .cart_line');
-    expect(drawn[drawn.length - 1]?.nextElementSibling?.className).toBe('clear_cart_row');
-    expect(view.laterLines.map(([key]) => key)).toEqual(Array.from({ length: 15 }, (_, i) => String(i + 11)));
-    const later = document.createElement('div');
-    later.innerHTML = cartLineRows(view.laterLines).text;
-    expect(names(later)).toEqual(Array.from({ length: 15 }, (_, i) => `Dish ${i + 11}`));
-    expect(later.querySelector('.cart_line')?.getAttribute('data-row')).toBe('11');
+    expect(view.laterLines).toEqual([]);
+    expect(el.querySelectorAll('.cart_line.first_screen')).toHaveLength(6);
+    expect(el.querySelector('.cart_rest')?.className).toBe('cart_rest');
   });
 });

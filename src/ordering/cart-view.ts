@@ -6,7 +6,7 @@
 // keeps the chosen default date and the total row in storage.
 
 import { picture } from '../builders/card-parts';
-import { prettyPrice } from '../shell/display';
+import { prettyPrice, screenHeight } from '../shell/display';
 import { t } from '../shell/i18n';
 import { html, onEvent, q, type SafeHtml, tap, trusted } from '../shell/markup';
 import { asRecord, setting, textOf } from '../shell/settings';
@@ -108,20 +108,29 @@ function lineNotes(line: Rec): SafeHtml {
   return html`${parts}`;
 }
 
-function cartLine(rowKey: string, line: Rec, stepper: boolean): SafeHtml {
+function cartLine(rowKey: string, line: Rec, stepper: boolean, now: boolean): SafeHtml {
+  const kind = now ? 'cart_line first_screen' : 'cart_line';
   const edit = tap('itemDetails', q(textOf(line.item_id)), q(textOf(line.category_id)), q(rowKey));
   const total = prettyPrice(unitPrice(line) * amount(line.qty));
   const qty = textOf(line.qty);
   if (stepper) {
     const step = (dir: string, sign: string) =>
       html`<button type="button" class="button button--material button--material--flat qty_${dir === '0' ? 'minus' : 'plus'}" ${tap('directQty', q(textOf(line.item_id)), q(dir), q(textOf(line.category_id)), q(rowKey))}>${sign}</button>`;
-    return html`<div class="cart_line stepper_line" data-row="${rowKey}"><div class="list-item list-item--material"><div class="list-item__center list-item--material__center" ${edit}><span class="list-item__title item_name">${textOf(line.item_name)}</span><span class="list-item__subtitle price_part">${pricePart(line)}</span></div><div class="list-item__right list-item--material__right"><span class="line_total">${total}</span></div></div><div class="quantity_stepper button_cart">${step('0', '−')}<input type="text" class="text-input item_qty" value="${qty}" readonly>${step('1', '+')}</div>${lineNotes(line)}</div>`;
+    return html`<div class="${kind} stepper_line" data-row="${rowKey}"><div class="list-item list-item--material"><div class="list-item__center list-item--material__center" ${edit}><span class="list-item__title item_name">${textOf(line.item_name)}</span><span class="list-item__subtitle price_part">${pricePart(line)}</span></div><div class="list-item__right list-item--material__right"><span class="line_total">${total}</span></div></div><div class="quantity_stepper button_cart">${step('0', '−')}<input type="text" class="text-input item_qty" value="${qty}" readonly>${step('1', '+')}</div>${lineNotes(line)}</div>`;
   }
-  return html`<div class="cart_line" data-row="${rowKey}"><div class="list-item list-item--material"><div class="list-item__left list-item--material__left"><span class="notification qty_badge">${qty}</span></div><div class="list-item__center list-item--material__center" ${edit}><span class="list-item__title item_name">${textOf(line.item_name)}</span></div><div class="list-item__right list-item--material__right"><button type="button" class="button button--material button--material--flat cart_line_remove" ${tap('removeCartItem', q(rowKey))}>✕</button></div></div><div class="list-item list-item--material price_row" ${edit}><div class="list-item__center list-item--material__center"><span class="price_part">${pricePart(line)}</span></div><div class="list-item__right list-item--material__right"><span class="line_total">${total}</span></div></div>${lineNotes(line)}</div>`;
+  return html`<div class="${kind}" data-row="${rowKey}"><div class="list-item list-item--material"><div class="list-item__left list-item--material__left"><span class="notification qty_badge">${qty}</span></div><div class="list-item__center list-item--material__center" ${edit}><span class="list-item__title item_name">${textOf(line.item_name)}</span></div><div class="list-item__right list-item--material__right"><button type="button" class="button button--material button--material--flat cart_line_remove" ${tap('removeCartItem', q(rowKey))}>✕</button></div></div><div class="list-item list-item--material price_row" ${edit}><div class="list-item__center list-item--material__center"><span class="price_part">${pricePart(line)}</span></div><div class="list-item__right list-item--material__right"><span class="line_total">${total}</span></div></div>${lineNotes(line)}</div>`;
 }
 
-/** Lines of the cart drawn with the view: about a screen; the others follow in steps. */
-export const CART_FIRST_LINES = 10;
+/** The usual height of a cart line, in CSS pixels. */
+const LINE_HEIGHT = 111;
+
+/**
+ * Lines of the cart drawn with the view: a screen of them, as many as the screen holds below
+ * the merchant's header (about two lines high); the others follow in steps.
+ */
+export function cartFirstLines(): number {
+  return Math.max(4, Math.ceil(screenHeight() / LINE_HEIGHT) - 2);
+}
 
 /** A line of the cart: its row key and record. */
 export type CartLineEntry = readonly [rowKey: string, line: Rec];
@@ -139,17 +148,21 @@ function lineEntries(items: unknown): CartLineEntry[] {
   });
 }
 
-/** The markup of some lines of the cart. */
-export function cartLineRows(entries: readonly CartLineEntry[]): SafeHtml {
+/**
+ * The markup of some lines of the cart. Lines drawn with the view (`now`) are rendered with
+ * the frame that shows them; the browser leaves the others unrendered until they come near.
+ */
+export function cartLineRows(entries: readonly CartLineEntry[], now = false): SafeHtml {
   const stepper = cartWithQty();
-  return html`${entries.map(([key, line]) => cartLine(key, line, stepper))}`;
+  return html`${entries.map(([key, line]) => cartLine(key, line, stepper, now))}`;
 }
 
 /** The first lines and the "CLEAR CART" row; the lines left for later go into `later`. */
 function cartLines(entries: readonly CartLineEntry[], later: CartLineEntry[]): SafeHtml {
   if (entries.length === 0) return html``;
-  later.push(...entries.slice(CART_FIRST_LINES));
-  return html`${cartLineRows(entries.slice(0, CART_FIRST_LINES))}<div class="clear_cart_row"><button type="button" class="button button--material button--material--flat clear_cart" ${tap('confirmClearCart')}>${t('CLEAR CART')}</button></div>`;
+  const first = cartFirstLines();
+  later.push(...entries.slice(first));
+  return html`${cartLineRows(entries.slice(0, first), true)}<div class="clear_cart_row"><button type="button" class="button button--material button--material--flat clear_cart" ${tap('confirmClearCart')}>${t('CLEAR CART')}</button></div>`;
 }
 
 // ---- money rows ---------------------------------------------------------------------------
@@ -205,6 +218,9 @@ export interface CartFormValues {
   min_delivery_order: string;
   cart_sub_total?: string;
 }
+
+/** The class of a long cart's options and totals until its first screen is drawn. */
+export const CART_REST_WAITING = 'cart_rest_waiting';
 
 export interface CartViewResult {
   markup: SafeHtml;
@@ -322,7 +338,11 @@ export function buildCartView(view: Rec): CartViewResult {
     form.cart_sub_total = textOf(total.subtotal);
   }
 
-  const markup = html`${header}${title}<div class="list list--material cart_list"><div id="vemo-order-list">${block3}</div>${about}${fees}${entries}${closing}</div>`;
+  // Below a long cart's first screen of lines, the order options and the totals are left
+  // unrendered: not at all in the frame that shows the first screen (`CART_REST_WAITING`,
+  // taken off once it is drawn), then until they come near.
+  const rest = laterLines.length > 0 ? `cart_rest cart_rest_below ${CART_REST_WAITING}` : 'cart_rest';
+  const markup = html`${header}${title}<div class="list list--material cart_list"><div id="vemo-order-list">${block3}</div><div class="${rest}">${about}${fees}${entries}${closing}</div></div>`;
   return { markup, form, laterLines };
 }
 

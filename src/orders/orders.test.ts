@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getCurrentPage, pageElement } from '../shell/navigation';
 import { switchTab, TAB_ORDERS } from '../shell/tabbar';
 import { until } from '../test-support/app';
@@ -8,6 +8,8 @@ import { formatOrder, orderRow, receiptBody } from './order-rows';
 import { actionSheetOrder, isTrackingGraphical, orderSheetEntries } from './orders';
 
 const fx = tabbarPerTest();
+
+afterEach(() => vi.restoreAllMocks());
 
 const TABS = { all: 'All', processing: 'Processing', completed: 'Completed' };
 
@@ -141,6 +143,28 @@ describe('orders tab', () => {
     await until(() => sent('OrderList').length === 4, 'the list again');
     expect(ownFields(last('OrderList').text)).toBe('tab=processing');
     expect(listPage().querySelector('.order_tab.selected')?.textContent).toBe('Processing');
+  });
+
+  it('a long first load: the orders a screen shows render with it, the rest of its step waits for its frame', async () => {
+    vi.spyOn(window.screen, 'height', 'get').mockReturnValue(844);
+    settings();
+    await ordersTab();
+    await reply(last('OrderList'), {
+      data: Array.from({ length: 40 }, (_, i) => card(i + 1)),
+      paginate_total: 1,
+    });
+    const marks = () =>
+      Array.from(listPage().querySelectorAll('.order_card')).map((el) =>
+        el.classList.contains('first_screen')
+          ? 'shown'
+          : el.classList.contains('row_waiting')
+            ? 'waiting'
+            : '-',
+      );
+    expect(marks()).toEqual([...Array(4).fill('shown'), ...Array(4).fill('waiting')]);
+    await until(() => marks().length === 40, 'every order');
+    expect(marks()).toEqual([...Array(4).fill('shown'), ...Array(36).fill('-')]);
+    expect(names()).toEqual(Array.from({ length: 40 }, (_, i) => `M${i + 1}`));
   });
 
   it('without order_tabs there are no status tabs and the list still loads', async () => {

@@ -14,13 +14,13 @@ import type { ReplyContext, ServerReply } from '../protocol/dispatch';
 import { definePage } from '../protocol/page';
 import { applyPagedList, fieldValue, joinFields, newListGeneration } from '../protocol/paging';
 import { PULL_REFRESH } from '../protocol/pull-refresh';
-import { centreInStrip, imageLoaded, watchPictures } from '../shell/display';
+import { centreInStrip, imageLoaded, screenHeight, watchPictures } from '../shell/display';
 import { showToast } from '../shell/feedback';
 import { t } from '../shell/i18n';
 import { html, q, setHtml, tap } from '../shell/markup';
 import { pageElement, showPage } from '../shell/navigation';
 import { setting } from '../shell/settings';
-import { drawInSteps } from '../shell/steps';
+import { afterFrame, drawInSteps } from '../shell/steps';
 import { onTabReturn, onTabSelect, switchTab, TAB_HOME, TAB_ORDERS } from '../shell/tabbar';
 import { setReorder } from '../state/cart-state';
 import { isLogin } from '../state/session';
@@ -110,12 +110,43 @@ export function reloadOrderList(): void {
 /** Orders drawn at once: about a screen; the others follow in steps. */
 export const ORDERS_FIRST_SCREEN = 8;
 
+/** The usual height of an order card with its margin, in CSS pixels. */
+const CARD_HEIGHT = 175;
+
+/** The orders that a screen shows below the page's head (about a card high). */
+export function ordersOnScreen(): number {
+  return Math.max(3, Math.ceil(screenHeight() / CARD_HEIGHT) - 1);
+}
+
+/**
+ * After each step of rows, their pictures are watched. The rows of a first screen (drawn at
+ * the list's start) that the screen shows are rendered with the frame that shows them; the
+ * others are not rendered in that frame at all, then left unrendered until they come near.
+ * (Left to the browser's check of what is on screen, every row near the screen would be laid
+ * out a second time in that frame.)
+ */
+function ordersDrawn(rows: Element[]): void {
+  const list = rows[0]?.parentElement;
+  if (list && !rows[0]?.previousElementSibling) {
+    const shown = ordersOnScreen();
+    const waiting = rows.slice(shown);
+    for (const row of rows.slice(0, shown)) row.classList.add('first_screen');
+    for (const row of waiting) row.classList.add('row_waiting');
+    if (waiting.length > 0)
+      afterFrame(list, () => {
+        for (const row of waiting) row.classList.remove('row_waiting');
+      });
+  }
+  watchPictures(rows);
+}
+
+const ORDER_STEPS = { first: ORDERS_FIRST_SCREEN, drawn: ordersDrawn };
+
 /** Appends one row per order, a screen first; rows that are not records are skipped. */
 export function setOrderList(list: unknown, listId: string): void {
   drawInSteps(listPage()?.querySelector(`[id="${listId}"]`) ?? pageElement(listId), recordsOf(list), {
-    first: ORDERS_FIRST_SCREEN,
+    ...ORDER_STEPS,
     build: (batch) => html`${batch.map(orderRow)}`,
-    drawn: watchPictures,
   });
 }
 
@@ -147,7 +178,7 @@ const orderList = definePage({
     paging: 'total',
     pagerFields: () => [['tab', activeTab()]],
     row: (record) => orderRow(record),
-    steps: { first: ORDERS_FIRST_SCREEN, drawn: watchPictures },
+    steps: ORDER_STEPS,
     replied: () => {
       const page = listPage();
       if (page) imageLoaded(page);

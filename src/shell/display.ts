@@ -95,6 +95,15 @@ function startPicture(wait: HTMLElement): void {
 }
 
 /**
+ * The height of the screen in CSS pixels (800 when unknown): about the window's on a phone,
+ * and read without laying the document out, as the window's own height is not.
+ */
+export function screenHeight(): number {
+  const height = typeof screen === 'object' ? screen.height : 0;
+  return height > 0 ? height : 800;
+}
+
+/**
  * Rows of long lists that the browser leaves unrendered while off screen (the style sheet's
  * `content-visibility`): a picture inside one has no box there, so its row is watched.
  */

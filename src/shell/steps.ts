@@ -37,8 +37,9 @@ export interface Steps<T> {
 /**
  * Runs `step` after the next frame, on behalf of the list's page (a list on no page: a timer),
  * with the time that frame started: what lies between is the browser's work for the rows.
+ * Also for other work that can wait until a first screen is drawn.
  */
-function afterFrame(list: Element, step: (frameStart: number) => void): void {
+export function afterFrame(list: Element, step: (frameStart: number) => void): void {
   const page = stackPageOf(list);
   const later = (): void => {
     const frameStart = performance.now();
