@@ -110,12 +110,12 @@ describe('the item page', () => {
       req?.reply({ code: 1, msg: 'OK', details: reply('101', items) });
       await until(() => list.querySelectorAll(`.${cls}`).length > 0, 'the first screen');
       const shown = Array.from(list.children);
-      expect(shown.map((b) => b.className)).toEqual(['row_block shown_rows']);
+      expect(shown.map((b) => b.className)).toEqual(['row_block first_screen']);
       expect(shown[0]?.querySelectorAll(`.${cls}`)).toHaveLength(10);
       await until(() => list.querySelectorAll(`.${cls}`).length === 95, 'every item');
       expect(names(page)).toEqual(items.map((it) => it.item_name));
       const blocks = Array.from(list.querySelectorAll(':scope > .row_block'));
-      expect(blocks.filter((b) => b.classList.contains('shown_rows'))).toEqual([shown[0]]);
+      expect(blocks.filter((b) => b.classList.contains('first_screen'))).toEqual([shown[0]]);
       // Blocks of 20 rows after the first screen: 20 items, or 40 cells two to a row.
       expect(blocks[1]?.querySelectorAll(`.${cls}`)).toHaveLength(type === '3' ? 40 : 20);
     },

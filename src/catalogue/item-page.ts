@@ -95,18 +95,17 @@ function appendTo(
 ): void {
   // A list given by id is the one of the item page on top.
   const el = typeof list === 'string' ? (page()?.querySelector(`[id="${list}"]`) ?? null) : list;
-  // The first screen's rows are on screen at once: their block is rendered from the start, so
-  // the frame that shows them lays them out in one pass (a block that the browser first finds
-  // on screen costs it a second one).
+  // The first screen's rows are on screen at once: their block is rendered from the start
+  // (`rowBlocks`' first screen).
   let firstScreen = true;
   drawInSteps(el, records<Record<string, unknown>>(items), {
     first: ITEM_FIRST_SCREEN,
     unit,
     batch: unit * ROWS_PER_BLOCK,
     build: (batch) => {
-      if (!firstScreen) return rowBlocks(batch, unit * ROWS_PER_BLOCK, build);
+      const shown = firstScreen ? batch.length : 0;
       firstScreen = false;
-      return html`<div class="row_block shown_rows">${build(batch)}</div>`;
+      return rowBlocks(batch, unit * ROWS_PER_BLOCK, build, shown);
     },
     drawn: watchPictures,
   });

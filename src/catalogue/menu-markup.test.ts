@@ -131,8 +131,8 @@ describe('rows in blocks', () => {
 
   it.each([
     ['none on screen (the default)', undefined, ['row_block: 1-20', 'row_block: 21-40', 'row_block: 41-45']],
-    ['a screen of 12', 12, ['row_block row_block--shown: 1-12', 'row_block: 13-32', 'row_block: 33-45']],
-    ['a screen longer than the rows', 60, ['row_block row_block--shown: 1-45']],
+    ['a screen of 12', 12, ['row_block first_screen: 1-12', 'row_block: 13-32', 'row_block: 33-45']],
+    ['a screen longer than the rows', 60, ['row_block first_screen: 1-45']],
   ])('%s', (_name, shown, expected) => {
     expect(blocks(shown)).toEqual(expected);
   });
@@ -152,7 +152,7 @@ describe('rows in blocks', () => {
     const [open, closed] = Array.from(el.querySelectorAll('.menu_category'));
     expect(
       Array.from(open?.querySelectorAll('.row_block') ?? []).map((b) => [b.className, b.children.length]),
-    ).toEqual([['row_block row_block--shown', 12]]);
+    ).toEqual([['row_block first_screen', 12]]);
     expect(closed?.querySelector('.list-item__expandable-content')?.children).toHaveLength(0);
   });
 });

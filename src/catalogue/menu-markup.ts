@@ -116,7 +116,7 @@ export const ROWS_PER_BLOCK = 20;
  * Rows of a long list in blocks of `size` records, in order: a block off screen is left
  * unrendered as one (the browser keeps a few dozen blocks in view rather than a thousand rows).
  * The first `shown` records are the screen the rows are drawn on: their block is drawn as it
- * comes (`row_block--shown`), where a block left to the browser's choice would be laid out a
+ * comes (`first_screen`), where a block left to the browser's choice would be laid out a
  * second time in the same frame, once the browser has found it on screen.
  */
 export function rowBlocks<T>(
@@ -128,7 +128,7 @@ export function rowBlocks<T>(
   const blocks: SafeHtml[] = [];
   const first = Math.min(shown, items.length);
   if (first > 0)
-    blocks.push(html`<div class="row_block row_block--shown">${rows(items.slice(0, first))}</div>`);
+    blocks.push(html`<div class="row_block first_screen">${rows(items.slice(0, first))}</div>`);
   for (let i = first; i < items.length; i += size) {
     blocks.push(html`<div class="row_block">${rows(items.slice(i, i + size))}</div>`);
   }
