@@ -127,8 +127,7 @@ export function rowBlocks<T>(
 ): SafeHtml {
   const blocks: SafeHtml[] = [];
   const first = Math.min(shown, items.length);
-  if (first > 0)
-    blocks.push(html`<div class="row_block first_screen">${rows(items.slice(0, first))}</div>`);
+  if (first > 0) blocks.push(html`<div class="row_block first_screen">${rows(items.slice(0, first))}</div>`);
   for (let i = first; i < items.length; i += size) {
     blocks.push(html`<div class="row_block">${rows(items.slice(i, i + size))}</div>`);
   }
