@@ -9,7 +9,6 @@ import { getCurrentLocation, getLocationData, isLocation, setCurrentAddress } fr
 import { getCartCount } from '../ordering/cart-tab';
 import { forPage, processAjax, processDynamicAjax, showLoaderDiv } from '../protocol/ajax';
 import type { ReplyContext, ServerReply } from '../protocol/dispatch';
-import { definePage } from '../protocol/page';
 import {
   type Field,
   fieldValue,
@@ -22,6 +21,7 @@ import {
   registerPagerRow,
   setInfinitePage,
 } from '../protocol/paging';
+import { definePage } from '../protocol/plain-page';
 import { initPullHook, registerPullRow } from '../protocol/pull-refresh';
 import { browseLink, imageLoaded, watchPictures } from '../shell/display';
 import { getLanguageCode, onLanguageChosen, t } from '../shell/i18n';
