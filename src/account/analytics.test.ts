@@ -3,7 +3,8 @@ import { zelo_config } from '../config/zelo-config';
 import { type DeviceFakes, installDeviceFakes } from '../platform/fakes';
 import { onPageInit } from '../shell/page-events';
 import { setStorage } from '../shell/storage';
-import { AnalyticsEnabled, AnalyticsSet, AnalyticsTrack, screenNameOf } from './analytics';
+import { AnalyticsEnabled, AnalyticsSet, AnalyticsTrack } from './analytics';
+import { screenNameOf } from './screen-names';
 
 let fakes: DeviceFakes;
 
@@ -106,11 +107,11 @@ describe('reporting a screen', () => {
       onPageInit({ target: page } as unknown as Event);
       page.remove();
     }
-    await flush();
-    const events = fakes.calls
-      .filter((c) => c[0] === 'analytics.logEvent')
-      .map((c) => (c[2] as { item_id: string }).item_id);
-    expect(events).toEqual(['page home', 'page category id17']);
+    const events = (): string[] =>
+      fakes.calls
+        .filter((c) => c[0] === 'analytics.logEvent')
+        .map((c) => (c[2] as { item_id: string }).item_id);
+    await vi.waitFor(() => expect(events()).toEqual(['page home', 'page category id17']));
   });
 });
 
