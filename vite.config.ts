@@ -65,6 +65,9 @@ const isMapSdk = (ids: readonly string[]): boolean =>
 //   in, and kit-later.ts puts them there;
 // - its stand-in of `setImmediate` posts window messages: it gets the app's own over a message
 //   channel in its place (src/platform/set-immediate.ts says why).
+// Its probes of the browser's style properties as it loads (three listings of every property
+// of the document's computed style, some 20 ms at 4x CPU) are asked on first use instead
+// (kitProbesOnUse below).
 const LEFT_OUT = '\0kit-part-left-out';
 const ANDROID_TRANSITIONS: Record<string, string> = {
   'ios-slide-animator': 'md-slide-animator',
@@ -95,10 +98,61 @@ function withoutUnusedKitParts(): Plugin {
   };
 }
 
+// The kit lists every property of the document's computed style three times as it loads: for
+// its vendor prefix (twice) and for a table of the properties the animations may set. Here the
+// prefix is worked out when first asked for (only for a property the browser lacks), and a
+// property is known when the document's style declaration has it; the listing is made, once,
+// only for a name it lacks. Each replaced piece must be found as written, or the build fails.
+const KIT_PROBES: Record<string, [string, string][]> = {
+  'ons/animit.js': [
+    [
+      "util._cssPropertyDict = (function() {\n  var styles = window.getComputedStyle(document.documentElement, '');",
+      "var cssPropertyDict;\nObject.defineProperty(util, '_cssPropertyDict', { configurable: true, get: () => cssPropertyDict ??= (function() {\n  var styles = window.getComputedStyle(document.documentElement, '');",
+    ],
+    ['  return dict;\n})();\n', '  return dict;\n})() });\n'],
+    [
+      'util.hasCssProperty = function(name) {\n  return name in util._cssPropertyDict;',
+      'util.hasCssProperty = function(name) {\n  return name in document.documentElement.style || name in util._cssPropertyDict;',
+    ],
+    [
+      'util.vendorPrefix = (function() {\n  var styles',
+      "var vendorPrefix;\nObject.defineProperty(util, 'vendorPrefix', { configurable: true, get: () => vendorPrefix ??= (function() {\n  var styles",
+    ],
+    ['    return pre;\n})();\n', '    return pre;\n})() });\n'],
+  ],
+  'ons/styler.js': [
+    [
+      "const prefix = (function() {\n  const styles = window.getComputedStyle(document.documentElement, '');\n  const prefix = (",
+      "let vendor;\nconst prefix = (function() {\n  const found = () => {\n  const styles = window.getComputedStyle(document.documentElement, '');\n  return (",
+    ],
+    [
+      ")[1];\n\n  return function(name) {\n    return '-' + prefix + '-'",
+      ")[1];\n  };\n\n  return function(name) {\n    vendor ??= found();\n    return '-' + vendor + '-'",
+    ],
+  ],
+};
+function kitProbesOnUse(): Plugin {
+  return {
+    name: 'kit-probes-on-use',
+    enforce: 'pre',
+    transform(code, id) {
+      const file = Object.keys(KIT_PROBES).find((name) => id.endsWith(`/onsenui/esm/${name}`));
+      if (!file) return null;
+      let out = code;
+      for (const [from, to] of KIT_PROBES[file] ?? []) {
+        if (!out.includes(from))
+          throw new Error(`kit-probes-on-use: ${file} has changed, ${JSON.stringify(from)} is missing`);
+        out = out.replace(from, to);
+      }
+      return { code: out, map: null };
+    },
+  };
+}
+
 export default defineConfig({
   root: '.',
   base: './',
-  plugins: [withoutUnusedKitParts()],
+  plugins: [withoutUnusedKitParts(), kitProbesOnUse()],
   define: {
     __ZELO_CONFIG__: JSON.stringify(zeloBuildConfig(process.env)),
     __ZELO_DEVICE_FAKES__: JSON.stringify(deviceFakesBuild(process.env)),
