@@ -4,6 +4,7 @@
 // reports itself. Nothing is sent in a development build or
 // while the switch is off, and no event carries anything about the customer.
 import {
+  hasAnalytics,
   isAnalyticsCollectionOn,
   logAnalyticsEvent,
   setAnalyticsCollection,
@@ -21,9 +22,12 @@ const ignore = (e: unknown): void => dump(e instanceof Error ? e.message : e);
 /** True when the stored settings switch analytics on (`kelto_analytics_enabled` 1). */
 export const AnalyticsEnabled = setting.is1('kelto_analytics_enabled');
 
-/** Switches the collection on or off by this start's settings (never in development). */
+/**
+ * Switches the collection on or off by this start's settings (never in development, and not
+ * without an analytics service: a plain browser has none).
+ */
 export function AnalyticsSet(): void {
-  if (isdebug()) return;
+  if (isdebug() || !hasAnalytics()) return;
   try {
     if (!hasSettings()) return;
     setAnalyticsCollection(AnalyticsEnabled());
