@@ -102,7 +102,11 @@ function withoutUnusedKitParts(): Plugin {
 // its vendor prefix (twice) and for a table of the properties the animations may set. Here the
 // prefix is worked out when first asked for (only for a property the browser lacks), and a
 // property is known when the document's style declaration has it; the listing is made, once,
-// only for a name it lacks. Each replaced piece must be found as written, or the build fails.
+// only for a name it lacks. And a tab bar at the bottom (the app's) no longer reads its page's
+// computed style once the page is ready, which laid the whole document out while the bar was
+// being built: only a bar at the top takes its place from it, and the value it wrote to the
+// page's content for the old iOS 8 web view is cleared again at once. Each replaced piece must
+// be found as written, or the build fails.
 const KIT_PROBES: Record<string, [string, string][]> = {
   'ons/animit.js': [
     [
@@ -119,6 +123,12 @@ const KIT_PROBES: Record<string, [string, string][]> = {
       "var vendorPrefix;\nObject.defineProperty(util, 'vendorPrefix', { configurable: true, get: () => vendorPrefix ??= (function() {\n  var styles",
     ],
     ['    return pre;\n})();\n', '    return pre;\n})() });\n'],
+  ],
+  'elements/ons-tabbar.js': [
+    [
+      '        const content = page._getContentElement();\n        const cs =',
+      "        const content = page._getContentElement();\n        if (!top) {\n          this.style.top = '';\n          content.style.top = '';\n          return;\n        }\n        const cs =",
+    ],
   ],
   'ons/styler.js': [
     [
