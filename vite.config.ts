@@ -159,10 +159,36 @@ function kitProbesOnUse(): Plugin {
   };
 }
 
+// The kit's style sheets hold their vector pictures (the search fields' magnifier) base64
+// encoded, which compresses poorly; the build writes the same pictures as plain text in the
+// address (every character that needs it escaped), byte for byte the same image.
+const BASE64_SVG = /url\((['"]?)data:image\/svg\+xml;base64,([A-Za-z0-9+/=]+)\1\)/g;
+function svgAsText(svg: string): string {
+  return svg.replace(
+    /["%#<>\r\n]/g,
+    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0')}`,
+  );
+}
+function kitPicturesAsText(): Plugin {
+  return {
+    name: 'kit-pictures-as-text',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/\/onsenui\/css\/.*\.css$/.test(id) || !code.includes(';base64,')) return null;
+      const out = code.replace(
+        BASE64_SVG,
+        (_all, _quote, data: string) =>
+          `url("data:image/svg+xml,${svgAsText(Buffer.from(data, 'base64').toString('utf8'))}")`,
+      );
+      return { code: out, map: null };
+    },
+  };
+}
+
 export default defineConfig({
   root: '.',
   base: './',
-  plugins: [withoutUnusedKitParts(), kitProbesOnUse()],
+  plugins: [withoutUnusedKitParts(), kitProbesOnUse(), kitPicturesAsText()],
   define: {
     __ZELO_CONFIG__: JSON.stringify(zeloBuildConfig(process.env)),
     __ZELO_DEVICE_FAKES__: JSON.stringify(deviceFakesBuild(process.env)),
