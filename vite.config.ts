@@ -163,11 +163,16 @@ function kitProbesOnUse(): Plugin {
 // encoded, which compresses poorly; the build writes the same pictures as plain text in the
 // address (every character that needs it escaped), byte for byte the same image.
 const BASE64_SVG = /url\((['"]?)data:image\/svg\+xml;base64,([A-Za-z0-9+/=]+)\1\)/g;
-function svgAsText(svg: string): string {
-  return svg.replace(
-    /["%#<>\r\n]/g,
-    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0')}`,
-  );
+/** The style sheet with its base64 vector pictures written as escaped text. */
+export function picturesAsText(css: string): string {
+  return css.replace(BASE64_SVG, (_all, _quote, data: string) => {
+    const svg = Buffer.from(data, 'base64').toString('utf8');
+    const escaped = svg.replace(
+      /["%#<>\\\r\n\t]/g,
+      (c) => `%${c.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0')}`,
+    );
+    return `url("data:image/svg+xml,${escaped}")`;
+  });
 }
 function kitPicturesAsText(): Plugin {
   return {
@@ -175,12 +180,7 @@ function kitPicturesAsText(): Plugin {
     enforce: 'pre',
     transform(code, id) {
       if (!/\/onsenui\/css\/.*\.css$/.test(id) || !code.includes(';base64,')) return null;
-      const out = code.replace(
-        BASE64_SVG,
-        (_all, _quote, data: string) =>
-          `url("data:image/svg+xml,${svgAsText(Buffer.from(data, 'base64').toString('utf8'))}")`,
-      );
-      return { code: out, map: null };
+      return { code: picturesAsText(code), map: null };
     },
   };
 }
