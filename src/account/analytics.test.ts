@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { zelo_config } from '../config/zelo-config';
+import { comesWithStart } from '../pages';
 import { type DeviceFakes, installDeviceFakes } from '../platform/fakes';
 import { onPageInit } from '../shell/page-events';
 import { setStorage } from '../shell/storage';
-import { AnalyticsEnabled, AnalyticsSet, AnalyticsTrack } from './analytics';
+import { AnalyticsEnabled, AnalyticsSet, AnalyticsTrack, START_SCREEN_NAMES } from './analytics';
 import { screenNameOf } from './screen-names';
 
 let fakes: DeviceFakes;
@@ -184,5 +185,11 @@ describe('the screen-name table', () => {
 
   it.each(['page_settings', 'tabbar', 'page_startup2', 'toString'])('%s reports nothing', (id) => {
     expect(screenNameOf(id)).toBeNull();
+  });
+
+  it("the start's pages report from their own rows, which are the table's", () => {
+    const startPages = Object.keys(TABLE).filter(comesWithStart);
+    expect(startPages.sort()).toEqual(Object.keys(START_SCREEN_NAMES).sort());
+    for (const id of startPages) expect(START_SCREEN_NAMES[id]).toBe(TABLE[id]);
   });
 });

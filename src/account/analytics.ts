@@ -3,6 +3,8 @@
 // (./screen-names.ts) consulted by the page-creation head, so a page's own step never
 // reports itself. Nothing is sent in a development build or
 // while the switch is off, and no event carries anything about the customer.
+
+import { comesWithStart } from '../pages';
 import {
   hasAnalytics,
   isAnalyticsCollectionOn,
@@ -54,11 +56,25 @@ export function AnalyticsTrack(screen: string): void {
     .catch(ignore);
 }
 
+/**
+ * The rows of the screen-name table (./screen-names.ts) for the pages that come with the
+ * start: they report without it, so a start fetches nothing more for them.
+ */
+export const START_SCREEN_NAMES: Readonly<Record<string, string>> = {
+  page_startup: 'page start up',
+  home: 'page home',
+};
+
 addInitHead((page) => {
   if (isdebug() || !AnalyticsEnabled()) return undefined;
+  if (comesWithStart(page.id)) {
+    const name = Object.hasOwn(START_SCREEN_NAMES, page.id) ? START_SCREEN_NAMES[page.id] : undefined;
+    if (name) AnalyticsTrack(name);
+    return undefined;
+  }
   const data = (page as HTMLElement & { data?: unknown }).data;
   const pageData = data && typeof data === 'object' ? (data as Record<string, unknown>) : {};
-  // Pages created one after the other report in that order: they wait for the same import.
+  // Later pages created one after the other report in that order: they wait for the same import.
   import('./screen-names')
     .then(({ screenNameOf }) => {
       const name = screenNameOf(page.id, pageData);

@@ -1,6 +1,7 @@
 // The screen name of each page that reports one as it is created (see ./analytics.ts). The
-// table loads with the first page created while analytics is on, so a start with it off never
-// fetches it; a new page gets tracked by adding its row here.
+// table loads with the first later page created while analytics is on, so a start never
+// fetches it (the start's pages report from START_SCREEN_NAMES, which repeats their rows); a
+// new page gets tracked by adding its row here.
 
 type ScreenName = string | ((data: Record<string, unknown>) => string);
 
