@@ -65,6 +65,9 @@ const isMapSdk = (ids: readonly string[]): boolean =>
 //   in, and kit-later.ts puts them there;
 // - its stand-in of `setImmediate` posts window messages: it gets the app's own over a message
 //   channel in its place (src/platform/set-immediate.ts says why).
+// Its probes of the browser's style properties as it loads (three listings of every property
+// of the document's computed style, some 20 ms at 4x CPU) are asked on first use instead
+// (kitProbesOnUse below).
 const LEFT_OUT = '\0kit-part-left-out';
 const ANDROID_TRANSITIONS: Record<string, string> = {
   'ios-slide-animator': 'md-slide-animator',
@@ -95,10 +98,97 @@ function withoutUnusedKitParts(): Plugin {
   };
 }
 
+// The kit lists every property of the document's computed style three times as it loads: for
+// its vendor prefix (twice) and for a table of the properties the animations may set. Here the
+// prefix is worked out when first asked for (only for a property the browser lacks), and a
+// property is known when the document's style declaration has it; the listing is made, once,
+// only for a name it lacks. And a tab bar at the bottom (the app's) no longer reads its page's
+// computed style once the page is ready, which laid the whole document out while the bar was
+// being built: only a bar at the top takes its place from it, and the value it wrote to the
+// page's content for the old iOS 8 web view is cleared again at once. Each replaced piece must
+// be found as written, or the build fails.
+const KIT_PROBES: Record<string, [string, string][]> = {
+  'ons/animit.js': [
+    [
+      "util._cssPropertyDict = (function() {\n  var styles = window.getComputedStyle(document.documentElement, '');",
+      "var cssPropertyDict;\nObject.defineProperty(util, '_cssPropertyDict', { configurable: true, get: () => cssPropertyDict ??= (function() {\n  var styles = window.getComputedStyle(document.documentElement, '');",
+    ],
+    ['  return dict;\n})();\n', '  return dict;\n})() });\n'],
+    [
+      'util.hasCssProperty = function(name) {\n  return name in util._cssPropertyDict;',
+      'util.hasCssProperty = function(name) {\n  return name in document.documentElement.style || name in util._cssPropertyDict;',
+    ],
+    [
+      'util.vendorPrefix = (function() {\n  var styles',
+      "var vendorPrefix;\nObject.defineProperty(util, 'vendorPrefix', { configurable: true, get: () => vendorPrefix ??= (function() {\n  var styles",
+    ],
+    ['    return pre;\n})();\n', '    return pre;\n})() });\n'],
+  ],
+  'elements/ons-tabbar.js': [
+    [
+      '        const content = page._getContentElement();\n        const cs =',
+      "        const content = page._getContentElement();\n        if (!top) {\n          this.style.top = '';\n          content.style.top = '';\n          return;\n        }\n        const cs =",
+    ],
+  ],
+  'ons/styler.js': [
+    [
+      "const prefix = (function() {\n  const styles = window.getComputedStyle(document.documentElement, '');\n  const prefix = (",
+      "let vendor;\nconst prefix = (function() {\n  const found = () => {\n  const styles = window.getComputedStyle(document.documentElement, '');\n  return (",
+    ],
+    [
+      ")[1];\n\n  return function(name) {\n    return '-' + prefix + '-'",
+      ")[1];\n  };\n\n  return function(name) {\n    vendor ??= found();\n    return '-' + vendor + '-'",
+    ],
+  ],
+};
+function kitProbesOnUse(): Plugin {
+  return {
+    name: 'kit-probes-on-use',
+    enforce: 'pre',
+    transform(code, id) {
+      const file = Object.keys(KIT_PROBES).find((name) => id.endsWith(`/onsenui/esm/${name}`));
+      if (!file) return null;
+      let out = code;
+      for (const [from, to] of KIT_PROBES[file] ?? []) {
+        if (!out.includes(from))
+          throw new Error(`kit-probes-on-use: ${file} has changed, ${JSON.stringify(from)} is missing`);
+        out = out.replace(from, to);
+      }
+      return { code: out, map: null };
+    },
+  };
+}
+
+// The kit's style sheets hold their vector pictures (the search fields' magnifier) base64
+// encoded, which compresses poorly; the build writes the same pictures as plain text in the
+// address (every character that needs it escaped), byte for byte the same image.
+const BASE64_SVG = /url\((['"]?)data:image\/svg\+xml;base64,([A-Za-z0-9+/=]+)\1\)/g;
+/** The style sheet with its base64 vector pictures written as escaped text. */
+export function picturesAsText(css: string): string {
+  return css.replace(BASE64_SVG, (_all, _quote, data: string) => {
+    const svg = Buffer.from(data, 'base64').toString('utf8');
+    const escaped = svg.replace(
+      /["%#<>\\\r\n\t]/g,
+      (c) => `%${c.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0')}`,
+    );
+    return `url("data:image/svg+xml,${escaped}")`;
+  });
+}
+function kitPicturesAsText(): Plugin {
+  return {
+    name: 'kit-pictures-as-text',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/\/onsenui\/css\/.*\.css$/.test(id) || !code.includes(';base64,')) return null;
+      return { code: picturesAsText(code), map: null };
+    },
+  };
+}
+
 export default defineConfig({
   root: '.',
   base: './',
-  plugins: [withoutUnusedKitParts()],
+  plugins: [withoutUnusedKitParts(), kitProbesOnUse(), kitPicturesAsText()],
   define: {
     __ZELO_CONFIG__: JSON.stringify(zeloBuildConfig(process.env)),
     __ZELO_DEVICE_FAKES__: JSON.stringify(deviceFakesBuild(process.env)),

@@ -37,6 +37,7 @@ import {
   createNavigator,
   laterElementsLoaded,
   loadLaterElements,
+  readTemplatesAtOnce,
   setBeforePageBuild,
 } from './platform/ui-kit';
 import './protocol/submit-guard';
@@ -92,6 +93,7 @@ function loadRestWhenIdle(): void {
 export function startApp(doc: Document = document): void {
   markStarted();
   setBeforePageBuild(beforePageBuild);
+  readTemplatesAtOnce(comesWithStart);
   installTemplates(doc);
   setLoaderSource(installLaterMarkup);
   installTapHandler(doc);

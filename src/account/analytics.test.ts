@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { zelo_config } from '../config/zelo-config';
+import { comesWithStart } from '../pages';
 import { type DeviceFakes, installDeviceFakes } from '../platform/fakes';
 import { onPageInit } from '../shell/page-events';
 import { setStorage } from '../shell/storage';
-import { AnalyticsEnabled, AnalyticsSet, AnalyticsTrack, screenNameOf } from './analytics';
+import { AnalyticsEnabled, AnalyticsSet, AnalyticsTrack, START_SCREEN_NAMES } from './analytics';
+import { screenNameOf } from './screen-names';
 
 let fakes: DeviceFakes;
 
@@ -106,11 +108,11 @@ describe('reporting a screen', () => {
       onPageInit({ target: page } as unknown as Event);
       page.remove();
     }
-    await flush();
-    const events = fakes.calls
-      .filter((c) => c[0] === 'analytics.logEvent')
-      .map((c) => (c[2] as { item_id: string }).item_id);
-    expect(events).toEqual(['page home', 'page category id17']);
+    const events = (): string[] =>
+      fakes.calls
+        .filter((c) => c[0] === 'analytics.logEvent')
+        .map((c) => (c[2] as { item_id: string }).item_id);
+    await vi.waitFor(() => expect(events()).toEqual(['page home', 'page category id17']));
   });
 });
 
@@ -183,5 +185,11 @@ describe('the screen-name table', () => {
 
   it.each(['page_settings', 'tabbar', 'page_startup2', 'toString'])('%s reports nothing', (id) => {
     expect(screenNameOf(id)).toBeNull();
+  });
+
+  it("the start's pages report from their own rows, which are the table's", () => {
+    const startPages = Object.keys(TABLE).filter(comesWithStart);
+    expect(startPages.sort()).toEqual(Object.keys(START_SCREEN_NAMES).sort());
+    for (const id of startPages) expect(START_SCREEN_NAMES[id]).toBe(TABLE[id]);
   });
 });

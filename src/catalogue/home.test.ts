@@ -3,9 +3,9 @@ import { processDynamicAjax } from '../protocol/ajax';
 import { setLanguage } from '../shell/i18n';
 import { registerOps } from '../shell/markup';
 import * as navigation from '../shell/navigation';
-import { getCurrentPage, pageElement, popPage, showPage } from '../shell/navigation';
+import { getCurrentPage, pageElement, popPage, resetToPage, showPage } from '../shell/navigation';
 import { switchTab, TAB_SEARCH } from '../shell/tabbar';
-import { openedBy, settle, stackSettled, until } from '../test-support/app';
+import { addTemplate, openedBy, settle, stackSettled, until } from '../test-support/app';
 import { flush, type SentRequest } from '../test-support/fake-fetch';
 import { openTabbar, ownFields, pull, scrollToBottom, tabbarPerTest } from '../test-support/lists';
 import { fillUser, loadHomePage } from './home';
@@ -466,6 +466,52 @@ describe('the list of all merchants', () => {
       list: merchants(5, 4),
     });
     expect(home().querySelectorAll('.merchant_row')).toHaveLength(0);
+  });
+});
+
+describe('the first frame of the home', () => {
+  /** Resets to a fresh tab bar; `atInit` runs as the home is created, after the home's own steps. */
+  function newHome(atInit: (page: HTMLElement) => void): void {
+    const listener = (event: Event): void => {
+      if (!(event.target instanceof HTMLElement) || event.target.id !== 'home') return;
+      document.removeEventListener('init', listener);
+      atInit(event.target);
+    };
+    document.addEventListener('init', listener);
+    resetToPage('tabbar', 'none');
+  }
+
+  it('shows the address line at once; the sections, their loaders and requests come after it', async () => {
+    settings({ home: { kelto_home_offer: 1, kelto_home_cuisine: 1 } });
+    fx.server.requests.length = 0;
+    let atInit: { requests: string[]; later: boolean; address: string } | undefined;
+    newHome((page) => {
+      atInit = {
+        requests: sent(),
+        later: page.classList.contains('sections_later'),
+        address: page.querySelector('.formatted_address')?.textContent ?? '',
+      };
+    });
+    await until(() => atInit !== undefined, 'the home');
+    expect(atInit).toEqual({ requests: [], later: true, address: expect.stringMatching(/\S/) });
+    await until(() => sent().length === 2, 'the sections');
+    expect(sent()).toEqual(['searchMerchant search_type=special_Offers', 'cuisineList carousel=1']);
+    expect(home().classList.contains('sections_later')).toBe(false);
+    expect(section('featured_list_wrapper').hidden).toBe(true);
+  });
+
+  it('a home gone before its first frame sends nothing', async () => {
+    addTemplate('zz_home_away', '<ons-page id="zz_home_away"><div class="content">away</div></ons-page>');
+    settings({ home: { kelto_home_offer: 1 } });
+    fx.server.requests.length = 0;
+    let gone = false;
+    newHome(() => {
+      resetToPage('zz_home_away', 'none');
+      gone = true;
+    });
+    await until(() => gone && getCurrentPage() === 'zz_home_away', 'the page after the home');
+    await new Promise((r) => setTimeout(r, 250));
+    expect(sent()).toEqual([]);
   });
 });
 

@@ -9,7 +9,6 @@ import { getCurrentLocation, getLocationData, isLocation, setCurrentAddress } fr
 import { getCartCount } from '../ordering/cart-tab';
 import { forPage, processAjax, processDynamicAjax, showLoaderDiv } from '../protocol/ajax';
 import type { ReplyContext, ServerReply } from '../protocol/dispatch';
-import { definePage } from '../protocol/page';
 import {
   type Field,
   fieldValue,
@@ -22,6 +21,7 @@ import {
   registerPagerRow,
   setInfinitePage,
 } from '../protocol/paging';
+import { definePage } from '../protocol/plain-page';
 import { initPullHook, registerPullRow } from '../protocol/pull-refresh';
 import { browseLink, imageLoaded, watchPictures } from '../shell/display';
 import { getLanguageCode, onLanguageChosen, t } from '../shell/i18n';
@@ -454,16 +454,41 @@ registerPagerRow(HOME_LIST, {
   },
 });
 
+/** The home's class while its sections wait for the first frame (its template carries it). */
+const SECTIONS_LATER = 'sections_later';
+/** At most this long after the home is built, its sections come even without a frame (a hidden app draws none). */
+const SECTIONS_LATER_MAX_MS = 100;
+
+/**
+ * Runs `step` for the page once the frame after this moment has been drawn (or after
+ * SECTIONS_LATER_MAX_MS at the latest); never once the page has started leaving.
+ */
+function afterFirstFrame(page: HTMLElement, step: () => void): void {
+  let done = false;
+  const once = (): void => {
+    if (done) return;
+    done = true;
+    step();
+  };
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => pageLater(page, 0, once));
+  pageLater(page, SECTIONS_LATER_MAX_MS, once);
+}
+
 function openHome(page: HTMLElement): void {
   installIconSet(page.ownerDocument);
   bindStrips(page.ownerDocument);
   homeSwitchViewAll(page);
   homeLanguage = getLanguageCode();
   for (const el of Array.from(page.querySelectorAll('.formatted_address'))) el.textContent = homeAddress();
-  loadHomePage(page);
-  initPullHook(HOME_PAGE, byId(page, 'home_pull_hook'));
-  callOp('ageRestriction');
-  if (homeAllAsList() && homeAllOn()) initInfiniteScroll(page, HOME_LIST, ALL_RESTAURANT_LIST);
+  // The first frame draws the bar, the address line and the search field; the sections, their
+  // loaders and their requests come right after it.
+  afterFirstFrame(page, () => {
+    page.classList.remove(SECTIONS_LATER);
+    loadHomePage(page);
+    initPullHook(HOME_PAGE, byId(page, 'home_pull_hook'));
+    callOp('ageRestriction');
+    if (homeAllAsList() && homeAllOn()) initInfiniteScroll(page, HOME_LIST, ALL_RESTAURANT_LIST);
+  });
 }
 
 definePage({

@@ -11,10 +11,18 @@ interface AnalyticsPlugin {
   setScreenName(name: string): void;
 }
 
+const plugin = (): AnalyticsPlugin | undefined =>
+  (window as unknown as { FirebasexAnalytics?: AnalyticsPlugin }).FirebasexAnalytics;
+
 function need(): AnalyticsPlugin {
-  const p = (window as unknown as { FirebasexAnalytics?: AnalyticsPlugin }).FirebasexAnalytics;
+  const p = plugin();
   if (!p) throw new Error(NO_ANALYTICS);
   return p;
+}
+
+/** True when the device has the analytics module (never in a plain browser). */
+export function hasAnalytics(): boolean {
+  return plugin() !== undefined;
 }
 
 export function setAnalyticsCollection(on: boolean): void {

@@ -440,6 +440,7 @@ const NO_PLUGIN = [
   'device.devicePlatform',
   'device.buildAppName',
   'device.webAddress',
+  'analytics.hasAnalytics',
   'geolocation.hasGeolocation',
   'push.pushAvailable',
   'phoneAuth.setPhoneAuth',

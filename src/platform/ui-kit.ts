@@ -100,11 +100,32 @@ interface TemplateStore {
 }
 
 interface OnsInternal {
-  _internal: { templateStore: TemplateStore; getPageHTMLAsync(page: string): Promise<unknown> };
+  _internal: {
+    templateStore: TemplateStore;
+    getPageHTMLAsync(page: string): Promise<unknown>;
+    getTemplateHTMLAsync(page: string): Promise<unknown>;
+  };
 }
 
 const internal = (ons as unknown as OnsInternal)._internal;
 const templateStore = internal.templateStore;
+
+// Once the document is loaded, the kit still waits a task before it reads a template it holds.
+// The start's own pages (the boot page, the tab bar and its first pages) skip that wait: each
+// comes in the task that asks for it, without a frame drawn in between. Any other template,
+// one the kit does not hold, or a read before the document has loaded, goes the kit's way.
+let readAtOnce: (id: string) => boolean = () => false;
+const templateHTML = internal.getTemplateHTMLAsync.bind(internal);
+internal.getTemplateHTMLAsync = (page: string) => {
+  const held = document.readyState !== 'loading' && readAtOnce(page) ? templateStore.get(page) : undefined;
+  if (typeof held === 'string') return Promise.resolve(held.trim());
+  return templateHTML(page);
+};
+
+/** The templates that the kit reads in the task that asks for them (the start's own). */
+export function readTemplatesAtOnce(which: (id: string) => boolean): void {
+  readAtOnce = which;
+}
 
 // Every page, tab page and overlay the kit builds from a template asks for its markup here
 // first (the navigator's pushes, the tab bar's pages, `createFromTemplate`).

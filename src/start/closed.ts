@@ -5,7 +5,7 @@ import { onCartReply } from '../ordering/cart-steps';
 import { exitApp } from '../platform/device';
 import { forPage, processDynamicAjax } from '../protocol/ajax';
 import { onDynamicFailure } from '../protocol/dispatch';
-import { definePage } from '../protocol/page';
+import { definePage } from '../protocol/plain-page';
 import { registerStartPage } from '../shell/back-button';
 import { showToast } from '../shell/feedback';
 import { t } from '../shell/i18n';

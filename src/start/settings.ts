@@ -11,7 +11,7 @@ import { cartAtStart } from '../ordering/cart-tab';
 import { loadTemplate } from '../pages';
 import { onSingleEnd, processAjax } from '../protocol/ajax';
 import { onReply, type ServerReply } from '../protocol/dispatch';
-import { definePage } from '../protocol/page';
+import { definePage } from '../protocol/plain-page';
 import { onConnectionLost, registerStartPage } from '../shell/back-button';
 import { loadPageFeatures } from '../shell/features';
 import { getLanguageCode, InitRTL, setDictionary } from '../shell/i18n';
