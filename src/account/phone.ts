@@ -11,16 +11,7 @@ import type { ServerReply } from '../protocol/dispatch';
 import { defineOverlay, definePage } from '../protocol/page';
 import { t } from '../shell/i18n';
 import { html, setHtml, tap } from '../shell/markup';
-import {
-  getCurrentPage,
-  lazyOverlay,
-  pageElement,
-  pageLater,
-  popPage,
-  setFocus,
-  showPage,
-  showSheet,
-} from '../shell/navigation';
+import { lazyOverlay, pageElement, pageLater, popPage, setFocus, showSheet } from '../shell/navigation';
 import { placeholder } from '../shell/page-events';
 import { listItem } from '../shell/rows';
 import { empty } from '../shell/storage';

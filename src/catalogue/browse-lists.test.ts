@@ -1,13 +1,13 @@
 // The cuisine list and the list of dishes on sale: their sort sheets, their two paging
 // schemes and their failures.
 import { describe, expect, it } from 'vitest';
-import { getCurrentPage, popPage, showPage, stackPages } from '../shell/navigation';
-import { settle, until } from '../test-support/app';
+import { getCurrentPage, showPage } from '../shell/navigation';
+import { until } from '../test-support/app';
 import { answer, backToTabbar, openSheet } from '../test-support/discovery';
 import type { SentRequest } from '../test-support/fake-fetch';
 import { ownFields, pull, scrollToBottom, tabbarPerTest } from '../test-support/lists';
 import { cuisineListSmall, ListCuisine, setPromoList } from './discovery-rows';
-import { hideSheet, showSortCuisine, showSortPromoFood } from './sheets';
+import { showSortCuisine, showSortPromoFood } from './sheets';
 
 const fx = tabbarPerTest();
 
