@@ -57,9 +57,9 @@ const nameOf = (path: string): string => path.slice(2, -3);
 const FROM = /^\s*(?:import|export)\s+(?!type\b)[^'";]*?\bfrom\s*['"](\.[^'"]+)['"]/gm;
 const BARE = /^\s*import\s*['"](\.[^'"]+)['"]/gm;
 
-function resolve(from: string, spec: string): string | undefined {
+function resolve(from: string, source: string): string | undefined {
   const parts = from.split('/').slice(0, -1);
-  for (const part of spec.split('/')) {
+  for (const part of source.split('/')) {
     if (part === '..') parts.pop();
     else if (part !== '.') parts.push(part);
   }

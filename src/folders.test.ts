@@ -48,7 +48,7 @@ const isTest = (path: string): boolean => path.endsWith('.test.ts') || folderOf(
 
 interface Import {
   line: number;
-  spec: string;
+  source: string;
   /** Gone at run time: `import type`, `typeof import()`, or only `type` names. */
   typeOnly: boolean;
 }
@@ -78,19 +78,19 @@ function importsOf(text: string): Import[] {
   const found: (Import & { at: number })[] = [];
   for (const m of code.matchAll(STATIC)) {
     const typeOnly = m[1] !== undefined || onlyTypes(m[2]?.trim());
-    found.push({ at: m.index, line: lineOf(m.index), spec: m[4] ?? '', typeOnly });
+    found.push({ at: m.index, line: lineOf(m.index), source: m[4] ?? '', typeOnly });
   }
   for (const m of code.matchAll(DYNAMIC))
-    found.push({ at: m.index, line: lineOf(m.index), spec: m[3] ?? '', typeOnly: m[1] !== undefined });
+    found.push({ at: m.index, line: lineOf(m.index), source: m[3] ?? '', typeOnly: m[1] !== undefined });
   for (const m of code.matchAll(MOCK))
-    found.push({ at: m.index, line: lineOf(m.index), spec: m[2] ?? '', typeOnly: false });
+    found.push({ at: m.index, line: lineOf(m.index), source: m[2] ?? '', typeOnly: false });
   return found.sort((a, b) => a.at - b.at).map(({ at: _, ...imp }) => imp);
 }
 
 /** The file under src that an import of `from` names; null for a package. */
-function target(from: string, spec: string): string | null {
-  if (!spec.startsWith('.')) return null;
-  const path = posix.join(posix.dirname(from), spec.replace(/\?.*$/, ''));
+function target(from: string, source: string): string | null {
+  if (!source.startsWith('.')) return null;
+  const path = posix.join(posix.dirname(from), source.replace(/\?.*$/, ''));
   if (path.startsWith('../')) return null;
   return [path, `${path}.ts`, `${path}/index.ts`].find((p) => KNOWN.has(p)) ?? path;
 }
@@ -130,7 +130,7 @@ function circles(graph: Map<string, string[]>): string[] {
 
 const IMPORTS = FILES.flatMap((from) =>
   importsOf(readFileSync(join(SRC, from), 'utf8')).flatMap((imp) => {
-    const to = target(from, imp.spec);
+    const to = target(from, imp.source);
     return to ? [{ from, to, ...imp }] : [];
   }),
 );
@@ -147,7 +147,7 @@ describe('the order of the folders', () => {
     // the scan sees the imports of every kind: a broken pattern would pass everything
     expect(IMPORTS.some((imp) => imp.from === 'features.ts' && imp.to === 'account/bookings.ts')).toBe(true);
     const wrong = IMPORTS.filter(({ from, to }) => against(from, to)).map(
-      ({ from, to, line, spec }) => `src/${from}:${line} imports '${spec}': ${against(from, to)}`,
+      ({ from, to, line, source }) => `src/${from}:${line} imports '${source}': ${against(from, to)}`,
     );
     expect(wrong).toEqual([]);
   });
@@ -181,7 +181,7 @@ describe('the check itself', () => {
       "await vi.importActual<typeof import('./l')>('./l');",
       "const url = 'http://host/*'; import './m';",
     ].join('\n');
-    expect(importsOf(text).map((imp) => `${imp.line} ${imp.spec}${imp.typeOnly ? ' type' : ''}`)).toEqual([
+    expect(importsOf(text).map((imp) => `${imp.line} ${imp.source}${imp.typeOnly ? ' type' : ''}`)).toEqual([
       '1 ./a',
       '2 ../shell/c type',
       '3 ./d type',

@@ -100,9 +100,9 @@ function registerCases(id: string, action: string, cases: ReplyCases): void {
 }
 
 function registerReplies(id: string, replies: Replies | undefined): void {
-  for (const [action, spec] of Object.entries(replies ?? {})) {
-    if (typeof spec === 'function') onReply(action, spec);
-    else for (const cases of Array.isArray(spec) ? spec : [spec]) registerCases(id, action, cases);
+  for (const [action, given] of Object.entries(replies ?? {})) {
+    if (typeof given === 'function') onReply(action, given);
+    else for (const cases of Array.isArray(given) ? given : [given]) registerCases(id, action, cases);
   }
 }
 

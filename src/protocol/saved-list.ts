@@ -51,10 +51,10 @@ function listPageOf(el: HTMLElement | null | undefined, pageId: string): HTMLEle
 export type SavedListPageFields = Omit<PageDefinition, 'id' | 'list' | 'onInit'>;
 
 /** Cases of one action in a definition, as a list (a bare case is the action-wide success). */
-function casesOf(spec: NonNullable<PageDefinition['replies']>[string] | undefined): ReplyCases[] {
-  if (spec === undefined) return [];
-  if (typeof spec === 'function') return [{ ok: spec }];
-  return Array.isArray(spec) ? [...spec] : [spec as ReplyCases];
+function casesOf(given: NonNullable<PageDefinition['replies']>[string] | undefined): ReplyCases[] {
+  if (given === undefined) return [];
+  if (typeof given === 'function') return [{ ok: given }];
+  return Array.isArray(given) ? [...given] : [given as ReplyCases];
 }
 
 /**
