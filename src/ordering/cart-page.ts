@@ -12,11 +12,11 @@ import { initPullHook, registerPullRow } from '../protocol/pull-refresh';
 import { imageLoaded } from '../shell/display';
 import { showAlert } from '../shell/feedback';
 import { setHtml } from '../shell/markup';
-import { isOnTop } from '../shell/navigation';
+import { isOnTop, pageElement } from '../shell/navigation';
 import { hasSettings, textOf } from '../shell/settings';
 import { afterFrame, drawInSteps } from '../shell/steps';
 import { empty } from '../shell/storage';
-import { switchTab, TAB_HOME } from '../shell/tabbar';
+import { switchTab, TAB_HOME, TABBAR_PAGE } from '../shell/tabbar';
 import { applyCount, setMerchantSettings } from '../state/cart-state';
 import { clearBasket, clearCartDiv, loadCart, loadCartPull, loadTicketOf } from './cart';
 import { CART_PAGE, ownCart } from './cart-instance';
@@ -81,11 +81,13 @@ function drawCart(reply: ServerReply, page: HTMLElement | null): void {
   showCartErrors(page, d.cart_error);
   runCartSteps('drawn', reply, page);
   imageLoaded(page);
-  // Once the first screen is drawn, the tab bar underneath goes back to its first tab (also
-  // if the cart page leaves meanwhile, as when it switched with the reply) and the tip
-  // buttons become the kit's carousel: the kit measures both as it sets them up, which with
-  // the reply would lay out the whole document, the tab bar's pages too.
-  requestAnimationFrame(() => setTimeout(() => void switchTab(TAB_HOME), 0));
+  // Once the first screen is drawn, the tab bar underneath goes back to its first tab (work
+  // of the tab bar's page: also if the cart page leaves meanwhile, as when it switched with
+  // the reply) and the tip buttons become the kit's carousel: the kit measures both as it
+  // sets them up, which with the reply would lay out the whole document, the tab bar's
+  // pages too.
+  const tabbar = pageElement(TABBAR_PAGE);
+  if (tabbar) afterFrame(tabbar, () => void switchTab(TAB_HOME));
   const rest = page.querySelector(`.cart_details .${CART_REST_WAITING}`);
   const tips = page.querySelector('.cart_details .tip_strip');
   afterFrame(page, () => {

@@ -17,9 +17,10 @@ import { requestParams } from '../protocol/params';
 import { showAlert, showConfirm, showLoader, showToast } from '../shell/feedback';
 import { t } from '../shell/i18n';
 import { registerOps } from '../shell/markup';
-import { isOnTop, newestPage, popPage } from '../shell/navigation';
+import { isOnTop, newestPage, popPage, topPageElement } from '../shell/navigation';
 import { safeToken } from '../shell/safe';
 import { is2, setting } from '../shell/settings';
+import { afterFrame } from '../shell/steps';
 import { empty, getStorage } from '../shell/storage';
 import { cartState, countTicket, setAsapChoice, setCartMerchant } from '../state/cart-state';
 import { cartMerchantField } from './active-merchant';
@@ -121,14 +122,11 @@ function addReply(json: unknown, form: HTMLElement | null): void {
   if (form && isOnTop(form)) popPage();
   getCartCount();
   if (String(d.refresh) === '1' && cart) loadCart(undefined, cart);
-  // The page beneath is drawn first; the toast, which fades in, follows in the next frame.
-  afterNextFrame(() => showToast(reply.msg, 'success'));
-}
-
-/** Runs a step once the next frame has been drawn. */
-function afterNextFrame(step: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(step, 0));
-  else setTimeout(step, 0);
+  // The page now on top is drawn first; the toast, which fades in, follows on it once that
+  // frame is drawn.
+  const shown = topPageElement();
+  if (shown) afterFrame(shown, () => showToast(reply.msg, 'success'));
+  else showToast(reply.msg, 'success');
 }
 
 /** Checks the item form, then posts it with the quantity and the active merchant. */
