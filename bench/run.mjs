@@ -21,15 +21,13 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { locationDemo } from '../demo-server/actions/location.ts';
-import { DEMO_USER_TOKEN } from '../demo-server/actions/startup.ts';
 import { DEFAULT_DIST, startDemoServer } from '../demo-server/server.ts';
-import { launchChromium, newPhoneContext } from '../e2e/browser.ts';
-import { seedLocation } from '../e2e/stack.ts';
+import { launchChromium } from '../e2e/browser.ts';
 import { HOME_GOALS, homeCards, homeDrawn } from './home.mjs';
 import { listRuns } from './lists.mjs';
 import { MENU_GOALS, menuDraw } from './menu.mjs';
 import { serveRasterPictures } from './pictures.mjs';
-import { reportHomeRatio, startFigures } from './start.mjs';
+import { homeUsable, reportHomeRatio, startFigures, throttledRun } from './start.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS) || 5;
 const GOALS = { firstLoadKb: 90, homeMs: 400, homeRatio: 2.5, rows20Ms: 15, rows200Ms: 100 };
@@ -74,49 +72,7 @@ function median(values) {
   return sorted.length % 2 ? at(mid) : (at(mid - 1) + at(mid)) / 2;
 }
 
-/**
- * @template T
- * @param {import('playwright-core').Browser} browser
- * @param {(page: import('playwright-core').Page) => Promise<T>} measure
- * @returns {Promise<T>}
- */
-async function throttledRun(browser, measure) {
-  const context = await newPhoneContext(browser);
-  try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    return await measure(page);
-  } finally {
-    await context.close();
-  }
-}
-
 // ---- home tab usable ----------------------------------------------------------------------
-
-/** @param {import('playwright-core').Page} page @param {string} url */
-async function homeUsable(page, url) {
-  await seedLocation(page, DEMO_USER_TOKEN);
-  // A customer who has closed the address hint once.
-  await page.addInitScript(() => localStorage.setItem('tooltip_home', '1'));
-  await page.goto(url, { waitUntil: 'commit' });
-  const usable = await page.waitForFunction(
-    () => {
-      const nav = /** @type {(Element & { topPage?: Element }) | null} */ (
-        document.querySelector('ons-navigator')
-      );
-      if (nav?.topPage?.id !== 'tabbar') return false;
-      const home = document.querySelector('ons-page[id="home"]');
-      const line = home?.querySelector('.formatted_address');
-      if (!home || !line?.textContent?.trim()) return false;
-      const box = home.getBoundingClientRect();
-      return box.width > 0 && box.height > 0 && home.checkVisibility() ? performance.now() : false;
-    },
-    undefined,
-    { timeout: 30_000 },
-  );
-  return Number(await usable.jsonValue());
-}
 
 /** The floor of a start: a static page that loads the app's style sheets and draws a toolbar. */
 async function floorPage() {

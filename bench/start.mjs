@@ -76,11 +76,16 @@ const STEPS = [
   'home usable',
 ];
 
-/** @param {import('playwright-core').Page} page @param {string} url */
-async function startSteps(page, url) {
+/**
+ * A signed-in start with a stored location until the tab bar is on top, the home page drawn
+ * and its address line filled: the moment on the page's own clock.
+ * @param {import('playwright-core').Page} page @param {string} url @param {() => void} [probe] an init script of the measure's own
+ */
+export async function homeUsable(page, url, probe) {
   await seedLocation(page, DEMO_USER_TOKEN);
+  // A customer who has closed the address hint once.
   await page.addInitScript(() => localStorage.setItem('tooltip_home', '1'));
-  await page.addInitScript(stepProbe);
+  if (probe) await page.addInitScript(probe);
   await page.goto(url, { waitUntil: 'commit' });
   const usable = await page.waitForFunction(
     () => {
@@ -97,8 +102,14 @@ async function startSteps(page, url) {
     undefined,
     { timeout: 30_000 },
   );
+  return Number(await usable.jsonValue());
+}
+
+/** @param {import('playwright-core').Page} page @param {string} url */
+async function startSteps(page, url) {
+  const usable = await homeUsable(page, url, stepProbe);
   const steps = await page.evaluate(() => /** @type {any} */ (window).__steps);
-  return { ...steps, 'home usable': Number(await usable.jsonValue()) };
+  return { ...steps, 'home usable': usable };
 }
 
 /**
@@ -129,7 +140,7 @@ async function listStartMapFiles(page, url) {
  * @param {(page: import('playwright-core').Page) => Promise<T>} measure
  * @returns {Promise<T>}
  */
-async function throttledRun(browser, measure) {
+export async function throttledRun(browser, measure) {
   const context = await newPhoneContext(browser);
   try {
     const page = await context.newPage();
