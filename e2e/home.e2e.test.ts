@@ -172,6 +172,33 @@ describe('the home tab', () => {
     expect(app.errors).toEqual([]);
   });
 
+  it("a strip's cards beyond its edge keep a still ring and no image until the strip is scrolled to them", async () => {
+    const { page } = app;
+    await startSignedIn(page, () => app.open());
+    await expect.poll(() => count(page, '.cuisine_card')).toBe(DEMO_CUISINES.length);
+    const cuisines = page.locator('ons-page#home #cuisine_list_wrapper .home_carousel');
+    const first = cuisines.locator('.cuisine_card').first();
+    const last = cuisines.locator('.cuisine_card').last();
+    await expect.poll(() => first.locator('.pic > .loaded img').count()).toBe(1);
+    expect(await last.locator('.pic > .pic_wait[data-pic]').count()).toBe(1);
+    expect(await last.locator('img').count()).toBe(0);
+    // No ring turns anywhere on the home for a picture that was never asked for.
+    const spinning = () =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter((a) => a.playState === 'running' && (a as CSSAnimation).animationName === 'pic-spin')
+            .map((a) => (a.effect as KeyframeEffect | null)?.target?.parentElement?.querySelector('img'))
+            .filter((img) => !img).length,
+      );
+    expect(await spinning()).toBe(0);
+
+    await cuisines.evaluate((strip) => strip.scrollTo({ left: strip.scrollWidth, behavior: 'instant' }));
+    await expect.poll(() => last.locator('.pic > .loaded img').count()).toBe(1);
+    expect(app.errors).toEqual([]);
+  });
+
   it('a start fetches only the files its start page names; the merchant page brings its module as it opens', async () => {
     const { page } = app;
     const named = startFiles();

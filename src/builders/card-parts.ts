@@ -126,8 +126,10 @@ export function picture(url: unknown, cls: string): SafeHtml {
 }
 
 /**
- * A picture of a long list: the same area, whose image is added only once the card nears
- * the screen (`watchPictures`, run on the written list). Until then the spinner shows.
+ * A picture of a long list or of a strip: the same area, whose image is added only once the
+ * card nears the screen (`watchPictures`, run on the written list). Until then a still ring
+ * shows. A strip's cards beyond its edge wait until it is scrolled to them: with the
+ * browser's own lazy loading they never loaded there either, and spun until then.
  */
 export function listPicture(url: unknown, cls: string): SafeHtml {
   const src = pictureUrl(url);

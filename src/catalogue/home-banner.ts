@@ -2,9 +2,9 @@
 // records from the settings or the server), their taps, the banner's auto-advance, the
 // right-to-left start position of the home carousels and the look of the view-all links.
 
-import { idOf, isRecord, picture, text } from '../builders/card-parts';
+import { idOf, isRecord, listPicture, picture, text } from '../builders/card-parts';
 import { icon } from '../builders/icons';
-import { imageLoaded } from '../shell/display';
+import { imageLoaded, watchPictures } from '../shell/display';
 import { isRTL, t } from '../shell/i18n';
 import { html, q, type SafeHtml, setHtml, tap } from '../shell/markup';
 import { getCurrentPage, pageElement, pageEvery, pageLater } from '../shell/navigation';
@@ -60,7 +60,7 @@ export function bannerTap(b: HomeBanner): SafeHtml | '' {
 
 function bannerItem(b: HomeBanner): SafeHtml {
   const title = text(b.title);
-  return html`<div class="home_banner list-item--tappable" ${bannerTap(b)}>${picture(b.banner, 'pic_banner')}${
+  return html`<div class="home_banner list-item--tappable" ${bannerTap(b)}>${listPicture(b.banner, 'pic_banner')}${
     title === ''
       ? ''
       : html`<div class="banner_caption"><div class="banner_title">${title}</div><div class="banner_sub">${text(
@@ -80,6 +80,7 @@ export function homeBannerCarousel(list: unknown): SafeHtml {
 export function fillHomeBanner(list: unknown, container: Element | null | undefined): void {
   if (!container) return;
   setHtml(container, homeBannerCarousel(list));
+  watchPictures(container);
   imageLoaded(container);
 }
 

@@ -88,7 +88,7 @@ describe('home carousels', () => {
         },
       ]),
     );
-    expect(root.querySelector('.favorite_logo img')?.getAttribute('src')).toBe('/l.png');
+    expect(root.querySelector<HTMLElement>('.favorite_logo [data-pic]')?.dataset.pic).toBe('/l.png');
     expect(root.querySelector('.favorite_logo .status_close')?.textContent).toBe('Closed now');
     expect(root.querySelector('.offer_tag, .mcard_rating')).toBeNull();
     expect(tapOf(root.querySelector('.favorite_card'))).toEqual(['loadMerchant', '["11"]']);
@@ -184,11 +184,9 @@ describe('banner and tiles', () => {
     );
     expect(root.querySelector('.home_carousel')?.id).toBe('banner_carousel');
     expect(root.querySelector('.home_carousel')?.classList.contains('rtlHomeCarousel')).toBe(true);
-    expect(Array.from(root.querySelectorAll('.home_banner img')).map((i) => i.getAttribute('src'))).toEqual([
-      '/b1.svg',
-      '/b2.svg',
-      '/b3.svg',
-    ]);
+    expect(
+      Array.from(root.querySelectorAll<HTMLElement>('.home_banner [data-pic]')).map((i) => i.dataset.pic),
+    ).toEqual(['/b1.svg', '/b2.svg', '/b3.svg']);
     expect(Array.from(root.querySelectorAll('.banner_caption')).map((c) => c.textContent)).toEqual([
       'TopBest',
     ]);

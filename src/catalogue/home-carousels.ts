@@ -7,9 +7,9 @@ import {
   chip,
   firstOffer,
   idOf,
+  listPicture,
   type MerchantCard,
   openStatusTag,
-  picture,
   ratingBox,
   ratingScore,
   records,
@@ -18,7 +18,7 @@ import {
   text,
 } from '../builders/card-parts';
 import { icon } from '../builders/icons';
-import { prettyPrice } from '../shell/display';
+import { prettyPrice, watchPictures } from '../shell/display';
 import { t } from '../shell/i18n';
 import { appendHtml, html, q, type SafeHtml, setHtml, tap } from '../shell/markup';
 import { pageElement } from '../shell/navigation';
@@ -95,8 +95,8 @@ function nameWithDistance(m: MerchantCard): SafeHtml {
 function fullCard(m: MerchantCard, logo = false): SafeHtml {
   const minimum = showsMinimumOrder(m) ? chip('coin', prettyPrice(m.minimum_order), 'info_line') : '';
   return html`<div class="mcard list-item--tappable" ${openMerchant(m)}>
-<div class="mcard_pic">${picture(m.background_url, 'pic_cover')}${
-    logo ? picture(m.logo, 'pic_logo') : ''
+<div class="mcard_pic">${listPicture(m.background_url, 'pic_cover')}${
+    logo ? listPicture(m.logo, 'pic_logo') : ''
   }${offerTag(m)}${openStatusTag(m)}</div>
 <div class="mcard_text">${sponsoredTag(m, t('Sponsored'))}${nameWithDistance(m)}${cuisineLine(m)}${chip(
     'time',
@@ -131,7 +131,7 @@ export function MerchantSpecialOffers(list: unknown): SafeHtml {
     const voucher = Array.isArray(m.vouchers) ? m.vouchers[0] : undefined;
     const strip = [text(offer?.full), text(voucher)].filter((s) => s !== '');
     return html`<div class="mcard special_card list-item--tappable" ${openMerchant(m)}>
-<div class="mcard_pic">${picture(m.background_url, 'pic_cover')}${offerTag(m)}${openStatusTag(m)}</div>
+<div class="mcard_pic">${listPicture(m.background_url, 'pic_cover')}${offerTag(m)}${openStatusTag(m)}</div>
 <div class="mcard_text"><div class="merchant_name">${text(m.restaurant_name)}</div>${cuisineLine(m)}${
       strip.length
         ? html`<div class="offer_strip_scroll" ${scrollRegion(t('Special offers'))}>${strip.map((t) => html`<span class="offer_text">${t}</span>`)}</div>`
@@ -147,7 +147,7 @@ ${ratingBox(ratingScore(m), 'mcard_rating')}
 export function MerchantFavorites(list: unknown): SafeHtml {
   const cards = records<MerchantCard>(list).map(
     (m) => html`<div class="mcard favorite_card list-item--tappable" ${openMerchant(m)}>
-<div class="favorite_logo">${picture(m.logo, 'pic_logo')}${openStatusTag(m)}</div>
+<div class="favorite_logo">${listPicture(m.logo, 'pic_logo')}${openStatusTag(m)}</div>
 <div class="mcard_text"><div class="merchant_name">${text(m.restaurant_name)}</div>${cuisineLine(m)}</div>
 </div>`,
   );
@@ -158,7 +158,7 @@ export function MerchantFavorites(list: unknown): SafeHtml {
 export function MerchantFeatured(list: unknown): SafeHtml {
   const cards = records<MerchantCard>(list).map(
     (m) => html`<div class="mcard featured_card list-item--tappable" ${openMerchant(m)}>
-<div class="mcard_pic">${picture(m.background_url, 'pic_cover')}<div class="featured_name">${text(
+<div class="mcard_pic">${listPicture(m.background_url, 'pic_cover')}<div class="featured_name">${text(
       m.restaurant_name,
     )}</div><div class="featured_view">${t('View restaurant')}${icon('arrow-right')}</div></div>
 </div>`,
@@ -174,7 +174,7 @@ export function CuisineCarousel(list: unknown): SafeHtml {
     (
       c,
     ) => html`<div class="cuisine_card list-item--tappable" ${tap('showRestaurantListCuisine', q('byCuisine'), q(idOf(c.id)))}>
-${picture(c.featured_image, 'pic_cuisine')}<div class="cuisine_name">${text(c.name)}</div>
+${listPicture(c.featured_image, 'pic_cuisine')}<div class="cuisine_name">${text(c.name)}</div>
 </div>`,
   );
   return carousel('rtlCuisineCarousel', '80px', cards, 'What do you wish?');
@@ -198,7 +198,7 @@ export function foodPromoCarousel(list: unknown): SafeHtml {
       q(idOf(d.item_id)),
       q(idOf(d.category_id)),
     )}>
-${picture(d.photo, 'pic_dish')}<div class="promo_text"><div class="promo_name">${text(d.item_name)}</div>${priceLines(
+${listPicture(d.photo, 'pic_dish')}<div class="promo_text"><div class="promo_name">${text(d.item_name)}</div>${priceLines(
       d.prices2,
     )}</div>
 </div>`,
@@ -210,6 +210,7 @@ ${picture(d.photo, 'pic_dish')}<div class="promo_text"><div class="promo_name">$
 export function setFoodPromoCarousel(container: Element | null | undefined, list: unknown): void {
   if (!container || records(list).length === 0) return;
   setHtml(container, foodPromoCarousel(list));
+  watchPictures(container);
 }
 
 // ---- the list of all merchants -----------------------------------------------------------
