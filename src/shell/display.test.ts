@@ -98,6 +98,24 @@ describe('imageLoaded', () => {
       'plain',
     ]);
   });
+
+  it("leaves a line of a dish's icons and a button with an icon their own classes", () => {
+    vi.useFakeTimers();
+    document.body.innerHTML = `<div class="image_loaded">
+      <span class="dish_icons dish_icons_24" id="dishes"><img class="dish_icon" src="/a.svg"><img class="dish_icon" src="/b.svg"></span>
+      <span class="featured_view" id="view"><img class="ic ic_arrow" src="lib/icons/arrow.svg"></span>
+    </div>`;
+    for (const img of Array.from(document.querySelectorAll('img'))) {
+      Object.defineProperty(img, 'complete', { value: true });
+      Object.defineProperty(img, 'naturalWidth', { value: 0 });
+    }
+    imageLoaded();
+    vi.advanceTimersByTime(100);
+    expect(['dishes', 'view'].map((id) => document.getElementById(id)?.className)).toEqual([
+      'dish_icons dish_icons_24',
+      'featured_view',
+    ]);
+  });
 });
 
 describe('pictures that wait for the screen', () => {

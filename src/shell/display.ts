@@ -182,10 +182,22 @@ export function watchPictures(root: Element | readonly Element[] | null | undefi
   }
 }
 
-/** Watches the pictures under every `.image_loaded` container until each has loaded or failed. */
+/**
+ * The images that are icons, not pictures: they sit in a line of their own (a dish's icons)
+ * or in a button, with no wrapper of their own to mark.
+ */
+const ICON_IMAGES = ':not(.dish_icon):not(.ic)';
+
+/**
+ * Watches the pictures under every `.image_loaded` container until each has loaded or failed;
+ * each picture's wrapper (its parent) then becomes "loaded" or "is-broken". Icons are left
+ * alone: their parent is a line of icons or a button, whose own classes stay.
+ */
 export function imageLoaded(root: ParentNode = document): void {
   setTimeout(() => {
-    for (const img of Array.from(root.querySelectorAll<HTMLImageElement>('.image_loaded img'))) {
+    for (const img of Array.from(
+      root.querySelectorAll<HTMLImageElement>(`.image_loaded img${ICON_IMAGES}`),
+    )) {
       const settle = (ok: boolean) => {
         try {
           const parent = img.parentElement;
