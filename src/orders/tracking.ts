@@ -101,21 +101,17 @@ export function telHref(phone: unknown): string {
 
 // ---- the polls ---------------------------------------------------------------------------
 
+/** The fields that ask for the history of the page's order afresh (the poll's and the return's). */
+const historyFields = (page: HTMLElement): string =>
+  joinFields([
+    ['order_id', trackOrderId(page)],
+    ['page_action', PULL_REFRESH],
+  ]);
+
 /** One tick of the history poll of `page`: its spinner, then its order's history again. */
 export function ExecRunTrackHistory(page: HTMLElement): void {
   showLoaderDiv(true, 'track_history_loader', page);
-  forPage(page, () =>
-    processDynamicAjax(
-      'getOrderHistory2',
-      joinFields([
-        ['order_id', trackOrderId(page)],
-        ['page_action', PULL_REFRESH],
-      ]),
-      '',
-      'GET',
-      1,
-    ),
-  );
+  forPage(page, () => processDynamicAjax('getOrderHistory2', historyFields(page), '', 'GET', 1));
 }
 
 /** One tick of the driver poll of `page`. */
@@ -270,16 +266,7 @@ definePage({
     stopTrack();
     stopTrackHistory(page);
     forPage(page, () =>
-      processDynamicAjax(
-        'getOrderHistory',
-        joinFields([
-          ['order_id', trackOrderId(page)],
-          ['page_action', PULL_REFRESH],
-        ]),
-        'track_history_loader',
-        'GET',
-        1,
-      ),
+      processDynamicAjax('getOrderHistory', historyFields(page), 'track_history_loader', 'GET', 1),
     );
     runTrackHistory(page);
   },
